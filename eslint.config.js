@@ -1,0 +1,57 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Platform libraries are reached only through their adapters in src/platform.
+const seamRestrictions = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert'],
+      message: 'Use showAlert from src/platform/alerts.',
+    },
+    {
+      name: '@react-native-async-storage/async-storage',
+      message: 'Use src/platform/keyValueStore.',
+    },
+    { name: 'expo-notifications', message: 'Use src/platform/localNotifications.' },
+    { name: 'expo-audio', message: 'Use src/platform/audioEngine.' },
+    { name: 'expo-image-picker', message: 'Use src/platform/imagePicker.' },
+    { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
+    { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
+    { name: '@react-native-community/datetimepicker', message: 'Use src/platform/dateTimePicker.' },
+  ],
+};
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'e2e-artifacts/**',
+      'bench/results/**',
+      '.tmp/**',
+    ],
+  },
+  expoConfig,
+  prettierConfig,
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', seamRestrictions] },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs}', '*.config.js'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+]);

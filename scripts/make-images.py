@@ -1,0 +1,56 @@
+"""Draws the app's logo, icon and splash images (pure Python, no imaging library)."""
+import struct, zlib, math, sys, os
+
+def png(path, w, h, pixel):
+    raw = bytearray()
+    for y in range(h):
+        raw.append(0)
+        for x in range(w):
+            raw.extend(pixel(x, y))
+    def chunk(t, d):
+        c = struct.pack('>I', len(d)) + t + d
+        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    data += chunk(b'IDAT', zlib.compress(bytes(raw), 9)) + chunk(b'IEND', b'')
+    with open(path, 'wb') as f:
+        f.write(data)
+
+WINE = (0x60, 0x08, 0x19)
+DARK = (0x42, 0x05, 0x11)
+CREAM = (0xF7, 0xE3, 0xD0)
+BEIGE = (0xD6, 0xC1, 0xAE)
+
+def logo_pixel(size, bg=None):
+    r = size / 2
+    def inside_mark(u, v):
+        # u, v in [-1, 1]: a calendar page with a crescent-free "T" cut into it
+        if -0.55 <= u <= 0.55 and -0.45 <= v <= 0.6:
+            if -0.55 <= u <= 0.55 and -0.45 <= v <= -0.25:
+                return BEIGE
+            if (-0.38 <= u <= 0.38 and -0.12 <= v <= 0.02) or (-0.07 <= u <= 0.07 and -0.12 <= v <= 0.45):
+                return WINE
+            return CREAM
+        if (abs(u + 0.3) <= 0.06 or abs(u - 0.3) <= 0.06) and -0.6 <= v <= -0.38:
+            return CREAM
+        return None
+    def pixel(x, y):
+        samples = []
+        for sx in (0.25, 0.75):
+            for sy in (0.25, 0.75):
+                px, py = x + sx - r, y + sy - r
+                d = math.hypot(px, py)
+                if d <= r * 0.96:
+                    c = inside_mark(px / (r * 0.96), py / (r * 0.96)) or WINE
+                    samples.append(c + (255,))
+                elif bg:
+                    samples.append(bg + (255,))
+                else:
+                    samples.append((0, 0, 0, 0))
+        return bytes(sum(s[i] for s in samples) // 4 for i in range(4))
+    return pixel
+
+out = sys.argv[1] if len(sys.argv) > 1 else 'assets'
+os.makedirs(out, exist_ok=True)
+png(os.path.join(out, 'logo2.png'), 256, 256, logo_pixel(256))
+png(os.path.join(out, 'icon.png'), 512, 512, logo_pixel(512, DARK))
+png(os.path.join(out, 'splash.png'), 400, 400, logo_pixel(400))

@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Everything a change must pass, in order from fastest to slowest.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n==> %s\n' "$1"; }
+
+step "typecheck"
+npm run --silent typecheck
+step "lint"
+npm run --silent lint
+step "unit and component tests"
+npx jest --ci
+step "server tests"
+npm run --silent test:server
+step "android bundle"
+bash scripts/check-android.sh
+step "end-to-end scenarios"
+npm run --silent test:e2e

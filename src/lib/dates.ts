@@ -1,0 +1,83 @@
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
+
+/**
+ * Every date the app shows or sends goes through here. The backend's date-times are wall-clock
+ * times: "2026-05-01 14:30:00" and "2026-05-01T14:30:00" are the same local moment, a zone is
+ * honoured when one is written, and a bare "2026-05-01" is that calendar day in every time zone.
+ */
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** Reads a backend date-time or date; null when the text is missing or not a date. */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  let date: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
+    }
+    date = new Date(
+      Date.UTC(year, month, day, Number(h), Number(mi), Number(s), ms) - offsetMinutes * 60000,
+    );
+  } else {
+    date = new Date(year, month, day, Number(h), Number(mi), Number(s), ms);
+  }
+  // Reject overflowing fields such as "2026-02-31" instead of silently rolling over.
+  if (Number.isNaN(date.getTime())) return null;
+  if (!zone && (date.getMonth() !== month || date.getDate() !== day)) return null;
+  return date;
+}
+
+/** Reads a YYYY-MM-DD day (or the day part of a date-time) as local midnight of that day. */
+export function parseDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const day = text.trim().slice(0, 10);
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? parseDateTime(day) : null;
+}
+
+/** Formats with an LDML pattern and Turkish month and weekday names ("dd MMMM yyyy, EEEE"). */
+export function formatTr(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: tr });
+}
+
+/** Parses a backend text and formats it; an unreadable or missing text gives an empty string. */
+export function formatBackendDate(text: string | null | undefined, pattern: string): string {
+  const date = parseDateTime(text);
+  return date ? formatTr(date, pattern) : '';
+}
+
+/** The app's outgoing local date-time form: YYYY-MM-DD HH:mm:ss, no zone. */
+export function toLocalDateTimeText(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** The app's outgoing date form: YYYY-MM-DD (local calendar day). */
+export function toDateText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** UTC form used for a voice note's recording time: first 19 characters of ISO 8601, "T" as a space. */
+export function toUtcDateTimeText(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** True when both moments fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
