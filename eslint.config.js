@@ -39,9 +39,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
     rules: {
-      'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'separate-type-imports' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
@@ -51,7 +57,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', seamRestrictions] },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs}', '*.config.js'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.{js,mjs}',
+      '*.config.js',
+    ],
     languageOptions: { globals: { ...require('globals').node } },
   },
 ]);

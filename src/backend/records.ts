@@ -1,9 +1,21 @@
 /**
  * Records exchanged with the backend, with the backend's member names.
- * Flags may arrive as true/false or 1/0 (read them with `isSet`), numbers may arrive as text
- * (read them with `toNumber`), and date-times as "YYYY-MM-DD HH:mm:ss" or with a "T"
- * (read them with the helpers of `lib/dates`).
+ * Flags may arrive as true/false or 1/0 (read them with `isFlagSet` of `lib/records`), numbers
+ * may arrive as text (read them with `readNumber`), and date-times as "YYYY-MM-DD HH:mm:ss" or
+ * with a "T" (read them with the helpers of `lib/dates`).
  */
+
+/** Every answer carries its result in `data`. */
+export interface ApiEnvelope<T> {
+  data: T;
+  message?: string;
+}
+
+/** The body of a failed answer: a text for the user and per-field messages. */
+export interface ApiErrorBody {
+  message?: string;
+  errors?: Record<string, string | string[]>;
+}
 
 export type Flag = boolean | 0 | 1 | null | undefined;
 /** A number that the backend may send as its decimal text ("7.5"). */
@@ -49,6 +61,9 @@ export interface EventBody {
   category_id?: number;
   is_recurring: boolean;
 }
+
+/** An update carries only the changed members; the completion toggle sends `is_completed` alone. */
+export type EventUpdateBody = Partial<EventBody> & { is_completed?: boolean };
 
 export interface EventQuery {
   start_date?: string;
@@ -103,6 +118,8 @@ export interface HealthTrackingBody {
   notes?: string;
 }
 
+export type HealthTrackingUpdateBody = Partial<HealthTrackingBody>;
+
 export interface HealthQuery {
   recent_days?: number;
   type?: string;
@@ -124,13 +141,14 @@ export interface Reminder {
   is_sent?: Flag;
 }
 
+/** Recurrence members are present together (`is_recurring` true, interval 1) or not at all. */
 export interface ReminderBody {
   title: string;
   description?: string;
   remind_at: string;
-  is_recurring?: true;
+  is_recurring?: boolean;
   recurrence_type?: RecurrenceType;
-  recurrence_interval?: 1;
+  recurrence_interval?: number;
 }
 
 export interface Note {
@@ -157,21 +175,32 @@ export interface VoiceNote {
   created_at?: string;
 }
 
+/** The local recording to upload: its address, media type and the file name to send. */
+export interface AudioFilePart {
+  uri: string;
+  type: string;
+  name: string;
+}
+
 export interface VoiceNoteUpload {
   title: string;
   description?: string;
   event_id?: number;
+  /** Whole seconds. */
   duration?: number;
+  /** YYYY-MM-DD HH:mm:ss in UTC. */
   recorded_at?: string;
-  audio_file: { uri: string; type: string; name: string };
+  audio_file: AudioFilePart;
+}
+
+export interface VoiceNoteUpdateBody {
+  title?: string;
+  description?: string;
+  event_id?: number;
 }
 
 export type MeditationType =
-  | 'mindfulness'
-  | 'breathing'
-  | 'body-scan'
-  | 'guided'
-  | 'loving-kindness';
+  'mindfulness' | 'breathing' | 'body-scan' | 'guided' | 'loving-kindness';
 
 export type MoodScore = 2 | 4 | 6 | 8 | 10;
 
@@ -196,6 +225,10 @@ export interface MeditationSessionBody {
   mood_before?: number;
   mood_after?: number;
   notes?: string;
+}
+
+export interface MeditationQuery {
+  recent_days?: number;
 }
 
 export interface MeditationStatistics {
@@ -235,6 +268,9 @@ export interface ChatBody {
 export interface ChatReply {
   message?: string;
 }
+
+/** Answers of the assistant operations that no screen reads, kept as the backend sends them. */
+export type AssistantResult = unknown;
 
 export interface UserIdCheck {
   data?: {

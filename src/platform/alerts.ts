@@ -1,7 +1,6 @@
-// eslint-disable-next-line no-restricted-imports -- this is the alert adapter
 import { Alert } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alertTypes';
+import type { ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './alertTypes';
 
@@ -13,4 +12,3 @@ export const showAlert = ((title, message, buttons) => {
 export function AlertHost(): null {
   return null;
 }
-
