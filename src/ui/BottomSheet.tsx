@@ -1,0 +1,101 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from './Colors';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Run by the backdrop, the close button and the system back action. */
+  onClose: () => void;
+  title?: string;
+  children: ReactNode;
+}
+
+/** A sheet rising from the bottom over a dimmed backdrop; it moves up above the keyboard. */
+export function BottomSheet({ visible, onClose, title, children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={styles.root}
+        // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessible={false}
+          testID="bottom-sheet-backdrop"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.handle} />
+          {title ? (
+            <View style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Kapat"
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="close" size={24} color={Colors.text} />
+              </Pressable>
+            </View>
+          ) : null}
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 8,
+    paddingHorizontal: 20,
+    maxHeight: '90%',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.border,
+    marginBottom: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.text },
+});

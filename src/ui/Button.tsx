@@ -1,0 +1,103 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from './Colors';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
+export type ButtonSize = 'small' | 'medium' | 'large';
+
+export interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  disabled?: boolean;
+  /** Like `disabled`, with a busy indicator in place of the caption. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  size = 'medium',
+  disabled = false,
+  loading = false,
+  style,
+  textStyle,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const inactive = disabled || loading;
+  const indicatorColor = variant === 'outline' ? Colors.primary : Colors.white;
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        sizeStyles[size],
+        variantStyles[variant],
+        inactive && styles.disabled,
+        style,
+        // Pressed feedback sits over everything, but never on an inactive button.
+        pressed && !inactive && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={indicatorColor} testID="button-busy" />
+      ) : (
+        <Text style={[styles.text, textSizeStyles[size], textVariantStyles[variant], textStyle]}>
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  text: { fontWeight: '600' },
+});
+
+const sizeStyles = StyleSheet.create({
+  small: { paddingVertical: 8, paddingHorizontal: 16 },
+  medium: { paddingVertical: 14, paddingHorizontal: 24 },
+  large: { paddingVertical: 16, paddingHorizontal: 32 },
+});
+
+const textSizeStyles = StyleSheet.create({
+  small: { fontSize: 14 },
+  medium: { fontSize: 16 },
+  large: { fontSize: 18 },
+});
+
+const variantStyles = StyleSheet.create({
+  primary: { backgroundColor: Colors.primary },
+  secondary: { backgroundColor: Colors.secondary },
+  outline: { backgroundColor: 'transparent', borderWidth: 2, borderColor: Colors.primary },
+  danger: { backgroundColor: Colors.error },
+});
+
+const textVariantStyles = StyleSheet.create({
+  primary: { color: Colors.white },
+  secondary: { color: Colors.white },
+  outline: { color: Colors.primary },
+  danger: { color: Colors.white },
+});

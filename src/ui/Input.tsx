@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from './Colors';
+
+export interface InputProps extends TextInputProps {
+  label?: string;
+  error?: string;
+  leftIcon?: ReactNode;
+  /** Not shown on a field with `secureTextEntry`: the show/hide switch takes its place. */
+  rightIcon?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export function Input({
+  label,
+  error,
+  leftIcon,
+  rightIcon,
+  containerStyle,
+  secureTextEntry,
+  onFocus,
+  onBlur,
+  style,
+  accessibilityLabel,
+  ...fieldProps
+}: InputProps) {
+  const [isFocused, setIsFocused] = useState(false);
+  const [isHidden, setIsHidden] = useState(Boolean(secureTextEntry));
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        style={[styles.field, isFocused && styles.fieldFocused, error ? styles.fieldError : null]}
+      >
+        {leftIcon ? <View style={styles.leftIcon}>{leftIcon}</View> : null}
+        <TextInput
+          {...fieldProps}
+          accessibilityLabel={accessibilityLabel ?? label}
+          secureTextEntry={isHidden}
+          placeholderTextColor={fieldProps.placeholderTextColor ?? Colors.textLight}
+          style={[styles.input, style]}
+          onFocus={(e) => {
+            setIsFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setIsFocused(false);
+            onBlur?.(e);
+          }}
+        />
+        {secureTextEntry ? (
+          <Pressable
+            onPress={() => setIsHidden((hidden) => !hidden)}
+            accessibilityRole="button"
+            accessibilityLabel={isHidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
+            hitSlop={8}
+            style={styles.toggle}
+          >
+            <Text style={styles.toggleText}>{isHidden ? 'Göster' : 'Gizle'}</Text>
+          </Pressable>
+        ) : rightIcon ? (
+          <View style={styles.rightIcon}>{rightIcon}</View>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.cream, marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 16,
+  },
+  fieldFocused: { borderColor: Colors.primary, borderWidth: 2 },
+  fieldError: { borderColor: Colors.error },
+  leftIcon: { marginRight: 8 },
+  rightIcon: { marginLeft: 8 },
+  // The browser's focus ring would double the focus border.
+  input: { flex: 1, fontSize: 16, color: Colors.text, paddingVertical: 12, outlineWidth: 0 },
+  toggle: { marginLeft: 8 },
+  toggleText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  error: { fontSize: 12, color: Colors.error, marginTop: 4 },
+});
