@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { log } from '../lib/log';
+import { readNumber } from '../lib/records';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { apiClient } from './apiClient';
@@ -45,8 +46,8 @@ async function storedUserIdText(): Promise<string> {
   if (!text) return '';
   try {
     const user = JSON.parse(text) as { id?: unknown } | null;
-    const id = user?.id;
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : '';
+    const id = readNumber(user?.id);
+    return Number.isInteger(id) && id !== 0 ? String(id) : '';
   } catch (error) {
     log.error('[Voice Notes API] Error parsing user:', error);
     return '';
@@ -56,7 +57,8 @@ async function storedUserIdText(): Promise<string> {
 async function sessionToken(): Promise<string | null> {
   try {
     return await secureStore.getItem(STORAGE_KEYS.TOKEN);
-  } catch {
+  } catch (error) {
+    log.warn('[Voice Notes API] Could not read the session token:', error);
     return null;
   }
 }

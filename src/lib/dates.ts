@@ -8,7 +8,14 @@ import { tr } from 'date-fns/locale/tr';
  */
 
 const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+}
 
 /** Reads a backend date-time or date; null when the text is missing or not a date. */
 export function parseDateTime(text: string | null | undefined): Date | null {
@@ -16,28 +23,30 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
   const year = Number(y);
   const month = Number(mo) - 1;
   const day = Number(d);
-  let date: Date;
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  // Reject out-of-range fields such as "2026-02-31" or "24:00" instead of silently rolling over.
+  const calendarDay = new Date(Date.UTC(2000, 0, 1));
+  calendarDay.setUTCFullYear(year, month, day);
+  if (calendarDay.getUTCMonth() !== month || calendarDay.getUTCDate() !== day) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
   if (zone) {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
-    }
-    date = new Date(
-      Date.UTC(year, month, day, Number(h), Number(mi), Number(s), ms) - offsetMinutes * 60000,
-    );
-  } else {
-    date = new Date(year, month, day, Number(h), Number(mi), Number(s), ms);
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60000);
   }
-  // Reject overflowing fields such as "2026-02-31" instead of silently rolling over.
-  if (Number.isNaN(date.getTime())) return null;
-  if (!zone && (date.getMonth() !== month || date.getDate() !== day)) return null;
-  return date;
+  // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(year, month, day);
+  local.setHours(hour, minute, second, ms);
+  return local;
 }
 
 /** Reads a YYYY-MM-DD day (or the day part of a date-time) as local midnight of that day. */

@@ -12,18 +12,31 @@ export function readNumber(value: unknown): number {
   return Number.NaN;
 }
 
-type Defined<T> = { [K in keyof T]: Exclude<T[K], undefined> };
+type MaybeEmptyKeys<T> = {
+  [K in keyof T]-?: undefined extends T[K] ? K : null extends T[K] ? K : never;
+}[keyof T];
+
+/**
+ * The body type after `omitEmpty`: members that may be null or undefined become optional and
+ * lose those values; the others keep their type (required texts are checked before a body is
+ * built, so they are never the empty ones).
+ */
+export type WithoutEmpty<T> = {
+  [K in Exclude<keyof T, MaybeEmptyKeys<T>>]: T[K];
+} & {
+  [K in MaybeEmptyKeys<T>]?: Exclude<T[K], null | undefined>;
+};
 
 /**
  * Leaves out optional members the user left empty: undefined, null, and texts that are empty
  * after trimming. Other values (false, 0) are kept.
  */
-export function omitEmpty<T extends Record<string, unknown>>(body: T): Partial<Defined<T>> {
+export function omitEmpty<T extends object>(body: T): WithoutEmpty<T> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     if (value === undefined || value === null) continue;
     if (typeof value === 'string' && value.trim() === '') continue;
     out[key] = value;
   }
-  return out as Partial<Defined<T>>;
+  return out as WithoutEmpty<T>;
 }
