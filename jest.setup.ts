@@ -4,5 +4,20 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Without the shipped mock the safe-area provider renders nothing in tests.
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The keystore has no jest mock of its own; an in-memory map behaves like it.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});

@@ -1,0 +1,210 @@
+import { create, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { log } from '../lib/log';
+import { readNumber } from '../lib/records';
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import { API_BASE_URL, STORAGE_KEYS } from './config';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+
+const MASK = '********';
+/** Members whose values never reach the log, wherever they sit in a body. */
+const SECRET_MEMBERS = new Set([
+  'password',
+  'password_confirmation',
+  'token',
+  'access_token',
+  'refresh_token',
+]);
+const SECRET_HEADERS = new Set(['authorization']);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A copy of a body or answer that is safe to log: passwords and tokens are replaced by a mask. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      out[key] = SECRET_MEMBERS.has(key) ? MASK : maskSecrets(member);
+    }
+    return out;
+  }
+  // A body handed over as ready-made JSON text is masked the same way.
+  if (typeof value === 'string' && /^\s*[[{]/.test(value)) {
+    try {
+      return maskSecrets(JSON.parse(value));
+    } catch {
+      return value;
+    }
+  }
+  return value;
+}
+
+function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? MASK : value;
+  }
+  return out;
+}
+
+function isMultipart(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function requestLabel(config: { method?: string; url?: string } | undefined): string {
+  return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
+}
+
+/** The stored user's id, or undefined (with the reason logged) when the request goes out unidentified. */
+function readStoredUserId(stored: string): number | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch (error) {
+    log.error('[API Client] Error parsing user from storage:', error);
+    return undefined;
+  }
+  log.debug('[API Client] Parsed user:', parsed);
+  const rawId = isPlainObject(parsed) ? parsed.id : undefined;
+  const id = readNumber(rawId);
+  if (!Number.isInteger(id) || id === 0) {
+    log.warn('[API Client] User object has no id!', parsed);
+    return undefined;
+  }
+  return id;
+}
+
+export interface ApiClientOptions {
+  baseURL?: string;
+  timeout?: number;
+}
+
+/** Wraps the one configured HTTP client; the app uses the instance, `apiClient`, not this class. */
+export class ApiClient {
+  private readonly instance: AxiosInstance;
+  private readonly baseURL: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseURL = options.baseURL ?? API_BASE_URL;
+    this.instance = create({
+      baseURL: this.baseURL,
+      timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+    });
+    this.setupInterceptors();
+  }
+
+  getInstance(): AxiosInstance {
+    return this.instance;
+  }
+
+  private setupInterceptors(): void {
+    this.instance.interceptors.request.use(async (config) => {
+      try {
+        return await this.decorate(config);
+      } catch (error) {
+        log.error('[API Client] Request Error:', error);
+        throw error;
+      }
+    });
+    this.instance.interceptors.response.use(
+      (response: AxiosResponse) => {
+        log.debug(`API Response: ${requestLabel(response.config)}`, {
+          status: response.status,
+          data: maskSecrets(response.data),
+        });
+        return response;
+      },
+      async (error: unknown) => {
+        const failure = isAxiosError(error) ? error : undefined;
+        const status = failure?.response?.status;
+        log.error(`API Error: ${requestLabel(failure?.config)}`, {
+          status,
+          data: maskSecrets(failure?.response?.data),
+          message: error instanceof Error ? error.message : String(error),
+        });
+        if (status === 401) await this.forgetStoredSession();
+        throw error;
+      },
+    );
+  }
+
+  private async decorate(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Read afresh on every request: a sign-in, sign-out or 401 takes effect from the next one.
+    const stored = await keyValueStore.getItem(STORAGE_KEYS.USER);
+    log.debug('[API Client] User from storage:', stored);
+    if (stored !== null && stored !== undefined) {
+      const userId = readStoredUserId(stored);
+      if (userId !== undefined) {
+        log.debug('[API Client] Setting X-User-ID header:', userId);
+        config.headers.set('X-User-ID', String(userId));
+        log.debug('[API Client] Adding user_id to query params:', userId);
+        config.params = { ...(isPlainObject(config.params) ? config.params : {}), user_id: userId };
+      }
+    } else {
+      log.warn('[API Client] No user found in storage, user_id will not be set');
+    }
+
+    const token = await this.readToken();
+    if (token && this.isOwnBackend(config.url)) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
+
+    const body: unknown = config.data;
+    if (isMultipart(body)) {
+      log.debug('[API Client] Multipart body found, the HTTP client sets its Content-Type');
+    } else if (body !== undefined && body !== null) {
+      config.headers.set('Content-Type', 'application/json');
+    } else {
+      // `false` keeps axios from adding its form-urlencoded default to an empty post or put.
+      config.headers.set('Content-Type', false);
+    }
+
+    log.debug(`[API Client] Request: ${requestLabel(config)}`, {
+      headers: maskHeaders(config.headers.toJSON()),
+      data: maskSecrets(body),
+      params: config.params as unknown,
+    });
+    return config;
+  }
+
+  private async readToken(): Promise<string | null> {
+    try {
+      return await secureStore.getItem(STORAGE_KEYS.TOKEN);
+    } catch (error) {
+      // An unreadable keystore is treated as no token; the backend then decides.
+      log.warn('[API Client] Could not read the session token:', error);
+      return null;
+    }
+  }
+
+  /** The token is sent only to the backend, never to an absolute URL elsewhere. */
+  private isOwnBackend(url: string | undefined): boolean {
+    if (!url) return true;
+    const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url);
+    return !absolute || url.startsWith(`${this.baseURL}/`);
+  }
+
+  private async forgetStoredSession(): Promise<void> {
+    try {
+      await keyValueStore.removeItem(STORAGE_KEYS.USER);
+    } catch (error) {
+      log.error('[API Client] Error removing the stored user:', error);
+    }
+    try {
+      await secureStore.removeItem(STORAGE_KEYS.TOKEN);
+    } catch (error) {
+      log.error('[API Client] Error removing the session token:', error);
+    }
+  }
+}
+
+export const apiClient: AxiosInstance = new ApiClient().getInstance();
