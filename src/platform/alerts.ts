@@ -4,9 +4,9 @@ import type { ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './alertTypes';
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(title, message, buttons);
-}) satisfies ShowAlert;
+};
 
 /** Native alerts need no host; the web build mounts its dialog here. */
 export function AlertHost(): null {

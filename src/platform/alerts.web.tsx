@@ -30,7 +30,7 @@ function current(): PendingAlert | undefined {
   return queue[0];
 }
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   queue = [
     ...queue,
     {
@@ -41,7 +41,7 @@ export const showAlert = ((title, message, buttons) => {
     },
   ];
   emit();
-}) satisfies ShowAlert;
+};
 
 function dismiss(alert: PendingAlert, button: AlertButton) {
   queue = queue.filter((a) => a.id !== alert.id);

@@ -13,9 +13,9 @@ export interface ShownAlert {
 
 export const shownAlerts: ShownAlert[] = [];
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   shownAlerts.push({ title, message, buttons: buttons ?? [{ text: 'Tamam' }] });
-}) satisfies ShowAlert;
+};
 
 export const alertsModule = { showAlert, AlertHost: () => null };
 
