@@ -11,6 +11,7 @@ step "lint"
 npm run --silent lint
 step "unit and component tests"
 npx jest --ci
+TZ=America/New_York npx jest --ci src/lib/dates  # dates again in a zone behind UTC
 step "server tests"
 npm run --silent test:server
 step "android bundle"
