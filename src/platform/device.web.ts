@@ -1,0 +1,12 @@
+import type { DeviceFacility } from './device.types';
+
+export type * from './device.types';
+
+/** A browser has no runtime permissions of Android's kind and no exact-alarm switch. */
+export const device = {
+  os: () => 'web',
+  androidApiLevel: () => 0,
+  requestPostNotificationsPermission: async () => 'granted' as const,
+  canScheduleExactAlarms: async () => true,
+  openExactAlarmSettings: async () => {},
+} satisfies DeviceFacility;
