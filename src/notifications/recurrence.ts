@@ -1,0 +1,43 @@
+import { addDays, addMonths, addWeeks } from 'date-fns';
+
+export type RepeatPeriod = 'daily' | 'weekly' | 'monthly';
+
+/** "daily" and "weekly" are what they say; any other recurrence type repeats monthly. */
+export function repeatPeriod(recurrenceType: string | null | undefined): RepeatPeriod {
+  return recurrenceType === 'daily' || recurrenceType === 'weekly' ? recurrenceType : 'monthly';
+}
+
+const APPROX_PERIOD_MS: Record<RepeatPeriod, number> = {
+  daily: 86_400_000,
+  weekly: 604_800_000,
+  monthly: 2_678_400_000,
+};
+
+/**
+ * The k-th occurrence of a series that first fires at `first`, counted from the first one, keeping
+ * the local time of day. Months are counted from the first day of the series, so a series on the
+ * 31st falls on the last day of shorter months and comes back to the 31st after them.
+ */
+export function occurrence(first: Date, period: RepeatPeriod, k: number): Date {
+  switch (period) {
+    case 'daily':
+      return addDays(first, k);
+    case 'weekly':
+      return addWeeks(first, k);
+    case 'monthly':
+      return addMonths(first, k);
+  }
+}
+
+/** The first occurrence of the series strictly later than `now` (the first one itself when it is ahead). */
+export function nextOccurrenceAfter(first: Date, period: RepeatPeriod, now: number): Date {
+  if (first.getTime() > now) return first;
+  // Jump close to now, then step; the estimate errs on the early side by at most a few steps.
+  let k = Math.max(0, Math.floor((now - first.getTime()) / APPROX_PERIOD_MS[period]) - 1);
+  let candidate = occurrence(first, period, k);
+  while (candidate.getTime() <= now) {
+    k += 1;
+    candidate = occurrence(first, period, k);
+  }
+  return candidate;
+}
