@@ -1,5 +1,292 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { meditationApi } from '../../backend/meditationApi';
+import type { MeditationStatistics } from '../../backend/records';
+import { log } from '../../lib/log';
+import { Colors } from '../../ui/Colors';
+import {
+  MEDITATION_TYPES,
+  formatMoodImprovement,
+  formatOneDecimal,
+  roundAverage,
+} from './MeditationScreen';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export const PERIOD_OPTIONS = [
+  { days: 7, caption: '7 Gün' },
+  { days: 14, caption: '14 Gün' },
+  { days: 30, caption: '30 Gün' },
+  { days: 90, caption: '90 Gün' },
+] as const;
+
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const AMBER = '#F59E0B';
+
+export interface Insight {
+  icon: IconName;
+  text: string;
+}
+
+/** The insight lines for a period of `days` days. */
+export function buildInsights(stats: MeditationStatistics, days: number): Insight[] {
+  const lines: Insight[] = [
+    {
+      icon: 'fire',
+      text:
+        stats.total_sessions > 0
+          ? `Son ${days} günde ortalama ${formatOneDecimal(stats.total_sessions / days)} seans/gün`
+          : 'Henüz seans kaydınız yok',
+    },
+  ];
+  if (stats.total_minutes >= 60) {
+    lines.push({
+      icon: 'trophy',
+      text: `Toplam ${Math.floor(stats.total_minutes / 60)} saat meditasyon yaptınız!`,
+    });
+  }
+  if (stats.completed_sessions >= 10) {
+    lines.push({ icon: 'star', text: `${stats.completed_sessions} seans tamamladınız. Harika!` });
+  }
+  return lines;
+}
 
 export function MeditationStatisticsScreen() {
-  return <PlaceholderScreen />;
+  const [period, setPeriod] = useState<number>(30);
+  const [statistics, setStatistics] = useState<MeditationStatistics | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    const loadStatistics = async () => {
+      setLoading(true);
+      try {
+        const result = await meditationApi.getStatistics({ recent_days: period });
+        // A slower answer for a period no longer chosen must not replace the newer one.
+        if (current) setStatistics(result);
+      } catch (error) {
+        log.error('Error loading statistics:', error);
+      } finally {
+        if (current) setLoading(false);
+      }
+    };
+    void loadStatistics();
+    return () => {
+      current = false;
+    };
+  }, [period]);
+
+  if (loading && !statistics) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={Colors.cream} />
+      </View>
+    );
+  }
+
+  const mood = statistics?.mood_improvement;
+  const moodUp = mood != null && mood >= 0;
+  const moodColor = moodUp ? GREEN : RED;
+
+  return (
+    <ScrollView style={styles.container} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>İstatistikler</Text>
+
+      <View style={styles.periodRow}>
+        {PERIOD_OPTIONS.map((option) => {
+          const selected = option.days === period;
+          return (
+            <Pressable
+              key={option.days}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setPeriod(option.days)}
+              style={[styles.periodChip, selected && styles.periodChipSelected]}
+            >
+              <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
+                {option.caption}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {statistics ? (
+        <>
+          <View style={styles.grid}>
+            <StatCard icon="meditation" value={statistics.total_sessions} label="Toplam Seans" />
+            <StatCard icon="clock-outline" value={statistics.total_minutes} label="Toplam Dakika" />
+            <StatCard
+              icon="chart-line"
+              value={roundAverage(statistics.average_duration)}
+              label="Ort. Süre (dk)"
+            />
+            <StatCard
+              icon="check-circle"
+              iconColor={GREEN}
+              value={statistics.completed_sessions}
+              label="Tamamlanan"
+            />
+          </View>
+
+          {mood != null ? (
+            <View style={styles.card}>
+              <View style={styles.moodHeader}>
+                <MaterialCommunityIcons
+                  name={moodUp ? 'trending-up' : 'trending-down'}
+                  size={28}
+                  color={moodColor}
+                />
+                <Text style={styles.moodTitle}>Ruh Hali İyileşmesi</Text>
+              </View>
+              <Text style={[styles.moodValue, { color: moodColor }]}>
+                {`${formatMoodImprovement(mood)} puan`}
+              </Text>
+              <Text style={styles.moodText}>
+                {moodUp
+                  ? 'Meditasyon pratiğiniz ruh halinizi olumlu etkiliyor. Devam edin!'
+                  : 'Meditasyona düzenli devam etmeyi deneyin.'}
+              </Text>
+            </View>
+          ) : null}
+
+          <Text style={styles.sectionTitle}>Meditasyon Türü Dağılımı</Text>
+          <View style={styles.card}>{renderTypeChart(statistics)}</View>
+
+          <Text style={styles.sectionTitle}>İçgörüler</Text>
+          <View style={styles.card}>
+            {buildInsights(statistics, period).map((insight) => (
+              <View key={insight.icon} style={styles.insightRow}>
+                <MaterialCommunityIcons name={insight.icon} size={20} color={AMBER} />
+                <Text style={styles.insightText}>{insight.text}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      ) : null}
+    </ScrollView>
+  );
 }
+
+/** Minutes per type as bars relative to the largest entry. */
+export function renderTypeChart(statistics: MeditationStatistics | null) {
+  const types = statistics?.types;
+  if (!types || types.length === 0) {
+    return <Text style={styles.noData}>Bu dönemde veri bulunmuyor</Text>;
+  }
+  const max = Math.max(...types.map((t) => Number(t.total_minutes) || 0));
+  return types.map((entry, index) => {
+    const info = MEDITATION_TYPES.find((t) => t.key === entry.type);
+    const minutes = Number(entry.total_minutes) || 0;
+    const percent = max > 0 ? (minutes / max) * 100 : 0;
+    return (
+      <View key={`${entry.type}-${index}`} style={styles.chartRow}>
+        <View style={styles.chartLabel}>
+          <MaterialCommunityIcons
+            name={info ? info.icon : 'meditation'}
+            size={18}
+            color={info ? info.color : Colors.textSecondary}
+          />
+          <Text style={styles.chartLabelText} numberOfLines={1}>
+            {info ? info.label : entry.type}
+          </Text>
+        </View>
+        <View style={styles.barTrack}>
+          <View
+            testID={`bar-${entry.type}`}
+            style={[
+              styles.barFill,
+              { width: `${percent}%`, backgroundColor: info ? info.color : Colors.primary },
+            ]}
+          />
+        </View>
+        <Text style={styles.chartValue}>{`${minutes} dk`}</Text>
+      </View>
+    );
+  });
+}
+
+function StatCard({
+  icon,
+  value,
+  label,
+  iconColor = Colors.primary,
+}: {
+  icon: IconName;
+  value: number;
+  label: string;
+  iconColor?: string;
+}) {
+  return (
+    <View style={styles.statCard} accessibilityLabel={`${label}: ${value}`}>
+      <MaterialCommunityIcons name={icon} size={26} color={iconColor} />
+      <Text style={styles.statValue}>{String(value)}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  heading: { fontSize: 26, fontWeight: '700', color: Colors.cream, marginBottom: 16 },
+  periodRow: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  periodChip: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  periodChipSelected: { backgroundColor: Colors.primary },
+  periodText: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  periodTextSelected: { color: Colors.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  statCard: {
+    width: '48%',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+    alignItems: 'center',
+  },
+  statValue: { fontSize: 22, fontWeight: '700', color: Colors.text, marginTop: 6 },
+  statLabel: { fontSize: 12, color: Colors.textSecondary, marginTop: 2 },
+  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginBottom: 12 },
+  moodHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  moodTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  moodValue: { fontSize: 28, fontWeight: '700', marginVertical: 8 },
+  moodText: { fontSize: 14, color: Colors.text },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: Colors.cream,
+    marginTop: 8,
+    marginBottom: 10,
+  },
+  noData: { fontSize: 14, color: Colors.textLight, textAlign: 'center' },
+  chartRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  chartLabel: { width: 120, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chartLabelText: { fontSize: 13, color: Colors.text, flexShrink: 1 },
+  barTrack: {
+    flex: 1,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#F3F4F6',
+    overflow: 'hidden',
+    marginHorizontal: 8,
+  },
+  barFill: { height: '100%', borderRadius: 5 },
+  chartValue: { width: 56, textAlign: 'right', fontSize: 13, color: Colors.text },
+  insightRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
+  insightText: { flex: 1, fontSize: 14, color: Colors.text },
+});

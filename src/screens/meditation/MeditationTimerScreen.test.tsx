@@ -1,0 +1,246 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { meditationApi } from '../../backend/meditationApi';
+import { toLocalDateTimeText } from '../../lib/dates';
+import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
+import { fakeMeditationSession } from '../../test/factories';
+import { MeditationTimerScreen, buildFallbackGuide, formatTime } from './MeditationTimerScreen';
+import { renderInStack } from './meditationTestUtils';
+
+jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
+jest.mock('../../backend/meditationApi', () => ({
+  meditationApi: {
+    getMeditationSuggestions: jest.fn(),
+    createMeditationSession: jest.fn(),
+    updateMeditationSession: jest.fn(),
+  },
+}));
+
+const api = jest.mocked(meditationApi);
+const START = new Date(2026, 4, 1, 7, 0, 0);
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+async function tick(seconds: number) {
+  for (let i = 0; i < seconds; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+function open(params?: Record<string, unknown>) {
+  renderInStack('MeditationTimer', MeditationTimerScreen as never, params);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(START);
+  jest.clearAllMocks();
+  clearAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  api.getMeditationSuggestions.mockResolvedValue({ suggestions: 'Nefesine odaklan *yavaşça*' });
+  api.createMeditationSession.mockResolvedValue(fakeMeditationSession({ id: 41 }));
+  api.updateMeditationSession.mockResolvedValue(fakeMeditationSession({ id: 41 }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('timer helpers', () => {
+  it.each([
+    [600, '10:00'],
+    [65, '01:05'],
+    [0, '00:00'],
+    [3725, '62:05'],
+  ])('formatTime(%p) is %p', (s, text) => expect(formatTime(s)).toBe(text));
+
+  it.each([
+    [
+      300,
+      [
+        '**0-1 dk: Hazırlık**',
+        '**1-3 dk: Ana Pratik**',
+        '**3-5 dk: Derinleştirme**',
+        '**Son 0 dk: Kapanış**',
+      ],
+    ],
+    [
+      600,
+      [
+        '**0-2 dk: Hazırlık**',
+        '**2-5 dk: Ana Pratik**',
+        '**5-8 dk: Derinleştirme**',
+        '**Son 2 dk: Kapanış**',
+      ],
+    ],
+    [900, ['**3-8 dk: Ana Pratik**', '**8-13 dk: Derinleştirme**', '**Son 2 dk: Kapanış**']],
+    [1200, ['**0-4 dk: Hazırlık**', '**10-16 dk: Derinleştirme**', '**Son 4 dk: Kapanış**']],
+    [
+      1800,
+      [
+        '**0-6 dk: Hazırlık**',
+        '**6-15 dk: Ana Pratik**',
+        '**15-24 dk: Derinleştirme**',
+        '**Son 6 dk: Kapanış**',
+      ],
+    ],
+  ])('the fallback guide for %p seconds has its phase boundaries', (target, headings) => {
+    const guide = buildFallbackGuide('breathing', target);
+    for (const heading of headings) expect(guide).toContain(heading);
+    expect(guide.startsWith(`🧘‍♀️ **${target / 60} Dakikalık Nefes Meditasyonu**`)).toBe(true);
+    expect(guide.endsWith('İyi meditasyonlar! 🌟')).toBe(true);
+  });
+
+  it('names an unknown type by its key in the guide', () => {
+    expect(buildFallbackGuide('yoga', 600)).toContain('**10 Dakikalık yoga Meditasyonu**');
+  });
+});
+
+describe('MeditationTimerScreen', () => {
+  it('runs out the default target and saves 600 seconds as completed without moods or notes', async () => {
+    open();
+    await press('Başlat');
+    expect(api.getMeditationSuggestions).toHaveBeenCalledWith({
+      meditation_type: 'mindfulness',
+      duration: 10,
+    });
+    expect(api.createMeditationSession).toHaveBeenCalledWith({
+      type: 'mindfulness',
+      started_at: '2026-05-01 07:00:00',
+    });
+    expect(screen.getByText('Nefesine odaklan *yavaşça*')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(600_000);
+    });
+    expect(screen.getByText('10:00')).toBeTruthy();
+    expect(screen.getByText('Devam')).toBeTruthy();
+    expect(screen.getByText('🤖 Meditasyon Sonrası Öneriler')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), '   ');
+    await press('Bitir');
+    expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+      duration_seconds: 600,
+      ended_at: '2026-05-01 07:10:00',
+      is_completed: true,
+    });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi' });
+  });
+
+  it('finishing at 4:10 saves 250 seconds, not completed, with the chosen moods and notes', async () => {
+    open({ type: 'breathing' });
+    await press('İyi');
+    await press('Başlat');
+    expect(api.createMeditationSession).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'breathing', mood_before: 8 }),
+    );
+    await tick(250);
+    await press('Duraklat');
+    expect(screen.getByText('04:10')).toBeTruthy();
+    await press('Harika');
+    fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), ' sakin ');
+    await press('Bitir');
+    expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+      duration_seconds: 250,
+      ended_at: toLocalDateTimeText(new Date(START.getTime() + 250_000)),
+      is_completed: false,
+      mood_after: 10,
+      notes: 'sakin',
+    });
+  });
+
+  it('uses the fallback guide and creates the record at finish after an offline start', async () => {
+    api.getMeditationSuggestions.mockRejectedValue(new Error('no network'));
+    api.createMeditationSession
+      .mockRejectedValueOnce(new Error('no network'))
+      .mockResolvedValueOnce(fakeMeditationSession({ id: 77 }));
+    open();
+    await press('5 dk');
+    await press('Başlat');
+    expect(lastAlert()).toMatchObject({
+      title: 'Bilgi',
+      message: 'Seans çevrimdışı olarak başlatıldı. Bitirdiğinizde kaydedilecek.',
+    });
+    expect(screen.getByText(/\*\*Son 0 dk: Kapanış\*\*/)).toBeTruthy();
+
+    await tick(3);
+    await press('Duraklat');
+    // Time spent paused is not part of the session.
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    await press('Bitir');
+    const finish = new Date(START.getTime() + 63_000);
+    expect(api.createMeditationSession).toHaveBeenLastCalledWith({
+      type: 'mindfulness',
+      duration_seconds: 3,
+      started_at: toLocalDateTimeText(new Date(finish.getTime() - 3000)),
+    });
+    expect(api.updateMeditationSession).toHaveBeenCalledWith(77, {
+      duration_seconds: 3,
+      ended_at: toLocalDateTimeText(finish),
+      is_completed: false,
+    });
+  });
+
+  it('counts one extra second when continued after the target was reached', async () => {
+    open();
+    await press('5 dk');
+    await press('Başlat');
+    await act(async () => {
+      jest.advanceTimersByTime(300_000);
+    });
+    await press('Devam');
+    await tick(1);
+    expect(screen.getByText('05:01')).toBeTruthy();
+    await tick(3);
+    expect(screen.getByText('05:01')).toBeTruthy();
+    await press('Bitir');
+    expect(api.updateMeditationSession).toHaveBeenCalledWith(
+      41,
+      expect.objectContaining({ duration_seconds: 301, is_completed: true }),
+    );
+  });
+
+  it('pausing before the first tick shows the setup again and resumes without new guidance', async () => {
+    open();
+    await press('Başlat');
+    await press('Duraklat');
+    expect(screen.getByText('Başlat')).toBeTruthy();
+    expect(screen.getByText('Süre Seç')).toBeTruthy();
+    await press('Başlat');
+    expect(api.getMeditationSuggestions).toHaveBeenCalledTimes(1);
+    expect(api.createMeditationSession).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Duraklat')).toBeTruthy();
+  });
+
+  it('keeps everything on a failed save, and reset starts afresh', async () => {
+    api.updateMeditationSession.mockRejectedValueOnce(new Error('500'));
+    open();
+    await press('Başlat');
+    await tick(2);
+    await press('Bitir');
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Seans kaydedilemedi. Lütfen internet bağlantınızı kontrol edin.',
+    });
+    expect(screen.getByText('00:02')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sıfırla'));
+    });
+    await act(async () => pressAlertButton('Sıfırla'));
+    expect(screen.getByText('00:00')).toBeTruthy();
+    await press('Başlat');
+    expect(api.createMeditationSession).toHaveBeenCalledTimes(2);
+  });
+});
