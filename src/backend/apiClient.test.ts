@@ -3,6 +3,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
 
 import type { AxiosError, AxiosInstance } from 'axios';
 
@@ -250,6 +251,20 @@ describe('log', () => {
     expect(text).not.toContain('p4ss-word');
     expect(text).not.toContain('tok-from-answer');
     expect(text).toContain('API Response: POST /auth/login.php');
+  });
+
+  it('keeps the password and token out of a logged or serialised failure', async () => {
+    await secureStore.setItem(STORAGE_KEYS.TOKEN, 'secret-token');
+    const failure = await failureOf(
+      client.post('/unauthorized', { email: 'ada@example.com', password: 'p4ss-word' }),
+    );
+    for (const text of [inspect(failure, { depth: 6 }), JSON.stringify(failure)]) {
+      expect(text).not.toContain('p4ss-word');
+      expect(text).not.toContain('secret-token');
+      expect(text).toContain('401');
+    }
+    expect(failure.config?.headers.Authorization).toBe('Bearer secret-token');
+    expect(failure.response?.data).toEqual({ message: 'Oturum geçersiz' });
   });
 
   it('masks both password members of a registration, also in JSON text', () => {

@@ -1,5 +1,5 @@
 import { create, isAxiosError } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { log } from '../lib/log';
 import { readNumber } from '../lib/records';
@@ -53,6 +53,32 @@ function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> 
     out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? MASK : value;
   }
   return out;
+}
+
+/**
+ * A failed call's error carries the request (headers with the token, a sign-in body with the
+ * password). Callers still read `config`, `request` and `response` as before, but logging the
+ * error, or turning it into JSON, shows only what is safe.
+ */
+function shieldSecrets(error: AxiosError): void {
+  for (const member of ['config', 'request', 'response'] as const) {
+    const descriptor = Object.getOwnPropertyDescriptor(error, member);
+    if (descriptor?.enumerable) {
+      Object.defineProperty(error, member, { ...descriptor, enumerable: false });
+    }
+  }
+  Object.defineProperty(error, 'toJSON', {
+    configurable: true,
+    writable: true,
+    enumerable: false,
+    value: () => ({
+      name: error.name,
+      message: error.message,
+      code: error.code,
+      status: error.response?.status,
+      data: maskSecrets(error.response?.data),
+    }),
+  });
 }
 
 function isMultipart(body: unknown): boolean {
@@ -132,6 +158,7 @@ export class ApiClient {
           message: error instanceof Error ? error.message : String(error),
         });
         if (status === 401) await this.forgetStoredSession();
+        if (failure) shieldSecrets(failure);
         throw error;
       },
     );

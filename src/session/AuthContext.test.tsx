@@ -1,0 +1,226 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { STORAGE_KEYS } from '../backend/config';
+import { log } from '../lib/log';
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import type { AuthContextValue } from './AuthContext';
+import { AuthProvider, useAuth } from './AuthContext';
+import { authApi } from './authApi';
+
+jest.mock('./authApi', () => ({
+  authApi: {
+    login: jest.fn(),
+    register: jest.fn(),
+    getUser: jest.fn(),
+    logout: jest.fn(),
+    logoutAll: jest.fn(),
+  },
+}));
+
+const api = jest.mocked(authApi);
+const ada = { id: 7, name: 'Ada', email: 'ada@example.com' };
+
+let session: AuthContextValue | undefined;
+
+function Probe() {
+  const value = useAuth();
+  useEffect(() => {
+    session = value;
+  }, [value]);
+  const shown = value.isLoading
+    ? 'loading'
+    : value.isAuthenticated
+      ? `in:${value.user?.id}:${value.user?.name}`
+      : 'out';
+  return <Text testID="state">{shown}</Text>;
+}
+
+function currentSession(): AuthContextValue {
+  if (!session) throw new Error('no session rendered');
+  return session;
+}
+
+async function renderSession(): Promise<void> {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('state')).not.toHaveTextContent('loading'));
+}
+
+function state(): string {
+  return String(screen.getByTestId('state').props.children);
+}
+
+let errorLog: jest.SpyInstance;
+
+beforeEach(async () => {
+  session = undefined;
+  jest.clearAllMocks();
+  await keyValueStore.removeItem(STORAGE_KEYS.USER);
+  await secureStore.removeItem(STORAGE_KEYS.TOKEN);
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+  errorLog = jest.spyOn(log, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function loggedErrors(): unknown[] {
+  return errorLog.mock.calls.map((call: unknown[]) => call[0]);
+}
+
+describe('start-up restore', () => {
+  it('stays signed out without asking the backend when nothing is stored', async () => {
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(state()).toBe('loading');
+    await waitFor(() => expect(state()).toBe('out'));
+    expect(api.getUser).not.toHaveBeenCalled();
+  });
+
+  it("takes the backend's fresher user and leaves the stored text as it was", async () => {
+    const storedText = JSON.stringify({ ...ada, extra: 'kept' });
+    await keyValueStore.setItem(STORAGE_KEYS.USER, storedText);
+    api.getUser.mockResolvedValue({ ...ada, name: 'Ada L.' });
+    await renderSession();
+    expect(state()).toBe('in:7:Ada L.');
+    expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBe(storedText);
+  });
+
+  it.each([
+    [
+      'a 401',
+      Object.assign(new Error('Request failed with status code 401'), {
+        response: { status: 401 },
+      }),
+    ],
+    [
+      'no answer',
+      Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' }),
+    ],
+  ])('signs out and removes the stored user and token after %s', async (_case, failure) => {
+    await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
+    await secureStore.setItem(STORAGE_KEYS.TOKEN, 'tok');
+    api.getUser.mockRejectedValue(failure);
+    await renderSession();
+    expect(state()).toBe('out');
+    expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
+    expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+    expect(loggedErrors()).toEqual([]);
+  });
+
+  it.each(['{broken', '"just text"'])(
+    'logs stored text %s, stays signed out and keeps the text',
+    async (text) => {
+      await keyValueStore.setItem(STORAGE_KEYS.USER, text);
+      await renderSession();
+      expect(state()).toBe('out');
+      expect(loggedErrors()).toContain('Error loading stored auth:');
+      expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBe(text);
+      expect(api.getUser).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('sign-in and registration', () => {
+  it('stores the user and token before the session shows the user', async () => {
+    await renderSession();
+    api.login.mockResolvedValue({ user: ada, token: 'tok-1' });
+    let finishWrite: () => void = () => {};
+    const write = keyValueStore.setItem;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+      await write(key, value);
+    });
+
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = currentSession().login('ada@example.com', 'p');
+    });
+    expect(state()).toBe('out');
+    await act(async () => {
+      finishWrite();
+      await done;
+    });
+    expect(state()).toBe('in:7:Ada');
+    expect(api.login).toHaveBeenCalledWith('ada@example.com', 'p');
+    expect(JSON.parse((await keyValueStore.getItem(STORAGE_KEYS.USER)) ?? '')).toEqual(ada);
+    expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBe('tok-1');
+  });
+
+  it('drops an old token when the new sign-in brings none', async () => {
+    await secureStore.setItem(STORAGE_KEYS.TOKEN, 'old');
+    await renderSession();
+    api.register.mockResolvedValue({ user: ada });
+    await act(() => currentSession().register('Ada', 'ada@example.com', 'p'));
+    expect(api.register).toHaveBeenCalledWith('Ada', 'ada@example.com', 'p');
+    expect(state()).toBe('in:7:Ada');
+    expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+  });
+
+  it.each([
+    ['login', 'Login', () => currentSession().login('ada@example.com', 'wrong')],
+    ['register', 'Register', () => currentSession().register('Ada', 'ada@example.com', 'p')],
+  ] as const)('%s passes the backend failure on unchanged', async (operation, label, call) => {
+    await renderSession();
+    const failure = Object.assign(new Error('Request failed with status code 422'), {
+      response: { status: 422, data: { message: 'Geçersiz', errors: { email: 'Hatalı' } } },
+    });
+    api[operation].mockRejectedValue(failure);
+    let caught: unknown;
+    await act(async () => {
+      await call().catch((e: unknown) => {
+        caught = e;
+      });
+    });
+    expect(caught).toBe(failure);
+    expect(loggedErrors()).toContain(`[AuthContext] ${label} error:`);
+    expect(state()).toBe('out');
+    expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  beforeEach(async () => {
+    await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
+    await secureStore.setItem(STORAGE_KEYS.TOKEN, 'tok');
+    api.getUser.mockResolvedValue(ada);
+  });
+
+  it.each([
+    ['the backend answers', () => api.logout.mockResolvedValue(undefined), false],
+    ['there is no network', () => api.logout.mockRejectedValue(new Error('Network Error')), true],
+  ])('signs out on the device when %s', async (_case, arrange, logsFailure) => {
+    arrange();
+    await renderSession();
+    expect(state()).toBe('in:7:Ada');
+    await act(() => currentSession().logout());
+    expect(state()).toBe('out');
+    expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
+    expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+    expect(loggedErrors().includes('Error during logout API call:')).toBe(logsFailure);
+  });
+
+  it('signs out even when the store cannot remove its copy', async () => {
+    api.logout.mockResolvedValue(undefined);
+    await renderSession();
+    jest.spyOn(keyValueStore, 'removeItem').mockRejectedValueOnce(new Error('disk gone'));
+    await act(() => currentSession().logout());
+    expect(state()).toBe('out');
+    expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+  });
+});
+
+it('useAuth outside a provider names the mistake', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within an AuthProvider');
+});
