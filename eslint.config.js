@@ -57,6 +57,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', seamRestrictions] },
   },
   {
+    // jest.mock factories must require their modules lazily.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',
