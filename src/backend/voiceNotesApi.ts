@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { log } from '../lib/log';
@@ -63,6 +64,12 @@ async function sessionToken(): Promise<string | null> {
   }
 }
 
+function responseText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  return JSON.stringify(data);
+}
+
 export const voiceNotesApi = {
   async getVoiceNotes(): Promise<VoiceNote[]> {
     const res = await apiClient.get<ApiEnvelope<VoiceNote[]>>('/voice-notes/index.php');
@@ -77,8 +84,8 @@ export const voiceNotesApi = {
   },
 
   /**
-   * Sent directly rather than through apiClient, so that the platform's own HTTP stack builds the
-   * multipart body with its boundary; the identification is therefore added here by hand.
+   * Sent directly rather than through apiClient (no time-out, request log or 401 rule), so the
+   * identification is added here by hand; the HTTP stack sets the multipart boundary.
    */
   async createVoiceNote(input: VoiceNoteUpload): Promise<VoiceNote> {
     const form = await buildVoiceNoteForm(input);
@@ -92,18 +99,26 @@ export const voiceNotesApi = {
     const token = await sessionToken();
     if (token) headers.Authorization = `Bearer ${token}`;
 
-    const response = await fetch(
+    // A plain axios call rather than fetch: on phones the global fetch cannot stream a
+    // { uri, type, name } part, while XMLHttpRequest (axios' adapter there) can.
+    const response = await axios.post<unknown>(
       `${API_BASE_URL}/voice-notes/store.php?user_id=${encodeURIComponent(userId)}`,
-      { method: 'POST', headers, body: form },
+      form,
+      {
+        headers,
+        responseType: 'text',
+        transformResponse: (data: unknown) => data,
+        validateStatus: () => true,
+      },
     );
     log.debug('[Voice Notes API] Response status:', response.status);
+    const text = responseText(response.data);
 
-    if (response.ok) {
-      const body = (await response.json()) as ApiEnvelope<{ voice_note: VoiceNote }>;
+    if (response.status >= 200 && response.status < 300) {
+      const body = JSON.parse(text) as ApiEnvelope<{ voice_note: VoiceNote }>;
       log.debug('[Voice Notes API] Upload successful:', body);
       return body.data.voice_note;
     }
-    const text = await response.text();
     log.error('[Voice Notes API] Upload failed:', text);
     throw new Error(`Upload failed: ${response.status} ${text}`);
   },
