@@ -1,5 +1,225 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function HealthFormScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../../app/navigation/types';
+import { healthApi } from '../../backend/healthApi';
+import type { HealthTrackingBody } from '../../backend/records';
+import { formatTr, toDateText } from '../../lib/dates';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/alerts';
+import { DateTimePicker } from '../../platform/dateTimePicker';
+import { Button } from '../../ui/Button';
+import { Colors } from '../../ui/Colors';
+import { Input } from '../../ui/Input';
+import { findHealthType, HEALTH_TYPES } from './HealthScreen';
+import { backendErrorMessage } from './healthValues';
+
+const DEFAULT_TYPE = 'sleep';
+// A plain decimal with a point: "7", "7.5", ".5", "-1". No comma, exponent or hex form.
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** The value field's error for this text, or undefined when it is a valid value. */
+export function validateValue(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Değer gereklidir';
+  if (!DECIMAL.test(trimmed)) return 'Geçerli bir sayı giriniz';
+  if (!(Number(trimmed) > 0)) return "Değer 0'dan büyük olmalıdır";
+  return undefined;
 }
+
+/** The new entry as sent: the value as a number, the local calendar day, notes only when given. */
+export function buildHealthBody(
+  typeKey: string,
+  valueText: string,
+  date: Date,
+  notesText: string,
+): HealthTrackingBody {
+  const body: HealthTrackingBody = {
+    // Only the table's keys reach the form from the overview; another key is sent as it came.
+    type: typeKey as HealthTrackingBody['type'],
+    value: Number(valueText.trim()),
+    unit: findHealthType(typeKey)?.unit ?? '',
+    date: toDateText(date),
+  };
+  const notes = notesText.trim();
+  if (notes !== '') body.notes = notes;
+  return body;
+}
+
+export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthForm'>) {
+  const [typeKey, setTypeKey] = useState(route.params?.type ?? DEFAULT_TYPE);
+  const [valueText, setValueText] = useState('');
+  const [date, setDate] = useState(() => new Date());
+  const [notes, setNotes] = useState('');
+  const [showPicker, setShowPicker] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [errors, setErrors] = useState<{ value?: string }>({});
+  // A second press before the disabled button is drawn must not send the entry twice.
+  const savingRef = useRef(false);
+
+  const selectedType = findHealthType(typeKey);
+
+  const validateForm = (): boolean => {
+    const value = validateValue(valueText);
+    setErrors(value ? { value } : {});
+    return value === undefined;
+  };
+
+  const handleValueChange = (text: string) => {
+    setValueText(text);
+    if (errors.value) setErrors({});
+  };
+
+  const handleDateChange = (picked: Date | undefined) => {
+    // The picker reports once per choice or dismissal and is then taken down.
+    setShowPicker(false);
+    if (picked) setDate(picked);
+  };
+
+  const handleSave = async () => {
+    if (savingRef.current || !validateForm()) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await healthApi.createHealthTracking(buildHealthBody(typeKey, valueText, date, notes));
+      showAlert('Başarılı', 'Sağlık verisi kaydedildi', [{ text: 'Tamam' }]);
+      navigation.goBack();
+    } catch (error) {
+      log.error('Error saving health data:', error);
+      showAlert('Hata', backendErrorMessage(error) ?? 'Veri kaydedilirken bir hata oluştu');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.sectionTitle}>Veri Türü</Text>
+        <View style={styles.chips}>
+          {HEALTH_TYPES.map((type) => {
+            const selected = type.key === typeKey;
+            return (
+              <Pressable
+                key={type.key}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => setTypeKey(type.key)}
+                style={({ pressed }) => [
+                  styles.chip,
+                  selected && styles.chipSelected,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  {type.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={styles.sectionTitle}>Değer</Text>
+        <Input
+          label={selectedType ? `${selectedType.label} (${selectedType.unit})` : 'Değer'}
+          placeholder={selectedType?.placeholder}
+          keyboardType="decimal-pad"
+          value={valueText}
+          onChangeText={handleValueChange}
+          error={errors.value}
+        />
+
+        <Text style={styles.sectionTitle}>Tarih</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Tarih: ${formatTr(date, 'dd MMMM yyyy')}`}
+          onPress={() => setShowPicker(true)}
+          style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="calendar" size={20} color={Colors.primary} />
+          <Text style={styles.dateText}>{formatTr(date, 'dd MMMM yyyy')}</Text>
+        </Pressable>
+        {showPicker ? (
+          <DateTimePicker
+            value={date}
+            mode="date"
+            maximumDate={new Date()}
+            onChange={handleDateChange}
+          />
+        ) : null}
+
+        <Text style={styles.sectionTitle}>Notlar (Opsiyonel)</Text>
+        <Input
+          accessibilityLabel="Notlar"
+          placeholder="Örn: Sabah koşusu"
+          multiline
+          numberOfLines={3}
+          value={notes}
+          onChangeText={setNotes}
+          style={styles.notes}
+        />
+
+        <Button
+          title="Kaydet"
+          size="large"
+          onPress={handleSave}
+          loading={saving}
+          style={styles.saveButton}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  sectionTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: Colors.cream,
+    marginTop: 8,
+    marginBottom: 10,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
+  chipText: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  chipTextSelected: { color: Colors.white },
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 20,
+  },
+  dateText: { fontSize: 16, color: Colors.text },
+  notes: { minHeight: 80, textAlignVertical: 'top' },
+  saveButton: { marginTop: 8 },
+  pressed: { opacity: 0.7 },
+});

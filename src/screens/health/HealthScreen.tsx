@@ -1,5 +1,363 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function HealthScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../../app/navigation/types';
+import { healthApi } from '../../backend/healthApi';
+import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/records';
+import { formatBackendDate } from '../../lib/dates';
+import { log } from '../../lib/log';
+import { Button } from '../../ui/Button';
+import { Colors, tint } from '../../ui/Colors';
+import { oneDecimal, readHealthValue } from './healthValues';
+
+export type HealthIconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface HealthTypeInfo {
+  key: HealthType;
+  label: string;
+  unit: string;
+  icon: HealthIconName;
+  color: string;
+  /** Example value shown in the entry form's empty value field. */
+  placeholder: string;
 }
+
+/** The health types, in the order of the type cards and of the type chips everywhere. */
+export const HEALTH_TYPES: readonly HealthTypeInfo[] = [
+  {
+    key: 'sleep',
+    label: 'Uyku',
+    unit: 'saat',
+    icon: 'sleep',
+    color: '#8B5CF6',
+    placeholder: '7.5',
+  },
+  {
+    key: 'exercise',
+    label: 'Egzersiz',
+    unit: 'dakika',
+    icon: 'run',
+    color: '#10B981',
+    placeholder: '30',
+  },
+  { key: 'water', label: 'Su', unit: 'litre', icon: 'water', color: '#3B82F6', placeholder: '2.5' },
+  { key: 'weight', label: 'Kilo', unit: 'kg', icon: 'weight', color: '#F59E0B', placeholder: '70' },
+  {
+    key: 'mood',
+    label: 'Ruh Hali',
+    unit: '/10',
+    icon: 'emoticon-happy',
+    color: '#EC4899',
+    placeholder: '7',
+  },
+];
+
+/** The row of a type key, or undefined for a key outside the table. */
+export function findHealthType(key: string | null | undefined): HealthTypeInfo | undefined {
+  return HEALTH_TYPES.find((t) => t.key === key);
+}
+
+const RECENT_DAYS = 7;
+const RECENT_LIMIT = 10;
+
+/** The first entry of that type; the backend sends entries newest first. */
+export function getLatestByType(
+  entries: readonly HealthTracking[],
+  key: string,
+): HealthTracking | undefined {
+  return entries.find((e) => e.type === key);
+}
+
+/**
+ * The mean of that type's values with one decimal ("7.5"), or undefined when the type has none.
+ * A value that does not read as a number is left out rather than turning the mean into NaN.
+ */
+export function getAverageByType(
+  entries: readonly HealthTracking[],
+  key: string,
+): string | undefined {
+  const values = entries
+    .filter((e) => e.type === key)
+    .map((e) => readHealthValue(e.value))
+    .filter((v) => Number.isFinite(v));
+  if (values.length === 0) return undefined;
+  return oneDecimal(values.reduce((sum, v) => sum + v, 0) / values.length);
+}
+
+/** "{value} {unit}" with the value exactly as received ("7.50 saat"). */
+export function formatEntryValue(entry: HealthTracking, unit: string): string {
+  return `${String(entry.value)} ${unit}`;
+}
+
+export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
+  const [entries, setEntries] = useState<HealthTracking[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Held for completeness; every figure on this screen is computed from the entries.
+  const [, setStatistics] = useState<HealthStatistics>(null);
+
+  const loadHealthData = useCallback(async () => {
+    setLoading(true);
+    try {
+      setEntries(await healthApi.getHealthTracking({ recent_days: RECENT_DAYS }));
+    } catch (error) {
+      log.error('Error loading health data:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const loadStatistics = useCallback(async () => {
+    try {
+      setStatistics(await healthApi.getStatistics({ recent_days: RECENT_DAYS }));
+    } catch (error) {
+      log.error('Error loading statistics:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadHealthData();
+      void loadStatistics();
+    }, [loadHealthData, loadStatistics]),
+  );
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([loadHealthData(), loadStatistics()]);
+    setRefreshing(false);
+  }, [loadHealthData, loadStatistics]);
+
+  const openForm = (type?: HealthType) =>
+    navigation.navigate('HealthForm', type ? { type } : undefined);
+
+  if (loading && entries.length === 0) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={Colors.cream}
+            colors={[Colors.primary]}
+          />
+        }
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          Sağlık Takibi
+        </Text>
+        <Text style={styles.subtitle}>Son 7 günün özeti</Text>
+
+        <View style={styles.cardGrid}>
+          {HEALTH_TYPES.map((type) => (
+            <TypeCard
+              key={type.key}
+              type={type}
+              latest={getLatestByType(entries, type.key)}
+              average={getAverageByType(entries, type.key)}
+              onPress={() => openForm(type.key)}
+            />
+          ))}
+        </View>
+
+        <View style={styles.sectionHeader}>
+          <Text style={styles.sectionTitle}>Son Kayıtlar</Text>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('HealthStatistics')}
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.link}>Detaylı İstatistik</Text>
+          </Pressable>
+        </View>
+
+        {entries.length > 0 ? (
+          entries.slice(0, RECENT_LIMIT).map((entry) => <EntryRow key={entry.id} entry={entry} />)
+        ) : (
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="chart-line" size={56} color={Colors.cream} />
+            <Text style={styles.emptyText}>Henüz sağlık verisi eklemediniz</Text>
+            <Button title="İlk Kaydı Ekle" onPress={() => openForm()} style={styles.emptyButton} />
+          </View>
+        )}
+      </ScrollView>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sağlık verisi ekle"
+        onPress={() => openForm()}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="plus" size={28} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function TypeCard({
+  type,
+  latest,
+  average,
+  onPress,
+}: {
+  type: HealthTypeInfo;
+  latest: HealthTracking | undefined;
+  average: string | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.typeCard,
+        { borderLeftColor: type.color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.typeCardHeader}>
+        <View style={[styles.iconCircle, { backgroundColor: tint(type.color) }]}>
+          <MaterialCommunityIcons name={type.icon} size={22} color={type.color} />
+        </View>
+        <Text style={styles.typeLabel}>{type.label}</Text>
+      </View>
+      {latest ? (
+        <>
+          <Text style={styles.typeValue}>{formatEntryValue(latest, type.unit)}</Text>
+          <Text style={styles.typeDate}>{formatBackendDate(latest.date, 'dd MMM')}</Text>
+        </>
+      ) : (
+        <Text style={styles.noData}>Veri yok</Text>
+      )}
+      {average !== undefined ? (
+        <Text style={styles.average}>{`Ort: ${average} ${type.unit}`}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function EntryRow({ entry }: { entry: HealthTracking }) {
+  const type = findHealthType(entry.type);
+  const notes = entry.notes?.trim();
+  return (
+    <View style={styles.entryRow}>
+      <View
+        style={[
+          styles.iconCircle,
+          { backgroundColor: type ? tint(type.color) : tint(Colors.textLight) },
+        ]}
+      >
+        {type ? (
+          <MaterialCommunityIcons name={type.icon} size={22} color={type.color} />
+        ) : (
+          <MaterialCommunityIcons name="help" size={22} color={Colors.text} />
+        )}
+      </View>
+      <View style={styles.entryBody}>
+        <Text style={styles.entryType}>{type?.label ?? ''}</Text>
+        <Text style={styles.entryDate}>{formatBackendDate(entry.date, 'dd MMMM yyyy')}</Text>
+        {notes ? <Text style={styles.entryNotes}>{notes}</Text> : null}
+      </View>
+      <Text style={[styles.entryValue, type && { color: type.color }]}>
+        {formatEntryValue(entry, type?.unit ?? '')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  content: { padding: 16, paddingBottom: 96 },
+  heading: { fontSize: 28, fontWeight: '700', color: Colors.cream },
+  subtitle: { fontSize: 14, color: Colors.beige, marginTop: 4, marginBottom: 16 },
+  cardGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  typeCard: {
+    width: '48%',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    padding: 12,
+    marginBottom: 12,
+  },
+  typeCardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeLabel: { fontSize: 15, fontWeight: '600', color: Colors.text, marginLeft: 10, flexShrink: 1 },
+  typeValue: { fontSize: 18, fontWeight: '700', color: Colors.text },
+  typeDate: { fontSize: 12, color: Colors.textLight, marginTop: 2 },
+  noData: { fontSize: 14, fontStyle: 'italic', color: Colors.textLight },
+  average: { fontSize: 12, color: Colors.textSecondary, marginTop: 6 },
+  sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 12,
+    marginBottom: 10,
+  },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream },
+  link: { fontSize: 14, fontWeight: '600', color: Colors.beige },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  entryBody: { flex: 1, marginHorizontal: 12 },
+  entryType: { fontSize: 15, fontWeight: '600', color: Colors.text },
+  entryDate: { fontSize: 12, color: Colors.textLight, marginTop: 2 },
+  entryNotes: { fontSize: 13, fontStyle: 'italic', color: Colors.text, marginTop: 4 },
+  entryValue: { fontSize: 15, fontWeight: '700', color: Colors.text },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyText: { fontSize: 15, color: Colors.beige, marginTop: 12, textAlign: 'center' },
+  emptyButton: { marginTop: 16 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,5 +1,319 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function HealthStatisticsScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../../app/navigation/types';
+import { healthApi } from '../../backend/healthApi';
+import type { HealthStatistics, HealthTracking } from '../../backend/records';
+import { formatBackendDate, parseDateTime } from '../../lib/dates';
+import { log } from '../../lib/log';
+import { Colors } from '../../ui/Colors';
+import { HEALTH_TYPES } from './HealthScreen';
+import { oneDecimal, readHealthValue } from './healthValues';
+
+export const PERIODS = [
+  { days: 7, label: '7 Gün' },
+  { days: 14, label: '14 Gün' },
+  { days: 30, label: '30 Gün' },
+] as const;
+
+export const BAR_MAX_HEIGHT = 150;
+const BAR_MIN_HEIGHT = 5;
+
+export interface HealthFigures {
+  average: string;
+  min: string;
+  max: string;
+  count: number;
 }
+
+/** The values that read as numbers; an unreadable one would turn every figure into NaN. */
+function readableValues(entries: readonly HealthTracking[]): number[] {
+  return entries.map((e) => readHealthValue(e.value)).filter((v) => Number.isFinite(v));
+}
+
+/** Average, minimum and maximum with one decimal; plain "0" for all of them with no entries. */
+export function calculateStats(entries: readonly HealthTracking[]): HealthFigures {
+  if (entries.length === 0) return { average: '0', min: '0', max: '0', count: 0 };
+  const values = readableValues(entries);
+  if (values.length === 0) return { average: '0', min: '0', max: '0', count: entries.length };
+  return {
+    average: oneDecimal(values.reduce((sum, v) => sum + v, 0) / values.length),
+    min: oneDecimal(Math.min(...values)),
+    max: oneDecimal(Math.max(...values)),
+    count: entries.length,
+  };
+}
+
+export interface ChartBar {
+  entry: HealthTracking;
+  height: number;
+  /** The value as a plain number: "7.50" is shown as 7.5. */
+  label: string;
+}
+
+function dayTime(entry: HealthTracking): number {
+  return parseDateTime(entry.date)?.getTime() ?? Number.NaN;
+}
+
+/**
+ * One bar per entry, oldest first, scaled so that the largest value is 150 high; a bar that
+ * would come out empty (zero, negative or unreadable) is drawn 5 high.
+ */
+export function buildChartBars(entries: readonly HealthTracking[]): ChartBar[] {
+  const scale = Math.max(...readableValues(entries));
+  // Entries arrive newest first; reversing before the stable sort puts same-day entries
+  // oldest first as well.
+  const ordered = [...entries].reverse().sort((a, b) => {
+    const diff = dayTime(a) - dayTime(b);
+    return Number.isNaN(diff) ? 0 : diff;
+  });
+  return ordered.map((entry) => {
+    const value = readHealthValue(entry.value);
+    const height = (BAR_MAX_HEIGHT * value) / scale;
+    return {
+      entry,
+      height: height > 0 ? height : BAR_MIN_HEIGHT,
+      label: String(value),
+    };
+  });
+}
+
+function choiceKey(type: string, days: number): string {
+  return `${type}/${days}`;
+}
+
+export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'>) {
+  const [typeKey, setTypeKey] = useState<string>(HEALTH_TYPES[0].key);
+  const [days, setDays] = useState<number>(PERIODS[0].days);
+  const [entries, setEntries] = useState<HealthTracking[]>([]);
+  // The choice whose load has finished; the screen is loading while that is not the current one.
+  const [settledChoice, setSettledChoice] = useState<string | null>(null);
+  // Held for completeness; every figure on this screen is computed from the entries.
+  const [, setStatistics] = useState<HealthStatistics>(null);
+  // Each load gets a number; an answer for an earlier choice that arrives late is dropped.
+  const latestLoad = useRef(0);
+
+  const choice = choiceKey(typeKey, days);
+  const loading = settledChoice !== choice;
+
+  const loadData = useCallback(async (type: string, recentDays: number) => {
+    const load = ++latestLoad.current;
+    const isCurrent = () => load === latestLoad.current;
+    try {
+      const params = { type, recent_days: recentDays };
+      const list = await healthApi.getHealthTracking(params);
+      if (!isCurrent()) return;
+      setEntries(list);
+      const statistics = await healthApi.getStatistics(params);
+      if (!isCurrent()) return;
+      setStatistics(statistics);
+    } catch (error) {
+      if (isCurrent()) log.error('Error loading health statistics:', error);
+    } finally {
+      if (isCurrent()) setSettledChoice(choiceKey(type, recentDays));
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadData(typeKey, days);
+  }, [loadData, typeKey, days]);
+
+  const selectedType = HEALTH_TYPES.find((t) => t.key === typeKey) ?? HEALTH_TYPES[0];
+  const figures = calculateStats(entries);
+  const unit = selectedType.unit;
+
+  return (
+    <ScrollView style={styles.container} contentContainerStyle={styles.content}>
+      <Text style={styles.heading} accessibilityRole="header">
+        İstatistikler
+      </Text>
+
+      <Text style={styles.sectionTitle}>Veri Türü</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.typeChips}
+      >
+        {HEALTH_TYPES.map((type) => {
+          const selected = type.key === typeKey;
+          const color = selected ? Colors.white : Colors.text;
+          return (
+            <Pressable
+              key={type.key}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setTypeKey(type.key)}
+              style={({ pressed }) => [
+                styles.typeChip,
+                selected && { backgroundColor: type.color, borderColor: type.color },
+                pressed && styles.pressed,
+              ]}
+            >
+              <MaterialCommunityIcons name={type.icon} size={18} color={color} />
+              <Text style={[styles.typeChipText, { color }]}>{type.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.periods}>
+        {PERIODS.map((period) => {
+          const selected = period.days === days;
+          return (
+            <Pressable
+              key={period.days}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setDays(period.days)}
+              style={({ pressed }) => [
+                styles.periodChip,
+                selected && styles.periodChipSelected,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
+                {period.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={Colors.cream}
+          style={styles.spinner}
+          accessibilityLabel="Yükleniyor"
+        />
+      ) : (
+        <>
+          <View style={styles.figures}>
+            <FigureCard
+              label="Ortalama"
+              value={`${figures.average} ${unit}`}
+              color={selectedType.color}
+            />
+            <FigureCard
+              label="Minimum"
+              value={`${figures.min} ${unit}`}
+              color={selectedType.color}
+            />
+            <FigureCard
+              label="Maksimum"
+              value={`${figures.max} ${unit}`}
+              color={selectedType.color}
+            />
+            <FigureCard
+              label="Kayıt Sayısı"
+              value={String(figures.count)}
+              color={selectedType.color}
+            />
+          </View>
+
+          <Text style={styles.sectionTitle}>Grafik</Text>
+          {entries.length === 0 ? (
+            <View style={styles.chartEmpty}>
+              <Text style={styles.chartEmptyText}>Bu dönemde veri bulunmuyor</Text>
+            </View>
+          ) : (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.chart}
+              contentContainerStyle={styles.chartContent}
+            >
+              {buildChartBars(entries).map((bar) => (
+                <View key={bar.entry.id} style={styles.barColumn} testID="health-bar">
+                  <View
+                    style={[
+                      styles.bar,
+                      { height: bar.height, backgroundColor: selectedType.color },
+                    ]}
+                  />
+                  <Text style={styles.barValue}>{bar.label}</Text>
+                  <Text style={styles.barDate}>{formatBackendDate(bar.entry.date, 'dd MMM')}</Text>
+                </View>
+              ))}
+            </ScrollView>
+          )}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function FigureCard({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={[styles.figureCard, { borderLeftColor: color }]}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { fontSize: 28, fontWeight: '700', color: Colors.cream, marginBottom: 8 },
+  sectionTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: Colors.cream,
+    marginTop: 12,
+    marginBottom: 10,
+  },
+  typeChips: { gap: 8, paddingRight: 8 },
+  typeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  typeChipText: { fontSize: 14, fontWeight: '600' },
+  periods: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 16 },
+  periodChip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  periodChipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
+  periodText: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  periodTextSelected: { color: Colors.white },
+  spinner: { marginTop: 48 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  figureCard: {
+    width: '48%',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    padding: 14,
+    marginBottom: 12,
+  },
+  figureLabel: { fontSize: 13, color: Colors.textLight },
+  figureValue: { fontSize: 20, fontWeight: '700', color: Colors.text, marginTop: 4 },
+  chart: { backgroundColor: Colors.white, borderRadius: 12 },
+  chartContent: { alignItems: 'flex-end', padding: 16, gap: 12, minHeight: 220 },
+  barColumn: { alignItems: 'center', justifyContent: 'flex-end', width: 44 },
+  bar: { width: 28, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  barValue: { fontSize: 12, fontWeight: '600', color: Colors.text, marginTop: 6 },
+  barDate: { fontSize: 11, color: Colors.textLight, marginTop: 2 },
+  chartEmpty: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 24,
+    alignItems: 'center',
+  },
+  chartEmptyText: { fontSize: 14, color: Colors.textLight },
+  pressed: { opacity: 0.7 },
+});
