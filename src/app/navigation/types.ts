@@ -100,7 +100,6 @@ export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScr
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends AppRouteParamList {}

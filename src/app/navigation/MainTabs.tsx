@@ -1,0 +1,107 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../ui/Colors';
+import { CalendarStackNavigator } from './CalendarStackNavigator';
+import { HealthStackNavigator } from './HealthStackNavigator';
+import { HomeStackNavigator } from './HomeStackNavigator';
+import { ProfileStackNavigator } from './ProfileStackNavigator';
+import { ToolsStackNavigator } from './ToolsStackNavigator';
+import type { MainTabParamList } from './types';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Each tab's label, icon and the first route of its stack, in tab-bar order. */
+export const TABS: {
+  name: keyof MainTabParamList;
+  label: string;
+  icon: IconName;
+  firstRoute: string;
+}[] = [
+  { name: 'Dashboard', label: 'Ana Sayfa', icon: 'home', firstRoute: 'DashboardMain' },
+  { name: 'Calendar', label: 'Takvim', icon: 'calendar', firstRoute: 'CalendarMain' },
+  { name: 'Tools', label: 'Araçlar', icon: 'tools', firstRoute: 'ToolsMain' },
+  { name: 'Health', label: 'Sağlık', icon: 'heart-pulse', firstRoute: 'HealthMain' },
+  { name: 'Profile', label: 'Profil', icon: 'account', firstRoute: 'ProfileMain' },
+];
+
+const STACKS = {
+  Dashboard: HomeStackNavigator,
+  Calendar: CalendarStackNavigator,
+  Tools: ToolsStackNavigator,
+  Health: HealthStackNavigator,
+  Profile: ProfileStackNavigator,
+} satisfies Record<keyof MainTabParamList, () => React.JSX.Element>;
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type StackState = NavigationState | PartialState<NavigationState>;
+
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+
+  const screenOptions: BottomTabNavigationOptions = {
+    headerShown: false,
+    tabBarActiveTintColor: Colors.primary,
+    tabBarInactiveTintColor: Colors.textSecondary,
+    tabBarStyle: {
+      backgroundColor: Colors.white,
+      borderTopWidth: 1,
+      borderTopColor: Colors.border,
+      height: 60 + insets.bottom,
+      paddingTop: 5,
+      paddingBottom: insets.bottom + 5,
+    },
+  };
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={screenOptions}
+      screenListeners={({ navigation, route }) => ({
+        // A press, also on the tab already shown, returns the tab's stack to its first route.
+        tabPress: (event) => {
+          const firstRoute = TABS.find((tab) => tab.name === route.name)?.firstRoute;
+          if (!firstRoute) return;
+          const tabs = navigation.getState();
+          if (tabs.routes[tabs.index]?.key !== route.key) {
+            // One action both switches and pops back, so neither overwrites the other's state;
+            // the tab bar's own switch would also hand back the parameters of an earlier
+            // opening across tabs ({ screen: 'NotesList' }) and reopen that screen.
+            event.preventDefault();
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, { screen: firstRoute, pop: true }),
+              target: tabs.key,
+            });
+            return;
+          }
+          const stack: StackState | undefined = tabs.routes[tabs.index]?.state;
+          if (stack?.key && stack.routes.length > 1) {
+            navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+          }
+        },
+      })}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={STACKS[tab.name]}
+          options={{
+            tabBarLabel: tab.label,
+            title: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ color, size }) => (
+              <MaterialCommunityIcons name={tab.icon} size={size} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,206 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainTabs, TABS } from './MainTabs';
+import type { AppRouteParamList } from './types';
+
+// Every screen is a probe that shows its route's name, so these tests see the map alone.
+function mockProbe() {
+  const { Pressable, Text, View } = require('react-native');
+  const { useNavigation, useRoute } = require('@react-navigation/native');
+  return function RouteProbe() {
+    const route = useRoute();
+    const navigation = useNavigation();
+    return (
+      <View>
+        <Text>{`route:${route.name}`}</Text>
+        <Pressable onPress={() => navigation.navigate('Profile', { screen: 'NotesList' })}>
+          <Text>{`notes-shortcut:${route.name}`}</Text>
+        </Pressable>
+      </View>
+    );
+  };
+}
+jest.mock('../../screens/events/DashboardScreen', () => ({ DashboardScreen: mockProbe() }));
+jest.mock('../../screens/events/EventDetailScreen', () => ({ EventDetailScreen: mockProbe() }));
+jest.mock('../../screens/events/EventFormScreen', () => ({ EventFormScreen: mockProbe() }));
+jest.mock('../../screens/events/CalendarScreen', () => ({ CalendarScreen: mockProbe() }));
+jest.mock('../../screens/events/EventsScreen', () => ({ EventsScreen: mockProbe() }));
+jest.mock('../../screens/health/HealthScreen', () => ({ HealthScreen: mockProbe() }));
+jest.mock('../../screens/health/HealthFormScreen', () => ({ HealthFormScreen: mockProbe() }));
+jest.mock('../../screens/health/HealthStatisticsScreen', () => ({
+  HealthStatisticsScreen: mockProbe(),
+}));
+jest.mock('../../screens/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe() }));
+jest.mock('../../screens/tools/OCRScanScreen', () => ({ OCRScanScreen: mockProbe() }));
+jest.mock('../../screens/tools/VoiceNotesScreen', () => ({ VoiceNotesScreen: mockProbe() }));
+jest.mock('../../screens/tools/VoiceRecorderScreen', () => ({ VoiceRecorderScreen: mockProbe() }));
+jest.mock('../../screens/tools/VoicePlayerScreen', () => ({ VoicePlayerScreen: mockProbe() }));
+jest.mock('../../screens/tools/AIChatScreen', () => ({ AIChatScreen: mockProbe() }));
+jest.mock('../../screens/meditation/MeditationScreen', () => ({ MeditationScreen: mockProbe() }));
+jest.mock('../../screens/meditation/MeditationTimerScreen', () => ({
+  MeditationTimerScreen: mockProbe(),
+}));
+jest.mock('../../screens/meditation/MeditationStatisticsScreen', () => ({
+  MeditationStatisticsScreen: mockProbe(),
+}));
+jest.mock('../../screens/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe() }));
+jest.mock('../../screens/profile/CalendarsListScreen', () => ({
+  CalendarsListScreen: mockProbe(),
+}));
+jest.mock('../../screens/profile/CalendarFormScreen', () => ({ CalendarFormScreen: mockProbe() }));
+jest.mock('../../screens/profile/CategoriesListScreen', () => ({
+  CategoriesListScreen: mockProbe(),
+}));
+jest.mock('../../screens/profile/CategoryFormScreen', () => ({ CategoryFormScreen: mockProbe() }));
+jest.mock('../../screens/profile/NotesListScreen', () => ({ NotesListScreen: mockProbe() }));
+jest.mock('../../notifications/RemindersListScreen', () => ({ RemindersListScreen: mockProbe() }));
+
+type Ref = NavigationContainerRef<AppRouteParamList>;
+
+function renderTabs(): Ref {
+  const ref = createNavigationContainerRef<AppRouteParamList>();
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={ref}>
+        <MainTabs />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return ref;
+}
+
+function title(ref: Ref): string | undefined {
+  return (ref.getCurrentOptions() as { title?: string } | undefined)?.title;
+}
+
+function pressTab(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+}
+
+/** Route names of the stack inside the focused tab, bottom first. */
+function focusedStack(ref: Ref): { tab: string; routes: string[] } {
+  const tabs = ref.getRootState()!;
+  const tab = tabs.routes[tabs.index];
+  const stack = tab.state;
+  return { tab: tab.name, routes: stack ? stack.routes.map((r) => r.name) : [] };
+}
+
+describe('main tabs', () => {
+  it('lays out the five tabs in order and starts on the home dashboard', () => {
+    const ref = renderTabs();
+    expect(TABS.map((t) => [t.name, t.label, t.icon, t.firstRoute])).toEqual([
+      ['Dashboard', 'Ana Sayfa', 'home', 'DashboardMain'],
+      ['Calendar', 'Takvim', 'calendar', 'CalendarMain'],
+      ['Tools', 'Araçlar', 'tools', 'ToolsMain'],
+      ['Health', 'Sağlık', 'heart-pulse', 'HealthMain'],
+      ['Profile', 'Profil', 'account', 'ProfileMain'],
+    ]);
+    expect(screen.getByText('route:DashboardMain')).toBeTruthy();
+    expect(title(ref)).toBe('Ana Sayfa');
+  });
+
+  it.each([
+    ['Takvim', 'CalendarMain', 'Takvim'],
+    ['Araçlar', 'ToolsMain', 'Araçlar'],
+    ['Sağlık', 'HealthMain', 'Sağlık Takibi'],
+    ['Profil', 'ProfileMain', 'Profil'],
+    ['Ana Sayfa', 'DashboardMain', 'Ana Sayfa'],
+  ])('the %s tab opens on %s titled "%s"', (label, route, title) => {
+    const ref = renderTabs();
+    if (label === 'Ana Sayfa') pressTab('Takvim');
+    pressTab(label);
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+    expect(title(ref)).toBe(title);
+  });
+
+  it('pressing the Calendar tab while an event detail is open in it shows the calendar', () => {
+    const ref = renderTabs();
+    pressTab('Takvim');
+    act(() => ref.navigate('EventDetail', { eventId: 7 }));
+    expect(focusedStack(ref).routes).toEqual(['CalendarMain', 'EventDetail']);
+
+    pressTab('Takvim');
+    expect(focusedStack(ref)).toEqual({ tab: 'Calendar', routes: ['CalendarMain'] });
+    expect(screen.getByText('route:CalendarMain')).toBeTruthy();
+  });
+
+  it('pressing a tab that was left on an inner screen returns its stack to the first route', () => {
+    const ref = renderTabs();
+    pressTab('Araçlar');
+    act(() => ref.navigate('MeditationMain'));
+    act(() => ref.navigate('MeditationStatistics'));
+    pressTab('Ana Sayfa');
+
+    pressTab('Araçlar');
+    expect(focusedStack(ref)).toEqual({ tab: 'Tools', routes: ['ToolsMain'] });
+  });
+
+  it('the notes shortcut of the home screen switches to the profile tab on the notes list', () => {
+    const ref = renderTabs();
+    fireEvent.press(screen.getByText('notes-shortcut:DashboardMain'));
+
+    expect(focusedStack(ref)).toEqual({ tab: 'Profile', routes: ['ProfileMain', 'NotesList'] });
+    expect(title(ref)).toBe('Notlarım');
+
+    // Going back leads to the profile tab's own first screen.
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('ProfileMain');
+  });
+
+  it('a tab press after an opening across tabs still returns to the first route', () => {
+    const ref = renderTabs();
+    fireEvent.press(screen.getByText('notes-shortcut:DashboardMain'));
+    pressTab('Ana Sayfa');
+    pressTab('Profil');
+    expect(focusedStack(ref)).toEqual({ tab: 'Profile', routes: ['ProfileMain'] });
+  });
+
+  it('an opening into a tab already visited pushes onto its history', () => {
+    const ref = renderTabs();
+    pressTab('Profil');
+    act(() => ref.navigate('CalendarsList'));
+    pressTab('Ana Sayfa');
+    act(() => ref.navigate('Profile', { screen: 'RemindersList' }));
+    expect(focusedStack(ref).routes).toEqual(['ProfileMain', 'CalendarsList', 'RemindersList']);
+    expect(title(ref)).toBe('Hatırlatmalarım');
+  });
+
+  it('the meditation statistics open from the meditation overview in the tools and the profile tab', () => {
+    const ref = renderTabs();
+    for (const tab of ['Araçlar', 'Profil']) {
+      pressTab(tab);
+      act(() => ref.navigate('MeditationMain'));
+      act(() => ref.navigate('MeditationStatistics'));
+      expect(title(ref)).toBe('Meditasyon İstatistikleri');
+    }
+  });
+});
+
+describe('dynamic titles', () => {
+  it.each([
+    ['Dashboard', { eventId: 3 }, 'Etkinlik Düzenle'],
+    ['Dashboard', undefined, 'Yeni Etkinlik'],
+    ['Calendar', { preselectedDate: '2025-03-04' }, 'Yeni Etkinlik'],
+    ['Tools', { scannedText: 'metin' }, 'Yeni Etkinlik'],
+    ['Profile', { eventId: 9 }, 'Etkinlik Düzenle'],
+  ] as const)('EventForm in the %s tab with %j is titled "%s"', (tab, params, title) => {
+    const ref = renderTabs();
+    act(() => ref.navigate(tab, { screen: 'EventForm', params }));
+    expect(ref.getCurrentRoute()?.name).toBe('EventForm');
+    expect(title(ref)).toBe(title);
+  });
+
+  it.each([
+    ['CalendarForm', { calendarId: 2 }, 'Takvim Düzenle'],
+    ['CalendarForm', undefined, 'Yeni Takvim'],
+    ['CategoryForm', { categoryId: 5 }, 'Kategori Düzenle'],
+    ['CategoryForm', {}, 'Yeni Kategori'],
+  ] as const)('%s with %j is titled "%s"', (route, params, title) => {
+    const ref = renderTabs();
+    act(() => ref.navigate('Profile', { screen: route, params } as never));
+    expect(title(ref)).toBe(title);
+  });
+});

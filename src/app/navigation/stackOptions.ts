@@ -1,0 +1,41 @@
+import type {
+  NavigationAction,
+  ParamListBase,
+  PartialState,
+  Router,
+  StackNavigationState,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { Colors } from '../../ui/Colors';
+
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.white },
+  headerTintColor: Colors.text,
+  headerTitleStyle: { fontWeight: 'bold', color: Colors.text },
+};
+
+/**
+ * A stack opened straight on an inner route from another tab gets its first route beneath,
+ * so that going back from there leads to the tab's own first screen.
+ */
+export function withFirstRouteBeneath<P extends ParamListBase>(
+  firstRoute: Extract<keyof P, string>,
+) {
+  return <Action extends NavigationAction>(
+    original: Router<StackNavigationState<P>, Action>,
+  ): Partial<Router<StackNavigationState<P>, Action>> => ({
+    getRehydratedState(partialState, options) {
+      const routes = partialState.routes;
+      if (partialState.stale === false || routes.length === 0 || routes[0].name === firstRoute) {
+        return original.getRehydratedState(partialState, options);
+      }
+      const withFirst = {
+        ...partialState,
+        index: (partialState.index ?? routes.length - 1) + 1,
+        routes: [{ name: firstRoute }, ...routes],
+      } as PartialState<StackNavigationState<P>>;
+      return original.getRehydratedState(withFirst, options);
+    },
+  });
+}
