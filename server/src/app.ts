@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+
+import { bearerToken, DEFAULT_LOGIN_LIMITS, LoginThrottle, SessionStore } from './auth';
+import type { LoginLimits, SessionUser } from './auth';
+import type { ModelSettings } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { ApiError, MESSAGES } from './http';
+import { registerAi } from './routes/ai';
+import { registerAuth } from './routes/auth';
+import { registerCalendars, registerCategories } from './routes/calendars';
+import { registerDebug } from './routes/debug';
+import { registerEvents } from './routes/events';
+import { registerHealth } from './routes/health';
+import { registerMeditation } from './routes/meditation';
+import { registerNotes } from './routes/notes';
+import { registerQuotes } from './routes/quotes';
+import { registerReminders } from './routes/reminders';
+import { registerVoiceNotes, STORED_AUDIO_NAME } from './routes/voiceNotes';
+import { fieldErrors } from './validation';
+import type { SchemaIssue } from './validation';
+
+export interface ServerOptions {
+  /** Folder of the SQLite database and the uploaded audio; created when missing. */
+  dataDir: string;
+  /** Folder of the web build served at "/"; nothing is served there when absent. */
+  webDir?: string;
+  /** Fastify's logger setting; off by default. */
+  logger?: FastifyServerOptions['logger'];
+  /** The clock; tests pass a fixed one. */
+  now?: () => Date;
+  /** An OpenAI-compatible endpoint for the assistant and transcription; built-in answers without it. */
+  model?: ModelSettings;
+  loginLimits?: Partial<LoginLimits>;
+  sessionTtlMs?: number;
+  maxUploadBytes?: number;
+}
+
+const DAY_MS = 86400000;
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const dataDir = path.resolve(options.dataDir);
+  const db = openDatabase(dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads', 'voice_notes');
+  const tmpDir = path.join(dataDir, 'tmp');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.mkdirSync(tmpDir, { recursive: true });
+
+  const ctx: AppContext = {
+    db,
+    sessions: new SessionStore(db, options.sessionTtlMs ?? 30 * DAY_MS, now),
+    throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, now),
+    now,
+    model: options.model,
+    uploadsDir,
+    tmpDir,
+    maxUploadBytes: options.maxUploadBytes ?? 25 * 1024 * 1024,
+  };
+  ctx.sessions.purgeExpired();
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
+    connectionTimeout: 120_000,
+    requestTimeout: 120_000,
+    keepAliveTimeout: 10_000,
+    handlerTimeout: 30_000,
+    ajv: {
+      customOptions: {
+        allErrors: true,
+        coerceTypes: true,
+        removeAdditional: false,
+        useDefaults: false,
+      },
+    },
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.decorateRequest('user', null as unknown as SessionUser);
+  app.decorateRequest('sessionToken', '');
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply));
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
+  });
+
+  app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => authenticate(ctx, request));
+      registerAuth(api, ctx);
+      registerEvents(api, ctx);
+      registerCalendars(api, ctx);
+      registerCategories(api, ctx);
+      registerReminders(api, ctx);
+      registerHealth(api, ctx);
+      registerNotes(api, ctx);
+      registerVoiceNotes(api, ctx);
+      registerMeditation(api, ctx);
+      registerQuotes(api, ctx);
+      registerAi(api, ctx);
+      registerDebug(api);
+    },
+    { prefix: '/api' },
+  );
+
+  // The player fetches the audio by URL without headers; the random stored name is its only key.
+  for (const prefix of ['/uploads/voice_notes/', '/api/uploads/voice_notes/']) {
+    await app.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix,
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      allowedPath: (pathName) => STORED_AUDIO_NAME.test(pathName.replace(/^\//, '')),
+      setHeaders: (res) => {
+        res.setHeader('cache-control', 'private, max-age=86400');
+        res.setHeader('content-security-policy', "default-src 'none'; sandbox");
+      },
+    });
+  }
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
+  const indexHtml = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir && fs.existsSync(webDir)) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: false,
+      setHeaders: (res, filePath) => {
+        // Bundles carry their content hash in their name; index.html must always be fetched afresh.
+        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isApi = /^\/(api|uploads)(\/|$)/.test(pathname);
+    if (!isApi && (request.method === 'GET' || request.method === 'HEAD') && indexHtml) {
+      try {
+        const html = await fs.promises.readFile(indexHtml);
+        return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+      } catch {
+        // No web build: fall through to the JSON answer.
+      }
+    }
+    return reply.code(404).send({ message: MESSAGES.routeNotFound });
+  });
+
+  return app;
+}
+
+async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<void> {
+  if (request.routeOptions.config.public) return;
+  const token = bearerToken(request.headers.authorization);
+  const user = token ? ctx.sessions.resolve(token) : undefined;
+  if (!token || !user) throw new ApiError(401, MESSAGES.unauthenticated);
+  // Identification the client sends along must name the token's own user.
+  const header = request.headers['x-user-id'];
+  const headerId = Array.isArray(header) ? header.join(',') : header;
+  if (headerId !== undefined && headerId.trim() !== '' && headerId.trim() !== String(user.id)) {
+    throw new ApiError(401, MESSAGES.userMismatch);
+  }
+  const queryId = (request.query as Record<string, unknown> | undefined)?.user_id;
+  if (queryId !== undefined && queryId !== '' && String(queryId) !== String(user.id)) {
+    throw new ApiError(401, MESSAGES.userMismatch);
+  }
+  request.user = user;
+  request.sessionToken = token;
+}
+
+function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof ApiError) {
+    const body: { message: string; errors?: Record<string, string> } = { message: error.message };
+    if (error.errors) body.errors = error.errors;
+    return reply.code(error.statusCode).send(body);
+  }
+  if (error.validation) {
+    const errors = fieldErrors(error.validation as unknown as SchemaIssue[]);
+    return reply.code(422).send({ message: MESSAGES.invalid, errors });
+  }
+  const status = error.statusCode ?? 500;
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return reply.code(400).send({ message: MESSAGES.badJson });
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return reply.code(413).send({ message: MESSAGES.tooLarge });
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return reply.code(413).send({ message: MESSAGES.fileTooLarge });
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return reply.code(415).send({ message: MESSAGES.unsupportedMedia });
+    case 'FST_ERR_HANDLER_TIMEOUT':
+      return reply.code(503).send({ message: MESSAGES.timeout });
+    default:
+      break;
+  }
+  if (error instanceof SyntaxError && status === 400) {
+    return reply.code(400).send({ message: MESSAGES.badJson });
+  }
+  if (status >= 400 && status < 500) {
+    return reply.code(status).send({ message: 'İstek işlenemedi.' });
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send({ message: MESSAGES.serverError });
+}

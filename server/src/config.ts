@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+/** An OpenAI-compatible endpoint the assistant and the transcription may use instead of the built-in answers. */
+export interface ModelSettings {
+  baseUrl: string;
+  apiKey?: string;
+  chatModel: string;
+  transcriptionModel: string;
+  timeoutMs: number;
+}
+
+export interface RuntimeSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  model?: ModelSettings;
+}
+
+const DEFAULT_PORT = 8080;
+const DEFAULT_HOST = '127.0.0.1';
+
+function readPort(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Invalid port: ${text}`);
+  }
+  return port;
+}
+
+/** Reads the model endpoint from the environment; absent unless AI_BASE_URL is set. */
+export function modelSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ModelSettings | undefined {
+  const baseUrl = env.AI_BASE_URL?.trim();
+  if (!baseUrl) return undefined;
+  return {
+    baseUrl: baseUrl.replace(/\/+$/, ''),
+    apiKey: env.AI_API_KEY?.trim() || undefined,
+    chatModel: env.AI_MODEL?.trim() || 'gpt-4o-mini',
+    transcriptionModel: env.AI_TRANSCRIPTION_MODEL?.trim() || 'whisper-1',
+    timeoutMs: readPort(env.AI_TIMEOUT_MS, 0) || 20000,
+  };
+}
+
+/**
+ * Settings of a server started from the command line: flags win over the environment,
+ * the environment over the defaults.
+ */
+export function settingsFromCli(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+  cwd: string = process.cwd(),
+): RuntimeSettings {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    if (!arg.startsWith('--')) continue;
+    const eq = arg.indexOf('=');
+    if (eq > 0) {
+      flags.set(arg.slice(2, eq), arg.slice(eq + 1));
+    } else {
+      flags.set(arg.slice(2), argv[i + 1] ?? '');
+      i += 1;
+    }
+  }
+  const dataDir = flags.get('data-dir') || env.TALVISA_DATA_DIR || env.DATA_DIR || './data';
+  const webDir = flags.get('web-dir') || env.TALVISA_WEB_DIR || './dist/web';
+  return {
+    port: readPort(flags.get('port') ?? env.PORT, DEFAULT_PORT),
+    host: flags.get('host') || env.HOST || DEFAULT_HOST,
+    dataDir: path.resolve(cwd, dataDir),
+    webDir: path.resolve(cwd, webDir),
+    model: modelSettingsFromEnv(env),
+  };
+}

@@ -1,0 +1,28 @@
+import type { LoginThrottle, SessionStore, SessionUser } from './auth';
+import type { ModelSettings } from './config';
+import type { Db } from './db';
+
+/** What every route group needs: the database, the sessions, the clock and the settings. */
+export interface AppContext {
+  db: Db;
+  sessions: SessionStore;
+  throttle: LoginThrottle;
+  now: () => Date;
+  model?: ModelSettings;
+  uploadsDir: string;
+  tmpDir: string;
+  maxUploadBytes: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's user; set on every route that is not public. */
+    user: SessionUser;
+    /** The bearer token of the request, once accepted. */
+    sessionToken: string;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a session (sign-in, registration, the health check). */
+    public?: boolean;
+  }
+}

@@ -1,0 +1,69 @@
+/** Failure answers: `{ message, errors? }` with a Turkish text meant for the user. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  invalid: 'Girilen bilgiler geçersiz.',
+  notFound: 'Kayıt bulunamadı.',
+  routeNotFound: 'İstenen adres bulunamadı.',
+  unauthenticated: 'Oturumunuz geçersiz veya süresi dolmuş. Lütfen tekrar giriş yapın.',
+  userMismatch: 'İstekteki kullanıcı kimliği oturumunuzla eşleşmiyor. Lütfen tekrar giriş yapın.',
+  badJson: 'İstek gövdesi geçerli bir JSON değil.',
+  tooLarge: 'Gönderilen veri çok büyük.',
+  fileTooLarge: 'Ses dosyası en fazla 25 MB olabilir.',
+  unsupportedMedia: 'Desteklenmeyen içerik türü.',
+  serverError: 'Sunucuda bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+  timeout: 'Sunucu isteği zamanında yanıtlayamadı. Lütfen tekrar deneyin.',
+  deleted: 'Kayıt silindi.',
+} as const;
+
+export function invalid(errors: Record<string, string>): ApiError {
+  return new ApiError(422, MESSAGES.invalid, errors);
+}
+
+export function notFound(): ApiError {
+  return new ApiError(404, MESSAGES.notFound);
+}
+
+/** Stored 0/1 into the flag the answers carry. */
+export const flag = (value: unknown): boolean => value === 1 || value === true;
+
+/** Stored NULL is left out of the answer: a member a record lacks is read as absent. */
+export function omitNull<T extends Record<string, unknown>>(row: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out as T;
+}
+
+/** A text member that is empty after trimming is stored as absent. */
+export function optionalText(value: string | null | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return value.trim() === '' ? null : value;
+}
+
+/** Required text that must hold more than blanks; reports the field otherwise. */
+export function requireText(
+  errors: Record<string, string>,
+  field: string,
+  value: string | undefined,
+  message = 'Bu alan boş bırakılamaz.',
+): string {
+  if (value === undefined || value.trim() === '') {
+    errors[field] = message;
+    return '';
+  }
+  return value.trim();
+}
+
+export function throwIfErrors(errors: Record<string, string>): void {
+  if (Object.keys(errors).length > 0) throw invalid(errors);
+}

@@ -1,0 +1,174 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  askModel,
+  builtInReply,
+  dailySummary,
+  loadSnapshot,
+  moodRecommendations,
+  taskSuggestions,
+} from '../assistant';
+import type { ChatTurn } from '../assistant';
+import { dailyQuoteIndex, QUOTES } from '../content/quotes';
+import type { AppContext } from '../context';
+import { throwIfErrors } from '../http';
+import { body, emptyQuery, envelope, text } from '../schemas';
+import { localDayNumber } from '../time';
+
+interface ChatBody {
+  message: string;
+  conversation_history?: ChatTurn[];
+}
+
+const str = { type: 'string' };
+
+function answerSchema(properties: Record<string, unknown>, required: string[]) {
+  return envelope({ type: 'object', properties: { message: str, source: str, ...properties }, required: ['message', ...required] });
+}
+
+/** Cleans a free text into an event title and description: collapsed blanks, a capital first letter. */
+export function optimizeEventText(input: string): { title: string; description: string } {
+  const lines = input
+    .split(/\r?\n/)
+    .map((l) => l.replace(/\s+/g, ' ').trim())
+    .filter(Boolean);
+  const first = lines[0] ?? '';
+  const capital = (t: string) => t.charAt(0).toLocaleUpperCase('tr-TR') + t.slice(1);
+  const title = capital(first.length > 60 ? `${first.slice(0, 57).trimEnd()}...` : first);
+  return { title, description: lines.map(capital).join('\n') };
+}
+
+export function registerAi(api: FastifyInstance, ctx: AppContext): void {
+  const snapshot = (request: FastifyRequest) => loadSnapshot(ctx.db, request.user, ctx.now());
+
+  /** The model's answer when one is configured and answers, the built-in one otherwise. */
+  async function reply(request: FastifyRequest, prompt: string, history: readonly ChatTurn[], fallback: string) {
+    if (ctx.model) {
+      const answer = await askModel(ctx.model, snapshot(request), history, prompt, (reason) =>
+        request.log.warn({ reason }, 'assistant model failed, using the built-in answer'),
+      );
+      if (answer) return { message: answer, source: 'model' };
+    }
+    return { message: fallback, source: 'built-in' };
+  }
+
+  api.post<{ Body: ChatBody }>(
+    '/ai/chat.php',
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: {
+          ...body({
+            message: text(2000),
+            conversation_history: {
+              type: 'array',
+              maxItems: 200,
+              items: {
+                type: 'object',
+                properties: { role: { type: 'string', maxLength: 20 }, content: text(10000) },
+                required: ['role', 'content'],
+                additionalProperties: false,
+              },
+            },
+          }),
+          required: ['message'],
+        },
+        response: answerSchema({}, []),
+      },
+    },
+    async (request) => {
+      const message = request.body.message.trim();
+      const errors: Record<string, string> = {};
+      if (message === '') errors.message = 'Mesaj boş olamaz';
+      throwIfErrors(errors);
+      const data = await reply(
+        request,
+        message,
+        request.body.conversation_history ?? [],
+        builtInReply(message, snapshot(request)),
+      );
+      return { data };
+    },
+  );
+
+  api.post(
+    '/ai/task-suggestions.php',
+    { schema: { querystring: emptyQuery, response: answerSchema({ suggestions: str }, ['suggestions']) } },
+    async (request) => {
+      const data = await reply(request, 'Bana bugün için görev önerileri ver.', [], taskSuggestions(snapshot(request)));
+      return { data: { ...data, suggestions: data.message } };
+    },
+  );
+
+  api.post(
+    '/ai/daily-summary.php',
+    { schema: { querystring: emptyQuery, response: answerSchema({ summary: str }, ['summary']) } },
+    async (request) => {
+      const data = await reply(request, 'Bugünün özetini çıkar.', [], dailySummary(snapshot(request)));
+      return { data: { ...data, summary: data.message } };
+    },
+  );
+
+  api.post<{ Body: { mood?: string | number } | undefined }>(
+    '/ai/mood-recommendations.php',
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: body({ mood: { type: ['string', 'number'], maxLength: 100, minimum: 0, maximum: 10 } }),
+        response: answerSchema({ recommendations: str }, ['recommendations']),
+      },
+    },
+    async (request) => {
+      const raw = request.body?.mood;
+      const mood = raw === undefined || raw === '' ? undefined : Number(raw);
+      const given = mood !== undefined && Number.isFinite(mood) ? mood : undefined;
+      const fallback = moodRecommendations(snapshot(request), given);
+      const prompt = raw === undefined ? 'Ruh halime göre öneriler ver.' : `Ruh halim: ${String(raw)}. Bana öneriler ver.`;
+      const data = await reply(request, prompt, [], fallback);
+      return { data: { ...data, recommendations: data.message } };
+    },
+  );
+
+  api.post<{ Body: { text: string } }>(
+    '/ai/optimize-event-text.php',
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: { ...body({ text: text(5000) }), required: ['text'] },
+        response: answerSchema({ title: str, description: str, optimized_text: str }, ['title', 'description']),
+      },
+    },
+    async (request) => {
+      const { title, description } = optimizeEventText(request.body.text);
+      return { data: { title, description, optimized_text: description, message: description, source: 'built-in' } };
+    },
+  );
+
+  api.post(
+    '/ai/motivational-quote.php',
+    { schema: { querystring: emptyQuery, response: answerSchema({ quote: str, author: str }, ['quote']) } },
+    async () => {
+      // Offset from the quote of the day, so the two differ.
+      const entry = QUOTES[dailyQuoteIndex(localDayNumber(ctx.now()) + 7)]!;
+      return { data: { ...entry, message: entry.quote, source: 'built-in' } };
+    },
+  );
+
+  api.post(
+    '/ai/suggestions.php',
+    {
+      schema: {
+        querystring: emptyQuery,
+        response: answerSchema({ suggestions: { type: 'array', items: str } }, ['suggestions']),
+      },
+    },
+    async (request) => {
+      const text = taskSuggestions(snapshot(request));
+      const items = text
+        .split('\n')
+        .filter((l) => l.startsWith('• '))
+        .map((l) => l.slice(2));
+      return { data: { message: text, suggestions: items, source: 'built-in' } };
+    },
+  );
+}

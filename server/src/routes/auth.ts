@@ -1,0 +1,168 @@
+import type { FastifyInstance } from 'fastify';
+
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth';
+import type { SessionUser } from '../auth';
+import type { AppContext } from '../context';
+import { ApiError, throwIfErrors } from '../http';
+import { body, emptyQuery, envelope, text, userOut, doneOut } from '../schemas';
+import { formatLocalDateTime } from '../time';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 8;
+const DEFAULT_CALENDAR = { name: 'Kişisel', color: '#600819' } as const;
+
+interface RegisterBody {
+  name?: string;
+  email?: string;
+  password?: string;
+  password_confirmation?: string;
+}
+
+interface LoginBody {
+  email?: string;
+  password?: string;
+}
+
+const sessionOut = envelope({
+  type: 'object',
+  properties: {
+    user: userOut,
+    token: { type: 'string' },
+    token_type: { type: 'string' },
+    expires_at: { type: 'string' },
+  },
+  required: ['user', 'token'],
+});
+
+const emailKey = (email: string): string => email.trim().toLowerCase();
+
+export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
+  const { db, sessions, throttle } = ctx;
+
+  const sessionAnswer = (user: SessionUser, token: string) => ({
+    user: { id: user.id, name: user.name, email: user.email },
+    token,
+    token_type: 'Bearer',
+  });
+
+  api.post<{ Body: RegisterBody }>(
+    '/auth/register.php',
+    {
+      config: { public: true },
+      schema: {
+        querystring: emptyQuery,
+        body: body({
+          name: text(100),
+          email: text(254),
+          password: text(200),
+          password_confirmation: text(200),
+        }),
+        response: sessionOut,
+      },
+    },
+    async (request, reply) => {
+      const { name = '', email = '', password = '', password_confirmation } = request.body ?? {};
+      const errors: Record<string, string> = {};
+      if (name.trim() === '') errors.name = 'İsim gereklidir';
+      if (email.trim() === '') errors.email = 'Email gereklidir';
+      else if (!EMAIL.test(email.trim())) errors.email = 'Geçerli bir email giriniz';
+      if (password === '') errors.password = 'Şifre gereklidir';
+      else if (password.length < MIN_PASSWORD) errors.password = 'Şifre en az 8 karakter olmalıdır';
+      else if (password_confirmation !== undefined && password_confirmation !== password) {
+        errors.password_confirmation = 'Şifreler eşleşmiyor';
+      }
+      if (!errors.email && db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))) {
+        errors.email = 'Bu email adresi zaten kayıtlı';
+      }
+      throwIfErrors(errors);
+
+      const passwordHash = await hashPassword(password);
+      const stamp = formatLocalDateTime(ctx.now());
+      const user = db.transaction((): SessionUser => {
+        // Checked again inside the write: two registrations with one address may race.
+        if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))) {
+          throw new ApiError(422, 'Girilen bilgiler geçersiz.', { email: 'Bu email adresi zaten kayıtlı' });
+        }
+        const result = db
+          .prepare(
+            `INSERT INTO users (name, email, email_key, password_hash, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name.trim(), email.trim(), emailKey(email), passwordHash, stamp, stamp);
+        const userId = Number(result.lastInsertRowid);
+        db.prepare(
+          `INSERT INTO calendars (user_id, name, color, is_default, created_at, updated_at)
+           VALUES (?, ?, ?, 1, ?, ?)`,
+        ).run(userId, DEFAULT_CALENDAR.name, DEFAULT_CALENDAR.color, stamp, stamp);
+        return { id: userId, name: name.trim(), email: email.trim() };
+      })();
+      const token = sessions.issue(user.id);
+      return reply.code(201).send({ data: sessionAnswer(user, token), message: 'Kayıt başarılı' });
+    },
+  );
+
+  api.post<{ Body: LoginBody }>(
+    '/auth/login.php',
+    {
+      config: { public: true },
+      schema: {
+        querystring: emptyQuery,
+        body: body({ email: text(254), password: text(200) }),
+        response: sessionOut,
+      },
+    },
+    async (request, reply) => {
+      const { email = '', password = '' } = request.body ?? {};
+      const errors: Record<string, string> = {};
+      if (email.trim() === '') errors.email = 'Email gereklidir';
+      if (password === '') errors.password = 'Şifre gereklidir';
+      throwIfErrors(errors);
+
+      const key = emailKey(email);
+      const wait = throttle.retryAfter(key, request.ip);
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60000);
+        reply.header('retry-after', String(Math.ceil(wait / 1000)));
+        throw new ApiError(
+          429,
+          `Çok fazla başarısız giriş denemesi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+        );
+      }
+      const row = db
+        .prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?')
+        .get(key) as (SessionUser & { password_hash: string }) | undefined;
+      const ok = await verifyPassword(password, row?.password_hash ?? (await dummyPasswordHash()));
+      if (!row || !ok) {
+        throttle.fail(key, request.ip);
+        throw new ApiError(401, 'Email veya şifre hatalı.');
+      }
+      throttle.succeed(key);
+      const token = sessions.issue(row.id);
+      return reply.send({ data: sessionAnswer(row, token), message: 'Giriş başarılı' });
+    },
+  );
+
+  api.get(
+    '/auth/user.php',
+    { schema: { querystring: emptyQuery, response: envelope({ type: 'object', properties: { user: userOut }, required: ['user'] }) } },
+    async (request) => ({ data: { user: request.user } }),
+  );
+
+  api.post(
+    '/auth/logout.php',
+    { schema: { querystring: emptyQuery, response: doneOut } },
+    async (request) => {
+      sessions.revoke(request.sessionToken);
+      return { data: null, message: 'Çıkış yapıldı' };
+    },
+  );
+
+  api.post(
+    '/auth/logout-all.php',
+    { schema: { querystring: emptyQuery, response: doneOut } },
+    async (request) => {
+      sessions.revokeAll(request.user.id);
+      return { data: null, message: 'Tüm oturumlar kapatıldı' };
+    },
+  );
+}

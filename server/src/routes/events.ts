@@ -1,0 +1,323 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { foldText } from '../db';
+import type { Db } from '../db';
+import { flag, MESSAGES, notFound, omitNull, optionalText, throwIfErrors } from '../http';
+import {
+  body,
+  dateOnly,
+  dateTime,
+  doneOut,
+  emptyQuery,
+  envelope,
+  eventOut,
+  flagIn,
+  id,
+  idQuery,
+  listOf,
+  nullableId,
+  query,
+  text,
+} from '../schemas';
+import { formatLocalDateTime, normalizeDate, normalizeDateTime, shiftDateTime } from '../time';
+
+/** The app's advance warnings; the backend keeps one entry per lead time for every event. */
+export const LEAD_TIMES = [
+  { index: 1, key: 'ONE_WEEK', ms: 604800000 },
+  { index: 2, key: 'THREE_DAYS', ms: 259200000 },
+  { index: 3, key: 'ONE_DAY', ms: 86400000 },
+  { index: 4, key: 'ONE_HOUR', ms: 3600000 },
+  { index: 5, key: 'FIFTEEN_MINUTES', ms: 900000 },
+] as const;
+
+interface IdQuery {
+  id: number;
+}
+
+interface EventListQuery {
+  start_date?: string;
+  end_date?: string;
+  calendar_id?: number;
+  category_id?: number;
+  search?: string;
+}
+
+interface EventBody {
+  title?: string;
+  description?: string | null;
+  location?: string | null;
+  start_date?: string;
+  end_date?: string;
+  all_day?: boolean;
+  calendar_id?: number;
+  category_id?: number | null;
+  is_recurring?: boolean;
+  is_completed?: boolean;
+}
+
+interface EventRow {
+  id: number;
+  title: string;
+  description: string | null;
+  location: string | null;
+  start_date: string;
+  end_date: string;
+  all_day: number;
+  calendar_id: number;
+  category_id: number | null;
+  is_recurring: number;
+  is_completed: number;
+  calendar_name: string;
+  calendar_color: string;
+  category_name: string | null;
+  category_color: string | null;
+  category_icon: string | null;
+  reminders_json: string;
+  created_at: string;
+  updated_at: string;
+}
+
+const SELECT_EVENT = `
+  SELECT e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
+         e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
+         c.name AS calendar_name, c.color AS calendar_color,
+         g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
+         (SELECT json_group_array(json_object('id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at))
+            FROM (SELECT id, lead_index, remind_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r
+         ) AS reminders_json,
+         e.created_at, e.updated_at
+    FROM events e
+    JOIN calendars c ON c.id = e.calendar_id
+    LEFT JOIN categories g ON g.id = e.category_id`;
+
+const LIST_EVENTS = `${SELECT_EVENT}
+   WHERE e.user_id = @user
+     AND (@from IS NULL OR max(e.start_date, e.end_date) >= @from)
+     AND (@to IS NULL OR e.start_date <= @to)
+     AND (@calendar IS NULL OR e.calendar_id = @calendar)
+     AND (@category IS NULL OR e.category_id = @category)
+     AND (@search IS NULL
+          OR instr(fold(e.title), @search) > 0
+          OR instr(fold(coalesce(e.description, '')), @search) > 0
+          OR instr(fold(coalesce(e.location, '')), @search) > 0)
+   ORDER BY e.start_date, e.id`;
+
+const UPCOMING_EVENTS = `${SELECT_EVENT}
+   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
+   ORDER BY e.start_date, e.id
+   LIMIT 50`;
+
+const ONE_EVENT = `${SELECT_EVENT} WHERE e.id = ? AND e.user_id = ?`;
+
+const leadKey = (index: number): string => LEAD_TIMES.find((l) => l.index === index)?.key ?? '';
+
+function eventOutOf(row: EventRow, nowText: string) {
+  const entries = JSON.parse(row.reminders_json) as { id: number; lead_index: number; remind_at: string }[];
+  const { reminders_json: _json, ...rest } = row;
+  return {
+    ...omitNull(rest),
+    all_day: flag(row.all_day),
+    is_recurring: flag(row.is_recurring),
+    is_completed: flag(row.is_completed),
+    reminders: entries.map((r) => ({
+      id: r.id,
+      remind_at: r.remind_at,
+      is_sent: r.remind_at <= nowText,
+      lead_time: leadKey(r.lead_index),
+    })),
+  };
+}
+
+function writeReminders(db: Db, eventId: number, start: string): void {
+  db.prepare('DELETE FROM event_reminders WHERE event_id = ?').run(eventId);
+  const insert = db.prepare('INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)');
+  for (const lead of LEAD_TIMES) insert.run(eventId, lead.index, shiftDateTime(start, -lead.ms));
+}
+
+export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const listStmt = db.prepare(LIST_EVENTS);
+  const upcomingStmt = db.prepare(UPCOMING_EVENTS);
+  const oneStmt = db.prepare(ONE_EVENT);
+  const ownCalendar = db.prepare('SELECT 1 FROM calendars WHERE id = ? AND user_id = ?');
+  const ownCategory = db.prepare('SELECT 1 FROM categories WHERE id = ? AND user_id = ?');
+  const insert = db.prepare(
+    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp)`,
+  );
+  const update = db.prepare(
+    `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
+            description = @description, location = @location, start_date = @start_date, end_date = @end_date,
+            all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp
+      WHERE id = @id AND user_id = @user`,
+  );
+  const remove = db.prepare('DELETE FROM events WHERE id = ? AND user_id = ?');
+
+  const nowText = () => formatLocalDateTime(ctx.now());
+  const find = (eventId: number, userId: number): EventRow => {
+    const row = oneStmt.get(eventId, userId) as EventRow | undefined;
+    if (!row) throw notFound();
+    return row;
+  };
+
+  const eventBody = body({
+    title: text(200),
+    description: { type: ['string', 'null'], maxLength: 5000 },
+    location: { type: ['string', 'null'], maxLength: 500 },
+    start_date: dateTime,
+    end_date: dateTime,
+    all_day: flagIn,
+    calendar_id: id,
+    category_id: nullableId,
+    is_recurring: flagIn,
+    is_completed: flagIn,
+  });
+
+  /** The stored values after applying a body to the current event (or to nothing, for a new one). */
+  function resolve(userId: number, input: EventBody, current?: EventRow) {
+    // A body with a title is the whole form: members it leaves out were emptied by the user.
+    const wholeForm = current === undefined || input.title !== undefined;
+    const errors: Record<string, string> = {};
+    const pick = <K extends keyof EventBody>(key: K, fallback: EventBody[K]): EventBody[K] =>
+      input[key] !== undefined ? input[key] : wholeForm ? fallback : (current?.[key as keyof EventRow] as EventBody[K]);
+
+    const title = (input.title ?? current?.title ?? '').trim();
+    if (title === '') errors.title = 'Etkinlik başlığı gereklidir';
+
+    const startText = input.start_date ?? (wholeForm ? undefined : current?.start_date);
+    const endText = input.end_date ?? (wholeForm ? undefined : current?.end_date);
+    const start = startText === undefined ? null : normalizeDateTime(startText);
+    const end = endText === undefined ? null : normalizeDateTime(endText);
+    if (startText === undefined) errors.start_date = 'Başlangıç tarihi gereklidir';
+    else if (start === null) errors.start_date = 'Geçersiz tarih';
+    if (endText === undefined) errors.end_date = 'Bitiş tarihi gereklidir';
+    else if (end === null) errors.end_date = 'Geçersiz tarih';
+    if (start && end && end < start) errors.end_date = 'Bitiş tarihi başlangıç tarihinden önce olamaz';
+
+    const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
+    if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
+    else if (!ownCalendar.get(calendarId, userId)) errors.calendar_id = 'Takvim bulunamadı';
+
+    const categoryId = pick('category_id', null) ?? null;
+    if (categoryId !== null && !ownCategory.get(categoryId, userId)) errors.category_id = 'Kategori bulunamadı';
+    throwIfErrors(errors);
+
+    const flagValue = (key: 'all_day' | 'is_recurring' | 'is_completed', keep: boolean) => {
+      const given = input[key];
+      if (given !== undefined) return given ? 1 : 0;
+      if (current && (keep || !wholeForm)) return current[key];
+      return 0;
+    };
+    return {
+      title,
+      description: optionalText(pick('description', null)),
+      location: optionalText(pick('location', null)),
+      start_date: start as string,
+      end_date: end as string,
+      calendar_id: calendarId as number,
+      category_id: categoryId,
+      all_day: flagValue('all_day', false),
+      is_recurring: flagValue('is_recurring', false),
+      // The form never sends the completion mark; an edit leaves it as it was.
+      is_completed: flagValue('is_completed', true),
+    };
+  }
+
+  api.get<{ Querystring: EventListQuery }>(
+    '/events/index.php',
+    {
+      schema: {
+        querystring: query({
+          start_date: dateOnly,
+          end_date: dateOnly,
+          calendar_id: id,
+          category_id: id,
+          search: text(200),
+        }),
+        response: envelope(listOf(eventOut)),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const errors: Record<string, string> = {};
+      const from = q.start_date === undefined ? null : normalizeDate(q.start_date);
+      const to = q.end_date === undefined ? null : normalizeDate(q.end_date);
+      if (q.start_date !== undefined && from === null) errors.start_date = 'Geçersiz tarih';
+      if (q.end_date !== undefined && to === null) errors.end_date = 'Geçersiz tarih';
+      throwIfErrors(errors);
+      const search = q.search?.trim() ? foldText(q.search.trim()) : null;
+      const rows = listStmt.all({
+        user: request.user.id,
+        from: from === null ? null : `${from} 00:00:00`,
+        to: to === null ? null : `${to} 23:59:59`,
+        calendar: q.calendar_id ?? null,
+        category: q.category_id ?? null,
+        search,
+      }) as EventRow[];
+      const t = nowText();
+      return { data: rows.map((row) => eventOutOf(row, t)) };
+    },
+  );
+
+  api.get(
+    '/events/upcoming.php',
+    { schema: { querystring: emptyQuery, response: envelope(listOf(eventOut)) } },
+    async (request) => {
+      const t = nowText();
+      const rows = upcomingStmt.all(request.user.id, t) as EventRow[];
+      return { data: rows.map((row) => eventOutOf(row, t)) };
+    },
+  );
+
+  api.get<{ Querystring: IdQuery }>(
+    '/events/show.php',
+    { schema: { querystring: idQuery, response: envelope(eventOut) } },
+    async (request) => ({ data: eventOutOf(find(request.query.id, request.user.id), nowText()) }),
+  );
+
+  api.post<{ Body: EventBody }>(
+    '/events/store.php',
+    { schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) } },
+    async (request, reply) => {
+      const userId = request.user.id;
+      const values = resolve(userId, request.body);
+      const eventId = db.transaction(() => {
+        const result = insert.run({ ...values, user: userId, stamp: nowText() });
+        const newId = Number(result.lastInsertRowid);
+        writeReminders(db, newId, values.start_date);
+        return newId;
+      })();
+      return reply
+        .code(201)
+        .send({ data: eventOutOf(find(eventId, userId), nowText()), message: 'Etkinlik oluşturuldu' });
+    },
+  );
+
+  api.put<{ Querystring: IdQuery; Body: EventBody }>(
+    '/events/update.php',
+    { schema: { querystring: idQuery, body: eventBody, response: envelope(eventOut) } },
+    async (request) => {
+      const userId = request.user.id;
+      const current = find(request.query.id, userId);
+      const values = resolve(userId, request.body, current);
+      db.transaction(() => {
+        update.run({ ...values, id: current.id, user: userId, stamp: nowText() });
+        if (values.start_date !== current.start_date) writeReminders(db, current.id, values.start_date);
+      })();
+      return { data: eventOutOf(find(current.id, userId), nowText()), message: 'Etkinlik güncellendi' };
+    },
+  );
+
+  api.delete<{ Querystring: IdQuery }>(
+    '/events/destroy.php',
+    { schema: { querystring: idQuery, response: doneOut } },
+    async (request) => {
+      const result = remove.run(request.query.id, request.user.id);
+      if (result.changes === 0) throw notFound();
+      return { data: null, message: MESSAGES.deleted };
+    },
+  );
+}

@@ -1,0 +1,190 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { MESSAGES, notFound, omitNull, optionalText, throwIfErrors } from '../http';
+import {
+  body,
+  dateOnly,
+  doneOut,
+  emptyQuery,
+  envelope,
+  healthOut,
+  healthStatisticsOut,
+  idQuery,
+  listOf,
+  query,
+  text,
+  typeKey,
+} from '../schemas';
+import { formatLocalDateTime, normalizeDate, periodStartDate } from '../time';
+
+/** The unit each known type is measured in; other types carry the unit they were sent with. */
+export const HEALTH_UNITS: Record<string, string> = {
+  sleep: 'saat',
+  exercise: 'dakika',
+  water: 'litre',
+  weight: 'kg',
+  mood: '/10',
+};
+
+interface IdQuery {
+  id: number;
+}
+
+interface HealthQuery {
+  recent_days?: number;
+  type?: string;
+}
+
+interface HealthBody {
+  type?: string;
+  value?: number;
+  unit?: string;
+  date?: string;
+  notes?: string | null;
+}
+
+interface HealthRow {
+  id: number;
+  type: string;
+  value: number;
+  unit: string;
+  date: string;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const COLUMNS = 'id, type, value, unit, date, notes, created_at, updated_at';
+const FILTER = 'user_id = @user AND (@type IS NULL OR type = @type) AND (@from IS NULL OR date >= @from)';
+
+const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const list = db.prepare(`SELECT ${COLUMNS} FROM health_tracking WHERE ${FILTER} ORDER BY date DESC, id DESC`);
+  const stats = db.prepare(
+    `SELECT type, max(unit) AS unit, COUNT(*) AS count, AVG(value) AS average, MIN(value) AS minimum,
+            MAX(value) AS maximum
+       FROM health_tracking WHERE ${FILTER} GROUP BY type ORDER BY type`,
+  );
+  const one = db.prepare(`SELECT ${COLUMNS} FROM health_tracking WHERE id = ? AND user_id = ?`);
+  const insert = db.prepare(
+    `INSERT INTO health_tracking (user_id, type, value, unit, date, notes, created_at, updated_at)
+     VALUES (@user, @type, @value, @unit, @date, @notes, @stamp, @stamp)`,
+  );
+  const update = db.prepare(
+    `UPDATE health_tracking SET type = @type, value = @value, unit = @unit, date = @date, notes = @notes,
+            updated_at = @stamp WHERE id = @id AND user_id = @user`,
+  );
+  const remove = db.prepare('DELETE FROM health_tracking WHERE id = ? AND user_id = ?');
+
+  const find = (entryId: number, userId: number): HealthRow => {
+    const row = one.get(entryId, userId) as HealthRow | undefined;
+    if (!row) throw notFound();
+    return row;
+  };
+  const filterOf = (userId: number, q: HealthQuery) => ({
+    user: userId,
+    type: q.type ?? null,
+    from: q.recent_days === undefined ? null : periodStartDate(ctx.now(), q.recent_days),
+  });
+
+  const listQuery = query({ recent_days: { type: 'integer', minimum: 1, maximum: 3660 }, type: typeKey });
+  const entryBody = body({
+    type: typeKey,
+    // The validator reads a decimal text such as "7.5" as the number it spells.
+    value: { type: 'number', minimum: -1000000, maximum: 1000000 },
+    unit: text(20),
+    date: dateOnly,
+    notes: { type: ['string', 'null'], maxLength: 2000 },
+  });
+
+  function values(input: HealthBody, current?: HealthRow) {
+    const errors: Record<string, string> = {};
+    const type = input.type ?? current?.type;
+    if (type === undefined) errors.type = 'Veri türü gereklidir';
+    const value = input.value ?? current?.value;
+    if (value === undefined) errors.value = 'Değer gereklidir';
+    const dateText = input.date ?? current?.date;
+    const date = dateText === undefined ? null : normalizeDate(dateText);
+    if (dateText === undefined) errors.date = 'Tarih gereklidir';
+    else if (date === null) errors.date = 'Geçersiz tarih';
+    throwIfErrors(errors);
+    const unit = input.unit?.trim() || (input.type === undefined ? current?.unit : undefined) || HEALTH_UNITS[type as string] || '';
+    return {
+      type: type as string,
+      value: value as number,
+      unit,
+      date: date as string,
+      notes: input.notes === undefined && current ? current.notes : optionalText(input.notes),
+    };
+  }
+
+  api.get<{ Querystring: HealthQuery }>(
+    '/health-tracking/index.php',
+    { schema: { querystring: listQuery, response: envelope(listOf(healthOut)) } },
+    async (request) => ({
+      data: (list.all(filterOf(request.user.id, request.query)) as HealthRow[]).map((row) => omitNull({ ...row })),
+    }),
+  );
+
+  api.get<{ Querystring: HealthQuery }>(
+    '/health-tracking/statistics.php',
+    { schema: { querystring: listQuery, response: envelope(healthStatisticsOut) } },
+    async (request) => {
+      const rows = stats.all(filterOf(request.user.id, request.query)) as {
+        type: string;
+        unit: string;
+        count: number;
+        average: number;
+        minimum: number;
+        maximum: number;
+      }[];
+      return {
+        data: {
+          recent_days: request.query.recent_days ?? null,
+          types: rows.map((r) => ({ ...r, average: round2(r.average) })),
+        },
+      };
+    },
+  );
+
+  api.get<{ Querystring: IdQuery }>(
+    '/health-tracking/show.php',
+    { schema: { querystring: idQuery, response: envelope(healthOut) } },
+    async (request) => ({ data: omitNull({ ...find(request.query.id, request.user.id) }) }),
+  );
+
+  api.post<{ Body: HealthBody }>(
+    '/health-tracking/store.php',
+    { schema: { querystring: emptyQuery, body: { ...entryBody, required: ['type', 'value', 'date'] }, response: envelope(healthOut) } },
+    async (request, reply) => {
+      const stamp = formatLocalDateTime(ctx.now());
+      const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
+      const created = find(Number(result.lastInsertRowid), request.user.id);
+      return reply.code(201).send({ data: omitNull({ ...created }), message: 'Kayıt eklendi' });
+    },
+  );
+
+  api.put<{ Querystring: IdQuery; Body: HealthBody }>(
+    '/health-tracking/update.php',
+    { schema: { querystring: idQuery, body: entryBody, response: envelope(healthOut) } },
+    async (request) => {
+      const current = find(request.query.id, request.user.id);
+      const stamp = formatLocalDateTime(ctx.now());
+      update.run({ ...values(request.body, current), id: current.id, user: request.user.id, stamp });
+      return { data: omitNull({ ...find(current.id, request.user.id) }), message: 'Kayıt güncellendi' };
+    },
+  );
+
+  api.delete<{ Querystring: IdQuery }>(
+    '/health-tracking/destroy.php',
+    { schema: { querystring: idQuery, response: doneOut } },
+    async (request) => {
+      const result = remove.run(request.query.id, request.user.id);
+      if (result.changes === 0) throw notFound();
+      return { data: null, message: MESSAGES.deleted };
+    },
+  );
+}

@@ -1,0 +1,261 @@
+import type { FastifyInstance } from 'fastify';
+
+import { composeMeditationGuide } from '../content/meditationGuides';
+import type { AppContext } from '../context';
+import { flag, MESSAGES, notFound, optionalText, throwIfErrors } from '../http';
+import {
+  body,
+  dateTime,
+  doneOut,
+  emptyQuery,
+  envelope,
+  flagIn,
+  idQuery,
+  listOf,
+  meditationOut,
+  meditationStatisticsOut,
+  query,
+  typeKey,
+} from '../schemas';
+import { formatLocalDateTime, normalizeDateTime, periodStartDate } from '../time';
+
+interface IdQuery {
+  id: number;
+}
+
+interface PeriodQuery {
+  recent_days?: number;
+}
+
+interface SessionBody {
+  type?: string;
+  started_at?: string;
+  ended_at?: string | null;
+  duration_seconds?: number;
+  is_completed?: boolean;
+  mood_before?: number | null;
+  mood_after?: number | null;
+  notes?: string | null;
+}
+
+interface SuggestionBody {
+  meditation_type?: string;
+  duration?: number;
+  mood_before?: number | null;
+}
+
+interface SessionRow {
+  id: number;
+  type: string;
+  started_at: string;
+  ended_at: string | null;
+  duration_seconds: number;
+  is_completed: number;
+  mood_before: number | null;
+  mood_after: number | null;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const COLUMNS =
+  'id, type, started_at, ended_at, duration_seconds, is_completed, mood_before, mood_after, notes, created_at, updated_at';
+const PERIOD = 'user_id = @user AND (@from IS NULL OR started_at >= @from)';
+
+function sessionOutOf(row: SessionRow) {
+  const out: Record<string, unknown> = { ...row, is_completed: flag(row.is_completed) };
+  // Moods stay null when not chosen; other absent members are left out.
+  if (row.ended_at === null) delete out.ended_at;
+  if (row.notes === null) delete out.notes;
+  return out;
+}
+
+const round1 = (n: number): number => Math.round(n * 10) / 10;
+const mood = { type: ['integer', 'null'], minimum: 1, maximum: 10 };
+
+export function registerMeditation(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const list = db.prepare(`SELECT ${COLUMNS} FROM meditation_sessions WHERE ${PERIOD} ORDER BY started_at DESC, id DESC`);
+  const totals = db.prepare(
+    `SELECT COUNT(*) AS sessions, COALESCE(SUM(is_completed), 0) AS completed,
+            COALESCE(SUM(duration_seconds), 0) AS seconds,
+            AVG(CASE WHEN mood_before IS NOT NULL AND mood_after IS NOT NULL THEN mood_after - mood_before END) AS mood
+       FROM meditation_sessions WHERE ${PERIOD}`,
+  );
+  const byType = db.prepare(
+    `SELECT type, COUNT(*) AS sessions, COALESCE(SUM(duration_seconds), 0) AS seconds
+       FROM meditation_sessions WHERE ${PERIOD} GROUP BY type ORDER BY seconds DESC, type`,
+  );
+  const one = db.prepare(`SELECT ${COLUMNS} FROM meditation_sessions WHERE id = ? AND user_id = ?`);
+  const insert = db.prepare(
+    `INSERT INTO meditation_sessions (user_id, type, started_at, ended_at, duration_seconds, is_completed,
+                                      mood_before, mood_after, notes, created_at, updated_at)
+     VALUES (@user, @type, @started_at, @ended_at, @duration_seconds, @is_completed,
+             @mood_before, @mood_after, @notes, @stamp, @stamp)`,
+  );
+  const update = db.prepare(
+    `UPDATE meditation_sessions SET type = @type, started_at = @started_at, ended_at = @ended_at,
+            duration_seconds = @duration_seconds, is_completed = @is_completed, mood_before = @mood_before,
+            mood_after = @mood_after, notes = @notes, updated_at = @stamp
+      WHERE id = @id AND user_id = @user`,
+  );
+  const remove = db.prepare('DELETE FROM meditation_sessions WHERE id = ? AND user_id = ?');
+
+  const find = (sessionId: number, userId: number): SessionRow => {
+    const row = one.get(sessionId, userId) as SessionRow | undefined;
+    if (!row) throw notFound();
+    return row;
+  };
+  const period = (userId: number, q: PeriodQuery) => ({
+    user: userId,
+    from: q.recent_days === undefined ? null : `${periodStartDate(ctx.now(), q.recent_days)} 00:00:00`,
+  });
+
+  const periodQuery = query({ recent_days: { type: 'integer', minimum: 1, maximum: 3660 } });
+  const sessionBody = body({
+    type: typeKey,
+    started_at: dateTime,
+    ended_at: { ...dateTime, type: ['string', 'null'] },
+    duration_seconds: { type: 'integer', minimum: 0, maximum: 86400 },
+    is_completed: flagIn,
+    mood_before: mood,
+    mood_after: mood,
+    notes: { type: ['string', 'null'], maxLength: 2000 },
+  });
+
+  /** Members left out of an update keep their stored values. */
+  function values(input: SessionBody, current?: SessionRow) {
+    const errors: Record<string, string> = {};
+    const type = input.type ?? current?.type;
+    if (type === undefined) errors.type = 'Meditasyon türü gereklidir';
+    const startedText = input.started_at ?? current?.started_at;
+    const started = startedText === undefined ? null : normalizeDateTime(startedText);
+    if (startedText === undefined) errors.started_at = 'Başlangıç zamanı gereklidir';
+    else if (started === null) errors.started_at = 'Geçersiz tarih';
+    let ended: string | null = current?.ended_at ?? null;
+    if (input.ended_at !== undefined) {
+      ended = input.ended_at === null ? null : normalizeDateTime(input.ended_at);
+      if (input.ended_at !== null && ended === null) errors.ended_at = 'Geçersiz tarih';
+    }
+    throwIfErrors(errors);
+    const pick = <T>(given: T | undefined, stored: T, fallback: T): T =>
+      given !== undefined ? given : current ? stored : fallback;
+    return {
+      type: type as string,
+      started_at: started as string,
+      ended_at: ended,
+      duration_seconds: pick(input.duration_seconds, current?.duration_seconds ?? 0, 0),
+      is_completed:
+        input.is_completed !== undefined ? (input.is_completed ? 1 : 0) : (current?.is_completed ?? 0),
+      mood_before: pick(input.mood_before, current?.mood_before ?? null, null),
+      mood_after: pick(input.mood_after, current?.mood_after ?? null, null),
+      notes: input.notes !== undefined ? optionalText(input.notes) : (current?.notes ?? null),
+    };
+  }
+
+  api.get<{ Querystring: PeriodQuery }>(
+    '/meditation-sessions/index.php',
+    { schema: { querystring: periodQuery, response: envelope(listOf(meditationOut)) } },
+    async (request) => ({
+      data: (list.all(period(request.user.id, request.query)) as SessionRow[]).map(sessionOutOf),
+    }),
+  );
+
+  api.get<{ Querystring: PeriodQuery }>(
+    '/meditation-sessions/statistics.php',
+    { schema: { querystring: periodQuery, response: envelope(meditationStatisticsOut) } },
+    async (request) => {
+      const filter = period(request.user.id, request.query);
+      const t = totals.get(filter) as { sessions: number; completed: number; seconds: number; mood: number | null };
+      const types = byType.all(filter) as { type: string; sessions: number; seconds: number }[];
+      return {
+        data: {
+          total_sessions: t.sessions,
+          completed_sessions: t.completed,
+          total_minutes: Math.round(t.seconds / 60),
+          average_duration: t.sessions > 0 ? round1(t.seconds / t.sessions / 60) : 0,
+          mood_improvement: t.mood === null ? null : round1(t.mood),
+          types: types.map((row) => ({
+            type: row.type,
+            total_minutes: Math.round(row.seconds / 60),
+            sessions: row.sessions,
+          })),
+        },
+      };
+    },
+  );
+
+  api.get<{ Querystring: IdQuery }>(
+    '/meditation-sessions/show.php',
+    { schema: { querystring: idQuery, response: envelope(meditationOut) } },
+    async (request) => ({ data: sessionOutOf(find(request.query.id, request.user.id)) }),
+  );
+
+  api.post<{ Body: SessionBody }>(
+    '/meditation-sessions/store.php',
+    { schema: { querystring: emptyQuery, body: { ...sessionBody, required: ['type', 'started_at'] }, response: envelope(meditationOut) } },
+    async (request, reply) => {
+      const stamp = formatLocalDateTime(ctx.now());
+      const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
+      const created = find(Number(result.lastInsertRowid), request.user.id);
+      return reply.code(201).send({ data: sessionOutOf(created), message: 'Seans kaydedildi' });
+    },
+  );
+
+  api.put<{ Querystring: IdQuery; Body: SessionBody }>(
+    '/meditation-sessions/update.php',
+    { schema: { querystring: idQuery, body: sessionBody, response: envelope(meditationOut) } },
+    async (request) => {
+      const current = find(request.query.id, request.user.id);
+      const stamp = formatLocalDateTime(ctx.now());
+      update.run({ ...values(request.body, current), id: current.id, user: request.user.id, stamp });
+      return { data: sessionOutOf(find(current.id, request.user.id)), message: 'Seans güncellendi' };
+    },
+  );
+
+  api.delete<{ Querystring: IdQuery }>(
+    '/meditation-sessions/destroy.php',
+    { schema: { querystring: idQuery, response: doneOut } },
+    async (request) => {
+      const result = remove.run(request.query.id, request.user.id);
+      if (result.changes === 0) throw notFound();
+      return { data: null, message: MESSAGES.deleted };
+    },
+  );
+
+  api.post<{ Body: SuggestionBody }>(
+    '/meditation-suggestions.php',
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: {
+          ...body({
+            meditation_type: typeKey,
+            duration: { type: 'integer', minimum: 1, maximum: 240 },
+            mood_before: mood,
+          }),
+          required: ['meditation_type'],
+        },
+        response: envelope({
+          type: 'object',
+          properties: {
+            suggestions: { type: 'string' },
+            meditation_type: { type: 'string' },
+            duration: { type: 'integer' },
+          },
+          required: ['suggestions'],
+        }),
+      },
+    },
+    async (request) => {
+      const { meditation_type: type = 'mindfulness', duration = 10, mood_before } = request.body;
+      return {
+        data: {
+          suggestions: composeMeditationGuide(type, duration, mood_before),
+          meditation_type: type,
+          duration,
+        },
+      };
+    },
+  );
+}

@@ -1,0 +1,200 @@
+/**
+ * JSON-schema pieces shared by the routes. Request schemas reject members they do not name
+ * (a client cannot set `user_id` or any other member it does not own); response schemas
+ * decide what leaves the server, so no stored member is sent by accident.
+ */
+
+type Schema = Record<string, unknown>;
+
+export const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
+export const requiredText = (maxLength: number): Schema => ({ type: 'string', minLength: 1, maxLength });
+export const dateTime: Schema = {
+  type: 'string',
+  maxLength: 32,
+  pattern: '^\\d{4}-\\d{2}-\\d{2}[ T]\\d{2}:\\d{2}(:\\d{2})?(\\.\\d+)?$',
+};
+export const dateOnly: Schema = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
+/** Flags arrive as true/false or 1/0; the validator's coercion turns 1/0 into booleans. */
+export const flagIn: Schema = { type: 'boolean' };
+export const id: Schema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+export const nullableId: Schema = { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+export const color: Schema = { type: 'string', pattern: '^#[0-9A-Fa-f]{6}$' };
+/** A type key such as "sleep" or "body-scan". */
+export const typeKey: Schema = { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z][A-Za-z0-9_-]*$' };
+
+/** `user_id` may ride along on every query; the session check compares it with the token's user. */
+export const userIdParam: Schema = { type: 'integer' };
+
+export function query(properties: Record<string, Schema>, required: string[] = []): Schema {
+  return {
+    type: 'object',
+    properties: { ...properties, user_id: userIdParam },
+    required,
+    additionalProperties: false,
+  };
+}
+
+export const idQuery = query({ id }, ['id']);
+export const emptyQuery = query({});
+
+export function body(properties: Record<string, Schema>, required: string[] = []): Schema {
+  return { type: 'object', properties, required, additionalProperties: false };
+}
+
+const str: Schema = { type: 'string' };
+const int: Schema = { type: 'integer' };
+const num: Schema = { type: 'number' };
+const bool: Schema = { type: 'boolean' };
+const nullableInt: Schema = { type: ['integer', 'null'] };
+const nullableNum: Schema = { type: ['number', 'null'] };
+
+function record(properties: Record<string, Schema>, required: string[]): Schema {
+  return { type: 'object', properties, required };
+}
+
+export const userOut = record({ id: int, name: str, email: str }, ['id', 'name', 'email']);
+
+export const calendarOut = record(
+  { id: int, name: str, color: str, is_default: bool, created_at: str, updated_at: str },
+  ['id', 'name', 'color', 'is_default'],
+);
+
+export const categoryOut = record(
+  { id: int, name: str, color: str, icon: str, created_at: str, updated_at: str },
+  ['id', 'name', 'color'],
+);
+
+export const eventReminderOut = record(
+  { id: int, remind_at: str, is_sent: bool, lead_time: str },
+  ['id', 'is_sent'],
+);
+
+export const eventOut = record(
+  {
+    id: int,
+    title: str,
+    description: str,
+    location: str,
+    start_date: str,
+    end_date: str,
+    all_day: bool,
+    calendar_id: int,
+    category_id: int,
+    is_recurring: bool,
+    is_completed: bool,
+    calendar_name: str,
+    calendar_color: str,
+    category_name: str,
+    category_color: str,
+    category_icon: str,
+    reminders: { type: 'array', items: eventReminderOut },
+    created_at: str,
+    updated_at: str,
+  },
+  ['id', 'title', 'start_date', 'end_date', 'calendar_id'],
+);
+
+export const reminderOut = record(
+  {
+    id: int,
+    title: str,
+    description: str,
+    remind_at: str,
+    is_recurring: bool,
+    recurrence_type: str,
+    recurrence_interval: int,
+    is_sent: bool,
+    created_at: str,
+    updated_at: str,
+  },
+  ['id', 'title', 'remind_at', 'is_recurring', 'is_sent'],
+);
+
+export const healthOut = record(
+  { id: int, type: str, value: num, unit: str, date: str, notes: str, created_at: str, updated_at: str },
+  ['id', 'type', 'value', 'unit', 'date'],
+);
+
+export const noteOut = record(
+  { id: int, title: str, content: str, created_at: str, updated_at: str },
+  ['id', 'title', 'content'],
+);
+
+export const voiceNoteOut = record(
+  {
+    id: int,
+    title: str,
+    description: str,
+    event_id: int,
+    duration: int,
+    recorded_at: str,
+    audio_path: str,
+    mime_type: str,
+    file_size: int,
+    transcription: str,
+    created_at: str,
+    updated_at: str,
+  },
+  ['id', 'title', 'duration', 'audio_path'],
+);
+
+export const meditationOut = record(
+  {
+    id: int,
+    type: str,
+    started_at: str,
+    ended_at: { type: ['string', 'null'] },
+    duration_seconds: int,
+    is_completed: bool,
+    mood_before: nullableInt,
+    mood_after: nullableInt,
+    notes: str,
+    created_at: str,
+    updated_at: str,
+  },
+  ['id', 'type', 'started_at', 'duration_seconds', 'is_completed', 'mood_before', 'mood_after'],
+);
+
+export const meditationStatisticsOut = record(
+  {
+    total_sessions: int,
+    completed_sessions: int,
+    total_minutes: int,
+    average_duration: num,
+    mood_improvement: nullableNum,
+    types: { type: 'array', items: record({ type: str, total_minutes: int, sessions: int }, ['type', 'total_minutes']) },
+  },
+  ['total_sessions', 'completed_sessions', 'total_minutes', 'average_duration', 'mood_improvement', 'types'],
+);
+
+export const healthStatisticsOut = record(
+  {
+    recent_days: nullableInt,
+    types: {
+      type: 'array',
+      items: record(
+        { type: str, unit: str, count: int, average: num, minimum: num, maximum: num },
+        ['type', 'count', 'average', 'minimum', 'maximum'],
+      ),
+    },
+  },
+  ['types'],
+);
+
+export const quoteOut = record({ id: int, quote: str, author: str }, ['quote']);
+
+/** The answer envelope around a result: `{ data, message? }`. */
+export function envelope(data: Schema): Schema {
+  return {
+    '2xx': {
+      type: 'object',
+      properties: { data, message: str },
+      required: ['data'],
+    },
+  };
+}
+
+export const listOf = (item: Schema): Schema => ({ type: 'array', items: item });
+
+/** The answer of an operation without a result. */
+export const doneOut = envelope({ type: 'null' });
