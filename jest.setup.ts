@@ -4,7 +4,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Without the shipped mock the safe-area provider renders nothing in tests.
 jest.mock(
   'react-native-safe-area-context',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 

@@ -72,7 +72,7 @@ function renderTabs(): Ref {
   return ref;
 }
 
-function title(ref: Ref): string | undefined {
+function headerTitle(ref: Ref): string | undefined {
   return (ref.getCurrentOptions() as { title?: string } | undefined)?.title;
 }
 
@@ -99,7 +99,7 @@ describe('main tabs', () => {
       ['Profile', 'Profil', 'account', 'ProfileMain'],
     ]);
     expect(screen.getByText('route:DashboardMain')).toBeTruthy();
-    expect(title(ref)).toBe('Ana Sayfa');
+    expect(headerTitle(ref)).toBe('Ana Sayfa');
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('main tabs', () => {
     if (label === 'Ana Sayfa') pressTab('Takvim');
     pressTab(label);
     expect(ref.getCurrentRoute()?.name).toBe(route);
-    expect(title(ref)).toBe(title);
+    expect(headerTitle(ref)).toBe(title);
   });
 
   it('pressing the Calendar tab while an event detail is open in it shows the calendar', () => {
@@ -143,7 +143,7 @@ describe('main tabs', () => {
     fireEvent.press(screen.getByText('notes-shortcut:DashboardMain'));
 
     expect(focusedStack(ref)).toEqual({ tab: 'Profile', routes: ['ProfileMain', 'NotesList'] });
-    expect(title(ref)).toBe('Notlarım');
+    expect(headerTitle(ref)).toBe('Notlarım');
 
     // Going back leads to the profile tab's own first screen.
     act(() => ref.goBack());
@@ -165,7 +165,7 @@ describe('main tabs', () => {
     pressTab('Ana Sayfa');
     act(() => ref.navigate('Profile', { screen: 'RemindersList' }));
     expect(focusedStack(ref).routes).toEqual(['ProfileMain', 'CalendarsList', 'RemindersList']);
-    expect(title(ref)).toBe('Hatırlatmalarım');
+    expect(headerTitle(ref)).toBe('Hatırlatmalarım');
   });
 
   it('the meditation statistics open from the meditation overview in the tools and the profile tab', () => {
@@ -174,7 +174,7 @@ describe('main tabs', () => {
       pressTab(tab);
       act(() => ref.navigate('MeditationMain'));
       act(() => ref.navigate('MeditationStatistics'));
-      expect(title(ref)).toBe('Meditasyon İstatistikleri');
+      expect(headerTitle(ref)).toBe('Meditasyon İstatistikleri');
     }
   });
 });
@@ -190,7 +190,7 @@ describe('dynamic titles', () => {
     const ref = renderTabs();
     act(() => ref.navigate(tab, { screen: 'EventForm', params }));
     expect(ref.getCurrentRoute()?.name).toBe('EventForm');
-    expect(title(ref)).toBe(title);
+    expect(headerTitle(ref)).toBe(title);
   });
 
   it.each([
@@ -201,6 +201,6 @@ describe('dynamic titles', () => {
   ] as const)('%s with %j is titled "%s"', (route, params, title) => {
     const ref = renderTabs();
     act(() => ref.navigate('Profile', { screen: route, params } as never));
-    expect(title(ref)).toBe(title);
+    expect(headerTitle(ref)).toBe(title);
   });
 });
