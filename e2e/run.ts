@@ -1,0 +1,172 @@
+/**
+ * End-to-end runner: builds the web app when stale, starts the real server on a free loopback port
+ * with a fresh database, and drives headless Chromium through every scenario in e2e/scenarios.
+ *
+ *   npm run test:e2e                      all scenarios
+ *   E2E_ONLY=notes npm run test:e2e       scenarios whose file or name contains "notes"
+ *   E2E_BUILD=1                           rebuild the web app even when it looks fresh
+ *   E2E_WEB_DIR=/tmp/web-x                build into and serve from another folder
+ *   E2E_HEADED=1 / E2E_SLOWMO=200         watch it run (needs a display)
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildServer } from '../server/src/app';
+import { ARTIFACTS_DIR, createContext } from './harness';
+import type { Scenario } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.resolve(process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist', 'web'));
+const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'package.json', 'babel.config.js'];
+const SCENARIO_TIMEOUT_MS = 120_000;
+
+function newestMtime(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(entry)) {
+    if (child === 'node_modules' || child.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function ensureWebBuild(): void {
+  const index = path.join(WEB_DIR, 'index.html');
+  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+  const source = Math.max(...SOURCES.map((entry) => newestMtime(path.join(ROOT, entry))));
+  if (!process.env.E2E_BUILD && built > source) {
+    console.log(`Web build in ${WEB_DIR} is fresh`);
+    return;
+  }
+  console.log(`Building the web app into ${WEB_DIR}`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The web build failed');
+}
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
+  if (!found) throw new Error("Debian's chromium is missing: apt-get install chromium");
+  return found;
+}
+
+async function loadScenarios(
+  filter: string | undefined,
+): Promise<{ file: string; scenario: Scenario }[]> {
+  const dir = path.join(__dirname, 'scenarios');
+  const files = fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.e2e.ts'))
+    .sort();
+  const all: { file: string; scenario: Scenario }[] = [];
+  for (const file of files) {
+    const mod = (await import(path.join(dir, file))) as { scenarios?: Scenario[] };
+    for (const scenario of mod.scenarios ?? []) all.push({ file, scenario });
+  }
+  if (!filter) return all;
+  const needle = filter.toLowerCase();
+  return all.filter(
+    ({ file, scenario }) =>
+      file.toLowerCase().includes(needle) || scenario.name.toLowerCase().includes(needle),
+  );
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function main(): Promise<void> {
+  const selected = await loadScenarios(process.env.E2E_ONLY);
+  if (selected.length === 0) {
+    console.log('No end-to-end scenario matches');
+    return;
+  }
+  ensureWebBuild();
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-e2e-'));
+  const server = await buildServer({ dataDir, webDir: WEB_DIR });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('The server has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  console.log(`Server on ${baseUrl}, database in ${dataDir}`);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: !process.env.E2E_HEADED,
+    slowMo: process.env.E2E_SLOWMO ? Number(process.env.E2E_SLOWMO) : undefined,
+    args: [
+      '--no-sandbox',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+
+  const failures: string[] = [];
+  try {
+    for (const { file, scenario } of selected) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'tr-TR',
+        timezoneId: process.env.TZ || 'Europe/Istanbul',
+        permissions: ['microphone'],
+      });
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      const started = Date.now();
+      try {
+        await withTimeout(
+          scenario.run(createContext(page, baseUrl)),
+          SCENARIO_TIMEOUT_MS,
+          scenario.name,
+        );
+        if (pageErrors.length > 0)
+          throw new Error(`Uncaught page errors: ${pageErrors.join('; ')}`);
+        console.log(`  ok    ${scenario.name} (${file}, ${Date.now() - started} ms)`);
+      } catch (error) {
+        failures.push(scenario.name);
+        fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+        const shot = path.join(
+          ARTIFACTS_DIR,
+          `FAILED-${scenario.name.replace(/[^\w.-]+/g, '-')}.png`,
+        );
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        console.log(`  FAIL  ${scenario.name} (${file})`);
+        console.log(
+          `        ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        console.log(`        screenshot: ${shot}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  console.log(`\n${selected.length - failures.length} of ${selected.length} scenarios passed`);
+  if (failures.length > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
