@@ -4,7 +4,13 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 
 import { bearerToken, DEFAULT_LOGIN_LIMITS, LoginThrottle, SessionStore } from './auth';
 import type { LoginLimits, SessionUser } from './auth';
@@ -77,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: {
       customOptions: {
         allErrors: true,
+        allowUnionTypes: true,
         coerceTypes: true,
         removeAdditional: false,
         useDefaults: false,
@@ -98,6 +105,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply));
 
   await app.register(fastifyMultipart, {
+    // An oversized file is cut short and marked, so the upload route can read the rest of the body and answer 413 cleanly.
+    throwFileSizeLimit: false,
     limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });
 
@@ -161,7 +170,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isApi && (request.method === 'GET' || request.method === 'HEAD') && indexHtml) {
       try {
         const html = await fs.promises.readFile(indexHtml);
-        return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+        return reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(html);
       } catch {
         // No web build: fall through to the JSON answer.
       }
@@ -191,7 +204,11 @@ async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<v
   request.sessionToken = token;
 }
 
-function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+function sendError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   if (error instanceof ApiError) {
     const body: { message: string; errors?: Record<string, string> } = { message: error.message };
     if (error.errors) body.errors = error.errors;

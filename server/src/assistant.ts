@@ -8,7 +8,20 @@ import { foldText } from './db';
 import type { Db } from './db';
 import { formatLocalDate, formatLocalDateTime, periodStartDate } from './time';
 
-const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
 const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
 const HEALTH_LABELS: Record<string, string> = {
   sleep: 'Uyku',
@@ -146,20 +159,29 @@ export function dailySummary(s: UserSnapshot): string {
   const today = todayOf(s);
   const lines = [`📋 Günlük Özet – ${longDate(s.now)}`, ''];
   if (s.today.length) {
-    lines.push(`Bugün ${s.today.length} etkinliğin var:`, ...s.today.map((e) => eventLine(e, false)));
+    lines.push(
+      `Bugün ${s.today.length} etkinliğin var:`,
+      ...s.today.map((e) => eventLine(e, false)),
+    );
   } else {
     lines.push('Bugün için planlanmış bir etkinliğin yok.');
   }
   const todaysReminders = s.reminders.filter((r) => r.remind_at.startsWith(today));
   if (todaysReminders.length) {
-    lines.push('', 'Bugünkü hatırlatmaların:', ...todaysReminders.map((r) => `• ${time(r.remind_at)} ${r.title}`));
+    lines.push(
+      '',
+      'Bugünkü hatırlatmaların:',
+      ...todaysReminders.map((r) => `• ${time(r.remind_at)} ${r.title}`),
+    );
   }
   const todaysHealth = s.health.filter((h) => h.date === today);
   lines.push('');
   if (todaysHealth.length) {
     lines.push(
       'Bugünkü sağlık kayıtların:',
-      ...todaysHealth.map((h) => `• ${HEALTH_LABELS[h.type] ?? h.type}: ${formatNumber(h.value)} ${h.unit}`.trimEnd()),
+      ...todaysHealth.map((h) =>
+        `• ${HEALTH_LABELS[h.type] ?? h.type}: ${formatNumber(h.value)} ${h.unit}`.trimEnd(),
+      ),
     );
   } else {
     lines.push('Bugün henüz sağlık kaydı girmedin.');
@@ -171,7 +193,11 @@ export function dailySummary(s: UserSnapshot): string {
     );
   }
   const next = s.upcoming[0];
-  if (next) lines.push('', `Sıradaki etkinliğin: ${next.title} (${dayText(next.start_date)} ${time(next.start_date)}).`);
+  if (next)
+    lines.push(
+      '',
+      `Sıradaki etkinliğin: ${next.title} (${dayText(next.start_date)} ${time(next.start_date)}).`,
+    );
   return lines.join('\n');
 }
 
@@ -180,20 +206,34 @@ export function taskSuggestions(s: UserSnapshot): string {
   const tips: string[] = [];
   const next = s.upcoming[0];
   if (next) {
-    tips.push(`"${next.title}" için hazırlık yap; ${dayText(next.start_date)} ${time(next.start_date)} saatinde başlıyor.`);
+    tips.push(
+      `"${next.title}" için hazırlık yap; ${dayText(next.start_date)} ${time(next.start_date)} saatinde başlıyor.`,
+    );
   } else {
-    tips.push('Yaklaşan bir etkinliğin yok: önümüzdeki haftayı planlamak için takvimine birkaç etkinlik ekle.');
+    tips.push(
+      'Yaklaşan bir etkinliğin yok: önümüzdeki haftayı planlamak için takvimine birkaç etkinlik ekle.',
+    );
   }
   for (const e of s.overdue.slice(0, 2)) {
-    tips.push(`"${e.title}" etkinliğinin süresi geçti; tamamlandı olarak işaretle ya da yeniden planla.`);
+    tips.push(
+      `"${e.title}" etkinliğinin süresi geçti; tamamlandı olarak işaretle ya da yeniden planla.`,
+    );
   }
   const reminder = s.reminders[0];
-  if (reminder) tips.push(`Sıradaki hatırlatman: "${reminder.title}" (${dayText(reminder.remind_at)} ${time(reminder.remind_at)}).`);
+  if (reminder)
+    tips.push(
+      `Sıradaki hatırlatman: "${reminder.title}" (${dayText(reminder.remind_at)} ${time(reminder.remind_at)}).`,
+    );
   const todays = new Set(s.health.filter((h) => h.date === today).map((h) => h.type));
-  if (!todays.has('water')) tips.push('Bugün içtiğin suyu kaydet; günde 2-2,5 litre iyi bir hedef.');
-  if (!todays.has('sleep')) tips.push('Dün geceki uykunu kaydet; düzenli kayıt uyku alışkanlığını görmeni sağlar.');
+  if (!todays.has('water'))
+    tips.push('Bugün içtiğin suyu kaydet; günde 2-2,5 litre iyi bir hedef.');
+  if (!todays.has('sleep'))
+    tips.push('Dün geceki uykunu kaydet; düzenli kayıt uyku alışkanlığını görmeni sağlar.');
   if (!todays.has('exercise')) tips.push('Kısa bir yürüyüş ya da 15 dakikalık egzersiz planla.');
-  if (s.meditation.count === 0) tips.push('Bu hafta hiç meditasyon yapmadın; 5 dakikalık bir nefes seansı iyi bir başlangıç olur.');
+  if (s.meditation.count === 0)
+    tips.push(
+      'Bu hafta hiç meditasyon yapmadın; 5 dakikalık bir nefes seansı iyi bir başlangıç olur.',
+    );
   return ['💡 Görev Önerileri', '', ...tips.slice(0, 6).map((t) => `• ${t}`)].join('\n');
 }
 
@@ -203,12 +243,17 @@ export function moodRecommendations(s: UserSnapshot, given?: number): string {
   const mood = given ?? latest?.value;
   const lines = ['😊 Ruh Hali Önerileri', ''];
   if (mood === undefined) {
-    lines.push('Henüz ruh hali kaydın yok. Sağlık bölümünden ruh halini 1-10 arasında kaydedersen sana daha iyi öneriler verebilirim.', '');
+    lines.push(
+      'Henüz ruh hali kaydın yok. Sağlık bölümünden ruh halini 1-10 arasında kaydedersen sana daha iyi öneriler verebilirim.',
+      '',
+    );
   } else {
     const avg = average(s, 'mood');
     lines.push(
       `Son kaydedilen ruh halin: ${formatNumber(mood)}/10` +
-        (avg !== undefined && given === undefined ? ` (7 günlük ortalama ${formatNumber(avg)}/10).` : '.'),
+        (avg !== undefined && given === undefined
+          ? ` (7 günlük ortalama ${formatNumber(avg)}/10).`
+          : '.'),
       '',
     );
   }
@@ -237,7 +282,10 @@ export function moodRecommendations(s: UserSnapshot, given?: number): string {
     ];
   }
   const sleep = latestByType(s).get('sleep');
-  if (sleep && sleep.value < 6.5) tips.push(`Son uykun ${formatNumber(sleep.value)} saat; 7-8 saat uyku ruh halini belirgin biçimde iyileştirir.`);
+  if (sleep && sleep.value < 6.5)
+    tips.push(
+      `Son uykun ${formatNumber(sleep.value)} saat; 7-8 saat uyku ruh halini belirgin biçimde iyileştirir.`,
+    );
   lines.push(...tips.map((t) => `• ${t}`));
   return lines.join('\n');
 }
@@ -263,7 +311,8 @@ function eventsAnswer(s: UserSnapshot): string {
     return 'Takviminde yaklaşan bir etkinlik görünmüyor. Takvim sekmesinden yeni bir etkinlik ekleyebilirsin.';
   }
   const lines: string[] = [];
-  if (s.today.length) lines.push('Bugünkü etkinliklerin:', ...s.today.map((e) => eventLine(e, false)));
+  if (s.today.length)
+    lines.push('Bugünkü etkinliklerin:', ...s.today.map((e) => eventLine(e, false)));
   if (s.upcoming.length) {
     if (lines.length) lines.push('');
     lines.push('Yaklaşan etkinliklerin:', ...s.upcoming.map((e) => eventLine(e, true)));
@@ -275,7 +324,10 @@ function remindersAnswer(s: UserSnapshot): string {
   if (!s.reminders.length) {
     return 'Bekleyen bir hatırlatman yok. Profil > Hatırlatmalarım bölümünden yeni bir hatırlatma kurabilirsin.';
   }
-  return ['Bekleyen hatırlatmaların:', ...s.reminders.map((r) => `• ${dayText(r.remind_at)} ${time(r.remind_at)}: ${r.title}`)].join('\n');
+  return [
+    'Bekleyen hatırlatmaların:',
+    ...s.reminders.map((r) => `• ${dayText(r.remind_at)} ${time(r.remind_at)}: ${r.title}`),
+  ].join('\n');
 }
 
 function meditationAnswer(s: UserSnapshot): string {
@@ -304,11 +356,35 @@ function helpAnswer(s: UserSnapshot): string {
   ].join('\n');
 }
 
-type Intent = 'mood' | 'summary' | 'tasks' | 'meditation' | 'events' | 'reminders' | 'health' | 'greeting' | 'thanks' | 'help';
+type Intent =
+  | 'mood'
+  | 'summary'
+  | 'tasks'
+  | 'meditation'
+  | 'events'
+  | 'reminders'
+  | 'health'
+  | 'greeting'
+  | 'thanks'
+  | 'help';
 
 /** Keyword rules, checked in order; words are matched by their beginning on the folded text. */
 const RULES: readonly [Intent, readonly string[]][] = [
-  ['mood', ['ruh hal', 'moral', 'mutsuz', 'üzgün', 'stres', 'kaygı', 'endişe', 'yorgun', 'canım sıkkın', 'keyifsiz']],
+  [
+    'mood',
+    [
+      'ruh hal',
+      'moral',
+      'mutsuz',
+      'üzgün',
+      'stres',
+      'kaygı',
+      'endişe',
+      'yorgun',
+      'canım sıkkın',
+      'keyifsiz',
+    ],
+  ],
   ['summary', ['özet', 'günlük', 'bugün ne', 'bugünüm', 'programım']],
   ['tasks', ['görev', 'öneri', 'ne yapmalı', 'ne yapay', 'yapılacak', 'tavsiye']],
   ['meditation', ['meditasyon', 'nefes', 'rahatla', 'sakinleş']],
@@ -361,7 +437,9 @@ export interface ChatTurn {
 }
 
 function contextText(s: UserSnapshot): string {
-  return [dailySummary(s), '', eventsAnswer(s), '', remindersAnswer(s), '', healthAnswer(s)].join('\n');
+  return [dailySummary(s), '', eventsAnswer(s), '', remindersAnswer(s), '', healthAnswer(s)].join(
+    '\n',
+  );
 }
 
 /**

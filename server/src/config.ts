@@ -30,7 +30,9 @@ function readPort(text: string | undefined, fallback: number): number {
 }
 
 /** Reads the model endpoint from the environment; absent unless AI_BASE_URL is set. */
-export function modelSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ModelSettings | undefined {
+export function modelSettingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): ModelSettings | undefined {
   const baseUrl = env.AI_BASE_URL?.trim();
   if (!baseUrl) return undefined;
   return {
@@ -64,7 +66,7 @@ export function settingsFromCli(
     }
   }
   const dataDir = flags.get('data-dir') || env.TALVISA_DATA_DIR || env.DATA_DIR || './data';
-  const webDir = flags.get('web-dir') || env.TALVISA_WEB_DIR || './dist/web';
+  const webDir = flags.get('web-dir') || env.TALVISA_WEB_DIR || env.WEB_DIR || './dist/web';
   return {
     port: readPort(flags.get('port') ?? env.PORT, DEFAULT_PORT),
     host: flags.get('host') || env.HOST || DEFAULT_HOST,

@@ -163,7 +163,9 @@ export function openDatabase(dataDir: string): Db {
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
+    throw new Error(
+      `Database schema version ${current} is newer than this server (${MIGRATIONS.length})`,
+    );
   }
   for (let version = current; version < MIGRATIONS.length; version += 1) {
     const step = MIGRATIONS[version] ?? '';

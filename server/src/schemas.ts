@@ -7,23 +7,43 @@
 type Schema = Record<string, unknown>;
 
 export const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
-export const requiredText = (maxLength: number): Schema => ({ type: 'string', minLength: 1, maxLength });
+export const requiredText = (maxLength: number): Schema => ({
+  type: 'string',
+  minLength: 1,
+  maxLength,
+});
 export const dateTime: Schema = {
   type: 'string',
   maxLength: 32,
   pattern: '^\\d{4}-\\d{2}-\\d{2}[ T]\\d{2}:\\d{2}(:\\d{2})?(\\.\\d+)?$',
 };
-export const dateOnly: Schema = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
+export const dateOnly: Schema = {
+  type: 'string',
+  maxLength: 10,
+  pattern: '^\\d{4}-\\d{2}-\\d{2}$',
+};
 /** Flags arrive as true/false or 1/0; the validator's coercion turns 1/0 into booleans. */
 export const flagIn: Schema = { type: 'boolean' };
 export const id: Schema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
-export const nullableId: Schema = { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+export const nullableId: Schema = {
+  type: ['integer', 'null'],
+  minimum: 1,
+  maximum: Number.MAX_SAFE_INTEGER,
+};
 export const color: Schema = { type: 'string', pattern: '^#[0-9A-Fa-f]{6}$' };
 /** A type key such as "sleep" or "body-scan". */
-export const typeKey: Schema = { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z][A-Za-z0-9_-]*$' };
+export const typeKey: Schema = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 40,
+  pattern: '^[A-Za-z][A-Za-z0-9_-]*$',
+};
 
-/** `user_id` may ride along on every query; the session check compares it with the token's user. */
-export const userIdParam: Schema = { type: 'integer' };
+/**
+ * `user_id` may ride along on every query, empty when the client holds no user; the session
+ * check compares it with the token's user.
+ */
+export const userIdParam: Schema = { type: 'string', maxLength: 20, pattern: '^\\d*$' };
 
 export function query(properties: Record<string, Schema>, required: string[] = []): Schema {
   return {
@@ -64,10 +84,10 @@ export const categoryOut = record(
   ['id', 'name', 'color'],
 );
 
-export const eventReminderOut = record(
-  { id: int, remind_at: str, is_sent: bool, lead_time: str },
-  ['id', 'is_sent'],
-);
+export const eventReminderOut = record({ id: int, remind_at: str, is_sent: bool, lead_time: str }, [
+  'id',
+  'is_sent',
+]);
 
 export const eventOut = record(
   {
@@ -111,7 +131,16 @@ export const reminderOut = record(
 );
 
 export const healthOut = record(
-  { id: int, type: str, value: num, unit: str, date: str, notes: str, created_at: str, updated_at: str },
+  {
+    id: int,
+    type: str,
+    value: num,
+    unit: str,
+    date: str,
+    notes: str,
+    created_at: str,
+    updated_at: str,
+  },
   ['id', 'type', 'value', 'unit', 'date'],
 );
 
@@ -162,9 +191,19 @@ export const meditationStatisticsOut = record(
     total_minutes: int,
     average_duration: num,
     mood_improvement: nullableNum,
-    types: { type: 'array', items: record({ type: str, total_minutes: int, sessions: int }, ['type', 'total_minutes']) },
+    types: {
+      type: 'array',
+      items: record({ type: str, total_minutes: int, sessions: int }, ['type', 'total_minutes']),
+    },
   },
-  ['total_sessions', 'completed_sessions', 'total_minutes', 'average_duration', 'mood_improvement', 'types'],
+  [
+    'total_sessions',
+    'completed_sessions',
+    'total_minutes',
+    'average_duration',
+    'mood_improvement',
+    'types',
+  ],
 );
 
 export const healthStatisticsOut = record(

@@ -29,7 +29,13 @@ function validFields(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): bo
 export function normalizeDateTime(text: string): string | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [number, number, number, number, number];
+  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const s = m[6] === undefined ? 0 : Number(m[6]);
   if (!validFields(y, mo, d, h, mi, s)) return null;
   return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${pad(s)}`;

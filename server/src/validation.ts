@@ -20,7 +20,10 @@ function fieldOf(issue: SchemaIssue): string {
     return issue.params.missingProperty;
   }
   const segments = issue.instancePath.split('/').filter(Boolean);
-  if (issue.keyword === 'additionalProperties' && typeof issue.params.additionalProperty === 'string') {
+  if (
+    issue.keyword === 'additionalProperties' &&
+    typeof issue.params.additionalProperty === 'string'
+  ) {
     return segments.length > 0 ? (segments[0] ?? '') : issue.params.additionalProperty;
   }
   return segments[0] ?? '_';
@@ -38,7 +41,9 @@ function messageOf(issue: SchemaIssue, field: string): string {
       return TYPE_MESSAGES[type] ?? 'Geçersiz değer.';
     }
     case 'minLength':
-      return limit === 1 ? 'Bu alan boş bırakılamaz.' : `En az ${String(limit)} karakter olmalıdır.`;
+      return limit === 1
+        ? 'Bu alan boş bırakılamaz.'
+        : `En az ${String(limit)} karakter olmalıdır.`;
     case 'maxLength':
       return `En fazla ${String(limit)} karakter olabilir.`;
     case 'pattern':

@@ -15,19 +15,30 @@ interface TypeGuide {
 export const TYPE_GUIDES: Record<string, TypeGuide> = {
   mindfulness: {
     label: 'Farkındalık',
-    intro: 'Bu seansta dikkatini şu ana getireceksin: nefesine, seslere ve zihninden geçenlere, yargılamadan.',
-    settle: ['Rahat bir oturuş bul, sırtını dik ama gergin olmadan tut.', 'Gözlerini kapat ya da bakışını önünde bir noktaya indir.'],
+    intro:
+      'Bu seansta dikkatini şu ana getireceksin: nefesine, seslere ve zihninden geçenlere, yargılamadan.',
+    settle: [
+      'Rahat bir oturuş bul, sırtını dik ama gergin olmadan tut.',
+      'Gözlerini kapat ya da bakışını önünde bir noktaya indir.',
+    ],
     practice: [
       'Nefesin burnundan girip çıkışını izle.',
       'Bir düşünce geldiğinde ona "düşünce" de ve nazikçe nefese dön.',
       'Çevredeki sesleri de gelip geçen olaylar gibi fark et.',
     ],
-    deepen: ['Dikkatini bedenin bütününe genişlet.', 'Her anı olduğu gibi kabul et; değiştirmeye çalışma.'],
+    deepen: [
+      'Dikkatini bedenin bütününe genişlet.',
+      'Her anı olduğu gibi kabul et; değiştirmeye çalışma.',
+    ],
   },
   breathing: {
     label: 'Nefes',
-    intro: 'Bu seans nefesin ritmiyle çalışır; yavaş ve düzenli bir nefes sinir sistemini sakinleştirir.',
-    settle: ['Omuzlarını gevşet, bir elini karnına koy.', 'Birkaç kez doğal nefes alıp ver, acele etme.'],
+    intro:
+      'Bu seans nefesin ritmiyle çalışır; yavaş ve düzenli bir nefes sinir sistemini sakinleştirir.',
+    settle: [
+      'Omuzlarını gevşet, bir elini karnına koy.',
+      'Birkaç kez doğal nefes alıp ver, acele etme.',
+    ],
     practice: [
       '4 saniye burundan nefes al, 4 saniye tut, 6 saniyede ağızdan ver.',
       'Nefes alırken karnının yükseldiğini, verirken alçaldığını hisset.',
@@ -37,36 +48,56 @@ export const TYPE_GUIDES: Record<string, TypeGuide> = {
   },
   'body-scan': {
     label: 'Vücut Taraması',
-    intro: 'Bu seansta dikkatini bedeninde yavaşça gezdirecek, gerginlikleri fark edip bırakacaksın.',
-    settle: ['Oturarak ya da sırt üstü uzanarak rahat bir pozisyon al.', 'Bedeninin yere ya da sandalyeye değdiği noktaları hisset.'],
+    intro:
+      'Bu seansta dikkatini bedeninde yavaşça gezdirecek, gerginlikleri fark edip bırakacaksın.',
+    settle: [
+      'Oturarak ya da sırt üstü uzanarak rahat bir pozisyon al.',
+      'Bedeninin yere ya da sandalyeye değdiği noktaları hisset.',
+    ],
     practice: [
       'Dikkatini ayak parmaklarından başlayarak bacaklarına doğru yukarı taşı.',
       'Karın, göğüs, sırt ve omuzlarda biraz daha uzun kal.',
       'Fark ettiğin her gerginliğe nefes ver ve gevşemesine izin ver.',
     ],
-    deepen: ['Kollarını, boynunu ve yüz kaslarını tara.', 'Sonunda bedenini bir bütün olarak, ağır ve rahat hisset.'],
+    deepen: [
+      'Kollarını, boynunu ve yüz kaslarını tara.',
+      'Sonunda bedenini bir bütün olarak, ağır ve rahat hisset.',
+    ],
   },
   guided: {
     label: 'Rehberli',
     intro: 'Bu seansta adım adım ilerleyeceksin; yalnızca yönergeleri takip etmen yeterli.',
-    settle: ['Sessiz bir yer seç ve telefonunu sessize al.', 'Üç derin nefes al ve her verişte biraz daha yerleş.'],
+    settle: [
+      'Sessiz bir yer seç ve telefonunu sessize al.',
+      'Üç derin nefes al ve her verişte biraz daha yerleş.',
+    ],
     practice: [
       'Kendini sakin bir yerde hayal et: bir sahil, bir orman ya da sevdiğin bir oda.',
       'O yerin seslerini, kokularını ve ışığını ayrıntılarıyla canlandır.',
       'Bu yerde güvende ve rahat olduğunu hisset.',
     ],
-    deepen: ['Hayalindeki yerde yavaşça yürü, her adımda biraz daha gevşe.', 'Oradan yanına alacağın bir duyguyu seç.'],
+    deepen: [
+      'Hayalindeki yerde yavaşça yürü, her adımda biraz daha gevşe.',
+      'Oradan yanına alacağın bir duyguyu seç.',
+    ],
   },
   'loving-kindness': {
     label: 'Sevgi-Şefkat',
-    intro: 'Bu seansta önce kendine, sonra başkalarına iyi dileklerde bulunarak şefkati büyüteceksin.',
-    settle: ['Rahat otur, elini kalbinin üzerine koyabilirsin.', 'Yüzünde hafif bir gülümseme olsun.'],
+    intro:
+      'Bu seansta önce kendine, sonra başkalarına iyi dileklerde bulunarak şefkati büyüteceksin.',
+    settle: [
+      'Rahat otur, elini kalbinin üzerine koyabilirsin.',
+      'Yüzünde hafif bir gülümseme olsun.',
+    ],
     practice: [
       'İçinden tekrarla: "Mutlu olayım, huzurlu olayım, sağlıklı olayım."',
       'Sevdiğin birini düşün ve aynı dilekleri ona gönder.',
       'Tanıdığın ama yakın olmadığın birine de aynı dilekleri yönelt.',
     ],
-    deepen: ['Zorlandığın bir kişiyi düşün ve yapabildiğin kadar iyi dilek gönder.', 'Sonunda dileklerini tüm canlılara genişlet.'],
+    deepen: [
+      'Zorlandığın bir kişiyi düşün ve yapabildiğin kadar iyi dilek gönder.',
+      'Sonunda dileklerini tüm canlılara genişlet.',
+    ],
   },
 };
 
@@ -86,7 +117,11 @@ function moodLine(mood: number | null | undefined): string {
 const bullets = (lines: readonly string[]): string => lines.map((l) => `• ${l}`).join('\n');
 
 /** The guide for one session; `minutes` is the target length. */
-export function composeMeditationGuide(type: string, minutes: number, moodBefore?: number | null): string {
+export function composeMeditationGuide(
+  type: string,
+  minutes: number,
+  moodBefore?: number | null,
+): string {
   const guide = TYPE_GUIDES[type] ?? TYPE_GUIDES.mindfulness!;
   const label = TYPE_GUIDES[type] ? guide.label : type;
   const m = Math.max(1, Math.round(minutes));

@@ -18,7 +18,10 @@ export const QUOTES: readonly QuoteEntry[] = [
   { quote: 'Mükemmeli beklerken iyiyi kaçırma.' },
   { quote: 'Nefesini fark ettiğin an, kendine döndüğün andır.' },
   { quote: 'Yazılan not unutulmaz; unutulan iş yazılmamış olandır.' },
-  { quote: 'Bir bardak su, beş dakikalık yürüyüş, bir derin nefes: küçük iyilikler büyük fark yaratır.' },
+  {
+    quote:
+      'Bir bardak su, beş dakikalık yürüyüş, bir derin nefes: küçük iyilikler büyük fark yaratır.',
+  },
   { quote: 'Yorulduğunda bırakma, dinlen; sonra kaldığın yerden devam et.' },
   { quote: 'Bugün dünden biraz daha iyiysen, doğru yoldasın.' },
   { quote: 'Zamanın nereye gittiğini bilmek, onu geri kazanmanın ilk adımıdır.' },

@@ -23,7 +23,11 @@ interface ChatBody {
 const str = { type: 'string' };
 
 function answerSchema(properties: Record<string, unknown>, required: string[]) {
-  return envelope({ type: 'object', properties: { message: str, source: str, ...properties }, required: ['message', ...required] });
+  return envelope({
+    type: 'object',
+    properties: { message: str, source: str, ...properties },
+    required: ['message', ...required],
+  });
 }
 
 /** Cleans a free text into an event title and description: collapsed blanks, a capital first letter. */
@@ -42,7 +46,12 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   const snapshot = (request: FastifyRequest) => loadSnapshot(ctx.db, request.user, ctx.now());
 
   /** The model's answer when one is configured and answers, the built-in one otherwise. */
-  async function reply(request: FastifyRequest, prompt: string, history: readonly ChatTurn[], fallback: string) {
+  async function reply(
+    request: FastifyRequest,
+    prompt: string,
+    history: readonly ChatTurn[],
+    fallback: string,
+  ) {
     if (ctx.model) {
       const answer = await askModel(ctx.model, snapshot(request), history, prompt, (reason) =>
         request.log.warn({ reason }, 'assistant model failed, using the built-in answer'),
@@ -93,9 +102,19 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/ai/task-suggestions.php',
-    { schema: { querystring: emptyQuery, response: answerSchema({ suggestions: str }, ['suggestions']) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        response: answerSchema({ suggestions: str }, ['suggestions']),
+      },
+    },
     async (request) => {
-      const data = await reply(request, 'Bana bugün için görev önerileri ver.', [], taskSuggestions(snapshot(request)));
+      const data = await reply(
+        request,
+        'Bana bugün için görev önerileri ver.',
+        [],
+        taskSuggestions(snapshot(request)),
+      );
       return { data: { ...data, suggestions: data.message } };
     },
   );
@@ -104,7 +123,12 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
     '/ai/daily-summary.php',
     { schema: { querystring: emptyQuery, response: answerSchema({ summary: str }, ['summary']) } },
     async (request) => {
-      const data = await reply(request, 'Bugünün özetini çıkar.', [], dailySummary(snapshot(request)));
+      const data = await reply(
+        request,
+        'Bugünün özetini çıkar.',
+        [],
+        dailySummary(snapshot(request)),
+      );
       return { data: { ...data, summary: data.message } };
     },
   );
@@ -114,7 +138,9 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         querystring: emptyQuery,
-        body: body({ mood: { type: ['string', 'number'], maxLength: 100, minimum: 0, maximum: 10 } }),
+        body: body({
+          mood: { type: ['string', 'number'], maxLength: 100, minimum: 0, maximum: 10 },
+        }),
         response: answerSchema({ recommendations: str }, ['recommendations']),
       },
     },
@@ -123,7 +149,10 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       const mood = raw === undefined || raw === '' ? undefined : Number(raw);
       const given = mood !== undefined && Number.isFinite(mood) ? mood : undefined;
       const fallback = moodRecommendations(snapshot(request), given);
-      const prompt = raw === undefined ? 'Ruh halime göre öneriler ver.' : `Ruh halim: ${String(raw)}. Bana öneriler ver.`;
+      const prompt =
+        raw === undefined
+          ? 'Ruh halime göre öneriler ver.'
+          : `Ruh halim: ${String(raw)}. Bana öneriler ver.`;
       const data = await reply(request, prompt, [], fallback);
       return { data: { ...data, recommendations: data.message } };
     },
@@ -135,18 +164,34 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       schema: {
         querystring: emptyQuery,
         body: { ...body({ text: text(5000) }), required: ['text'] },
-        response: answerSchema({ title: str, description: str, optimized_text: str }, ['title', 'description']),
+        response: answerSchema({ title: str, description: str, optimized_text: str }, [
+          'title',
+          'description',
+        ]),
       },
     },
     async (request) => {
       const { title, description } = optimizeEventText(request.body.text);
-      return { data: { title, description, optimized_text: description, message: description, source: 'built-in' } };
+      return {
+        data: {
+          title,
+          description,
+          optimized_text: description,
+          message: description,
+          source: 'built-in',
+        },
+      };
     },
   );
 
   api.post(
     '/ai/motivational-quote.php',
-    { schema: { querystring: emptyQuery, response: answerSchema({ quote: str, author: str }, ['quote']) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        response: answerSchema({ quote: str, author: str }, ['quote']),
+      },
+    },
     async () => {
       // Offset from the quote of the day, so the two differ.
       const entry = QUOTES[dailyQuoteIndex(localDayNumber(ctx.now()) + 7)]!;

@@ -71,7 +71,10 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       else if (password_confirmation !== undefined && password_confirmation !== password) {
         errors.password_confirmation = 'Şifreler eşleşmiyor';
       }
-      if (!errors.email && db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))) {
+      if (
+        !errors.email &&
+        db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))
+      ) {
         errors.email = 'Bu email adresi zaten kayıtlı';
       }
       throwIfErrors(errors);
@@ -81,7 +84,9 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       const user = db.transaction((): SessionUser => {
         // Checked again inside the write: two registrations with one address may race.
         if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))) {
-          throw new ApiError(422, 'Girilen bilgiler geçersiz.', { email: 'Bu email adresi zaten kayıtlı' });
+          throw new ApiError(422, 'Girilen bilgiler geçersiz.', {
+            email: 'Bu email adresi zaten kayıtlı',
+          });
         }
         const result = db
           .prepare(
@@ -144,7 +149,12 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/auth/user.php',
-    { schema: { querystring: emptyQuery, response: envelope({ type: 'object', properties: { user: userOut }, required: ['user'] }) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        response: envelope({ type: 'object', properties: { user: userOut }, required: ['user'] }),
+      },
+    },
     async (request) => ({ data: { user: request.user } }),
   );
 

@@ -70,7 +70,9 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
   const update = db.prepare(
     'UPDATE calendars SET name = ?, color = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?',
   );
-  const clearDefault = db.prepare('UPDATE calendars SET is_default = 0 WHERE user_id = ? AND id != ?');
+  const clearDefault = db.prepare(
+    'UPDATE calendars SET is_default = 0 WHERE user_id = ? AND id != ?',
+  );
   const countEvents = db.prepare('SELECT COUNT(*) AS n FROM events WHERE calendar_id = ?');
   const remove = db.prepare('DELETE FROM calendars WHERE id = ? AND user_id = ?');
 
@@ -82,9 +84,13 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
 
   const bodySchema = body({ name: text(100), color, is_default: flagIn });
 
-  api.get('/calendars/index.php', { schema: { querystring: emptyQuery, response: envelope(listOf(calendarOut)) } }, async (request) => ({
-    data: (list.all(request.user.id) as CalendarRow[]).map(calendarOutOf),
-  }));
+  api.get(
+    '/calendars/index.php',
+    { schema: { querystring: emptyQuery, response: envelope(listOf(calendarOut)) } },
+    async (request) => ({
+      data: (list.all(request.user.id) as CalendarRow[]).map(calendarOutOf),
+    }),
+  );
 
   api.get<{ Querystring: IdQuery }>(
     '/calendars/show.php',
@@ -94,7 +100,13 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
 
   api.post<{ Body: CalendarBody }>(
     '/calendars/store.php',
-    { schema: { querystring: emptyQuery, body: { ...bodySchema, required: ['name'] }, response: envelope(calendarOut) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: { ...bodySchema, required: ['name'] },
+        response: envelope(calendarOut),
+      },
+    },
     async (request, reply) => {
       const errors: Record<string, string> = {};
       const name = requireText(errors, 'name', request.body.name, 'Takvim adı gereklidir');
@@ -103,7 +115,14 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
       const stamp = formatLocalDateTime(ctx.now());
       const created = db.transaction(() => {
         const isDefault = request.body.is_default === true;
-        const result = insert.run(userId, name, request.body.color ?? DEFAULT_COLOR, isDefault ? 1 : 0, stamp, stamp);
+        const result = insert.run(
+          userId,
+          name,
+          request.body.color ?? DEFAULT_COLOR,
+          isDefault ? 1 : 0,
+          stamp,
+          stamp,
+        );
         const newId = Number(result.lastInsertRowid);
         if (isDefault) clearDefault.run(userId, newId);
         return find(newId, userId);
@@ -185,9 +204,13 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
 
   const bodySchema = body({ name: text(100), color, icon: text(16) });
 
-  api.get('/categories/index.php', { schema: { querystring: emptyQuery, response: envelope(listOf(categoryOut)) } }, async (request) => ({
-    data: (list.all(request.user.id) as CategoryRow[]).map((row) => omitNull({ ...row })),
-  }));
+  api.get(
+    '/categories/index.php',
+    { schema: { querystring: emptyQuery, response: envelope(listOf(categoryOut)) } },
+    async (request) => ({
+      data: (list.all(request.user.id) as CategoryRow[]).map((row) => omitNull({ ...row })),
+    }),
+  );
 
   api.get<{ Querystring: IdQuery }>(
     '/categories/show.php',
@@ -197,7 +220,13 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
 
   api.post<{ Body: CategoryBody }>(
     '/categories/store.php',
-    { schema: { querystring: emptyQuery, body: { ...bodySchema, required: ['name'] }, response: envelope(categoryOut) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: { ...bodySchema, required: ['name'] },
+        response: envelope(categoryOut),
+      },
+    },
     async (request, reply) => {
       const errors: Record<string, string> = {};
       const name = requireText(errors, 'name', request.body.name, 'Kategori adı gereklidir');

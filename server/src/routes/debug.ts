@@ -4,7 +4,7 @@ import { envelope, query } from '../schemas';
 
 /** Shows how the server saw the caller's identification: the session's user, the header and the query. */
 export function registerDebug(api: FastifyInstance): void {
-  api.get<{ Querystring: { user_id?: number } }>(
+  api.get<{ Querystring: { user_id?: string } }>(
     '/debug-user-id',
     {
       schema: {
@@ -35,7 +35,9 @@ export function registerDebug(api: FastifyInstance): void {
           authenticated_user_id: request.user.id,
           authenticated_user_name: request.user.name,
           authenticated_user_email: request.user.email,
-          server_vars: { HTTP_X_USER_ID: (Array.isArray(header) ? header.join(',') : header) ?? null },
+          server_vars: {
+            HTTP_X_USER_ID: (Array.isArray(header) ? header.join(',') : header) ?? null,
+          },
           get_params: getParams,
         },
       };

@@ -113,7 +113,11 @@ const ONE_EVENT = `${SELECT_EVENT} WHERE e.id = ? AND e.user_id = ?`;
 const leadKey = (index: number): string => LEAD_TIMES.find((l) => l.index === index)?.key ?? '';
 
 function eventOutOf(row: EventRow, nowText: string) {
-  const entries = JSON.parse(row.reminders_json) as { id: number; lead_index: number; remind_at: string }[];
+  const entries = JSON.parse(row.reminders_json) as {
+    id: number;
+    lead_index: number;
+    remind_at: string;
+  }[];
   const { reminders_json: _json, ...rest } = row;
   return {
     ...omitNull(rest),
@@ -131,7 +135,9 @@ function eventOutOf(row: EventRow, nowText: string) {
 
 function writeReminders(db: Db, eventId: number, start: string): void {
   db.prepare('DELETE FROM event_reminders WHERE event_id = ?').run(eventId);
-  const insert = db.prepare('INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)',
+  );
   for (const lead of LEAD_TIMES) insert.run(eventId, lead.index, shiftDateTime(start, -lead.ms));
 }
 
@@ -182,7 +188,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     const wholeForm = current === undefined || input.title !== undefined;
     const errors: Record<string, string> = {};
     const pick = <K extends keyof EventBody>(key: K, fallback: EventBody[K]): EventBody[K] =>
-      input[key] !== undefined ? input[key] : wholeForm ? fallback : (current?.[key as keyof EventRow] as EventBody[K]);
+      input[key] !== undefined
+        ? input[key]
+        : wholeForm
+          ? fallback
+          : (current?.[key as keyof EventRow] as EventBody[K]);
 
     const title = (input.title ?? current?.title ?? '').trim();
     if (title === '') errors.title = 'Etkinlik başlığı gereklidir';
@@ -195,14 +205,16 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     else if (start === null) errors.start_date = 'Geçersiz tarih';
     if (endText === undefined) errors.end_date = 'Bitiş tarihi gereklidir';
     else if (end === null) errors.end_date = 'Geçersiz tarih';
-    if (start && end && end < start) errors.end_date = 'Bitiş tarihi başlangıç tarihinden önce olamaz';
+    if (start && end && end < start)
+      errors.end_date = 'Bitiş tarihi başlangıç tarihinden önce olamaz';
 
     const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
     if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
     else if (!ownCalendar.get(calendarId, userId)) errors.calendar_id = 'Takvim bulunamadı';
 
     const categoryId = pick('category_id', null) ?? null;
-    if (categoryId !== null && !ownCategory.get(categoryId, userId)) errors.category_id = 'Kategori bulunamadı';
+    if (categoryId !== null && !ownCategory.get(categoryId, userId))
+      errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
 
     const flagValue = (key: 'all_day' | 'is_recurring' | 'is_completed', keep: boolean) => {
@@ -290,9 +302,10 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         writeReminders(db, newId, values.start_date);
         return newId;
       })();
-      return reply
-        .code(201)
-        .send({ data: eventOutOf(find(eventId, userId), nowText()), message: 'Etkinlik oluşturuldu' });
+      return reply.code(201).send({
+        data: eventOutOf(find(eventId, userId), nowText()),
+        message: 'Etkinlik oluşturuldu',
+      });
     },
   );
 
@@ -305,9 +318,13 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const values = resolve(userId, request.body, current);
       db.transaction(() => {
         update.run({ ...values, id: current.id, user: userId, stamp: nowText() });
-        if (values.start_date !== current.start_date) writeReminders(db, current.id, values.start_date);
+        if (values.start_date !== current.start_date)
+          writeReminders(db, current.id, values.start_date);
       })();
-      return { data: eventOutOf(find(current.id, userId), nowText()), message: 'Etkinlik güncellendi' };
+      return {
+        data: eventOutOf(find(current.id, userId), nowText()),
+        message: 'Etkinlik güncellendi',
+      };
     },
   );
 

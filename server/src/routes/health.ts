@@ -56,13 +56,16 @@ interface HealthRow {
 }
 
 const COLUMNS = 'id, type, value, unit, date, notes, created_at, updated_at';
-const FILTER = 'user_id = @user AND (@type IS NULL OR type = @type) AND (@from IS NULL OR date >= @from)';
+const FILTER =
+  'user_id = @user AND (@type IS NULL OR type = @type) AND (@from IS NULL OR date >= @from)';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(`SELECT ${COLUMNS} FROM health_tracking WHERE ${FILTER} ORDER BY date DESC, id DESC`);
+  const list = db.prepare(
+    `SELECT ${COLUMNS} FROM health_tracking WHERE ${FILTER} ORDER BY date DESC, id DESC`,
+  );
   const stats = db.prepare(
     `SELECT type, max(unit) AS unit, COUNT(*) AS count, AVG(value) AS average, MIN(value) AS minimum,
             MAX(value) AS maximum
@@ -90,7 +93,10 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     from: q.recent_days === undefined ? null : periodStartDate(ctx.now(), q.recent_days),
   });
 
-  const listQuery = query({ recent_days: { type: 'integer', minimum: 1, maximum: 3660 }, type: typeKey });
+  const listQuery = query({
+    recent_days: { type: 'integer', minimum: 1, maximum: 3660 },
+    type: typeKey,
+  });
   const entryBody = body({
     type: typeKey,
     // The validator reads a decimal text such as "7.5" as the number it spells.
@@ -111,7 +117,11 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     if (dateText === undefined) errors.date = 'Tarih gereklidir';
     else if (date === null) errors.date = 'Geçersiz tarih';
     throwIfErrors(errors);
-    const unit = input.unit?.trim() || (input.type === undefined ? current?.unit : undefined) || HEALTH_UNITS[type as string] || '';
+    const unit =
+      input.unit?.trim() ||
+      (input.type === undefined ? current?.unit : undefined) ||
+      HEALTH_UNITS[type as string] ||
+      '';
     return {
       type: type as string,
       value: value as number,
@@ -125,7 +135,9 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/index.php',
     { schema: { querystring: listQuery, response: envelope(listOf(healthOut)) } },
     async (request) => ({
-      data: (list.all(filterOf(request.user.id, request.query)) as HealthRow[]).map((row) => omitNull({ ...row })),
+      data: (list.all(filterOf(request.user.id, request.query)) as HealthRow[]).map((row) =>
+        omitNull({ ...row }),
+      ),
     }),
   );
 
@@ -158,7 +170,13 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
 
   api.post<{ Body: HealthBody }>(
     '/health-tracking/store.php',
-    { schema: { querystring: emptyQuery, body: { ...entryBody, required: ['type', 'value', 'date'] }, response: envelope(healthOut) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: { ...entryBody, required: ['type', 'value', 'date'] },
+        response: envelope(healthOut),
+      },
+    },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now());
       const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
@@ -173,8 +191,16 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const current = find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now());
-      update.run({ ...values(request.body, current), id: current.id, user: request.user.id, stamp });
-      return { data: omitNull({ ...find(current.id, request.user.id) }), message: 'Kayıt güncellendi' };
+      update.run({
+        ...values(request.body, current),
+        id: current.id,
+        user: request.user.id,
+        stamp,
+      });
+      return {
+        data: omitNull({ ...find(current.id, request.user.id) }),
+        message: 'Kayıt güncellendi',
+      };
     },
   );
 

@@ -75,7 +75,9 @@ const mood = { type: ['integer', 'null'], minimum: 1, maximum: 10 };
 
 export function registerMeditation(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(`SELECT ${COLUMNS} FROM meditation_sessions WHERE ${PERIOD} ORDER BY started_at DESC, id DESC`);
+  const list = db.prepare(
+    `SELECT ${COLUMNS} FROM meditation_sessions WHERE ${PERIOD} ORDER BY started_at DESC, id DESC`,
+  );
   const totals = db.prepare(
     `SELECT COUNT(*) AS sessions, COALESCE(SUM(is_completed), 0) AS completed,
             COALESCE(SUM(duration_seconds), 0) AS seconds,
@@ -108,7 +110,8 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
   };
   const period = (userId: number, q: PeriodQuery) => ({
     user: userId,
-    from: q.recent_days === undefined ? null : `${periodStartDate(ctx.now(), q.recent_days)} 00:00:00`,
+    from:
+      q.recent_days === undefined ? null : `${periodStartDate(ctx.now(), q.recent_days)} 00:00:00`,
   });
 
   const periodQuery = query({ recent_days: { type: 'integer', minimum: 1, maximum: 3660 } });
@@ -146,7 +149,11 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
       ended_at: ended,
       duration_seconds: pick(input.duration_seconds, current?.duration_seconds ?? 0, 0),
       is_completed:
-        input.is_completed !== undefined ? (input.is_completed ? 1 : 0) : (current?.is_completed ?? 0),
+        input.is_completed !== undefined
+          ? input.is_completed
+            ? 1
+            : 0
+          : (current?.is_completed ?? 0),
       mood_before: pick(input.mood_before, current?.mood_before ?? null, null),
       mood_after: pick(input.mood_after, current?.mood_after ?? null, null),
       notes: input.notes !== undefined ? optionalText(input.notes) : (current?.notes ?? null),
@@ -166,7 +173,12 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     { schema: { querystring: periodQuery, response: envelope(meditationStatisticsOut) } },
     async (request) => {
       const filter = period(request.user.id, request.query);
-      const t = totals.get(filter) as { sessions: number; completed: number; seconds: number; mood: number | null };
+      const t = totals.get(filter) as {
+        sessions: number;
+        completed: number;
+        seconds: number;
+        mood: number | null;
+      };
       const types = byType.all(filter) as { type: string; sessions: number; seconds: number }[];
       return {
         data: {
@@ -193,7 +205,13 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
 
   api.post<{ Body: SessionBody }>(
     '/meditation-sessions/store.php',
-    { schema: { querystring: emptyQuery, body: { ...sessionBody, required: ['type', 'started_at'] }, response: envelope(meditationOut) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: { ...sessionBody, required: ['type', 'started_at'] },
+        response: envelope(meditationOut),
+      },
+    },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now());
       const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
@@ -208,8 +226,16 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const current = find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now());
-      update.run({ ...values(request.body, current), id: current.id, user: request.user.id, stamp });
-      return { data: sessionOutOf(find(current.id, request.user.id)), message: 'Seans güncellendi' };
+      update.run({
+        ...values(request.body, current),
+        id: current.id,
+        user: request.user.id,
+        stamp,
+      });
+      return {
+        data: sessionOutOf(find(current.id, request.user.id)),
+        message: 'Seans güncellendi',
+      };
     },
   );
 

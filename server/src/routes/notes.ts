@@ -27,11 +27,15 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
   const list = db.prepare(
     'SELECT id, title, content, created_at, updated_at FROM notes WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
-  const one = db.prepare('SELECT id, title, content, created_at, updated_at FROM notes WHERE id = ? AND user_id = ?');
+  const one = db.prepare(
+    'SELECT id, title, content, created_at, updated_at FROM notes WHERE id = ? AND user_id = ?',
+  );
   const insert = db.prepare(
     'INSERT INTO notes (user_id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const update = db.prepare('UPDATE notes SET title = ?, content = ?, updated_at = ? WHERE id = ? AND user_id = ?');
+  const update = db.prepare(
+    'UPDATE notes SET title = ?, content = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+  );
   const remove = db.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?');
 
   const find = (noteId: number, userId: number): NoteRow => {
@@ -53,9 +57,13 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     return { title: title.trim(), content };
   }
 
-  api.get('/notes/index.php', { schema: { querystring: emptyQuery, response: envelope(listOf(noteOut)) } }, async (request) => ({
-    data: list.all(request.user.id) as NoteRow[],
-  }));
+  api.get(
+    '/notes/index.php',
+    { schema: { querystring: emptyQuery, response: envelope(listOf(noteOut)) } },
+    async (request) => ({
+      data: list.all(request.user.id) as NoteRow[],
+    }),
+  );
 
   api.get<{ Querystring: IdQuery }>(
     '/notes/show.php',
@@ -65,14 +73,21 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
 
   api.post<{ Body: NoteBody }>(
     '/notes/store.php',
-    { schema: { querystring: emptyQuery, body: { ...noteBody, required: ['title', 'content'] }, response: envelope(noteOut) } },
+    {
+      schema: {
+        querystring: emptyQuery,
+        body: { ...noteBody, required: ['title', 'content'] },
+        response: envelope(noteOut),
+      },
+    },
     async (request, reply) => {
       const { title, content } = values(request.body);
       const stamp = formatLocalDateTime(ctx.now());
       const result = insert.run(request.user.id, title, content, stamp, stamp);
-      return reply
-        .code(201)
-        .send({ data: find(Number(result.lastInsertRowid), request.user.id), message: 'Not oluşturuldu' });
+      return reply.code(201).send({
+        data: find(Number(result.lastInsertRowid), request.user.id),
+        message: 'Not oluşturuldu',
+      });
     },
   );
 

@@ -10,15 +10,27 @@ import { localDayNumber } from '../time';
 const quoteAt = (index: number) => ({ id: index + 1, ...QUOTES[index]! });
 
 export function registerQuotes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/quotes/index.php', { schema: { querystring: emptyQuery, response: envelope(listOf(quoteOut)) } }, async () => ({
-    data: QUOTES.map((_, i) => quoteAt(i)),
-  }));
+  api.get(
+    '/quotes/index.php',
+    { schema: { querystring: emptyQuery, response: envelope(listOf(quoteOut)) } },
+    async () => ({
+      data: QUOTES.map((_, i) => quoteAt(i)),
+    }),
+  );
 
-  api.get('/quotes/daily.php', { schema: { querystring: emptyQuery, response: envelope(quoteOut) } }, async () => ({
-    data: quoteAt(dailyQuoteIndex(localDayNumber(ctx.now()))),
-  }));
+  api.get(
+    '/quotes/daily.php',
+    { schema: { querystring: emptyQuery, response: envelope(quoteOut) } },
+    async () => ({
+      data: quoteAt(dailyQuoteIndex(localDayNumber(ctx.now()))),
+    }),
+  );
 
-  api.get('/quotes/random.php', { schema: { querystring: emptyQuery, response: envelope(quoteOut) } }, async () => ({
-    data: quoteAt(randomInt(QUOTES.length)),
-  }));
+  api.get(
+    '/quotes/random.php',
+    { schema: { querystring: emptyQuery, response: envelope(quoteOut) } },
+    async () => ({
+      data: quoteAt(randomInt(QUOTES.length)),
+    }),
+  );
 }

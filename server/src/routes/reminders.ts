@@ -1,8 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { flag, MESSAGES, notFound, omitNull, optionalText, requireText, throwIfErrors } from '../http';
-import { body, dateTime, doneOut, emptyQuery, envelope, flagIn, idQuery, listOf, reminderOut, text } from '../schemas';
+import {
+  flag,
+  MESSAGES,
+  notFound,
+  omitNull,
+  optionalText,
+  requireText,
+  throwIfErrors,
+} from '../http';
+import {
+  body,
+  dateTime,
+  doneOut,
+  emptyQuery,
+  envelope,
+  flagIn,
+  idQuery,
+  listOf,
+  reminderOut,
+  text,
+} from '../schemas';
 import { formatLocalDateTime, normalizeDateTime } from '../time';
 
 interface IdQuery {
@@ -42,7 +61,9 @@ const reminderOutOf = (row: ReminderRow) => ({
 
 export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(`SELECT ${COLUMNS} FROM reminders WHERE user_id = ? ORDER BY remind_at, id`);
+  const list = db.prepare(
+    `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? ORDER BY remind_at, id`,
+  );
   const upcoming = db.prepare(
     `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? AND is_sent = 0 AND remind_at > ? ORDER BY remind_at, id`,
   );
@@ -59,7 +80,9 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
             recurrence_interval = @recurrence_interval, is_sent = @is_sent, updated_at = @stamp
       WHERE id = @id AND user_id = @user`,
   );
-  const markSent = db.prepare('UPDATE reminders SET is_sent = 1, updated_at = ? WHERE id = ? AND user_id = ?');
+  const markSent = db.prepare(
+    'UPDATE reminders SET is_sent = 1, updated_at = ? WHERE id = ? AND user_id = ?',
+  );
   const remove = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
 
   const nowText = () => formatLocalDateTime(ctx.now());
@@ -102,14 +125,20 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     };
   }
 
-  api.get('/reminders/index.php', { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } }, async (request) => ({
-    data: (list.all(request.user.id) as ReminderRow[]).map(reminderOutOf),
-  }));
+  api.get(
+    '/reminders/index.php',
+    { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
+    async (request) => ({
+      data: (list.all(request.user.id) as ReminderRow[]).map(reminderOutOf),
+    }),
+  );
 
   api.get(
     '/reminders/upcoming.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
-    async (request) => ({ data: (upcoming.all(request.user.id, nowText()) as ReminderRow[]).map(reminderOutOf) }),
+    async (request) => ({
+      data: (upcoming.all(request.user.id, nowText()) as ReminderRow[]).map(reminderOutOf),
+    }),
   );
 
   api.get<{ Querystring: IdQuery }>(
@@ -122,9 +151,15 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/store.php',
     { schema: { querystring: emptyQuery, body: reminderBody, response: envelope(reminderOut) } },
     async (request, reply) => {
-      const result = insert.run({ ...values(request.body), user: request.user.id, stamp: nowText() });
+      const result = insert.run({
+        ...values(request.body),
+        user: request.user.id,
+        stamp: nowText(),
+      });
       const created = find(Number(result.lastInsertRowid), request.user.id);
-      return reply.code(201).send({ data: reminderOutOf(created), message: 'Hatırlatma oluşturuldu' });
+      return reply
+        .code(201)
+        .send({ data: reminderOutOf(created), message: 'Hatırlatma oluşturuldu' });
     },
   );
 
@@ -136,8 +171,17 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
       const next = values(request.body);
       // A reminder moved to another moment is due again.
       const isSent = next.remind_at === current.remind_at ? current.is_sent : 0;
-      update.run({ ...next, is_sent: isSent, id: current.id, user: request.user.id, stamp: nowText() });
-      return { data: reminderOutOf(find(current.id, request.user.id)), message: 'Hatırlatma güncellendi' };
+      update.run({
+        ...next,
+        is_sent: isSent,
+        id: current.id,
+        user: request.user.id,
+        stamp: nowText(),
+      });
+      return {
+        data: reminderOutOf(find(current.id, request.user.id)),
+        message: 'Hatırlatma güncellendi',
+      };
     },
   );
 
@@ -147,7 +191,10 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const result = markSent.run(nowText(), request.query.id, request.user.id);
       if (result.changes === 0) throw notFound();
-      return { data: reminderOutOf(find(request.query.id, request.user.id)), message: 'Hatırlatma gönderildi olarak işaretlendi' };
+      return {
+        data: reminderOutOf(find(request.query.id, request.user.id)),
+        message: 'Hatırlatma gönderildi olarak işaretlendi',
+      };
     },
   );
 
