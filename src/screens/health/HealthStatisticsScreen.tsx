@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
@@ -91,33 +91,33 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
   const [settledChoice, setSettledChoice] = useState<string | null>(null);
   // Held for completeness; every figure on this screen is computed from the entries.
   const [, setStatistics] = useState<HealthStatistics>(null);
-  // Each load gets a number; an answer for an earlier choice that arrives late is dropped.
-  const latestLoad = useRef(0);
 
   const choice = choiceKey(typeKey, days);
   const loading = settledChoice !== choice;
 
-  const loadData = useCallback(async (type: string, recentDays: number) => {
-    const load = ++latestLoad.current;
-    const isCurrent = () => load === latestLoad.current;
-    try {
-      const params = { type, recent_days: recentDays };
-      const list = await healthApi.getHealthTracking(params);
-      if (!isCurrent()) return;
-      setEntries(list);
-      const statistics = await healthApi.getStatistics(params);
-      if (!isCurrent()) return;
-      setStatistics(statistics);
-    } catch (error) {
-      if (isCurrent()) log.error('Error loading health statistics:', error);
-    } finally {
-      if (isCurrent()) setSettledChoice(choiceKey(type, recentDays));
-    }
-  }, []);
-
+  // Loads on opening and on every change of type or period. A load for an earlier choice is
+  // not cancelled, but its late answer is dropped so it cannot replace the newer one.
   useEffect(() => {
-    void loadData(typeKey, days);
-  }, [loadData, typeKey, days]);
+    let current = true;
+    const loadData = async () => {
+      try {
+        const params = { type: typeKey, recent_days: days };
+        const list = await healthApi.getHealthTracking(params);
+        if (!current) return;
+        setEntries(list);
+        const statistics = await healthApi.getStatistics(params);
+        if (current) setStatistics(statistics);
+      } catch (error) {
+        log.error('Error loading health statistics:', error);
+      } finally {
+        if (current) setSettledChoice(choiceKey(typeKey, days));
+      }
+    };
+    void loadData();
+    return () => {
+      current = false;
+    };
+  }, [typeKey, days]);
 
   const selectedType = HEALTH_TYPES.find((t) => t.key === typeKey) ?? HEALTH_TYPES[0];
   const figures = calculateStats(entries);
