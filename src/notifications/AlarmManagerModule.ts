@@ -3,7 +3,7 @@ import { localNotifications } from '../platform/localNotifications';
 import type { NotificationTrigger } from '../platform/localNotifications';
 import { nextTriggerTime } from '../platform/localNotifications.types';
 import type { RepeatPeriod } from './recurrence';
-import { nextOccurrenceAfter, occurrence, repeatPeriod } from './recurrence';
+import { nextOccurrenceIndex, occurrence, repeatPeriod } from './recurrence';
 
 /** The native alarm module: exact alarms that show a notification, whether or not the app is open. */
 export interface AlarmManager {
@@ -66,10 +66,13 @@ function calendarTrigger(first: Date, period: RepeatPeriod): NotificationTrigger
 }
 
 /**
- * The scheduled notifications that carry one alarm. A repeating trigger fires at its next match
- * after now, on the minute, and the library rolls a monthly day past the month's end into the next
- * month; so it serves only when its first firing is exactly `first`. Otherwise the occurrences are
- * armed one by one as exact moments, up to the horizon.
+ * The scheduled notifications that carry one alarm. `triggerMillis` is the first moment of the
+ * series; when it has passed, a recurring alarm starts at its next occurrence after now, and the
+ * occurrences are still counted from that first moment (a monthly series of the 31st keeps coming
+ * back to the 31st after shorter months). A repeating trigger fires at its next match after now,
+ * on the minute, and the library rolls a monthly day past the month's end into the next month; so
+ * it serves only when it reproduces the series exactly. Otherwise the occurrences are armed one by
+ * one as exact moments, up to the horizon.
  */
 export function planAlarm(
   triggerMillis: number,
@@ -82,15 +85,17 @@ export function planAlarm(
     return [{ suffix: '', trigger: { type: 'date', at: triggerMillis } }];
   }
   const period = repeatPeriod(recurrenceType);
-  const first = nextOccurrenceAfter(new Date(triggerMillis), period, now);
-  const calendar = calendarTrigger(first, period);
-  const representable = period !== 'monthly' || first.getDate() <= 28;
+  const seriesStart = new Date(triggerMillis);
+  const k0 = nextOccurrenceIndex(seriesStart, period, now);
+  const first = occurrence(seriesStart, period, k0);
+  const calendar = calendarTrigger(seriesStart, period);
+  const representable = period !== 'monthly' || seriesStart.getDate() <= 28;
   if (representable && nextTriggerTime(calendar, now) === first.getTime()) {
     return [{ suffix: '', trigger: calendar }];
   }
-  return Array.from({ length: RECURRING_HORIZON[period] }, (_, k) => ({
-    suffix: k === 0 ? '' : `-${k}`,
-    trigger: { type: 'date', at: occurrence(first, period, k).getTime() },
+  return Array.from({ length: RECURRING_HORIZON[period] }, (_, j) => ({
+    suffix: j === 0 ? '' : `-${j}`,
+    trigger: { type: 'date', at: occurrence(seriesStart, period, k0 + j).getTime() },
   }));
 }
 

@@ -326,6 +326,23 @@ class NotificationServiceImpl {
     isRecurring = false,
     recurrenceType?: string | null,
   ): Promise<void> {
+    return this.armReminder(reminderId, title, description, remindAt, isRecurring, recurrenceType);
+  }
+
+  /**
+   * Arms a reminder at `remindAt`. `seriesStart` is the first moment of a recurring series that is
+   * being brought back at a later occurrence: the alarm module counts the repeats from it, so a
+   * monthly series of the 31st keeps its day after shorter months.
+   */
+  private async armReminder(
+    reminderId: number,
+    title: string,
+    description: string | null | undefined,
+    remindAt: Date,
+    isRecurring: boolean,
+    recurrenceType: string | null | undefined,
+    seriesStart: Date = remindAt,
+  ): Promise<void> {
     log.debug(`${TAG} ========== SCHEDULING REMINDER ==========`);
     log.debug(`${TAG} Reminder ID:`, reminderId);
     log.debug(`${TAG} Title:`, title);
@@ -382,7 +399,7 @@ class NotificationServiceImpl {
           reminderId,
           title,
           message,
-          remindAt.getTime(),
+          isRecurring ? seriesStart.getTime() : remindAt.getTime(),
           isRecurring,
           recurrenceType,
         );
@@ -463,7 +480,7 @@ class NotificationServiceImpl {
     for (const reminder of reminders) {
       try {
         const stored = parseDateTime(reminder.remind_at);
-        if (!stored) continue;
+        if (!stored) throw new Error(`Unreadable reminder time: ${String(reminder.remind_at)}`);
         const recurring = isFlagSet(reminder.is_recurring);
         let moment = stored;
         if (!(stored.getTime() > now)) {
@@ -473,13 +490,14 @@ class NotificationServiceImpl {
             `${TAG} Reminder ${reminder.id} has passed; next occurrence ${moment.toLocaleString()}`,
           );
         }
-        await this.scheduleReminderNotification(
+        await this.armReminder(
           reminder.id,
           reminder.title,
           reminder.description,
           moment,
           recurring,
           reminder.recurrence_type,
+          stored,
         );
         count += 1;
       } catch (error) {

@@ -29,15 +29,16 @@ export function occurrence(first: Date, period: RepeatPeriod, k: number): Date {
   }
 }
 
-/** The first occurrence of the series strictly later than `now` (the first one itself when it is ahead). */
-export function nextOccurrenceAfter(first: Date, period: RepeatPeriod, now: number): Date {
-  if (first.getTime() > now) return first;
+/** The index k of the first occurrence of the series strictly later than `now`. */
+export function nextOccurrenceIndex(first: Date, period: RepeatPeriod, now: number): number {
+  if (first.getTime() > now) return 0;
   // Jump close to now, then step; the estimate errs on the early side by at most a few steps.
   let k = Math.max(0, Math.floor((now - first.getTime()) / APPROX_PERIOD_MS[period]) - 1);
-  let candidate = occurrence(first, period, k);
-  while (candidate.getTime() <= now) {
-    k += 1;
-    candidate = occurrence(first, period, k);
-  }
-  return candidate;
+  while (occurrence(first, period, k).getTime() <= now) k += 1;
+  return k;
+}
+
+/** The first occurrence of the series strictly later than `now` (the first one itself when it is ahead). */
+export function nextOccurrenceAfter(first: Date, period: RepeatPeriod, now: number): Date {
+  return occurrence(first, period, nextOccurrenceIndex(first, period, now));
 }

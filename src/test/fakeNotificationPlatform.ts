@@ -120,7 +120,15 @@ export const fakeAlarmManager = {
   openExactAlarmSettings: () => fakeDevice.openExactAlarmSettings(),
   async scheduleAlarm(id, title, message, triggerMillis, isRecurring, recurrenceType) {
     if (alarmState.failing.has(id)) throw new Error(`cannot arm ${id}`);
-    alarmState.calls.push({ op: 'schedule', id, title, message, triggerMillis, isRecurring, recurrenceType });
+    alarmState.calls.push({
+      op: 'schedule',
+      id,
+      title,
+      message,
+      triggerMillis,
+      isRecurring,
+      recurrenceType,
+    });
   },
   async cancelAlarm(id) {
     alarmState.calls.push({ op: 'cancel', id });
@@ -128,7 +136,9 @@ export const fakeAlarmManager = {
 } satisfies AlarmManager;
 
 export function armedAlarms(): Extract<AlarmCall, { op: 'schedule' }>[] {
-  return alarmState.calls.filter((call): call is Extract<AlarmCall, { op: 'schedule' }> => call.op === 'schedule');
+  return alarmState.calls.filter(
+    (call): call is Extract<AlarmCall, { op: 'schedule' }> => call.op === 'schedule',
+  );
 }
 
 export function resetNotificationFakes(): void {
