@@ -3,6 +3,13 @@ import { AppRegistry } from 'react-native';
 
 import { APP_IDENTITY } from './src/backend/config';
 import App from './src/app/App';
+import { log } from './src/lib/log';
+import { splash } from './src/platform/splash';
+
+// The start-up sequence hides the splash screen itself, after its delay.
+splash
+  .keepVisible()
+  .catch((error: unknown) => log.warn('[App] Could not keep the splash screen up:', error));
 
 // Expo registers the root as "main"; the native side of a development build looks it up by the app's name too.
 registerRootComponent(App);

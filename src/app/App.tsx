@@ -1,12 +1,52 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { AuthProvider } from '../session/AuthContext';
+import { Colors } from '../ui/Colors';
+import { AppNavigator } from './AppNavigator';
+import { runStartupSequence, startBackgroundSequence } from './startup';
 
-export default function App() {
+/**
+ * Dark status-bar content on a white bar that the app's content starts below. Android draws apps
+ * edge to edge, so the bar's colour is a white band of the top inset; the inner provider then
+ * reports no top inset, and headers do not add it a second time.
+ */
+function StatusBarArea({ children }: { children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Talvisa</Text>
-      <AlertHost />
+    <View style={[styles.statusBarArea, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      <SafeAreaProvider>{children}</SafeAreaProvider>
     </View>
   );
 }
+
+export default function App() {
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per program start, also where effects run twice during development.
+    if (started.current) return;
+    started.current = true;
+    void runStartupSequence();
+    void startBackgroundSequence();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <AuthProvider>
+        <StatusBarArea>
+          <AppNavigator />
+        </StatusBarArea>
+        <AlertHost />
+      </AuthProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusBarArea: { flex: 1, backgroundColor: Colors.white },
+});

@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../session/AuthContext';
+import { Colors } from '../ui/Colors';
+import { AuthNavigator } from './navigation/AuthNavigator';
+import { MainTabs } from './navigation/MainTabs';
+
+/**
+ * The session gate: a busy indicator while the stored session is restored, then the sign-in
+ * stack or the main tabs. No screen moves between the two areas itself.
+ */
+export function AppNavigator() {
+  const { isLoading, isAuthenticated } = useAuth();
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy} accessibilityLabel="Yükleniyor" accessibilityRole="progressbar">
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    // A fresh container per area: signing in again always starts on the home tab, and signing
+    // out leaves no main-area history behind.
+    <NavigationContainer key={isAuthenticated ? 'main' : 'auth'}>
+      {isAuthenticated ? <MainTabs /> : <AuthNavigator />}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+  },
+});
