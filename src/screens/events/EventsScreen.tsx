@@ -1,5 +1,528 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function EventsScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../../app/navigation/types';
+import { calendarsApi } from '../../backend/calendarsApi';
+import { categoriesApi } from '../../backend/categoriesApi';
+import { eventsApi } from '../../backend/eventsApi';
+import type { Calendar, Category, Event, EventQuery } from '../../backend/records';
+import { log } from '../../lib/log';
+import { isFlagSet } from '../../lib/records';
+import { showAlert } from '../../platform/alerts';
+import { Colors, tint } from '../../ui/Colors';
+import type { IconName } from './eventStatus';
+import { EventCard } from './EventCard';
+
+/** The four filters of the list as they stand. */
+export interface EventFilters {
+  /** As typed, blanks included; the backend is sent the trimmed text. */
+  search: string;
+  calendarId: number | null;
+  categoryId: number | null;
+  showCompleted: boolean;
 }
+
+export const NO_FILTERS: EventFilters = {
+  search: '',
+  calendarId: null,
+  categoryId: null,
+  showCompleted: true,
+};
+
+/** The backend's share of the filters: calendar, category and the trimmed search word. */
+export function buildEventQuery(filters: EventFilters): EventQuery {
+  const query: EventQuery = {};
+  if (filters.calendarId != null) query.calendar_id = filters.calendarId;
+  if (filters.categoryId != null) query.category_id = filters.categoryId;
+  const search = filters.search.trim();
+  if (search) query.search = search;
+  return query;
+}
+
+export function filtersActive(filters: EventFilters): boolean {
+  return (
+    filters.search.trim() !== '' ||
+    filters.calendarId != null ||
+    filters.categoryId != null ||
+    !filters.showCompleted
+  );
+}
+
+/** The device's share: completed events are left out while show completed is off. */
+export function applyCompletionFilter(events: Event[], showCompleted: boolean): Event[] {
+  return showCompleted ? events : events.filter((event) => !isFlagSet(event.is_completed));
+}
+
+/**
+ * The backend's own message for the failure, else the screen's fixed text: the transport's
+ * messages ("Network Error", "Request failed with status code 500") are English, not for users.
+ */
+export function loadErrorMessage(error: unknown): string {
+  const body = (error as { response?: { data?: { message?: unknown } } } | null)?.response?.data;
+  const message = body?.message;
+  return typeof message === 'string' && message.trim()
+    ? message
+    : 'Etkinlikler yüklenirken hata oluştu';
+}
+
+export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
+  const [events, setEvents] = useState<Event[]>([]);
+  const [calendars, setCalendars] = useState<Calendar[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filters, setFilters] = useState<EventFilters>(NO_FILTERS);
+  const [panelOpen, setPanelOpen] = useState(false);
+
+  // Focus and pull-to-refresh fetch with the filters as they stand, without being re-created
+  // (and so re-run by the focus effect) on every keystroke.
+  const filtersRef = useRef(filters);
+  useEffect(() => {
+    filtersRef.current = filters;
+  }, [filters]);
+
+  const firstLoadDone = useRef(false);
+  // Fetches overlap while the user types; only the answer to the latest one is applied.
+  const latestFetch = useRef(0);
+
+  const fetchEvents = useCallback(async (current: EventFilters) => {
+    const fetchId = ++latestFetch.current;
+    try {
+      const result = await eventsApi.getEvents(buildEventQuery(current));
+      if (fetchId !== latestFetch.current) return;
+      setEvents(applyCompletionFilter(result, current.showCompleted));
+    } catch (error) {
+      log.error('Error loading events:', error);
+      if (fetchId !== latestFetch.current) return;
+      showAlert('Hata', loadErrorMessage(error));
+    }
+  }, []);
+
+  const loadFiltersData = useCallback(async () => {
+    try {
+      const [calendarList, categoryList] = await Promise.all([
+        calendarsApi.getCalendars(),
+        categoriesApi.getCategories(),
+      ]);
+      setCalendars(calendarList);
+      setCategories(categoryList);
+    } catch (error) {
+      log.error('Failed to load filters data:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (firstLoadDone.current) {
+        void fetchEvents(filtersRef.current);
+        return;
+      }
+      void (async () => {
+        setLoading(true);
+        await Promise.all([fetchEvents(filtersRef.current), loadFiltersData()]);
+        firstLoadDone.current = true;
+        setLoading(false);
+      })();
+    }, [fetchEvents, loadFiltersData]),
+  );
+
+  // After the first load every change of a filter fetches at once: a search on every keystroke.
+  useEffect(() => {
+    if (firstLoadDone.current) void fetchEvents(filters);
+  }, [filters, fetchEvents]);
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await fetchEvents(filtersRef.current);
+    setRefreshing(false);
+  };
+
+  const update = (change: Partial<EventFilters>) =>
+    setFilters((previous) => ({ ...previous, ...change }));
+  const clearFilters = () => setFilters(NO_FILTERS);
+
+  const active = filtersActive(filters);
+
+  if (loading) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={Colors.cream} />
+      </View>
+    );
+  }
+
+  const calendarName =
+    filters.calendarId != null
+      ? (calendars.find((c) => c.id === filters.calendarId)?.name ?? 'Takvim')
+      : null;
+  const categoryName =
+    filters.categoryId != null
+      ? (categories.find((c) => c.id === filters.categoryId)?.name ?? 'Kategori')
+      : null;
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.searchRow}>
+        <View style={styles.searchField}>
+          <MaterialCommunityIcons name="magnify" size={20} color={Colors.textLight} />
+          <TextInput
+            style={styles.searchInput}
+            value={filters.search}
+            onChangeText={(search) => update({ search })}
+            placeholder="Etkinlik ara..."
+            placeholderTextColor={Colors.textLight}
+            accessibilityLabel="Etkinlik ara"
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+          {filters.search.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Aramayı temizle"
+              hitSlop={8}
+              onPress={() => update({ search: '' })}
+            >
+              <MaterialCommunityIcons name="close" size={20} color={Colors.textLight} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filtreler"
+          accessibilityState={{ expanded: panelOpen, selected: active }}
+          style={({ pressed }) => [
+            styles.filterButton,
+            active && styles.filterButtonActive,
+            pressed && styles.pressed,
+          ]}
+          onPress={() => setPanelOpen((open) => !open)}
+        >
+          <MaterialCommunityIcons
+            name="filter-variant"
+            size={22}
+            color={active ? Colors.white : Colors.primary}
+          />
+        </Pressable>
+      </View>
+
+      {panelOpen ? (
+        <View style={styles.panel}>
+          <Text style={styles.panelLabel}>Takvim</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <FilterOption
+              label="Tümü"
+              selected={filters.calendarId == null}
+              onPress={() => update({ calendarId: null })}
+            />
+            {calendars.map((calendar) => (
+              <FilterOption
+                key={calendar.id}
+                label={calendar.name}
+                selected={filters.calendarId === calendar.id}
+                onPress={() =>
+                  update({ calendarId: filters.calendarId === calendar.id ? null : calendar.id })
+                }
+                lead={<View style={[styles.optionDot, { backgroundColor: calendar.color }]} />}
+              />
+            ))}
+          </ScrollView>
+
+          <Text style={styles.panelLabel}>Kategori</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <FilterOption
+              label="Tümü"
+              selected={filters.categoryId == null}
+              onPress={() => update({ categoryId: null })}
+            />
+            {categories.map((category) => (
+              <FilterOption
+                key={category.id}
+                label={category.name}
+                selected={filters.categoryId === category.id}
+                onPress={() =>
+                  update({ categoryId: filters.categoryId === category.id ? null : category.id })
+                }
+                lead={category.icon ? <Text>{category.icon}</Text> : null}
+              />
+            ))}
+          </ScrollView>
+
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: filters.showCompleted }}
+            style={styles.checkRow}
+            onPress={() => update({ showCompleted: !filters.showCompleted })}
+          >
+            <MaterialCommunityIcons
+              name={filters.showCompleted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={22}
+              color={Colors.primary}
+            />
+            <Text style={styles.checkText}>Tamamlanmış etkinlikleri göster</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {active ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipsContent}
+        >
+          {filters.search.trim() ? (
+            <FilterChip
+              icon="magnify"
+              text={`"${filters.search}"`}
+              removeLabel="Arama filtresini kaldır"
+              onRemove={() => update({ search: '' })}
+            />
+          ) : null}
+          {calendarName != null ? (
+            <FilterChip
+              icon="calendar"
+              text={calendarName}
+              removeLabel="Takvim filtresini kaldır"
+              onRemove={() => update({ calendarId: null })}
+            />
+          ) : null}
+          {categoryName != null ? (
+            <FilterChip
+              icon="tag"
+              text={categoryName}
+              removeLabel="Kategori filtresini kaldır"
+              onRemove={() => update({ categoryId: null })}
+            />
+          ) : null}
+          {!filters.showCompleted ? (
+            <FilterChip
+              icon="checkbox-marked"
+              text="Tamamlanmamış"
+              removeLabel="Tamamlanma filtresini kaldır"
+              onRemove={() => update({ showCompleted: true })}
+            />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={6}
+            style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
+            onPress={clearFilters}
+          >
+            <Text style={styles.clearText}>Temizle</Text>
+          </Pressable>
+        </ScrollView>
+      ) : null}
+
+      <FlatList
+        data={events}
+        keyExtractor={(event) => String(event.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <EventCard
+            event={item}
+            onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="calendar-blank" size={64} color={Colors.beige} />
+            <Text style={styles.emptyTitle}>
+              {active ? 'Sonuç bulunamadı' : 'Henüz etkinlik yok'}
+            </Text>
+            <Text style={styles.emptySubtitle}>
+              {active
+                ? 'Filtreleri değiştirerek tekrar deneyin'
+                : 'Yeni etkinlik eklemek için + butonuna dokunun'}
+            </Text>
+          </View>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={Colors.cream}
+            colors={[Colors.primary]}
+          />
+        }
+      />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Yeni etkinlik"
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        onPress={() => navigation.navigate('EventForm')}
+      >
+        <MaterialCommunityIcons name="plus" size={28} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function FilterOption({
+  label,
+  selected,
+  onPress,
+  lead,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  lead?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={({ pressed }) => [
+        styles.option,
+        selected && styles.optionSelected,
+        pressed && styles.pressed,
+      ]}
+      onPress={onPress}
+    >
+      {lead}
+      <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function FilterChip({
+  icon,
+  text,
+  removeLabel,
+  onRemove,
+}: {
+  icon: IconName;
+  text: string;
+  removeLabel: string;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.chip}>
+      <MaterialCommunityIcons name={icon} size={14} color={Colors.primary} />
+      <Text style={styles.chipText} numberOfLines={1}>
+        {text}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={removeLabel}
+        hitSlop={8}
+        onPress={onRemove}
+      >
+        <MaterialCommunityIcons name="close" size={14} color={Colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  searchRow: { flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 10 },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 46,
+    gap: 8,
+  },
+  searchInput: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 0, height: '100%' },
+  filterButton: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterButtonActive: { backgroundColor: Colors.primary },
+  panel: {
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+  },
+  panelLabel: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: Colors.textSecondary,
+    marginBottom: 6,
+    marginTop: 4,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  optionSelected: { backgroundColor: tint(Colors.primary), borderColor: Colors.primary },
+  optionText: { fontSize: 13, color: Colors.text },
+  optionTextSelected: { color: Colors.primary, fontWeight: '700' },
+  optionDot: { width: 10, height: 10, borderRadius: 5 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  checkText: { fontSize: 14, color: Colors.text },
+  chips: { flexGrow: 0, marginBottom: 8 },
+  chipsContent: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: Colors.cream,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    maxWidth: 240,
+  },
+  chipText: { fontSize: 13, color: Colors.primary, fontWeight: '600', flexShrink: 1 },
+  clearButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  clearText: { fontSize: 13, fontWeight: '700', color: Colors.error },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream, marginTop: 12 },
+  emptySubtitle: { fontSize: 14, color: Colors.beige, marginTop: 6, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.7 },
+});
