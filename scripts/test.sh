@@ -12,6 +12,7 @@ npm run --silent lint
 step "unit and component tests"
 npx jest --ci
 TZ=America/New_York npx jest --ci src/lib/dates  # dates again in a zone behind UTC
+TZ=Asia/Tokyo npx jest --ci src/screens/events/DashboardScreen  # the events query day in a zone ahead of UTC
 step "server tests"
 npm run --silent test:server
 step "android bundle"

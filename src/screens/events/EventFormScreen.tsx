@@ -283,7 +283,7 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
       } else {
         log.warn('Event saved but ID is missing, cannot schedule notifications:', saved);
       }
-      savingRef.current = false;
+      // The guard stays up while the form closes, so a second press cannot save a copy.
       setSaving(false);
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
