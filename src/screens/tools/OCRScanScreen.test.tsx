@@ -194,7 +194,7 @@ describe('OCRScanScreen pickers', () => {
       ['Hata', 'Kamera açılırken bir hata oluştu.'],
       undefined,
     ],
-    ['no uri', { status: 'picked', assets: [] } as const, undefined, undefined],
+    ['no uri', picked(), undefined, undefined],
   ])('a camera result with %s holds no image', async (_case, answer, alert, debugLine) => {
     renderScan();
     answerCamera(answer);
