@@ -1,5 +1,91 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function CalendarsListScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../../app/navigation/types';
+import { calendarsApi } from '../../backend/calendarsApi';
+import type { Calendar } from '../../backend/records';
+import { log } from '../../lib/log';
+import { isFlagSet } from '../../lib/records';
+import { showAlert } from '../../platform/alerts';
+import { Colors, tint } from '../../ui/Colors';
+import { OrganizerList } from './organizerParts';
+
+export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsList'>) {
+  const [calendars, setCalendars] = useState<Calendar[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadCalendars = useCallback(async () => {
+    setLoading(true);
+    try {
+      setCalendars(await calendarsApi.getCalendars());
+    } catch (error) {
+      log.error('Error loading calendars:', error);
+      showAlert('Hata', 'Takvimler yüklenirken bir hata oluştu');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadCalendars();
+    }, [loadCalendars]),
+  );
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await loadCalendars();
+    setRefreshing(false);
+  };
+
+  const deleteCalendar = async (calendar: Calendar) => {
+    try {
+      await calendarsApi.deleteCalendar(calendar.id);
+    } catch (error) {
+      log.error('Error deleting calendar:', error);
+      showAlert('Hata', 'Takvim silinirken bir hata oluştu');
+      return;
+    }
+    await loadCalendars();
+  };
+
+  const handleDelete = (calendar: Calendar) => {
+    showAlert('Takvimi Sil', `${calendar.name} takvimini silmek istediğinize emin misiniz?`, [
+      { text: 'İptal', style: 'cancel' },
+      { text: 'Sil', style: 'destructive', onPress: () => void deleteCalendar(calendar) },
+    ]);
+  };
+
+  return (
+    <OrganizerList
+      items={calendars}
+      loading={loading}
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+      emptyText="Henüz takvim oluşturmadınız"
+      addTitle="Yeni Takvim Oluştur"
+      onAdd={() => navigation.navigate('CalendarForm')}
+      onOpen={(calendar) => navigation.navigate('CalendarForm', { calendarId: calendar.id })}
+      onDelete={handleDelete}
+      renderAfterName={(calendar) =>
+        isFlagSet(calendar.is_default) ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>Varsayılan</Text>
+          </View>
+        ) : null
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    backgroundColor: tint(Colors.primary),
+    borderRadius: 8,
+    paddingVertical: 2,
+    paddingHorizontal: 8,
+  },
+  badgeText: { fontSize: 12, fontWeight: '600', color: Colors.primary },
+});

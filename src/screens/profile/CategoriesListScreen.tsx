@@ -1,5 +1,79 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-export function CategoriesListScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../../app/navigation/types';
+import { categoriesApi } from '../../backend/categoriesApi';
+import type { Category } from '../../backend/records';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/alerts';
+import { OrganizerList } from './organizerParts';
+
+export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesList'>) {
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadCategories = useCallback(async () => {
+    setLoading(true);
+    try {
+      setCategories(await categoriesApi.getCategories());
+    } catch (error) {
+      log.error('Error loading categories:', error);
+      showAlert('Hata', 'Kategoriler yüklenirken bir hata oluştu');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadCategories();
+    }, [loadCategories]),
+  );
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await loadCategories();
+    setRefreshing(false);
+  };
+
+  const deleteCategory = async (category: Category) => {
+    try {
+      await categoriesApi.deleteCategory(category.id);
+    } catch (error) {
+      log.error('Error deleting category:', error);
+      showAlert('Hata', 'Kategori silinirken bir hata oluştu');
+      return;
+    }
+    await loadCategories();
+  };
+
+  const handleDelete = (category: Category) => {
+    showAlert('Kategoriyi Sil', `${category.name} kategorisini silmek istediğinize emin misiniz?`, [
+      { text: 'İptal', style: 'cancel' },
+      { text: 'Sil', style: 'destructive', onPress: () => void deleteCategory(category) },
+    ]);
+  };
+
+  return (
+    <OrganizerList
+      items={categories}
+      loading={loading}
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+      emptyText="Henüz kategori oluşturmadınız"
+      addTitle="Yeni Kategori Oluştur"
+      onAdd={() => navigation.navigate('CategoryForm')}
+      onOpen={(category) => navigation.navigate('CategoryForm', { categoryId: category.id })}
+      onDelete={handleDelete}
+      renderAfterName={(category) =>
+        category.icon ? <Text style={styles.icon}>{category.icon}</Text> : null
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  icon: { fontSize: 18 },
+});

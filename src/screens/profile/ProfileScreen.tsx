@@ -1,5 +1,311 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps, ProfileStackParamList } from '../../app/navigation/types';
+import { debugApi } from '../../backend/debugApi';
+import type { UserIdCheck } from '../../backend/records';
+import { log } from '../../lib/log';
+import { NotificationService } from '../../notifications/NotificationService';
+import { showAlert } from '../../platform/alerts';
+import type { ScheduledNotification } from '../../platform/localNotifications.types';
+import { useAuth } from '../../session/AuthContext';
+import { Button } from '../../ui/Button';
+import { Colors, tint } from '../../ui/Colors';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type MenuRoute = Extract<
+  keyof ProfileStackParamList,
+  'CalendarsList' | 'CategoriesList' | 'MeditationMain' | 'OCRScan' | 'VoiceNotes'
+>;
+
+interface MenuEntry {
+  title: string;
+  icon?: IconName;
+  /** The profile-stack route it opens; entries without one can be tapped and do nothing. */
+  route?: MenuRoute;
 }
+
+export const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
+  {
+    title: 'Yönetim',
+    entries: [
+      { title: 'Takvimlerim', icon: 'calendar-month', route: 'CalendarsList' },
+      { title: 'Kategorilerim', icon: 'tag-multiple', route: 'CategoriesList' },
+      { title: 'Meditasyon Seanslarım', icon: 'meditation', route: 'MeditationMain' },
+    ],
+  },
+  {
+    title: 'Araçlar',
+    entries: [
+      { title: 'OCR Tarama', icon: 'scan-helper', route: 'OCRScan' },
+      { title: 'Sesli Notlar', icon: 'microphone', route: 'VoiceNotes' },
+    ],
+  },
+  {
+    title: 'Hesap',
+    entries: [{ title: 'Profil Düzenle' }, { title: 'Ayarlar' }, { title: 'Bildirimler' }],
+  },
+  { title: 'Diğer', entries: [{ title: 'Yardım & Destek' }, { title: 'Hakkında' }] },
+];
+
+/** Upper case by the default mapping, not the Turkish one: "ilknur" gives "I", not "İ". */
+export function toDefaultUpperCase(text: string): string {
+  return text.toUpperCase();
+}
+
+export function avatarLetter(name: string | null | undefined): string {
+  return toDefaultUpperCase((name ?? '').charAt(0));
+}
+
+/** The text of the user-id test alert; throws when the answer lacks what it reports on. */
+export function userIdReport(body: UserIdCheck): string {
+  const data = body?.data;
+  if (!data || !data.server_vars) {
+    throw new Error('The answer has no data.server_vars member');
+  }
+  const query = data.get_params?.user_id;
+  return (
+    `Backend User ID: ${data.authenticated_user_id}\n` +
+    `User Name: ${data.authenticated_user_name}\n` +
+    `User Email: ${data.authenticated_user_email}\n\n` +
+    `Header: ${data.server_vars.HTTP_X_USER_ID}\n` +
+    `Query: ${query === undefined || query === null || query === '' ? 'NOT SET' : query}`
+  );
+}
+
+/** The text of the scheduled-notifications alert. */
+export function scheduledReport(
+  list: readonly Pick<ScheduledNotification, 'title' | 'date'>[],
+): string {
+  if (list.length === 0) return 'Hiç zamanlanmış bildirim yok';
+  const lines = list.map(
+    (n) => `${n.title} - ${n.date ? n.date.toLocaleString() : 'Tarih bilinmiyor'}`,
+  );
+  return `${list.length} bildirim zamanlanmış:\n\n${lines.join('\n')}`;
+}
+
+function errorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'Unknown error';
+}
+
+export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
+  const { user, logout } = useAuth();
+  const [testingUserId, setTestingUserId] = useState(false);
+  // Taps that arrive before the disabled entry is drawn must not start a second test.
+  const testingRef = useRef(false);
+
+  const handleTestUserId = async () => {
+    if (testingRef.current) return;
+    testingRef.current = true;
+    setTestingUserId(true);
+    log.debug('[ProfileScreen] Testing user_id...');
+    try {
+      const result = await debugApi.testUserId();
+      log.debug('[ProfileScreen] Test result:', result);
+      showAlert('User ID Test Result', userIdReport(result), [{ text: 'OK' }]);
+    } catch (error) {
+      log.error('[ProfileScreen] Test error:', error);
+      showAlert('Test Failed', errorMessage(error));
+    } finally {
+      testingRef.current = false;
+      setTestingUserId(false);
+    }
+  };
+
+  const handleTestNotification = async () => {
+    try {
+      await NotificationService.showTestNotification(
+        'Test Bildirimi',
+        `Bildirimler çalışıyor! ${new Date().toLocaleTimeString()}`,
+      );
+      showAlert(
+        'Bildirim Gönderildi',
+        'Test bildirimi gönderildi. Bildirim çubuğunu kontrol edin.',
+      );
+    } catch (error) {
+      log.error('[ProfileScreen] Test notification error:', error);
+    }
+  };
+
+  const handleShowScheduled = async () => {
+    try {
+      const list = await NotificationService.getScheduledNotifications();
+      showAlert('Zamanlanmış Bildirimler', scheduledReport(list), [{ text: 'Tamam' }]);
+    } catch (error) {
+      log.error('[ProfileScreen] Scheduled notifications error:', error);
+    }
+  };
+
+  const handleLogout = () => {
+    showAlert('Çıkış Yap', 'Çıkış yapmak istediğinize emin misiniz?', [
+      { text: 'İptal', style: 'cancel' },
+      { text: 'Çıkış Yap', style: 'destructive', onPress: () => void logout() },
+    ]);
+  };
+
+  return (
+    <ScrollView style={styles.container} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{avatarLetter(user?.name)}</Text>
+        </View>
+        <Text style={styles.name}>{user?.name}</Text>
+        <Text style={styles.email}>{user?.email}</Text>
+      </View>
+
+      {MENU_SECTIONS.map((section) => (
+        <Section key={section.title} title={section.title}>
+          {section.entries.map((entry) => (
+            <Pressable
+              key={entry.title}
+              accessibilityRole="button"
+              onPress={() => {
+                if (entry.route) navigation.navigate(entry.route);
+              }}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              {entry.icon ? (
+                <MaterialCommunityIcons
+                  name={entry.icon}
+                  size={22}
+                  color={Colors.primary}
+                  style={styles.entryIcon}
+                />
+              ) : null}
+              <Text style={styles.entryText}>{entry.title}</Text>
+              <MaterialCommunityIcons name="chevron-right" size={22} color={Colors.textLight} />
+            </Pressable>
+          ))}
+        </Section>
+      ))}
+
+      <Section title="Debug (Geliştirici)">
+        <DebugEntry
+          title="Test User ID"
+          subtitle="Backend'e gönderilen user_id'yi test et"
+          busy={testingUserId}
+          onPress={handleTestUserId}
+        />
+        <DebugEntry
+          title="Test Notification"
+          subtitle="Anında test bildirimi gönder"
+          onPress={handleTestNotification}
+        />
+        <DebugEntry
+          title="Zamanlanmış Bildirimler"
+          subtitle="Tüm zamanlanmış bildirimleri göster"
+          onPress={handleShowScheduled}
+        />
+        <View style={styles.entry}>
+          <Text style={styles.userIdText}>{`Current User ID: ${user?.id ?? ''}`}</Text>
+        </View>
+      </Section>
+
+      <Button
+        title="Çıkış Yap"
+        variant="danger"
+        size="large"
+        onPress={handleLogout}
+        style={styles.logout}
+      />
+    </ScrollView>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {toDefaultUpperCase(title)}
+      </Text>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+function DebugEntry({
+  title,
+  subtitle,
+  busy = false,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  busy?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, styles.debugEntry, pressed && styles.pressed]}
+    >
+      <View style={styles.debugBody}>
+        <View style={styles.debugTitleRow}>
+          <Text style={styles.debugTitle}>{title}</Text>
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={Colors.primary}
+              style={styles.debugBusy}
+              accessibilityLabel="Test sürüyor"
+            />
+          ) : null}
+        </View>
+        <Text style={styles.debugSubtitle}>{subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { alignItems: 'center', paddingVertical: 16 },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: Colors.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  avatarText: { fontSize: 34, fontWeight: '700', color: Colors.primary },
+  name: { fontSize: 22, fontWeight: '700', color: Colors.cream },
+  email: { fontSize: 14, color: Colors.beige, marginTop: 4 },
+  section: { marginTop: 20 },
+  sectionTitle: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: Colors.beige,
+    letterSpacing: 1,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  sectionBody: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  entryIcon: { marginRight: 12 },
+  entryText: { flex: 1, fontSize: 16, color: Colors.text },
+  debugEntry: { backgroundColor: tint(Colors.primary) },
+  debugBody: { flex: 1 },
+  debugTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  debugTitle: { fontSize: 16, fontWeight: '600', color: Colors.primary },
+  debugBusy: { marginLeft: 8 },
+  debugSubtitle: { fontSize: 13, color: Colors.textLight, marginTop: 2 },
+  userIdText: { fontSize: 13, color: Colors.textLight },
+  logout: { marginTop: 28 },
+  pressed: { opacity: 0.7 },
+});
