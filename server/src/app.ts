@@ -155,7 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       root: webDir,
       prefix: '/',
       decorateReply: false,
-      index: false,
+      index: ['index.html'],
       setHeaders: (res, filePath) => {
         // Bundles carry their content hash in their name; index.html must always be fetched afresh.
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
