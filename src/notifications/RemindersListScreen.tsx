@@ -1,5 +1,534 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function RemindersListScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../app/navigation/types';
+import type { RecurrenceType, Reminder, ReminderBody } from '../backend/records';
+import { remindersApi } from '../backend/remindersApi';
+import { formatBackendDate, formatTr, parseDateTime, toLocalDateTimeText } from '../lib/dates';
+import { log } from '../lib/log';
+import { isFlagSet } from '../lib/records';
+import { showAlert } from '../platform/alerts';
+import { DateTimePicker } from '../platform/dateTimePicker';
+import { BottomSheet } from '../ui/BottomSheet';
+import { Button } from '../ui/Button';
+import { Colors, tint } from '../ui/Colors';
+import { NotificationService } from './NotificationService';
+
+const NEW_REMINDER_LEAD_MS = 5 * 60_000;
+
+export const RECURRENCE_OPTIONS: readonly { type: RecurrenceType; label: string }[] = [
+  { type: 'daily', label: 'Günlük' },
+  { type: 'weekly', label: 'Haftalık' },
+  { type: 'monthly', label: 'Aylık' },
+];
+
+/** The badge text of a recurring reminder; any type but daily and weekly reads as monthly. */
+export function recurrenceLabel(type: string | null | undefined): string {
+  if (type === 'daily') return 'Günlük';
+  if (type === 'weekly') return 'Haftalık';
+  return 'Aylık';
 }
+
+/** The chosen moment on the picked calendar day, keeping its time of day. */
+export function withDateOf(moment: Date, picked: Date): Date {
+  const result = new Date(moment.getTime());
+  // All three at once, so that the 31st moved into a shorter month does not roll over.
+  result.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return result;
+}
+
+/** The chosen moment at the picked hour and minute, keeping its date and its seconds. */
+export function withTimeOf(moment: Date, picked: Date): Date {
+  const result = new Date(moment.getTime());
+  result.setHours(picked.getHours(), picked.getMinutes());
+  return result;
+}
+
+export interface ReminderDraft {
+  title: string;
+  description: string;
+  moment: Date;
+  isRecurring: boolean;
+  recurrenceType: RecurrenceType;
+}
+
+/** The body sent to the backend; without recurrence the body has no recurrence members at all. */
+export function buildReminderBody(draft: ReminderDraft): ReminderBody {
+  const body: ReminderBody = {
+    title: draft.title.trim(),
+    remind_at: toLocalDateTimeText(draft.moment),
+  };
+  const description = draft.description.trim();
+  if (description) body.description = description;
+  if (draft.isRecurring) {
+    body.is_recurring = true;
+    body.recurrence_type = draft.recurrenceType;
+    body.recurrence_interval = 1;
+  }
+  return body;
+}
+
+function asRecurrenceType(value: string | null | undefined): RecurrenceType {
+  return value === 'weekly' || value === 'monthly' ? value : 'daily';
+}
+
+export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
+  const [reminders, setReminders] = useState<Reminder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [moment, setMoment] = useState(() => new Date());
+  const [datePickerShown, setDatePickerShown] = useState(false);
+  const [timePickerShown, setTimePickerShown] = useState(false);
+  const [isRecurring, setIsRecurring] = useState(false);
+  const [recurrenceType, setRecurrenceType] = useState<RecurrenceType>('daily');
+  const [editing, setEditing] = useState<Reminder | null>(null);
+
+  const loadReminders = useCallback(async () => {
+    setLoading(true);
+    try {
+      setReminders(await remindersApi.getReminders());
+    } catch (error) {
+      log.error('Error loading reminders:', error);
+      showAlert('Hata', 'Hatırlatmalar yüklenirken bir hata oluştu.');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadReminders();
+    }, [loadReminders]),
+  );
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await loadReminders();
+    setRefreshing(false);
+  };
+
+  const handleCreateReminder = () => {
+    setEditing(null);
+    setTitle('');
+    setDescription('');
+    // Whole seconds, so that the armed alarm and the stored remind_at name the same moment.
+    setMoment(new Date(Math.floor((Date.now() + NEW_REMINDER_LEAD_MS) / 1000) * 1000));
+    setIsRecurring(false);
+    setRecurrenceType('daily');
+    setSheetShown(true);
+  };
+
+  const handleEditReminder = (reminder: Reminder) => {
+    setEditing(reminder);
+    setTitle(reminder.title);
+    setDescription(reminder.description ?? '');
+    setMoment(parseDateTime(reminder.remind_at) ?? new Date());
+    setIsRecurring(isFlagSet(reminder.is_recurring));
+    setRecurrenceType(asRecurrenceType(reminder.recurrence_type));
+    setSheetShown(true);
+  };
+
+  const handleCloseSheet = () => {
+    setSheetShown(false);
+    setDatePickerShown(false);
+    setTimePickerShown(false);
+    setEditing(null);
+  };
+
+  const handleSaveReminder = async () => {
+    if (!title.trim()) {
+      showAlert('Uyarı', 'Lütfen bir başlık girin.');
+      return;
+    }
+    if (!editing && moment.getTime() < Date.now()) {
+      showAlert('Uyarı', 'Geçmiş bir tarih seçemezsiniz.');
+      return;
+    }
+    const body = buildReminderBody({ title, description, moment, isRecurring, recurrenceType });
+    setSaving(true);
+    try {
+      let saved: Reminder;
+      if (editing) {
+        saved = await remindersApi.updateReminder(editing.id, body);
+        // The alarm module carries calls out in order, so the new alarm cannot be overtaken.
+        void NotificationService.cancelReminderNotification(editing.id);
+      } else {
+        saved = await remindersApi.createReminder(body);
+      }
+      await NotificationService.scheduleReminderNotification(
+        saved.id,
+        body.title,
+        body.description,
+        moment,
+        isRecurring,
+        isRecurring ? recurrenceType : undefined,
+      );
+      setSheetShown(false);
+      setTitle('');
+      setDescription('');
+      setIsRecurring(false);
+      setEditing(null);
+      await loadReminders();
+    } catch (error) {
+      log.error('Error saving reminder:', error);
+      showAlert('Hata', 'Hatırlatma kaydedilirken bir hata oluştu.');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleDeleteReminder = (reminder: Reminder) => {
+    showAlert('Hatırlatma Sil', 'Bu hatırlatmayı silmek istediğinizden emin misiniz?', [
+      { text: 'İptal', style: 'cancel' },
+      {
+        text: 'Sil',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await remindersApi.deleteReminder(reminder.id);
+          } catch (error) {
+            log.error('Error deleting reminder:', error);
+            showAlert('Hata', 'Hatırlatma silinirken bir hata oluştu.');
+            return;
+          }
+          void NotificationService.cancelReminderNotification(reminder.id);
+          setReminders((list) => list.filter((r) => r.id !== reminder.id));
+          showAlert('Başarılı', 'Hatırlatma silindi.');
+        },
+      },
+    ]);
+  };
+
+  const renderReminder = ({ item }: { item: Reminder }) => {
+    const sent = isFlagSet(item.is_sent);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => handleEditReminder(item)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.cardHeader}>
+          <MaterialCommunityIcons
+            name={sent ? 'bell-check' : 'bell'}
+            size={22}
+            color={sent ? Colors.textSecondary : Colors.primary}
+          />
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {item.title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hatırlatmayı sil"
+            hitSlop={8}
+            onPress={() => handleDeleteReminder(item)}
+          >
+            <MaterialCommunityIcons name="delete" size={22} color={Colors.error} />
+          </Pressable>
+        </View>
+        {item.description ? (
+          <Text style={styles.cardDescription} numberOfLines={2}>
+            {item.description}
+          </Text>
+        ) : null}
+        <View style={styles.cardFooter}>
+          <MaterialCommunityIcons name="clock-outline" size={16} color={Colors.textLight} />
+          <Text style={styles.cardTime}>
+            {formatBackendDate(item.remind_at, 'dd MMM yyyy, HH:mm')}
+          </Text>
+          {isFlagSet(item.is_recurring) ? (
+            <View style={styles.badge}>
+              <MaterialCommunityIcons name="repeat" size={14} color={Colors.primary} />
+              <Text style={styles.badgeText}>{recurrenceLabel(item.recurrence_type)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.container}>
+      {loading ? (
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Yükleniyor" />
+        </View>
+      ) : (
+        <FlatList
+          data={reminders}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={renderReminder}
+          contentContainerStyle={[styles.list, reminders.length === 0 && styles.listEmpty]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={Colors.cream}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <MaterialCommunityIcons name="bell-outline" size={64} color={Colors.cream} />
+              <Text style={styles.emptyTitle}>Henüz hatırlatma eklemediniz</Text>
+              <Text style={styles.emptyText}>Yeni hatırlatma eklemek için + butonuna tıklayın</Text>
+            </View>
+          }
+        />
+      )}
+
+      {loading ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Hatırlatma ekle"
+          onPress={handleCreateReminder}
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
+        </Pressable>
+      )}
+
+      <BottomSheet
+        visible={sheetShown}
+        onClose={handleCloseSheet}
+        title={editing ? 'Hatırlatmayı Düzenle' : 'Yeni Hatırlatma'}
+      >
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="Hatırlatma Başlığı"
+          accessibilityLabel="Hatırlatma Başlığı"
+          placeholderTextColor={Colors.textLight}
+          autoFocus
+          style={styles.input}
+        />
+        <TextInput
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Açıklama (opsiyonel)"
+          accessibilityLabel="Açıklama (opsiyonel)"
+          placeholderTextColor={Colors.textLight}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={[styles.input, styles.textArea]}
+        />
+
+        <Text style={styles.label}>Hatırlatma Zamanı</Text>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Tarih seçiciyi açar"
+            onPress={() => setDatePickerShown(true)}
+            style={({ pressed }) => [styles.pickerButton, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="calendar" size={20} color={Colors.primary} />
+            <Text style={styles.pickerText}>{formatTr(moment, 'dd MMM yyyy')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Saat seçiciyi açar"
+            onPress={() => setTimePickerShown(true)}
+            style={({ pressed }) => [styles.pickerButton, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="clock-outline" size={20} color={Colors.primary} />
+            <Text style={styles.pickerText}>{formatTr(moment, 'HH:mm')}</Text>
+          </Pressable>
+        </View>
+
+        <View style={[styles.row, styles.recurringRow]}>
+          <Text style={[styles.label, styles.recurringLabel]}>Tekrarlayan Hatırlatma</Text>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="Tekrarlayan Hatırlatma"
+            accessibilityState={{ checked: isRecurring }}
+            onPress={() => setIsRecurring((on) => !on)}
+            style={[styles.switch, isRecurring && styles.switchOn]}
+          >
+            <Text style={[styles.switchText, isRecurring && styles.switchTextOn]}>
+              {isRecurring ? 'Açık' : 'Kapalı'}
+            </Text>
+          </Pressable>
+        </View>
+        {isRecurring ? (
+          <View style={[styles.row, styles.options]}>
+            {RECURRENCE_OPTIONS.map((option) => {
+              const selected = option.type === recurrenceType;
+              return (
+                <Pressable
+                  key={option.type}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => setRecurrenceType(option.type)}
+                  style={[styles.option, selected && styles.optionSelected]}
+                >
+                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                    {option.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+
+        <View style={[styles.row, styles.actions]}>
+          <Button
+            title="İptal"
+            variant="outline"
+            onPress={handleCloseSheet}
+            style={styles.action}
+          />
+          <Button
+            title={editing ? 'Güncelle' : 'Kaydet'}
+            onPress={() => void handleSaveReminder()}
+            loading={saving}
+            style={styles.action}
+          />
+        </View>
+
+        {datePickerShown ? (
+          <DateTimePicker
+            value={moment}
+            mode="date"
+            minimumDate={editing ? undefined : new Date()}
+            onChange={(picked) => {
+              setDatePickerShown(false);
+              if (picked) setMoment((current) => withDateOf(current, picked));
+            }}
+          />
+        ) : null}
+        {timePickerShown ? (
+          <DateTimePicker
+            value={moment}
+            mode="time"
+            onChange={(picked) => {
+              setTimePickerShown(false);
+              if (picked) setMoment((current) => withTimeOf(current, picked));
+            }}
+          />
+        ) : null}
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  list: { padding: 16, paddingBottom: 96 },
+  listEmpty: { flexGrow: 1, justifyContent: 'center' },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 12,
+    gap: 8,
+  },
+  pressed: { opacity: 0.7 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text },
+  cardDescription: { fontSize: 14, color: Colors.textLight },
+  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardTime: { fontSize: 13, color: Colors.textLight },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginLeft: 'auto',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: tint(Colors.primary),
+  },
+  badgeText: { fontSize: 12, fontWeight: '600', color: Colors.primary },
+  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: Colors.cream, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: Colors.beige, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary,
+    borderWidth: 2,
+    borderColor: Colors.cream,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: Colors.text,
+    marginBottom: 12,
+  },
+  textArea: { minHeight: 96 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  pickerButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  pickerText: { fontSize: 15, color: Colors.text },
+  recurringRow: { alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  recurringLabel: { marginBottom: 0 },
+  switch: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+  },
+  switchOn: { backgroundColor: Colors.primary },
+  switchText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  switchTextOn: { color: Colors.white },
+  options: { marginTop: 12 },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  optionSelected: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary) },
+  optionText: { fontSize: 14, color: Colors.text },
+  optionTextSelected: { color: Colors.primary, fontWeight: '700' },
+  actions: { marginTop: 20 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,416 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { remindersApi } from '../backend/remindersApi';
+import type { Reminder } from '../backend/records';
+import { log } from '../lib/log';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
+import { lastPicker, pickDate } from '../test/fakeDateTimePicker';
+import { fakeReminder, resetFactoryIds } from '../test/factories';
+import {
+  alarmState,
+  armedAlarms,
+  localState,
+  resetNotificationFakes,
+} from '../test/fakeNotificationPlatform';
+import {
+  RemindersListScreen,
+  buildReminderBody,
+  recurrenceLabel,
+  withDateOf,
+  withTimeOf,
+} from './RemindersListScreen';
+
+jest.mock('../backend/remindersApi', () => ({
+  remindersApi: {
+    getReminders: jest.fn(),
+    createReminder: jest.fn(),
+    updateReminder: jest.fn(),
+    deleteReminder: jest.fn(),
+  },
+}));
+jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
+jest.mock(
+  '../platform/dateTimePicker',
+  () => require('../test/fakeDateTimePicker').dateTimePickerModule,
+);
+jest.mock('../platform/localNotifications', () => ({
+  localNotifications: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+}));
+jest.mock('../platform/device', () => ({
+  device: require('../test/fakeNotificationPlatform').fakeDevice,
+}));
+jest.mock('./AlarmManagerModule', () => ({
+  ...jest.requireActual('./AlarmManagerModule'),
+  AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
+}));
+
+const api = jest.mocked(remindersApi);
+const Stack = createNativeStackNavigator();
+
+// Friday 1 May 2026, 12:00:30 local time.
+const NOW = new Date(2026, 4, 1, 12, 0, 30);
+
+function renderScreen() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="RemindersList" component={RemindersListScreen as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Echoes the body back as the stored reminder, as the backend does. */
+function echo(id: number) {
+  return async (...args: unknown[]) => {
+    const body = args[args.length - 1] as Omit<Reminder, 'id'>;
+    return { id, ...body } as Reminder;
+  };
+}
+
+async function openCard(title: string) {
+  fireEvent.press(await screen.findByText(title));
+  await screen.findByText('Hatırlatmayı Düzenle');
+}
+
+async function save(caption: 'Kaydet' | 'Güncelle') {
+  await act(async () => {
+    fireEvent.press(screen.getByText(caption));
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  resetFactoryIds();
+  resetNotificationFakes();
+  clearAlerts();
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+  jest.spyOn(log, 'error').mockImplementation(() => {});
+  api.getReminders.mockResolvedValue([]);
+  api.createReminder.mockImplementation(echo(101));
+  api.updateReminder.mockImplementation(echo(7));
+  api.deleteReminder.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('reminder helpers', () => {
+  it('a date choice keeps the time, and the 31st moved into February does not roll over', () => {
+    expect(withDateOf(new Date(2027, 0, 31, 10, 30, 15), new Date(2027, 1, 15, 0, 0))).toEqual(
+      new Date(2027, 1, 15, 10, 30, 15),
+    );
+  });
+
+  it('a time choice keeps the date and the seconds', () => {
+    expect(withTimeOf(new Date(2027, 2, 5, 8, 0, 3), new Date(2000, 0, 1, 9, 7, 59))).toEqual(
+      new Date(2027, 2, 5, 9, 7, 3),
+    );
+  });
+
+  it('writes remind_at from the local fields and leaves out empty members', () => {
+    const draft = {
+      title: '  Su iç ',
+      description: '   ',
+      moment: new Date(2027, 2, 5, 9, 7, 3),
+      isRecurring: false,
+      recurrenceType: 'weekly' as const,
+    };
+    expect(buildReminderBody(draft)).toEqual({ title: 'Su iç', remind_at: '2027-03-05 09:07:03' });
+    expect(buildReminderBody({ ...draft, description: ' not ', isRecurring: true })).toEqual({
+      title: 'Su iç',
+      description: 'not',
+      remind_at: '2027-03-05 09:07:03',
+      is_recurring: true,
+      recurrence_type: 'weekly',
+      recurrence_interval: 1,
+    });
+  });
+
+  it.each([
+    ['daily', 'Günlük'],
+    ['weekly', 'Haftalık'],
+    ['monthly', 'Aylık'],
+    ['yearly', 'Aylık'],
+    [null, 'Aylık'],
+  ])('labels the recurrence %p as %p', (type, label) => {
+    expect(recurrenceLabel(type)).toBe(label);
+  });
+});
+
+describe('RemindersListScreen', () => {
+  it('lists the reminders with their time, description and repeat badge', async () => {
+    api.getReminders.mockResolvedValue([
+      fakeReminder({
+        title: 'İlaç al',
+        description: 'Tok karnına',
+        remind_at: '2026-05-04 09:00:00',
+      }),
+      fakeReminder({
+        title: 'Spor',
+        remind_at: '2026-05-05T18:30:00',
+        is_recurring: 1,
+        recurrence_type: 'weekly',
+      }),
+      fakeReminder({
+        title: 'Fatura',
+        remind_at: '2026-05-20 08:00:00',
+        is_recurring: true,
+        recurrence_type: null,
+      }),
+    ]);
+    renderScreen();
+
+    expect(await screen.findByText('İlaç al')).toBeTruthy();
+    expect(screen.getByText('Tok karnına')).toBeTruthy();
+    expect(screen.getByText('04 May 2026, 09:00')).toBeTruthy();
+    expect(screen.getByText('05 May 2026, 18:30')).toBeTruthy();
+    expect(screen.getByText('Haftalık')).toBeTruthy();
+    expect(screen.getByText('Aylık')).toBeTruthy();
+    expect(screen.queryByText('Günlük')).toBeNull();
+  });
+
+  it('shows the empty state', async () => {
+    renderScreen();
+    expect(await screen.findByText('Henüz hatırlatma eklemediniz')).toBeTruthy();
+    expect(screen.getByText('Yeni hatırlatma eklemek için + butonuna tıklayın')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('keeps the list and shows an alert when a reload fails', async () => {
+    api.getReminders.mockResolvedValueOnce([fakeReminder({ title: 'İlaç al' })]);
+    api.getReminders.mockRejectedValueOnce(new Error('offline'));
+    renderScreen();
+    await screen.findByText('İlaç al');
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Hatırlatmalar yüklenirken bir hata oluştu.',
+    });
+    expect(screen.getByText('İlaç al')).toBeTruthy();
+  });
+
+  it('saves a new reminder left untouched for 5 minutes after the press and arms it', async () => {
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+    expect(screen.getByText('Yeni Hatırlatma')).toBeTruthy();
+    expect(screen.getByText('01 May 2026')).toBeTruthy();
+    expect(screen.getByText('12:05')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), '  Su iç  ');
+    await save('Kaydet');
+
+    const due = new Date(2026, 4, 1, 12, 5, 30);
+    expect(api.createReminder).toHaveBeenCalledWith({
+      title: 'Su iç',
+      remind_at: '2026-05-01 12:05:30',
+    });
+    expect(armedAlarms()).toEqual([
+      expect.objectContaining({ id: 101, title: 'Su iç', triggerMillis: due.getTime() }),
+    ]);
+    expect(localState.shown.map((n) => n.title)).toEqual(['✅ Hatırlatma Ayarlandı']);
+    expect(api.getReminders).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
+  });
+
+  it('offers today as the earliest day for a new reminder', async () => {
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+    fireEvent.press(screen.getByText('01 May 2026'));
+    expect(lastPicker()).toMatchObject({ mode: 'date' });
+    expect(lastPicker()?.minimumDate).toBeInstanceOf(Date);
+  });
+
+  it('refuses a new reminder in the past and a blank title, sending nothing', async () => {
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+    await save('Kaydet');
+    expect(lastAlert()).toMatchObject({ title: 'Uyarı', message: 'Lütfen bir başlık girin.' });
+
+    fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
+    fireEvent.press(screen.getByText('12:05'));
+    pickDate(new Date(2026, 4, 1, 11, 0));
+    expect(screen.getByText('11:00')).toBeTruthy();
+    await save('Kaydet');
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Uyarı',
+      message: 'Geçmiş bir tarih seçemezsiniz.',
+    });
+    expect(api.createReminder).not.toHaveBeenCalled();
+    expect(alarmState.calls).toEqual([]);
+    expect(screen.getByText('Yeni Hatırlatma')).toBeTruthy();
+  });
+
+  it('saves an edited reminder moved into the past, cancels its alarm and arms nothing', async () => {
+    api.getReminders.mockResolvedValue([
+      fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' }),
+    ]);
+    renderScreen();
+    await openCard('İlaç al');
+    fireEvent.press(screen.getByText('02 May 2026'));
+    expect(lastPicker()?.minimumDate).toBeUndefined();
+    pickDate(new Date(2026, 3, 30));
+    await save('Güncelle');
+
+    expect(api.updateReminder).toHaveBeenCalledWith(7, {
+      title: 'İlaç al',
+      remind_at: '2026-04-30 09:00:00',
+    });
+    expect(alarmState.calls).toEqual([{ op: 'cancel', id: 7 }]);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('moves 31 January 10:30 to 15 February at 10:30, and a time choice keeps the seconds', async () => {
+    api.getReminders.mockResolvedValue([
+      fakeReminder({ id: 7, title: 'Kira', remind_at: '2027-01-31 10:30:03' }),
+    ]);
+    renderScreen();
+    await openCard('Kira');
+    fireEvent.press(screen.getByText('31 Oca 2027'));
+    pickDate(new Date(2027, 1, 15));
+    expect(screen.getByText('15 Şub 2027')).toBeTruthy();
+    expect(screen.getByText('10:30')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('10:30'));
+    pickDate(new Date(2027, 1, 15, 9, 7));
+    await save('Güncelle');
+
+    expect(api.updateReminder).toHaveBeenCalledWith(7, {
+      title: 'Kira',
+      remind_at: '2027-02-15 09:07:03',
+    });
+    expect(armedAlarms()).toEqual([
+      expect.objectContaining({ id: 7, triggerMillis: new Date(2027, 1, 15, 9, 7, 3).getTime() }),
+    ]);
+  });
+
+  it('opens a reminder flagged 1 with the switch on, and switching it off sends no recurrence members', async () => {
+    api.getReminders.mockResolvedValue([
+      fakeReminder({
+        id: 7,
+        title: 'Spor',
+        description: 'Koşu',
+        remind_at: '2026-05-05 18:30:00',
+        is_recurring: 1,
+        recurrence_type: 'weekly',
+      }),
+    ]);
+    renderScreen();
+    await openCard('Spor');
+    expect(screen.getByDisplayValue('Koşu')).toBeTruthy();
+    expect(screen.getByText('Açık')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Haftalık', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Açık'));
+    expect(screen.getByText('Kapalı')).toBeTruthy();
+    expect(screen.queryByText('Günlük')).toBeNull();
+    await save('Güncelle');
+
+    expect(api.updateReminder).toHaveBeenCalledWith(7, {
+      title: 'Spor',
+      description: 'Koşu',
+      remind_at: '2026-05-05 18:30:00',
+    });
+    expect(armedAlarms()).toEqual([
+      expect.objectContaining({ id: 7, isRecurring: false, recurrenceType: undefined }),
+    ]);
+    expect(alarmState.calls[0]).toEqual({ op: 'cancel', id: 7 });
+  });
+
+  it('sends and arms a new monthly reminder', async () => {
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+    fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Kira');
+    fireEvent.changeText(screen.getByPlaceholderText('Açıklama (opsiyonel)'), 'Ev sahibine');
+    fireEvent.press(screen.getByText('Kapalı'));
+    fireEvent.press(screen.getByText('Aylık'));
+    await save('Kaydet');
+
+    expect(api.createReminder).toHaveBeenCalledWith({
+      title: 'Kira',
+      description: 'Ev sahibine',
+      remind_at: '2026-05-01 12:05:30',
+      is_recurring: true,
+      recurrence_type: 'monthly',
+      recurrence_interval: 1,
+    });
+    expect(armedAlarms()).toEqual([
+      expect.objectContaining({
+        message: 'Kira\nEv sahibine',
+        isRecurring: true,
+        recurrenceType: 'monthly',
+      }),
+    ]);
+  });
+
+  it('keeps the sheet with what was typed when saving fails', async () => {
+    api.createReminder.mockRejectedValue(new Error('500'));
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+    fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
+    await save('Kaydet');
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Hatırlatma kaydedilirken bir hata oluştu.',
+    });
+    expect(screen.getByDisplayValue('Su iç')).toBeTruthy();
+    expect(alarmState.calls).toEqual([]);
+  });
+
+  it('hides the sheet with its close button and the cancel button', async () => {
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Hatırlatma ekle'));
+    fireEvent.press(screen.getByText('İptal'));
+    expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
+  });
+
+  it('deletes the last reminder after confirming and shows the empty state without a reload', async () => {
+    api.getReminders.mockResolvedValue([fakeReminder({ id: 7, title: 'İlaç al' })]);
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatmayı sil'));
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Hatırlatma Sil',
+      message: 'Bu hatırlatmayı silmek istediğinizden emin misiniz?',
+    });
+    expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['İptal', 'cancel'],
+      ['Sil', 'destructive'],
+    ]);
+    expect(screen.queryByText('Hatırlatmayı Düzenle')).toBeNull();
+
+    await act(async () => pressAlertButton('Sil'));
+    expect(api.deleteReminder).toHaveBeenCalledWith(7);
+    expect(screen.getByText('Henüz hatırlatma eklemediniz')).toBeTruthy();
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Hatırlatma silindi.' });
+    await waitFor(() => expect(alarmState.calls).toEqual([{ op: 'cancel', id: 7 }]));
+    expect(api.getReminders).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list when deleting fails', async () => {
+    api.getReminders.mockResolvedValue([fakeReminder({ id: 7, title: 'İlaç al' })]);
+    api.deleteReminder.mockRejectedValue(new Error('500'));
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatmayı sil'));
+    await act(async () => pressAlertButton('Sil'));
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Hatırlatma silinirken bir hata oluştu.',
+    });
+    expect(screen.getByText('İlaç al')).toBeTruthy();
+    expect(alarmState.calls).toEqual([]);
+  });
+});
