@@ -1,0 +1,92 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AuthContextValue } from '../session/AuthContext';
+import { AuthContext } from '../session/AuthContext';
+import type { User } from '../session/types';
+
+/** The signed-in user a screen sees unless a test names another (or `null` for signed out). */
+export const FAKE_USER: User = { id: 1, name: 'Test Kullanıcı', email: 'test@example.com' };
+
+/** A session whose operations are jest mocks that succeed; a test overrides what it needs. */
+export function fakeSession(
+  user: User | null = FAKE_USER,
+  overrides: Partial<AuthContextValue> = {},
+): jest.Mocked<AuthContextValue> {
+  return {
+    user,
+    isLoading: false,
+    isAuthenticated: user !== null,
+    login: jest.fn(async () => {}),
+    register: jest.fn(async () => {}),
+    logout: jest.fn(async () => {}),
+    ...overrides,
+  } as jest.Mocked<AuthContextValue>;
+}
+
+/** A stand-in route that shows its name and parameters, e.g. `EventDetail {"eventId":3}`. */
+function routeStub(name: string): ComponentType<object> {
+  return function RouteStub({ route }: { route?: { params?: object } }) {
+    return <Text>{`${name} ${JSON.stringify(route?.params ?? {})}`}</Text>;
+  } as ComponentType<object>;
+}
+
+export interface RenderWithProvidersOptions {
+  /** The screen's route name; "Screen" when not given. */
+  routeName?: string;
+  params?: object;
+  /** The signed-in user; `null` renders signed out. Ignored when `session` is given. */
+  user?: User | null;
+  session?: AuthContextValue;
+  /** Other routes of the stack, shown as stubs with their name and parameters. */
+  otherRoutes?: string[];
+  /** Set to false for screens that are shown without a header. */
+  headerShown?: boolean;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/**
+ * Renders one screen as the first route of a real native stack inside a real navigation
+ * container, a safe-area provider and a session of the test's choosing.
+ */
+export function renderWithProviders(
+  Screen: ComponentType<never>,
+  {
+    routeName = 'Screen',
+    params,
+    user = FAKE_USER,
+    session,
+    otherRoutes = [],
+    headerShown = true,
+  }: RenderWithProvidersOptions = {},
+) {
+  const auth = session ?? fakeSession(user);
+  const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
+  const result = render(
+    <SafeAreaProvider>
+      <AuthContext.Provider value={auth}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown }}>
+            <Stack.Screen
+              name={routeName}
+              component={Screen as ComponentType<object>}
+              initialParams={params}
+            />
+            {otherRoutes
+              .filter((name) => name !== routeName)
+              .map((name) => (
+                <Stack.Screen key={name} name={name} component={routeStub(name)} />
+              ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, auth: auth as jest.Mocked<AuthContextValue>, navigationRef };
+}
