@@ -123,6 +123,7 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
         markedDates={markedDates}
         onDayPress={handleDayPress}
         theme={CALENDAR_THEME}
+        testID="calendar"
         style={styles.calendar}
       />
 
