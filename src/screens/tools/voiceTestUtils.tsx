@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -28,8 +28,9 @@ function routeStub(name: string): ComponentType<object> {
 const STUBS = new Map(ROUTES.map((name) => [name, routeStub(name)]));
 
 /**
- * Renders one voice screen on top of a stub "ToolsMain" (going back shows "ToolsMain {}");
- * the other voice routes are stubs that show their name and parameters and go back when pressed.
+ * Renders one voice screen on top of a stub "ToolsMain" (going back shows "ToolsMain {}").
+ * The other voice routes are stubs that show their name and parameters and go back when
+ * pressed; the returned `navigation` drives the stack from outside, like the system back action.
  */
 export function renderVoiceScreen(
   name: 'VoiceNotes' | 'VoiceRecorder' | 'VoicePlayer',
@@ -37,9 +38,10 @@ export function renderVoiceScreen(
   params?: object,
 ) {
   const routes = [{ name: 'ToolsMain' }, { name, params }];
-  return render(
+  const navigation = createNavigationContainerRef();
+  const view = render(
     <SafeAreaProvider>
-      <NavigationContainer initialState={{ index: 1, routes }}>
+      <NavigationContainer ref={navigation} initialState={{ index: 1, routes }}>
         <Stack.Navigator>
           {ROUTES.map((route) => (
             <Stack.Screen
@@ -52,4 +54,5 @@ export function renderVoiceScreen(
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+  return { ...view, navigation };
 }
