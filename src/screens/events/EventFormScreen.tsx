@@ -315,7 +315,7 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
 
   const renderBound = (bound: Bound, label: string, adjust: (hours: number) => void) => {
     const value = range[bound];
-    const which = bound === 'start' ? 'başlangıç' : 'bitiş';
+    const which = bound === 'start' ? 'Başlangıç' : 'Bitiş';
     return (
       <View style={styles.field}>
         <Text style={styles.label}>{label}</Text>
