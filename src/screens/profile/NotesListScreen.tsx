@@ -1,5 +1,365 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function NotesListScreen() {
-  return <PlaceholderScreen />;
+import type { AppScreenProps } from '../../app/navigation/types';
+import { notesApi } from '../../backend/notesApi';
+import type { Note } from '../../backend/records';
+import { formatBackendDate } from '../../lib/dates';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/alerts';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { Colors } from '../../ui/Colors';
+
+export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
+  const [notes, setNotes] = useState<Note[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [detailShown, setDetailShown] = useState(false);
+  const [shownNote, setShownNote] = useState<Note | null>(null);
+  const [editShown, setEditShown] = useState(false);
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [isEditing, setIsEditing] = useState(false);
+  const [editedNote, setEditedNote] = useState<Note | null>(null);
+
+  const loadNotes = useCallback(async () => {
+    setLoading(true);
+    try {
+      setNotes(await notesApi.getNotes());
+    } catch (error) {
+      log.error('Error loading notes:', error);
+      showAlert('Hata', 'Notlar yüklenirken bir hata oluştu.');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadNotes();
+    }, [loadNotes]),
+  );
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await loadNotes();
+    setRefreshing(false);
+  };
+
+  const handleNotePress = (note: Note) => {
+    setShownNote(note);
+    setDetailShown(true);
+  };
+
+  const handleCloseDetail = () => setDetailShown(false);
+
+  const clearEditor = () => {
+    setTitle('');
+    setContent('');
+    setIsEditing(false);
+    setEditedNote(null);
+  };
+
+  const handleCreateNote = () => {
+    clearEditor();
+    setEditShown(true);
+  };
+
+  const handleEditNote = (note: Note) => {
+    setIsEditing(true);
+    setEditedNote(note);
+    setTitle(note.title);
+    setContent(note.content);
+    setDetailShown(false);
+    setEditShown(true);
+  };
+
+  const handleCancelNote = () => {
+    setEditShown(false);
+    clearEditor();
+  };
+
+  const handleSaveNote = async () => {
+    const body = { title: title.trim(), content: content.trim() };
+    if (!body.title) {
+      showAlert('Uyarı', 'Lütfen bir başlık girin.');
+      return;
+    }
+    if (!body.content) {
+      showAlert('Uyarı', 'Lütfen not içeriği girin.');
+      return;
+    }
+    const updating = isEditing && editedNote !== null;
+    setSaving(true);
+    try {
+      if (updating) {
+        const saved = await notesApi.updateNote(editedNote.id, body);
+        setNotes((list) => list.map((note) => (note.id === saved.id ? saved : note)));
+        showAlert('Başarılı', 'Not güncellendi.');
+      } else {
+        const saved = await notesApi.createNote(body);
+        setNotes((list) => [saved, ...list]);
+        showAlert('Başarılı', 'Not oluşturuldu.');
+      }
+      setEditShown(false);
+      clearEditor();
+    } catch (error) {
+      log.error('Error saving note:', error);
+      showAlert(
+        'Hata',
+        updating ? 'Not güncellenirken bir hata oluştu.' : 'Not oluşturulurken bir hata oluştu.',
+      );
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleDeleteNote = (note: Note) => {
+    showAlert('Not Sil', 'Bu notu silmek istediğinizden emin misiniz?', [
+      { text: 'İptal', style: 'cancel' },
+      {
+        text: 'Sil',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await notesApi.deleteNote(note.id);
+            setNotes((list) => list.filter((n) => n.id !== note.id));
+            showAlert('Başarılı', 'Not silindi.');
+          } catch (error) {
+            log.error('Error deleting note:', error);
+            showAlert('Hata', 'Not silinirken bir hata oluştu.');
+          }
+        },
+      },
+    ]);
+  };
+
+  const renderNote = ({ item }: { item: Note }) => (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => handleNotePress(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notu sil"
+          hitSlop={8}
+          onPress={() => handleDeleteNote(item)}
+        >
+          <MaterialCommunityIcons name="delete" size={22} color={Colors.error} />
+        </Pressable>
+      </View>
+      <Text style={styles.cardContent} numberOfLines={2}>
+        {item.content}
+      </Text>
+      <View style={styles.cardFooter}>
+        <Text style={styles.cardDate}>
+          {formatBackendDate(item.created_at, 'dd MMM yyyy, HH:mm')}
+        </Text>
+        <Text style={styles.readMore}>Devamını oku →</Text>
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.container}>
+      {loading ? (
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={Colors.cream} accessibilityLabel="Yükleniyor" />
+        </View>
+      ) : (
+        <FlatList
+          data={notes}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={renderNote}
+          contentContainerStyle={[styles.list, notes.length === 0 && styles.listEmpty]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={Colors.cream}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <MaterialCommunityIcons name="note-text-outline" size={64} color={Colors.cream} />
+              <Text style={styles.emptyTitle}>Henüz not eklemediniz</Text>
+              <Text style={styles.emptyText}>Yeni not eklemek için + butonuna tıklayın</Text>
+            </View>
+          }
+        />
+      )}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Not ekle"
+        accessibilityState={{ disabled: saving }}
+        disabled={saving}
+        onPress={handleCreateNote}
+        style={({ pressed }) => [styles.fab, (pressed || saving) && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
+      </Pressable>
+
+      <BottomSheet visible={detailShown} onClose={handleCloseDetail}>
+        {shownNote ? (
+          <View style={styles.detail}>
+            <View style={styles.detailHeader}>
+              <Text style={styles.detailTitle} numberOfLines={2} accessibilityRole="header">
+                {shownNote.title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Notu düzenle"
+                hitSlop={8}
+                onPress={() => handleEditNote(shownNote)}
+              >
+                <MaterialCommunityIcons name="pencil" size={24} color={Colors.primary} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Kapat"
+                hitSlop={8}
+                onPress={handleCloseDetail}
+              >
+                <MaterialCommunityIcons name="close" size={24} color={Colors.text} />
+              </Pressable>
+            </View>
+            <View style={styles.detailDateRow}>
+              <MaterialCommunityIcons name="calendar" size={16} color={Colors.textLight} />
+              <Text style={styles.detailDate}>
+                {formatBackendDate(shownNote.created_at, 'dd MMMM yyyy, HH:mm')}
+              </Text>
+            </View>
+            <View style={styles.divider} />
+            <ScrollView style={styles.detailBody}>
+              <Text style={styles.detailContent}>{shownNote.content}</Text>
+            </ScrollView>
+          </View>
+        ) : null}
+      </BottomSheet>
+
+      <BottomSheet
+        visible={editShown}
+        onClose={handleCancelNote}
+        title={isEditing ? 'Not Düzenle' : 'Yeni Not'}
+      >
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="Not Başlığı"
+          accessibilityLabel="Not Başlığı"
+          placeholderTextColor={Colors.textLight}
+          autoFocus
+          style={styles.input}
+        />
+        <TextInput
+          value={content}
+          onChangeText={setContent}
+          placeholder="Not İçeriği"
+          accessibilityLabel="Not İçeriği"
+          placeholderTextColor={Colors.textLight}
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          style={[styles.input, styles.textArea]}
+        />
+        <View style={styles.actions}>
+          <Button
+            title="İptal"
+            variant="outline"
+            onPress={handleCancelNote}
+            style={styles.action}
+          />
+          <Button
+            title={isEditing ? 'Güncelle' : 'Kaydet'}
+            onPress={() => void handleSaveNote()}
+            loading={saving}
+            style={styles.action}
+          />
+        </View>
+      </BottomSheet>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 96 },
+  listEmpty: { flexGrow: 1, justifyContent: 'center' },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 12,
+    gap: 8,
+  },
+  pressed: { opacity: 0.7 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text },
+  cardContent: { fontSize: 14, color: Colors.textLight, lineHeight: 20 },
+  cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardDate: { fontSize: 12, color: Colors.textLight },
+  readMore: { fontSize: 13, fontWeight: '600', color: Colors.primary },
+  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: Colors.cream, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: Colors.beige, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary,
+    borderWidth: 2,
+    borderColor: Colors.cream,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  detail: { flexShrink: 1 },
+  detailHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginBottom: 8 },
+  detailTitle: { flex: 1, fontSize: 20, fontWeight: 'bold', color: Colors.text },
+  detailDateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  detailDate: { fontSize: 13, color: Colors.textLight },
+  divider: { height: 1, backgroundColor: Colors.border, marginVertical: 16 },
+  detailBody: { flexGrow: 0 },
+  detailContent: { fontSize: 16, lineHeight: 24, color: Colors.text },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: Colors.text,
+    marginBottom: 12,
+  },
+  textArea: { minHeight: 140 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  action: { flex: 1 },
+});
