@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app';
+import type { ServerOptions } from '../src/app';
+
+/** Answers are read loosely in tests: a wrong member shows up as a failed assertion. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Answer<T = Json> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as is: a FormData or a text. */
+  raw?: FormData | string;
+  query?: Record<string, string | number>;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+  request<T = Json>(method: string, route: string, options?: RequestOptions): Promise<Answer<T>>;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix = 'talvisa-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** The server on a free loopback port over a fresh data folder. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDir();
+  const app = await buildServer({ ...options, dataDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  async function request<T>(
+    method: string,
+    route: string,
+    opts: RequestOptions = {},
+  ): Promise<Answer<T>> {
+    const target = new URL(
+      route.startsWith('/api') || route.startsWith('/uploads') || route === '/'
+        ? route
+        : `/api${route}`,
+      url,
+    );
+    for (const [key, value] of Object.entries(opts.query ?? {}))
+      target.searchParams.set(key, String(value));
+    const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    let body: FormData | string | undefined = opts.raw;
+    if (opts.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.body);
+    }
+    const response = await fetch(target, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(text);
+    return { status: response.status, body: parsed as T, headers: response.headers };
+  }
+
+  return {
+    app,
+    url,
+    dataDir,
+    request,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestUser {
+  id: number;
+  token: string;
+  email: string;
+  password: string;
+  calendarId: number;
+}
+
+let counter = 0;
+
+/** Registers a new user and returns the session and the default calendar's id. */
+export async function registerUser(server: TestServer, name = 'Deneme'): Promise<TestUser> {
+  counter += 1;
+  const email = `kullanici${counter}-${process.pid}@ornek.com.tr`;
+  const password = 'gizli-sifre-1';
+  const reg = await server.request('POST', '/auth/register.php', {
+    body: { name, email, password, password_confirmation: password },
+  });
+  if (reg.status !== 201)
+    throw new Error(`register failed: ${reg.status} ${JSON.stringify(reg.body)}`);
+  const token = reg.body.data.token as string;
+  const calendars = await server.request('GET', '/calendars/index.php', { token });
+  return {
+    id: reg.body.data.user.id,
+    token,
+    email,
+    password,
+    calendarId: calendars.body.data[0].id,
+  };
+}
+
+/** A small audio part for uploads. */
+export function audioForm(
+  fields: Record<string, string>,
+  bytes: Uint8Array = new Uint8Array(2048).fill(7),
+  type = 'audio/x-m4a',
+  fileName = 'voice_note_1.m4a',
+): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('audio_file', new Blob([bytes], { type }), fileName);
+  return form;
+}
