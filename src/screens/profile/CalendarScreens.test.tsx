@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { calendarsApi } from '../../backend/calendarsApi';
+import type { Flag } from '../../backend/records';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeCalendar } from '../../test/factories';
 import { CalendarFormScreen, FORM_COLORS } from './CalendarFormScreen';
@@ -186,7 +187,7 @@ describe('CalendarFormScreen', () => {
     expect(screen.queryByText('Takvim adı gereklidir')).toBeNull();
   });
 
-  it.each([
+  it.each<[Flag, boolean]>([
     [1, true],
     [0, false],
   ])('opens a calendar with is_default %p with the box ticked: %p', async (flag, ticked) => {
