@@ -6,6 +6,7 @@
  *   E2E_ONLY=notes npm run test:e2e       scenarios whose file or name contains "notes"
  *   E2E_BUILD=1                           rebuild the web app even when it looks fresh
  *   E2E_WEB_DIR=/tmp/web-x                build into and serve from another folder
+ *   E2E_DEBUG=1                           print the page's console and its API answers
  *   E2E_HEADED=1 / E2E_SLOWMO=200         watch it run (needs a display)
  */
 import { spawnSync } from 'node:child_process';
@@ -129,6 +130,14 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
+      if (process.env.E2E_DEBUG) {
+        page.on('console', (message) => console.log(`        [console] ${message.text()}`));
+        page.on('response', (response) => {
+          if (response.url().includes('/api/')) {
+            console.log(`        [api] ${response.status()} ${response.request().method()} ${response.url()}`);
+          }
+        });
+      }
       const started = Date.now();
       try {
         await withTimeout(
