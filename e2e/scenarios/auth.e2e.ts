@@ -1,0 +1,96 @@
+import { expect } from '../harness';
+import type { Scenario } from '../harness';
+
+/** The five tabs with the header title of the screen each opens on. */
+const TABS = [
+  ['Takvim', 'Takvim'],
+  ['Araçlar', 'Araçlar'],
+  ['Sağlık', 'Sağlık Takibi'],
+  ['Profil', 'Profil'],
+  ['Ana Sayfa', 'Ana Sayfa'],
+] as const;
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'auth: register through the registration screen, land on the home tab, stay signed in after a reload',
+    async run({ page, baseUrl, shot }) {
+      await page.goto(baseUrl);
+      await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await page.getByText('Kayıt Ol', { exact: true }).click();
+      await expect(page.getByText('Yeni hesap oluşturun')).toBeVisible();
+
+      // Every empty field gets its message from the device, before anything is sent.
+      await page.getByRole('button', { name: 'Kayıt Ol', exact: true }).click();
+      for (const message of ['İsim gereklidir', 'Email gereklidir', 'Şifre gereklidir']) {
+        await expect(page.getByText(message, { exact: true })).toBeVisible();
+      }
+      await shot('auth-register-validation');
+
+      await page.getByPlaceholder('Adınız Soyadınız').fill('Ayşe Yılmaz');
+      await page
+        .getByLabel('Email', { exact: true })
+        .filter({ visible: true })
+        .fill(`ayse-${Date.now()}@example.com`);
+      await page
+        .getByPlaceholder('Şifrenizi giriniz')
+        .filter({ visible: true })
+        .fill('gizli-parola-123');
+      await expect(page.getByText('İsim gereklidir', { exact: true })).toBeHidden();
+      await page.getByRole('button', { name: 'Kayıt Ol', exact: true }).click();
+
+      await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible();
+      await shot('auth-registered-home');
+
+      await page.reload();
+      await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeHidden();
+    },
+  },
+  {
+    name: 'auth: empty fields, then a wrong password shows the backend message, then the right one signs in',
+    async run({ page, baseUrl, newUser, shot, dialog }) {
+      const user = await newUser();
+      await page.goto(baseUrl);
+      await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await shot('auth-login');
+
+      await page.getByRole('button', { name: 'Giriş Yap' }).click();
+      await expect(page.getByText('Email gereklidir', { exact: true })).toBeVisible();
+      await expect(page.getByText('Şifre gereklidir', { exact: true })).toBeVisible();
+      await shot('auth-login-validation');
+
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(user.email);
+      await page.getByPlaceholder('Şifrenizi giriniz').fill('yanlis-parola-1');
+      await page.getByRole('button', { name: 'Giriş Yap' }).click();
+      const alert = page.getByRole('alert');
+      await expect(alert.getByText('Giriş Hatası', { exact: true })).toBeVisible();
+      await expect(alert.getByText('Email veya şifre hatalı.', { exact: true })).toBeVisible();
+      // Let the dialog's fade-in finish so the picture shows it as the user sees it.
+      await page.waitForTimeout(500);
+      await shot('auth-login-refused');
+      await dialog('Tamam');
+      await expect(alert).toBeHidden();
+
+      await page.getByPlaceholder('Şifrenizi giriniz').fill(user.password);
+      await page.getByRole('button', { name: 'Giriş Yap' }).click();
+      await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'auth: every tab opens on its first screen',
+    async run({ page, signIn, shot }) {
+      await signIn();
+      for (const [label, title] of TABS) {
+        await page.getByLabel(label, { exact: true }).click();
+        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      }
+      await shot('auth-tabs-home');
+    },
+  },
+];
