@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { audioForm, startServer, tempDir } from './helpers';
+import type { Json } from './helpers';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** Starts the server as its own process and resolves with its address once it listens. */
+function spawnServer(dataDir: string) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--web-dir',
+      path.join(dataDir, 'no-web'),
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, AI_BASE_URL: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const url = new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const m = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
+  });
+  return { child, url };
+}
+
+test('a server killed during a burst of writes keeps every write it answered with success', async () => {
+  const dataDir = tempDir('talvisa-crash-');
+  const { child, url: urlPromise } = spawnServer(dataDir);
+  const url = await urlPromise;
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+
+  const reg = await fetch(`${url}/api/auth/register.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Çökme', email: 'cokme@ornek.com', password: 'uzun-sifre' }),
+  });
+  const token = ((await reg.json()) as Json).data.token as string;
+  const auth = { authorization: `Bearer ${token}` };
+
+  const answeredNotes: string[] = [];
+  const answeredVoice: { title: string; size: number }[] = [];
+  let failures = 0;
+  let counter = 0;
+  let killed = false;
+
+  async function writeOne(): Promise<void> {
+    counter += 1;
+    const title = `Not ${counter}`;
+    try {
+      if (counter % 5 === 0) {
+        const size = 20_000 + counter;
+        const response = await fetch(`${url}/api/voice-notes/store.php`, {
+          method: 'POST',
+          headers: auth,
+          body: audioForm({ title }, new Uint8Array(size).fill(counter % 256)),
+        });
+        if (response.status === 201) answeredVoice.push({ title, size });
+      } else {
+        const response = await fetch(`${url}/api/notes/store.php`, {
+          method: 'POST',
+          headers: { ...auth, 'content-type': 'application/json' },
+          body: JSON.stringify({ title, content: `İçerik ${counter}` }),
+        });
+        if (response.status === 201) answeredNotes.push(title);
+      }
+    } catch {
+      failures += 1;
+    }
+  }
+
+  // Sixteen writers in flight; the process is killed once 300 writes have been answered.
+  const writers = Array.from({ length: 16 }, async () => {
+    while (!killed) {
+      await writeOne();
+      if (!killed && answeredNotes.length + answeredVoice.length >= 300) {
+        killed = true;
+        child.kill('SIGKILL');
+      }
+    }
+  });
+  await Promise.all(writers);
+  await exited;
+  assert.ok(answeredNotes.length >= 200, `only ${answeredNotes.length} notes answered`);
+  assert.ok(answeredVoice.length >= 20, `only ${answeredVoice.length} voice notes answered`);
+  assert.ok(failures > 0, 'the kill interrupted no write; the test proved nothing');
+
+  // Reopen the same data folder.
+  const server = await startServer({ dataDir });
+  try {
+    const login = await server.request('POST', '/auth/login.php', {
+      body: { email: 'cokme@ornek.com', password: 'uzun-sifre' },
+    });
+    const t = login.body.data.token as string;
+    const notes = new Set(
+      ((await server.request('GET', '/notes/index.php', { token: t })).body.data as Json[]).map(
+        (n) => n.title,
+      ),
+    );
+    const missing = answeredNotes.filter((title) => !notes.has(title));
+    assert.deepEqual(missing, []);
+
+    const voice = (await server.request('GET', '/voice-notes/index.php', { token: t })).body
+      .data as Json[];
+    for (const answered of answeredVoice) {
+      const stored = voice.find((v) => v.title === answered.title);
+      assert.ok(stored, `${answered.title} lost`);
+      const file = path.join(dataDir, stored.audio_path);
+      assert.equal(fs.statSync(file).size, answered.size, answered.title);
+    }
+  } finally {
+    await server.close();
+  }
+});
