@@ -20,24 +20,24 @@ jest.mock('../session/authApi', () => ({
   },
 }));
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
-jest.mock('../platform/localNotifications', () => ({
-  localNotifications: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
-}));
 jest.mock('./startup', () => ({
   runStartupSequence: jest.fn(async () => {}),
   startBackgroundSequence: jest.fn(async () => {}),
 }));
 
-// The first screens of the home and profile tabs are probes; the profile one signs out.
-jest.mock('../screens/events/DashboardScreen', () => {
+// Each tab's stack is a probe, so the gate is tested apart from the screens; the profile one signs out.
+jest.mock('./navigation/HomeStackNavigator', () => {
   const { Text } = require('react-native');
-  return { DashboardScreen: () => <Text>home-probe</Text> };
+  return { HomeStackNavigator: () => <Text>home-probe</Text> };
 });
-jest.mock('../screens/profile/ProfileScreen', () => {
+jest.mock('./navigation/CalendarStackNavigator', () => ({ CalendarStackNavigator: () => null }));
+jest.mock('./navigation/ToolsStackNavigator', () => ({ ToolsStackNavigator: () => null }));
+jest.mock('./navigation/HealthStackNavigator', () => ({ HealthStackNavigator: () => null }));
+jest.mock('./navigation/ProfileStackNavigator', () => {
   const { Pressable, Text } = require('react-native');
   const { useAuth } = require('../session/AuthContext');
   return {
-    ProfileScreen: function ProfileProbe() {
+    ProfileStackNavigator: function ProfileProbe() {
       const { logout } = useAuth();
       return (
         <Pressable onPress={() => logout()}>
