@@ -110,9 +110,13 @@ describe('CalendarScreen', () => {
       dots: [{ color: '#2196F3' }, { color: Colors.primary }],
       selected: true,
       selectedColor: Colors.primary,
+      accessibilityLabel: 'seçili, 2 etkinlik',
     });
     expect(marks['2026-03-31'].dots).toHaveLength(1);
     expect(marks['2026-04-01']).toBeUndefined();
+    expect(screen.getByTestId('calendar.day_2026-03-30').props.accessibilityLabel).toContain(
+      'Pazartesi 30 Mart 2026 seçili, 2 etkinlik',
+    );
     // The widget's month title and weekday headers are Turkish.
     expect(
       screen.getByTestId('calendar.header.title', { includeHiddenElements: true }),
@@ -127,7 +131,11 @@ describe('CalendarScreen', () => {
     expect(screen.getByText('01 Nisan 2026, Çarşamba')).toBeTruthy();
     expect(screen.getByText('Bu tarihte etkinlik bulunmuyor')).toBeTruthy();
     const marks = screen.UNSAFE_getByType(Calendar).props.markedDates;
-    expect(marks['2026-04-01']).toEqual({ selected: true, selectedColor: Colors.primary });
+    expect(marks['2026-04-01']).toEqual({
+      selected: true,
+      selectedColor: Colors.primary,
+      accessibilityLabel: 'seçili, etkinlik yok',
+    });
     expect(marks['2026-03-30']).not.toHaveProperty('selected');
 
     await pressDay('2026-03-31');
@@ -177,7 +185,11 @@ describe('CalendarScreen', () => {
 
     expect(await screen.findByText('Bu tarihte etkinlik bulunmuyor')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Calendar).props.markedDates).toEqual({
-      '2026-03-30': { selected: true, selectedColor: Colors.primary },
+      '2026-03-30': {
+        selected: true,
+        selectedColor: Colors.primary,
+        accessibilityLabel: 'seçili, etkinlik yok',
+      },
     });
     errorSpy.mockRestore();
   });

@@ -456,7 +456,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterButtonActive: { backgroundColor: Colors.primary },
+  // A cream edge keeps the filled button apart from the dark page behind it.
+  filterButtonActive: {
+    backgroundColor: Colors.primary,
+    borderWidth: 1,
+    borderColor: Colors.cream,
+  },
   panel: {
     backgroundColor: Colors.surface,
     borderRadius: 12,

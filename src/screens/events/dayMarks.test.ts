@@ -28,9 +28,14 @@ describe('day marks and the day list', () => {
     expect(marks['2026-05-04']).toEqual({
       marked: true,
       dots: [{ color: BLUE }, { color: GREEN }, { color: BLUE }],
+      accessibilityLabel: '3 etkinlik',
     });
     // No calendar colour: the palette's primary.
-    expect(marks['2026-05-05']).toEqual({ marked: true, dots: [{ color: Colors.primary }] });
+    expect(marks['2026-05-05']).toEqual({
+      marked: true,
+      dots: [{ color: Colors.primary }],
+      accessibilityLabel: '1 etkinlik',
+    });
     expect(filterEventsForSelectedDate(grouped, '2026-05-04').map((e) => e.id)).toEqual([1, 2, 3]);
   });
 
@@ -47,7 +52,11 @@ describe('day marks and the day list', () => {
   });
 
   it.each([
-    ['a day without events', '2026-05-09', { selected: true, selectedColor: Colors.primary }],
+    [
+      'a day without events',
+      '2026-05-09',
+      { selected: true, selectedColor: Colors.primary, accessibilityLabel: 'seçili, etkinlik yok' },
+    ],
     [
       'a day with events',
       '2026-05-04',
@@ -56,6 +65,7 @@ describe('day marks and the day list', () => {
         dots: [{ color: BLUE }, { color: GREEN }],
         selected: true,
         selectedColor: Colors.primary,
+        accessibilityLabel: 'seçili, 2 etkinlik',
       },
     ],
   ])('gives %s the selected look, keeping its dots', (_, day, expected) => {

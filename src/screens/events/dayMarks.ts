@@ -13,6 +13,8 @@ export interface DayMark {
   dots?: DayDot[];
   selected?: true;
   selectedColor?: string;
+  /** Read after the date by screen readers, in place of the widget's English wording. */
+  accessibilityLabel?: string;
 }
 
 export type DayMarks = Record<string, DayMark>;
@@ -48,15 +50,26 @@ export function groupEventsByDay(events: readonly Event[]): EventsByDay {
     if (list) list.push(event);
     else byDay.set(day, [event]);
   }
+  for (const mark of Object.values(marks)) mark.accessibilityLabel = eventCountText(mark);
   return { marks, events: byDay };
 }
 
 /** The day marks with the selected day's look added (keeping its dots, or without any). */
 export function updateMarkedDates(grouped: EventsByDay, selectedDay: string): DayMarks {
+  const mark = grouped.marks[selectedDay];
   return {
     ...grouped.marks,
-    [selectedDay]: { ...grouped.marks[selectedDay], selected: true, selectedColor: Colors.primary },
+    [selectedDay]: {
+      ...mark,
+      selected: true,
+      selectedColor: Colors.primary,
+      accessibilityLabel: `seçili, ${mark ? eventCountText(mark) : 'etkinlik yok'}`,
+    },
   };
+}
+
+function eventCountText(mark: DayMark): string {
+  return `${mark.dots?.length ?? 0} etkinlik`;
 }
 
 /** The events that start on the selected day, in the order of the whole list. */

@@ -1,0 +1,123 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { expect } from '../harness';
+import type { Scenario } from '../harness';
+
+const WORK_COLOR = '#2196F3';
+
+// The stack keeps the screens beneath mounted (hidden), so texts are matched on the shown one.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The colours of the dots drawn in one day cell of the month grid, in order. */
+async function dotColors(page: Page, day: string): Promise<string[]> {
+  return page.locator(`[data-testid="calendar.day_${day}"]`).evaluate((cell) => {
+    const colors: string[] = [];
+    for (const node of Array.from(cell.querySelectorAll('div'))) {
+      const box = node.getBoundingClientRect();
+      const color = getComputedStyle(node).backgroundColor;
+      const visible = color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent';
+      if (visible && box.width > 0 && box.width <= 8 && box.height <= 8) colors.push(color);
+    }
+    return colors;
+  });
+}
+
+async function saveEventForm(page: Page, title: string, calendarName?: string) {
+  await page.getByPlaceholder('Etkinlik başlığı').fill(title);
+  if (calendarName) {
+    await page.getByLabel(/^Takvim: /).click();
+    await shown(page.getByText(calendarName, { exact: true }))
+      .last()
+      .click();
+    await expect(page.getByLabel(`Takvim: ${calendarName}`)).toBeVisible();
+  }
+  await page.getByLabel('Kaydet').click();
+  const ok = page.getByRole('alert').getByText('Tamam', { exact: true });
+  await expect(ok).toBeVisible();
+  await ok.last().click();
+}
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'calendar and list: dots per event, the day list, search, filter by calendar, clear',
+    async run({ page, signIn, api, shot }) {
+      const user = await signIn();
+      await api(user, 'POST', '/calendars/store.php', { name: 'İş', color: WORK_COLOR });
+
+      const today = new Date();
+      // Another day of the month on view, so that its dots are not hidden by the selected look.
+      const other = new Date(today);
+      other.setDate(today.getDate() === 15 ? 16 : 15);
+      const todayKey = dayText(today);
+      const otherKey = dayText(other);
+
+      // First event: from the calendar's "plus" on a chosen day, in the default calendar.
+      await page.getByRole('tab', { name: 'Takvim' }).click();
+      await page.locator(`[data-testid="calendar.day_${otherKey}"]`).click();
+      await expect(page.getByText('Bu tarihte etkinlik bulunmuyor')).toBeVisible();
+      await page.getByLabel('Bu tarihe etkinlik ekle').click();
+      await saveEventForm(page, 'Proje toplantısı');
+
+      // Back on the calendar, the chosen day lists the new event.
+      await expect(shown(page.getByText('Proje toplantısı'))).toBeVisible();
+      await expect(shown(page.getByText(/^(Yaklaşan|Devam Ediyor|Geçmiş)$/))).toBeVisible();
+
+      // Second event: from the list's "plus", today, in the calendar made through the API.
+      await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+      await page.getByText('Tümünü Gör', { exact: true }).click();
+      await expect(page.getByPlaceholder('Etkinlik ara...')).toBeVisible();
+      await page.getByLabel('Yeni etkinlik').click();
+      await saveEventForm(page, 'Spor salonu', 'İş');
+
+      await expect(shown(page.getByText('Spor salonu'))).toBeVisible();
+      await expect(shown(page.getByText('Proje toplantısı'))).toBeVisible();
+      await shot('events-list');
+
+      // Search by a word of one title: the other event leaves the list, the chip shows the word.
+      await page.getByPlaceholder('Etkinlik ara...').fill('toplantı');
+      await expect(page.getByText('"toplantı"')).toBeVisible();
+      await expect(page.getByText('Spor salonu')).toBeHidden();
+      await expect(shown(page.getByText('Proje toplantısı'))).toBeVisible();
+      await shot('events-search');
+      await page.getByLabel('Aramayı temizle').click();
+      await expect(shown(page.getByText('Spor salonu'))).toBeVisible();
+
+      // Filter by calendar from the panel.
+      await page.getByLabel('Filtreler').click();
+      await expect(page.getByText('Tamamlanmış etkinlikleri göster')).toBeVisible();
+      await shown(page.getByRole('button', { name: 'İş', exact: true }))
+        .first()
+        .click();
+      await expect(page.getByLabel('Takvim filtresini kaldır')).toBeVisible();
+      await expect(page.getByText('Proje toplantısı')).toBeHidden();
+      await expect(shown(page.getByText('Spor salonu'))).toBeVisible();
+      await shot('events-filtered');
+
+      await page.getByText('Temizle', { exact: true }).click();
+      await expect(page.getByLabel('Takvim filtresini kaldır')).toBeHidden();
+      await expect(shown(page.getByText('Proje toplantısı'))).toBeVisible();
+      await expect(shown(page.getByText('Spor salonu'))).toBeVisible();
+
+      // The calendar shows one dot per event on its start day in its calendar's colour.
+      await page.getByRole('tab', { name: 'Takvim' }).click();
+      await page.getByLabel('Bu tarihe etkinlik ekle').waitFor();
+      await page.locator(`[data-testid="calendar.day_${todayKey}"]`).click();
+      await expect(shown(page.getByText('Spor salonu'))).toBeVisible();
+      await expect(page.getByText('Proje toplantısı')).toBeHidden();
+      const otherDots = await dotColors(page, otherKey);
+      if (otherDots.length !== 1) {
+        throw new Error(`Expected one dot on ${otherKey}, found ${JSON.stringify(otherDots)}`);
+      }
+      const todayDots = await dotColors(page, todayKey);
+      if (todayDots.length !== 1 || todayDots[0] !== 'rgb(33, 150, 243)') {
+        throw new Error(`Expected one blue dot on ${todayKey}, found ${JSON.stringify(todayDots)}`);
+      }
+      await shot('calendar-month');
+    },
+  },
+];
