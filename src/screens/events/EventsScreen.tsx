@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -23,6 +22,7 @@ import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';
+import { Input } from '../../ui/Input';
 import type { IconName } from './eventStatus';
 import { EventCard } from './EventCard';
 
@@ -176,29 +176,29 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
   return (
     <View style={styles.container}>
       <View style={styles.searchRow}>
-        <View style={styles.searchField}>
-          <MaterialCommunityIcons name="magnify" size={20} color={Colors.textLight} />
-          <TextInput
-            style={styles.searchInput}
-            value={filters.search}
-            onChangeText={(search) => update({ search })}
-            placeholder="Etkinlik ara..."
-            placeholderTextColor={Colors.textLight}
-            accessibilityLabel="Etkinlik ara"
-            autoCorrect={false}
-            returnKeyType="search"
-          />
-          {filters.search.length > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Aramayı temizle"
-              hitSlop={8}
-              onPress={() => update({ search: '' })}
-            >
-              <MaterialCommunityIcons name="close" size={20} color={Colors.textLight} />
-            </Pressable>
-          ) : null}
-        </View>
+        <Input
+          containerStyle={styles.searchField}
+          value={filters.search}
+          onChangeText={(search) => update({ search })}
+          placeholder="Etkinlik ara..."
+          accessibilityLabel="Etkinlik ara"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          leftIcon={<MaterialCommunityIcons name="magnify" size={20} color={Colors.textLight} />}
+          rightIcon={
+            filters.search.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Aramayı temizle"
+                hitSlop={8}
+                onPress={() => update({ search: '' })}
+              >
+                <MaterialCommunityIcons name="close" size={20} color={Colors.textLight} />
+              </Pressable>
+            ) : undefined
+          }
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filtreler"
@@ -437,17 +437,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   searchRow: { flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 10 },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    height: 46,
-    gap: 8,
-  },
-  searchInput: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 0, height: '100%' },
+  searchField: { flex: 1, marginBottom: 0 },
   filterButton: {
     width: 46,
     height: 46,
