@@ -1,10 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { AxiosResponse } from 'axios';
 
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert } from '../test/fakeAlerts';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { AuthNavigator } from '../app/navigation/AuthNavigator';
+import { fakeSession, renderWithProviders } from '../test/renderWithProviders';
+import { AuthContext } from './AuthContext';
 import { REGISTER_FALLBACK_MESSAGE, RegisterScreen } from './RegisterScreen';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
@@ -138,8 +141,20 @@ describe('a refused registration', () => {
   });
 });
 
-it('the "Giriş Yap" link returns to the sign-in screen', () => {
-  renderRegister();
+it('the footer links go to registration and back to the one sign-in screen', () => {
+  const ref = createNavigationContainerRef();
+  render(
+    <AuthContext.Provider value={fakeSession(null)}>
+      <NavigationContainer ref={ref}>
+        <AuthNavigator />
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  const routes = () => ref.getRootState()?.routes.map((route) => route.name);
+
+  fireEvent.press(screen.getByText('Kayıt Ol'));
+  expect(routes()).toEqual(['Login', 'Register']);
   fireEvent.press(screen.getByText('Giriş Yap'));
-  expect(screen.getByText('Login {}')).toBeTruthy();
+  expect(routes()).toEqual(['Login']);
+  expect(ref.getCurrentRoute()?.name).toBe('Login');
 });

@@ -73,7 +73,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       subtitle="Yeni hesap oluşturun"
       footerText="Zaten hesabınız var mı? "
       linkText="Giriş Yap"
-      onLinkPress={() => navigation.navigate('Login')}
+      // Back to the sign-in screen beneath, rather than a second one on top.
+      onLinkPress={() => navigation.popTo('Login')}
     >
       <Input
         label="İsim"
