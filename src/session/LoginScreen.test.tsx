@@ -87,6 +87,15 @@ describe('validation', () => {
     expect(shownAlerts).toHaveLength(0);
   });
 
+  it('the keyboard’s send key on the password field signs in too', async () => {
+    const { auth } = renderLogin();
+    fill('ada@example.com', 'sekizkarakter');
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
+    await waitFor(() =>
+      expect(auth.login).toHaveBeenCalledWith('ada@example.com', 'sekizkarakter'),
+    );
+  });
+
   it('typing in a field clears only that field’s message', () => {
     renderLogin();
     pressLogin();

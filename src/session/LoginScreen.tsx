@@ -93,6 +93,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={handleLogin}
       />
       <Button title="Giriş Yap" size="large" loading={isLoading} onPress={handleLogin} />
     </AuthFormLayout>

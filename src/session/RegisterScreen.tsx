@@ -115,6 +115,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={handleRegister}
       />
       <Button title="Kayıt Ol" size="large" loading={isLoading} onPress={handleRegister} />
     </AuthFormLayout>
