@@ -118,6 +118,10 @@ describe('EventsScreen', () => {
       color: Colors.textSecondary,
     });
     expect(screen.getByText('Tamamlandı')).toBeTruthy();
+    const cardOpacity = (title: RegExp) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: title }).props.style).opacity;
+    expect(cardOpacity(/Vergi beyannamesi/)).toBe(0.7);
+    expect(cardOpacity(/Proje toplantısı/)).toBeUndefined();
     expect(filterButtonIsFilled()).toBe(false);
   });
 
