@@ -210,8 +210,9 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
 
       {!isRecording && duration > 0 ? (
         <View style={styles.saveCard}>
+          {/* The shared field's own label is drawn for dark backgrounds; this card is white. */}
+          <Text style={styles.label}>Başlık</Text>
           <Input
-            label="Başlık"
             placeholder="Sesli not başlığı..."
             value={title}
             onChangeText={setTitle}
@@ -288,6 +289,7 @@ const styles = StyleSheet.create({
   },
   stopButton: { backgroundColor: Colors.error },
   saveCard: { backgroundColor: Colors.white, borderRadius: 12, padding: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 8 },
   saveButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   saveButton: { flex: 1 },
   againButton: {
