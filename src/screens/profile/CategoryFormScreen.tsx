@@ -156,7 +156,7 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
         <ColorGrid colors={FORM_COLORS} selected={color} onSelect={setColor} />
 
         <FieldLabel>İkon Seçin</FieldLabel>
-        <View style={styles.iconGrid}>
+        <View style={[formStyles.card, styles.iconGrid]}>
           {CATEGORY_ICONS.map((candidate) => {
             const chosen = candidate === icon;
             return (
@@ -187,14 +187,13 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
 }
 
 const styles = StyleSheet.create({
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   iconCell: {
     width: 48,
     height: 48,
     borderRadius: 24,
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -155,6 +155,7 @@ export function CheckIcon() {
 }
 
 export const formStyles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 12 },
   container: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 32 },
   centered: {
@@ -204,7 +205,16 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.accent,
     backgroundColor: Colors.background,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 20 },
+  // On a white card, so that the dark palette colours stand out from the screen's background.
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 20,
+  },
   swatchRing: {
     width: 48,
     height: 48,
@@ -214,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swatchRingChosen: { borderColor: Colors.text, backgroundColor: Colors.white },
+  swatchRingChosen: { borderColor: Colors.text },
   swatch: { width: 36, height: 36, borderRadius: 18 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream, marginBottom: 16 },
   fieldLabel: { fontSize: 14, fontWeight: '600', color: Colors.cream, marginBottom: 10 },
