@@ -1,6 +1,9 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+// The lint resolver maps both paths to the .web file; jest loads each one.
+// eslint-disable-next-line import/no-duplicates
 import { imagePicker } from './imagePicker';
+// eslint-disable-next-line import/no-duplicates
 import { imagePicker as webImagePicker } from './imagePicker.web';
 
 jest.mock('expo-image-picker', () => ({

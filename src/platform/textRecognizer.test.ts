@@ -1,6 +1,9 @@
 import TextRecognition from '@react-native-ml-kit/text-recognition';
 
+// The lint resolver maps both paths to the .web file; jest loads each one.
+// eslint-disable-next-line import/no-duplicates
 import { textRecognizer } from './textRecognizer';
+// eslint-disable-next-line import/no-duplicates
 import { textRecognizer as webTextRecognizer } from './textRecognizer.web';
 
 jest.mock('@react-native-ml-kit/text-recognition', () => ({
