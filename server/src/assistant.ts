@@ -266,7 +266,8 @@ export function moodRecommendations(s: UserSnapshot, given?: number): string {
       'Güvendiğin biriyle konuş; paylaşmak yükü hafifletir.',
       'Bu akşam erken yatmayı dene; uyku ruh halini doğrudan etkiler.',
     ];
-  } else if (mood !== undefined && mood <= 6) {
+  } else if (mood === undefined || mood <= 6) {
+    // Without any mood to go by, the balanced advice rather than the one for a good day.
     tips = [
       'Gününe küçük bir keyif ekle: sevdiğin bir müzik ya da bir fincan çay.',
       '10 dakikalık bir farkındalık meditasyonu dengeni güçlendirir.',
