@@ -331,6 +331,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
         <View style={styles.row}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Hatırlatma tarihi: ${formatTr(moment, 'dd MMM yyyy')}`}
             accessibilityHint="Tarih seçiciyi açar"
             onPress={() => setDatePickerShown(true)}
             style={({ pressed }) => [styles.pickerButton, pressed && styles.pressed]}
@@ -340,6 +341,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Hatırlatma saati: ${formatTr(moment, 'HH:mm')}`}
             accessibilityHint="Saat seçiciyi açar"
             onPress={() => setTimePickerShown(true)}
             style={({ pressed }) => [styles.pickerButton, pressed && styles.pressed]}

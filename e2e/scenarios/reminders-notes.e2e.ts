@@ -1,0 +1,148 @@
+import { expect } from '../harness';
+import type { Scenario } from '../harness';
+
+interface Listed<T> {
+  data: T[];
+}
+
+/** The sheets slide up for a quarter of a second; screenshots wait until they stand still. */
+const SHEET_SETTLE_MS = 400;
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'notes: create, edit, read in the sheet, delete',
+    async run({ page, signIn, api, shot, dialog }) {
+      const user = await signIn();
+      await page.getByText('Notlarım', { exact: true }).first().click();
+      await expect(page.getByText('Henüz not eklemediniz')).toBeVisible();
+      await shot('notes-empty');
+
+      await page.getByLabel('Not ekle').click();
+      await expect(page.getByText('Yeni Not', { exact: true })).toBeVisible();
+      await page.getByPlaceholder('Not Başlığı').fill('  Alışveriş  ');
+      await page.getByPlaceholder('Not İçeriği').fill('Süt, ekmek, yumurta');
+      await page.waitForTimeout(SHEET_SETTLE_MS);
+      await shot('notes-new-sheet');
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(page.getByText('Not oluşturuldu.')).toBeVisible();
+      await dialog('Tamam');
+      await expect(page.getByText('Alışveriş', { exact: true })).toBeVisible();
+      await expect(page.getByText('Devamını oku →')).toBeVisible();
+      await shot('notes-list');
+
+      // The detail sheet shows the whole note; editing starts from it.
+      await page.getByText('Alışveriş', { exact: true }).click();
+      await expect(page.getByLabel('Notu düzenle')).toBeVisible();
+      await page.getByLabel('Notu düzenle').click();
+      await expect(page.getByText('Not Düzenle', { exact: true })).toBeVisible();
+      await page.getByPlaceholder('Not Başlığı').fill('Market');
+      await page.getByPlaceholder('Not İçeriği').fill('Süt, ekmek, yumurta\nPeynir ve zeytin');
+      await page.getByText('Güncelle', { exact: true }).click();
+      await expect(page.getByText('Not güncellendi.')).toBeVisible();
+      await dialog('Tamam');
+
+      await page.getByText('Market', { exact: true }).click();
+      await expect(page.getByLabel('Notu düzenle')).toBeVisible();
+      // The card shows two lines; the sheet shows the whole content under the full date.
+      await expect(page.getByText(/^\d{2} Aralık \d{4}, \d{2}:\d{2}$/)).toBeVisible();
+      await page.waitForTimeout(SHEET_SETTLE_MS);
+      await shot('notes-detail');
+      await page.getByLabel('Kapat').last().click();
+      await expect(page.getByLabel('Notu düzenle')).toBeHidden();
+
+      const stored = (await api(user, 'GET', '/notes/index.php')) as Listed<{ title: string }>;
+      if (stored.data.map((n) => n.title).join() !== 'Market') {
+        throw new Error(`Expected the one note "Market", found ${JSON.stringify(stored.data)}`);
+      }
+
+      await page.getByLabel('Notu sil').click();
+      await expect(page.getByText('Bu notu silmek istediğinizden emin misiniz?')).toBeVisible();
+      await dialog('Sil');
+      await expect(page.getByText('Not silindi.')).toBeVisible();
+      await dialog('Tamam');
+      await expect(page.getByText('Henüz not eklemediniz')).toBeVisible();
+      const after = (await api(user, 'GET', '/notes/index.php')) as Listed<unknown>;
+      if (after.data.length !== 0) throw new Error('The deleted note is still stored');
+    },
+  },
+  {
+    name: 'reminders: create one at a chosen time and see it listed with its time',
+    async run({ page, signIn, api, shot, dialog, baseUrl }) {
+      const user = await signIn();
+      await page.getByText('Hatırlatmalar', { exact: true }).first().click();
+      await expect(page.getByText('Henüz hatırlatma eklemediniz')).toBeVisible();
+      await shot('reminders-empty');
+
+      const year = new Date().getFullYear() + 1;
+      await page.getByLabel('Hatırlatma ekle').click();
+      await expect(page.getByText('Yeni Hatırlatma', { exact: true })).toBeVisible();
+      await page.getByPlaceholder('Hatırlatma Başlığı').fill('İlaç al');
+      await page.getByPlaceholder('Açıklama (opsiyonel)').fill('Tok karnına');
+      await page.getByLabel(/^Hatırlatma tarihi/).click();
+      await page.locator('input[type="date"]').fill(`${year}-03-05`);
+      await dialog('Tamam');
+      await page.getByLabel(/^Hatırlatma saati/).click();
+      await page.locator('input[type="time"]').fill('09:07');
+      await dialog('Tamam');
+      await expect(page.getByText(`05 Mar ${year}`, { exact: true })).toBeVisible();
+      await expect(page.getByText('09:07', { exact: true })).toBeVisible();
+      await page.getByText('Kapalı', { exact: true }).click();
+      await page.getByText('Haftalık', { exact: true }).click();
+      await page.waitForTimeout(SHEET_SETTLE_MS);
+      await shot('reminders-sheet');
+
+      // A browser that refuses notifications gets the permission alert; the reminder is kept.
+      await page.context().clearPermissions();
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(
+        page.getByText('Hatırlatma bildirimleri için bildirim izni gereklidir.'),
+      ).toBeVisible();
+      await shot('reminders-permission');
+      await dialog('Tamam');
+
+      await expect(page.getByText('Yeni Hatırlatma', { exact: true })).toBeHidden();
+      await expect(page.getByText('İlaç al', { exact: true })).toBeVisible();
+      await expect(page.getByText(`05 Mar ${year}, 09:07`, { exact: true })).toBeVisible();
+      await expect(page.getByText('Tok karnına', { exact: true })).toBeVisible();
+      await expect(page.getByText('Haftalık', { exact: true })).toBeVisible();
+
+      const stored = (await api(user, 'GET', '/reminders/index.php')) as Listed<{
+        remind_at: string;
+        recurrence_type: string;
+      }>;
+      const [only] = stored.data;
+      if (
+        stored.data.length !== 1 ||
+        !only?.remind_at.startsWith(`${year}-03-05 09:07:`) ||
+        only.recurrence_type !== 'weekly'
+      ) {
+        throw new Error(`Unexpected stored reminders: ${JSON.stringify(stored.data)}`);
+      }
+
+      // With notifications allowed, a reminder left at its default time (5 minutes ahead) is
+      // armed without any alert and listed with the time the sheet showed.
+      await page.context().grantPermissions(['notifications'], { origin: baseUrl });
+      await page.getByLabel('Hatırlatma ekle').click();
+      await page.getByPlaceholder('Hatırlatma Başlığı').fill('Su iç');
+      const label = async (prefix: string) =>
+        ((await page.getByLabel(new RegExp(`^${prefix}`)).getAttribute('aria-label')) ?? '')
+          .slice(prefix.length)
+          .trim();
+      const date = await label('Hatırlatma tarihi:');
+      const time = await label('Hatırlatma saati:');
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(page.getByText('Su iç', { exact: true })).toBeVisible();
+      await expect(page.getByText(`${date}, ${time}`, { exact: true })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await page.waitForTimeout(SHEET_SETTLE_MS);
+      await shot('reminders-list');
+
+      // Opening a card edits it.
+      await page.getByText('Su iç', { exact: true }).click();
+      await expect(page.getByText('Hatırlatmayı Düzenle', { exact: true })).toBeVisible();
+      await expect(page.getByText('Güncelle', { exact: true })).toBeVisible();
+      await page.getByText('İptal', { exact: true }).click();
+      await expect(page.getByText('Hatırlatmayı Düzenle', { exact: true })).toBeHidden();
+    },
+  },
+];
