@@ -23,6 +23,8 @@ export const DateTimePicker = (({
   const input = createElement('input', {
     type: mode,
     value: text,
+    // Browsers that honour it then show Turkish day names and a 24-hour clock.
+    lang: 'tr-TR',
     'aria-label': label,
     min: minimumDate && mode === 'date' ? toInputValue(minimumDate, mode) : undefined,
     max: maximumDate && mode === 'date' ? toInputValue(maximumDate, mode) : undefined,
@@ -76,7 +78,8 @@ const inputStyle = {
   border: `1px solid ${Colors.border}`,
   color: Colors.text,
   backgroundColor: Colors.white,
-  fontFamily: 'inherit',
+  // The dialog's boxes carry no font of their own, so "inherit" would fall back to a serif face.
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
 };
 
 const styles = StyleSheet.create({
