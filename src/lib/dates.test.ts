@@ -59,12 +59,23 @@ describe('parseDateTime', () => {
     ['2026-05-01 24:00:00'],
     ['2026-05-01 10:60:00'],
     ['2026-02-30T10:00:00Z'],
+    ['2026-02-29'],
+    ['1900-02-29'],
+    ['2026-04-31'],
+    ['2026-00-10'],
   ])('gives null for %p', (text) => {
     expect(parseDateTime(text)).toBeNull();
   });
 
-  it('writes back exactly what it read', () => {
-    for (const text of ['2026-01-15 08:00:00', '2026-07-15 23:59:59', '2026-12-31 00:00:00']) {
+  it('writes back exactly what it read, leap days included', () => {
+    for (const text of [
+      '2026-01-15 08:00:00',
+      '2026-07-15 23:59:59',
+      '2026-12-31 00:00:00',
+      '2024-02-29 12:00:00',
+      '2000-02-29 06:07:08',
+      '0099-03-01 00:00:00',
+    ]) {
       const date = parseDateTime(text);
       expect(date).not.toBeNull();
       expect(toLocalDateTimeText(date as Date)).toBe(text);

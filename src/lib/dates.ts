@@ -17,6 +17,13 @@ function zoneOffsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 1 && leap ? 29 : (DAYS_IN_MONTH[month] ?? 0);
+}
+
 /** Reads a backend date-time or date; null when the text is missing or not a date. */
 export function parseDateTime(text: string | null | undefined): Date | null {
   if (!text) return null;
@@ -31,9 +38,7 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   const second = Number(s);
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
   // Reject out-of-range fields such as "2026-02-31" or "24:00" instead of silently rolling over.
-  const calendarDay = new Date(Date.UTC(2000, 0, 1));
-  calendarDay.setUTCFullYear(year, month, day);
-  if (calendarDay.getUTCMonth() !== month || calendarDay.getUTCDate() !== day) return null;
+  if (month > 11 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
   if (zone) {
@@ -67,14 +72,20 @@ export function formatBackendDate(text: string | null | undefined, pattern: stri
   return date ? formatTr(date, pattern) : '';
 }
 
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+// Written out rather than through format(): the calendar files thousands of events by day at once.
+
 /** The app's outgoing local date-time form: YYYY-MM-DD HH:mm:ss, no zone. */
 export function toLocalDateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss');
+  return `${toDateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** The app's outgoing date form: YYYY-MM-DD (local calendar day). */
 export function toDateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** UTC form used for a voice note's recording time: first 19 characters of ISO 8601, "T" as a space. */

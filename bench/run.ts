@@ -1,0 +1,34 @@
+/**
+ * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
+ *
+ *   npm run bench                      every benchmark
+ *   npm run bench -- server daymarks   only those named (server, daymarks, dashboard, web)
+ */
+import * as daymarks from './daymarks.bench';
+import { machineLine } from './lib';
+import * as server from './server.bench';
+
+const BENCHES: Record<string, { run(): Promise<string> }> = { daymarks, server };
+
+async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const selected = names.length > 0 ? names : Object.keys(BENCHES);
+  const unknown = selected.filter((name) => !(name in BENCHES));
+  if (unknown.length > 0) {
+    throw new Error(
+      `Unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(BENCHES).join(', ')}`,
+    );
+  }
+  console.log(`Machine: ${machineLine()}`);
+  console.log(`Command: npm run bench -- ${selected.join(' ')}\n`);
+  for (const name of selected) {
+    const bench = BENCHES[name];
+    if (bench) console.log(await bench.run());
+    console.log('');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,312 @@
+/**
+ * Server throughput and latency: the real server (its own process, a fresh database) against a bare
+ * Fastify route answering the same JSON from memory, both loaded by autocannon from this process
+ * with 50 connections; then how the event list grows with one user's events while other users hold
+ * 100,000 rows.
+ *
+ *   npm run bench -- server            (BENCH_DURATION=10 seconds per load by default)
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../server/src/db';
+import { LEAD_TIMES } from '../server/src/routes/events';
+import { formatLocalDateTime } from '../server/src/time';
+import { freePort, load, median, startChild, table } from './lib';
+import type { Child, LoadResult } from './lib';
+
+const DURATION = Number(process.env.BENCH_DURATION ?? 10);
+const EVENTS_FOR_LOAD = 1000;
+const GROWTH_SIZES = [100, 1000, 10000];
+const OTHER_USERS = 100;
+const OTHER_EVENTS_EACH = 1000;
+const GROWTH_SAMPLES = 15;
+
+interface Session {
+  id: number;
+  token: string;
+}
+
+function headersOf(session: Session): Record<string, string> {
+  return {
+    Authorization: `Bearer ${session.token}`,
+    'X-User-ID': String(session.id),
+    'Content-Type': 'application/json',
+  };
+}
+
+async function register(base: string, label: string): Promise<Session> {
+  const password = 'bench-parola-123';
+  const response = await fetch(`${base}/api/auth/register.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: `Bench ${label}`,
+      email: `bench-${label}-${Date.now()}@example.com`,
+      password,
+      password_confirmation: password,
+    }),
+  });
+  const body = (await response.json()) as { data: { user: { id: number }; token: string } };
+  return { id: body.data.user.id, token: body.data.token };
+}
+
+function eventBody(i: number, calendarId: number) {
+  const start = new Date(Date.UTC(2027, 0, 1, 9, 0, 0) + i * 3_600_000);
+  const end = new Date(start.getTime() + 3_600_000);
+  return {
+    title: `Etkinlik ${i}`,
+    description: 'Haftalık plan toplantısı',
+    location: 'Ofis',
+    start_date: formatLocalDateTime(start),
+    end_date: formatLocalDateTime(end),
+    all_day: false,
+    calendar_id: calendarId,
+  };
+}
+
+async function defaultCalendar(base: string, session: Session): Promise<number> {
+  const response = await fetch(`${base}/api/calendars/index.php`, { headers: headersOf(session) });
+  const body = (await response.json()) as { data: { id: number }[] };
+  const first = body.data[0];
+  if (!first) throw new Error('The new account has no calendar');
+  return first.id;
+}
+
+/** Inserts events straight into the database, with their five warning entries, in one transaction. */
+function seedEvents(
+  dataDir: string,
+  owners: { userId: number; calendarId: number; count: number }[],
+) {
+  const db = openDatabase(dataDir);
+  const insertEvent = db.prepare(
+    `INSERT INTO events (user_id, calendar_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?, ?)`,
+  );
+  const insertReminder = db.prepare(
+    'INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)',
+  );
+  const stamp = formatLocalDateTime(new Date());
+  db.transaction(() => {
+    for (const owner of owners) {
+      for (let i = 0; i < owner.count; i += 1) {
+        const body = eventBody(i, owner.calendarId);
+        const id = Number(
+          insertEvent.run(
+            owner.userId,
+            owner.calendarId,
+            body.title,
+            body.description,
+            body.location,
+            body.start_date,
+            body.end_date,
+            stamp,
+            stamp,
+          ).lastInsertRowid,
+        );
+        const start = new Date(Date.UTC(2027, 0, 1, 9, 0, 0) + i * 3_600_000).getTime();
+        for (const lead of LEAD_TIMES) {
+          insertReminder.run(id, lead.index, formatLocalDateTime(new Date(start - lead.ms)));
+        }
+      }
+    }
+  })();
+  db.close();
+}
+
+function seedOtherUsers(dataDir: string): void {
+  const db = openDatabase(dataDir);
+  const stamp = formatLocalDateTime(new Date());
+  const owners: { userId: number; calendarId: number; count: number }[] = [];
+  db.transaction(() => {
+    for (let u = 0; u < OTHER_USERS; u += 1) {
+      const userId = Number(
+        db
+          .prepare(
+            `INSERT INTO users (name, email, email_key, password_hash, created_at, updated_at)
+             VALUES (?, ?, ?, 'x', ?, ?)`,
+          )
+          .run(`Diğer ${u}`, `other-${u}@example.com`, `other-${u}@example.com`, stamp, stamp)
+          .lastInsertRowid,
+      );
+      const calendarId = Number(
+        db
+          .prepare(
+            `INSERT INTO calendars (user_id, name, color, is_default, created_at, updated_at)
+             VALUES (?, 'Kişisel', '#600819', 1, ?, ?)`,
+          )
+          .run(userId, stamp, stamp).lastInsertRowid,
+      );
+      owners.push({ userId, calendarId, count: OTHER_EVENTS_EACH });
+    }
+  })();
+  db.close();
+  seedEvents(dataDir, owners);
+}
+
+async function timeList(base: string, session: Session): Promise<{ ms: number; bytes: number }> {
+  const samples: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < GROWTH_SAMPLES; i += 1) {
+    const started = performance.now();
+    const response = await fetch(`${base}/api/events/index.php?user_id=${session.id}`, {
+      headers: headersOf(session),
+    });
+    const text = await response.text();
+    samples.push(performance.now() - started);
+    bytes = text.length;
+  }
+  return { ms: median(samples.slice(2)), bytes };
+}
+
+export async function run(): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-bench-'));
+  const children: Child[] = [];
+  const lines: string[] = [];
+  try {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    const server = await startChild(
+      'server/src/main.ts',
+      ['--port', String(port), '--data-dir', dataDir, '--web-dir', path.join(dataDir, 'no-web')],
+      { LOG_LEVEL: 'error' },
+      `${base}/api/health`,
+    );
+    children.push(server);
+
+    // Load: one user with 1,000 events.
+    const loadUser = await register(base, 'load');
+    const loadCalendar = await defaultCalendar(base, loadUser);
+    for (let i = 0; i < EVENTS_FOR_LOAD; i += 1) {
+      await fetch(`${base}/api/events/store.php?user_id=${loadUser.id}`, {
+        method: 'POST',
+        headers: headersOf(loadUser),
+        body: JSON.stringify(eventBody(i, loadCalendar)),
+      });
+    }
+    const listUrl = `${base}/api/events/index.php?user_id=${loadUser.id}`;
+    const listText = await (await fetch(listUrl, { headers: headersOf(loadUser) })).text();
+    const createdText = await (
+      await fetch(`${base}/api/events/store.php?user_id=${loadUser.id}`, {
+        method: 'POST',
+        headers: headersOf(loadUser),
+        body: JSON.stringify(eventBody(EVENTS_FOR_LOAD, loadCalendar)),
+      })
+    ).text();
+    const listBodyFile = path.join(dataDir, 'list.json');
+    const createdBodyFile = path.join(dataDir, 'created.json');
+    fs.writeFileSync(listBodyFile, listText);
+    fs.writeFileSync(createdBodyFile, createdText);
+
+    const basePort = await freePort();
+    const baseline = await startChild(
+      'bench/baseline-server.ts',
+      [],
+      {
+        PORT: String(basePort),
+        BASELINE_BODY_FILE: listBodyFile,
+        BASELINE_CREATED_FILE: createdBodyFile,
+      },
+      `http://127.0.0.1:${basePort}/api/health`,
+    );
+    children.push(baseline);
+    const baselineBase = `http://127.0.0.1:${basePort}`;
+
+    const createBody = JSON.stringify(eventBody(5000, loadCalendar));
+    const results: [string, LoadResult, LoadResult][] = [];
+    const serverList = await load({
+      url: listUrl,
+      headers: headersOf(loadUser),
+      duration: DURATION,
+    });
+    const baselineList = await load({
+      url: `${baselineBase}/api/events/index.php`,
+      headers: headersOf(loadUser),
+      duration: DURATION,
+    });
+    results.push([
+      `GET events list (${EVENTS_FOR_LOAD} events, ${(listText.length / 1024).toFixed(0)} KiB)`,
+      serverList,
+      baselineList,
+    ]);
+    const serverCreate = await load({
+      url: `${base}/api/events/store.php?user_id=${loadUser.id}`,
+      method: 'POST',
+      headers: headersOf(loadUser),
+      body: createBody,
+      duration: DURATION,
+    });
+    const baselineCreate = await load({
+      url: `${baselineBase}/api/events/store.php`,
+      method: 'POST',
+      headers: headersOf(loadUser),
+      body: createBody,
+      duration: DURATION,
+    });
+    results.push(['POST create event', serverCreate, baselineCreate]);
+
+    lines.push(`### Server under load (autocannon, 50 connections, ${DURATION} s each)`, '');
+    lines.push(
+      table([
+        [
+          'request',
+          'server req/s',
+          'baseline req/s',
+          'ratio',
+          'server p99 ms',
+          'baseline p99 ms',
+          'errors / non-2xx',
+        ],
+        ...results.map(([name, s, b]) => [
+          name,
+          s.rps.toFixed(0),
+          b.rps.toFixed(0),
+          `${((s.rps / b.rps) * 100).toFixed(1)} %`,
+          s.p99,
+          b.p99,
+          `${s.errors} / ${s.non2xx}`,
+        ]),
+      ]),
+    );
+
+    // Growth: one user's list from 100 to 10,000 events among 100,000 rows of other users.
+    seedOtherUsers(dataDir);
+    const growth: (string | number)[][] = [
+      ['events of the user', 'median ms per list', 'answer KiB', 'µs per event'],
+    ];
+    for (const size of GROWTH_SIZES) {
+      const user = await register(base, `growth-${size}`);
+      const calendarId = await defaultCalendar(base, user);
+      seedEvents(dataDir, [{ userId: user.id, calendarId, count: size }]);
+      const { ms, bytes } = await timeList(base, user);
+      growth.push([
+        size,
+        ms.toFixed(1),
+        (bytes / 1024).toFixed(0),
+        ((ms * 1000) / size).toFixed(1),
+      ]);
+    }
+    lines.push(
+      '',
+      `### Event list growth (other users hold ${OTHER_USERS * OTHER_EVENTS_EACH} events; median of ${GROWTH_SAMPLES - 2} sequential requests)`,
+      '',
+      table(growth),
+    );
+  } finally {
+    for (const child of children.reverse()) await child.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return lines.join('\n');
+}
+
+if (require.main === module) {
+  run().then(
+    (text) => console.log(text),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
