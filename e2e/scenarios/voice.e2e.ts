@@ -10,7 +10,7 @@ export const scenarios: Scenario[] = [
     name: 'voice: record two seconds, save, list, play and delete',
     async run({ page, signIn, api, shot, dialog }) {
       const user = await signIn();
-      await page.getByText('Araçlar', { exact: true }).filter({ visible: true }).first().click();
+      await page.getByRole('tab', { name: 'Araçlar' }).click();
       await page.getByText('Ses kaydı ile not tutma').click();
       await expect(page.getByText('Henüz sesli not yok')).toBeVisible();
       await shot('voice-empty');
