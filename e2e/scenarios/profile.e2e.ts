@@ -30,6 +30,9 @@ export const scenarios: Scenario[] = [
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('profile-user-id-test');
       await dialog('OK');
+      await shown('Zamanlanmış Bildirimler').click();
+      await expect(page.getByRole('alert').getByText('Hiç zamanlanmış bildirim yok')).toBeVisible();
+      await dialog('Tamam');
 
       // A new calendar with a colour of its own.
       await shown('Takvimlerim').click();
