@@ -71,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxUploadBytes: options.maxUploadBytes ?? 25 * 1024 * 1024,
   };
   ctx.sessions.purgeExpired();
+  removeLeftoverUploads(ctx);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -183,6 +184,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   return app;
+}
+
+/**
+ * Uploads cut short by a crash leave a temporary file, or an audio file whose note was never
+ * written; neither is reachable from any note, so they go at start.
+ */
+function removeLeftoverUploads(ctx: AppContext): void {
+  for (const name of fs.readdirSync(ctx.tmpDir)) {
+    if (name.endsWith('.part')) fs.rmSync(path.join(ctx.tmpDir, name), { force: true });
+  }
+  const known = ctx.db.prepare('SELECT 1 FROM voice_notes WHERE file_name = ?');
+  for (const name of fs.readdirSync(ctx.uploadsDir)) {
+    if (STORED_AUDIO_NAME.test(name) && !known.get(name)) {
+      fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+    }
+  }
 }
 
 async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<void> {

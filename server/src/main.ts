@@ -54,6 +54,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
+  if ((err as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') {
+    console.error('Talvisa server failed to start: the port is in use; choose another with PORT.');
+    process.exit(1);
+  }
   console.error('Talvisa server failed to start:', err);
   process.exit(1);
 });

@@ -127,6 +127,13 @@ test('a server killed during a burst of writes keeps every write it answered wit
       const file = path.join(dataDir, stored.audio_path);
       assert.equal(fs.statSync(file).size, answered.size, answered.title);
     }
+    // Files of uploads the kill cut short are gone; every stored file belongs to a note.
+    const names = new Set(voice.map((v) => path.posix.basename(v.audio_path)));
+    assert.deepEqual(
+      fs.readdirSync(path.join(dataDir, 'uploads', 'voice_notes')).filter((n) => !names.has(n)),
+      [],
+    );
+    assert.deepEqual(fs.readdirSync(path.join(dataDir, 'tmp')), []);
   } finally {
     await server.close();
   }
