@@ -6,7 +6,7 @@ import {
   requestRecordingPermissionsAsync,
 } from 'expo-audio';
 
-import { PROGRESS_INTERVAL_MS, createAudioEngine } from './audioCore';
+import { PROGRESS_INTERVAL_MS, createAudioEngine, extensionForMimeType } from './audioCore';
 import type { AudioDriver, AudioEngine, PlayerDriver, RecorderDriver } from './audio.types';
 
 export type * from './audio.types';
@@ -19,14 +19,6 @@ const { AudioRecorderWeb } = AudioModule as unknown as {
 function webOptions(preset: RecordingOptions): Partial<RecordingOptions> {
   const { ios: _ios, android: _android, web, ...common } = preset;
   return { ...common, ...web } as Partial<RecordingOptions>;
-}
-
-/** A file extension for what the browser recorded ("audio/webm;codecs=opus" → "webm"). */
-export function extensionForMimeType(mimeType: string): string {
-  const subtype = mimeType.split(';')[0].split('/')[1]?.trim().toLowerCase() ?? '';
-  if (subtype === 'mp4' || subtype === 'x-m4a' || subtype === 'aac') return 'm4a';
-  if (subtype === 'mpeg') return 'mp3';
-  return /^[a-z0-9]+$/.test(subtype) ? subtype : 'webm';
 }
 
 /**

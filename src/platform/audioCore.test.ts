@@ -1,4 +1,4 @@
-import { createAudioEngine } from './audioCore';
+import { createAudioEngine, extensionForMimeType } from './audioCore';
 import type { AudioDriver, PlayerStatus } from './audio.types';
 
 function fakeDriver() {
@@ -155,5 +155,17 @@ describe('audio engine: playback', () => {
     expect(calls).toEqual(['createPlayer u', 'play', 'pause', 'play', 'pause', 'releasePlayer']);
     await expect(engine.resumePlayback()).rejects.toThrow();
     await expect(engine.stopPlayback()).resolves.toBeUndefined();
+  });
+});
+
+describe('extensionForMimeType', () => {
+  it.each([
+    ['audio/webm;codecs=opus', 'webm'],
+    ['audio/mp4', 'm4a'],
+    ['audio/ogg; codecs=opus', 'ogg'],
+    ['audio/mpeg', 'mp3'],
+    ['', 'webm'],
+  ])('%p gives %p', (mimeType, extension) => {
+    expect(extensionForMimeType(mimeType)).toBe(extension);
   });
 });

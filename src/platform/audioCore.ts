@@ -10,6 +10,14 @@ import type {
 /** How often recording progress is reported, in milliseconds (the engine's default interval). */
 export const PROGRESS_INTERVAL_MS = 500;
 
+/** A file extension for what the browser recorded ("audio/webm;codecs=opus" → "webm"). */
+export function extensionForMimeType(mimeType: string): string {
+  const subtype = mimeType.split(';')[0].split('/')[1]?.trim().toLowerCase() ?? '';
+  if (subtype === 'mp4' || subtype === 'x-m4a' || subtype === 'aac') return 'm4a';
+  if (subtype === 'mpeg') return 'mp3';
+  return /^[a-z0-9]+$/.test(subtype) ? subtype : 'webm';
+}
+
 function toMillis(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
 }

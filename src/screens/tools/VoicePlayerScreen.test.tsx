@@ -200,6 +200,21 @@ describe('VoicePlayerScreen', () => {
     expect(audioState.calls.at(-1)).toBe('stopPlayback');
   });
 
+  it('stops what plays before loading another note id', async () => {
+    const { navigation } = await openPlayer();
+    await press('Oynat');
+    act(() => reportPlayback(3000, 42000));
+    getVoiceNote.mockImplementation(async (id) => {
+      audioState.calls.push(`getVoiceNote ${id}`);
+      return fakeVoiceNote({ id, title: 'İkinci not' });
+    });
+    await act(async () => navigation.setParams({ noteId: 6 } as never));
+
+    expect(await screen.findByText('İkinci not')).toBeTruthy();
+    expect(audioState.calls.slice(-2)).toEqual(['stopPlayback', 'getVoiceNote 6']);
+    expect(elapsed()).toHaveTextContent('0:00');
+  });
+
   it('goes back with an alert when the note cannot be loaded', async () => {
     getVoiceNote.mockRejectedValue(new Error('404'));
     renderVoiceScreen('VoicePlayer', VoicePlayerScreen as never, { noteId: 9 });
