@@ -288,6 +288,7 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
         if (navigation.canGoBack()) navigation.goBack();
+        else savingRef.current = false;
       }, CLOSE_DELAY_MS);
     } catch (error) {
       log.error('Error saving event:', error);
