@@ -556,3 +556,40 @@ describe('reminders, health, quotes, assistant, suggestions and the identificati
     assert.ok(foreign.body.errors.user_id);
   });
 });
+
+describe('text limits', () => {
+  test('a page of recognised text fits every record it may be saved in; beyond the limit is a field error', async () => {
+    const page = 'Satır metni tarandı. '.repeat(300); // about 6,300 characters
+    const tooLong = 'x'.repeat(20001);
+    const cases: [string, (text: string) => Record<string, unknown>, string][] = [
+      ['/notes/store.php', (t) => ({ title: 'Tarama', content: t }), 'content'],
+      [
+        '/reminders/store.php',
+        (t) => ({ title: 'Tarama', description: t, remind_at: '2026-06-20 09:00:00' }),
+        'description',
+      ],
+      [
+        '/events/store.php',
+        (t) => ({
+          title: 'Tarama',
+          description: t,
+          start_date: '2026-06-20 09:00:00',
+          end_date: '2026-06-20 10:00:00',
+          calendar_id: user.calendarId,
+        }),
+        'description',
+      ],
+    ];
+    for (const [route, bodyOf, field] of cases) {
+      const ok = await server.request('POST', route, { token: user.token, body: bodyOf(page) });
+      assert.equal(ok.status, 201, route);
+      assert.equal(ok.body.data[field], page, route);
+      const refused = await server.request('POST', route, {
+        token: user.token,
+        body: bodyOf(tooLong),
+      });
+      assert.equal(refused.status, 422, route);
+      assert.match(refused.body.errors[field], /En fazla 20000 karakter/);
+    }
+  });
+});

@@ -171,7 +171,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
 
   const eventBody = body({
     title: text(200),
-    description: { type: ['string', 'null'], maxLength: 5000 },
+    description: { type: ['string', 'null'], maxLength: 20000 },
     location: { type: ['string', 'null'], maxLength: 500 },
     start_date: dateTime,
     end_date: dateTime,

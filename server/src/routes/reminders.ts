@@ -95,7 +95,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   const reminderBody = {
     ...body({
       title: text(200),
-      description: { type: ['string', 'null'], maxLength: 2000 },
+      description: { type: ['string', 'null'], maxLength: 20000 },
       remind_at: dateTime,
       is_recurring: flagIn,
       recurrence_type: { type: ['string', 'null'], enum: ['daily', 'weekly', 'monthly', null] },
