@@ -11,7 +11,7 @@ step "lint"
 npm run --silent lint
 step "unit and component tests"
 npx jest --ci
-TZ=America/New_York npx jest --ci src/lib/dates  # dates again in a zone behind UTC
+TZ=America/New_York npx jest --ci src/lib/dates src/screens/health  # date handling again in a zone behind UTC
 TZ=Asia/Tokyo npx jest --ci src/screens/events/DashboardScreen  # the events query day in a zone ahead of UTC
 step "server tests"
 npm run --silent test:server
