@@ -78,7 +78,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
     connectionTimeout: 120_000,
-    requestTimeout: 120_000,
+    // A whole request, a 25 MB recording over a slow phone link included, must arrive within 10 minutes.
+    requestTimeout: 600_000,
     keepAliveTimeout: 10_000,
     handlerTimeout: 30_000,
     ajv: {

@@ -56,8 +56,8 @@ const MAX_TITLE = 200;
 const MAX_DESCRIPTION = 2000;
 /** Longest recording accepted: one day. */
 const MAX_DURATION = 86400;
-/** Slow phone connections need longer than the usual handler time-out for a 25 MB file. */
-const UPLOAD_TIMEOUT_MS = 115_000;
+/** The file streams in while the handler runs: a 25 MB file over a slow phone link needs minutes. */
+const UPLOAD_TIMEOUT_MS = 590_000;
 const TRANSCRIBE_TIMEOUT_MS = 110_000;
 
 interface IdQuery {
