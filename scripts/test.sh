@@ -17,5 +17,6 @@ step "server tests"
 npm run --silent test:server
 step "android bundle"
 bash scripts/check-android.sh
+bash scripts/check-android-manifest.sh
 step "end-to-end scenarios"
 npm run --silent test:e2e
