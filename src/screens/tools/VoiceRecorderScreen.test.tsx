@@ -177,6 +177,27 @@ describe('VoiceRecorderScreen', () => {
     expect(lastAlert()?.title).toBe('Başarılı');
   });
 
+  it('runs one upload at a time: "Kaydet" is disabled while saving', async () => {
+    let finish: (note: never) => void = () => {};
+    createVoiceNote.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    renderRecorder();
+    await recordFor(3000);
+    fireEvent.changeText(screen.getByPlaceholderText('Sesli not başlığı...'), 'Tek');
+    // The press's own promise ends only with the upload, so it is not awaited here.
+    act(() => {
+      fireEvent.press(screen.getByText('Kaydet'));
+    });
+    expect(screen.queryByText('Kaydet')).toBeNull();
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    act(() => {
+      fireEvent.press(screen.getByLabelText('Kaydet'));
+    });
+
+    await act(async () => finish(fakeVoiceNote() as never));
+    expect(createVoiceNote).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Kaydet')).toBeTruthy();
+  });
+
   it('shows the start failure and stays idle', async () => {
     audioState.failures.startRecording = new Error('Microphone permission was refused');
     renderRecorder();
