@@ -112,6 +112,7 @@ async function main(): Promise<void> {
     slowMo: process.env.E2E_SLOWMO ? Number(process.env.E2E_SLOWMO) : undefined,
     args: [
       '--no-sandbox',
+      '--lang=tr-TR',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
