@@ -43,6 +43,8 @@ export function optimizeEventText(input: string): { title: string; description: 
 }
 
 export function registerAi(api: FastifyInstance, ctx: AppContext): void {
+  // A model call may take its whole time-out; the handler must outlast it to fall back in time.
+  const slow = { handlerTimeout: Math.max(30_000, (ctx.model?.timeoutMs ?? 0) + 10_000) };
   const snapshot = (request: FastifyRequest) => loadSnapshot(ctx.db, request.user, ctx.now());
 
   /** The model's answer when one is configured and answers, the built-in one otherwise. */
@@ -64,6 +66,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   api.post<{ Body: ChatBody }>(
     '/ai/chat.php',
     {
+      ...slow,
       schema: {
         querystring: emptyQuery,
         body: {
@@ -103,6 +106,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   api.post(
     '/ai/task-suggestions.php',
     {
+      ...slow,
       schema: {
         querystring: emptyQuery,
         response: answerSchema({ suggestions: str }, ['suggestions']),
@@ -121,7 +125,10 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/ai/daily-summary.php',
-    { schema: { querystring: emptyQuery, response: answerSchema({ summary: str }, ['summary']) } },
+    {
+      ...slow,
+      schema: { querystring: emptyQuery, response: answerSchema({ summary: str }, ['summary']) },
+    },
     async (request) => {
       const data = await reply(
         request,
@@ -136,6 +143,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   api.post<{ Body: { mood?: string | number } | undefined }>(
     '/ai/mood-recommendations.php',
     {
+      ...slow,
       schema: {
         querystring: emptyQuery,
         body: body({
@@ -161,6 +169,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   api.post<{ Body: { text: string } }>(
     '/ai/optimize-event-text.php',
     {
+      ...slow,
       schema: {
         querystring: emptyQuery,
         body: { ...body({ text: text(5000) }), required: ['text'] },
@@ -187,6 +196,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   api.post(
     '/ai/motivational-quote.php',
     {
+      ...slow,
       schema: {
         querystring: emptyQuery,
         response: answerSchema({ quote: str, author: str }, ['quote']),
@@ -202,6 +212,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   api.post(
     '/ai/suggestions.php',
     {
+      ...slow,
       schema: {
         querystring: emptyQuery,
         response: answerSchema({ suggestions: { type: 'array', items: str } }, ['suggestions']),
