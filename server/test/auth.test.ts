@@ -204,3 +204,29 @@ describe('requests that are not accepted get 401', () => {
     );
   });
 });
+
+test('repeated failures from one address are refused for any e-mail, a correct password included', async () => {
+  const strict = await startServer({
+    loginLimits: { perEmail: 100, perAddress: 3, windowMs: 60_000, lockMs: 60_000 },
+  });
+  try {
+    const user = await registerUser(strict, 'Adres');
+    for (const email of ['a@ornek.com', 'b@ornek.com', 'c@ornek.com']) {
+      const wrong = await strict.request('POST', '/auth/login.php', {
+        body: { email, password: 'yanlis-sifre' },
+      });
+      assert.equal(wrong.status, 401);
+    }
+    const refused = await strict.request('POST', '/auth/login.php', {
+      body: { email: user.email, password: user.password },
+    });
+    assert.equal(refused.status, 429);
+    // A session already held is not affected.
+    assert.equal(
+      (await strict.request('GET', '/auth/user.php', { token: user.token })).status,
+      200,
+    );
+  } finally {
+    await strict.close();
+  }
+});
