@@ -593,3 +593,53 @@ describe('text limits', () => {
     }
   });
 });
+
+describe('flags', () => {
+  test('arrive as true/false or 1/0 and are answered as true/false; one default calendar at a time', async () => {
+    const other = await registerUser(server, 'Bayrak');
+    const token = other.token;
+    const cal = await server.request('POST', '/calendars/store.php', {
+      token,
+      body: { name: 'Yeni varsayılan', color: '#abcdef', is_default: 1 },
+    });
+    assert.equal(cal.body.data.is_default, true);
+    const calendars = await server.request('GET', '/calendars/index.php', { token });
+    assert.deepEqual(
+      calendars.body.data.map((c: Json) => [c.name, c.is_default]),
+      [
+        ['Kişisel', false],
+        ['Yeni varsayılan', true],
+      ],
+    );
+    const ev = await server.request('POST', '/events/store.php', {
+      token,
+      body: {
+        title: 'Bayram',
+        start_date: '2026-06-20 00:00:00',
+        end_date: '2026-06-20 23:59:00',
+        calendar_id: cal.body.data.id,
+        all_day: 1,
+        is_recurring: 0,
+      },
+    });
+    assert.deepEqual(
+      [ev.body.data.all_day, ev.body.data.is_recurring, ev.body.data.is_completed],
+      [true, false, false],
+    );
+    const toggled = await server.request('PUT', '/events/update.php', {
+      token,
+      query: { id: ev.body.data.id },
+      body: { is_completed: 1 },
+    });
+    assert.deepEqual(
+      [toggled.body.data.is_completed, toggled.body.data.all_day, toggled.body.data.title],
+      [true, true, 'Bayram'],
+    );
+    const back = await server.request('PUT', '/events/update.php', {
+      token,
+      query: { id: ev.body.data.id },
+      body: { is_completed: false },
+    });
+    assert.equal(back.body.data.is_completed, false);
+  });
+});
