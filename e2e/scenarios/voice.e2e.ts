@@ -29,20 +29,22 @@ export const scenarios: Scenario[] = [
       await expect(
         page.getByRole('alert').getByText(/Sesli not kaydedildi: Market listesi/),
       ).toBeVisible();
-      await expect(page.getByRole('alert').getByText(/Süre: 00:02/)).toBeVisible();
+      // Stopped as soon as 00:02 showed; a slow machine may have counted one more second.
+      await expect(page.getByRole('alert').getByText(/Süre: 00:0[23]/)).toBeVisible();
       await dialog('Tamam');
 
       const stored = (await api(user, 'GET', '/voice-notes/index.php')) as VoiceNotesAnswer;
-      if (stored.data.length !== 1 || stored.data[0].duration !== 2) {
+      const seconds = stored.data[0]?.duration;
+      if (stored.data.length !== 1 || (seconds !== 2 && seconds !== 3)) {
         throw new Error(`Expected one two-second note, got ${JSON.stringify(stored.data)}`);
       }
       await expect(page.getByText('Market listesi', { exact: true })).toBeVisible();
-      await expect(page.getByText('0:02', { exact: true })).toBeVisible();
+      await expect(page.getByText(`0:0${seconds}`, { exact: true })).toBeVisible();
       await shot('voice-list');
 
       await page.getByText('Market listesi', { exact: true }).click();
       const elapsed = page.getByLabel('Geçen süre');
-      await expect(page.getByLabel('Toplam süre')).toContainText('0:02');
+      await expect(page.getByLabel('Toplam süre')).toContainText(`0:0${seconds}`);
       await expect(elapsed).toContainText('0:00');
       await page.getByLabel('Oynat', { exact: true }).click();
       await expect(page.getByText('Durdur', { exact: true })).toBeVisible();
