@@ -29,6 +29,14 @@ function readPort(text: string | undefined, fallback: number): number {
   return port;
 }
 
+function readMilliseconds(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms <= 0 || ms > 600_000)
+    throw new Error(`Invalid time-out: ${text}`);
+  return ms;
+}
+
 /** Reads the model endpoint from the environment; absent unless AI_BASE_URL is set. */
 export function modelSettingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -40,7 +48,7 @@ export function modelSettingsFromEnv(
     apiKey: env.AI_API_KEY?.trim() || undefined,
     chatModel: env.AI_MODEL?.trim() || 'gpt-4o-mini',
     transcriptionModel: env.AI_TRANSCRIPTION_MODEL?.trim() || 'whisper-1',
-    timeoutMs: readPort(env.AI_TIMEOUT_MS, 0) || 20000,
+    timeoutMs: readMilliseconds(env.AI_TIMEOUT_MS, 20000),
   };
 }
 
