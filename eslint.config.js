@@ -15,7 +15,7 @@ const seamRestrictions = {
       message: 'Use src/platform/keyValueStore.',
     },
     { name: 'expo-notifications', message: 'Use src/platform/localNotifications.' },
-    { name: 'expo-audio', message: 'Use src/platform/audioEngine.' },
+    { name: 'expo-audio', message: 'Use src/platform/audio.' },
     { name: 'expo-image-picker', message: 'Use src/platform/imagePicker.' },
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
     { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
