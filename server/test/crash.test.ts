@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { openDatabase } from '../src/db';
 import { audioForm, startServer, tempDir } from './helpers';
 import type { Json } from './helpers';
 
@@ -136,5 +137,19 @@ test('a server killed during a burst of writes keeps every write it answered wit
     assert.deepEqual(fs.readdirSync(path.join(dataDir, 'tmp')), []);
   } finally {
     await server.close();
+  }
+});
+
+test('the database runs in WAL mode with full syncing and foreign keys, so power loss cannot drop an answered write either', () => {
+  // A killed process keeps what reached the operating system; only these settings cover a lost machine.
+  const dataDir = tempDir('talvisa-pragmas-');
+  const db = openDatabase(dataDir);
+  try {
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(db.pragma('synchronous', { simple: true }), 2);
+    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+  } finally {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
