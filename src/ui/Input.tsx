@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from './Colors';
 
@@ -42,7 +42,7 @@ export function Input({
           accessibilityLabel={accessibilityLabel ?? label}
           secureTextEntry={isHidden}
           placeholderTextColor={fieldProps.placeholderTextColor ?? Colors.textLight}
-          style={[styles.input, style]}
+          style={[styles.input, Platform.OS === 'web' ? webInputStyle : null, style]}
           onFocus={(e) => {
             setIsFocused(true);
             onFocus?.(e);
@@ -71,6 +71,13 @@ export function Input({
   );
 }
 
+/**
+ * The browser's focus ring would double the focus border. A zero outline width alone does not
+ * remove it: the browser's own focus style sets `outline-style: auto`, which ignores the width.
+ * The native style types know no "none", hence the cast; phones draw no such ring.
+ */
+const webInputStyle = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: Colors.cream, marginBottom: 8 },
@@ -87,7 +94,6 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: Colors.error },
   leftIcon: { marginRight: 8 },
   rightIcon: { marginLeft: 8 },
-  // The browser's focus ring would double the focus border.
   input: { flex: 1, fontSize: 16, color: Colors.text, paddingVertical: 12, outlineWidth: 0 },
   toggle: { marginLeft: 8 },
   toggleText: { fontSize: 14, fontWeight: '600', color: Colors.primary },

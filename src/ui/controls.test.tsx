@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
 import { Colors } from './Colors';
@@ -47,6 +47,26 @@ describe('Input', () => {
     expect(fieldBox()).toMatchObject({ borderWidth: 1, borderColor: Colors.border });
     expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it.each([
+    { os: 'web', outlineStyle: 'none' },
+    { os: 'ios', outlineStyle: undefined },
+    { os: 'android', outlineStyle: undefined },
+  ] as const)(
+    'on $os a focused field has outline style $outlineStyle (no browser focus ring)',
+    ({ os, outlineStyle }) => {
+      const replaced = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        render(<Input label="Şifre" />);
+        fireEvent(screen.getByLabelText('Şifre'), 'focus');
+        const field = StyleSheet.flatten(screen.getByLabelText('Şifre').props.style);
+        expect(field).toMatchObject({ outlineWidth: 0 });
+        expect((field as { outlineStyle?: string }).outlineStyle).toBe(outlineStyle);
+      } finally {
+        replaced.restore();
+      }
+    },
+  );
 
   it('shows the right icon on a plain field but never on a hidden one', () => {
     const { unmount } = render(<Input label="Ara" rightIcon={<Text>ikon</Text>} />);
