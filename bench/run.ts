@@ -2,13 +2,18 @@
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (server, daymarks, dashboard, web)
+ *   npm run bench -- server daymarks   only those named (server, daymarks, web, lists, dashboard)
+ *
+ * The browser benchmarks export the app and the blank app into a temporary folder first (about a
+ * minute); BENCH_BUILD_DIR=/some/folder keeps and reuses those exports between runs.
  */
+import { removeBuilds } from './browser';
 import * as daymarks from './daymarks.bench';
 import { machineLine } from './lib';
 import * as server from './server.bench';
+import * as web from './web.bench';
 
-const BENCHES: Record<string, { run(): Promise<string> }> = { daymarks, server };
+const BENCHES: Record<string, { run(): Promise<string> }> = { daymarks, server, web };
 
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
@@ -21,10 +26,14 @@ async function main(): Promise<void> {
   }
   console.log(`Machine: ${machineLine()}`);
   console.log(`Command: npm run bench -- ${selected.join(' ')}\n`);
-  for (const name of selected) {
-    const bench = BENCHES[name];
-    if (bench) console.log(await bench.run());
-    console.log('');
+  try {
+    for (const name of selected) {
+      const bench = BENCHES[name];
+      if (bench) console.log(await bench.run());
+      console.log('');
+    }
+  } finally {
+    removeBuilds();
   }
 }
 

@@ -23,12 +23,12 @@ const OTHER_USERS = 100;
 const OTHER_EVENTS_EACH = 1000;
 const GROWTH_SAMPLES = 15;
 
-interface Session {
+export interface Session {
   id: number;
   token: string;
 }
 
-function headersOf(session: Session): Record<string, string> {
+export function headersOf(session: Session): Record<string, string> {
   return {
     Authorization: `Bearer ${session.token}`,
     'X-User-ID': String(session.id),
@@ -36,7 +36,7 @@ function headersOf(session: Session): Record<string, string> {
   };
 }
 
-async function register(base: string, label: string): Promise<Session> {
+export async function register(base: string, label: string): Promise<Session> {
   const password = 'bench-parola-123';
   const response = await fetch(`${base}/api/auth/register.php`, {
     method: 'POST',
@@ -52,8 +52,11 @@ async function register(base: string, label: string): Promise<Session> {
   return { id: body.data.user.id, token: body.data.token };
 }
 
-function eventBody(i: number, calendarId: number) {
-  const start = new Date(Date.UTC(2027, 0, 1, 9, 0, 0) + i * 3_600_000);
+const FIRST_START_MS = Date.UTC(2027, 0, 1, 9, 0, 0);
+
+/** The i-th of a run of one-hour events an hour apart, from `firstStartMs` on. */
+export function eventBody(i: number, calendarId: number, firstStartMs = FIRST_START_MS) {
+  const start = new Date(firstStartMs + i * 3_600_000);
   const end = new Date(start.getTime() + 3_600_000);
   return {
     title: `Etkinlik ${i}`,
@@ -66,7 +69,7 @@ function eventBody(i: number, calendarId: number) {
   };
 }
 
-async function defaultCalendar(base: string, session: Session): Promise<number> {
+export async function defaultCalendar(base: string, session: Session): Promise<number> {
   const response = await fetch(`${base}/api/calendars/index.php`, { headers: headersOf(session) });
   const body = (await response.json()) as { data: { id: number }[] };
   const first = body.data[0];
@@ -75,9 +78,10 @@ async function defaultCalendar(base: string, session: Session): Promise<number> 
 }
 
 /** Inserts events straight into the database, with their five warning entries, in one transaction. */
-function seedEvents(
+export function seedEvents(
   dataDir: string,
   owners: { userId: number; calendarId: number; count: number }[],
+  firstStartMs = FIRST_START_MS,
 ) {
   const db = openDatabase(dataDir);
   const insertEvent = db.prepare(
@@ -92,7 +96,7 @@ function seedEvents(
   db.transaction(() => {
     for (const owner of owners) {
       for (let i = 0; i < owner.count; i += 1) {
-        const body = eventBody(i, owner.calendarId);
+        const body = eventBody(i, owner.calendarId, firstStartMs);
         const id = Number(
           insertEvent.run(
             owner.userId,
@@ -106,7 +110,7 @@ function seedEvents(
             stamp,
           ).lastInsertRowid,
         );
-        const start = new Date(Date.UTC(2027, 0, 1, 9, 0, 0) + i * 3_600_000).getTime();
+        const start = firstStartMs + i * 3_600_000;
         for (const lead of LEAD_TIMES) {
           insertReminder.run(id, lead.index, formatLocalDateTime(new Date(start - lead.ms)));
         }
