@@ -123,6 +123,7 @@ describe('NotesListScreen', () => {
     });
     expect(screen.queryByText('Alışveriş')).toBeNull();
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByLabelText('Not ekle')).toBeNull();
 
     await act(async () => {
       reload.reject(new Error('offline'));

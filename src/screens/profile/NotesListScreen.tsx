@@ -208,16 +208,18 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
         />
       )}
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Not ekle"
-        accessibilityState={{ disabled: saving }}
-        disabled={saving}
-        onPress={handleCreateNote}
-        style={({ pressed }) => [styles.fab, (pressed || saving) && styles.pressed]}
-      >
-        <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
-      </Pressable>
+      {loading ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Not ekle"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={handleCreateNote}
+          style={({ pressed }) => [styles.fab, (pressed || saving) && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
+        </Pressable>
+      )}
 
       <BottomSheet visible={detailShown} onClose={handleCloseDetail}>
         {shownNote ? (
