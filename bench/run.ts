@@ -10,10 +10,11 @@
 import { removeBuilds } from './browser';
 import * as daymarks from './daymarks.bench';
 import { machineLine } from './lib';
+import * as lists from './lists.bench';
 import * as server from './server.bench';
 import * as web from './web.bench';
 
-const BENCHES: Record<string, { run(): Promise<string> }> = { daymarks, server, web };
+const BENCHES: Record<string, { run(): Promise<string> }> = { daymarks, server, web, lists };
 
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
