@@ -9,10 +9,12 @@ import { Platform } from 'react-native';
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+import { authApi } from '../session/authApi';
 import { aiApi } from './aiApi';
 import { apiClient } from './apiClient';
 import { calendarsApi } from './calendarsApi';
 import { categoriesApi } from './categoriesApi';
+import type * as ConfigModule from './config';
 import { STORAGE_KEYS } from './config';
 import { debugApi } from './debugApi';
 import { eventsApi } from './eventsApi';
@@ -28,7 +30,7 @@ import { buildVoiceNoteForm, voiceNotesApi } from './voiceNotesApi';
 // The upload addresses the base URL itself, so it has to follow the test server's port.
 let mockBaseUrl = 'http://127.0.0.1:1/api';
 jest.mock('./config', () => {
-  const actual = jest.requireActual<typeof import('./config')>('./config');
+  const actual = jest.requireActual<typeof ConfigModule>('./config');
   // defineProperty, not a getter in a spread literal: the spread would copy the value once.
   return Object.defineProperty({ ...actual }, 'API_BASE_URL', {
     enumerable: true,
@@ -113,8 +115,6 @@ function onlyRequest(): Seen {
 function jsonBody(request: Seen): unknown {
   return request.raw.length === 0 ? undefined : JSON.parse(request.raw.toString('utf8'));
 }
-
-const BODY = { title: 'Toplantı', nested: { list: [1, 2] } };
 
 interface Row {
   name: string;
@@ -725,6 +725,7 @@ describe('endpoint operations against a real server', () => {
   it('offers the groups together on the aggregate access point', () => {
     expect(api).toMatchObject({
       apiClient,
+      authApi,
       aiApi,
       calendarsApi,
       categoriesApi,

@@ -8,6 +8,7 @@ import { healthApi } from './healthApi';
 import { quotesApi } from './quotesApi';
 import { remindersApi } from './remindersApi';
 import { voiceNotesApi } from './voiceNotesApi';
+import { authApi } from '../session/authApi';
 
 export { aiApi } from './aiApi';
 export { apiClient } from './apiClient';
@@ -22,11 +23,13 @@ export { notesApi } from './notesApi';
 export { quotesApi } from './quotesApi';
 export { remindersApi } from './remindersApi';
 export { voiceNotesApi } from './voiceNotesApi';
+export { authApi } from '../session/authApi';
 export type * from './records';
 
 /** The groups reached together; notesApi and meditationApi are imported on their own. */
 export const api = {
   apiClient,
+  authApi,
   aiApi,
   calendarsApi,
   categoriesApi,
