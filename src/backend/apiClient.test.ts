@@ -317,7 +317,8 @@ describe('failures', () => {
     jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
     const failure = await failureOf(client.get('/events/index.php'));
     expect(failure.message).toBe('disk gone');
-    expect(error.mock.calls.map((c) => c[0])).toContain('[API Client] Request Error:');
+    // One line for the failed request step; no "API Error:" line for a request never sent.
+    expect(error.mock.calls.map((c) => c[0])).toEqual(['[API Client] Request Error:']);
     expect(seen).toHaveLength(0);
   });
 });

@@ -108,6 +108,9 @@ function readStoredUserId(stored: string): number | undefined {
   return id;
 }
 
+/** Failures of the request step, which never reached the network. */
+const unsentFailures = new WeakSet<object>();
+
 export interface ApiClientOptions {
   baseURL?: string;
   timeout?: number;
@@ -138,6 +141,7 @@ export class ApiClient {
         return await this.decorate(config);
       } catch (error) {
         log.error('[API Client] Request Error:', error);
+        if (typeof error === 'object' && error !== null) unsentFailures.add(error);
         throw error;
       }
     });
@@ -150,6 +154,9 @@ export class ApiClient {
         return response;
       },
       async (error: unknown) => {
+        // axios hands a failed request step on to this handler too; it was logged there, and
+        // there is no answer or sent request to describe.
+        if (typeof error === 'object' && error !== null && unsentFailures.has(error)) throw error;
         const failure = isAxiosError(error) ? error : undefined;
         const status = failure?.response?.status;
         log.error(`API Error: ${requestLabel(failure?.config)}`, {
