@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { log } from '../../lib/log';
-import { audioState, reportRecording, resetAudioFake } from '../../test/fakeAudio';
+import { audioState, fakeAudioEngine, reportRecording, resetAudioFake } from '../../test/fakeAudio';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeVoiceNote } from '../../test/factories';
 import { VoiceRecorderScreen, buildUpload, formatTime } from './VoiceRecorderScreen';
@@ -256,5 +256,22 @@ describe('VoiceRecorderScreen', () => {
     expect(audioState.recordingListener).toBeNull();
     expect(shownAlerts).toEqual([]);
     expect(createVoiceNote).not.toHaveBeenCalled();
+  });
+
+  it('ends a recording whose start finishes only after the screen was left', async () => {
+    let started: (path: string) => void = () => {};
+    jest
+      .spyOn(fakeAudioEngine, 'startRecording')
+      .mockImplementationOnce(() => new Promise((resolve) => (started = resolve)));
+    const { navigation } = renderRecorder();
+    // Not awaited: the press waits on the start, which is held back.
+    act(() => void fireEvent.press(screen.getByLabelText('Kaydı başlat')));
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('ToolsMain {}')).toBeTruthy();
+
+    await act(async () => started('file:///cache/late.m4a'));
+    // Once on leaving (nothing was recording yet), once when the late start arrives.
+    expect(audioState.calls).toEqual(['stopRecording', 'stopRecording']);
+    expect(audioState.recordingListener).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
@@ -54,19 +54,27 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
   const [title, setTitle] = useState('');
   const [recordingPath, setRecordingPath] = useState('');
   const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
 
   // Leaving the screen by any way ends a running recording; it is never uploaded.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       audioEngine.removeRecordingListener();
       audioEngine.stopRecording().catch(() => undefined);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const handleStartRecording = async () => {
     try {
       const path = await audioEngine.startRecording();
+      if (!mounted.current) {
+        // Left while the engine was starting (say, at the microphone prompt): the stop on
+        // leaving found nothing to stop, so this recording must end here.
+        audioEngine.stopRecording().catch(() => undefined);
+        return;
+      }
       setRecordingPath(path);
       setIsRecording(true);
       setIsPaused(false);
