@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import type { VoiceNote } from '../../backend/records';
 import { log } from '../../lib/log';
-import { audioState, reportPlayback, resetAudioFake } from '../../test/fakeAudio';
+import { audioState, fakeAudioEngine, reportPlayback, resetAudioFake } from '../../test/fakeAudio';
 import { clearAlerts, lastAlert } from '../../test/fakeAlerts';
 import { fakeVoiceNote } from '../../test/factories';
 import { VoicePlayerScreen, formatTime, playbackUrl, totalLength } from './VoicePlayerScreen';
@@ -198,6 +198,23 @@ describe('VoicePlayerScreen', () => {
 
     expect(await screen.findByText('ToolsMain {}')).toBeTruthy();
     expect(audioState.calls.at(-1)).toBe('stopPlayback');
+  });
+
+  it('stops a sound whose start finishes only after the screen was left', async () => {
+    let opened: () => void = () => {};
+    jest
+      .spyOn(fakeAudioEngine, 'startPlayback')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)));
+    const { navigation } = await openPlayer();
+    // Not awaited: the press waits on the start, which is held back.
+    act(() => void fireEvent.press(screen.getByLabelText('Oynat')));
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('ToolsMain {}')).toBeTruthy();
+
+    await act(async () => opened());
+    // Once on leaving (nothing played yet), once when the late start arrives.
+    expect(audioState.calls).toEqual(['stopPlayback', 'stopPlayback']);
+    expect(audioState.playbackListener).toBeNull();
   });
 
   it('stops what plays before loading another note id', async () => {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
@@ -43,6 +43,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
   const [isPlaying, setIsPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [engineDuration, setEngineDuration] = useState(0);
+  const mounted = useRef(true);
 
   const stopPlayback = useCallback(async () => {
     try {
@@ -78,7 +79,13 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
     };
     void openNote();
   }, [loadNote, stopPlayback]);
-  useEffect(() => () => void stopPlayback(), [stopPlayback]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      void stopPlayback();
+    };
+  }, [stopPlayback]);
 
   const handleProgress = useCallback(
     ({ currentPosition, duration }: PlaybackProgress) => {
@@ -95,6 +102,11 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
       const url = playbackUrl(note.audio_path ?? '');
       log.debug('[Voice Player] Playing:', url);
       await audioEngine.startPlayback(url);
+      if (!mounted.current) {
+        // Left while the file was opening: the stop on leaving came too early for this sound.
+        await stopPlayback();
+        return;
+      }
       setIsPlaying(true);
       audioEngine.addPlaybackListener(handleProgress);
     } catch (error) {
