@@ -8,13 +8,20 @@
  * minute); BENCH_BUILD_DIR=/some/folder keeps and reuses those exports between runs.
  */
 import { removeBuilds } from './browser';
+import * as dashboard from './dashboard.bench';
 import * as daymarks from './daymarks.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
 import * as server from './server.bench';
 import * as web from './web.bench';
 
-const BENCHES: Record<string, { run(): Promise<string> }> = { daymarks, server, web, lists };
+const BENCHES: Record<string, { run(): Promise<string> }> = {
+  daymarks,
+  server,
+  web,
+  lists,
+  dashboard,
+};
 
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
