@@ -325,6 +325,27 @@ describe('RemindersListScreen', () => {
     expect(alarmState.calls[0]).toEqual({ op: 'cancel', id: 7 });
   });
 
+  it('opens a reminder of a type it does not know as monthly, as its badge reads', async () => {
+    api.getReminders.mockResolvedValue([
+      fakeReminder({
+        id: 7,
+        title: 'Yıllık bakım',
+        remind_at: '2026-06-01 10:00:00',
+        is_recurring: true,
+        recurrence_type: 'yearly',
+      }),
+    ]);
+    renderScreen();
+    await openCard('Yıllık bakım');
+    expect(screen.getByRole('button', { name: 'Aylık', selected: true })).toBeTruthy();
+    await save('Güncelle');
+
+    expect(api.updateReminder).toHaveBeenCalledWith(
+      7,
+      expect.objectContaining({ is_recurring: true, recurrence_type: 'monthly' }),
+    );
+  });
+
   it('sends and arms a new monthly reminder', async () => {
     renderScreen();
     fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));

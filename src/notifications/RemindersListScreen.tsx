@@ -24,6 +24,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { Colors, tint } from '../ui/Colors';
 import { NotificationService } from './NotificationService';
+import { repeatPeriod } from './recurrence';
 
 const NEW_REMINDER_LEAD_MS = 5 * 60_000;
 
@@ -79,8 +80,12 @@ export function buildReminderBody(draft: ReminderDraft): ReminderBody {
   return body;
 }
 
+/**
+ * The sheet's choice for a stored type: "daily" when none is stored; a type the app does not know
+ * is offered as "monthly", which is what its badge reads and how its alarm repeats.
+ */
 function asRecurrenceType(value: string | null | undefined): RecurrenceType {
-  return value === 'weekly' || value === 'monthly' ? value : 'daily';
+  return value ? repeatPeriod(value) : 'daily';
 }
 
 export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
