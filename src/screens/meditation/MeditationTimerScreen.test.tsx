@@ -223,6 +223,26 @@ describe('MeditationTimerScreen', () => {
     expect(screen.getByText('Duraklat')).toBeTruthy();
   });
 
+  it('a second "Başlat" while the record is being created starts no second session', async () => {
+    let resolveCreate: (value: ReturnType<typeof fakeMeditationSession>) => void = () => {};
+    api.createMeditationSession.mockReturnValueOnce(new Promise((r) => (resolveCreate = r)));
+    open();
+    await press('Başlat');
+    // The guidance has arrived, so the button is enabled again while the record is on its way.
+    await press('Başlat');
+    await act(async () => resolveCreate(fakeMeditationSession({ id: 41 })));
+
+    expect(api.getMeditationSuggestions).toHaveBeenCalledTimes(1);
+    expect(api.createMeditationSession).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Duraklat')).toBeTruthy();
+    await tick(2);
+    await press('Bitir');
+    expect(api.updateMeditationSession).toHaveBeenCalledWith(
+      41,
+      expect.objectContaining({ duration_seconds: 2 }),
+    );
+  });
+
   it('keeps everything on a failed save, and reset starts afresh', async () => {
     api.updateMeditationSession.mockRejectedValueOnce(new Error('500'));
     open();

@@ -136,8 +136,14 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
     return () => clearInterval(handle);
   }, [running]);
 
+  // Once the guidance has arrived "Başlat" is enabled again while the record is being created; a
+  // second press then must not fetch guidance and create a record a second time.
+  const startingRef = useRef(false);
+
   const handleStart = useCallback(async () => {
+    if (startingRef.current) return;
     if (elapsedRef.current === 0 && sessionId == null) {
+      startingRef.current = true;
       setPreparing(true);
       const before = moodNumber(moodBefore);
       try {
@@ -175,6 +181,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
           { text: 'Tamam' },
         ]);
       }
+      startingRef.current = false;
     }
     setRunning(true);
   }, [moodBefore, sessionId, target, type]);
