@@ -274,4 +274,18 @@ describe('VoiceRecorderScreen', () => {
     expect(audioState.calls).toEqual(['stopRecording', 'stopRecording']);
     expect(audioState.recordingListener).toBeNull();
   });
+
+  it('starts one recording however often the button is pressed while the engine starts', async () => {
+    let started: (path: string) => void = () => {};
+    const start = jest
+      .spyOn(fakeAudioEngine, 'startRecording')
+      .mockImplementationOnce(() => new Promise((resolve) => (started = resolve)));
+    renderRecorder();
+    act(() => void fireEvent.press(screen.getByLabelText('Kaydı başlat')));
+    act(() => void fireEvent.press(screen.getByLabelText('Kaydı başlat')));
+    await act(async () => started('file:///cache/one.m4a'));
+
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Kaydı durdur')).toBeTruthy();
+  });
 });

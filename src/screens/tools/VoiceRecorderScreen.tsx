@@ -55,6 +55,8 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
   const [recordingPath, setRecordingPath] = useState('');
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
+  // A second press while the engine is still starting would open a second recorder.
+  const starting = useRef(false);
 
   // Leaving the screen by any way ends a running recording; it is never uploaded.
   useEffect(() => {
@@ -67,6 +69,8 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
   }, []);
 
   const handleStartRecording = async () => {
+    if (starting.current) return;
+    starting.current = true;
     try {
       const path = await audioEngine.startRecording();
       if (!mounted.current) {
@@ -83,6 +87,8 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
     } catch (error) {
       log.error('Recording Error:', error);
       showAlert('Hata', 'Kayıt başlatılamadı.');
+    } finally {
+      starting.current = false;
     }
   };
 
