@@ -217,6 +217,20 @@ describe('VoicePlayerScreen', () => {
     expect(audioState.playbackListener).toBeNull();
   });
 
+  it('opens the file once however often play is pressed while it opens', async () => {
+    let opened: () => void = () => {};
+    const start = jest
+      .spyOn(fakeAudioEngine, 'startPlayback')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)));
+    await openPlayer();
+    act(() => void fireEvent.press(screen.getByLabelText('Oynat')));
+    act(() => void fireEvent.press(screen.getByLabelText('Oynat')));
+    await act(async () => opened());
+
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Duraklat')).toBeTruthy();
+  });
+
   it('stops what plays before loading another note id', async () => {
     const { navigation } = await openPlayer();
     await press('Oynat');

@@ -44,6 +44,8 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
   const [position, setPosition] = useState(0);
   const [engineDuration, setEngineDuration] = useState(0);
   const mounted = useRef(true);
+  // A second press while the file is still opening would start a second player.
+  const starting = useRef(false);
 
   const stopPlayback = useCallback(async () => {
     try {
@@ -97,7 +99,8 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
   );
 
   const startPlayback = async () => {
-    if (!note) return;
+    if (!note || starting.current) return;
+    starting.current = true;
     try {
       const url = playbackUrl(note.audio_path ?? '');
       log.debug('[Voice Player] Playing:', url);
@@ -112,6 +115,8 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
     } catch (error) {
       log.error('[Voice Player] Playback error:', error);
       showAlert('Hata', 'Ses dosyası oynatılırken bir hata oluştu.');
+    } finally {
+      starting.current = false;
     }
   };
 
