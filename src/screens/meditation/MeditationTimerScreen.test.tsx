@@ -192,6 +192,30 @@ describe('MeditationTimerScreen', () => {
     });
   });
 
+  it('after an offline start whose finishing update failed, a second "Bitir" creates no second record', async () => {
+    api.createMeditationSession
+      .mockRejectedValueOnce(new Error('no network'))
+      .mockResolvedValueOnce(fakeMeditationSession({ id: 77 }));
+    api.updateMeditationSession.mockRejectedValueOnce(new Error('no network'));
+    open();
+    await press('Başlat');
+    await tick(3);
+    await press('Duraklat');
+    await press('Bitir');
+    expect(lastAlert()).toMatchObject({ title: 'Hata' });
+
+    fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), 'sakin');
+    await press('Bitir');
+    expect(api.createMeditationSession).toHaveBeenCalledTimes(2);
+    expect(api.updateMeditationSession).toHaveBeenLastCalledWith(77, {
+      duration_seconds: 3,
+      ended_at: toLocalDateTimeText(new Date(START.getTime() + 3000)),
+      is_completed: false,
+      notes: 'sakin',
+    });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi' });
+  });
+
   it('counts one extra second when continued after the target was reached', async () => {
     open();
     await press('5 dk');

@@ -215,6 +215,9 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
           ...(before !== undefined ? { mood_before: before } : {}),
           ...notesMember,
         });
+        // Kept so that pressing "Bitir" again after a failed update repeats only the update
+        // instead of creating the session a second time.
+        setSessionId(created.id);
         await meditationApi.updateMeditationSession(created.id, {
           duration_seconds: seconds,
           ended_at: endedAt,
