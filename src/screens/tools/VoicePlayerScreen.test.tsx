@@ -237,13 +237,15 @@ describe('VoicePlayerScreen', () => {
     act(() => reportPlayback(3000, 42000));
     getVoiceNote.mockImplementation(async (id) => {
       audioState.calls.push(`getVoiceNote ${id}`);
-      return fakeVoiceNote({ id, title: 'İkinci not' });
+      return fakeVoiceNote({ id, title: 'İkinci not', duration: 65 });
     });
     await act(async () => navigation.setParams({ noteId: 6 } as never));
 
     expect(await screen.findByText('İkinci not')).toBeTruthy();
     expect(audioState.calls.slice(-2)).toEqual(['stopPlayback', 'getVoiceNote 6']);
     expect(elapsed()).toHaveTextContent('0:00');
+    // The new note's own length, not the 0:42 the engine reported for the first one.
+    expect(total()).toHaveTextContent('1:05');
   });
 
   it('goes back with an alert when the note cannot be loaded', async () => {

@@ -77,6 +77,8 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
   useEffect(() => {
     const openNote = async () => {
       await stopPlayback();
+      // The length the engine reported belongs to the note that played, not to this one.
+      setEngineDuration(0);
       await loadNote();
     };
     void openNote();
