@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { foldText } from '../db';
 import type { Db } from '../db';
-import { flag, MESSAGES, notFound, omitNull, optionalText, throwIfErrors } from '../http';
+import { flag, MESSAGES, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
   dateOnly,
@@ -110,35 +110,56 @@ const UPCOMING_EVENTS = `${SELECT_EVENT}
 
 const ONE_EVENT = `${SELECT_EVENT} WHERE e.id = ? AND e.user_id = ?`;
 
-const leadKey = (index: number): string => LEAD_TIMES.find((l) => l.index === index)?.key ?? '';
+const LEAD_KEYS: Record<number, string> = Object.fromEntries(
+  LEAD_TIMES.map((l) => [l.index, l.key]),
+);
 
+/** The answer's form of a row; absent optional members stay out rather than being sent as null. */
 function eventOutOf(row: EventRow, nowText: string) {
   const entries = JSON.parse(row.reminders_json) as {
     id: number;
     lead_index: number;
     remind_at: string;
   }[];
-  const { reminders_json: _json, ...rest } = row;
-  return {
-    ...omitNull(rest),
+  const out: Record<string, unknown> = {
+    id: row.id,
+    title: row.title,
+    start_date: row.start_date,
+    end_date: row.end_date,
     all_day: flag(row.all_day),
+    calendar_id: row.calendar_id,
     is_recurring: flag(row.is_recurring),
     is_completed: flag(row.is_completed),
-    reminders: entries.map((r) => ({
-      id: r.id,
-      remind_at: r.remind_at,
-      is_sent: r.remind_at <= nowText,
-      lead_time: leadKey(r.lead_index),
-    })),
+    calendar_name: row.calendar_name,
+    calendar_color: row.calendar_color,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
   };
+  if (row.description !== null) out.description = row.description;
+  if (row.location !== null) out.location = row.location;
+  if (row.category_id !== null) out.category_id = row.category_id;
+  if (row.category_name !== null) out.category_name = row.category_name;
+  if (row.category_color !== null) out.category_color = row.category_color;
+  if (row.category_icon !== null) out.category_icon = row.category_icon;
+  out.reminders = entries.map((r) => ({
+    id: r.id,
+    remind_at: r.remind_at,
+    is_sent: r.remind_at <= nowText,
+    lead_time: LEAD_KEYS[r.lead_index] ?? '',
+  }));
+  return out;
 }
 
-function writeReminders(db: Db, eventId: number, start: string): void {
-  db.prepare('DELETE FROM event_reminders WHERE event_id = ?').run(eventId);
+/** Writes an event's five warning entries afresh; the statements are prepared once per database. */
+function reminderWriter(db: Db): (eventId: number, start: string) => void {
+  const clear = db.prepare('DELETE FROM event_reminders WHERE event_id = ?');
   const insert = db.prepare(
     'INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)',
   );
-  for (const lead of LEAD_TIMES) insert.run(eventId, lead.index, shiftDateTime(start, -lead.ms));
+  return (eventId, start) => {
+    clear.run(eventId);
+    for (const lead of LEAD_TIMES) insert.run(eventId, lead.index, shiftDateTime(start, -lead.ms));
+  };
 }
 
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
@@ -161,6 +182,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       WHERE id = @id AND user_id = @user`,
   );
   const remove = db.prepare('DELETE FROM events WHERE id = ? AND user_id = ?');
+  const writeReminders = reminderWriter(db);
 
   const nowText = () => formatLocalDateTime(ctx.now());
   const find = (eventId: number, userId: number): EventRow => {
@@ -299,7 +321,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const eventId = db.transaction(() => {
         const result = insert.run({ ...values, user: userId, stamp: nowText() });
         const newId = Number(result.lastInsertRowid);
-        writeReminders(db, newId, values.start_date);
+        writeReminders(newId, values.start_date);
         return newId;
       })();
       return reply.code(201).send({
@@ -318,8 +340,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const values = resolve(userId, request.body, current);
       db.transaction(() => {
         update.run({ ...values, id: current.id, user: userId, stamp: nowText() });
-        if (values.start_date !== current.start_date)
-          writeReminders(db, current.id, values.start_date);
+        if (values.start_date !== current.start_date) writeReminders(current.id, values.start_date);
       })();
       return {
         data: eventOutOf(find(current.id, userId), nowText()),
