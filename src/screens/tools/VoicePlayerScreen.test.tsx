@@ -67,6 +67,14 @@ describe('player helpers', () => {
   });
 
   it.each([
+    ['https://api.talvisa.app/api', 'https://api.talvisa.app/uploads/a.m4a'],
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080/uploads/a.m4a'],
+    ['https://site.test/planner/api', 'https://site.test/planner/uploads/a.m4a'],
+  ])('takes only the "/api" of the path off %p', (base, url) => {
+    expect(playbackUrl('api/uploads/a.m4a', base)).toBe(url);
+  });
+
+  it.each([
     [90000, 65, 90000],
     [0, 65, 65000],
     [0, '65', 65000],

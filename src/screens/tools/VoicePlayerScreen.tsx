@@ -23,10 +23,21 @@ export function formatTime(milliseconds: number): string {
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
 }
 
-/** The file's address at the site root: the base URL without "/api", the path without a leading "api/". */
+/**
+ * The backend's site root: the base URL without its "/api" path segment. Only the path is
+ * searched, so a host named like api.talvisa.app keeps its name.
+ */
+export function siteRoot(baseUrl: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/]*)(.*)$/i.exec(baseUrl);
+  if (!match) return baseUrl.replace(/\/api(?=\/|$)/, '');
+  const [, origin, path] = match;
+  return origin + path.replace(/\/api(?=\/|$)/, '');
+}
+
+/** The file's address at the site root: the path without a leading "api/". */
 export function playbackUrl(audioPath: string, baseUrl: string = API_BASE_URL): string {
   const path = audioPath.replace(/^api\//, '');
-  return `${baseUrl.replace('/api', '')}/${path}`;
+  return `${siteRoot(baseUrl)}/${path}`;
 }
 
 /** The engine's length once it knows one, else the record's, else 0 (milliseconds). */
