@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -15,7 +15,7 @@ import { Colors } from './Colors';
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** Run by the backdrop, the close button and the system back action. */
+  /** Run by the close button and the system back action. */
   onClose: () => void;
   title?: string;
   children: ReactNode;
@@ -32,12 +32,8 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
         // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessible={false}
-          testID="bottom-sheet-backdrop"
-        />
+        {/* A stray tap beside the sheet must not throw away what is being typed in it. */}
+        <View style={styles.backdrop} testID="bottom-sheet-backdrop" />
         <View
           style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
           accessibilityViewIsModal

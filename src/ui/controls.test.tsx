@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Modal, Platform, StyleSheet, Text } from 'react-native';
 
+import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { Colors } from './Colors';
 import { Input } from './Input';
@@ -128,5 +129,24 @@ describe('Button', () => {
       fontWeight: '600',
       color: Colors.white,
     });
+  });
+});
+
+describe('BottomSheet', () => {
+  it('closes by its close button and the back action, not by a tap beside it', () => {
+    const onClose = jest.fn();
+    render(
+      <BottomSheet visible title="Not Ekle" onClose={onClose}>
+        <Text>İçerik</Text>
+      </BottomSheet>,
+    );
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
