@@ -20,6 +20,12 @@ const seamRestrictions = {
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
     { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
     { name: '@react-native-community/datetimepicker', message: 'Use src/platform/dateTimePicker.' },
+    {
+      // The package's index loads the glyph maps of every icon set (about 270 KiB of the web bundle).
+      name: '@expo/vector-icons',
+      message:
+        "Import the one icon set: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'.",
+    },
   ],
 };
 

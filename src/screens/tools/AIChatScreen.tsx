@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { isAxiosError } from 'axios';
 import { useContext, useRef, useState } from 'react';
