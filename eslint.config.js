@@ -26,6 +26,12 @@ const seamRestrictions = {
       message:
         "Import the one icon set: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'.",
     },
+    {
+      // The package's index loads every date-fns function (about 170 KiB of the web bundle).
+      name: 'date-fns',
+      message:
+        "Import each function from its own module: import { format } from 'date-fns/format'.",
+    },
   ],
 };
 
