@@ -11,7 +11,10 @@ import {
   View,
 } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Calendar, LocaleConfig } from 'react-native-calendars';
+// The widget and its locale table from their own modules: the package's index also loads its
+// agenda, timeline and list components (moment, recyclerlistview), ~300 KiB of the web bundle.
+import Calendar from 'react-native-calendars/src/calendar';
+import LocaleConfig from 'xdate';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
