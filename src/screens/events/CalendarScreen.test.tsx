@@ -121,7 +121,10 @@ describe('CalendarScreen', () => {
     expect(
       screen.getByTestId('calendar.header.title', { includeHiddenElements: true }),
     ).toHaveTextContent('Mart 2026');
-    expect(screen.getByText('Ça', { includeHiddenElements: true })).toBeTruthy();
+    const weekdays = screen
+      .getAllByText(/^(Pz|Pt|Sa|Ça|Pe|Cu|Ct)$/, { includeHiddenElements: true })
+      .map((node) => node.props.children);
+    expect(weekdays).toEqual(['Pt', 'Sa', 'Ça', 'Pe', 'Cu', 'Ct', 'Pz']);
   });
 
   it('shows a selected day without events as empty and moves the selected look there', async () => {

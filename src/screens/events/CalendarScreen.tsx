@@ -123,6 +123,8 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
       <Calendar
         current={selectedDay}
         markingType="multi-dot"
+        // Turkish calendars start the week on Monday.
+        firstDay={1}
         markedDates={markedDates}
         onDayPress={handleDayPress}
         theme={CALENDAR_THEME}
