@@ -97,6 +97,12 @@ async function main(): Promise<void> {
     return;
   }
   ensureWebBuild();
+  // Failure shots of an earlier run would read as this run's.
+  if (fs.existsSync(ARTIFACTS_DIR)) {
+    for (const file of fs.readdirSync(ARTIFACTS_DIR)) {
+      if (file.startsWith('FAILED-')) fs.rmSync(path.join(ARTIFACTS_DIR, file));
+    }
+  }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-e2e-'));
   const server = await buildServer({ dataDir, webDir: WEB_DIR });
