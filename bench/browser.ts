@@ -45,6 +45,7 @@ export function removeBuilds(): void {
     fs.rmSync(buildRoot, { recursive: true, force: true });
   buildRoot = undefined;
   builds.clear();
+  checkouts.clear();
 }
 
 function run(command: string, args: string[], cwd: string): Promise<void> {
@@ -64,21 +65,51 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
 }
 
 /**
- * `expo export` of one project for one platform, once per run. With BENCH_BUILD_DIR an export
- * already there is reused (delete the folder to build afresh).
+ * The app's sources as committed at `ref` (`git archive`), in a folder of the run, with the
+ * checkout's node_modules linked in: to export an earlier state of the app next to the current one.
  */
-export function exportBuild(project: Project, platform: Platform): Promise<string> {
-  const key = `${project}-${platform}`;
+const checkouts = new Map<string, Promise<string>>();
+
+function checkoutOf(ref: string): Promise<string> {
+  let pending = checkouts.get(ref);
+  if (!pending) {
+    pending = extractRef(ref);
+    checkouts.set(ref, pending);
+  }
+  return pending;
+}
+
+async function extractRef(ref: string): Promise<string> {
+  const dir = path.join(buildDir(), `source-${ref.replace(/[^\w.-]+/g, '_')}`);
+  if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+  fs.mkdirSync(dir, { recursive: true });
+  const archive = path.join(buildDir(), `${path.basename(dir)}.tar`);
+  await run('git', ['archive', '--output', archive, ref], ROOT);
+  await run('tar', ['-xf', archive, '-C', dir], ROOT);
+  fs.rmSync(archive);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/**
+ * `expo export` of one project for one platform, once per run; `ref` exports the app as committed
+ * there instead. With BENCH_BUILD_DIR an export already there is reused (delete it to rebuild).
+ */
+export function exportBuild(project: Project, platform: Platform, ref?: string): Promise<string> {
+  const key = ref
+    ? `${project}-${ref.replace(/[^\w.-]+/g, '_')}-${platform}`
+    : `${project}-${platform}`;
   let pending = builds.get(key);
   if (!pending) {
     const outDir = path.join(buildDir(), key);
     pending = (async () => {
       if (fs.existsSync(path.join(outDir, 'metadata.json'))) return outDir;
-      process.stderr.write(`Exporting ${project} for ${platform} into ${outDir}\n`);
+      const projectDir = ref ? await checkoutOf(ref) : PROJECT_DIRS[project];
+      process.stderr.write(`Exporting ${key} into ${outDir}\n`);
       await run(
         'npx',
         ['expo', 'export', '--platform', platform, '--output-dir', outDir],
-        PROJECT_DIRS[project],
+        projectDir,
       );
       return outDir;
     })();

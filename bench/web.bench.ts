@@ -6,6 +6,8 @@
  * Then the size of the web and Android bundles against the blank app's.
  *
  *   npm run bench -- web            (BENCH_RUNS=7 runs of each by default)
+ *   BENCH_BEFORE_REF=<commit> npm run bench -- web
+ *                                   also the app as committed at <commit>, for a before and after
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -61,73 +63,109 @@ function spread(values: number[]): string {
   return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 }
 
+interface Variant {
+  label: string;
+  web: string;
+  android: string;
+}
+
 export async function run(): Promise<string> {
-  const [appWeb, blankWeb, appAndroid, blankAndroid] = await Promise.all([
+  const before = process.env.BENCH_BEFORE_REF;
+  const [appWeb, blankWeb, appAndroid, blankAndroid, beforeWeb, beforeAndroid] = await Promise.all([
     exportBuild('app', 'web'),
     exportBuild('blank', 'web'),
     exportBuild('app', 'android'),
     exportBuild('blank', 'android'),
+    before ? exportBuild('app', 'web', before) : undefined,
+    before ? exportBuild('app', 'android', before) : undefined,
   ]);
+  const variants: Variant[] = [{ label: 'app', web: appWeb, android: appAndroid }];
+  if (before && beforeWeb && beforeAndroid) {
+    variants.push({ label: `app at ${before}`, web: beforeWeb, android: beforeAndroid });
+  }
   const servers: WebServer[] = [];
   let browser: Browser | undefined;
   try {
-    const app = await startWebServer(appWeb);
-    servers.push(app);
     const blank = await startWebServer(blankWeb);
     servers.push(blank);
-
-    const user = await register(app.base, 'cold-start');
-    const calendarId = await defaultCalendar(app.base, user);
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
-    seedEvents(app.dataDir, [{ userId: user.id, calendarId, count: DASHBOARD_EVENTS }], +midnight);
-    const storage = { ...(await storedSession(app.base, user)) };
+    const targets: { variant: Variant; base: string; storage: Record<string, string> }[] = [];
+    for (const variant of variants) {
+      const server = await startWebServer(variant.web);
+      servers.push(server);
+      const user = await register(server.base, 'cold-start');
+      const calendarId = await defaultCalendar(server.base, user);
+      seedEvents(
+        server.dataDir,
+        [{ userId: user.id, calendarId, count: DASHBOARD_EVENTS }],
+        +midnight,
+      );
+      targets.push({
+        variant,
+        base: server.base,
+        storage: { ...(await storedSession(server.base, user)) },
+      });
+    }
 
     browser = await launchBrowser();
-    const times = { blank: [] as number[], signIn: [] as number[], dashboard: [] as number[] };
-    // One of each per round, so a drift of the machine's speed touches all three alike.
+    const blankTimes: number[] = [];
+    const times = targets.map(() => ({ signIn: [] as number[], dashboard: [] as number[] }));
+    // One of each per round, so a drift of the machine's speed touches all of them alike.
     for (let i = 0; i < RUNS; i += 1) {
-      times.blank.push(await coldStart(browser, `${blank.base}/`, 'Hazır'));
-      times.signIn.push(await coldStart(browser, `${app.base}/`, 'Hoş Geldiniz'));
-      times.dashboard.push(
-        await coldStart(browser, `${app.base}/`, 'Bugünün Etkinlikleri', storage),
-      );
+      blankTimes.push(await coldStart(browser, `${blank.base}/`, 'Hazır'));
+      for (const [index, target] of targets.entries()) {
+        const own = times[index]!;
+        own.signIn.push(await coldStart(browser, `${target.base}/`, 'Hoş Geldiniz'));
+        own.dashboard.push(
+          await coldStart(browser, `${target.base}/`, 'Bugünün Etkinlikleri', target.storage),
+        );
+      }
     }
-    const blankMedian = median(times.blank);
+    const blankMedian = median(blankTimes);
+    const row = (label: string, values: number[]) => [
+      label,
+      median(values).toFixed(0),
+      spread(values),
+      blankMedian.toFixed(0),
+      ratio(median(values), blankMedian),
+    ];
     const rows: (string | number)[][] = [
       ['page', 'median ms', 'min–max ms', 'blank app ms', 'ratio'],
-      [
-        'blank app: "Hazır"',
-        blankMedian.toFixed(0),
-        spread(times.blank),
-        blankMedian.toFixed(0),
-        '1.00 ×',
-      ],
-      [
-        'app: sign-in screen ("Hoş Geldiniz")',
-        median(times.signIn).toFixed(0),
-        spread(times.signIn),
-        blankMedian.toFixed(0),
-        ratio(median(times.signIn), blankMedian),
-      ],
-      [
-        `app: signed-in dashboard, ${DASHBOARD_EVENTS} events ("Bugünün Etkinlikleri")`,
-        median(times.dashboard).toFixed(0),
-        spread(times.dashboard),
-        blankMedian.toFixed(0),
-        ratio(median(times.dashboard), blankMedian),
-      ],
+      row('blank app: "Hazır"', blankTimes),
     ];
+    for (const [index, target] of targets.entries()) {
+      const own = times[index]!;
+      rows.push(row(`${target.variant.label}: sign-in screen ("Hoş Geldiniz")`, own.signIn));
+      rows.push(
+        row(
+          `${target.variant.label}: signed-in dashboard, ${DASHBOARD_EVENTS} events ("Bugünün Etkinlikleri")`,
+          own.dashboard,
+        ),
+      );
+    }
 
-    const sizes = [
-      ['web bundle (.js)', bundleBytes(appWeb, 'web'), bundleBytes(blankWeb, 'web')],
-      ['web bundle gzipped', gzipBytes(appWeb), gzipBytes(blankWeb)],
+    const sizeRows: (string | number)[][] = [
+      ['bundle', ...variants.map((variant) => variant.label), 'blank app', 'ratio (app / blank)'],
+    ];
+    const sizes: [string, (v: Variant) => number, number][] = [
+      ['web bundle (.js)', (v) => bundleBytes(v.web, 'web'), bundleBytes(blankWeb, 'web')],
+      ['web bundle gzipped', (v) => gzipBytes(v.web), gzipBytes(blankWeb)],
       [
         'Android bundle (.hbc)',
-        bundleBytes(appAndroid, 'android'),
+        (v) => bundleBytes(v.android, 'android'),
         bundleBytes(blankAndroid, 'android'),
       ],
-    ] as const;
+    ];
+    for (const [name, measure, blankBytes] of sizes) {
+      const values = variants.map(measure);
+      sizeRows.push([
+        name,
+        ...values.map(kib),
+        kib(blankBytes),
+        values.map((value) => ratio(value, blankBytes)).join(' / '),
+      ]);
+    }
 
     return [
       `### Web cold start (headless Chromium, fresh context per run, median of ${RUNS}; ms from navigation start to the text on screen)`,
@@ -136,15 +174,7 @@ export async function run(): Promise<string> {
       '',
       '### Bundle size (expo export)',
       '',
-      table([
-        ['bundle', 'app', 'blank app', 'ratio'],
-        ...sizes.map(([name, appBytes, blankBytes]) => [
-          name,
-          kib(appBytes),
-          kib(blankBytes),
-          ratio(appBytes, blankBytes),
-        ]),
-      ]),
+      table(sizeRows),
     ].join('\n');
   } finally {
     await browser?.close();
