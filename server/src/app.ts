@@ -101,6 +101,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Stored files are recordings; the generic type table calls .webm and .mp4 video.
+    const type = reply.getHeader('content-type');
+    if (
+      typeof type === 'string' &&
+      type.startsWith('video/') &&
+      request.url.includes('/uploads/voice_notes/')
+    ) {
+      reply.header('content-type', type.replace('video/', 'audio/'));
+    }
     return payload;
   });
 

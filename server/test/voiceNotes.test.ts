@@ -93,6 +93,31 @@ describe('voice-note upload', () => {
     assert.equal((await fetch(`${server.url}/${note.audio_path}`)).status, 404);
   });
 
+  test('a browser recording declared as audio/mp4 is stored and served as what it is', async () => {
+    const cases = [
+      { head: [0x1a, 0x45, 0xdf, 0xa3], extension: 'webm', type: 'audio/webm' },
+      { head: [...Buffer.from('OggS')], extension: 'ogg', type: 'audio/ogg' },
+      { head: [0, 0, 0, 0x20], extension: 'mp4', type: 'audio/mp4' },
+    ];
+    for (const { head, extension, type } of cases) {
+      const bytes = new Uint8Array(1024).fill(3);
+      bytes.set(head);
+      const answer = await server.request('POST', '/voice-notes/store.php', {
+        token: user.token,
+        raw: audioForm({ title: 'Tarayıcı kaydı' }, bytes, 'audio/mp4', 'voice_note_2.mp4'),
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      const audioPath: string = answer.body.data.voice_note.audio_path;
+      assert.ok(audioPath.endsWith(`.${extension}`), audioPath);
+      const served = await fetch(`${server.url}/${audioPath}`);
+      assert.match(served.headers.get('content-type') ?? '', new RegExp(`^${type}`));
+      await server.request('DELETE', '/voice-notes/destroy.php', {
+        token: user.token,
+        query: { id: answer.body.data.voice_note.id },
+      });
+    }
+  });
+
   test('refuses a file over 25 MB with 413 and keeps nothing of it', async () => {
     const big = new Uint8Array(26 * MB);
     const answer = await server.request('POST', '/voice-notes/store.php', {

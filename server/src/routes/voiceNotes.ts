@@ -98,6 +98,30 @@ function baseMediaType(mimetype: string | undefined): string {
   return (mimetype ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
+/**
+ * Browsers record WebM (or Ogg) while phones' rule names every recording that is not .m4a
+ * "audio/mp4"; stored and served under the declared type such a file would not play in browsers
+ * that check it, so the container's own signature wins over the declared MP4 family.
+ */
+async function actualContainer(
+  filePath: string,
+  declared: { mimeType: string; extension: string },
+): Promise<{ mimeType: string; extension: string }> {
+  if (!['mp4', 'm4a'].includes(declared.extension)) return declared;
+  const handle = await fs.promises.open(filePath, 'r');
+  try {
+    const head = Buffer.alloc(4);
+    await handle.read(head, 0, 4, 0);
+    if (head.equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) {
+      return { mimeType: 'audio/webm', extension: 'webm' };
+    }
+    if (head.toString('latin1') === 'OggS') return { mimeType: 'audio/ogg', extension: 'ogg' };
+    return declared;
+  } finally {
+    await handle.close();
+  }
+}
+
 const randomStoredName = (extension: string): string =>
   `${randomBytes(24).toString('base64url')}.${extension}`;
 
@@ -314,7 +338,8 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         else if (form.file.size === 0) errors.audio_file = 'Ses dosyası boş.';
         throwIfErrors(errors);
 
-        const file = form.file!;
+        const uploaded = form.file!;
+        const file = { ...uploaded, ...(await actualContainer(uploaded.tmpPath, uploaded)) };
         const fileName = randomStoredName(file.extension);
         const finalPath = path.join(ctx.uploadsDir, fileName);
         await syncFile(file.tmpPath);
