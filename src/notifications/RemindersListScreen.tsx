@@ -23,6 +23,7 @@ import { DateTimePicker } from '../platform/dateTimePicker';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { Colors, tint } from '../ui/Colors';
+import { FloatingButton } from '../ui/FloatingButton';
 import { NotificationService } from './NotificationService';
 import { repeatPeriod } from './recurrence';
 
@@ -296,14 +297,11 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
       )}
 
       {loading ? null : (
-        <Pressable
-          accessibilityRole="button"
+        <FloatingButton
           accessibilityLabel="Hatırlatma ekle"
           onPress={handleCreateReminder}
-          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
-        </Pressable>
+          ringed
+        />
       )}
 
       <BottomSheet
@@ -469,24 +467,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
   emptyTitle: { fontSize: 18, fontWeight: '600', color: Colors.cream, textAlign: 'center' },
   emptyText: { fontSize: 14, color: Colors.beige, textAlign: 'center' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary,
-    borderWidth: 2,
-    borderColor: Colors.cream,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
   input: {
     borderWidth: 1,
     borderColor: Colors.border,

@@ -22,6 +22,7 @@ import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';
+import { FloatingButton } from '../../ui/FloatingButton';
 import { Input } from '../../ui/Input';
 import type { IconName } from './eventStatus';
 import { EventCard } from './EventCard';
@@ -359,14 +360,10 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
         }
       />
 
-      <Pressable
-        accessibilityRole="button"
+      <FloatingButton
         accessibilityLabel="Yeni etkinlik"
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
         onPress={() => navigation.navigate('EventForm')}
-      >
-        <MaterialCommunityIcons name="plus" size={28} color={Colors.white} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -503,21 +500,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream, marginTop: 12 },
   emptySubtitle: { fontSize: 14, color: Colors.beige, marginTop: 6, textAlign: 'center' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
   pressed: { opacity: 0.7 },
 });

@@ -18,6 +18,7 @@ import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { Button } from '../../ui/Button';
 import { Colors, tint } from '../../ui/Colors';
+import { FloatingButton } from '../../ui/FloatingButton';
 import { oneDecimal, readHealthValue } from './healthValues';
 
 export type HealthIconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -202,14 +203,7 @@ export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
         )}
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sağlık verisi ekle"
-        onPress={() => openForm()}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <MaterialCommunityIcons name="plus" size={28} color={Colors.white} />
-      </Pressable>
+      <FloatingButton accessibilityLabel="Sağlık verisi ekle" onPress={() => openForm()} />
     </View>
   );
 }
@@ -343,21 +337,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 32 },
   emptyText: { fontSize: 15, color: Colors.beige, marginTop: 12, textAlign: 'center' },
   emptyButton: { marginTop: 16 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
   pressed: { opacity: 0.7 },
 });

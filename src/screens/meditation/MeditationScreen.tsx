@@ -18,6 +18,7 @@ import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { Colors, tint } from '../../ui/Colors';
+import { FloatingButton } from '../../ui/FloatingButton';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -221,14 +222,7 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
         )}
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Yeni meditasyon seansı"
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-        onPress={openTimer}
-      >
-        <MaterialCommunityIcons name="plus" size={28} color={Colors.white} />
-      </Pressable>
+      <FloatingButton accessibilityLabel="Yeni meditasyon seansı" onPress={openTimer} />
     </View>
   );
 }
@@ -387,21 +381,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   emptyButtonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
   pressed: { opacity: 0.7 },
 });

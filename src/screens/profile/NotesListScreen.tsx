@@ -22,6 +22,7 @@ import { showAlert } from '../../platform/alerts';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Colors } from '../../ui/Colors';
+import { FloatingButton } from '../../ui/FloatingButton';
 
 export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [notes, setNotes] = useState<Note[]>([]);
@@ -209,16 +210,12 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
       )}
 
       {loading ? null : (
-        <Pressable
-          accessibilityRole="button"
+        <FloatingButton
           accessibilityLabel="Not ekle"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
           onPress={handleCreateNote}
-          style={({ pressed }) => [styles.fab, (pressed || saving) && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
-        </Pressable>
+          ringed
+          disabled={saving}
+        />
       )}
 
       <BottomSheet visible={detailShown} onClose={handleCloseDetail}>
@@ -325,24 +322,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
   emptyTitle: { fontSize: 18, fontWeight: '600', color: Colors.cream, textAlign: 'center' },
   emptyText: { fontSize: 14, color: Colors.beige, textAlign: 'center' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary,
-    borderWidth: 2,
-    borderColor: Colors.cream,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
   detail: { flexShrink: 1 },
   detailHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginBottom: 8 },
   detailTitle: { flex: 1, fontSize: 20, fontWeight: 'bold', color: Colors.text },
