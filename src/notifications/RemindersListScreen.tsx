@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -22,6 +21,7 @@ import { showAlert } from '../platform/alerts';
 import { DateTimePicker } from '../platform/dateTimePicker';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
+import { BusyView } from '../ui/BusyView';
 import { Colors, tint } from '../ui/Colors';
 import { FloatingButton } from '../ui/FloatingButton';
 import { NotificationService } from './NotificationService';
@@ -270,9 +270,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
   return (
     <View style={styles.container}>
       {loading ? (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Yükleniyor" />
-        </View>
+        <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />
       ) : (
         <FlatList
           data={reminders}
@@ -432,12 +430,6 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   list: { padding: 16, paddingBottom: 96 },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
   card: {

@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The widget and its locale table from their own modules: the package's index also loads its
 // agenda, timeline and list components (moment, recyclerlistview), ~300 KiB of the web bundle.
@@ -21,6 +13,7 @@ import { eventsApi } from '../../backend/eventsApi';
 import type { Event } from '../../backend/records';
 import { formatBackendDate, formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
+import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import {
   dayHeading,
@@ -111,11 +104,7 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   const handleDayPress = useCallback((day: DateData) => setSelectedDay(day.dateString), []);
 
   if (loading && events.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.cream} />
-      </View>
-    );
+    return <BusyView color={Colors.cream} />;
   }
 
   return (
@@ -208,12 +197,6 @@ function DayEventCard({ event, onPress }: { event: Event; onPress: () => void })
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   calendar: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 8 },
   dayHeader: {
     flexDirection: 'row',

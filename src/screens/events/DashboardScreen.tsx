@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
@@ -20,6 +12,7 @@ import { formatBackendDate, formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet, readNumber } from '../../lib/records';
 import { useAuth } from '../../session/AuthContext';
+import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { Logo } from '../../ui/Logo';
 import type { IconName } from './eventStatus';
@@ -229,11 +222,7 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
   );
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.primary} testID="dashboard-loading" />
-      </View>
-    );
+    return <BusyView color={Colors.primary} testID="dashboard-loading" />;
   }
 
   const sections = buildEventSections(todayEvents, upcomingEvents);
@@ -408,12 +397,6 @@ function EventRow({
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },

@@ -24,6 +24,7 @@ import { isFlagSet } from '../../lib/records';
 import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/dateTimePicker';
+import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
 
@@ -303,11 +304,7 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.primary} testID="event-form-loading" />
-      </View>
-    );
+    return <BusyView color={Colors.primary} testID="event-form-loading" />;
   }
 
   const chosenCalendar = calendars.find((calendar) => calendar.id === calendarId);
@@ -563,12 +560,6 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 24 },
   field: { marginBottom: 16 },

@@ -3,7 +3,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -21,6 +20,7 @@ import type { Calendar, Category, Event, EventQuery } from '../../backend/record
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
+import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { Input } from '../../ui/Input';
@@ -158,11 +158,7 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
   const active = filtersActive(filters);
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.cream} />
-      </View>
-    );
+    return <BusyView color={Colors.cream} />;
   }
 
   const calendarName =
@@ -427,12 +423,6 @@ function FilterChip({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   searchRow: { flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 10 },
   searchField: { flex: 1, marginBottom: 0 },
   filterButton: {

@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { healthApi } from '../../backend/healthApi';
@@ -17,6 +9,7 @@ import type { HealthStatistics, HealthTracking, HealthType } from '../../backend
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { Button } from '../../ui/Button';
+import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { oneDecimal, readHealthValue } from './healthValues';
@@ -143,11 +136,7 @@ export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
     navigation.navigate('HealthForm', type ? { type } : undefined);
 
   if (loading && entries.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+    return <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />;
   }
 
   return (
@@ -281,12 +270,6 @@ function EntryRow({ entry }: { entry: HealthTracking }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   content: { padding: 16, paddingBottom: 96 },
   heading: { fontSize: 28, fontWeight: '700', color: Colors.cream },
   subtitle: { fontSize: 14, color: Colors.beige, marginTop: 4, marginBottom: 16 },

@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { meditationApi } from '../../backend/meditationApi';
@@ -17,6 +9,7 @@ import type { MeditationSession, MeditationStatistics } from '../../backend/reco
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
+import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
 
@@ -115,11 +108,7 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
   const openTimer = () => navigation.navigate('MeditationTimer');
 
   if (loading && sessions.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.cream} />
-      </View>
-    );
+    return <BusyView color={Colors.cream} />;
   }
 
   const mood = statistics?.mood_improvement;
@@ -290,12 +279,6 @@ function SessionCard({ session }: { session: MeditationSession }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   content: { padding: 16, paddingBottom: 96 },
   heading: { fontSize: 28, fontWeight: '700', color: Colors.cream },
   subtitle: { fontSize: 14, color: Colors.beige, marginTop: 4, marginBottom: 16 },

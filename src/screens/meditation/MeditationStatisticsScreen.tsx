@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
 import type { MeditationStatistics } from '../../backend/records';
 import { log } from '../../lib/log';
+import { BusyView } from '../../ui/BusyView';
 import { Colors } from '../../ui/Colors';
 import {
   MEDITATION_TYPES,
@@ -80,11 +81,7 @@ export function MeditationStatisticsScreen() {
   }, [period]);
 
   if (loading && !statistics) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.cream} />
-      </View>
-    );
+    return <BusyView color={Colors.cream} />;
   }
 
   const mood = statistics?.mood_improvement;
@@ -232,12 +229,6 @@ function StatCard({
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   heading: { fontSize: 26, fontWeight: '700', color: Colors.cream, marginBottom: 16 },
   periodRow: { flexDirection: 'row', gap: 8, marginBottom: 16 },
   periodChip: {

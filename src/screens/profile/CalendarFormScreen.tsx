@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
 import { Button } from '../../ui/Button';
+import { BusyView } from '../../ui/BusyView';
 import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
 import {
@@ -127,11 +127,7 @@ export function CalendarFormScreen({ navigation, route }: AppScreenProps<'Calend
   };
 
   if (loading) {
-    return (
-      <View style={formStyles.centered}>
-        <ActivityIndicator size="large" color={Colors.cream} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+    return <BusyView color={Colors.cream} accessibilityLabel="Yükleniyor" />;
   }
 
   return (

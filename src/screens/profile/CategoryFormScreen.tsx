@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import type { CategoryBody } from '../../backend/records';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { Button } from '../../ui/Button';
+import { BusyView } from '../../ui/BusyView';
 import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
 import { FORM_COLORS } from './CalendarFormScreen';
@@ -130,11 +130,7 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
   };
 
   if (loading) {
-    return (
-      <View style={formStyles.centered}>
-        <ActivityIndicator size="large" color={Colors.cream} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+    return <BusyView color={Colors.cream} accessibilityLabel="Yükleniyor" />;
   }
 
   return (

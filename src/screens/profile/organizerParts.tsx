@@ -1,16 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
+import { BusyView } from '../../ui/BusyView';
 import { Colors } from '../../ui/Colors';
 
 /** Pieces the calendar and category screens share: they work alike apart from their texts. */
@@ -53,11 +46,7 @@ export function OrganizerList<T extends OrganizerItem>({
   renderAfterName: (item: T) => ReactNode;
 }) {
   if (loading && items.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.cream} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+    return <BusyView color={Colors.cream} accessibilityLabel="Yükleniyor" />;
   }
 
   return (
@@ -158,23 +147,11 @@ export const formStyles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 12 },
   container: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 32 },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   saveButton: { marginTop: 24 },
 });
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
   listContent: { padding: 16, paddingBottom: 24, flexGrow: 1 },
   emptyText: { fontSize: 15, color: Colors.beige, textAlign: 'center', marginTop: 48 },
   card: {
