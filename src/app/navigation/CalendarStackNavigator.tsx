@@ -4,8 +4,8 @@ import { CalendarScreen } from '../../screens/events/CalendarScreen';
 import { EventDetailScreen } from '../../screens/events/EventDetailScreen';
 import { EventFormScreen } from '../../screens/events/EventFormScreen';
 import { EventsScreen } from '../../screens/events/EventsScreen';
-import { stackScreenOptions, withFirstRouteBeneath } from './stackOptions';
-import { ROUTE_TITLES, eventFormTitle } from './titles';
+import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
+import { eventFormTitle } from './titles';
 import type { CalendarStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<CalendarStackParamList>();
@@ -15,29 +15,17 @@ export function CalendarStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="CalendarMain"
-      screenOptions={stackScreenOptions}
+      screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen
-        name="CalendarMain"
-        component={CalendarScreen}
-        options={{ title: ROUTE_TITLES.CalendarMain }}
-      />
-      <Stack.Screen
-        name="EventDetail"
-        component={EventDetailScreen}
-        options={{ title: ROUTE_TITLES.EventDetail }}
-      />
+      <Stack.Screen name="CalendarMain" component={CalendarScreen} />
+      <Stack.Screen name="EventDetail" component={EventDetailScreen} />
       <Stack.Screen
         name="EventForm"
         component={EventFormScreen}
         options={({ route }) => ({ title: eventFormTitle(route.params) })}
       />
-      <Stack.Screen
-        name="Events"
-        component={EventsScreen}
-        options={{ title: ROUTE_TITLES.Events }}
-      />
+      <Stack.Screen name="Events" component={EventsScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HealthFormScreen } from '../../screens/health/HealthFormScreen';
 import { HealthScreen } from '../../screens/health/HealthScreen';
 import { HealthStatisticsScreen } from '../../screens/health/HealthStatisticsScreen';
-import { stackScreenOptions, withFirstRouteBeneath } from './stackOptions';
-import { ROUTE_TITLES } from './titles';
+import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import type { HealthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HealthStackParamList>();
@@ -14,24 +13,12 @@ export function HealthStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="HealthMain"
-      screenOptions={stackScreenOptions}
+      screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen
-        name="HealthMain"
-        component={HealthScreen}
-        options={{ title: ROUTE_TITLES.HealthMain }}
-      />
-      <Stack.Screen
-        name="HealthForm"
-        component={HealthFormScreen}
-        options={{ title: ROUTE_TITLES.HealthForm }}
-      />
-      <Stack.Screen
-        name="HealthStatistics"
-        component={HealthStatisticsScreen}
-        options={{ title: ROUTE_TITLES.HealthStatistics }}
-      />
+      <Stack.Screen name="HealthMain" component={HealthScreen} />
+      <Stack.Screen name="HealthForm" component={HealthFormScreen} />
+      <Stack.Screen name="HealthStatistics" component={HealthStatisticsScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DashboardScreen } from '../../screens/events/DashboardScreen';
 import { EventDetailScreen } from '../../screens/events/EventDetailScreen';
 import { EventFormScreen } from '../../screens/events/EventFormScreen';
-import { stackScreenOptions, withFirstRouteBeneath } from './stackOptions';
-import { ROUTE_TITLES, eventFormTitle } from './titles';
+import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
+import { eventFormTitle } from './titles';
 import type { HomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -14,19 +14,11 @@ export function HomeStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="DashboardMain"
-      screenOptions={stackScreenOptions}
+      screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen
-        name="DashboardMain"
-        component={DashboardScreen}
-        options={{ title: ROUTE_TITLES.DashboardMain }}
-      />
-      <Stack.Screen
-        name="EventDetail"
-        component={EventDetailScreen}
-        options={{ title: ROUTE_TITLES.EventDetail }}
-      />
+      <Stack.Screen name="DashboardMain" component={DashboardScreen} />
+      <Stack.Screen name="EventDetail" component={EventDetailScreen} />
       <Stack.Screen
         name="EventForm"
         component={EventFormScreen}

@@ -10,8 +10,8 @@ import { ToolsScreen } from '../../screens/tools/ToolsScreen';
 import { VoiceNotesScreen } from '../../screens/tools/VoiceNotesScreen';
 import { VoicePlayerScreen } from '../../screens/tools/VoicePlayerScreen';
 import { VoiceRecorderScreen } from '../../screens/tools/VoiceRecorderScreen';
-import { stackScreenOptions, withFirstRouteBeneath } from './stackOptions';
-import { ROUTE_TITLES, eventFormTitle } from './titles';
+import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
+import { eventFormTitle } from './titles';
 import type { ToolsStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<ToolsStackParamList>();
@@ -21,54 +21,18 @@ export function ToolsStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="ToolsMain"
-      screenOptions={stackScreenOptions}
+      screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen
-        name="ToolsMain"
-        component={ToolsScreen}
-        options={{ title: ROUTE_TITLES.ToolsMain }}
-      />
-      <Stack.Screen
-        name="OCRScan"
-        component={OCRScanScreen}
-        options={{ title: ROUTE_TITLES.OCRScan }}
-      />
-      <Stack.Screen
-        name="VoiceNotes"
-        component={VoiceNotesScreen}
-        options={{ title: ROUTE_TITLES.VoiceNotes }}
-      />
-      <Stack.Screen
-        name="VoiceRecorder"
-        component={VoiceRecorderScreen}
-        options={{ title: ROUTE_TITLES.VoiceRecorder }}
-      />
-      <Stack.Screen
-        name="VoicePlayer"
-        component={VoicePlayerScreen}
-        options={{ title: ROUTE_TITLES.VoicePlayer }}
-      />
-      <Stack.Screen
-        name="AIChat"
-        component={AIChatScreen}
-        options={{ title: ROUTE_TITLES.AIChat }}
-      />
-      <Stack.Screen
-        name="MeditationMain"
-        component={MeditationScreen}
-        options={{ title: ROUTE_TITLES.MeditationMain }}
-      />
-      <Stack.Screen
-        name="MeditationTimer"
-        component={MeditationTimerScreen}
-        options={{ title: ROUTE_TITLES.MeditationTimer }}
-      />
-      <Stack.Screen
-        name="MeditationStatistics"
-        component={MeditationStatisticsScreen}
-        options={{ title: ROUTE_TITLES.MeditationStatistics }}
-      />
+      <Stack.Screen name="ToolsMain" component={ToolsScreen} />
+      <Stack.Screen name="OCRScan" component={OCRScanScreen} />
+      <Stack.Screen name="VoiceNotes" component={VoiceNotesScreen} />
+      <Stack.Screen name="VoiceRecorder" component={VoiceRecorderScreen} />
+      <Stack.Screen name="VoicePlayer" component={VoicePlayerScreen} />
+      <Stack.Screen name="AIChat" component={AIChatScreen} />
+      <Stack.Screen name="MeditationMain" component={MeditationScreen} />
+      <Stack.Screen name="MeditationTimer" component={MeditationTimerScreen} />
+      <Stack.Screen name="MeditationStatistics" component={MeditationStatisticsScreen} />
       <Stack.Screen
         name="EventForm"
         component={EventFormScreen}

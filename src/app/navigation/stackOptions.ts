@@ -8,12 +8,26 @@ import type {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { Colors } from '../../ui/Colors';
+import { ROUTE_TITLES } from './titles';
 
 export const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.white },
   headerTintColor: Colors.text,
   headerTitleStyle: { fontWeight: 'bold', color: Colors.text },
 };
+
+/**
+ * The shared header look with the route's title from `ROUTE_TITLES`, so that a route has the same
+ * title in every stack; the form routes set theirs from their params in the stack itself.
+ */
+export function titledStackScreenOptions({
+  route,
+}: {
+  route: { name: string };
+}): NativeStackNavigationOptions {
+  const title = (ROUTE_TITLES as Partial<Record<string, string>>)[route.name];
+  return title === undefined ? stackScreenOptions : { ...stackScreenOptions, title };
+}
 
 /**
  * A stack opened straight on an inner route from another tab gets its first route beneath,
