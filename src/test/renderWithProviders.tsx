@@ -3,12 +3,12 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthContextValue } from '../session/AuthContext';
 import { AuthContext } from '../session/AuthContext';
 import type { User } from '../session/types';
+import { routeStub } from './stubStack';
 
 /** The signed-in user a screen sees unless a test names another (or `null` for signed out). */
 export const FAKE_USER: User = { id: 1, name: 'Test Kullanıcı', email: 'test@example.com' };
@@ -27,13 +27,6 @@ export function fakeSession(
     logout: jest.fn(async () => {}),
     ...overrides,
   } as jest.Mocked<AuthContextValue>;
-}
-
-/** A stand-in route that shows its name and parameters, e.g. `EventDetail {"eventId":3}`. */
-function routeStub(name: string): ComponentType<object> {
-  return function RouteStub({ route }: { route?: { params?: object } }) {
-    return <Text>{`${name} ${JSON.stringify(route?.params ?? {})}`}</Text>;
-  } as ComponentType<object>;
 }
 
 export interface RenderWithProvidersOptions {

@@ -2,20 +2,15 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CalendarStackParamList } from '../../app/navigation/types';
+import { routeStub } from '../../test/stubStack';
 
 type CalendarRoute = keyof CalendarStackParamList;
 
 const ROUTES: CalendarRoute[] = ['CalendarMain', 'Events', 'EventDetail', 'EventForm'];
 const Stack = createNativeStackNavigator<CalendarStackParamList>();
-
-/** A stand-in route that shows its name and parameters, e.g. "EventDetail {"eventId":3}". */
-function RouteStub({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
 
 export const calendarNavigationRef = createNavigationContainerRef<CalendarStackParamList>();
 
@@ -29,7 +24,7 @@ export function renderInCalendarStack(name: CalendarRoute, Screen: ComponentType
             <Stack.Screen
               key={route}
               name={route}
-              component={(route === name ? Screen : RouteStub) as ComponentType<object>}
+              component={route === name ? (Screen as ComponentType<object>) : routeStub(route)}
             />
           ))}
         </Stack.Navigator>

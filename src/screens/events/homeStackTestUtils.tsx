@@ -3,10 +3,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRouteParamList } from '../../app/navigation/types';
+import { routeStub } from '../../test/stubStack';
 
 type HomeRoute = 'DashboardMain' | 'EventDetail' | 'EventForm';
 
@@ -23,19 +23,6 @@ const Tab = createBottomTabNavigator();
 const stacks = Object.fromEntries(
   Object.keys(TAB_ROUTES).map((tab) => [tab, createNativeStackNavigator()]),
 );
-const stubs = new Map<string, ComponentType<object>>();
-
-/** A stand-in route that shows its name and parameters, e.g. "EventDetail {"eventId":3}". */
-function routeStub(name: string): ComponentType<object> {
-  let stub = stubs.get(name);
-  if (!stub) {
-    stub = function RouteStub({ route }: { route?: { params?: object } }) {
-      return <Text>{`${name} ${JSON.stringify(route?.params ?? {})}`}</Text>;
-    } as ComponentType<object>;
-    stubs.set(name, stub);
-  }
-  return stub;
-}
 
 export const navigationRef = createNavigationContainerRef<AppRouteParamList>();
 

@@ -1,18 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const Stack = createNativeStackNavigator();
+import { renderInStubStack } from '../../test/stubStack';
+
 const ROUTES = ['HealthMain', 'HealthForm', 'HealthStatistics'];
-
-function routeStub(name: string) {
-  return function RouteStub({ route }: { route: { params?: object } }) {
-    return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-  };
-}
 
 /**
  * Renders one health screen in a stack whose other health routes show their name and params.
@@ -25,22 +15,5 @@ export function renderInStack(
   params?: Record<string, unknown>,
   beneath?: string,
 ) {
-  const routes = [...(beneath ? [{ name: beneath }] : []), { name, params }];
-  const navigation = createNavigationContainerRef();
-  const utils = render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator>
-          {ROUTES.map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={(route === name ? Screen : routeStub(route)) as ComponentType<object>}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  return { ...utils, navigation };
+  return renderInStubStack(ROUTES, name, Screen, { params, beneath });
 }

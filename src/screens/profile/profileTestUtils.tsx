@@ -1,14 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthContextValue } from '../../session/AuthContext';
 import { AuthContext } from '../../session/AuthContext';
+import { renderInStubStack } from '../../test/stubStack';
 
-const Stack = createNativeStackNavigator();
 const ROUTES = [
   'ProfileMain',
   'CalendarsList',
@@ -19,12 +14,6 @@ const ROUTES = [
   'OCRScan',
   'VoiceNotes',
 ];
-
-function routeStub(name: string) {
-  return function RouteStub({ route }: { route: { params?: object } }) {
-    return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-  };
-}
 
 export function fakeSession(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
   return {
@@ -51,24 +40,10 @@ export function renderInStack(
     session = fakeSession(),
   }: { params?: Record<string, unknown>; beneath?: string; session?: AuthContextValue } = {},
 ) {
-  const routes = [...(beneath ? [{ name: beneath }] : []), { name, params }];
-  const navigation = createNavigationContainerRef();
-  const utils = render(
-    <SafeAreaProvider>
-      <AuthContext.Provider value={session}>
-        <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-          <Stack.Navigator>
-            {ROUTES.map((route) => (
-              <Stack.Screen
-                key={route}
-                name={route}
-                component={(route === name ? Screen : routeStub(route)) as ComponentType<object>}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AuthContext.Provider>
-    </SafeAreaProvider>,
-  );
-  return { ...utils, navigation, session };
+  const utils = renderInStubStack(ROUTES, name, Screen, {
+    params,
+    beneath,
+    wrap: (container) => <AuthContext.Provider value={session}>{container}</AuthContext.Provider>,
+  });
+  return { ...utils, session };
 }
