@@ -4,6 +4,7 @@ import { healthApi } from '../../backend/healthApi';
 import { clearAlerts, lastAlert, shownAlerts } from '../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeHealth } from '../../test/factories';
+import { pressText } from '../../test/interactions';
 import { HealthFormScreen, buildHealthBody, validateValue } from './HealthFormScreen';
 import { renderInStack } from './healthTestUtils';
 
@@ -26,12 +27,6 @@ beforeEach(() => {
 
 function renderForm(params?: Record<string, unknown>) {
   return renderInStack('HealthForm', HealthFormScreen as never, params, 'HealthMain');
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
 }
 
 describe('value validation', () => {
@@ -96,7 +91,7 @@ describe('HealthFormScreen', () => {
   it('keeps the value when the type changes and relabels the field', async () => {
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '2');
-    await press('Su');
+    await pressText('Su');
     expect(screen.getByLabelText('Su (litre)').props.value).toBe('2');
     expect(screen.getByPlaceholderText('2.5')).toBeTruthy();
   });
@@ -104,13 +99,13 @@ describe('HealthFormScreen', () => {
   it('shows a validation error under the field, keeps it across a type change, clears it on edit', async () => {
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7,5');
-    await press('Kaydet');
+    await pressText('Kaydet');
 
     expect(screen.getByText('Geçerli bir sayı giriniz')).toBeTruthy();
     expect(api.createHealthTracking).not.toHaveBeenCalled();
     expect(shownAlerts).toHaveLength(0);
 
-    await press('Kilo');
+    await pressText('Kilo');
     expect(screen.getByText('Geçerli bir sayı giriniz')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Kilo (kg)'), '70');
     expect(screen.queryByText('Geçerli bir sayı giriniz')).toBeNull();
@@ -121,7 +116,7 @@ describe('HealthFormScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Ruh Hali (/10)'), ' 8 ');
     fireEvent.changeText(screen.getByLabelText('Notlar'), '   ');
 
-    await press(screen.getByText(/^\d{2} \S+ \d{4}$/).props.children);
+    await pressText(screen.getByText(/^\d{2} \S+ \d{4}$/).props.children);
     const picker = lastPicker();
     expect(picker?.mode).toBe('date');
     // No day after today can be chosen.
@@ -130,7 +125,7 @@ describe('HealthFormScreen', () => {
     expect(lastPicker()).toBeUndefined();
     expect(screen.getByText('02 Ocak 2026')).toBeTruthy();
 
-    await press('Kaydet');
+    await pressText('Kaydet');
 
     expect(api.createHealthTracking).toHaveBeenCalledWith({
       type: 'mood',
@@ -146,7 +141,7 @@ describe('HealthFormScreen', () => {
   it('keeps the held date when the picker is dismissed', async () => {
     renderForm();
     const shown = screen.getByText(/^\d{2} \S+ \d{4}$/).props.children as string;
-    await press(shown);
+    await pressText(shown);
     dismissPicker();
     expect(lastPicker()).toBeUndefined();
     expect(screen.getByText(shown)).toBeTruthy();
@@ -161,14 +156,14 @@ describe('HealthFormScreen', () => {
     api.createHealthTracking.mockRejectedValueOnce(failure);
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7');
-    await press('Kaydet');
+    await pressText('Kaydet');
 
     expect(lastAlert()).toMatchObject({ title: 'Hata', message });
     expect(errorSpy).toHaveBeenCalledWith('Error saving health data:', failure);
     expect(screen.getByLabelText('Uyku (saat)').props.value).toBe('7');
     expect(screen.queryByText('HealthMain {}')).toBeNull();
     // The button works again for a second try.
-    await press('Kaydet');
+    await pressText('Kaydet');
     expect(api.createHealthTracking).toHaveBeenCalledTimes(2);
     errorSpy.mockRestore();
   });

@@ -4,6 +4,7 @@ import { meditationApi } from '../../backend/meditationApi';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeMeditationSession } from '../../test/factories';
+import { pressText } from '../../test/interactions';
 import { MeditationTimerScreen, buildFallbackGuide, formatTime } from './MeditationTimerScreen';
 import { renderInStack } from './meditationTestUtils';
 
@@ -18,12 +19,6 @@ jest.mock('../../backend/meditationApi', () => ({
 
 const api = jest.mocked(meditationApi);
 const START = new Date(2026, 4, 1, 7, 0, 0);
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
 
 async function tick(seconds: number) {
   for (let i = 0; i < seconds; i++) {
@@ -108,7 +103,7 @@ describe('timer helpers', () => {
 describe('MeditationTimerScreen', () => {
   it('runs out the default target and saves 600 seconds as completed without moods or notes', async () => {
     open();
-    await press('Başlat');
+    await pressText('Başlat');
     expect(api.getMeditationSuggestions).toHaveBeenCalledWith({
       meditation_type: 'mindfulness',
       duration: 10,
@@ -127,7 +122,7 @@ describe('MeditationTimerScreen', () => {
     expect(screen.getByText('🤖 Meditasyon Sonrası Öneriler')).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), '   ');
-    await press('Bitir');
+    await pressText('Bitir');
     expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
       duration_seconds: 600,
       ended_at: '2026-05-01 07:10:00',
@@ -138,17 +133,17 @@ describe('MeditationTimerScreen', () => {
 
   it('finishing at 4:10 saves 250 seconds, not completed, with the chosen moods and notes', async () => {
     open({ type: 'breathing' });
-    await press('İyi');
-    await press('Başlat');
+    await pressText('İyi');
+    await pressText('Başlat');
     expect(api.createMeditationSession).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'breathing', mood_before: 8 }),
     );
     await tick(250);
-    await press('Duraklat');
+    await pressText('Duraklat');
     expect(screen.getByText('04:10')).toBeTruthy();
-    await press('Harika');
+    await pressText('Harika');
     fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), ' sakin ');
-    await press('Bitir');
+    await pressText('Bitir');
     expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
       duration_seconds: 250,
       ended_at: toLocalDateTimeText(new Date(START.getTime() + 250_000)),
@@ -164,8 +159,8 @@ describe('MeditationTimerScreen', () => {
       .mockRejectedValueOnce(new Error('no network'))
       .mockResolvedValueOnce(fakeMeditationSession({ id: 77 }));
     open();
-    await press('5 dk');
-    await press('Başlat');
+    await pressText('5 dk');
+    await pressText('Başlat');
     expect(lastAlert()).toMatchObject({
       title: 'Bilgi',
       message: 'Seans çevrimdışı olarak başlatıldı. Bitirdiğinizde kaydedilecek.',
@@ -173,12 +168,12 @@ describe('MeditationTimerScreen', () => {
     expect(screen.getByText(/\*\*Son 0 dk: Kapanış\*\*/)).toBeTruthy();
 
     await tick(3);
-    await press('Duraklat');
+    await pressText('Duraklat');
     // Time spent paused is not part of the session.
     await act(async () => {
       jest.advanceTimersByTime(60_000);
     });
-    await press('Bitir');
+    await pressText('Bitir');
     const finish = new Date(START.getTime() + 63_000);
     expect(api.createMeditationSession).toHaveBeenLastCalledWith({
       type: 'mindfulness',
@@ -198,14 +193,14 @@ describe('MeditationTimerScreen', () => {
       .mockResolvedValueOnce(fakeMeditationSession({ id: 77 }));
     api.updateMeditationSession.mockRejectedValueOnce(new Error('no network'));
     open();
-    await press('Başlat');
+    await pressText('Başlat');
     await tick(3);
-    await press('Duraklat');
-    await press('Bitir');
+    await pressText('Duraklat');
+    await pressText('Bitir');
     expect(lastAlert()).toMatchObject({ title: 'Hata' });
 
     fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), 'sakin');
-    await press('Bitir');
+    await pressText('Bitir');
     expect(api.createMeditationSession).toHaveBeenCalledTimes(2);
     expect(api.updateMeditationSession).toHaveBeenLastCalledWith(77, {
       duration_seconds: 3,
@@ -218,17 +213,17 @@ describe('MeditationTimerScreen', () => {
 
   it('counts one extra second when continued after the target was reached', async () => {
     open();
-    await press('5 dk');
-    await press('Başlat');
+    await pressText('5 dk');
+    await pressText('Başlat');
     await act(async () => {
       jest.advanceTimersByTime(300_000);
     });
-    await press('Devam');
+    await pressText('Devam');
     await tick(1);
     expect(screen.getByText('05:01')).toBeTruthy();
     await tick(3);
     expect(screen.getByText('05:01')).toBeTruthy();
-    await press('Bitir');
+    await pressText('Bitir');
     expect(api.updateMeditationSession).toHaveBeenCalledWith(
       41,
       expect.objectContaining({ duration_seconds: 301, is_completed: true }),
@@ -237,11 +232,11 @@ describe('MeditationTimerScreen', () => {
 
   it('pausing before the first tick shows the setup again and resumes without new guidance', async () => {
     open();
-    await press('Başlat');
-    await press('Duraklat');
+    await pressText('Başlat');
+    await pressText('Duraklat');
     expect(screen.getByText('Başlat')).toBeTruthy();
     expect(screen.getByText('Süre Seç')).toBeTruthy();
-    await press('Başlat');
+    await pressText('Başlat');
     expect(api.getMeditationSuggestions).toHaveBeenCalledTimes(1);
     expect(api.createMeditationSession).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Duraklat')).toBeTruthy();
@@ -251,16 +246,16 @@ describe('MeditationTimerScreen', () => {
     let resolveCreate: (value: ReturnType<typeof fakeMeditationSession>) => void = () => {};
     api.createMeditationSession.mockReturnValueOnce(new Promise((r) => (resolveCreate = r)));
     open();
-    await press('Başlat');
+    await pressText('Başlat');
     // The guidance has arrived, so the button is enabled again while the record is on its way.
-    await press('Başlat');
+    await pressText('Başlat');
     await act(async () => resolveCreate(fakeMeditationSession({ id: 41 })));
 
     expect(api.getMeditationSuggestions).toHaveBeenCalledTimes(1);
     expect(api.createMeditationSession).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Duraklat')).toBeTruthy();
     await tick(2);
-    await press('Bitir');
+    await pressText('Bitir');
     expect(api.updateMeditationSession).toHaveBeenCalledWith(
       41,
       expect.objectContaining({ duration_seconds: 2 }),
@@ -270,9 +265,9 @@ describe('MeditationTimerScreen', () => {
   it('keeps everything on a failed save, and reset starts afresh', async () => {
     api.updateMeditationSession.mockRejectedValueOnce(new Error('500'));
     open();
-    await press('Başlat');
+    await pressText('Başlat');
     await tick(2);
-    await press('Bitir');
+    await pressText('Bitir');
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
       message: 'Seans kaydedilemedi. Lütfen internet bağlantınızı kontrol edin.',
@@ -284,7 +279,7 @@ describe('MeditationTimerScreen', () => {
     });
     await act(async () => pressAlertButton('Sıfırla'));
     expect(screen.getByText('00:00')).toBeTruthy();
-    await press('Başlat');
+    await pressText('Başlat');
     expect(api.createMeditationSession).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,6 +4,7 @@ import { calendarsApi } from '../../backend/calendarsApi';
 import type { Flag } from '../../backend/records';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeCalendar } from '../../test/factories';
+import { pressText, quietErrors } from '../../test/interactions';
 import { CalendarFormScreen, FORM_COLORS } from './CalendarFormScreen';
 import { CalendarsListScreen } from './CalendarsListScreen';
 import { renderInStack } from './profileTestUtils';
@@ -27,16 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-function quietErrors() {
-  return jest.spyOn(console, 'error').mockImplementation(() => {});
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
 
 function renderForm(calendarId?: number) {
   return renderInStack('CalendarForm', CalendarFormScreen as never, {
@@ -68,13 +59,13 @@ describe('CalendarsListScreen', () => {
     const { navigation } = renderInStack('CalendarsList', CalendarsListScreen as never);
     expect(await screen.findByText('Henüz takvim oluşturmadınız')).toBeTruthy();
 
-    await press('Yeni Takvim Oluştur');
+    await pressText('Yeni Takvim Oluştur');
     expect(await screen.findByText('CalendarForm {}')).toBeTruthy();
 
     // Coming back reloads the list.
     api.getCalendars.mockResolvedValueOnce([fakeCalendar({ id: 5, name: 'Aile' })]);
     await act(async () => navigation.goBack());
-    await press('Aile');
+    await pressText('Aile');
     expect(await screen.findByText('CalendarForm {"calendarId":5}')).toBeTruthy();
     expect(api.getCalendars).toHaveBeenCalledTimes(2);
   });
@@ -149,7 +140,7 @@ describe('CalendarFormScreen', () => {
     });
 
     fireEvent.changeText(screen.getByLabelText('Takvim Adı'), '  İş Takvimim ');
-    await press('Oluştur');
+    await pressText('Oluştur');
 
     expect(api.createCalendar).toHaveBeenCalledWith({
       name: 'İş Takvimim',
@@ -167,7 +158,7 @@ describe('CalendarFormScreen', () => {
     fireEvent.press(screen.getByLabelText('Renk #10B981'));
     fireEvent.press(checkbox());
     expect(checkbox().props.accessibilityState).toMatchObject({ checked: true });
-    await press('Oluştur');
+    await pressText('Oluştur');
 
     expect(api.createCalendar).toHaveBeenCalledWith({
       name: 'Spor',
@@ -179,7 +170,7 @@ describe('CalendarFormScreen', () => {
   it('shows the name error for blanks, sends nothing, and drops the error on typing', async () => {
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Takvim Adı'), '   ');
-    await press('Oluştur');
+    await pressText('Oluştur');
 
     expect(screen.getByText('Takvim adı gereklidir')).toBeTruthy();
     expect(api.createCalendar).not.toHaveBeenCalled();
@@ -212,7 +203,7 @@ describe('CalendarFormScreen', () => {
     );
     expect(ringed).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Takvim Adı'), 'Evim');
-    await press('Güncelle');
+    await pressText('Güncelle');
 
     expect(api.updateCalendar).toHaveBeenCalledWith(8, {
       name: 'Evim',
@@ -249,7 +240,7 @@ describe('CalendarFormScreen', () => {
       api.createCalendar.mockRejectedValueOnce(failure);
       renderForm();
       fireEvent.changeText(screen.getByLabelText('Takvim Adı'), 'İş');
-      await press('Oluştur');
+      await pressText('Oluştur');
 
       expect(lastAlert()).toMatchObject({ title: 'Hata', message });
       expect(errorSpy).toHaveBeenCalledWith('Error saving calendar:', failure);

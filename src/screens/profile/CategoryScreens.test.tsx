@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeCategory } from '../../test/factories';
+import { pressText, quietErrors } from '../../test/interactions';
 import { CategoriesListScreen } from './CategoriesListScreen';
 import { CATEGORY_ICONS, CategoryFormScreen } from './CategoryFormScreen';
 import { renderInStack } from './profileTestUtils';
@@ -26,16 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-function quietErrors() {
-  return jest.spyOn(console, 'error').mockImplementation(() => {});
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
 
 function renderForm(categoryId?: number) {
   return renderInStack('CategoryForm', CategoryFormScreen as never, {
@@ -109,7 +100,7 @@ describe('CategoriesListScreen', () => {
     api.getCategories.mockResolvedValueOnce([fakeCategory({ id: 6, name: 'Tatil' })]);
     renderInStack('CategoriesList', CategoriesListScreen as never);
     await screen.findByText('Tatil');
-    await press('Tatil');
+    await pressText('Tatil');
     expect(await screen.findByText('CategoryForm {"categoryId":6}')).toBeTruthy();
   });
 
@@ -131,7 +122,7 @@ describe('CategoryFormScreen', () => {
     renderForm();
     expect(chosenIcons()).toEqual(['📝']);
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), ' İş ');
-    await press('Oluştur');
+    await pressText('Oluştur');
 
     expect(api.createCategory).toHaveBeenCalledWith({ name: 'İş', color: '#600819', icon: '📝' });
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori oluşturuldu' });
@@ -145,7 +136,7 @@ describe('CategoryFormScreen', () => {
     fireEvent.press(screen.getByLabelText('Renk #14B8A6'));
     fireEvent.press(screen.getByLabelText('İkon \u2708\uFE0F'));
     expect(chosenIcons()).toEqual(['\u2708\uFE0F']);
-    await press('Oluştur');
+    await pressText('Oluştur');
 
     expect(api.createCategory).toHaveBeenCalledWith({
       name: 'Tatil',
@@ -163,7 +154,7 @@ describe('CategoryFormScreen', () => {
       await screen.findByDisplayValue('Ev');
 
       expect(chosenIcons()).toEqual(['📝']);
-      await press('Güncelle');
+      await pressText('Güncelle');
       expect(api.updateCategory).toHaveBeenCalledWith(2, expect.objectContaining({ icon: '📝' }));
       expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori güncellendi' });
     },
@@ -179,7 +170,7 @@ describe('CategoryFormScreen', () => {
 
     expect(chosenIcons()).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), 'Bahçem');
-    await press('Güncelle');
+    await pressText('Güncelle');
     expect(api.updateCategory).toHaveBeenCalledWith(2, {
       name: 'Bahçem',
       color: '#2E7D32',
@@ -191,7 +182,7 @@ describe('CategoryFormScreen', () => {
   it('shows the name error for blanks, sends nothing, and drops the error on typing', async () => {
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), '  ');
-    await press('Oluştur');
+    await pressText('Oluştur');
     expect(screen.getByText('Kategori adı gereklidir')).toBeTruthy();
     expect(api.createCategory).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), 'x');
@@ -215,7 +206,7 @@ describe('CategoryFormScreen', () => {
     api.createCategory.mockRejectedValueOnce(failure);
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), 'İş');
-    await press('Oluştur');
+    await pressText('Oluştur');
 
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Kategori adı çok uzun' });
     expect(errorSpy).toHaveBeenCalledWith('Error saving category:', failure);

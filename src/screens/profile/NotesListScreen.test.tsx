@@ -8,6 +8,7 @@ import type { Note } from '../../backend/records';
 import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeNote, resetFactoryIds } from '../../test/factories';
+import { pressText } from '../../test/interactions';
 import { NotesListScreen } from './NotesListScreen';
 
 jest.mock('../../backend/notesApi', () => ({
@@ -56,12 +57,6 @@ const book = () =>
 async function typeNote(title: string, content: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Not Başlığı'), title);
   fireEvent.changeText(screen.getByPlaceholderText('Not İçeriği'), content);
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
 }
 
 /** The titles of the cards, top to bottom. */
@@ -145,7 +140,7 @@ describe('NotesListScreen', () => {
     await screen.findByText('Alışveriş');
     fireEvent.press(screen.getByLabelText('Not ekle'));
     await typeNote(title, content);
-    await press('Kaydet');
+    await pressText('Kaydet');
     expect(shownAlerts).toEqual([
       { title: 'Uyarı', message: warning, buttons: [{ text: 'Tamam' }] },
     ]);
@@ -158,7 +153,7 @@ describe('NotesListScreen', () => {
     fireEvent.press(screen.getByLabelText('Not ekle'));
     expect(screen.getByText('Yeni Not')).toBeTruthy();
     await typeNote('  Fikir  ', '  Bir uygulama  ');
-    await press('Kaydet');
+    await pressText('Kaydet');
 
     expect(api.createNote).toHaveBeenCalledWith({ title: 'Fikir', content: 'Bir uygulama' });
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Not oluşturuldu.' });
@@ -176,7 +171,7 @@ describe('NotesListScreen', () => {
     expect(screen.queryByText('01 Mayıs 2026, 12:00')).toBeNull();
     expect(screen.getByDisplayValue('Alışveriş')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Not Başlığı'), 'Market ');
-    await press('Güncelle');
+    await pressText('Güncelle');
 
     expect(api.updateNote).toHaveBeenCalledWith(1, {
       title: 'Market',
@@ -201,7 +196,7 @@ describe('NotesListScreen', () => {
       fireEvent.press(screen.getByLabelText('Notu düzenle'));
     }
     await typeNote('Yeni başlık', 'Yeni içerik');
-    await press(caption);
+    await pressText(caption);
 
     expect(lastAlert()).toMatchObject({ title: 'Hata', message });
     expect(screen.getByDisplayValue('Yeni başlık')).toBeTruthy();
@@ -216,7 +211,7 @@ describe('NotesListScreen', () => {
     await screen.findByText('Alışveriş');
     fireEvent.press(screen.getByLabelText('Not ekle'));
     await typeNote('Fikir', 'İçerik');
-    await press('Kaydet');
+    await pressText('Kaydet');
 
     expect(screen.getByLabelText('Not ekle')).toBeDisabled();
     expect(screen.getByLabelText('Kaydet')).toBeDisabled();

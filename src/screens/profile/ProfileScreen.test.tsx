@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { debugApi } from '../../backend/debugApi';
 import type { UserIdCheck } from '../../backend/records';
 import { NotificationService } from '../../notifications/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
+import { pressText } from '../../test/interactions';
 import { ProfileScreen, avatarLetter, scheduledReport, userIdReport } from './ProfileScreen';
 import { fakeSession, renderInStack } from './profileTestUtils';
 
@@ -36,12 +37,6 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderProfile(session = fakeSession()) {
   return renderInStack('ProfileMain', ProfileScreen as never, { session });
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
 }
 
 describe('texts', () => {
@@ -116,7 +111,7 @@ describe('ProfileScreen', () => {
     ['Sesli Notlar', 'VoiceNotes'],
   ])('%p opens %p', async (entry, route) => {
     renderProfile();
-    await press(entry);
+    await pressText(entry);
     expect(await screen.findByText(`${route} {}`)).toBeTruthy();
   });
 
@@ -129,7 +124,7 @@ describe('ProfileScreen', () => {
       'Yardım & Destek',
       'Hakkında',
     ]) {
-      await press(entry);
+      await pressText(entry);
     }
     expect(navigation.getCurrentRoute()?.name).toBe('ProfileMain');
     expect(shownAlerts).toHaveLength(0);
@@ -140,10 +135,10 @@ describe('ProfileScreen', () => {
     debug.testUserId.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     renderProfile();
 
-    await press('Test User ID');
+    await pressText('Test User ID');
     expect(screen.getByLabelText('Test sürüyor')).toBeTruthy();
-    await press('Test User ID');
-    await press('Test User ID');
+    await pressText('Test User ID');
+    await pressText('Test User ID');
     expect(debug.testUserId).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(ANSWER));
@@ -155,7 +150,7 @@ describe('ProfileScreen', () => {
     expect(screen.queryByLabelText('Test sürüyor')).toBeNull();
 
     debug.testUserId.mockResolvedValueOnce(ANSWER);
-    await press('Test User ID');
+    await pressText('Test User ID');
     expect(debug.testUserId).toHaveBeenCalledTimes(2);
   });
 
@@ -172,7 +167,7 @@ describe('ProfileScreen', () => {
     debug.testUserId.mockImplementationOnce(outcome as () => Promise<UserIdCheck>);
     renderProfile();
 
-    await press('Test User ID');
+    await pressText('Test User ID');
     expect(lastAlert()).toMatchObject({ title: 'Test Failed', message });
     expect(errorSpy).toHaveBeenCalledWith('[ProfileScreen] Test error:', expect.anything());
     expect(screen.queryByLabelText('Test sürüyor')).toBeNull();
@@ -181,7 +176,7 @@ describe('ProfileScreen', () => {
   it('sends a test notification and says so, and says nothing when it fails', async () => {
     notifications.showTestNotification.mockResolvedValueOnce();
     renderProfile();
-    await press('Test Notification');
+    await pressText('Test Notification');
 
     expect(notifications.showTestNotification).toHaveBeenCalledWith(
       'Test Bildirimi',
@@ -195,7 +190,7 @@ describe('ProfileScreen', () => {
     clearAlerts();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     notifications.showTestNotification.mockRejectedValueOnce(new Error('denied'));
-    await press('Test Notification');
+    await pressText('Test Notification');
     expect(shownAlerts).toHaveLength(0);
   });
 
@@ -211,7 +206,7 @@ describe('ProfileScreen', () => {
       })),
     );
     renderProfile();
-    await press('Zamanlanmış Bildirimler');
+    await pressText('Zamanlanmış Bildirimler');
 
     expect(lastAlert()?.title).toBe('Zamanlanmış Bildirimler');
     expect(lastAlert()?.message?.split('\n')).toHaveLength(5);
@@ -223,7 +218,7 @@ describe('ProfileScreen', () => {
     const session = fakeSession();
     renderProfile(session);
 
-    await press('Çıkış Yap');
+    await pressText('Çıkış Yap');
     expect(lastAlert()).toMatchObject({
       title: 'Çıkış Yap',
       message: 'Çıkış yapmak istediğinize emin misiniz?',
@@ -235,7 +230,7 @@ describe('ProfileScreen', () => {
     pressAlertButton('İptal');
     expect(session.logout).not.toHaveBeenCalled();
 
-    await press('Çıkış Yap');
+    await pressText('Çıkış Yap');
     await act(async () => pressAlertButton('Çıkış Yap'));
     expect(session.logout).toHaveBeenCalledTimes(1);
   });
