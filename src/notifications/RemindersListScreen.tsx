@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../app/navigation/types';
 import type { RecurrenceType, Reminder, ReminderBody } from '../backend/records';
@@ -20,10 +12,11 @@ import { isFlagSet } from '../lib/records';
 import { showAlert } from '../platform/alerts';
 import { DateTimePicker } from '../platform/dateTimePicker';
 import { BottomSheet } from '../ui/BottomSheet';
-import { Button } from '../ui/Button';
 import { BusyView } from '../ui/BusyView';
 import { Colors, tint } from '../ui/Colors';
+import { EmptyState } from '../ui/EmptyState';
 import { FloatingButton } from '../ui/FloatingButton';
+import { SheetActions, SheetTextInput } from '../ui/SheetForm';
 import { NotificationService } from './NotificationService';
 import { repeatPeriod } from './recurrence';
 
@@ -285,11 +278,11 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             />
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="bell-outline" size={64} color={Colors.cream} />
-              <Text style={styles.emptyTitle}>Henüz hatırlatma eklemediniz</Text>
-              <Text style={styles.emptyText}>Yeni hatırlatma eklemek için + butonuna tıklayın</Text>
-            </View>
+            <EmptyState
+              icon="bell-outline"
+              title="Henüz hatırlatma eklemediniz"
+              text="Yeni hatırlatma eklemek için + butonuna tıklayın"
+            />
           }
         />
       )}
@@ -307,25 +300,17 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
         onClose={handleCloseSheet}
         title={editing ? 'Hatırlatmayı Düzenle' : 'Yeni Hatırlatma'}
       >
-        <TextInput
+        <SheetTextInput
+          label="Hatırlatma Başlığı"
           value={title}
           onChangeText={setTitle}
-          placeholder="Hatırlatma Başlığı"
-          accessibilityLabel="Hatırlatma Başlığı"
-          placeholderTextColor={Colors.textLight}
           autoFocus
-          style={styles.input}
         />
-        <TextInput
+        <SheetTextInput
+          label="Açıklama (opsiyonel)"
           value={description}
           onChangeText={setDescription}
-          placeholder="Açıklama (opsiyonel)"
-          accessibilityLabel="Açıklama (opsiyonel)"
-          placeholderTextColor={Colors.textLight}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={[styles.input, styles.textArea]}
+          multiline={{ lines: 4, minHeight: 96 }}
         />
 
         <Text style={styles.label}>Hatırlatma Zamanı</Text>
@@ -387,20 +372,13 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
           </View>
         ) : null}
 
-        <View style={[styles.row, styles.actions]}>
-          <Button
-            title="İptal"
-            variant="outline"
-            onPress={handleCloseSheet}
-            style={styles.action}
-          />
-          <Button
-            title={editing ? 'Güncelle' : 'Kaydet'}
-            onPress={() => void handleSaveReminder()}
-            loading={saving}
-            style={styles.action}
-          />
-        </View>
+        <SheetActions
+          onCancel={handleCloseSheet}
+          saveTitle={editing ? 'Güncelle' : 'Kaydet'}
+          onSave={() => void handleSaveReminder()}
+          saving={saving}
+          style={styles.actions}
+        />
 
         {datePickerShown ? (
           <DateTimePicker
@@ -456,20 +434,6 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.primary),
   },
   badgeText: { fontSize: 12, fontWeight: '600', color: Colors.primary },
-  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: Colors.cream, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: Colors.beige, textAlign: 'center' },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: Colors.text,
-    marginBottom: 12,
-  },
-  textArea: { minHeight: 96 },
   label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 12 },
   pickerButton: {
@@ -509,5 +473,4 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 14, color: Colors.text },
   optionTextSelected: { color: Colors.primary, fontWeight: '700' },
   actions: { marginTop: 20 },
-  action: { flex: 1 },
 });

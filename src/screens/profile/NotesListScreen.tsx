@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -20,9 +19,10 @@ import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { Button } from '../../ui/Button';
 import { Colors } from '../../ui/Colors';
+import { EmptyState } from '../../ui/EmptyState';
 import { FloatingButton } from '../../ui/FloatingButton';
+import { SheetActions, SheetTextInput } from '../../ui/SheetForm';
 
 export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [notes, setNotes] = useState<Note[]>([]);
@@ -200,11 +200,11 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
             />
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="note-text-outline" size={64} color={Colors.cream} />
-              <Text style={styles.emptyTitle}>Henüz not eklemediniz</Text>
-              <Text style={styles.emptyText}>Yeni not eklemek için + butonuna tıklayın</Text>
-            </View>
+            <EmptyState
+              icon="note-text-outline"
+              title="Henüz not eklemediniz"
+              text="Yeni not eklemek için + butonuna tıklayın"
+            />
           }
         />
       )}
@@ -261,40 +261,20 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
         onClose={handleCancelNote}
         title={isEditing ? 'Not Düzenle' : 'Yeni Not'}
       >
-        <TextInput
-          value={title}
-          onChangeText={setTitle}
-          placeholder="Not Başlığı"
-          accessibilityLabel="Not Başlığı"
-          placeholderTextColor={Colors.textLight}
-          autoFocus
-          style={styles.input}
-        />
-        <TextInput
+        <SheetTextInput label="Not Başlığı" value={title} onChangeText={setTitle} autoFocus />
+        <SheetTextInput
+          label="Not İçeriği"
           value={content}
           onChangeText={setContent}
-          placeholder="Not İçeriği"
-          accessibilityLabel="Not İçeriği"
-          placeholderTextColor={Colors.textLight}
-          multiline
-          numberOfLines={6}
-          textAlignVertical="top"
-          style={[styles.input, styles.textArea]}
+          multiline={{ lines: 6, minHeight: 140 }}
         />
-        <View style={styles.actions}>
-          <Button
-            title="İptal"
-            variant="outline"
-            onPress={handleCancelNote}
-            style={styles.action}
-          />
-          <Button
-            title={isEditing ? 'Güncelle' : 'Kaydet'}
-            onPress={() => void handleSaveNote()}
-            loading={saving}
-            style={styles.action}
-          />
-        </View>
+        <SheetActions
+          onCancel={handleCancelNote}
+          saveTitle={isEditing ? 'Güncelle' : 'Kaydet'}
+          onSave={() => void handleSaveNote()}
+          saving={saving}
+          style={styles.actions}
+        />
       </BottomSheet>
     </View>
   );
@@ -319,9 +299,6 @@ const styles = StyleSheet.create({
   cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardDate: { fontSize: 12, color: Colors.textLight },
   readMore: { fontSize: 13, fontWeight: '600', color: Colors.primary },
-  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: Colors.cream, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: Colors.beige, textAlign: 'center' },
   detail: { flexShrink: 1 },
   detailHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginBottom: 8 },
   detailTitle: { flex: 1, fontSize: 20, fontWeight: 'bold', color: Colors.text },
@@ -330,17 +307,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Colors.border, marginVertical: 16 },
   detailBody: { flexGrow: 0 },
   detailContent: { fontSize: 16, lineHeight: 24, color: Colors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: Colors.text,
-    marginBottom: 12,
-  },
-  textArea: { minHeight: 140 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  action: { flex: 1 },
+  actions: { marginTop: 8 },
 });
