@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { Colors, tint } from '../ui/Colors';
 import { EmptyState } from '../ui/EmptyState';
 import { FloatingButton } from '../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../ui/SheetForm';
+import { useFocusReload } from '../ui/useFocusReload';
 import { NotificationService } from './NotificationService';
 import { repeatPeriod } from './recurrence';
 
@@ -85,7 +85,6 @@ function asRecurrenceType(value: string | null | undefined): RecurrenceType {
 export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
   const [reminders, setReminders] = useState<Reminder[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [title, setTitle] = useState('');
@@ -109,17 +108,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadReminders();
-    }, [loadReminders]),
-  );
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadReminders();
-    setRefreshing(false);
-  };
+  const { refreshing, handleRefresh } = useFocusReload(loadReminders);
 
   const handleCreateReminder = () => {
     setEditing(null);

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -15,6 +14,7 @@ import { formatBackendDate, formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
+import { useFocusReload } from '../../ui/useFocusReload';
 import {
   dayHeading,
   filterEventsForSelectedDate,
@@ -67,7 +67,6 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   const [selectedDay, setSelectedDay] = useState(() => toDateText(new Date()));
   const [events, setEvents] = useState<Event[]>([]);
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const loadEvents = useCallback(async () => {
     setLoading(true);
@@ -80,17 +79,7 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadEvents();
-    }, [loadEvents]),
-  );
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadEvents();
-    setRefreshing(false);
-  };
+  const { refreshing, handleRefresh } = useFocusReload(loadEvents);
 
   // The one pass over all events runs only when the events change; a new selected day just
   // looks up its list and adds its look to the marks.

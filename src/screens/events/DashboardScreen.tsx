@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { useAuth } from '../../session/AuthContext';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { Logo } from '../../ui/Logo';
+import { useFocusReload } from '../../ui/useFocusReload';
 import type { IconName } from './eventStatus';
 import { getEventStatus } from './eventStatus';
 
@@ -160,7 +160,6 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
   const [upcomingEvents, setUpcomingEvents] = useState<Event[]>([]);
   const [healthEntries, setHealthEntries] = useState<HealthTracking[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -192,17 +191,7 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
-  );
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadData();
-    setRefreshing(false);
-  }, [loadData]);
+  const { refreshing, handleRefresh } = useFocusReload(loadData);
 
   const openEvent = useCallback(
     (event: Event) => navigation.navigate('EventDetail', { eventId: event.id }),

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { isFlagSet } from '../../lib/records';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
+import { useFocusReload } from '../../ui/useFocusReload';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -75,7 +75,6 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
   const [sessions, setSessions] = useState<MeditationSession[]>([]);
   const [statistics, setStatistics] = useState<MeditationStatistics | null>(null);
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -93,17 +92,7 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
-  );
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadData();
-    setRefreshing(false);
-  };
+  const { refreshing, handleRefresh } = useFocusReload(loadData);
 
   const openTimer = () => navigation.navigate('MeditationTimer');
 

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,12 +8,12 @@ import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';
+import { useFocusReload } from '../../ui/useFocusReload';
 import { OrganizerList } from './organizerParts';
 
 export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsList'>) {
   const [calendars, setCalendars] = useState<Calendar[]>([]);
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const loadCalendars = useCallback(async () => {
     setLoading(true);
@@ -28,17 +27,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadCalendars();
-    }, [loadCalendars]),
-  );
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadCalendars();
-    setRefreshing(false);
-  };
+  const { refreshing, handleRefresh } = useFocusReload(loadCalendars);
 
   const deleteCalendar = async (calendar: Calendar) => {
     try {

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -7,12 +6,12 @@ import { categoriesApi } from '../../backend/categoriesApi';
 import type { Category } from '../../backend/records';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
+import { useFocusReload } from '../../ui/useFocusReload';
 import { OrganizerList } from './organizerParts';
 
 export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesList'>) {
   const [categories, setCategories] = useState<Category[]>([]);
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const loadCategories = useCallback(async () => {
     setLoading(true);
@@ -26,17 +25,7 @@ export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesL
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadCategories();
-    }, [loadCategories]),
-  );
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadCategories();
-    setRefreshing(false);
-  };
+  const { refreshing, handleRefresh } = useFocusReload(loadCategories);
 
   const deleteCategory = async (category: Category) => {
     try {

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,11 +22,11 @@ import { Colors } from '../../ui/Colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../../ui/SheetForm';
+import { useFocusReload } from '../../ui/useFocusReload';
 
 export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [notes, setNotes] = useState<Note[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [detailShown, setDetailShown] = useState(false);
   const [shownNote, setShownNote] = useState<Note | null>(null);
@@ -49,17 +48,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadNotes();
-    }, [loadNotes]),
-  );
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadNotes();
-    setRefreshing(false);
-  };
+  const { refreshing, handleRefresh } = useFocusReload(loadNotes);
 
   const handleNotePress = (note: Note) => {
     setShownNote(note);

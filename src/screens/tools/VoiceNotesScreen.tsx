@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';
+import { useFocusReload } from '../../ui/useFocusReload';
 
 const EMPTY_ICON_COLOR = '#9CA3AF';
 
@@ -32,7 +32,6 @@ export function formatDuration(seconds: number | string | null | undefined): str
 export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
   const [notes, setNotes] = useState<VoiceNote[]>([]);
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const loadVoiceNotes = useCallback(async () => {
     setLoading(true);
@@ -49,17 +48,7 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadVoiceNotes();
-    }, [loadVoiceNotes]),
-  );
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadVoiceNotes();
-    setRefreshing(false);
-  };
+  const { refreshing, handleRefresh } = useFocusReload(loadVoiceNotes);
 
   const handleDeleteNote = (id: number) => {
     showAlert('Sil', 'Bu sesli notu silmek istediğinize emin misiniz?', [
