@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Input } from '../ui/Input';
 import { Logo } from '../ui/Logo';
 
 export interface AuthFormLayoutProps {
@@ -56,6 +57,56 @@ export function AuthFormLayout({
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+interface AuthFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | undefined;
+}
+
+export function EmailInput({ value, onChangeText, error }: AuthFieldProps) {
+  return (
+    <Input
+      label="Email"
+      placeholder="ornek@email.com"
+      value={value}
+      onChangeText={onChangeText}
+      error={error}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+    />
+  );
+}
+
+/** The last field: the keyboard's "go" key submits the form. */
+export function PasswordInput({
+  value,
+  onChangeText,
+  error,
+  autoComplete,
+  onSubmitEditing,
+}: AuthFieldProps & {
+  autoComplete: 'current-password' | 'new-password';
+  onSubmitEditing: () => void;
+}) {
+  return (
+    <Input
+      label="Şifre"
+      placeholder="Şifrenizi giriniz"
+      value={value}
+      onChangeText={onChangeText}
+      error={error}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={autoComplete}
+      returnKeyType="go"
+      onSubmitEditing={onSubmitEditing}
+    />
   );
 }
 
