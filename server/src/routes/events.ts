@@ -3,12 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { foldText } from '../db';
 import type { Db } from '../db';
-import { flag, MESSAGES, notFound, optionalText, throwIfErrors } from '../http';
+import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
   dateOnly,
   dateTime,
-  doneOut,
   emptyQuery,
   envelope,
   eventOut,
@@ -21,6 +20,7 @@ import {
   text,
 } from '../schemas';
 import { formatLocalDateTime, normalizeDate, normalizeDateTime, shiftDateTime } from '../time';
+import { registerOwnRecordDelete } from './ownRecords';
 
 /** The app's advance warnings; the backend keeps one entry per lead time for every event. */
 export const LEAD_TIMES = [
@@ -349,13 +349,5 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.delete<{ Querystring: IdQuery }>(
-    '/events/destroy.php',
-    { schema: { querystring: idQuery, response: doneOut } },
-    async (request) => {
-      const result = remove.run(request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
-      return { data: null, message: MESSAGES.deleted };
-    },
-  );
+  registerOwnRecordDelete(api, '/events/destroy.php', remove);
 }

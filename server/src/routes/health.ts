@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { MESSAGES, notFound, omitNull, optionalText, throwIfErrors } from '../http';
+import { notFound, omitNull, optionalText, throwIfErrors } from '../http';
 import {
   body,
   dateOnly,
-  doneOut,
   emptyQuery,
   envelope,
   healthOut,
@@ -17,6 +16,7 @@ import {
   typeKey,
 } from '../schemas';
 import { formatLocalDateTime, normalizeDate, periodStartDate } from '../time';
+import { registerOwnRecordDelete } from './ownRecords';
 
 /** The unit each known type is measured in; other types carry the unit they were sent with. */
 export const HEALTH_UNITS: Record<string, string> = {
@@ -204,13 +204,5 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.delete<{ Querystring: IdQuery }>(
-    '/health-tracking/destroy.php',
-    { schema: { querystring: idQuery, response: doneOut } },
-    async (request) => {
-      const result = remove.run(request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
-      return { data: null, message: MESSAGES.deleted };
-    },
-  );
+  registerOwnRecordDelete(api, '/health-tracking/destroy.php', remove);
 }

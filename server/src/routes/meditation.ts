@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { composeMeditationGuide } from '../content/meditationGuides';
 import type { AppContext } from '../context';
-import { flag, MESSAGES, notFound, optionalText, throwIfErrors } from '../http';
+import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
   dateTime,
-  doneOut,
   emptyQuery,
   envelope,
   flagIn,
@@ -18,6 +17,7 @@ import {
   typeKey,
 } from '../schemas';
 import { formatLocalDateTime, normalizeDateTime, periodStartDate } from '../time';
+import { registerOwnRecordDelete } from './ownRecords';
 
 interface IdQuery {
   id: number;
@@ -239,15 +239,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.delete<{ Querystring: IdQuery }>(
-    '/meditation-sessions/destroy.php',
-    { schema: { querystring: idQuery, response: doneOut } },
-    async (request) => {
-      const result = remove.run(request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
-      return { data: null, message: MESSAGES.deleted };
-    },
-  );
+  registerOwnRecordDelete(api, '/meditation-sessions/destroy.php', remove);
 
   api.post<{ Body: SuggestionBody }>(
     '/meditation-suggestions.php',

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { MESSAGES, notFound, throwIfErrors } from '../http';
-import { body, doneOut, emptyQuery, envelope, idQuery, listOf, noteOut, text } from '../schemas';
+import { notFound, throwIfErrors } from '../http';
+import { body, emptyQuery, envelope, idQuery, listOf, noteOut, text } from '../schemas';
 import { formatLocalDateTime } from '../time';
+import { registerOwnRecordDelete } from './ownRecords';
 
 interface IdQuery {
   id: number;
@@ -102,13 +103,5 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.delete<{ Querystring: IdQuery }>(
-    '/notes/destroy.php',
-    { schema: { querystring: idQuery, response: doneOut } },
-    async (request) => {
-      const result = remove.run(request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
-      return { data: null, message: MESSAGES.deleted };
-    },
-  );
+  registerOwnRecordDelete(api, '/notes/destroy.php', remove);
 }

@@ -1,19 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import {
-  flag,
-  MESSAGES,
-  notFound,
-  omitNull,
-  optionalText,
-  requireText,
-  throwIfErrors,
-} from '../http';
+import { flag, notFound, omitNull, optionalText, requireText, throwIfErrors } from '../http';
 import {
   body,
   dateTime,
-  doneOut,
   emptyQuery,
   envelope,
   flagIn,
@@ -23,6 +14,7 @@ import {
   text,
 } from '../schemas';
 import { formatLocalDateTime, normalizeDateTime } from '../time';
+import { registerOwnRecordDelete } from './ownRecords';
 
 interface IdQuery {
   id: number;
@@ -198,13 +190,5 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.delete<{ Querystring: IdQuery }>(
-    '/reminders/destroy.php',
-    { schema: { querystring: idQuery, response: doneOut } },
-    async (request) => {
-      const result = remove.run(request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
-      return { data: null, message: MESSAGES.deleted };
-    },
-  );
+  registerOwnRecordDelete(api, '/reminders/destroy.php', remove);
 }
