@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../app/navigation/types';
@@ -16,7 +16,8 @@ import { Colors, tint } from '../ui/Colors';
 import { EmptyState } from '../ui/EmptyState';
 import { FloatingButton } from '../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../ui/SheetForm';
-import { useFocusReload } from '../ui/useFocusReload';
+import type { ListSource } from '../ui/useFocusReload';
+import { useFocusedList } from '../ui/useFocusReload';
 import { NotificationService } from './NotificationService';
 import { repeatPeriod } from './recurrence';
 
@@ -82,9 +83,13 @@ function asRecurrenceType(value: string | null | undefined): RecurrenceType {
   return value ? repeatPeriod(value) : 'daily';
 }
 
+const REMINDER_LIST: ListSource<Reminder> = {
+  fetch: () => remindersApi.getReminders(),
+  logMessage: 'Error loading reminders:',
+  alertMessage: 'Hatırlatmalar yüklenirken bir hata oluştu.',
+};
+
 export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
-  const [reminders, setReminders] = useState<Reminder[]>([]);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [title, setTitle] = useState('');
@@ -96,19 +101,14 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
   const [recurrenceType, setRecurrenceType] = useState<RecurrenceType>('daily');
   const [editing, setEditing] = useState<Reminder | null>(null);
 
-  const loadReminders = useCallback(async () => {
-    setLoading(true);
-    try {
-      setReminders(await remindersApi.getReminders());
-    } catch (error) {
-      log.error('Error loading reminders:', error);
-      showAlert('Hata', 'Hatırlatmalar yüklenirken bir hata oluştu.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadReminders);
+  const {
+    items: reminders,
+    setItems: setReminders,
+    loading,
+    load: loadReminders,
+    refreshing,
+    handleRefresh,
+  } = useFocusedList(REMINDER_LIST, { initiallyLoading: true });
 
   const handleCreateReminder = () => {
     setEditing(null);

@@ -1,4 +1,3 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
@@ -8,26 +7,24 @@ import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';
-import { useFocusReload } from '../../ui/useFocusReload';
+import type { ListSource } from '../../ui/useFocusReload';
+import { useFocusedList } from '../../ui/useFocusReload';
 import { OrganizerList } from './organizerParts';
 
+const CALENDAR_LIST: ListSource<Calendar> = {
+  fetch: () => calendarsApi.getCalendars(),
+  logMessage: 'Error loading calendars:',
+  alertMessage: 'Takvimler yüklenirken bir hata oluştu',
+};
+
 export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsList'>) {
-  const [calendars, setCalendars] = useState<Calendar[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  const loadCalendars = useCallback(async () => {
-    setLoading(true);
-    try {
-      setCalendars(await calendarsApi.getCalendars());
-    } catch (error) {
-      log.error('Error loading calendars:', error);
-      showAlert('Hata', 'Takvimler yüklenirken bir hata oluştu');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadCalendars);
+  const {
+    items: calendars,
+    loading,
+    load: loadCalendars,
+    refreshing,
+    handleRefresh,
+  } = useFocusedList(CALENDAR_LIST);
 
   const deleteCalendar = async (calendar: Calendar) => {
     try {

@@ -1,4 +1,3 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
@@ -6,26 +5,24 @@ import { categoriesApi } from '../../backend/categoriesApi';
 import type { Category } from '../../backend/records';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
-import { useFocusReload } from '../../ui/useFocusReload';
+import type { ListSource } from '../../ui/useFocusReload';
+import { useFocusedList } from '../../ui/useFocusReload';
 import { OrganizerList } from './organizerParts';
 
+const CATEGORY_LIST: ListSource<Category> = {
+  fetch: () => categoriesApi.getCategories(),
+  logMessage: 'Error loading categories:',
+  alertMessage: 'Kategoriler yüklenirken bir hata oluştu',
+};
+
 export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesList'>) {
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  const loadCategories = useCallback(async () => {
-    setLoading(true);
-    try {
-      setCategories(await categoriesApi.getCategories());
-    } catch (error) {
-      log.error('Error loading categories:', error);
-      showAlert('Hata', 'Kategoriler yüklenirken bir hata oluştu');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadCategories);
+  const {
+    items: categories,
+    loading,
+    load: loadCategories,
+    refreshing,
+    handleRefresh,
+  } = useFocusedList(CATEGORY_LIST);
 
   const deleteCategory = async (category: Category) => {
     try {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,11 +22,16 @@ import { Colors } from '../../ui/Colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../../ui/SheetForm';
-import { useFocusReload } from '../../ui/useFocusReload';
+import type { ListSource } from '../../ui/useFocusReload';
+import { useFocusedList } from '../../ui/useFocusReload';
+
+const NOTE_LIST: ListSource<Note> = {
+  fetch: () => notesApi.getNotes(),
+  logMessage: 'Error loading notes:',
+  alertMessage: 'Notlar yüklenirken bir hata oluştu.',
+};
 
 export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
-  const [notes, setNotes] = useState<Note[]>([]);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [detailShown, setDetailShown] = useState(false);
   const [shownNote, setShownNote] = useState<Note | null>(null);
@@ -36,19 +41,13 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [isEditing, setIsEditing] = useState(false);
   const [editedNote, setEditedNote] = useState<Note | null>(null);
 
-  const loadNotes = useCallback(async () => {
-    setLoading(true);
-    try {
-      setNotes(await notesApi.getNotes());
-    } catch (error) {
-      log.error('Error loading notes:', error);
-      showAlert('Hata', 'Notlar yüklenirken bir hata oluştu.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadNotes);
+  const {
+    items: notes,
+    setItems: setNotes,
+    loading,
+    refreshing,
+    handleRefresh,
+  } = useFocusedList(NOTE_LIST, { initiallyLoading: true });
 
   const handleNotePress = (note: Note) => {
     setShownNote(note);
