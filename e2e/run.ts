@@ -141,7 +141,9 @@ async function main(): Promise<void> {
         page.on('console', (message) => console.log(`        [console] ${message.text()}`));
         page.on('response', (response) => {
           if (response.url().includes('/api/')) {
-            console.log(`        [api] ${response.status()} ${response.request().method()} ${response.url()}`);
+            console.log(
+              `        [api] ${response.status()} ${response.request().method()} ${response.url()}`,
+            );
           }
         });
       }
