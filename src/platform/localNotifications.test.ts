@@ -1,13 +1,45 @@
 // The lint resolver reads './localNotifications' as its web sibling; they are two modules here.
 /* eslint-disable import/no-duplicates */
 import type { NotificationTrigger } from './localNotifications';
-import { fromLibraryTrigger, toLibraryTrigger } from './localNotifications';
+import { fromLibraryTrigger, localNotifications, toLibraryTrigger } from './localNotifications';
 import { nextTriggerTime } from './localNotifications.types';
 import { localNotifications as web } from './localNotifications.web';
 /* eslint-enable import/no-duplicates */
 
 // Friday 1 May 2026, 12:00 local time.
 const NOW = new Date(2026, 4, 1, 12, 0, 0);
+
+/** What the phone's scheduler was given, and how it reports a one-time trigger back. */
+const phone = {
+  requests: [] as { identifier: string; content: Record<string, unknown>; trigger: unknown }[],
+  // iOS keeps a one-time moment as an interval from the time of scheduling; Android keeps it.
+  reportsDateAs: 'date' as 'date' | 'timeInterval',
+};
+
+jest.mock('expo-notifications', () => {
+  const actual = jest.requireActual('expo-notifications');
+  return {
+    ...actual,
+    scheduleNotificationAsync: jest.fn(
+      async (input: {
+        identifier: string;
+        content: Record<string, unknown>;
+        trigger: { type: string; date?: number };
+      }) => {
+        const { trigger } = input;
+        const reported =
+          trigger.type === 'date' && phone.reportsDateAs === 'timeInterval'
+            ? { type: 'timeInterval', repeats: false, seconds: 3600 }
+            : trigger.type === 'date'
+              ? { type: 'date', repeats: false, value: trigger.date }
+              : trigger;
+        phone.requests.push({ ...input, trigger: reported });
+        return input.identifier;
+      },
+    ),
+    getAllScheduledNotificationsAsync: jest.fn(async () => phone.requests),
+  };
+});
 
 describe('library triggers', () => {
   it.each<NotificationTrigger>([
@@ -29,6 +61,65 @@ describe('library triggers', () => {
     expect(toLibraryTrigger({ type: 'weekly', weekday: 6, hour: 8, minute: 0 }, 'c')).toMatchObject(
       { weekday: 7 },
     );
+  });
+});
+
+describe('phone facility', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    phone.requests = [];
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['date', 'timeInterval'] as const)(
+    'lists a one-time notification at its moment with the data it was given (reported as %s)',
+    async (reportsDateAs) => {
+      phone.reportsDateAs = reportsDateAs;
+      const at = new Date(2026, 4, 1, 13, 0);
+      await localNotifications.schedule({
+        id: 'reminder_7',
+        channelId: 'standalone-reminders',
+        title: '🔔 Hatırlatma',
+        message: 'İlaç al',
+        trigger: { type: 'date', at: at.getTime() },
+        data: { reminderId: 7, type: 'reminder' },
+      });
+      await localNotifications.schedule({
+        id: 'alarm-3',
+        channelId: 'standalone-reminders',
+        title: 'Her gün',
+        message: 'Su iç',
+        trigger: { type: 'daily', hour: 9, minute: 0 },
+        data: { alarmId: 3 },
+      });
+
+      expect(await localNotifications.listScheduled()).toEqual([
+        {
+          id: 'reminder_7',
+          date: at,
+          title: '🔔 Hatırlatma',
+          message: 'İlaç al',
+          data: { reminderId: 7, type: 'reminder' },
+        },
+        {
+          id: 'alarm-3',
+          date: new Date(2026, 4, 2, 9, 0),
+          title: 'Her gün',
+          message: 'Su iç',
+          data: { alarmId: 3 },
+        },
+      ]);
+    },
+  );
+
+  it('leaves the date unknown for an interval it did not schedule itself', () => {
+    expect(fromLibraryTrigger({ type: 'timeInterval', repeats: false, seconds: 60 }, {})).toBe(
+      null,
+    );
+    expect(
+      fromLibraryTrigger({ type: 'timeInterval', repeats: true, seconds: 60 }, { __triggerAt: 1 }),
+    ).toBe(null);
   });
 });
 

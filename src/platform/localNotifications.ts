@@ -18,13 +18,25 @@ const VIBRATION_PATTERN = [0, 250, 250, 250];
 let subscriptions: ReturnType<typeof Notifications.addPushTokenListener>[] = [];
 let launchNotificationDelivered = false;
 
+/**
+ * iOS reports a one-time trigger back as the interval it was scheduled with, from which its
+ * moment cannot be told; the moment rides along in the content's data under this key.
+ */
+const MOMENT_KEY = '__triggerAt';
+
+/** The content's data as the app gave it, without the moment kept for reading the trigger back. */
+function appData(data: unknown): NotificationData {
+  const { [MOMENT_KEY]: _moment, ...rest } = (data ?? {}) as NotificationData;
+  return rest;
+}
+
 function toReceived(notification: Notifications.Notification): ReceivedNotification {
   const { identifier, content } = notification.request;
   return {
     id: identifier,
     title: content.title,
     message: content.body,
-    data: (content.data ?? {}) as NotificationData,
+    data: appData(content.data),
   };
 }
 
@@ -59,7 +71,7 @@ export function toLibraryTrigger(
 }
 
 /** Reads back the trigger of a scheduled request as the app's own; null for kinds the app never schedules. */
-export function fromLibraryTrigger(trigger: unknown): NotificationTrigger | null {
+export function fromLibraryTrigger(trigger: unknown, data?: unknown): NotificationTrigger | null {
   if (!trigger || typeof trigger !== 'object') return null;
   const t = trigger as Record<string, unknown>;
   const num = (key: string): number => Number(t[key]);
@@ -80,6 +92,10 @@ export function fromLibraryTrigger(trigger: unknown): NotificationTrigger | null
       };
     case 'monthly':
       return { type: 'monthly', day: num('day'), hour: num('hour'), minute: num('minute') };
+    case 'timeInterval': {
+      const at = Number((data as NotificationData | undefined)?.[MOMENT_KEY]);
+      return t.repeats !== true && Number.isFinite(at) ? { type: 'date', at } : null;
+    }
     default:
       return null;
   }
@@ -158,7 +174,10 @@ export const localNotifications = {
       content: {
         title: request.title,
         body: request.message,
-        data: request.data ?? {},
+        data:
+          request.trigger.type === 'date'
+            ? { ...request.data, [MOMENT_KEY]: request.trigger.at }
+            : (request.data ?? {}),
         sound: 'default',
       },
       trigger: toLibraryTrigger(request.trigger, request.channelId),
@@ -173,14 +192,14 @@ export const localNotifications = {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
     const now = Date.now();
     return requests.map((request): ScheduledNotification => {
-      const trigger = fromLibraryTrigger(request.trigger);
+      const trigger = fromLibraryTrigger(request.trigger, request.content.data);
       const next = trigger ? nextTriggerTime(trigger, now) : null;
       return {
         id: request.identifier,
         date: next === null ? null : new Date(next),
         title: request.content.title ?? '',
         message: request.content.body ?? '',
-        data: (request.content.data ?? {}) as NotificationData,
+        data: appData(request.content.data),
       };
     });
   },
