@@ -66,7 +66,7 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'reminders: create one at a chosen time and see it listed with its time',
+    name: 'reminders: create one at a chosen time, see it listed with its time, edit and delete',
     async run({ page, signIn, api, shot, dialog, baseUrl }) {
       const user = await signIn();
       await page.getByText('Hatırlatmalar', { exact: true }).first().click();
@@ -143,6 +143,33 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Güncelle', { exact: true })).toBeVisible();
       await page.getByText('İptal', { exact: true }).click();
       await expect(page.getByText('Hatırlatmayı Düzenle', { exact: true })).toBeHidden();
+
+      // An edit is saved with "Güncelle" and the list shows it.
+      await page.getByText('Su iç', { exact: true }).click();
+      await page.getByPlaceholder('Hatırlatma Başlığı').fill('Su iç, 2 bardak');
+      await page.getByText('Güncelle', { exact: true }).click();
+      await expect(page.getByText('Hatırlatmayı Düzenle', { exact: true })).toBeHidden();
+      await expect(page.getByText('Su iç, 2 bardak', { exact: true })).toBeVisible();
+
+      // Deleting asks first, then takes the card off the list.
+      await page
+        .getByRole('button')
+        .filter({ hasText: 'Su iç, 2 bardak' })
+        .getByLabel('Hatırlatmayı sil')
+        .click();
+      await expect(
+        page.getByText('Bu hatırlatmayı silmek istediğinizden emin misiniz?'),
+      ).toBeVisible();
+      await dialog('Sil');
+      await expect(page.getByText('Hatırlatma silindi.')).toBeVisible();
+      await dialog('Tamam');
+      await expect(page.getByText('Su iç, 2 bardak', { exact: true })).toBeHidden();
+      await expect(page.getByText('İlaç al', { exact: true })).toBeVisible();
+
+      const left = (await api(user, 'GET', '/reminders/index.php')) as Listed<{ title: string }>;
+      if (left.data.map((r) => r.title).join() !== 'İlaç al') {
+        throw new Error(`Expected only "İlaç al" to be stored, found ${JSON.stringify(left.data)}`);
+      }
     },
   },
 ];
