@@ -150,6 +150,28 @@ describe('HealthStatisticsScreen', () => {
     expect(api.getStatistics).toHaveBeenCalledWith({ type: 'water', recent_days: 7 });
   });
 
+  it('shows the spinner again when it goes back to an earlier choice while that reloads', async () => {
+    api.getHealthTracking.mockResolvedValueOnce(values(7, 8));
+    renderStatistics();
+    expect(await screen.findByText('7.5 saat')).toBeTruthy();
+
+    const water = deferred<HealthTracking[]>();
+    const sleep = deferred<HealthTracking[]>();
+    api.getHealthTracking.mockReturnValueOnce(water.promise).mockReturnValueOnce(sleep.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Su'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Uyku'));
+    });
+
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByText('Ortalama')).toBeNull();
+    await act(async () => sleep.resolve(values(6)));
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.getAllByText('6.0 saat')).toHaveLength(3);
+  });
+
   it('keeps the previous entries under the new type after a failed load, and logs it', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     api.getHealthTracking.mockResolvedValueOnce(values(7, 8));

@@ -116,6 +116,8 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
     void loadData();
     return () => {
       current = false;
+      // A later return to this same choice is a new load, with its own spinner.
+      setSettledChoice(null);
     };
   }, [typeKey, days]);
 
