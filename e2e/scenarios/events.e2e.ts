@@ -1,5 +1,8 @@
+import { format } from 'date-fns/format';
+import { tr } from 'date-fns/locale/tr';
+import type { Locator, Page } from 'playwright-core';
+
 import { expect } from '../harness';
-import type { Page } from 'playwright-core';
 
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
@@ -23,7 +26,101 @@ async function defaultCalendarId(api: ScenarioContext['api'], user: TestUser): P
   return calendar.id;
 }
 
+/** A calendar day `offset` days from today on the server's clock (this process), at 09:00. */
+function dayAtNine(offset: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 9, 0, 0);
+}
+
+function wallClock(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss');
+}
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.first().boundingBox();
+  if (!box) throw new Error('An element expected on the page has no box');
+  return box.y;
+}
+
 export const scenarios: Scenario[] = [
+  {
+    name: 'events: dashboard without events today shows the upcoming ones, the quote and the health summary',
+    async run({ page, newUser, signIn, api, shot }) {
+      const user = await newUser();
+      const calendarId = await defaultCalendarId(api, user);
+      // Two days ahead at the earliest, so that no event falls on the browser's today.
+      const starts = [2, 3, 4, 5, 6].map(dayAtNine);
+      for (const [index, start] of starts.entries()) {
+        await api(user, 'POST', '/events/store.php', {
+          title: `Yaklaşan ${index + 1}`,
+          start_date: wallClock(start),
+          end_date: wallClock(new Date(start.getTime() + 3600000)),
+          all_day: false,
+          calendar_id: calendarId,
+          is_recurring: false,
+        });
+      }
+      // Five entries of today; the dashboard shows the four newest, an unknown type by its name.
+      const today = format(new Date(), 'yyyy-MM-dd');
+      for (const entry of [
+        { type: 'sleep', value: 7.5 },
+        { type: 'water', value: 2 },
+        { type: 'weight', value: 70.5 },
+        { type: 'mood', value: 8 },
+        { type: 'steps', value: 9000, unit: 'adım' },
+      ]) {
+        await api(user, 'POST', '/health-tracking/store.php', { ...entry, date: today });
+      }
+      const daily = (await api(user, 'GET', '/quotes/daily.php')) as {
+        data: { quote: string; author?: string | null };
+      };
+      await signIn(user);
+
+      await expect(page.getByText('Yaklaşan Etkinlikleriniz', { exact: true })).toBeVisible();
+      await expect(page.getByText(`"${daily.data.quote}"`, { exact: true })).toBeVisible();
+      if (daily.data.author) {
+        await expect(page.getByText(`- ${daily.data.author}`, { exact: true })).toBeVisible();
+      }
+      await expect(page.getByText('Bugünün Etkinlikleri', { exact: true })).toBeHidden();
+      await expect(page.getByText('Yaklaşan', { exact: true })).toHaveCount(5);
+      await expect(
+        page.getByText(format(starts[0]!, 'dd MMM, HH:mm', { locale: tr }), { exact: true }),
+      ).toBeVisible();
+
+      await expect(page.getByText('Sağlık Özeti', { exact: true })).toBeVisible();
+      for (const [label, value] of [
+        ['steps', '9000 adım'],
+        ['Ruh Hali', '8 /10'],
+        ['Kilo', '70.5 kg'],
+        ['Su', '2 litre'],
+      ]) {
+        await expect(page.getByText(label!, { exact: true })).toBeVisible();
+        await expect(page.getByText(value!, { exact: true })).toBeVisible();
+      }
+      await expect(page.getByText('Uyku', { exact: true })).toBeHidden();
+
+      // Events one to three under the first title; four and five under "Daha Fazla", last.
+      const y = (text: string) => top(page.getByText(text, { exact: true }));
+      const order = [
+        await y('Yaklaşan Etkinlikleriniz'),
+        await y('Yaklaşan 1'),
+        await y('Yaklaşan 3'),
+        await y('Araçlar'),
+        await y('Sağlık Özeti'),
+        await y('Daha Fazla'),
+        await y('Yaklaşan 4'),
+        await y('Yaklaşan 5'),
+      ];
+      if (order.some((value, i) => i > 0 && value <= order[i - 1]!)) {
+        throw new Error(`Dashboard sections are out of order: ${JSON.stringify(order)}`);
+      }
+      await page.mouse.wheel(0, 2000);
+      await shot('events-dashboard-upcoming');
+
+      await page.getByText('Detaylar', { exact: true }).click();
+      await expect(page.getByText('Son 7 günün özeti', { exact: true })).toBeVisible();
+    },
+  },
   {
     name: 'events: today on the dashboard, completed, edited and deleted from its detail',
     async run({ page, newUser, signIn, api, shot, dialog }) {
