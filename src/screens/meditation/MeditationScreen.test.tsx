@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationStatistics } from '../../backend/records';
+import type { MeditationSession, MeditationStatistics } from '../../backend/records';
 import { fakeMeditationSession } from '../../test/factories';
 import {
   MeditationScreen,
@@ -102,6 +102,27 @@ describe('MeditationScreen', () => {
     expect(screen.getAllByText('4 → 8')).toHaveLength(1);
     // Both the type card row and the first session card show the first type's label.
     expect(screen.getAllByText('Farkındalık').length).toBeGreaterThanOrEqual(2);
+  });
+
+  const unfinished: Partial<MeditationSession> = {
+    is_completed: 0,
+    // The backend leaves the duration empty until the session is finished.
+    duration_seconds: null as unknown as number,
+    ended_at: null,
+  };
+  it.each<[string, Partial<MeditationSession>, string, boolean]>([
+    ['completed as 1', { is_completed: 1, duration_seconds: 605 }, '10dk 5s', true],
+    ['completed as true', { is_completed: true, duration_seconds: 45 }, '45s', true],
+    ['started and never finished', unfinished, '0s', false],
+  ])('lists a session %s with its duration and start time', async (_what, fields, text, check) => {
+    api.getMeditationSessions.mockResolvedValue([
+      fakeMeditationSession({ id: 1, started_at: '2026-01-05 18:07:00', ...fields }),
+    ]);
+    renderInStack('MeditationMain', MeditationScreen as never);
+
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('05 Ocak 2026, 18:07')).toBeTruthy();
+    expect(screen.queryByLabelText('Tamamlandı') !== null).toBe(check);
   });
 
   it.each([

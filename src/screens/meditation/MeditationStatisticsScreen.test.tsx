@@ -74,6 +74,32 @@ describe('MeditationStatisticsScreen', () => {
     expect(screen.getByTestId('bar-yoga')).toHaveStyle({ width: '25%' });
   });
 
+  it('after a failed first load shows only the heading and the periods, and logs it', async () => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    api.getStatistics.mockRejectedValueOnce(new Error('offline'));
+    renderInStack('MeditationStatistics', MeditationStatisticsScreen as never);
+
+    expect(await screen.findByText('İstatistikler')).toBeTruthy();
+    expect(screen.getByText('90 Gün')).toBeTruthy();
+    expect(screen.queryByText('Toplam Seans')).toBeNull();
+    expect(screen.queryByText('Meditasyon Türü Dağılımı')).toBeNull();
+    expect(screen.queryByText('İçgörüler')).toBeNull();
+    expect(errorSpy).toHaveBeenCalledWith('Error loading statistics:', expect.any(Error));
+
+    api.getStatistics.mockResolvedValueOnce(
+      stats({ mood_improvement: 1.25, completed_sessions: 12 }),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('14 Gün'));
+    });
+    expect(await screen.findByText('+1.3 puan')).toBeTruthy();
+    expect(
+      screen.getByText('Meditasyon pratiğiniz ruh halinizi olumlu etkiliyor. Devam edin!'),
+    ).toBeTruthy();
+    expect(screen.getByText('12 seans tamamladınız. Harika!')).toBeTruthy();
+    errorSpy.mockRestore();
+  });
+
   it('shows empty bars with "0 dk" and the no-data text for an empty list', async () => {
     api.getStatistics.mockResolvedValueOnce(
       stats({ types: [{ type: 'guided', total_minutes: 0 }] }),

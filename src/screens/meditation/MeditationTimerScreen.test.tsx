@@ -1,4 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
 import { toLocalDateTimeText } from '../../lib/dates';
@@ -29,7 +31,7 @@ async function tick(seconds: number) {
 }
 
 function open(params?: Record<string, unknown>) {
-  renderInStack('MeditationTimer', MeditationTimerScreen as never, params);
+  renderInStack('MeditationTimer', MeditationTimerScreen as never, params, 'MeditationMain');
 }
 
 beforeEach(() => {
@@ -259,6 +261,53 @@ describe('MeditationTimerScreen', () => {
     expect(api.updateMeditationSession).toHaveBeenCalledWith(
       41,
       expect.objectContaining({ duration_seconds: 2 }),
+    );
+  });
+
+  it('"Bitir" while running saves at once, and "Tamam" on the success alert goes back', async () => {
+    open();
+    await pressText('Normal');
+    await pressText('Başlat');
+    expect(api.getMeditationSuggestions).toHaveBeenCalledWith({
+      meditation_type: 'mindfulness',
+      duration: 10,
+      mood_before: 6,
+    });
+    await tick(7);
+    await pressText('Bitir');
+
+    expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+      duration_seconds: 7,
+      ended_at: '2026-05-01 07:00:07',
+      is_completed: false,
+    });
+    // The tick stopped with the save.
+    await tick(2);
+    expect(screen.getByText('00:07')).toBeTruthy();
+    expect(screen.queryByText('MeditationMain {}')).toBeNull();
+    await act(async () => pressAlertButton('Tamam'));
+    expect(await screen.findByText('MeditationMain {}')).toBeTruthy();
+  });
+
+  it('keeps a route type outside the table and sends it unchanged, drawn as the first type', async () => {
+    open({ type: 'yoga', typeName: 'Yoga' });
+    const selected = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityState?.selected);
+    // Only the default duration chip is highlighted; no type chip is.
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toHaveTextContent('10 dk');
+    const dial = StyleSheet.flatten(screen.getByText('/ 10:00').parent?.parent?.props.style);
+    expect(dial?.borderColor).toBe('#8B5CF6');
+    const icons = screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((i) => i.props);
+    expect(icons).toContainEqual(expect.objectContaining({ name: 'spa', color: '#8B5CF6' }));
+
+    await pressText('Başlat');
+    expect(api.getMeditationSuggestions).toHaveBeenCalledWith(
+      expect.objectContaining({ meditation_type: 'yoga' }),
+    );
+    expect(api.createMeditationSession).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'yoga' }),
     );
   });
 
