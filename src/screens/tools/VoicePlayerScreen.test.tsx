@@ -6,7 +6,13 @@ import { log } from '../../lib/log';
 import { audioState, fakeAudioEngine, reportPlayback, resetAudioFake } from '../../test/fakeAudio';
 import { clearAlerts, lastAlert } from '../../test/fakeAlerts';
 import { fakeVoiceNote } from '../../test/factories';
-import { VoicePlayerScreen, formatTime, playbackUrl, totalLength } from './VoicePlayerScreen';
+import {
+  VoicePlayerScreen,
+  formatTime,
+  playbackUrl,
+  skipForwardTarget,
+  totalLength,
+} from './VoicePlayerScreen';
 import { renderVoiceScreen } from './voiceTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
@@ -82,6 +88,15 @@ describe('player helpers', () => {
   ])('total with engine %p and record %p is %p ms', (engine, record, expected) => {
     expect(totalLength(engine, record)).toBe(expected);
   });
+
+  it.each([
+    [3000, 65000, 13000],
+    [60000, 65000, 65000],
+    [65000, 65000, 65000],
+    [3000, 0, 13000],
+  ])('forward from %p ms with a total of %p ms lands at %p ms', (position, total, target) => {
+    expect(skipForwardTarget(position, total)).toBe(target);
+  });
 });
 
 describe('VoicePlayerScreen', () => {
@@ -142,6 +157,15 @@ describe('VoicePlayerScreen', () => {
       expect(elapsed()).toHaveTextContent(shown);
     },
   );
+
+  it('skips forward from where it plays when neither the record nor the engine knows the length', async () => {
+    await openPlayer({ duration: null });
+    await press('Oynat');
+    act(() => reportPlayback(3000, 0));
+    await press('10 saniye ileri');
+    expect(audioState.calls).toContain('seekTo 13000');
+    expect(elapsed()).toHaveTextContent('0:13');
+  });
 
   it('seeks to where the slider is let go', async () => {
     await openPlayer({ duration: 65 });

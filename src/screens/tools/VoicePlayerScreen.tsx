@@ -47,6 +47,15 @@ export function totalLength(engineDuration: number, noteDuration: unknown): numb
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
 }
 
+/**
+ * Where the forward skip lands: 10 s on, but not beyond the total length. A total of 0 is a
+ * length not known yet, which bounds nothing (else the skip would jump back to the start).
+ */
+export function skipForwardTarget(position: number, total: number): number {
+  const target = position + SKIP_MS;
+  return total > 0 ? Math.min(target, total) : target;
+}
+
 export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePlayer'>) {
   const { noteId } = route.params;
   const [note, setNote] = useState<VoiceNote | null>(null);
@@ -245,7 +254,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
             accessibilityLabel="10 saniye ileri"
             accessibilityState={{ disabled: idle }}
             disabled={idle}
-            onPress={() => void seekTo(Math.min(position + SKIP_MS, total))}
+            onPress={() => void seekTo(skipForwardTarget(position, total))}
             style={styles.skipButton}
           >
             <MaterialCommunityIcons name="fast-forward-10" size={32} color={skipColor} />
