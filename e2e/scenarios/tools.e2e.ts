@@ -11,6 +11,18 @@ interface NotesAnswer {
   data: { title: string; content: string }[];
 }
 
+interface RemindersAnswer {
+  data: { title: string; description: string; remind_at: string }[];
+}
+
+/** Tomorrow's local date as YYYY-MM-DD. */
+function tomorrowText(): string {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
+}
+
 export const scenarios: Scenario[] = [
   {
     name: 'tools: the assistant answers the daily summary chip',
@@ -70,6 +82,56 @@ export const scenarios: Scenario[] = [
       await page.getByText('Notlarım', { exact: true }).filter({ visible: true }).first().click();
       await expect(page.getByText('Taranan metin', { exact: true })).toBeVisible();
       await shot('ocr-note-listed');
+    },
+  },
+  {
+    name: 'tools: scanned text becomes a reminder for tomorrow 09:00 and prefills a new event',
+    async run({ page, signIn, api, shot, dialog, baseUrl }) {
+      const user = await signIn();
+      // With notifications allowed the reminder is armed without an alert of its own.
+      await page.context().grantPermissions(['notifications'], { origin: baseUrl });
+      await page.getByRole('tab', { name: 'Araçlar' }).click();
+
+      const scan = async () => {
+        await page.getByText('Fotoğraflardan metin tanıma').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByText('Galeriden Seç', { exact: true }).click();
+        await (await chooser).setFiles(SAMPLE_IMAGE);
+        await expect(page.getByText('Tanınan Metin', { exact: true })).toBeVisible();
+      };
+
+      await scan();
+      await page.getByText('Hatırlatma Oluştur', { exact: true }).click();
+      await expect(page.getByText('Hatırlatma Başlığı', { exact: true })).toBeVisible();
+      await page.getByPlaceholder('Hatırlatmanız için bir başlık girin').fill(' Sabah ilacı ');
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(page.getByText('Hatırlatma kaydedildi (Yarın saat 09:00).')).toBeVisible();
+      await shot('ocr-reminder-saved');
+      await dialog('Tamam');
+      await expect(page.getByText('Üretkenliğinizi artıracak araçlar')).toBeVisible();
+
+      const reminders = (await api(user, 'GET', '/reminders/index.php')) as RemindersAnswer;
+      const [only] = reminders.data;
+      if (
+        reminders.data.length !== 1 ||
+        only?.title !== 'Sabah ilacı' ||
+        !only.remind_at.startsWith(`${tomorrowText()} 09:00:00`) ||
+        !only.description.startsWith(SETUP_HINT_FIRST_LINE)
+      ) {
+        throw new Error(
+          `Expected the one scanned reminder, found ${JSON.stringify(reminders.data)}`,
+        );
+      }
+
+      await scan();
+      await page.getByText('Etkinlik Oluştur', { exact: true }).click();
+      const description = page.getByPlaceholder('Etkinlik açıklaması (opsiyonel)');
+      await expect(description).toBeVisible();
+      const prefilled = await description.inputValue();
+      if (!prefilled.startsWith(SETUP_HINT_FIRST_LINE)) {
+        throw new Error(`Expected the scanned text in the description, found ${prefilled}`);
+      }
+      await shot('ocr-event-form');
     },
   },
 ];
