@@ -21,9 +21,15 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { errors, clearError, isLoading, submit } = useAuthSubmit<LoginField>({
+  const validateForm = () => validateLoginForm(email, password);
+  const {
+    errors,
+    clearError,
+    isLoading,
+    submit: handleLogin,
+  } = useAuthSubmit<LoginField>({
     fields: LOGIN_FIELDS,
-    validate: () => validateLoginForm(email, password),
+    validate: validateForm,
     send: () => login(email, password),
     logMessage: 'Login error:',
     alertTitle: 'Giriş Hatası',
@@ -54,9 +60,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         }}
         error={errors.password}
         autoComplete="current-password"
-        onSubmitEditing={submit}
+        onSubmitEditing={handleLogin}
       />
-      <Button title="Giriş Yap" size="large" loading={isLoading} onPress={submit} />
+      <Button title="Giriş Yap" size="large" loading={isLoading} onPress={handleLogin} />
     </AuthFormLayout>
   );
 }

@@ -31,9 +31,15 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { errors, clearError, isLoading, submit } = useAuthSubmit<RegisterField>({
+  const validateForm = () => validateRegisterForm(name, email, password);
+  const {
+    errors,
+    clearError,
+    isLoading,
+    submit: handleRegister,
+  } = useAuthSubmit<RegisterField>({
     fields: REGISTER_FIELDS,
-    validate: () => validateRegisterForm(name, email, password),
+    validate: validateForm,
     send: () => register(name, email, password),
     logMessage: 'Register error:',
     alertTitle: 'Kayıt Hatası',
@@ -77,9 +83,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         }}
         error={errors.password}
         autoComplete="new-password"
-        onSubmitEditing={submit}
+        onSubmitEditing={handleRegister}
       />
-      <Button title="Kayıt Ol" size="large" loading={isLoading} onPress={submit} />
+      <Button title="Kayıt Ol" size="large" loading={isLoading} onPress={handleRegister} />
     </AuthFormLayout>
   );
 }
