@@ -106,6 +106,7 @@ export const scenarios: Scenario[] = [
       await page.getByPlaceholder('Hatırlatmanız için bir başlık girin').fill(' Sabah ilacı ');
       await page.getByText('Kaydet', { exact: true }).click();
       await expect(page.getByText('Hatırlatma kaydedildi (Yarın saat 09:00).')).toBeVisible();
+      await page.waitForTimeout(400); // the sheet slides away while the alert fades in
       await shot('ocr-reminder-saved');
       await dialog('Tamam');
       await expect(page.getByText('Üretkenliğinizi artıracak araçlar')).toBeVisible();

@@ -57,7 +57,7 @@ export const scenarios: Scenario[] = [
       await shot('voice-played');
 
       // The header's back arrow, a link named after the screen beneath.
-      await page.getByLabel('Sesli Notlar, back').filter({ visible: true }).first().click();
+      await page.getByLabel('Geri: Sesli Notlar').filter({ visible: true }).first().click();
       await expect(page.getByText('Market listesi', { exact: true })).toBeVisible();
       await page.getByLabel('Sesli notu sil').click();
       await dialog('Sil');

@@ -5,15 +5,36 @@ import type {
   Router,
   StackNavigationState,
 } from '@react-navigation/native';
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
 import { ROUTE_TITLES } from './titles';
+
+/**
+ * The browser's header draws React Navigation's own back button, read out in English
+ * ("Takvim, back"); it gets a Turkish label there. Phones keep the system's back arrow, which the
+ * system itself reads out in the phone's language.
+ */
+const webBackButton: NativeStackNavigationOptions['headerLeft'] = ({
+  label,
+  canGoBack,
+  ...rest
+}) =>
+  canGoBack ? (
+    <HeaderBackButton
+      {...rest}
+      label={label}
+      accessibilityLabel={label ? `Geri: ${label}` : 'Geri'}
+    />
+  ) : null;
 
 export const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.white },
   headerTintColor: Colors.text,
   headerTitleStyle: { fontWeight: 'bold', color: Colors.text },
+  ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
 };
 
 /**
