@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { IDEMPOTENCY_TABLE_SQL } from './idempotency';
+
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version forward; applied in order inside one transaction each. */
@@ -138,6 +140,7 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX meditation_user_start ON meditation_sessions(user_id, started_at);
   `,
+  IDEMPOTENCY_TABLE_SQL,
 ];
 
 /** Case- and Turkish-dotless-i-insensitive form of a text, for searching. */
