@@ -18,6 +18,7 @@ const seamRestrictions = {
     { name: 'expo-audio', message: 'Use src/platform/audio.' },
     { name: 'expo-image-picker', message: 'Use src/platform/imagePicker.' },
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
+    { name: 'expo-network', message: 'Use src/platform/network.' },
     { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
     { name: '@react-native-community/datetimepicker', message: 'Use src/platform/dateTimePicker.' },
     {
@@ -67,6 +68,25 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', seamRestrictions] },
+  },
+  {
+    // Only the backend modules speak HTTP; everything above reads failures through src/data/errors.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/backend/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...seamRestrictions.paths,
+            {
+              name: 'axios',
+              message: 'Endpoint calls live in src/backend; read failures with src/data/errors.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.mock factories must require their modules lazily.

@@ -20,3 +20,9 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The network module has no jest mock of its own: a device that is always online.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

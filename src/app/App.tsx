@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DataProvider } from '../data/DataProvider';
 import { AlertHost } from '../platform/alerts';
 import { AuthProvider } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
@@ -38,9 +39,11 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <StatusBarArea>
-          <AppNavigator />
-        </StatusBarArea>
+        <DataProvider>
+          <StatusBarArea>
+            <AppNavigator />
+          </StatusBarArea>
+        </DataProvider>
         <AlertHost />
       </AuthProvider>
     </SafeAreaProvider>

@@ -5,6 +5,7 @@ import { useAuth } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { MainTabs } from './navigation/MainTabs';
+import { SyncBanner } from './SyncBanner';
 
 /**
  * The session gate: a busy indicator while the stored session is restored, then the sign-in
@@ -24,9 +25,12 @@ export function AppNavigator() {
   return (
     // A fresh container per area: signing in again always starts on the home tab, and signing
     // out leaves no main-area history behind.
-    <NavigationContainer key={isAuthenticated ? 'main' : 'auth'}>
-      {isAuthenticated ? <MainTabs /> : <AuthNavigator />}
-    </NavigationContainer>
+    <>
+      {isAuthenticated ? <SyncBanner /> : null}
+      <NavigationContainer key={isAuthenticated ? 'main' : 'auth'}>
+        {isAuthenticated ? <MainTabs /> : <AuthNavigator />}
+      </NavigationContainer>
+    </>
   );
 }
 

@@ -1,13 +1,32 @@
 import { create, isAxiosError } from 'axios';
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 
 import { log } from '../lib/log';
 import { readNumber } from '../lib/records';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { API_BASE_URL, STORAGE_KEYS } from './config';
+import { backendSignals } from './signals';
 
 export const REQUEST_TIMEOUT_MS = 30000;
+
+/** Options of a creation: a key of the client's making, so that sending it again creates nothing new. */
+export interface CreateOptions {
+  idempotencyKey?: string;
+}
+
+/** The request options of a creation; none when it carries no key. */
+export function createConfig(options?: CreateOptions): AxiosRequestConfig | undefined {
+  return options?.idempotencyKey
+    ? { headers: { 'Idempotency-Key': options.idempotencyKey } }
+    : undefined;
+}
 
 const MASK = '********';
 /** Members whose values never reach the log, wherever they sit in a body. */
@@ -151,6 +170,7 @@ export class ApiClient {
           status: response.status,
           data: maskSecrets(response.data),
         });
+        backendSignals.reportReachable(true);
         return response;
       },
       async (error: unknown) => {
@@ -164,8 +184,12 @@ export class ApiClient {
           data: maskSecrets(failure?.response?.data),
           message: error instanceof Error ? error.message : String(error),
         });
+        // An error status is an answer: the backend was reached. A cancelled request says nothing.
+        if (failure?.response) backendSignals.reportReachable(true);
+        else if (failure && failure.code !== 'ERR_CANCELED') backendSignals.reportReachable(false);
         if (status === 401) await this.forgetStoredSession();
         if (failure) shieldSecrets(failure);
+        if (status === 401) backendSignals.reportUnauthorized();
         throw error;
       },
     );

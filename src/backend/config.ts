@@ -32,3 +32,6 @@ export const APP_IDENTITY = {
   name: 'Talvisa',
   displayName: 'Talvisa',
 } as const;
+
+/** The app's version from its identity record; a device cache written by another version is dropped. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '0';

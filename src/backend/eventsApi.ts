@@ -1,5 +1,6 @@
 import { isFlagSet } from '../lib/records';
-import { apiClient } from './apiClient';
+import { apiClient, createConfig } from './apiClient';
+import type { CreateOptions } from './apiClient';
 import type { ApiEnvelope, Event, EventBody, EventQuery, EventUpdateBody } from './records';
 
 export const eventsApi = {
@@ -13,8 +14,12 @@ export const eventsApi = {
     return res.data.data;
   },
 
-  async createEvent(body: EventBody): Promise<Event> {
-    const res = await apiClient.post<ApiEnvelope<Event>>('/events/store.php', body);
+  async createEvent(body: EventBody, options?: CreateOptions): Promise<Event> {
+    const res = await apiClient.post<ApiEnvelope<Event>>(
+      '/events/store.php',
+      body,
+      createConfig(options),
+    );
     return res.data.data;
   },
 

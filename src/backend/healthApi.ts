@@ -1,4 +1,5 @@
-import { apiClient } from './apiClient';
+import { apiClient, createConfig } from './apiClient';
+import type { CreateOptions } from './apiClient';
 import type {
   ApiEnvelope,
   HealthQuery,
@@ -23,10 +24,14 @@ export const healthApi = {
     return res.data.data;
   },
 
-  async createHealthTracking(body: HealthTrackingBody): Promise<HealthTracking> {
+  async createHealthTracking(
+    body: HealthTrackingBody,
+    options?: CreateOptions,
+  ): Promise<HealthTracking> {
     const res = await apiClient.post<ApiEnvelope<HealthTracking>>(
       '/health-tracking/store.php',
       body,
+      createConfig(options),
     );
     return res.data.data;
   },

@@ -1,4 +1,5 @@
-import { apiClient } from './apiClient';
+import { apiClient, createConfig } from './apiClient';
+import type { CreateOptions } from './apiClient';
 import type {
   ApiEnvelope,
   MeditationQuery,
@@ -28,10 +29,14 @@ export const meditationApi = {
     return res.data.data;
   },
 
-  async createMeditationSession(body: MeditationSessionBody): Promise<MeditationSession> {
+  async createMeditationSession(
+    body: MeditationSessionBody,
+    options?: CreateOptions,
+  ): Promise<MeditationSession> {
     const res = await apiClient.post<ApiEnvelope<MeditationSession>>(
       '/meditation-sessions/store.php',
       body,
+      createConfig(options),
     );
     return res.data.data;
   },

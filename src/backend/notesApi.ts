@@ -1,4 +1,5 @@
-import { apiClient } from './apiClient';
+import { apiClient, createConfig } from './apiClient';
+import type { CreateOptions } from './apiClient';
 import type { ApiEnvelope, Note, NoteBody } from './records';
 
 export const notesApi = {
@@ -12,8 +13,12 @@ export const notesApi = {
     return res.data.data;
   },
 
-  async createNote(body: NoteBody): Promise<Note> {
-    const res = await apiClient.post<ApiEnvelope<Note>>('/notes/store.php', body);
+  async createNote(body: NoteBody, options?: CreateOptions): Promise<Note> {
+    const res = await apiClient.post<ApiEnvelope<Note>>(
+      '/notes/store.php',
+      body,
+      createConfig(options),
+    );
     return res.data.data;
   },
 

@@ -1,4 +1,5 @@
-import { apiClient } from './apiClient';
+import { apiClient, createConfig } from './apiClient';
+import type { CreateOptions } from './apiClient';
 import type { ApiEnvelope, Reminder, ReminderBody } from './records';
 
 export const remindersApi = {
@@ -14,8 +15,12 @@ export const remindersApi = {
     return res.data.data;
   },
 
-  async createReminder(body: ReminderBody): Promise<Reminder> {
-    const res = await apiClient.post<ApiEnvelope<Reminder>>('/reminders/store.php', body);
+  async createReminder(body: ReminderBody, options?: CreateOptions): Promise<Reminder> {
+    const res = await apiClient.post<ApiEnvelope<Reminder>>(
+      '/reminders/store.php',
+      body,
+      createConfig(options),
+    );
     return res.data.data;
   },
 

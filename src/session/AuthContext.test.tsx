@@ -3,11 +3,14 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { STORAGE_KEYS } from '../backend/config';
+import { backendSignals } from '../backend/signals';
+import { cacheStorageKey } from '../data/deviceCache';
+import { outboxStorageKey } from '../data/outbox';
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import type { AuthContextValue } from './AuthContext';
-import { AuthProvider, useAuth } from './AuthContext';
+import { AuthProvider, SESSION_ENDED_MESSAGE, useAuth } from './AuthContext';
 import { authApi } from './authApi';
 
 jest.mock('./authApi', () => ({
@@ -37,6 +40,9 @@ function Probe() {
       : 'out';
   return <Text testID="state">{shown}</Text>;
 }
+
+const unauthorized = () =>
+  Object.assign(new Error('Request failed with status code 401'), { response: { status: 401 } });
 
 function currentSession(): AuthContextValue {
   if (!session) throw new Error('no session rendered');
@@ -96,28 +102,44 @@ describe('start-up restore', () => {
     expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBe(storedText);
   });
 
-  it.each([
-    [
-      'a 401',
-      Object.assign(new Error('Request failed with status code 401'), {
-        response: { status: 401 },
-      }),
-    ],
-    [
-      'no answer',
-      Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' }),
-    ],
-  ])('signs out and removes the stored user and token after %s', async (_case, failure) => {
+  it('signs out and removes the stored user and token after a 401', async () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
     await secureStore.setItem(STORAGE_KEYS.TOKEN, 'tok');
-    api.getUser.mockRejectedValue(failure);
+    api.getUser.mockRejectedValue(unauthorized());
     await renderSession();
     expect(state()).toBe('out');
     expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
     expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
     expect(loggedErrors()).toEqual([]);
+    expect(currentSession().notice).toBeNull();
   });
 
+  it.each([
+    [
+      'no answer',
+      Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' }),
+    ],
+    ['a failing backend', Object.assign(new Error('500'), { response: { status: 500 } })],
+  ])(
+    'stays signed in with the stored user after %s, and checks it once the backend answers again',
+    async (_case, failure) => {
+      jest.spyOn(log, 'warn').mockImplementation(() => {});
+      await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
+      await secureStore.setItem(STORAGE_KEYS.TOKEN, 'tok');
+      api.getUser.mockRejectedValueOnce(failure);
+      await renderSession();
+      expect(state()).toBe('in:7:Ada');
+      expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).not.toBeNull();
+
+      api.getUser.mockResolvedValueOnce({ ...ada, name: 'Ada L.' });
+      act(() => {
+        backendSignals.reportReachable(false);
+        backendSignals.reportReachable(true);
+      });
+      await waitFor(() => expect(state()).toBe('in:7:Ada L.'));
+      expect(api.getUser).toHaveBeenCalledTimes(2);
+    },
+  );
   it.each(['{broken', '"just text"'])(
     'logs stored text %s, stays signed out and keeps the text',
     async (text) => {
@@ -129,6 +151,29 @@ describe('start-up restore', () => {
       expect(api.getUser).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a session the backend ends', () => {
+  it('a 401 mid-session signs out with a message, drops the cached answers and keeps the waiting changes', async () => {
+    await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
+    await keyValueStore.setItem(cacheStorageKey(7), '{"cached":true}');
+    await keyValueStore.setItem(outboxStorageKey(7), '{"waiting":true}');
+    api.getUser.mockResolvedValue(ada);
+    jest.spyOn(log, 'warn').mockImplementation(() => {});
+    await renderSession();
+    act(() => backendSignals.reportUnauthorized());
+    await waitFor(() => expect(state()).toBe('out'));
+    expect(currentSession().notice).toBe(SESSION_ENDED_MESSAGE);
+    await waitFor(async () => expect(await keyValueStore.getItem(cacheStorageKey(7))).toBeNull());
+    expect(await keyValueStore.getItem(outboxStorageKey(7))).toBe('{"waiting":true}');
+  });
+
+  it('a 401 to a sign-in attempt is no ended session', async () => {
+    await renderSession();
+    act(() => backendSignals.reportUnauthorized());
+    expect(state()).toBe('out');
+    expect(currentSession().notice).toBeNull();
+  });
 });
 
 describe('sign-in and registration', () => {
@@ -208,6 +253,18 @@ describe('sign-out', () => {
     expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
     expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
     expect(loggedErrors().includes('Error during logout API call:')).toBe(logsFailure);
+  });
+
+  it("removes the user's cached answers and waiting changes from the device", async () => {
+    api.logout.mockResolvedValue(undefined);
+    await keyValueStore.setItem(cacheStorageKey(7), '{}');
+    await keyValueStore.setItem(outboxStorageKey(7), '{}');
+    await keyValueStore.setItem(cacheStorageKey(8), '{"other":"user"}');
+    await renderSession();
+    await act(() => currentSession().logout());
+    expect(await keyValueStore.getItem(cacheStorageKey(7))).toBeNull();
+    expect(await keyValueStore.getItem(outboxStorageKey(7))).toBeNull();
+    expect(await keyValueStore.getItem(cacheStorageKey(8))).toBe('{"other":"user"}');
   });
 
   it('signs out even when the store cannot remove its copy', async () => {

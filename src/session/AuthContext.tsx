@@ -11,6 +11,10 @@ import {
 
 import { maskSecrets } from '../backend/apiClient';
 import { STORAGE_KEYS } from '../backend/config';
+import { backendSignals } from '../backend/signals';
+import { connectivity, startConnectivity } from '../data/connectivity';
+import { forgetDeviceData } from '../data/deviceCache';
+import { isUnauthorized } from '../data/errors';
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
@@ -24,7 +28,12 @@ export interface AuthContextValue {
   login(email: string, password: string): Promise<void>;
   register(name: string, email: string, password: string): Promise<void>;
   logout(): Promise<void>;
+  /** Why the user was signed out without asking (the backend ended the session); shown on sign-in. */
+  notice?: string | null;
 }
+
+export const SESSION_ENDED_MESSAGE =
+  'Oturumunuzun süresi doldu veya oturum başka bir yerden kapatıldı. Lütfen tekrar giriş yapın.';
 
 /** Exported so tests can provide a session of their own. */
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
@@ -40,7 +49,15 @@ function parseStoredUser(text: string): User {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [notice, setNotice] = useState<string | null>(null);
   const restoreStarted = useRef(false);
+  const restoring = useRef(true);
+  const userRef = useRef<User | null>(null);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+  /** The stored user could not be checked at start (no network); it is checked once back online. */
+  const unconfirmed = useRef(false);
 
   const saveAuth = useCallback(async ({ user: signedIn, token }: AuthResponse) => {
     log.debug('[AuthContext] Saving user to storage:', signedIn);
@@ -48,6 +65,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (token) await secureStore.setItem(STORAGE_KEYS.TOKEN, token);
     else await secureStore.removeItem(STORAGE_KEYS.TOKEN);
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(signedIn));
+    setNotice(null);
     setUser(signedIn);
     log.debug('[AuthContext] User saved successfully, ID:', signedIn.id);
   }, []);
@@ -77,20 +95,60 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           setUser(parseStoredUser(stored));
           try {
             setUser(await authApi.getUser());
-          } catch {
-            // Whatever the reason (401, time-out, no network), an unconfirmed user is signed out.
-            await clearAuth();
+          } catch (error) {
+            if (isUnauthorized(error)) {
+              await clearAuth();
+            } else {
+              // No answer (no network, a time-out) or a failing backend says nothing about the
+              // session: the stored user stays signed in and is checked once the backend answers.
+              log.warn('[AuthContext] Stored session kept unchecked:', error);
+              unconfirmed.current = true;
+            }
           }
         }
       } catch (error) {
         log.error('Error loading stored auth:', error);
         setUser(null);
       } finally {
+        restoring.current = false;
         setIsLoading(false);
       }
     };
     void loadStoredAuth();
   }, [clearAuth]);
+
+  useEffect(() => {
+    startConnectivity();
+    return connectivity.onBackOnline(() => {
+      if (!unconfirmed.current || !userRef.current) return;
+      unconfirmed.current = false;
+      authApi.getUser().then(
+        (fresh) => setUser(fresh),
+        (error: unknown) => {
+          // A 401 is handled below; anything else waits for the next return of the network.
+          if (!isUnauthorized(error)) unconfirmed.current = true;
+        },
+      );
+    });
+  }, []);
+
+  // A 401 in the middle of a session: back to the sign-in screen with a message. The waiting
+  // changes stay on the device for the same user's next sign-in; the cached answers go.
+  useEffect(
+    () =>
+      backendSignals.onUnauthorized(() => {
+        const current = userRef.current;
+        // At start a refused stored user is signed out silently, by the restore itself.
+        if (restoring.current || !current) return;
+        log.warn('[AuthContext] The backend ended the session');
+        void forgetDeviceData(current.id, { keepWaitingChanges: true });
+        userRef.current = null;
+        unconfirmed.current = false;
+        setNotice(SESSION_ENDED_MESSAGE);
+        void clearAuth();
+      }),
+    [clearAuth],
+  );
 
   const login = useCallback(
     async (email: string, password: string) => {
@@ -123,17 +181,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    const signedOut = userRef.current;
     try {
       await authApi.logout();
     } catch (error) {
       log.error('Error during logout API call:', error);
     }
+    if (signedOut) await forgetDeviceData(signedOut.id);
     await clearAuth();
   }, [clearAuth]);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ user, isLoading, isAuthenticated: user !== null, login, register, logout }),
-    [user, isLoading, login, register, logout],
+    () => ({ user, isLoading, isAuthenticated: user !== null, login, register, logout, notice }),
+    [user, isLoading, login, register, logout, notice],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AuthScreenProps } from '../app/navigation/types';
 import { Button } from '../ui/Button';
+import { Colors } from '../ui/Colors';
 import { AuthFormLayout, EmailInput, PasswordInput } from './AuthFormLayout';
 import { useAuth } from './AuthContext';
 import type { FieldErrors } from './signInForm';
@@ -18,7 +20,7 @@ export function validateLoginForm(email: string, password: string): FieldErrors<
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const { login } = useAuth();
+  const { login, notice } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const validateForm = () => validateLoginForm(email, password);
@@ -44,6 +46,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       linkText="Kayıt Ol"
       onLinkPress={() => navigation.navigate('Register')}
     >
+      {notice ? (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {notice}
+        </Text>
+      ) : null}
       <EmailInput
         value={email}
         onChangeText={(text) => {
@@ -66,3 +73,15 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     </AuthFormLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: Colors.primary + '15',
+    color: Colors.primary,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 16,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+});

@@ -1,3 +1,4 @@
+import { errorBody } from '../data/errors';
 /** Field name → message shown under that field; a field without an entry shows nothing. */
 export type FieldErrors<F extends string> = Partial<Record<F, string>>;
 
@@ -58,7 +59,7 @@ export function readRefusal<F extends string>(
   fields: readonly F[],
   fallback: string,
 ): Refusal<F> {
-  const record = asRecord(asRecord(asRecord(error)?.response)?.data);
+  const record = asRecord(errorBody(error));
   const message = messageText(record?.message);
   const errors = record?.errors;
   if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {

@@ -2,13 +2,16 @@ import type { ParamListBase } from '@react-navigation/native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Outbox } from '../data/outbox';
 import type { AuthContextValue } from '../session/AuthContext';
 import { AuthContext } from '../session/AuthContext';
 import type { User } from '../session/types';
 import { routeStub } from './stubStack';
+import { DataProviders, freshData } from './testData';
 
 /** The signed-in user a screen sees unless a test names another (or `null` for signed out). */
 export const FAKE_USER: User = { id: 1, name: 'Test Kullanıcı', email: 'test@example.com' };
@@ -40,6 +43,8 @@ export interface RenderWithProvidersOptions {
   otherRoutes?: string[];
   /** Set to false for screens that are shown without a header. */
   headerShown?: boolean;
+  /** The query client and queue; a fresh pair when not given. */
+  data?: { client: QueryClient; outbox: Outbox | null };
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -57,6 +62,7 @@ export function renderWithProviders(
     session,
     otherRoutes = [],
     headerShown = true,
+    data = freshData(),
   }: RenderWithProvidersOptions = {},
 ) {
   const auth = session ?? fakeSession(user);
@@ -64,22 +70,24 @@ export function renderWithProviders(
   const result = render(
     <SafeAreaProvider>
       <AuthContext.Provider value={auth}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown }}>
-            <Stack.Screen
-              name={routeName}
-              component={Screen as ComponentType<object>}
-              initialParams={params}
-            />
-            {otherRoutes
-              .filter((name) => name !== routeName)
-              .map((name) => (
-                <Stack.Screen key={name} name={name} component={routeStub(name)} />
-              ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <DataProviders data={data}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown }}>
+              <Stack.Screen
+                name={routeName}
+                component={Screen as ComponentType<object>}
+                initialParams={params}
+              />
+              {otherRoutes
+                .filter((name) => name !== routeName)
+                .map((name) => (
+                  <Stack.Screen key={name} name={name} component={routeStub(name)} />
+                ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DataProviders>
       </AuthContext.Provider>
     </SafeAreaProvider>,
   );
-  return { ...result, auth: auth as jest.Mocked<AuthContextValue>, navigationRef };
+  return { ...result, auth: auth as jest.Mocked<AuthContextValue>, navigationRef, data };
 }

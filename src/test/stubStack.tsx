@@ -5,6 +5,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DataProviders, freshData } from './testData';
+
 const stubs = new Map<string, ComponentType<object>>();
 
 /** A stand-in route that shows its name and parameters, e.g. `EventDetail {"eventId":3}`. */
@@ -43,19 +45,21 @@ export function renderInStubStack(
   const navigation = createNavigationContainerRef();
   const utils = render(
     <SafeAreaProvider>
-      {wrap(
-        <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-          <Stack.Navigator>
-            {routeNames.map((route) => (
-              <Stack.Screen
-                key={route}
-                name={route}
-                component={route === name ? (Screen as ComponentType<object>) : routeStub(route)}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>,
-      )}
+      <DataProviders data={freshData()}>
+        {wrap(
+          <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+            <Stack.Navigator>
+              {routeNames.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={route === name ? (Screen as ComponentType<object>) : routeStub(route)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>,
+        )}
+      </DataProviders>
     </SafeAreaProvider>,
   );
   return { ...utils, navigation };

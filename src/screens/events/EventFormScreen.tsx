@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,11 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { errorBody, httpStatus } from '../../data/errors';
+import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../backend/records';
 import type { AppScreenProps, EventFormParams } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Calendar, Category, Event, EventBody } from '../../backend/records';
 import { formatTr, parseDate, parseDateTime, toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
@@ -150,9 +150,7 @@ function asText(value: unknown): string {
 
 /** The backend's `message`, then its `errors`, then the error's own message, then a fixed text. */
 export function saveFailureMessage(error: unknown): string {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
-  const members =
-    body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  const members: ApiErrorBody = errorBody(error) ?? {};
   const ownMessage = error instanceof Error ? error.message : undefined;
   const source = [members.message, members.errors, ownMessage].find(isPresent);
   return source === undefined ? 'Kaydetme başarısız' : asText(source);
@@ -293,9 +291,10 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
       }, CLOSE_DELAY_MS);
     } catch (error) {
       log.error('Error saving event:', error);
-      if (isAxiosError(error) && error.response) {
-        log.error('Error response:', error.response.data);
-        log.error('Error status:', error.response.status);
+      const status = httpStatus(error);
+      if (status !== undefined) {
+        log.error('Error response:', errorBody(error));
+        log.error('Error status:', status);
       }
       showAlert('Hata', saveFailureMessage(error));
       savingRef.current = false;

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
+import { backendMessage } from '../../data/errors';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -72,11 +73,7 @@ export function applyCompletionFilter(events: Event[], showCompleted: boolean): 
  * messages ("Network Error", "Request failed with status code 500") are English, not for users.
  */
 export function loadErrorMessage(error: unknown): string {
-  const body = (error as { response?: { data?: { message?: unknown } } } | null)?.response?.data;
-  const message = body?.message;
-  return typeof message === 'string' && message.trim()
-    ? message
-    : 'Etkinlikler yüklenirken hata oluştu';
+  return backendMessage(error) ?? 'Etkinlikler yüklenirken hata oluştu';
 }
 
 export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {

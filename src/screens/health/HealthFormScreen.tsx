@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { backendMessage } from '../../data/errors';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { healthApi } from '../../backend/healthApi';
 import type { HealthTrackingBody } from '../../backend/records';
@@ -21,7 +22,6 @@ import { Button } from '../../ui/Button';
 import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
 import { findHealthType, HEALTH_TYPES } from './HealthScreen';
-import { backendErrorMessage } from './healthValues';
 
 const DEFAULT_TYPE = 'sleep';
 // A plain decimal with a point: "7", "7.5", ".5", "-1". No comma, exponent or hex form.
@@ -95,7 +95,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
       navigation.goBack();
     } catch (error) {
       log.error('Error saving health data:', error);
-      showAlert('Hata', backendErrorMessage(error) ?? 'Veri kaydedilirken bir hata oluştu');
+      showAlert('Hata', backendMessage(error) ?? 'Veri kaydedilirken bir hata oluştu');
     } finally {
       savingRef.current = false;
       setSaving(false);

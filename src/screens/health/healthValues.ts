@@ -10,11 +10,3 @@ export function readHealthValue(value: NumberLike | null | undefined): number {
 export function oneDecimal(n: number): string {
   return n.toFixed(1);
 }
-
-/** The `message` member of a failed answer's JSON body, when the backend sent a non-empty one. */
-export function backendErrorMessage(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null | undefined)?.response?.data;
-  if (data === null || typeof data !== 'object') return undefined;
-  const message = (data as { message?: unknown }).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorBody } from '../../data/errors';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { meditationApi } from '../../backend/meditationApi';
 import type { MeditationSessionBody } from '../../backend/records';
@@ -89,10 +90,6 @@ export function buildFallbackGuide(type: string, targetSeconds: number): string 
   ].join('\n\n');
 }
 
-function responseBody(error: unknown): unknown {
-  return (error as { response?: { data?: unknown } } | null)?.response?.data;
-}
-
 function moodNumber(value: string): number | undefined {
   return value === '' ? undefined : Number(value);
 }
@@ -156,7 +153,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
         log.debug('[MeditationTimer] AI suggestions loaded successfully');
       } catch (error) {
         log.error('[MeditationTimer] Error loading AI suggestions:', error);
-        const body = responseBody(error);
+        const body = errorBody(error);
         if (body !== undefined) log.error('[MeditationTimer] Error response:', body);
         setSuggestions(buildFallbackGuide(type, target));
         log.debug('[MeditationTimer] Using fallback suggestions');
@@ -175,7 +172,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
         log.debug('[MeditationTimer] Session created:', session);
       } catch (error) {
         log.error('[MeditationTimer] Error creating session:', error);
-        log.error('[MeditationTimer] Error response:', responseBody(error));
+        log.error('[MeditationTimer] Error response:', errorBody(error));
         log.warn('[MeditationTimer] Starting timer without session');
         showAlert('Bilgi', 'Seans çevrimdışı olarak başlatıldı. Bitirdiğinizde kaydedilecek.', [
           { text: 'Tamam' },
@@ -230,7 +227,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
       ]);
     } catch (error) {
       log.error('[MeditationTimer] Error saving session:', error);
-      log.error('[MeditationTimer] Error response:', responseBody(error));
+      log.error('[MeditationTimer] Error response:', errorBody(error));
       showAlert('Hata', 'Seans kaydedilemedi. Lütfen internet bağlantınızı kontrol edin.');
     } finally {
       setSaving(false);

@@ -17,18 +17,11 @@ import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { Button } from '../../ui/Button';
 import { BusyView } from '../../ui/BusyView';
+import { backendMessage } from '../../data/errors';
 import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
 
 /** Pieces the calendar and category screens share: they work alike apart from their texts. */
-
-/** The `message` member of a failed answer's JSON body, when the backend sent a non-empty one. */
-export function backendErrorMessage(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null | undefined)?.response?.data;
-  if (data === null || typeof data !== 'object') return undefined;
-  const message = (data as { message?: unknown }).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
 
 interface OrganizerItem {
   id: number;
@@ -265,7 +258,7 @@ export function useOrganizerForm<R extends { name?: string | null; color: string
       navigation.goBack();
     } catch (error) {
       log.error(`Error saving ${kind.logNoun}:`, error);
-      showAlert('Hata', backendErrorMessage(error) ?? kind.texts.saveError);
+      showAlert('Hata', backendMessage(error) ?? kind.texts.saveError);
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { isAxiosError } from 'axios';
 import { useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { aiApi } from '../../backend/aiApi';
+import { errorBody } from '../../data/errors';
 import type { ChatMessage as ChatTurn } from '../../backend/records';
 import { log } from '../../lib/log';
 import { Colors } from '../../ui/Colors';
@@ -84,7 +84,7 @@ export function AIChatScreen() {
       setMessages((held) => [...held, assistantMessage(reply || NO_REPLY_TEXT)]);
     } catch (error) {
       log.error('Error sending message:', error);
-      log.error('Error details:', isAxiosError(error) ? error.response?.data : undefined);
+      log.error('Error details:', errorBody(error));
       setMessages((held) => [...held, assistantMessage(APOLOGY_TEXT)]);
     } finally {
       setWaiting(false);

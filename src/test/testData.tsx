@@ -1,0 +1,33 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { createQueryClient, OutboxContext } from '../data/DataProvider';
+import { Outbox } from '../data/outbox';
+import { keyValueStore } from '../platform/keyValueStore';
+
+let dataRun = 0;
+
+/** A fresh query client and queue of waiting changes, as the app gives each signed-in user. */
+export function freshData(): { client: QueryClient; outbox: Outbox } {
+  dataRun += 1;
+  return {
+    client: createQueryClient(),
+    outbox: new Outbox(keyValueStore, `test-outbox:${String(dataRun)}`),
+  };
+}
+
+/** The data layer around a tree: the query client and the queue of waiting changes. */
+export function DataProviders({
+  data,
+  children,
+}: {
+  data: { client: QueryClient; outbox: Outbox | null };
+  children: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={data.client}>
+      <OutboxContext.Provider value={data.outbox}>{children}</OutboxContext.Provider>
+    </QueryClientProvider>
+  );
+}
