@@ -22,6 +22,8 @@ import {
   withDateOf,
   withTimeOf,
 } from './RemindersListScreen';
+import { DataProviders, freshData } from '../test/testData';
+import { withIdempotencyKey } from '../test/interactions';
 
 jest.mock('../backend/remindersApi', () => ({
   remindersApi: {
@@ -55,11 +57,13 @@ const NOW = new Date(2026, 4, 1, 12, 0, 30);
 
 function renderScreen() {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="RemindersList" component={RemindersListScreen as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <DataProviders data={freshData()}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="RemindersList" component={RemindersListScreen as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DataProviders>,
   );
 }
 
@@ -208,10 +212,13 @@ describe('RemindersListScreen', () => {
     await save('Kaydet');
 
     const due = new Date(2026, 4, 1, 12, 5, 30);
-    expect(api.createReminder).toHaveBeenCalledWith({
-      title: 'Su iç',
-      remind_at: '2026-05-01 12:05:30',
-    });
+    expect(api.createReminder).toHaveBeenCalledWith(
+      {
+        title: 'Su iç',
+        remind_at: '2026-05-01 12:05:30',
+      },
+      withIdempotencyKey(),
+    );
     expect(armedAlarms()).toEqual([
       expect.objectContaining({ id: 101, title: 'Su iç', triggerMillis: due.getTime() }),
     ]);
@@ -355,14 +362,17 @@ describe('RemindersListScreen', () => {
     fireEvent.press(screen.getByText('Aylık'));
     await save('Kaydet');
 
-    expect(api.createReminder).toHaveBeenCalledWith({
-      title: 'Kira',
-      description: 'Ev sahibine',
-      remind_at: '2026-05-01 12:05:30',
-      is_recurring: true,
-      recurrence_type: 'monthly',
-      recurrence_interval: 1,
-    });
+    expect(api.createReminder).toHaveBeenCalledWith(
+      {
+        title: 'Kira',
+        description: 'Ev sahibine',
+        remind_at: '2026-05-01 12:05:30',
+        is_recurring: true,
+        recurrence_type: 'monthly',
+        recurrence_interval: 1,
+      },
+      withIdempotencyKey(),
+    );
     expect(armedAlarms()).toEqual([
       expect.objectContaining({
         message: 'Kira\nEv sahibine',

@@ -10,14 +10,18 @@ import { log } from '../lib/log';
 import { isFlagSet } from '../lib/records';
 import { showAlert } from '../platform/alerts';
 import { DateTimePicker } from '../platform/dateTimePicker';
+import { PendingMark } from '../ui/PendingMark';
 import { BottomSheet } from '../ui/BottomSheet';
 import { BusyView } from '../ui/BusyView';
 import { Colors, tint } from '../ui/Colors';
 import { EmptyState } from '../ui/EmptyState';
 import { FloatingButton } from '../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../ui/SheetForm';
-import type { ListSource } from '../ui/useFocusReload';
-import { useFocusedList } from '../ui/useFocusReload';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../data/changes';
+import { isPending } from '../data/pending';
+import { queryKeys } from '../data/resources';
+import type { ListSource } from '../data/useFocusedList';
+import { useFocusedList } from '../data/useFocusedList';
 import { NotificationService } from './NotificationService';
 import { repeatPeriod } from './recurrence';
 
@@ -84,6 +88,8 @@ function asRecurrenceType(value: string | null | undefined): RecurrenceType {
 }
 
 const REMINDER_LIST: ListSource<Reminder> = {
+  queryKey: queryKeys.reminders(),
+  resource: 'reminders',
   fetch: () => remindersApi.getReminders(),
   logMessage: 'Error loading reminders:',
   alertMessage: 'Hatırlatmalar yüklenirken bir hata oluştu.',
@@ -103,12 +109,12 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
   const {
     items: reminders,
-    setItems: setReminders,
     loading,
     load: loadReminders,
     refreshing,
     handleRefresh,
-  } = useFocusedList(REMINDER_LIST, { initiallyLoading: true });
+  } = useFocusedList(REMINDER_LIST);
+  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
 
   const handleCreateReminder = () => {
     setEditing(null);
@@ -151,12 +157,17 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
     setSaving(true);
     try {
       let saved: Reminder;
+      let queued = false;
       if (editing) {
-        saved = await remindersApi.updateReminder(editing.id, body);
+        const result = await reminderChanges.update(editing.id, body);
+        saved = result.record ?? { ...editing, ...body };
+        queued = result.status === 'queued';
         // The alarm module carries calls out in order, so the new alarm cannot be overtaken.
         void NotificationService.cancelReminderNotification(editing.id);
       } else {
-        saved = await remindersApi.createReminder(body);
+        const result = await reminderChanges.create(body);
+        saved = result.record ?? { ...body, id: 0 };
+        queued = result.status === 'queued';
       }
       await NotificationService.scheduleReminderNotification(
         saved.id,
@@ -171,7 +182,8 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
       setDescription('');
       setIsRecurring(false);
       setEditing(null);
-      await loadReminders();
+      if (queued) showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+      else await loadReminders();
     } catch (error) {
       log.error('Error saving reminder:', error);
       showAlert('Hata', 'Hatırlatma kaydedilirken bir hata oluştu.');
@@ -187,16 +199,17 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
         text: 'Sil',
         style: 'destructive',
         onPress: async () => {
+          let queuedDelete = false;
           try {
-            await remindersApi.deleteReminder(reminder.id);
+            queuedDelete = (await reminderChanges.remove(reminder.id)) === 'queued';
           } catch (error) {
             log.error('Error deleting reminder:', error);
             showAlert('Hata', 'Hatırlatma silinirken bir hata oluştu.');
             return;
           }
           void NotificationService.cancelReminderNotification(reminder.id);
-          setReminders((list) => list.filter((r) => r.id !== reminder.id));
-          showAlert('Başarılı', 'Hatırlatma silindi.');
+          if (queuedDelete) showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+          else showAlert('Başarılı', 'Hatırlatma silindi.');
         },
       },
     ]);
@@ -219,6 +232,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
           <Text style={styles.cardTitle} numberOfLines={1}>
             {item.title}
           </Text>
+          {isPending(item) ? <PendingMark /> : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Hatırlatmayı sil"

@@ -11,3 +11,7 @@ export async function pressText(text: string) {
 export function quietErrors() {
   return jest.spyOn(console, 'error').mockImplementation(() => {});
 }
+
+/** The options a creation is sent with: a key of the device's making, so a repeat creates nothing new. */
+export const withIdempotencyKey = () =>
+  expect.objectContaining({ idempotencyKey: expect.any(String) }) as unknown;

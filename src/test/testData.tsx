@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { createQueryClient, OutboxContext } from '../data/DataProvider';
+import { connectOutbox, createQueryClient, OutboxContext } from '../data/DataProvider';
 import { Outbox } from '../data/outbox';
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -11,10 +11,10 @@ let dataRun = 0;
 /** A fresh query client and queue of waiting changes, as the app gives each signed-in user. */
 export function freshData(): { client: QueryClient; outbox: Outbox } {
   dataRun += 1;
-  return {
-    client: createQueryClient(),
-    outbox: new Outbox(keyValueStore, `test-outbox:${String(dataRun)}`),
-  };
+  const client = createQueryClient();
+  const outbox = new Outbox(keyValueStore, `test-outbox:${String(dataRun)}`);
+  connectOutbox(client, outbox);
+  return { client, outbox };
 }
 
 /** The data layer around a tree: the query client and the queue of waiting changes. */

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainTabs, TABS } from './MainTabs';
 import type { AppRouteParamList } from './types';
+import { DataProviders, freshData } from '../../test/testData';
 
 // Every screen is a probe that shows its route's name, so these tests see the map alone.
 function mockProbe() {
@@ -64,9 +65,11 @@ function renderTabs(): Ref {
   const ref = createNavigationContainerRef<AppRouteParamList>();
   render(
     <SafeAreaProvider>
-      <NavigationContainer ref={ref}>
-        <MainTabs />
-      </NavigationContainer>
+      <DataProviders data={freshData()}>
+        <NavigationContainer ref={ref}>
+          <MainTabs />
+        </NavigationContainer>
+      </DataProviders>
     </SafeAreaProvider>,
   );
   return ref;

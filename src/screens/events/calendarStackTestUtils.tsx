@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CalendarStackParamList } from '../../app/navigation/types';
 import { routeStub } from '../../test/stubStack';
+import { DataProviders, freshData } from '../../test/testData';
 
 type CalendarRoute = keyof CalendarStackParamList;
 
@@ -18,17 +19,19 @@ export const calendarNavigationRef = createNavigationContainerRef<CalendarStackP
 export function renderInCalendarStack(name: CalendarRoute, Screen: ComponentType<never>) {
   return render(
     <SafeAreaProvider>
-      <NavigationContainer ref={calendarNavigationRef}>
-        <Stack.Navigator initialRouteName={name}>
-          {ROUTES.map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={route === name ? (Screen as ComponentType<object>) : routeStub(route)}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <DataProviders data={freshData()}>
+        <NavigationContainer ref={calendarNavigationRef}>
+          <Stack.Navigator initialRouteName={name}>
+            {ROUTES.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={route === name ? (Screen as ComponentType<object>) : routeStub(route)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DataProviders>
     </SafeAreaProvider>,
   );
 }

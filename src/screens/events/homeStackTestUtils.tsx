@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { routeStub } from '../../test/stubStack';
+import { DataProviders, freshData } from '../../test/testData';
 
 type HomeRoute = 'DashboardMain' | 'EventDetail' | 'EventForm';
 
@@ -38,29 +39,31 @@ export function renderHome(
   // Built once per render: the tab components keep their identity while the tree stays up.
   const result = render(
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
-          {Object.entries(TAB_ROUTES).map(([tab, routes]) => {
-            const Stack = stacks[tab];
-            const StackScreen = () => (
-              <Stack.Navigator>
-                {routes.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={
-                      (tab === 'Dashboard' &&
-                        (screens[name as HomeRoute] as ComponentType<object> | undefined)) ||
-                      (routeStub(name) as ComponentType<object>)
-                    }
-                  />
-                ))}
-              </Stack.Navigator>
-            );
-            return <Tab.Screen key={tab} name={tab} component={StackScreen} />;
-          })}
-        </Tab.Navigator>
-      </NavigationContainer>
+      <DataProviders data={freshData()}>
+        <NavigationContainer ref={navigationRef}>
+          <Tab.Navigator screenOptions={{ headerShown: false }}>
+            {Object.entries(TAB_ROUTES).map(([tab, routes]) => {
+              const Stack = stacks[tab];
+              const StackScreen = () => (
+                <Stack.Navigator>
+                  {routes.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={
+                        (tab === 'Dashboard' &&
+                          (screens[name as HomeRoute] as ComponentType<object> | undefined)) ||
+                        (routeStub(name) as ComponentType<object>)
+                      }
+                    />
+                  ))}
+                </Stack.Navigator>
+              );
+              return <Tab.Screen key={tab} name={tab} component={StackScreen} />;
+            })}
+          </Tab.Navigator>
+        </NavigationContainer>
+      </DataProviders>
     </SafeAreaProvider>,
   );
   if (open) {

@@ -4,7 +4,7 @@ import { healthApi } from '../../backend/healthApi';
 import { clearAlerts, lastAlert, shownAlerts } from '../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeHealth } from '../../test/factories';
-import { pressText } from '../../test/interactions';
+import { pressText, withIdempotencyKey } from '../../test/interactions';
 import { HealthFormScreen, buildHealthBody, validateValue } from './HealthFormScreen';
 import { renderInStack } from './healthTestUtils';
 
@@ -127,12 +127,15 @@ describe('HealthFormScreen', () => {
 
     await pressText('Kaydet');
 
-    expect(api.createHealthTracking).toHaveBeenCalledWith({
-      type: 'mood',
-      value: 8,
-      unit: '/10',
-      date: '2026-01-02',
-    });
+    expect(api.createHealthTracking).toHaveBeenCalledWith(
+      {
+        type: 'mood',
+        value: 8,
+        unit: '/10',
+        date: '2026-01-02',
+      },
+      withIdempotencyKey(),
+    );
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Sağlık verisi kaydedildi' });
     expect(lastAlert()?.buttons).toHaveLength(1);
     expect(await screen.findByText('HealthMain {}')).toBeTruthy();

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { backendMessage } from '../../data/errors';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
+import type { HealthTracking, HealthTrackingBody } from '../../backend/records';
 import type { AppScreenProps } from '../../app/navigation/types';
-import { healthApi } from '../../backend/healthApi';
-import type { HealthTrackingBody } from '../../backend/records';
 import { formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
@@ -85,13 +85,18 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
     if (picked) setDate(picked);
   };
 
+  const healthChanges = useRecordChanges<HealthTracking, HealthTrackingBody>('health');
+
   const handleSave = async () => {
     if (savingRef.current || !validateForm()) return;
     savingRef.current = true;
     setSaving(true);
     try {
-      await healthApi.createHealthTracking(buildHealthBody(typeKey, valueText, date, notes));
-      showAlert('Başarılı', 'Sağlık verisi kaydedildi', [{ text: 'Tamam' }]);
+      const { status } = await healthChanges.create(
+        buildHealthBody(typeKey, valueText, date, notes),
+      );
+      if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE, [{ text: 'Tamam' }]);
+      else showAlert('Başarılı', 'Sağlık verisi kaydedildi', [{ text: 'Tamam' }]);
       navigation.goBack();
     } catch (error) {
       log.error('Error saving health data:', error);

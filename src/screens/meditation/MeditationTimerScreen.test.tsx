@@ -6,7 +6,7 @@ import { meditationApi } from '../../backend/meditationApi';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeMeditationSession } from '../../test/factories';
-import { pressText } from '../../test/interactions';
+import { pressText, withIdempotencyKey } from '../../test/interactions';
 import { MeditationTimerScreen, buildFallbackGuide, formatTime } from './MeditationTimerScreen';
 import { renderInStack } from './meditationTestUtils';
 
@@ -110,10 +110,13 @@ describe('MeditationTimerScreen', () => {
       meditation_type: 'mindfulness',
       duration: 10,
     });
-    expect(api.createMeditationSession).toHaveBeenCalledWith({
-      type: 'mindfulness',
-      started_at: '2026-05-01 07:00:00',
-    });
+    expect(api.createMeditationSession).toHaveBeenCalledWith(
+      {
+        type: 'mindfulness',
+        started_at: '2026-05-01 07:00:00',
+      },
+      withIdempotencyKey(),
+    );
     expect(screen.getByText('Nefesine odaklan *yavaşça*')).toBeTruthy();
 
     await act(async () => {
@@ -139,6 +142,7 @@ describe('MeditationTimerScreen', () => {
     await pressText('Başlat');
     expect(api.createMeditationSession).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'breathing', mood_before: 8 }),
+      withIdempotencyKey(),
     );
     await tick(250);
     await pressText('Duraklat');
@@ -177,11 +181,14 @@ describe('MeditationTimerScreen', () => {
     });
     await pressText('Bitir');
     const finish = new Date(START.getTime() + 63_000);
-    expect(api.createMeditationSession).toHaveBeenLastCalledWith({
-      type: 'mindfulness',
-      duration_seconds: 3,
-      started_at: toLocalDateTimeText(new Date(finish.getTime() - 3000)),
-    });
+    expect(api.createMeditationSession).toHaveBeenLastCalledWith(
+      {
+        type: 'mindfulness',
+        duration_seconds: 3,
+        started_at: toLocalDateTimeText(new Date(finish.getTime() - 3000)),
+      },
+      withIdempotencyKey(),
+    );
     expect(api.updateMeditationSession).toHaveBeenCalledWith(77, {
       duration_seconds: 3,
       ended_at: toLocalDateTimeText(finish),
@@ -308,6 +315,7 @@ describe('MeditationTimerScreen', () => {
     );
     expect(api.createMeditationSession).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'yoga' }),
+      withIdempotencyKey(),
     );
   });
 

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorBody } from '../../data/errors';
+import { useRecordChanges } from '../../data/changes';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationSessionBody } from '../../backend/records';
+import type { MeditationSession, MeditationSessionBody } from '../../backend/records';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
@@ -137,6 +138,8 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
   // second press then must not fetch guidance and create a record a second time.
   const startingRef = useRef(false);
 
+  const sessionChanges = useRecordChanges<MeditationSession, MeditationSessionBody>('meditation');
+
   const handleStart = useCallback(async () => {
     if (startingRef.current) return;
     if (elapsedRef.current === 0 && sessionId == null) {
@@ -167,9 +170,14 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
       };
       log.debug('[MeditationTimer] Creating session:', startBody);
       try {
-        const session = await meditationApi.createMeditationSession(startBody);
-        setSessionId(session.id);
+        const { status, record: session } = await sessionChanges.create(startBody);
+        if (session) setSessionId(session.id);
         log.debug('[MeditationTimer] Session created:', session);
+        if (status === 'queued') {
+          showAlert('Bilgi', 'Seans çevrimdışı olarak başlatıldı. Bitirdiğinizde kaydedilecek.', [
+            { text: 'Tamam' },
+          ]);
+        }
       } catch (error) {
         log.error('[MeditationTimer] Error creating session:', error);
         log.error('[MeditationTimer] Error response:', errorBody(error));
@@ -181,7 +189,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
       startingRef.current = false;
     }
     setRunning(true);
-  }, [moodBefore, sessionId, target, type]);
+  }, [moodBefore, sessionId, target, type, sessionChanges]);
 
   const handleStop = async () => {
     setRunning(false);
@@ -196,7 +204,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
     const notesMember = trimmedNotes ? { notes: trimmedNotes } : {};
     try {
       if (sessionId != null) {
-        await meditationApi.updateMeditationSession(sessionId, {
+        await sessionChanges.update(sessionId, {
           duration_seconds: seconds,
           ended_at: endedAt,
           is_completed: completed,
@@ -205,7 +213,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
         });
       } else {
         // Started offline: the record is created now, starting the elapsed time before the finish.
-        const created = await meditationApi.createMeditationSession({
+        const { record: created } = await sessionChanges.create({
           type,
           duration_seconds: seconds,
           started_at: toLocalDateTimeText(new Date(now.getTime() - seconds * 1000)),
@@ -214,8 +222,9 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
         });
         // Kept so that pressing "Bitir" again after a failed update repeats only the update
         // instead of creating the session a second time.
-        setSessionId(created.id);
-        await meditationApi.updateMeditationSession(created.id, {
+        const createdId = created?.id ?? 0;
+        setSessionId(createdId);
+        await sessionChanges.update(createdId, {
           duration_seconds: seconds,
           ended_at: endedAt,
           is_completed: completed,

@@ -7,11 +7,13 @@ import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';
-import type { ListSource } from '../../ui/useFocusReload';
-import { useFocusedList } from '../../ui/useFocusReload';
+import { queryKeys } from '../../data/resources';
+import type { ListSource } from '../../data/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 import { OrganizerList } from './organizerParts';
 
 const CALENDAR_LIST: ListSource<Calendar> = {
+  queryKey: queryKeys.calendars(),
   fetch: () => calendarsApi.getCalendars(),
   logMessage: 'Error loading calendars:',
   alertMessage: 'Takvimler yüklenirken bir hata oluştu',

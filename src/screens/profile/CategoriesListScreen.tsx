@@ -5,11 +5,13 @@ import { categoriesApi } from '../../backend/categoriesApi';
 import type { Category } from '../../backend/records';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
-import type { ListSource } from '../../ui/useFocusReload';
-import { useFocusedList } from '../../ui/useFocusReload';
+import { queryKeys } from '../../data/resources';
+import type { ListSource } from '../../data/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 import { OrganizerList } from './organizerParts';
 
 const CATEGORY_LIST: ListSource<Category> = {
+  queryKey: queryKeys.categories(),
   fetch: () => categoriesApi.getCategories(),
   logMessage: 'Error loading categories:',
   alertMessage: 'Kategoriler yüklenirken bir hata oluştu',

@@ -8,8 +8,9 @@ import type { Note } from '../../backend/records';
 import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeNote, resetFactoryIds } from '../../test/factories';
-import { pressText } from '../../test/interactions';
+import { pressText, withIdempotencyKey } from '../../test/interactions';
 import { NotesListScreen } from './NotesListScreen';
+import { DataProviders, freshData } from '../../test/testData';
 
 jest.mock('../../backend/notesApi', () => ({
   notesApi: {
@@ -26,11 +27,13 @@ const Stack = createNativeStackNavigator();
 
 function renderScreen() {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="NotesList" component={NotesListScreen as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <DataProviders data={freshData()}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="NotesList" component={NotesListScreen as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DataProviders>,
   );
 }
 
@@ -107,7 +110,7 @@ describe('NotesListScreen', () => {
     expect(screen.getByText('Yeni not eklemek için + butonuna tıklayın')).toBeTruthy();
   });
 
-  it('hides the list behind the indicator during a refresh, and keeps it when the reload fails', async () => {
+  it('keeps the list on screen during a refresh, and keeps it when the reload fails', async () => {
     renderScreen();
     await screen.findByText('Alışveriş');
     const reload = deferred<Note[]>();
@@ -116,9 +119,9 @@ describe('NotesListScreen', () => {
     act(() => {
       refreshed = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(screen.queryByText('Alışveriş')).toBeNull();
-    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
-    expect(screen.queryByLabelText('Not ekle')).toBeNull();
+    // What was loaded stays while the new answer is awaited.
+    expect(screen.getByText('Alışveriş')).toBeTruthy();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
 
     await act(async () => {
       reload.reject(new Error('offline'));
@@ -155,7 +158,10 @@ describe('NotesListScreen', () => {
     await typeNote('  Fikir  ', '  Bir uygulama  ');
     await pressText('Kaydet');
 
-    expect(api.createNote).toHaveBeenCalledWith({ title: 'Fikir', content: 'Bir uygulama' });
+    expect(api.createNote).toHaveBeenCalledWith(
+      { title: 'Fikir', content: 'Bir uygulama' },
+      withIdempotencyKey(),
+    );
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Not oluşturuldu.' });
     expect(screen.queryByText('Yeni Not')).toBeNull();
     expect(cardTitles()).toEqual(['Fikir', 'Alışveriş', 'Kitap']);

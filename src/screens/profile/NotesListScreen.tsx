@@ -13,19 +13,25 @@ import {
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { notesApi } from '../../backend/notesApi';
-import type { Note } from '../../backend/records';
+import type { Note, NoteBody } from '../../backend/records';
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
+import { PendingMark } from '../../ui/PendingMark';
 import { showAlert } from '../../platform/alerts';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Colors } from '../../ui/Colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../../ui/SheetForm';
-import type { ListSource } from '../../ui/useFocusReload';
-import { useFocusedList } from '../../ui/useFocusReload';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
+import { isPending } from '../../data/pending';
+import { queryKeys } from '../../data/resources';
+import type { ListSource } from '../../data/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 
 const NOTE_LIST: ListSource<Note> = {
+  queryKey: queryKeys.notes(),
+  resource: 'notes',
   fetch: () => notesApi.getNotes(),
   logMessage: 'Error loading notes:',
   alertMessage: 'Notlar yüklenirken bir hata oluştu.',
@@ -41,13 +47,8 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [isEditing, setIsEditing] = useState(false);
   const [editedNote, setEditedNote] = useState<Note | null>(null);
 
-  const {
-    items: notes,
-    setItems: setNotes,
-    loading,
-    refreshing,
-    handleRefresh,
-  } = useFocusedList(NOTE_LIST, { initiallyLoading: true });
+  const { items: notes, loading, refreshing, handleRefresh } = useFocusedList(NOTE_LIST);
+  const noteChanges = useRecordChanges<Note, NoteBody>('notes');
 
   const handleNotePress = (note: Note) => {
     setShownNote(note);
@@ -96,13 +97,13 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
     setSaving(true);
     try {
       if (updating) {
-        const saved = await notesApi.updateNote(editedNote.id, body);
-        setNotes((list) => list.map((note) => (note.id === saved.id ? saved : note)));
-        showAlert('Başarılı', 'Not güncellendi.');
+        const { status } = await noteChanges.update(editedNote.id, body);
+        if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+        else showAlert('Başarılı', 'Not güncellendi.');
       } else {
-        const saved = await notesApi.createNote(body);
-        setNotes((list) => [saved, ...list]);
-        showAlert('Başarılı', 'Not oluşturuldu.');
+        const { status } = await noteChanges.create(body);
+        if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+        else showAlert('Başarılı', 'Not oluşturuldu.');
       }
       setEditShown(false);
       clearEditor();
@@ -125,9 +126,9 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
         style: 'destructive',
         onPress: async () => {
           try {
-            await notesApi.deleteNote(note.id);
-            setNotes((list) => list.filter((n) => n.id !== note.id));
-            showAlert('Başarılı', 'Not silindi.');
+            const status = await noteChanges.remove(note.id);
+            if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+            else showAlert('Başarılı', 'Not silindi.');
           } catch (error) {
             log.error('Error deleting note:', error);
             showAlert('Hata', 'Not silinirken bir hata oluştu.');
@@ -147,6 +148,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
         <Text style={styles.cardTitle} numberOfLines={1}>
           {item.title}
         </Text>
+        {isPending(item) ? <PendingMark /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Notu sil"

@@ -22,6 +22,7 @@ import {
 } from '../../test/fakeTextRecognizer';
 import { NO_TEXT_FOUND, OCRScanScreen, OCR_SETUP_HINT, tomorrowAtNine } from './OCRScanScreen';
 import { renderInToolsStack } from './toolsStackTestUtils';
+import { withIdempotencyKey } from '../../test/interactions';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock(
@@ -159,7 +160,10 @@ describe('OCRScanScreen recognition', () => {
     expect(screen.getByText(NO_TEXT_FOUND)).toBeTruthy();
 
     await saveThroughSheet('Not Olarak Kaydet', 'Boş fiş');
-    expect(createNote).toHaveBeenCalledWith({ title: 'Boş fiş', content: NO_TEXT_FOUND });
+    expect(createNote).toHaveBeenCalledWith(
+      { title: 'Boş fiş', content: NO_TEXT_FOUND },
+      withIdempotencyKey(),
+    );
   });
 
   it('shows the setup hint when the recognizer fails, and that text can be saved', async () => {
@@ -175,7 +179,10 @@ describe('OCRScanScreen recognition', () => {
     expect(shownAlerts).toEqual([]);
 
     await saveThroughSheet('Not Olarak Kaydet', 'Kurulum');
-    expect(createNote).toHaveBeenCalledWith({ title: 'Kurulum', content: OCR_SETUP_HINT });
+    expect(createNote).toHaveBeenCalledWith(
+      { title: 'Kurulum', content: OCR_SETUP_HINT },
+      withIdempotencyKey(),
+    );
   });
 });
 
@@ -240,7 +247,10 @@ describe('OCRScanScreen saving', () => {
       fireEvent.press(screen.getByText('Kaydet'));
     });
 
-    expect(createNote).toHaveBeenCalledWith({ title: 'Toplantı', content: TEXT });
+    expect(createNote).toHaveBeenCalledWith(
+      { title: 'Toplantı', content: TEXT },
+      withIdempotencyKey(),
+    );
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Not kaydedildi.' });
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Tamam']);
     act(() => pressAlertButton('Tamam'));
@@ -282,11 +292,14 @@ describe('OCRScanScreen saving', () => {
       await scanFromGallery(TEXT);
       await saveThroughSheet('Hatırlatma Oluştur', ' İlaç ');
 
-      expect(createReminder).toHaveBeenCalledWith({
-        title: 'İlaç',
-        description: TEXT,
-        remind_at: remindAt,
-      });
+      expect(createReminder).toHaveBeenCalledWith(
+        {
+          title: 'İlaç',
+          description: TEXT,
+          remind_at: remindAt,
+        },
+        withIdempotencyKey(),
+      );
       expect(scheduleReminder).toHaveBeenCalledWith(42, 'İlaç', TEXT, moment, false);
       expect(lastAlert()).toMatchObject({
         title: 'Başarılı',

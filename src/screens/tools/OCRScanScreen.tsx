@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRecordChanges } from '../../data/changes';
+import type { Note, NoteBody, Reminder, ReminderBody } from '../../backend/records';
 import type { AppScreenProps } from '../../app/navigation/types';
-import { notesApi } from '../../backend/notesApi';
-import { remindersApi } from '../../backend/remindersApi';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
@@ -142,6 +142,9 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
     showAlert('Başarılı', message, [{ text: 'Tamam', onPress: () => navigation.goBack() }]);
   };
 
+  const noteChanges = useRecordChanges<Note, NoteBody>('notes');
+  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
+
   const handleModalSave = async () => {
     const trimmed = title.trim();
     if (!trimmed) {
@@ -152,15 +155,16 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
     setSaving(true);
     try {
       if (purpose === 'note') {
-        await notesApi.createNote({ title: trimmed, content: recognizedText });
+        await noteChanges.create({ title: trimmed, content: recognizedText });
         finishWith('Not kaydedildi.');
       } else {
         const remindAt = tomorrowAtNine(new Date());
-        const reminder = await remindersApi.createReminder({
+        const body = {
           title: trimmed,
           description: recognizedText,
           remind_at: toLocalDateTimeText(remindAt),
-        });
+        };
+        const reminder = (await reminderChanges.create(body)).record ?? { ...body, id: 0 };
         try {
           await NotificationService.scheduleReminderNotification(
             reminder.id,

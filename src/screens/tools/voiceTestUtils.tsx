@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DataProviders, freshData } from '../../test/testData';
 
 const Stack = createNativeStackNavigator();
 const ROUTES = ['ToolsMain', 'VoiceNotes', 'VoiceRecorder', 'VoicePlayer'];
@@ -41,17 +42,19 @@ export function renderVoiceScreen(
   const navigation = createNavigationContainerRef();
   const view = render(
     <SafeAreaProvider>
-      <NavigationContainer ref={navigation} initialState={{ index: 1, routes }}>
-        <Stack.Navigator>
-          {ROUTES.map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={route === name ? (Screen as ComponentType<object>) : STUBS.get(route)!}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <DataProviders data={freshData()}>
+        <NavigationContainer ref={navigation} initialState={{ index: 1, routes }}>
+          <Stack.Navigator>
+            {ROUTES.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={route === name ? (Screen as ComponentType<object>) : STUBS.get(route)!}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DataProviders>
     </SafeAreaProvider>,
   );
   return { ...view, navigation };
