@@ -29,7 +29,6 @@ jest.mock('expo-network', () => ({
 
 // The query client tells its observers on a later timer tick by default; in tests it tells them in
 // the same turn, so a press wrapped in act() sees its answer on screen.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) =>
   queueMicrotask(callback),
 );
