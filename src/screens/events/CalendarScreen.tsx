@@ -1,6 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
+import { isPending } from '../../data/pending';
+import { PendingMark } from '../../ui/PendingMark';
 import type { DateData } from 'react-native-calendars';
 // The widget and its locale table from their own modules: the package's index also loads its
 // agenda, timeline and list components (moment, recyclerlistview), ~300 KiB of the web bundle.
@@ -11,10 +15,8 @@ import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
 import type { Event } from '../../backend/records';
 import { formatBackendDate, formatTr, toDateText } from '../../lib/dates';
-import { log } from '../../lib/log';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
-import { useFocusReload } from '../../ui/useFocusReload';
 import {
   dayHeading,
   filterEventsForSelectedDate,
@@ -63,23 +65,23 @@ export function dayCardDateLine(event: Pick<Event, 'start_date' | 'end_date'>): 
   return `${formatBackendDate(event.start_date, 'dd MMM')} - ${formatBackendDate(event.end_date, 'dd MMM yyyy')}`;
 }
 
+const EMPTY_EVENTS: Event[] = [];
+
 export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   const [selectedDay, setSelectedDay] = useState(() => toDateText(new Date()));
-  const [events, setEvents] = useState<Event[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  const loadEvents = useCallback(async () => {
-    setLoading(true);
-    try {
-      setEvents(await eventsApi.getEvents());
-    } catch (error) {
-      log.error('Error loading events:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadEvents);
+  const eventsKey = queryKeys.events();
+  const {
+    data,
+    loading: firstLoad,
+    refreshing,
+    handleRefresh,
+  } = useFocusedQuery<Event[]>({
+    queryKey: eventsKey,
+    queryFn: () => eventsApi.getEvents(),
+    logMessage: 'Error loading events:',
+  });
+  const events = usePendingList('events', eventsKey, data) ?? EMPTY_EVENTS;
+  const loading = firstLoad;
 
   // The one pass over all events runs only when the events change; a new selected day just
   // looks up its list and adds its look to the marks.
@@ -161,6 +163,7 @@ function DayEventCard({ event, onPress }: { event: Event; onPress: () => void })
           <Text style={styles.title} numberOfLines={2}>
             {event.title}
           </Text>
+          {isPending(event) ? <PendingMark /> : null}
           <StatusBadge event={event} />
         </View>
         <View style={styles.line}>

@@ -2,19 +2,21 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
+import { isPending } from '../../data/pending';
+import { PendingMark } from '../../ui/PendingMark';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
 import { healthApi } from '../../backend/healthApi';
 import { quotesApi } from '../../backend/quotesApi';
 import type { Event, HealthTracking, Quote } from '../../backend/records';
 import { formatBackendDate, formatTr, toDateText } from '../../lib/dates';
-import { log } from '../../lib/log';
 import { isFlagSet, readNumber } from '../../lib/records';
 import { useAuth } from '../../session/AuthContext';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { Logo } from '../../ui/Logo';
-import { useFocusReload } from '../../ui/useFocusReload';
 import type { IconName } from './eventStatus';
 import { getEventStatus } from './eventStatus';
 
@@ -155,43 +157,48 @@ export function buildEventSections(
 
 export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>) {
   const { user } = useAuth();
-  const [quote, setQuote] = useState<Quote | null>(null);
-  const [todayEvents, setTodayEvents] = useState<Event[]>([]);
-  const [upcomingEvents, setUpcomingEvents] = useState<Event[]>([]);
-  const [healthEntries, setHealthEntries] = useState<HealthTracking[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    try {
-      // The query day is the local calendar day, the one the header shows.
-      const today = toDateText(new Date());
-      await Promise.all([
-        quotesApi.getDailyQuote().then(
-          (result) => setQuote(result ?? null),
-          (error: unknown) => log.error('Error loading quote:', error),
-        ),
-        eventsApi.getEvents({ start_date: today, end_date: today }).then(
-          (result) => setTodayEvents(result ?? []),
-          (error: unknown) => log.error('Error loading today events:', error),
-        ),
-        eventsApi.getUpcomingEvents().then(
-          (result) => setUpcomingEvents((result ?? []).slice(0, UPCOMING_KEPT)),
-          (error: unknown) => log.error('Error loading upcoming events:', error),
-        ),
-        healthApi.getHealthTracking({ recent_days: 1 }).then(
-          (result) => setHealthEntries(result ?? []),
-          (error: unknown) => log.error('Error loading health data:', error),
-        ),
-      ]);
-    } catch (error) {
-      log.error('Error loading dashboard data:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadData);
+  // The query day is the local calendar day, the one the header shows.
+  const today = toDateText(new Date());
+  const todayQuery = { start_date: today, end_date: today };
+  const quoteData = useFocusedQuery<Quote | null>({
+    queryKey: queryKeys.dailyQuote(),
+    queryFn: async () => (await quotesApi.getDailyQuote()) ?? null,
+    logMessage: 'Error loading quote:',
+  });
+  const todayKey = queryKeys.events(todayQuery);
+  const todayData = useFocusedQuery<Event[]>({
+    queryKey: todayKey,
+    queryFn: async () => (await eventsApi.getEvents(todayQuery)) ?? [],
+    logMessage: 'Error loading today events:',
+  });
+  const upcomingKey = queryKeys.upcomingEvents();
+  const upcomingData = useFocusedQuery<Event[]>({
+    queryKey: upcomingKey,
+    queryFn: async () => (await eventsApi.getUpcomingEvents()) ?? [],
+    logMessage: 'Error loading upcoming events:',
+  });
+  const healthKey = queryKeys.health({ recent_days: 1 });
+  const healthData = useFocusedQuery<HealthTracking[]>({
+    queryKey: healthKey,
+    queryFn: async () => (await healthApi.getHealthTracking({ recent_days: 1 })) ?? [],
+    logMessage: 'Error loading health data:',
+  });
+  const quote = quoteData.data ?? null;
+  const todayEvents = usePendingList('events', todayKey, todayData.data) ?? [];
+  const upcomingEvents = (usePendingList('events', upcomingKey, upcomingData.data) ?? []).slice(
+    0,
+    UPCOMING_KEPT,
+  );
+  const healthEntries = usePendingList('health', healthKey, healthData.data) ?? [];
+  const loading = [quoteData, todayData, upcomingData, healthData].some((part) => part.loading);
+  const [refreshing, setRefreshing] = useState(false);
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all(
+      [quoteData, todayData, upcomingData, healthData].map((part) => part.reload()),
+    );
+    setRefreshing(false);
+  }, [quoteData, todayData, upcomingData, healthData]);
 
   const openEvent = useCallback(
     (event: Event) => navigation.navigate('EventDetail', { eventId: event.id }),
@@ -367,6 +374,7 @@ function EventRow({
           <Text style={styles.eventTitle} numberOfLines={2}>
             {event.title}
           </Text>
+          {isPending(event) ? <PendingMark /> : null}
           <View style={[styles.badge, { backgroundColor: tint(status.color) }]}>
             <MaterialCommunityIcons name={status.icon} size={12} color={status.color} />
             <Text style={[styles.badgeText, { color: status.color }]}>{status.text}</Text>

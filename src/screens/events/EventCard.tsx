@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isPending } from '../../data/pending';
+import { PendingMark } from '../../ui/PendingMark';
 import type { Event } from '../../backend/records';
 import { formatBackendDate, isSameLocalDay, parseDateTime } from '../../lib/dates';
 import { isFlagSet } from '../../lib/records';
@@ -70,6 +72,7 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
           <Text style={[styles.title, completed && styles.titleCompleted]} numberOfLines={2}>
             {event.title ?? ''}
           </Text>
+          {isPending(event) ? <PendingMark /> : null}
           <StatusBadge event={event} />
         </View>
 

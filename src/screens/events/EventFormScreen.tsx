@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 
 import { errorBody, httpStatus } from '../../data/errors';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
+import { queryKeys } from '../../data/resources';
+import { useFetchOrCached } from '../../data/useFocusedQuery';
 import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../backend/records';
 import type { AppScreenProps, EventFormParams } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
-import { eventsApi } from '../../backend/eventsApi';
 import { formatTr, parseDate, parseDateTime, toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
@@ -187,12 +189,15 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
     [],
   );
 
+  const fetchOrCached = useFetchOrCached();
+  const eventChanges = useRecordChanges<Event, EventBody>('events');
+
   const loadData = useCallback(async () => {
     setLoading(true);
     try {
       const [calendarList, categoryList] = await Promise.all([
-        calendarsApi.getCalendars(),
-        categoriesApi.getCategories(),
+        fetchOrCached(queryKeys.calendars(), () => calendarsApi.getCalendars()),
+        fetchOrCached(queryKeys.categories(), () => categoriesApi.getCategories()),
       ]);
       const loadedCalendars = calendarList ?? [];
       setCalendars(loadedCalendars);
@@ -205,7 +210,7 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
     } finally {
       setLoading(false);
     }
-  }, [isEdit]);
+  }, [isEdit, fetchOrCached]);
 
   // Once per opening: coming back to the form does not reload its choices.
   const loadedOnce = useRef(false);
@@ -265,16 +270,22 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
     });
     log.debug('Sending event data:', JSON.stringify(body, null, 2));
     try {
-      let saved: Event;
-      if (isEdit) {
-        saved = await eventsApi.updateEvent(eventId, body);
+      let saved: Event | undefined;
+      const result = isEdit
+        ? await eventChanges.update(eventId, body)
+        : await eventChanges.create(body);
+      saved = result.record;
+      if (result.status === 'queued') {
+        showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+      } else if (isEdit) {
         log.debug('Event updated:', JSON.stringify(saved, null, 2));
         showAlert('Başarılı', 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı');
       } else {
-        saved = await eventsApi.createEvent(body);
         log.debug('Event created:', JSON.stringify(saved, null, 2));
         showAlert('Başarılı', `"${title}" etkinliği oluşturuldu`);
       }
+      // A waiting edit is armed from what was typed; the backend's copy comes when it is sent.
+      if (!saved && isEdit) saved = { ...body, id: eventId };
       if (saved && isPresent(saved.id)) {
         log.debug('Scheduling notifications for event ID:', saved.id);
         await NotificationService.scheduleEventNotifications(saved);
