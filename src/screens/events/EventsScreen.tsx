@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { backendMessage } from '../../data/errors';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -18,9 +19,7 @@ import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { eventsApi } from '../../backend/eventsApi';
 import type { Calendar, Category, Event, EventQuery } from '../../backend/records';
-import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
-import { showAlert } from '../../platform/alerts';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
@@ -77,76 +76,41 @@ export function loadErrorMessage(error: unknown): string {
 }
 
 export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
-  const [events, setEvents] = useState<Event[]>([]);
-  const [calendars, setCalendars] = useState<Calendar[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [filters, setFilters] = useState<EventFilters>(NO_FILTERS);
   const [panelOpen, setPanelOpen] = useState(false);
 
-  // Focus and pull-to-refresh fetch with the filters as they stand, without being re-created
-  // (and so re-run by the focus effect) on every keystroke.
-  const filtersRef = useRef(filters);
-  useEffect(() => {
-    filtersRef.current = filters;
-  }, [filters]);
-
-  const firstLoadDone = useRef(false);
-  // Fetches overlap while the user types; only the answer to the latest one is applied.
-  const latestFetch = useRef(0);
-
-  const fetchEvents = useCallback(async (current: EventFilters) => {
-    const fetchId = ++latestFetch.current;
-    try {
-      const result = await eventsApi.getEvents(buildEventQuery(current));
-      if (fetchId !== latestFetch.current) return;
-      setEvents(applyCompletionFilter(result, current.showCompleted));
-    } catch (error) {
-      log.error('Error loading events:', error);
-      if (fetchId !== latestFetch.current) return;
-      showAlert('Hata', loadErrorMessage(error));
-    }
-  }, []);
-
-  const loadFiltersData = useCallback(async () => {
-    try {
-      const [calendarList, categoryList] = await Promise.all([
-        calendarsApi.getCalendars(),
-        categoriesApi.getCategories(),
-      ]);
-      setCalendars(calendarList);
-      setCategories(categoryList);
-    } catch (error) {
-      log.error('Failed to load filters data:', error);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (firstLoadDone.current) {
-        void fetchEvents(filtersRef.current);
-        return;
-      }
-      void (async () => {
-        setLoading(true);
-        await Promise.all([fetchEvents(filtersRef.current), loadFiltersData()]);
-        firstLoadDone.current = true;
-        setLoading(false);
-      })();
-    }, [fetchEvents, loadFiltersData]),
+  // Each set of filters is its own cached answer; while a new one loads (a search as it is
+  // typed) the previous answer stays, and only the latest filters' answer is ever shown.
+  const query = buildEventQuery(filters);
+  const eventsKey = queryKeys.events(query);
+  const eventsData = useFocusedQuery<Event[]>({
+    queryKey: eventsKey,
+    queryFn: () => eventsApi.getEvents(query),
+    logMessage: 'Error loading events:',
+    alertMessage: loadErrorMessage,
+    keepPrevious: true,
+  });
+  const calendarsData = useFocusedQuery<Calendar[]>({
+    queryKey: queryKeys.calendars(),
+    queryFn: () => calendarsApi.getCalendars(),
+    logMessage: 'Failed to load filters data:',
+    reloadOnFocus: false,
+  });
+  const categoriesData = useFocusedQuery<Category[]>({
+    queryKey: queryKeys.categories(),
+    queryFn: () => categoriesApi.getCategories(),
+    logMessage: 'Failed to load filters data:',
+    reloadOnFocus: false,
+  });
+  const pendingEvents = usePendingList('events', eventsKey, eventsData.data);
+  const events = useMemo(
+    () => applyCompletionFilter(pendingEvents ?? [], filters.showCompleted),
+    [pendingEvents, filters.showCompleted],
   );
-
-  // After the first load every change of a filter fetches at once: a search on every keystroke.
-  useEffect(() => {
-    if (firstLoadDone.current) void fetchEvents(filters);
-  }, [filters, fetchEvents]);
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await fetchEvents(filtersRef.current);
-    setRefreshing(false);
-  };
+  const calendars = calendarsData.data ?? [];
+  const categories = categoriesData.data ?? [];
+  const loading = eventsData.loading || calendarsData.loading || categoriesData.loading;
+  const { refreshing, handleRefresh } = eventsData;
 
   const update = (change: Partial<EventFilters>) =>
     setFilters((previous) => ({ ...previous, ...change }));
