@@ -76,8 +76,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   notice: {
-    backgroundColor: Colors.primary + '15',
+    backgroundColor: Colors.cream,
     color: Colors.primary,
+    fontWeight: '600',
     borderRadius: 8,
     padding: 12,
     marginBottom: 16,

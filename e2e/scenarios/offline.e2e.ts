@@ -1,0 +1,151 @@
+import { format } from 'date-fns/format';
+
+import { expect } from '../harness';
+import type { Scenario, ScenarioContext, TestUser } from '../harness';
+
+const OFFLINE_BANNER = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
+const QUEUED_MESSAGE =
+  'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.';
+const SESSION_ENDED =
+  'Oturumunuzun süresi doldu veya oturum başka bir yerden kapatıldı. Lütfen tekrar giriş yapın.';
+/** The device cache is written at most twice a second; a restart waits until it is on disk. */
+const CACHE_WRITE_MS = 1200;
+
+interface Listed<T> {
+  data: T[];
+}
+
+async function defaultCalendarId(api: ScenarioContext['api'], user: TestUser): Promise<number> {
+  const answer = (await api(user, 'GET', '/calendars/index.php')) as Listed<{ id: number }>;
+  const first = answer.data[0];
+  if (!first) throw new Error('A new account has no calendar');
+  return first.id;
+}
+
+/** An event today, late enough to be ahead of the clock, in the browser's and the server's day. */
+async function addEventToday(api: ScenarioContext['api'], user: TestUser, title: string) {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 0, 0);
+  await api(user, 'POST', '/events/store.php', {
+    title,
+    start_date: format(start, 'yyyy-MM-dd HH:mm:ss'),
+    end_date: format(new Date(start.getTime() + 30 * 60000), 'yyyy-MM-dd HH:mm:ss'),
+    all_day: false,
+    calendar_id: await defaultCalendarId(api, user),
+    is_recurring: false,
+  });
+}
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'offline: a start with the backend out of reach stays signed in and shows the last data',
+    async run({ page, newUser, signIn, api, shot }) {
+      const user = await newUser();
+      await addEventToday(api, user, 'Akşam yürüyüşü');
+      await signIn(user);
+      await expect(page.getByText('Akşam yürüyüşü', { exact: true }).first()).toBeVisible();
+      await page.getByRole('tab', { name: 'Takvim' }).click();
+      await expect(page.getByText('Akşam yürüyüşü', { exact: true }).last()).toBeVisible();
+      await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+      await page.getByText('Tümünü Gör', { exact: true }).click();
+      await expect(page.getByPlaceholder('Etkinlik ara...')).toBeVisible();
+      await expect(page.getByText('Akşam yürüyüşü', { exact: true }).last()).toBeVisible();
+      await page.waitForTimeout(CACHE_WRITE_MS);
+
+      // Start again with every request to the backend failing, while the page's own files load.
+      let refused = 0;
+      await page.route('**/api/**', async (route) => {
+        refused += 1;
+        await route.abort('connectionrefused');
+      });
+      await page.goto(page.url().split('#')[0] ?? page.url());
+      await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page.getByText('Akşam yürüyüşü', { exact: true }).first()).toBeVisible();
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
+      await expect(page.getByPlaceholder('Şifrenizi giriniz')).toBeHidden();
+      await shot('offline-start-dashboard');
+
+      await page.getByRole('tab', { name: 'Takvim' }).click();
+      await expect(page.getByText('Akşam yürüyüşü', { exact: true }).last()).toBeVisible();
+      await shot('offline-start-calendar');
+      await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+      await page.getByText('Tümünü Gör', { exact: true }).click();
+      await expect(page.getByText('Akşam yürüyüşü', { exact: true }).last()).toBeVisible();
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
+      await shot('offline-start-list');
+      if (refused === 0) throw new Error('No request to the backend was made at all');
+      await page.unroute('**/api/**');
+    },
+  },
+  {
+    name: 'offline: an event and a note made offline wait, marked, and are stored once when back online',
+    async run({ page, signIn, api, shot, dialog }) {
+      const user = await signIn();
+      const context = page.context();
+      // Online once through the list and the form, so the calendars are on the device.
+      await page.getByText('Tümünü Gör', { exact: true }).click();
+      await expect(page.getByPlaceholder('Etkinlik ara...')).toBeVisible();
+      await page.waitForTimeout(CACHE_WRITE_MS);
+
+      await context.setOffline(true);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
+      await page.getByLabel('Yeni etkinlik').click();
+      await expect(page.getByText('Yeni Etkinlik', { exact: true }).first()).toBeVisible();
+      await page.getByLabel('Başlık *').fill('Metroda planlandı');
+      await page.getByLabel('Kaydet').click();
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await expect(page.getByText('Metroda planlandı', { exact: true }).last()).toBeVisible();
+      await expect(page.getByText('bekliyor', { exact: true }).first()).toBeVisible();
+      await shot('offline-event-waiting');
+
+      await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+      await page.getByText('Notlarım', { exact: true }).first().click();
+      await page.getByLabel('Not ekle').click();
+      await page.getByPlaceholder('Not Başlığı').fill('Uçakta yazıldı');
+      await page.getByPlaceholder('Not İçeriği').fill('İnince gönderilecek');
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await expect(page.getByText('Uçakta yazıldı', { exact: true })).toBeVisible();
+      await expect(page.getByText('bekliyor', { exact: true }).first()).toBeVisible();
+      await expect(
+        page.getByText('2 değişiklik bağlantı bekliyor', { exact: false }),
+      ).toBeVisible();
+      await shot('offline-note-waiting');
+
+      await context.setOffline(false);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeHidden();
+      await expect(page.getByText('bekliyor', { exact: true })).toBeHidden();
+      await shot('offline-note-sent');
+
+      const events = (await api(user, 'GET', '/events/index.php')) as Listed<{ title: string }>;
+      const notes = (await api(user, 'GET', '/notes/index.php')) as Listed<{ title: string }>;
+      const count = (list: { title: string }[], title: string) =>
+        list.filter((record) => record.title === title).length;
+      if (
+        count(events.data, 'Metroda planlandı') !== 1 ||
+        count(notes.data, 'Uçakta yazıldı') !== 1
+      ) {
+        throw new Error(
+          `Expected each change stored once: ${JSON.stringify(events.data)} ${JSON.stringify(notes.data)}`,
+        );
+      }
+    },
+  },
+  {
+    name: 'offline: a session ended by the backend mid-session lands on sign-in with a message',
+    async run({ page, signIn, api, shot }) {
+      const user = await signIn();
+      await expect(page.getByText('Tümünü Gör', { exact: true })).toBeVisible();
+      // The session ends elsewhere (another device signs out everywhere); the next request is refused.
+      await api(user, 'POST', '/auth/logout-all.php');
+      await page.getByRole('tab', { name: 'Takvim' }).click();
+      await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+      await expect(page.getByPlaceholder('Şifrenizi giriniz')).toBeVisible();
+      await shot('offline-session-ended');
+    },
+  },
+];
