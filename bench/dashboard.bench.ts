@@ -56,7 +56,7 @@ interface DelayProxy {
 }
 
 /** Passes every request on to `upstream`; /api requests other than /api/auth wait `delayMs` first. */
-async function startDelayProxy(upstream: string, delayMs: number): Promise<DelayProxy> {
+export async function startDelayProxy(upstream: string, delayMs: number): Promise<DelayProxy> {
   const target = new URL(upstream);
   const exchanges: Exchange[] = [];
   const server = http.createServer((request, response) => {
