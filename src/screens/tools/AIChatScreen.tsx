@@ -124,7 +124,7 @@ export function AIChatScreen() {
                 ))}
               </View>
             </View>
-          ) : null
+          ) : undefined
         }
         renderItem={({ item }) => <Bubble message={item} />}
         ListFooterComponent={
@@ -135,7 +135,7 @@ export function AIChatScreen() {
             >
               <ActivityIndicator size="small" color={Colors.primary} />
             </View>
-          ) : null
+          ) : undefined
         }
       />
 
