@@ -61,10 +61,6 @@ module.exports = defineConfig([
         { fixStyle: 'separate-type-imports' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
-      // The compiler already checks every member read through `import * as X`. The plugin's own
-      // check skips modules whose first export follows a comment on the same line (the build
-      // output of expo-notifications 58), and then reports their members as missing.
-      'import/namespace': 'off',
     },
   },
   {

@@ -136,6 +136,9 @@ export const localNotifications = {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
+      // The lint plugin skips the library's build file that declares this enum (its first export
+      // follows a comment on the same line) and then reports the member missing; tsc checks it.
+      // eslint-disable-next-line import/namespace
       importance: Notifications.AndroidImportance.HIGH,
       sound: channel.sound ? 'default' : null,
       enableVibrate: channel.vibration,
