@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project in a temporary copy and checks that its manifest asks for the
-# permissions reminders and warnings depend on (nothing native is compiled here).
+# permissions reminders and warnings depend on, that the version code and name are app.json's, and
+# that the launcher, adaptive and notification icons land in every density (nothing native is
+# compiled here).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root="$(pwd)"
@@ -18,5 +20,21 @@ for permission in POST_NOTIFICATIONS SCHEDULE_EXACT_ALARM RECEIVE_BOOT_COMPLETED
     missing=1
   fi
 done
+res="$work/android/app/src/main/res"
+gradle="$work/android/app/build.gradle"
+version_code="$(node -p "require('./app.json').expo.android.versionCode")"
+version_name="$(node -p "require('./app.json').expo.version")"
+grep -q "versionCode $version_code\$" "$gradle" || { echo "build.gradle lacks versionCode $version_code"; missing=1; }
+grep -q "versionName \"$version_name\"" "$gradle" || { echo "build.gradle lacks versionName $version_name"; missing=1; }
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  for file in "mipmap-$density/ic_launcher.webp" "mipmap-$density/ic_launcher_foreground.webp" \
+    "mipmap-$density/ic_launcher_monochrome.webp" "drawable-$density/notification_icon.png"; do
+    [ -f "$res/$file" ] || { echo "The Android project lacks res/$file"; missing=1; }
+  done
+done
+grep -q '<monochrome ' "$res/mipmap-anydpi-v26/ic_launcher.xml" \
+  || { echo "The adaptive icon has no monochrome layer"; missing=1; }
+grep -q 'expo.modules.notifications.default_notification_icon' "$manifest" \
+  || { echo "AndroidManifest.xml names no notification icon"; missing=1; }
 [ "$missing" -eq 0 ] && echo "android manifest ok"
 exit "$missing"
