@@ -105,7 +105,12 @@ async function main(): Promise<void> {
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-e2e-'));
-  const server = await buildServer({ dataDir, webDir: WEB_DIR });
+  // Every scenario registers from the one loopback address.
+  const server = await buildServer({
+    dataDir,
+    webDir: WEB_DIR,
+    loginLimits: { registrationsPerAddress: 10_000 },
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('The server has no port');

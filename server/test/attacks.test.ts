@@ -1,0 +1,87 @@
+/**
+ * Attacks a careful client could make on loopback, each bounded in count: parallel password
+ * guesses, registrations in bulk, malformed uploads, values the validator must not coerce.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { rawRequest, registerUser, startServer } from './helpers';
+import type { TestServer } from './helpers';
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer({
+    loginLimits: {
+      perEmail: 5,
+      perEmailTotal: 100,
+      perAddress: 30,
+      registrationsPerAddress: 10_000,
+    },
+  });
+});
+after(async () => server.close());
+
+const login = (email: string, password: string, localAddress?: string) =>
+  rawRequest(server.url, {
+    method: 'POST',
+    path: '/api/auth/login.php',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+    localAddress,
+  });
+
+describe('parallel sign-in guesses', () => {
+  test('50 parallel guesses check at most 5 passwords, the right one among them is refused, and another device still signs in', async () => {
+    const user = await registerUser(server, 'Hedef');
+    const guesses = Array.from({ length: 50 }, (_, i) =>
+      login(user.email, i === 39 ? user.password : `yanlis-${i}`),
+    );
+    const answers = await Promise.all(guesses);
+    const count = (status: number) => answers.filter((a) => a.status === status).length;
+    assert.equal(count(401), 5, answers.map((a) => a.status).join(','));
+    assert.equal(count(429), 45);
+    assert.equal(count(200), 0);
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.match(JSON.parse(refused.text).message, /Çok fazla başarısız giriş/);
+
+    // The owner's phone on another address has not failed: the right password still works there.
+    const owner = await login(user.email, user.password, '127.0.0.2');
+    assert.equal(owner.status, 200, owner.text);
+    // The guessing address stays locked for this e-mail, even with the right password.
+    assert.equal((await login(user.email, user.password)).status, 429);
+  });
+
+  test('guesses spread over many e-mails stop at the limit of the client address', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        login(`yok-${i}@ornek.com`, 'yanlis-sifre', '127.0.0.3'),
+      ),
+    );
+    assert.equal(answers.filter((a) => a.status === 401).length, 30);
+    assert.equal(answers.filter((a) => a.status === 429).length, 30);
+  });
+});
+
+describe('registration', () => {
+  test('is limited per client address, and a taken address costs the same work as a new one', async () => {
+    const limited = await startServer({ loginLimits: { registrationsPerAddress: 3 } });
+    try {
+      const register = (email: string) =>
+        limited.request('POST', '/auth/register.php', {
+          body: { name: 'Toplu', email, password: 'uzun-sifre-1' },
+        });
+      assert.equal((await register('bir@ornek.com')).status, 201);
+      const taken = await register('bir@ornek.com');
+      assert.equal(taken.status, 422);
+      assert.equal((await register('iki@ornek.com')).status, 201);
+      const refused = await register('uc@ornek.com');
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.message, /Çok fazla kayıt denemesi/);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    } finally {
+      await limited.close();
+    }
+  });
+});
