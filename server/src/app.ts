@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import AjvCompiler from '@fastify/ajv-compiler';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -49,6 +50,30 @@ export interface ServerOptions {
 }
 
 const DAY_MS = 86400000;
+
+const AJV_OPTIONS = {
+  allErrors: true,
+  allowUnionTypes: true,
+  removeAdditional: false,
+  useDefaults: false,
+  // NaN and the infinities are no values a record can hold.
+  strictNumbers: true,
+} as const;
+const validatorPool = AjvCompiler();
+
+/**
+ * Bodies are checked as sent: a text is no number and 1 is no flag unless the schema says so.
+ * Query strings and headers carry only text, so their numbers are read from it.
+ */
+function buildValidator(externalSchemas: unknown) {
+  const external = externalSchemas as Parameters<typeof validatorPool>[0];
+  const asSent = validatorPool(external, { customOptions: { ...AJV_OPTIONS, coerceTypes: false } });
+  const fromText = validatorPool(external, {
+    customOptions: { ...AJV_OPTIONS, coerceTypes: true },
+  });
+  return (route: Parameters<typeof asSent>[0]) =>
+    route.httpPart === 'body' ? asSent(route) : fromText(route);
+}
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -82,15 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: 600_000,
     keepAliveTimeout: 10_000,
     handlerTimeout: 30_000,
-    ajv: {
-      customOptions: {
-        allErrors: true,
-        allowUnionTypes: true,
-        coerceTypes: true,
-        removeAdditional: false,
-        useDefaults: false,
-      },
-    },
+    schemaController: { compilersFactory: { buildValidator } },
   });
 
   app.addHook('onClose', async () => {

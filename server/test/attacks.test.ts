@@ -85,3 +85,85 @@ describe('registration', () => {
     }
   });
 });
+
+describe('bodies are checked as sent', () => {
+  const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60000)
+    .toISOString()
+    .slice(0, 10);
+  const health = { type: 'weight', unit: 'kg', date: today };
+
+  test('a health value must be a finite JSON number: texts, flags, null and overflow are refused', async () => {
+    const user = await registerUser(server, 'Sayı');
+    const bodies: [string, string][] = [
+      ['"Infinity"', 'text'],
+      ['"-Infinity"', 'text'],
+      ['"1e999"', 'text'],
+      ['"0x10"', 'text'],
+      ['"7.5"', 'text'],
+      ['true', 'flag'],
+      ['null', 'null'],
+      // JSON.parse reads this literal as Infinity.
+      ['1e999', 'overflow'],
+      ['-1e999', 'overflow'],
+    ];
+    for (const [value, kind] of bodies) {
+      const answer = await server.request('POST', '/health-tracking/store.php', {
+        token: user.token,
+        raw: `{"type":"weight","unit":"kg","date":"2026-06-15","value":${value}}`,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(answer.status, 422, `${value} (${kind}): ${JSON.stringify(answer.body)}`);
+      assert.ok(answer.body.errors.value, value);
+    }
+    const list = await server.request('GET', '/health-tracking/index.php', { token: user.token });
+    assert.deepEqual(list.body.data, []);
+
+    const stored = await server.request('POST', '/health-tracking/store.php', {
+      token: user.token,
+      body: { ...health, value: 72.5 },
+    });
+    assert.equal(stored.status, 201);
+    const id = stored.body.data.id as number;
+    const cleared = await server.request('PUT', '/health-tracking/update.php', {
+      token: user.token,
+      query: { id },
+      body: { value: null },
+    });
+    assert.equal(cleared.status, 422);
+    const shown = await server.request('GET', '/health-tracking/show.php', {
+      token: user.token,
+      query: { id: String(id) },
+    });
+    assert.equal(shown.body.data.value, 72.5);
+    // Queries still read their numbers from text.
+    const stats = await server.request('GET', '/health-tracking/statistics.php', {
+      token: user.token,
+      query: { recent_days: '30' },
+    });
+    assert.equal(stats.status, 200);
+    assert.equal(stats.body.data.types[0].average, 72.5);
+  });
+
+  test('texts must be texts and flags true/false or 1/0', async () => {
+    const user = await registerUser(server, 'Tür');
+    const refused: [string, Record<string, unknown>, string][] = [
+      ['/notes/store.php', { title: 12345, content: true }, 'title'],
+      ['/calendars/store.php', { name: 'Ev', is_default: 'true' }, 'is_default'],
+      ['/calendars/store.php', { name: 'Ev', is_default: null }, 'is_default'],
+      ['/calendars/store.php', { name: 'Ev', is_default: 2 }, 'is_default'],
+    ];
+    for (const [route, body, field] of refused) {
+      const answer = await server.request('POST', route, { token: user.token, body });
+      assert.equal(answer.status, 422, `${route} ${JSON.stringify(body)}`);
+      assert.ok(answer.body.errors[field], JSON.stringify(answer.body));
+    }
+    const notes = await server.request('GET', '/notes/index.php', { token: user.token });
+    assert.deepEqual(notes.body.data, []);
+    const accepted = await server.request('POST', '/calendars/store.php', {
+      token: user.token,
+      body: { name: 'İş', is_default: 1 },
+    });
+    assert.equal(accepted.status, 201);
+    assert.equal(accepted.body.data.is_default, true);
+  });
+});

@@ -80,7 +80,7 @@ const CRUD: CrudCase[] = [
   },
   {
     group: 'health-tracking',
-    create: () => ({ type: 'sleep', value: '7.5', unit: 'saat', date: '2026-06-15', notes: 'İyi' }),
+    create: () => ({ type: 'sleep', value: 7.5, unit: 'saat', date: '2026-06-15', notes: 'İyi' }),
     change: { value: 8 },
     created: (r) =>
       assert.deepEqual(

@@ -27,7 +27,7 @@ interface IdQuery {
 interface CalendarBody {
   name?: string;
   color?: string;
-  is_default?: boolean;
+  is_default?: boolean | 0 | 1;
 }
 
 interface CategoryBody {
@@ -114,7 +114,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
       const userId = request.user.id;
       const stamp = formatLocalDateTime(ctx.now());
       const created = db.transaction(() => {
-        const isDefault = request.body.is_default === true;
+        const isDefault = flag(request.body.is_default);
         const result = insert.run(
           userId,
           name,
@@ -143,7 +143,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
           ? current.name
           : requireText(errors, 'name', request.body.name, 'Takvim adı gereklidir');
       throwIfErrors(errors);
-      const isDefault = request.body.is_default ?? flag(current.is_default);
+      const isDefault = flag(request.body.is_default ?? current.is_default);
       const updated = db.transaction(() => {
         update.run(
           name,

@@ -49,11 +49,11 @@ interface EventBody {
   location?: string | null;
   start_date?: string;
   end_date?: string;
-  all_day?: boolean;
+  all_day?: boolean | 0 | 1;
   calendar_id?: number;
   category_id?: number | null;
-  is_recurring?: boolean;
-  is_completed?: boolean;
+  is_recurring?: boolean | 0 | 1;
+  is_completed?: boolean | 0 | 1;
 }
 
 interface EventRow {

@@ -99,7 +99,6 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   });
   const entryBody = body({
     type: typeKey,
-    // The validator reads a decimal text such as "7.5" as the number it spells.
     value: { type: 'number', minimum: -1000000, maximum: 1000000 },
     unit: text(20),
     date: dateOnly,

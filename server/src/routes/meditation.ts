@@ -32,7 +32,7 @@ interface SessionBody {
   started_at?: string;
   ended_at?: string | null;
   duration_seconds?: number;
-  is_completed?: boolean;
+  is_completed?: boolean | 0 | 1;
   mood_before?: number | null;
   mood_after?: number | null;
   notes?: string | null;

@@ -24,7 +24,7 @@ interface ReminderBody {
   title?: string;
   description?: string | null;
   remind_at?: string;
-  is_recurring?: boolean;
+  is_recurring?: boolean | 0 | 1;
   recurrence_type?: 'daily' | 'weekly' | 'monthly' | null;
   recurrence_interval?: number | null;
 }
@@ -106,7 +106,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     const remindAt = normalizeDateTime(input.remind_at ?? '');
     if (remindAt === null) errors.remind_at = 'Geçersiz tarih';
     throwIfErrors(errors);
-    const recurring = input.is_recurring === true;
+    const recurring = flag(input.is_recurring);
     return {
       title,
       description: optionalText(input.description),
