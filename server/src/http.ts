@@ -17,6 +17,7 @@ export const MESSAGES = {
   userMismatch: 'İstekteki kullanıcı kimliği oturumunuzla eşleşmiyor. Lütfen tekrar giriş yapın.',
   badJson: 'İstek gövdesi geçerli bir JSON değil.',
   tooLarge: 'Gönderilen veri çok büyük.',
+  badMultipart: 'Gönderilen form verisi bozuk veya eksik. Lütfen tekrar deneyin.',
   fileTooLarge: 'Ses dosyası en fazla 25 MB olabilir.',
   unsupportedMedia: 'Desteklenmeyen içerik türü.',
   serverError: 'Sunucuda bir hata oluştu. Lütfen daha sonra tekrar deneyin.',

@@ -167,3 +167,54 @@ describe('bodies are checked as sent', () => {
     assert.equal(accepted.body.data.is_default, true);
   });
 });
+
+describe('malformed uploads', () => {
+  test('are the client fault: 400 with a Turkish message, no error in the log', async () => {
+    const logged: { level: number; msg: string }[] = [];
+    const logStream = {
+      write: (line: string) => {
+        logged.push(JSON.parse(line) as { level: number; msg: string });
+      },
+    };
+    const logging = await startServer({ logger: { level: 'info', stream: logStream } });
+    try {
+      const user = await registerUser(logging, 'Yükleme');
+      const boundary = 'sinir123';
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nBaşlık\r\n`;
+      const file =
+        `--${boundary}\r\nContent-Disposition: form-data; name="audio_file"; filename="a.m4a"\r\n` +
+        'Content-Type: audio/x-m4a\r\n\r\n' +
+        'x'.repeat(2048);
+      const cases: [string, string, string][] = [
+        ['no boundary', 'multipart/form-data', 'abc'],
+        [
+          'cut off before the closing boundary',
+          `multipart/form-data; boundary=${boundary}`,
+          head + file,
+        ],
+        [
+          'garbage after a boundary',
+          `multipart/form-data; boundary=${boundary}`,
+          `--${boundary}\r\ngarbage without headers`,
+        ],
+        ['an empty body', `multipart/form-data; boundary=${boundary}`, ''],
+      ];
+      for (const [name, type, body] of cases) {
+        const answer = await rawRequest(logging.url, {
+          method: 'POST',
+          path: '/api/voice-notes/store.php',
+          headers: { 'content-type': type, authorization: `Bearer ${user.token}` },
+          body,
+        });
+        assert.ok([400, 422].includes(answer.status), `${name}: ${answer.status} ${answer.text}`);
+        assert.match(JSON.parse(answer.text).message, /[çğıöşüÇĞİÖŞÜ]/, name);
+      }
+      const errors = logged.filter((entry) => entry.level >= 50);
+      assert.deepEqual(errors, []);
+      const list = await logging.request('GET', '/voice-notes/index.php', { token: user.token });
+      assert.deepEqual(list.body.data, []);
+    } finally {
+      await logging.close();
+    }
+  });
+});

@@ -161,9 +161,8 @@ interface ReceivedForm {
  */
 async function receiveForm(ctx: AppContext, request: FastifyRequest): Promise<ReceivedForm> {
   const form: ReceivedForm = { fields: {}, errors: {}, tooLarge: false };
-  const parts = request.parts();
   try {
-    for await (const part of parts) {
+    for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'audio_file' || form.file) {
           form.errors[part.fieldname] = 'Bu alan kabul edilmiyor.';
@@ -194,6 +193,11 @@ async function receiveForm(ctx: AppContext, request: FastifyRequest): Promise<Re
     }
   } catch (err) {
     await removeQuietly(form.file?.tmpPath);
+    // The multipart parser fails with plain errors on a body it cannot read (no boundary, a
+    // part cut off, garbage for headers); limits and the disk fail with a code of their own.
+    if (err instanceof Error && (err as { code?: unknown }).code === undefined) {
+      throw new ApiError(400, MESSAGES.badMultipart);
+    }
     throw err;
   }
   return form;
