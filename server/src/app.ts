@@ -4,6 +4,7 @@ import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import underPressure from '@fastify/under-pressure';
 import Fastify from 'fastify';
 import type {
   FastifyError,
@@ -30,6 +31,7 @@ import { registerNotes } from './routes/notes';
 import { registerQuotes } from './routes/quotes';
 import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes, STORED_AUDIO_NAME } from './routes/voiceNotes';
+import { addSecurityHeaders, isAudioPath } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
 
@@ -47,9 +49,32 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   sessionTtlMs?: number;
   maxUploadBytes?: number;
+  load?: Partial<LoadLimits>;
 }
 
+export interface LoadLimits {
+  /** Mean event-loop delay above which requests are shed with 503. */
+  maxEventLoopDelayMs: number;
+  /** How often the delay is sampled. */
+  sampleIntervalMs: number;
+  retryAfterSeconds: number;
+  /** Open connections at once; more are closed as they arrive. */
+  maxConnections: number;
+  /** Requests on one kept-open connection before it is closed, so none holds the server. */
+  maxRequestsPerSocket: number;
+}
+
+export const DEFAULT_LOAD_LIMITS: LoadLimits = {
+  maxEventLoopDelayMs: 250,
+  sampleIntervalMs: 500,
+  retryAfterSeconds: 5,
+  maxConnections: 2000,
+  maxRequestsPerSocket: 200,
+};
+
 const DAY_MS = 86400000;
+/** An exported asset's name: "logo.88d066d9ca610b929905ec8556ead92c.png", "close-icon.<hash>@2x.png". */
+const HASHED_ASSET = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 const AJV_OPTIONS = {
   allErrors: true,
@@ -98,8 +123,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ctx.sessions.purgeExpired();
   removeLeftoverUploads(ctx);
 
+  const load = { ...DEFAULT_LOAD_LIMITS, ...options.load };
   const app = Fastify({
     logger: options.logger ?? false,
+    maxRequestsPerSocket: load.maxRequestsPerSocket,
     bodyLimit: JSON_BODY_LIMIT,
     // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
     connectionTimeout: 120_000,
@@ -116,21 +143,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
 
+  addSecurityHeaders(app);
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
     // Stored files are recordings; the generic type table calls .webm and .mp4 video.
     const type = reply.getHeader('content-type');
-    if (
-      typeof type === 'string' &&
-      type.startsWith('video/') &&
-      request.url.includes('/uploads/voice_notes/')
-    ) {
+    if (typeof type === 'string' && type.startsWith('video/') && isAudioPath(request.url)) {
       reply.header('content-type', type.replace('video/', 'audio/'));
     }
     return payload;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply));
+  app.server.maxConnections = load.maxConnections;
+
+  // Under overload the API sheds requests at once instead of queueing them; the health check
+  // and the web app's files (the sign-in screen) are cheap and stay served.
+  await app.register(underPressure, {
+    maxEventLoopDelay: load.maxEventLoopDelayMs,
+    sampleInterval: load.sampleIntervalMs,
+    pressureHandler: async (request, reply) => {
+      if (!sheddable(request.url)) return;
+      reply.header('retry-after', String(load.retryAfterSeconds));
+      throw new ApiError(503, MESSAGES.overloaded);
+    },
+  });
 
   await app.register(fastifyMultipart, {
     // An oversized file is cut short and marked, so the upload route can read the rest of the body and answer 413 cleanly.
@@ -169,9 +205,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       list: false,
       dotfiles: 'deny',
       allowedPath: (pathName) => STORED_AUDIO_NAME.test(pathName.replace(/^\//, '')),
+      // The plugin's own Cache-Control would overwrite the one set here.
+      cacheControl: false,
       setHeaders: (res) => {
         res.setHeader('cache-control', 'private, max-age=86400');
-        res.setHeader('content-security-policy', "default-src 'none'; sandbox");
       },
     });
   }
@@ -184,9 +221,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Bundles carry their content hash in their name; index.html must always be fetched afresh.
-        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        // Bundles and exported assets carry their content hash in their name; index.html and
+        // the rest must be revalidated.
+        const hashed =
+          filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
+          HASHED_ASSET.test(path.basename(filePath));
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
@@ -211,6 +252,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   return app;
+}
+
+/** API requests and audio may be shed under load; the health check and the web app's files are not. */
+function sheddable(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '/';
+  if (pathname === '/api/health') return false;
+  return /^\/(api|uploads)(\/|$)/.test(pathname);
 }
 
 /**

@@ -21,6 +21,7 @@ export const MESSAGES = {
   fileTooLarge: 'Ses dosyası en fazla 25 MB olabilir.',
   unsupportedMedia: 'Desteklenmeyen içerik türü.',
   serverError: 'Sunucuda bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+  overloaded: 'Sunucu şu anda çok yoğun. Lütfen birkaç saniye sonra tekrar deneyin.',
   timeout: 'Sunucu isteği zamanında yanıtlayamadı. Lütfen tekrar deneyin.',
   deleted: 'Kayıt silindi.',
 } as const;

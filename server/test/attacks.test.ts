@@ -3,10 +3,12 @@
  * guesses, registrations in bulk, malformed uploads, values the validator must not coerce.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { rawRequest, registerUser, startServer } from './helpers';
-import type { TestServer } from './helpers';
+import { rawRequest, registerUser, startServer, tempDir } from './helpers';
+import type { RawAnswer, TestServer } from './helpers';
 
 let server: TestServer;
 
@@ -215,6 +217,72 @@ describe('malformed uploads', () => {
       assert.deepEqual(list.body.data, []);
     } finally {
       await logging.close();
+    }
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Test and server share one event loop: holding it makes the server measure the lag of an
+ * overloaded process, which it keeps until its next sample.
+ */
+async function lagUntilUnderPressure(app: TestServer['app']): Promise<void> {
+  const until = Date.now() + 600;
+  while (Date.now() < until) {
+    // Holding the loop.
+  }
+  for (let i = 0; i < 200 && !app.isUnderPressure(); i += 1) await sleep(5);
+  assert.ok(app.isUnderPressure(), 'the lag was not measured');
+}
+
+describe('overload', () => {
+  test('while the event loop lags, the API answers 503 with Retry-After; the health check and the web app still answer', async () => {
+    const webDir = tempDir('talvisa-web-');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Talvisa</title>');
+    const busy = await startServer({
+      webDir,
+      load: { maxEventLoopDelayMs: 20, sampleIntervalMs: 300, retryAfterSeconds: 7 },
+    });
+    try {
+      const user = await registerUser(server, 'Yoğun');
+      const token = (
+        await busy.request('POST', '/auth/register.php', {
+          body: { name: 'Yoğun', email: user.email, password: user.password },
+        })
+      ).body.data?.token as string | undefined;
+      assert.ok(token);
+      for (let i = 0; i < 200 && busy.app.isUnderPressure(); i += 1) await sleep(5);
+      const calm = await rawRequest(busy.url, {
+        path: '/api/events/index.php',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      assert.equal(calm.status, 200);
+
+      // Each try sends while the measured lag lasts; a try whose answers came after it is repeated.
+      let answers: RawAnswer[] = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await lagUntilUnderPressure(busy.app);
+        answers = await Promise.all([
+          rawRequest(busy.url, {
+            path: '/api/events/index.php',
+            headers: { authorization: `Bearer ${token}` },
+          }),
+          rawRequest(busy.url, { path: '/api/health' }),
+          rawRequest(busy.url, { path: '/' }),
+        ]);
+        if (busy.app.isUnderPressure()) break;
+      }
+      const [shed, health, page] = answers as [RawAnswer, RawAnswer, RawAnswer];
+      assert.equal(shed.status, 503, shed.text);
+      assert.equal(shed.headers['retry-after'], '7');
+      assert.match(JSON.parse(shed.text).message, /yoğun/);
+      assert.equal(health.status, 200, health.text);
+      assert.equal(page.status, 200);
+      assert.match(page.text, /Talvisa/);
+    } finally {
+      await busy.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
     }
   });
 });
