@@ -19,7 +19,7 @@ import type { LoginLimits, SessionUser } from './auth';
 import type { ModelSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { ApiError, MESSAGES } from './http';
+import { ApiError, DEFAULT_MAX_UPLOAD_BYTES, fileTooLargeMessage, MESSAGES } from './http';
 import { registerAi } from './routes/ai';
 import { registerAuth } from './routes/auth';
 import { registerCalendars, registerCategories } from './routes/calendars';
@@ -31,7 +31,7 @@ import { registerNotes } from './routes/notes';
 import { registerQuotes } from './routes/quotes';
 import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes, STORED_AUDIO_NAME } from './routes/voiceNotes';
-import { addSecurityHeaders, isAudioPath } from './security';
+import { addJsonBodyParser, addSecurityHeaders, isAudioPath } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
 
@@ -118,7 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     model: options.model,
     uploadsDir,
     tmpDir,
-    maxUploadBytes: options.maxUploadBytes ?? 25 * 1024 * 1024,
+    maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
   };
   ctx.sessions.purgeExpired();
   removeLeftoverUploads(ctx);
@@ -130,7 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
     connectionTimeout: 120_000,
-    // A whole request, a 25 MB recording over a slow phone link included, must arrive within 10 minutes.
+    // A whole request, an hour-long recording over a slow phone link included, must arrive within 10 minutes.
     requestTimeout: 600_000,
     keepAliveTimeout: 10_000,
     handlerTimeout: 30_000,
@@ -144,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('sessionToken', '');
 
   addSecurityHeaders(app);
+  addJsonBodyParser(app, MESSAGES);
   app.addHook('onSend', async (request, reply, payload) => {
     // Stored files are recordings; the generic type table calls .webm and .mp4 video.
     const type = reply.getHeader('content-type');
@@ -153,7 +154,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply));
+  app.setErrorHandler((error: FastifyError, request, reply) =>
+    sendError(error, request, reply, ctx.maxUploadBytes),
+  );
   app.server.maxConnections = load.maxConnections;
 
   // Under overload the API sheds requests at once instead of queueing them; the health check
@@ -300,6 +303,7 @@ function sendError(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
+  maxUploadBytes: number,
 ): FastifyReply {
   if (error instanceof ApiError) {
     const body: { message: string; errors?: Record<string, string> } = { message: error.message };
@@ -321,7 +325,7 @@ function sendError(
     case 'FST_FIELDS_LIMIT':
       return reply.code(413).send({ message: MESSAGES.tooLarge });
     case 'FST_REQ_FILE_TOO_LARGE':
-      return reply.code(413).send({ message: MESSAGES.fileTooLarge });
+      return reply.code(413).send({ message: fileTooLargeMessage(maxUploadBytes) });
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return reply.code(415).send({ message: MESSAGES.unsupportedMedia });

@@ -19,7 +19,16 @@ export function formatLocalDate(d: Date): string {
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** Dates outside these years are typing slips ("0025" for "2025"); warnings before 1900 are off. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2200;
+
+export function yearOf(text: string): number {
+  return Number(/^\s*(\d{4})/.exec(text)?.[1] ?? NaN);
+}
+
 function validFields(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): boolean {
+  if (y < FIRST_YEAR || y > LAST_YEAR) return false;
   if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return false;
   const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
   return d <= daysInMonth;

@@ -165,6 +165,13 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {
       const current = find(request.query.id, request.user.id);
+      // The default calendar is the one every account keeps for its events.
+      if (flag(current.is_default)) {
+        throw new ApiError(
+          409,
+          'Varsayılan takvim silinemez. Silmek için önce başka bir takvimi varsayılan yapın.',
+        );
+      }
       const { n } = countEvents.get(current.id) as { n: number };
       if (n > 0) {
         throw new ApiError(

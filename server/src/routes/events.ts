@@ -19,7 +19,15 @@ import {
   query,
   text,
 } from '../schemas';
-import { formatLocalDateTime, normalizeDate, normalizeDateTime, shiftDateTime } from '../time';
+import {
+  FIRST_YEAR,
+  formatLocalDateTime,
+  LAST_YEAR,
+  normalizeDate,
+  normalizeDateTime,
+  shiftDateTime,
+  yearOf,
+} from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
 /** The app's advance warnings; the backend keeps one entry per lead time for every event. */
@@ -113,6 +121,13 @@ const ONE_EVENT = `${SELECT_EVENT} WHERE e.id = ? AND e.user_id = ?`;
 const LEAD_KEYS: Record<number, string> = Object.fromEntries(
   LEAD_TIMES.map((l) => [l.index, l.key]),
 );
+
+function dateError(text: string): string {
+  const year = yearOf(text);
+  return year < FIRST_YEAR || year > LAST_YEAR
+    ? `Tarih ${FIRST_YEAR} ile ${LAST_YEAR} yılları arasında olmalıdır`
+    : 'Geçersiz tarih';
+}
 
 /** The answer's form of a row; absent optional members stay out rather than being sent as null. */
 function eventOutOf(row: EventRow, nowText: string) {
@@ -224,9 +239,9 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     const start = startText === undefined ? null : normalizeDateTime(startText);
     const end = endText === undefined ? null : normalizeDateTime(endText);
     if (startText === undefined) errors.start_date = 'Başlangıç tarihi gereklidir';
-    else if (start === null) errors.start_date = 'Geçersiz tarih';
+    else if (start === null) errors.start_date = dateError(startText);
     if (endText === undefined) errors.end_date = 'Bitiş tarihi gereklidir';
-    else if (end === null) errors.end_date = 'Geçersiz tarih';
+    else if (end === null) errors.end_date = dateError(endText);
     if (start && end && end < start)
       errors.end_date = 'Bitiş tarihi başlangıç tarihinden önce olamaz';
 

@@ -7,7 +7,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ModelSettings } from '../config';
 import type { AppContext } from '../context';
-import { ApiError, MESSAGES, notFound, omitNull, optionalText, throwIfErrors } from '../http';
+import {
+  ApiError,
+  fileTooLargeMessage,
+  MESSAGES,
+  notFound,
+  omitNull,
+  optionalText,
+  throwIfErrors,
+} from '../http';
 import {
   body,
   doneOut,
@@ -56,7 +64,7 @@ const MAX_TITLE = 200;
 const MAX_DESCRIPTION = 2000;
 /** Longest recording accepted: one day. */
 const MAX_DURATION = 86400;
-/** The file streams in while the handler runs: a 25 MB file over a slow phone link needs minutes. */
+/** The file streams in while the handler runs: an hour-long recording over a slow phone link needs minutes. */
 const UPLOAD_TIMEOUT_MS = 590_000;
 const TRANSCRIBE_TIMEOUT_MS = 110_000;
 
@@ -304,7 +312,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
       const form = await receiveForm(ctx, request);
       const tmpPath = form.file?.tmpPath;
       try {
-        if (form.tooLarge) throw new ApiError(413, MESSAGES.fileTooLarge);
+        if (form.tooLarge) throw new ApiError(413, fileTooLargeMessage(ctx.maxUploadBytes));
         const { fields, errors } = form;
         const title = (fields.title ?? '').trim();
         if (title === '') errors.title = 'Başlık gereklidir.';
