@@ -31,6 +31,7 @@ import { registerNotes } from './routes/notes';
 import { registerQuotes } from './routes/quotes';
 import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes, STORED_AUDIO_NAME } from './routes/voiceNotes';
+import { knownTimeZone } from './time';
 import { addJsonBodyParser, addSecurityHeaders, isAudioPath } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
@@ -65,7 +66,7 @@ export interface LoadLimits {
 }
 
 export const DEFAULT_LOAD_LIMITS: LoadLimits = {
-  maxEventLoopDelayMs: 250,
+  maxEventLoopDelayMs: 1000,
   sampleIntervalMs: 500,
   retryAfterSeconds: 5,
   maxConnections: 2000,
@@ -142,6 +143,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
+  app.decorateRequest('timeZone', undefined);
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers['x-time-zone'];
+    request.timeZone = knownTimeZone(Array.isArray(header) ? header[0] : header);
+  });
 
   addSecurityHeaders(app);
   addJsonBodyParser(app, MESSAGES);

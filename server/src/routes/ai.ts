@@ -13,7 +13,7 @@ import { dailyQuoteIndex, QUOTES } from '../content/quotes';
 import type { AppContext } from '../context';
 import { throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, text } from '../schemas';
-import { localDayNumber } from '../time';
+import { localDayNumber, wallClockDate } from '../time';
 
 interface ChatBody {
   message: string;
@@ -45,7 +45,8 @@ export function optimizeEventText(input: string): { title: string; description: 
 export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   // A model call may take its whole time-out; the handler must outlast it to fall back in time.
   const slow = { handlerTimeout: Math.max(30_000, (ctx.model?.timeoutMs ?? 0) + 10_000) };
-  const snapshot = (request: FastifyRequest) => loadSnapshot(ctx.db, request.user, ctx.now());
+  const snapshot = (request: FastifyRequest) =>
+    loadSnapshot(ctx.db, request.user, wallClockDate(ctx.now(), request.timeZone));
 
   /** The model's answer when one is configured and answers, the built-in one otherwise. */
   async function reply(
@@ -202,9 +203,9 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
         response: answerSchema({ quote: str, author: str }, ['quote']),
       },
     },
-    async () => {
+    async (request) => {
       // Offset from the quote of the day, so the two differ.
-      const entry = QUOTES[dailyQuoteIndex(localDayNumber(ctx.now()) + 7)]!;
+      const entry = QUOTES[dailyQuoteIndex(localDayNumber(ctx.now(), request.timeZone) + 7)]!;
       return { data: { ...entry, message: entry.quote, source: 'built-in' } };
     },
   );

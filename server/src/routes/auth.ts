@@ -88,7 +88,7 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       ticket.spend();
       // Hashed before the address is looked up, so a taken address answers as slowly as a new one.
       const passwordHash = await hashPassword(password);
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const user = db.transaction((): SessionUser => {
         // Checked inside the write: two registrations with one address may race.
         if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))) {

@@ -112,7 +112,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
       const name = requireText(errors, 'name', request.body.name, 'Takvim adı gereklidir');
       throwIfErrors(errors);
       const userId = request.user.id;
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const created = db.transaction(() => {
         const isDefault = flag(request.body.is_default);
         const result = insert.run(
@@ -149,7 +149,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
           name,
           request.body.color ?? current.color,
           isDefault ? 1 : 0,
-          formatLocalDateTime(ctx.now()),
+          formatLocalDateTime(ctx.now(), request.timeZone),
           current.id,
           userId,
         );
@@ -238,7 +238,7 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
       const errors: Record<string, string> = {};
       const name = requireText(errors, 'name', request.body.name, 'Kategori adı gereklidir');
       throwIfErrors(errors);
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const result = insert.run(
         request.user.id,
         name,
@@ -267,7 +267,7 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
         name,
         request.body.color ?? current.color,
         iconOf(request.body.icon, current.icon),
-        formatLocalDateTime(ctx.now()),
+        formatLocalDateTime(ctx.now(), request.timeZone),
         current.id,
         request.user.id,
       );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { foldText } from '../db';
@@ -199,7 +199,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const remove = db.prepare('DELETE FROM events WHERE id = ? AND user_id = ?');
   const writeReminders = reminderWriter(db);
 
-  const nowText = () => formatLocalDateTime(ctx.now());
+  const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = (eventId: number, userId: number): EventRow => {
     const row = oneStmt.get(eventId, userId) as EventRow | undefined;
     if (!row) throw notFound();
@@ -306,7 +306,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         category: q.category_id ?? null,
         search,
       }) as EventRow[];
-      const t = nowText();
+      const t = nowText(request);
       return { data: rows.map((row) => eventOutOf(row, t)) };
     },
   );
@@ -315,7 +315,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/upcoming.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(eventOut)) } },
     async (request) => {
-      const t = nowText();
+      const t = nowText(request);
       const rows = upcomingStmt.all(request.user.id, t) as EventRow[];
       return { data: rows.map((row) => eventOutOf(row, t)) };
     },
@@ -324,7 +324,9 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   api.get<{ Querystring: IdQuery }>(
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
-    async (request) => ({ data: eventOutOf(find(request.query.id, request.user.id), nowText()) }),
+    async (request) => ({
+      data: eventOutOf(find(request.query.id, request.user.id), nowText(request)),
+    }),
   );
 
   api.post<{ Body: EventBody }>(
@@ -334,13 +336,13 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const userId = request.user.id;
       const values = resolve(userId, request.body);
       const eventId = db.transaction(() => {
-        const result = insert.run({ ...values, user: userId, stamp: nowText() });
+        const result = insert.run({ ...values, user: userId, stamp: nowText(request) });
         const newId = Number(result.lastInsertRowid);
         writeReminders(newId, values.start_date);
         return newId;
       })();
       return reply.code(201).send({
-        data: eventOutOf(find(eventId, userId), nowText()),
+        data: eventOutOf(find(eventId, userId), nowText(request)),
         message: 'Etkinlik oluşturuldu',
       });
     },
@@ -354,11 +356,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const current = find(request.query.id, userId);
       const values = resolve(userId, request.body, current);
       db.transaction(() => {
-        update.run({ ...values, id: current.id, user: userId, stamp: nowText() });
+        update.run({ ...values, id: current.id, user: userId, stamp: nowText(request) });
         if (values.start_date !== current.start_date) writeReminders(current.id, values.start_date);
       })();
       return {
-        data: eventOutOf(find(current.id, userId), nowText()),
+        data: eventOutOf(find(current.id, userId), nowText(request)),
         message: 'Etkinlik güncellendi',
       };
     },

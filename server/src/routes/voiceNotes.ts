@@ -358,7 +358,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         await fs.promises.rename(file.tmpPath, finalPath);
         let noteId: number;
         try {
-          const stamp = formatLocalDateTime(ctx.now());
+          const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
           const result = insert.run({
             user: request.user.id,
             event: eventId,
@@ -416,7 +416,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         title,
         description,
         eventId,
-        formatLocalDateTime(ctx.now()),
+        formatLocalDateTime(ctx.now(), request.timeZone),
         current.id,
         request.user.id,
       );
@@ -499,7 +499,12 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         );
         throw new ApiError(502, 'Ses kaydı yazıya dökülemedi. Lütfen daha sonra tekrar deneyin.');
       }
-      setTranscription.run(textOut, formatLocalDateTime(ctx.now()), row.id, request.user.id);
+      setTranscription.run(
+        textOut,
+        formatLocalDateTime(ctx.now(), request.timeZone),
+        row.id,
+        request.user.id,
+      );
       const updated = find(row.id, request.user.id);
       return {
         data: { transcription: textOut, voice_note: noteOut(updated) },
