@@ -16,7 +16,8 @@ before(async () => {
 });
 after(async () => server.close());
 
-const zoned = (zone: string | undefined) => (zone ? { 'x-time-zone': zone } : {});
+const zoned = (zone: string | undefined): Record<string, string> =>
+  zone ? { 'x-time-zone': zone } : {};
 
 describe("the user's zone decides now, today and the stamps", () => {
   test('a note made at 14:47 UTC is stamped in the zone the client names, else in the server zone', async () => {

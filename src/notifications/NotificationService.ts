@@ -1,3 +1,4 @@
+import { reportEventWarningShown } from '../backend/eventWarnings';
 import type { Event, Reminder } from '../backend/records';
 import { parseDateTime } from '../lib/dates';
 import { log } from '../lib/log';
@@ -110,11 +111,15 @@ class NotificationServiceImpl {
     try {
       localNotifications.setHandlers({
         onRegister: () => log.debug('TOKEN:', '(not logged)'),
-        onNotification: (notification: ReceivedNotification) =>
-          log.debug('NOTIFICATION:', notification),
+        onNotification: (notification: ReceivedNotification) => {
+          log.debug('NOTIFICATION:', notification);
+          void reportEventWarningShown(notification);
+        },
         onAction: (action: string, notification: ReceivedNotification) => {
           log.debug('ACTION:', action);
           log.debug('NOTIFICATION:', notification);
+          // A warning shown while the app was closed is reported when the user opens it.
+          void reportEventWarningShown(notification);
         },
       });
       if (isIos()) await localNotifications.requestPermissions();

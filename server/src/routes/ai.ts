@@ -42,6 +42,9 @@ export function optimizeEventText(input: string): { title: string; description: 
   return { title, description: lines.map(capital).join('\n') };
 }
 
+/** The latest turns of a conversation that reach the model. */
+export const HISTORY_TURNS = 40;
+
 export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   // A model call may take its whole time-out; the handler must outlast it to fall back in time.
   const slow = { handlerTimeout: Math.max(30_000, (ctx.model?.timeoutMs ?? 0) + 10_000) };
@@ -73,9 +76,9 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
         body: {
           ...body({
             message: text(2000),
+            // Any length within the body limit: a long chat keeps working on its latest turns.
             conversation_history: {
               type: 'array',
-              maxItems: 200,
               items: {
                 type: 'object',
                 properties: { role: { type: 'string', maxLength: 20 }, content: text(10000) },
@@ -97,7 +100,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       const data = await reply(
         request,
         message,
-        request.body.conversation_history ?? [],
+        (request.body.conversation_history ?? []).slice(-HISTORY_TURNS),
         builtInReply(message, snapshot(request)),
       );
       return { data };

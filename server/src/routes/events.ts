@@ -8,6 +8,7 @@ import {
   body,
   dateOnly,
   dateTime,
+  doneOut,
   emptyQuery,
   envelope,
   eventOut,
@@ -91,8 +92,8 @@ const SELECT_EVENT = `
          e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
          c.name AS calendar_name, c.color AS calendar_color,
          g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
-         (SELECT json_group_array(json_object('id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at))
-            FROM (SELECT id, lead_index, remind_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r
+         (SELECT json_group_array(json_object('id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', r.sent_at IS NOT NULL))
+            FROM (SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r
          ) AS reminders_json,
          e.created_at, e.updated_at
     FROM events e
@@ -130,11 +131,12 @@ function dateError(text: string): string {
 }
 
 /** The answer's form of a row; absent optional members stay out rather than being sent as null. */
-function eventOutOf(row: EventRow, nowText: string) {
+function eventOutOf(row: EventRow) {
   const entries = JSON.parse(row.reminders_json) as {
     id: number;
     lead_index: number;
     remind_at: string;
+    sent: number;
   }[];
   const out: Record<string, unknown> = {
     id: row.id,
@@ -159,7 +161,8 @@ function eventOutOf(row: EventRow, nowText: string) {
   out.reminders = entries.map((r) => ({
     id: r.id,
     remind_at: r.remind_at,
-    is_sent: r.remind_at <= nowText,
+    // Sent only when a device reported the warning shown; a passed moment proves nothing.
+    is_sent: r.sent === 1,
     lead_time: LEAD_KEYS[r.lead_index] ?? '',
   }));
   return out;
@@ -306,8 +309,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         category: q.category_id ?? null,
         search,
       }) as EventRow[];
-      const t = nowText(request);
-      return { data: rows.map((row) => eventOutOf(row, t)) };
+      return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
 
@@ -317,7 +319,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const t = nowText(request);
       const rows = upcomingStmt.all(request.user.id, t) as EventRow[];
-      return { data: rows.map((row) => eventOutOf(row, t)) };
+      return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
 
@@ -325,7 +327,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
     async (request) => ({
-      data: eventOutOf(find(request.query.id, request.user.id), nowText(request)),
+      data: eventOutOf(find(request.query.id, request.user.id)),
     }),
   );
 
@@ -342,7 +344,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         return newId;
       })();
       return reply.code(201).send({
-        data: eventOutOf(find(eventId, userId), nowText(request)),
+        data: eventOutOf(find(eventId, userId)),
         message: 'Etkinlik oluşturuldu',
       });
     },
@@ -360,9 +362,37 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         if (values.start_date !== current.start_date) writeReminders(current.id, values.start_date);
       })();
       return {
-        data: eventOutOf(find(current.id, userId), nowText(request)),
+        data: eventOutOf(find(current.id, userId)),
         message: 'Etkinlik güncellendi',
       };
+    },
+  );
+
+  const markShown = db.prepare(
+    `UPDATE event_reminders SET sent_at = coalesce(sent_at, ?)
+      WHERE event_id = (SELECT id FROM events WHERE id = ? AND user_id = ?) AND lead_index = ?`,
+  );
+  api.post<{ Querystring: { event_id: number; lead_time: string } }>(
+    '/events/reminders/mark-sent.php',
+    {
+      schema: {
+        querystring: query(
+          { event_id: id, lead_time: { type: 'string', enum: LEAD_TIMES.map((l) => l.key) } },
+          ['event_id', 'lead_time'],
+        ),
+        response: doneOut,
+      },
+    },
+    async (request) => {
+      const lead = LEAD_TIMES.find((l) => l.key === request.query.lead_time)!;
+      const result = markShown.run(
+        nowText(request),
+        request.query.event_id,
+        request.user.id,
+        lead.index,
+      );
+      if (result.changes === 0) throw notFound();
+      return { data: null, message: 'Uyarı gönderildi olarak işaretlendi' };
     },
   );
 

@@ -43,9 +43,12 @@ function welcomeMessage(): ChatMessage {
   return { id: '1', role: 'assistant', content: WELCOME_TEXT, timestamp: new Date() };
 }
 
-/** Every message held before the new one, oldest first, as the backend reads the conversation. */
+/** Messages sent along as context; a long chat must not grow every request without end. */
+export const HISTORY_LIMIT = 40;
+
+/** The latest messages held before the new one, oldest first, as the backend reads the conversation. */
 export function toHistory(messages: readonly ChatMessage[]): ChatTurn[] {
-  return messages.map(({ role, content }) => ({ role, content }));
+  return messages.slice(-HISTORY_LIMIT).map(({ role, content }) => ({ role, content }));
 }
 
 function assistantMessage(content: string): ChatMessage {
