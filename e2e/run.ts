@@ -144,8 +144,7 @@ async function main(): Promise<void> {
       page.on('pageerror', (error) => pageErrors.push(error.message));
       // The server's Content-Security-Policy must let the app run: a refused load fails the scenario.
       page.on('console', (message) => {
-        if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
-          pageErrors.push(message.text());
+        if (/Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
       });
       if (process.env.E2E_DEBUG) {
         page.on('console', (message) => console.log(`        [console] ${message.text()}`));

@@ -17,13 +17,15 @@ export const VOICE_BIT_RATE = 64000;
 
 /** The recording settings for voice notes: the library's AAC preset made mono at 64 kbit/s. */
 export function voicePreset(base: RecordingOptions): RecordingOptions {
+  // Without a whole-stream rate the browser's recorder takes bitRate as the audio rate.
+  const { bitsPerSecond: _whole, ...web } = base.web ?? {};
   return {
     ...base,
     numberOfChannels: 1,
     bitRate: VOICE_BIT_RATE,
     android: { ...base.android },
     ios: { ...base.ios },
-    web: { ...base.web, bitsPerSecond: VOICE_BIT_RATE },
+    web,
   };
 }
 
