@@ -936,3 +936,75 @@ export function parseTurkishDateTime(text: string, now: Date): ParsedEntry {
     recurrence: start ? r.recurrence : null,
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Periods: what a question asks about ("bu hafta", "geçen hafta", "Temmuzda", "yarın")
+
+export interface TurkishPeriod {
+  kind: 'day' | 'week' | 'month';
+  /** Local midnight of the first day. */
+  start: Date;
+  /** Local midnight after the last day. */
+  end: Date;
+}
+
+function mondayOf(d: Date): Date {
+  const day = startOfDay(d);
+  return addDays(day, -((day.getDay() + 6) % 7));
+}
+
+function monthPeriod(year: number, month: number): TurkishPeriod {
+  return { kind: 'month', start: new Date(year, month, 1), end: new Date(year, month + 1, 1) };
+}
+
+/**
+ * The period a question names, or null. A week runs Monday to Sunday; a month named alone is the
+ * one of this year, or of the year after when it has ended (of the year before when it is still
+ * ahead and `past` is set, for "Temmuzda ne yaptım"). A single day comes from the moment reader.
+ */
+export function readTurkishPeriod(text: string, now: Date, past = false): TurkishPeriod | null {
+  const tokens = tokenize(text);
+  const today = startOfDay(now);
+  for (let i = 0; i < tokens.length; i += 1) {
+    const f = tokens[i]!.f;
+    const next = tokens[i + 1];
+    const weekAfter = isWord(next, 'hafta');
+    const monthAfter = isWord(next, 'ay');
+    if (weekAfter && (f === 'bu' || f === 'gecen' || f === 'gelecek' || f === 'onumuzdeki')) {
+      // "bu hafta sonu": Saturday and Sunday of this week.
+      const monday = addDays(mondayOf(today), f === 'bu' ? 0 : f === 'gecen' ? -7 : 7);
+      if (isWord(tokens[i + 2], 'sonu')) {
+        return { kind: 'week', start: addDays(monday, 5), end: addDays(monday, 7) };
+      }
+      return { kind: 'week', start: monday, end: addDays(monday, 7) };
+    }
+    if (isWord(tokens[i], 'haftaya') && !(next && stemOf(next.f, WEEKDAYS, NOUN_SUFFIXES))) {
+      const monday = addDays(mondayOf(today), 7);
+      return { kind: 'week', start: monday, end: addDays(monday, 7) };
+    }
+    if (f === 'hafta' && isWord(next, 'sonu')) {
+      const monday = mondayOf(today);
+      return { kind: 'week', start: addDays(monday, 5), end: addDays(monday, 7) };
+    }
+    if (monthAfter && (f === 'bu' || f === 'gecen' || f === 'gelecek' || f === 'onumuzdeki')) {
+      const shift = f === 'bu' ? 0 : f === 'gecen' ? -1 : 1;
+      const first = new Date(today.getFullYear(), today.getMonth() + shift, 1);
+      return monthPeriod(first.getFullYear(), first.getMonth());
+    }
+    const month = stemOf(f, MONTHS, NOUN_SUFFIXES);
+    // A month with a day before it is a date, read below.
+    if (month && !/^\d{1,2}$/.test(tokens[i - 1]?.f ?? '')) {
+      const yearToken = /^(\d{4})/.exec(next?.f ?? '');
+      let year = yearToken ? Number(yearToken[1]) : today.getFullYear();
+      if (!yearToken) {
+        if (!past && month.value < today.getMonth()) year += 1;
+        if (past && month.value > today.getMonth()) year -= 1;
+      }
+      return monthPeriod(year, month.value);
+    }
+  }
+  const moment = parseTurkishDateTime(text, now);
+  if (!moment.start || moment.recurrence) return null;
+  const day = startOfDay(moment.start);
+  return { kind: 'day', start: day, end: addDays(day, 1) };
+}
