@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../app/navigation/types';
@@ -7,6 +7,7 @@ import type { RecurrenceType, Reminder, ReminderBody } from '../backend/records'
 import { remindersApi } from '../backend/remindersApi';
 import { formatBackendDate, formatTr, parseDateTime, toLocalDateTimeText } from '../lib/dates';
 import { log } from '../lib/log';
+import type { ParsedEntry } from '../lib/turkishDates';
 import { isFlagSet } from '../lib/records';
 import { showAlert } from '../platform/alerts';
 import { DateTimePicker } from '../platform/dateTimePicker';
@@ -19,6 +20,7 @@ import { SheetActions, SheetTextInput } from '../ui/SheetForm';
 import type { ListSource } from '../ui/useFocusReload';
 import { useFocusedList } from '../ui/useFocusReload';
 import { NotificationService } from './NotificationService';
+import { QuickAddReminder, reminderDraft } from './QuickAddReminder';
 import { repeatPeriod } from './recurrence';
 
 const NEW_REMINDER_LEAD_MS = 5 * 60_000;
@@ -120,6 +122,23 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
     setRecurrenceType('daily');
     setSheetShown(true);
   };
+
+  /** The sheet for a new reminder, filled with what quick add understood. */
+  const handleQuickAddForm = useCallback((entry: ParsedEntry) => {
+    const now = new Date();
+    const draft = reminderDraft(
+      entry,
+      now,
+      new Date(Math.floor((now.getTime() + NEW_REMINDER_LEAD_MS) / 1000) * 1000),
+    );
+    setEditing(null);
+    setTitle(draft.title);
+    setDescription('');
+    setMoment(draft.moment);
+    setIsRecurring(draft.isRecurring);
+    setRecurrenceType(draft.recurrenceType);
+    setSheetShown(true);
+  }, []);
 
   const handleEditReminder = (reminder: Reminder) => {
     setEditing(reminder);
@@ -251,6 +270,9 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
   return (
     <View style={styles.container}>
+      <View style={styles.quickAdd}>
+        <QuickAddReminder onOpenForm={handleQuickAddForm} onSaved={loadReminders} />
+      </View>
       {loading ? (
         <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />
       ) : (
@@ -397,6 +419,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
+  quickAdd: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, paddingBottom: 96 },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
   card: {
