@@ -66,11 +66,13 @@ export function isPast(
   return entry.start.getTime() < now.getTime();
 }
 
-/** "Bugün", "Yarın", or "5 Ocak Cuma" (with the year when it is not this year's). */
+/** "Bugün", "Yarın", "Dün", or "5 Ocak Cuma" (with the year when it is not this year's). */
 export function dayText(d: Date, now: Date): string {
   if (isSameLocalDay(d, now)) return 'Bugün';
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   if (isSameLocalDay(d, tomorrow)) return 'Yarın';
+  if (isSameLocalDay(d, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)))
+    return 'Dün';
   return formatTr(d, d.getFullYear() === now.getFullYear() ? 'd MMMM EEEE' : 'd MMMM yyyy EEEE');
 }
 
