@@ -2,7 +2,7 @@
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (server, daymarks, web, lists, dashboard)
+ *   npm run bench -- server daymarks   only those named (server, daymarks, web, lists, dashboard, turkishDates)
  *
  * The browser benchmarks export the app and the blank app into a temporary folder first (about a
  * minute); BENCH_BUILD_DIR=/some/folder keeps and reuses those exports between runs.
@@ -13,6 +13,7 @@ import * as daymarks from './daymarks.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
 import * as server from './server.bench';
+import * as turkishDates from './turkishDates.bench';
 import * as web from './web.bench';
 
 const BENCHES: Record<string, { run(): Promise<string> }> = {
@@ -21,6 +22,7 @@ const BENCHES: Record<string, { run(): Promise<string> }> = {
   web,
   lists,
   dashboard,
+  turkishDates,
 };
 
 async function main(): Promise<void> {
