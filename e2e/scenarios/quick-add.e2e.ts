@@ -18,7 +18,7 @@ export const scenarios: Scenario[] = [
     async run({ page, signIn, api, shot, baseUrl }) {
       await page.context().grantPermissions(['notifications'], { origin: baseUrl });
       const user = await signIn();
-      const field = page.getByLabel('Hızlı etkinlik ekle', { exact: true });
+      const field = page.getByLabel('Hızlı etkinlik', { exact: true });
       await expect(field).toBeVisible();
       await field.fill("yarın 9'da diş hekimi");
       await expect(page.getByText('09:00 - 10:00', { exact: true })).toBeVisible();
@@ -61,7 +61,7 @@ export const scenarios: Scenario[] = [
       const user = await signIn();
       await page.getByText('Hatırlatmalar', { exact: true }).first().click();
       await expect(page.getByText('Henüz hatırlatma eklemediniz')).toBeVisible();
-      const field = page.getByLabel('Hızlı hatırlatma ekle', { exact: true });
+      const field = page.getByLabel('Hızlı hatırlatma', { exact: true });
       await field.fill("her sabah 8'de ilaç");
       await expect(page.getByText('Her gün', { exact: true })).toBeVisible();
       await expect(page.getByText('08:00', { exact: true })).toBeVisible();

@@ -30,7 +30,7 @@ jest.mock('./AlarmManagerModule', () => ({
 
 const api = jest.mocked(remindersApi);
 const Stack = createNativeStackNavigator();
-const FIELD = 'Hızlı hatırlatma ekle';
+const FIELD = 'Hızlı hatırlatma';
 
 // Friday 1 May 2026, 12:00:30 local time.
 const NOW = new Date(2026, 4, 1, 12, 0, 30);

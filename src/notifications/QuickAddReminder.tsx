@@ -57,7 +57,7 @@ export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps)
   return (
     <QuickAddField
       placeholder="Hızlı ekle: her sabah 8'de ilaç"
-      accessibilityLabel="Hızlı hatırlatma ekle"
+      accessibilityLabel="Hızlı hatırlatma"
       text={quick.text}
       onChangeText={quick.setText}
       chips={quick.chips}

@@ -29,7 +29,7 @@ const arm = jest.mocked(armSavedEvent);
 
 /** Monday 4 May 2026, 10:30 local time. */
 const NOW = new Date(2026, 4, 4, 10, 30);
-const FIELD = 'Hızlı etkinlik ekle';
+const FIELD = 'Hızlı etkinlik';
 
 async function showDashboard() {
   renderHome({ DashboardMain: DashboardScreen as never });

@@ -69,7 +69,7 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
   return (
     <QuickAddField
       placeholder="Hızlı ekle: yarın 9'da diş hekimi"
-      accessibilityLabel="Hızlı etkinlik ekle"
+      accessibilityLabel="Hızlı etkinlik"
       text={quick.text}
       onChangeText={quick.setText}
       chips={quick.chips}
