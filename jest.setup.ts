@@ -20,3 +20,10 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// A test that fails or times out with fake timers installed must not hand its pending timers (or
+// its fake clock) to the next test: drop them and put the real timers back after every test.
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
