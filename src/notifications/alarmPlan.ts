@@ -1,0 +1,170 @@
+import type { Event, Reminder } from '../backend/records';
+import { parseDateTime } from '../lib/dates';
+import { isFlagSet } from '../lib/records';
+import {
+  EVENT_WARNING_TITLE,
+  LEAD_TIMES,
+  eventWarningMessage,
+  readEventStart,
+  reminderMessage,
+} from './alarmTexts';
+import type { RepeatPeriod } from './recurrence';
+import { nextOccurrenceIndex, occurrence, repeatPeriod } from './recurrence';
+
+export interface PlannedAlarm {
+  /** Stable while the record and the moment stay; never shared by two records or kinds. */
+  id: string;
+  /** The moment, in milliseconds since the epoch. */
+  at: number;
+  kind: 'event-warning' | 'reminder';
+  recordId: number;
+  title: string;
+  message: string;
+}
+
+export interface AlarmPlanInput {
+  events: Event[];
+  reminders: Reminder[];
+}
+
+export function eventWarningId(eventId: number, leadKey: string): string {
+  return `event-${eventId}-${leadKey}`;
+}
+
+export function reminderAlarmId(reminderId: number, occurrenceIndex: number): string {
+  return `reminder-${reminderId}-${occurrenceIndex}`;
+}
+
+/** Earlier first; at the same moment by id, so that a plan never depends on the input's order. */
+function before(a: PlannedAlarm, b: PlannedAlarm): boolean {
+  return a.at < b.at || (a.at === b.at && a.id < b.id);
+}
+
+function compare(a: PlannedAlarm, b: PlannedAlarm): number {
+  return before(a, b) ? -1 : before(b, a) ? 1 : 0;
+}
+
+interface Series {
+  reminder: Reminder;
+  first: Date;
+  period: RepeatPeriod;
+  k: number;
+  next: PlannedAlarm;
+}
+
+function occurrenceAlarm(series: Omit<Series, 'next'>): PlannedAlarm {
+  const { reminder, first, period, k } = series;
+  return {
+    id: reminderAlarmId(reminder.id, k),
+    at: occurrence(first, period, k).getTime(),
+    kind: 'reminder',
+    recordId: reminder.id,
+    title: reminder.title,
+    message: reminderMessage(reminder.title, reminder.description),
+  };
+}
+
+/** A binary min-heap of series keyed by their next occurrence. */
+class SeriesHeap {
+  private items: Series[] = [];
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  peek(): Series | undefined {
+    return this.items[0];
+  }
+
+  push(series: Series): void {
+    const items = this.items;
+    items.push(series);
+    let i = items.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!before(items[i].next, items[parent].next)) break;
+      [items[i], items[parent]] = [items[parent], items[i]];
+      i = parent;
+    }
+  }
+
+  /** Re-sorts after the top's `next` moved later. */
+  siftTop(): void {
+    const items = this.items;
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let least = i;
+      if (left < items.length && before(items[left].next, items[least].next)) least = left;
+      if (right < items.length && before(items[right].next, items[least].next)) least = right;
+      if (least === i) return;
+      [items[i], items[least]] = [items[least], items[i]];
+      i = least;
+    }
+  }
+}
+
+/**
+ * The alarms to keep armed: the soonest `budget` moments after `now` among every event's advance
+ * warnings and every reminder's occurrences, sorted by moment. Completed events are not warned
+ * about; records whose moment cannot be read are left out.
+ */
+export function planAlarms(input: AlarmPlanInput, now: Date, budget: number): PlannedAlarm[] {
+  const nowMs = now.getTime();
+  const limit = Math.max(0, Math.floor(budget));
+  if (limit === 0) return [];
+
+  const single: PlannedAlarm[] = [];
+  for (const event of input.events) {
+    if (isFlagSet(event.is_completed)) continue;
+    const start = readEventStart(event.start_date).getTime();
+    if (!Number.isFinite(start)) continue;
+    for (const lead of LEAD_TIMES) {
+      const at = start - lead.ms;
+      if (at <= nowMs) continue;
+      single.push({
+        id: eventWarningId(event.id, lead.key),
+        at,
+        kind: 'event-warning',
+        recordId: event.id,
+        title: EVENT_WARNING_TITLE,
+        message: eventWarningMessage(event.title, lead),
+      });
+    }
+  }
+
+  const heap = new SeriesHeap();
+  for (const reminder of input.reminders) {
+    const first = parseDateTime(reminder.remind_at);
+    if (!first) continue;
+    if (!isFlagSet(reminder.is_recurring)) {
+      if (first.getTime() > nowMs) single.push(occurrenceAlarm({ reminder, first, period: 'daily', k: 0 }));
+      continue;
+    }
+    const period = repeatPeriod(reminder.recurrence_type);
+    const k = nextOccurrenceIndex(first, period, nowMs);
+    const series = { reminder, first, period, k };
+    heap.push({ ...series, next: occurrenceAlarm(series) });
+  }
+
+  single.sort(compare);
+  const plan: PlannedAlarm[] = [];
+  let i = 0;
+  while (plan.length < limit) {
+    const top = heap.peek();
+    const fromList = i < single.length ? single[i] : undefined;
+    if (top && (!fromList || before(top.next, fromList))) {
+      plan.push(top.next);
+      top.k += 1;
+      top.next = occurrenceAlarm(top);
+      heap.siftTop();
+    } else if (fromList) {
+      plan.push(fromList);
+      i += 1;
+    } else {
+      break;
+    }
+  }
+  return plan;
+}
