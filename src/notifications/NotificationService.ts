@@ -296,7 +296,11 @@ class NotificationServiceImpl {
       log.debug(`${TAG} ========================================`);
       return;
     }
-    if (outcome?.result.failed.some((alarm) => alarm.recordId === reminder.id && alarm.kind === 'reminder')) {
+    if (
+      outcome?.result.failed.some(
+        (alarm) => alarm.recordId === reminder.id && alarm.kind === 'reminder',
+      )
+    ) {
       log.error(`${TAG} Error scheduling alarm:`, new Error('The system refused the alarm'));
       showAlert('Hata', 'Hatırlatma ayarlanırken bir hata oluştu.');
       return;

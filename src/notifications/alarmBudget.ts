@@ -7,7 +7,11 @@
 export const ALARM_BUDGET = { android: 400, ios: 60, web: 400 } as const;
 
 export function alarmBudgetFor(os: string): number {
-  return os === 'ios' ? ALARM_BUDGET.ios : os === 'android' ? ALARM_BUDGET.android : ALARM_BUDGET.web;
+  return os === 'ios'
+    ? ALARM_BUDGET.ios
+    : os === 'android'
+      ? ALARM_BUDGET.android
+      : ALARM_BUDGET.web;
 }
 
 /** A snoozed reminder comes back this much later. */

@@ -1,5 +1,6 @@
 import type { Event, Reminder } from '../backend/records';
 import { toLocalDateTimeText } from '../lib/dates';
+import { busyUser } from '../test/alarmFixtures';
 import { fakeEvent, fakeReminder, resetFactoryIds } from '../test/factories';
 import { ALARM_BUDGET } from './alarmBudget';
 import type { PlannedAlarm } from './alarmPlan';
@@ -15,31 +16,17 @@ function at(ms: number): string {
   return toLocalDateTimeText(new Date(ms));
 }
 
-/** 100 events spread over the next 20 weeks and 10 recurring reminders of each period, all at hh:mm:37. */
-export function busyUser(now: Date): { events: Event[]; reminders: Reminder[] } {
-  const base = now.getTime();
-  const events = Array.from({ length: 100 }, (_, i) =>
-    fakeEvent({ title: `Etkinlik ${i}`, start_date: at(base + 7 * DAY + i * 33 * HOUR + 37_000) }),
-  );
-  const reminders = (['daily', 'weekly', 'monthly'] as const).flatMap((type, p) =>
-    Array.from({ length: 10 }, (_, i) =>
-      fakeReminder({
-        title: `${type} ${i}`,
-        remind_at: at(base - 40 * DAY + p * 5 * HOUR + i * 7 * 60_000 + 37_000),
-        is_recurring: 1,
-        recurrence_type: type,
-      }),
-    ),
-  );
-  return { events, reminders };
-}
-
 /** Every moment the app would want, taken the slow way: all warnings, and many occurrences of each series. */
-function everyMoment(input: { events: Event[]; reminders: Reminder[] }, now: Date, occurrences: number) {
+function everyMoment(
+  input: { events: Event[]; reminders: Reminder[] },
+  now: Date,
+  occurrences: number,
+) {
   const all: Pick<PlannedAlarm, 'id' | 'at'>[] = [];
   for (const event of input.events) {
     const start = new Date(event.start_date.replace(' ', 'T')).getTime();
-    for (const lead of LEAD_TIMES) all.push({ id: `event-${event.id}-${lead.key}`, at: start - lead.ms });
+    for (const lead of LEAD_TIMES)
+      all.push({ id: `event-${event.id}-${lead.key}`, at: start - lead.ms });
   }
   for (const reminder of input.reminders) {
     const first = new Date(reminder.remind_at.replace(' ', 'T'));
@@ -68,7 +55,9 @@ describe('planAlarms', () => {
     );
     expect(plan.every((alarm) => alarm.at > NOW.getTime())).toBe(true);
     // The seconds of the stored moment are kept.
-    expect(plan.filter((a) => a.kind === 'reminder').every((a) => new Date(a.at).getSeconds() === 37)).toBe(true);
+    expect(
+      plan.filter((a) => a.kind === 'reminder').every((a) => new Date(a.at).getSeconds() === 37),
+    ).toBe(true);
   });
 
   it('never gives one record another record’s id, whatever the numbers', () => {
@@ -90,7 +79,11 @@ describe('planAlarms', () => {
 
   it('writes the warning and reminder texts', () => {
     const event = fakeEvent({ title: 'Sunum', start_date: at(NOW.getTime() + 2 * HOUR) });
-    const reminder = fakeReminder({ title: 'İlaç', description: 'Tok karnına', remind_at: at(NOW.getTime() + HOUR / 2) });
+    const reminder = fakeReminder({
+      title: 'İlaç',
+      description: 'Tok karnına',
+      remind_at: at(NOW.getTime() + HOUR / 2),
+    });
     const plan = planAlarms({ events: [event], reminders: [reminder] }, NOW, 10);
     expect(plan.map((a) => [a.kind, a.title, a.message])).toEqual([
       ['reminder', 'İlaç', 'İlaç\nTok karnına'],
@@ -101,9 +94,17 @@ describe('planAlarms', () => {
 
   it.each<[string, Partial<Event>, number]>([
     ['a warning due exactly now is left out', { start_date: at(NOW.getTime() + 15 * 60_000) }, 0],
-    ['a completed event is not warned about', { start_date: at(NOW.getTime() + 2 * HOUR), is_completed: 1 }, 0],
+    [
+      'a completed event is not warned about',
+      { start_date: at(NOW.getTime() + 2 * HOUR), is_completed: 1 },
+      0,
+    ],
     ['an unreadable start is left out', { start_date: 'yarın' }, 0],
-    ['an event in 2 hours gets its hour and quarter warnings', { start_date: at(NOW.getTime() + 2 * HOUR) }, 2],
+    [
+      'an event in 2 hours gets its hour and quarter warnings',
+      { start_date: at(NOW.getTime() + 2 * HOUR) },
+      2,
+    ],
   ])('%s', (_case, overrides, expected) => {
     const event = fakeEvent(overrides);
     const plan = planAlarms({ events: [event], reminders: [] }, NOW, 10);
@@ -111,7 +112,11 @@ describe('planAlarms', () => {
   });
 
   it('keeps a monthly series of the 31st on the 31st after shorter months', () => {
-    const reminder = fakeReminder({ remind_at: '2026-01-31 09:00:15', is_recurring: 1, recurrence_type: 'monthly' });
+    const reminder = fakeReminder({
+      remind_at: '2026-01-31 09:00:15',
+      is_recurring: 1,
+      recurrence_type: 'monthly',
+    });
     const plan = planAlarms({ events: [], reminders: [reminder] }, new Date(2026, 1, 1), 3);
     expect(plan.map((a) => new Date(a.at).getDate())).toEqual([28, 31, 30]);
   });
@@ -129,7 +134,10 @@ describe('planAlarms', () => {
   it('plans nothing with no budget and ignores the order of the input', () => {
     const input = busyUser(NOW);
     expect(planAlarms(input, NOW, 0)).toEqual([]);
-    const reversed = { events: [...input.events].reverse(), reminders: [...input.reminders].reverse() };
+    const reversed = {
+      events: [...input.events].reverse(),
+      reminders: [...input.reminders].reverse(),
+    };
     expect(planAlarms(reversed, NOW, 400)).toEqual(planAlarms(input, NOW, 400));
   });
 });

@@ -139,7 +139,8 @@ export function planAlarms(input: AlarmPlanInput, now: Date, budget: number): Pl
     const first = parseDateTime(reminder.remind_at);
     if (!first) continue;
     if (!isFlagSet(reminder.is_recurring)) {
-      if (first.getTime() > nowMs) single.push(occurrenceAlarm({ reminder, first, period: 'daily', k: 0 }));
+      if (first.getTime() > nowMs)
+        single.push(occurrenceAlarm({ reminder, first, period: 'daily', k: 0 }));
       continue;
     }
     const period = repeatPeriod(reminder.recurrence_type);

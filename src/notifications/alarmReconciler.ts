@@ -6,7 +6,10 @@ import { EVENT_CHANNEL_ID, REMINDER_CATEGORY_ID, REMINDER_CHANNEL_ID } from './a
 import type { PlannedAlarm } from './alarmPlan';
 
 /** The part of the notification facility that holds the system's schedule. */
-export type SystemSchedule = Pick<LocalNotificationFacility, 'listScheduled' | 'schedule' | 'cancel'>;
+export type SystemSchedule = Pick<
+  LocalNotificationFacility,
+  'listScheduled' | 'schedule' | 'cancel'
+>;
 
 export interface ReconcileResult {
   armed: number;
@@ -55,7 +58,10 @@ export function toRequest(alarm: PlannedAlarm): NotificationRequest {
  * kept in step here, so a run with nothing changed makes no system call at all. Snoozes are kept
  * until they fire; everything else the system holds that the plan lacks is cancelled.
  */
-export function createAlarmReconciler(system: SystemSchedule, clock: () => number = Date.now) {
+export function createAlarmReconciler(
+  system: SystemSchedule,
+  clock: () => number = () => Date.now(),
+) {
   let armed: Map<string, Armed> | null = null;
 
   async function mirror(): Promise<Map<string, Armed>> {

@@ -59,7 +59,7 @@ function applyChange(input: AlarmPlanInput, change: RecordChange | undefined): A
  * armed (or, after a change made here, plans from the last records read with the change applied).
  */
 export function createAlarmSync(deps: AlarmSyncDeps) {
-  const clock = deps.clock ?? Date.now;
+  const clock = deps.clock ?? (() => Date.now());
   const reconciler: AlarmReconciler = createAlarmReconciler(deps.system, clock);
   let last: AlarmPlanInput | null = null;
   let queue: Promise<unknown> = Promise.resolve();
@@ -72,7 +72,10 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
   }
 
   async function load(now: Date): Promise<AlarmPlanInput> {
-    const [events, reminders] = await Promise.all([deps.source.events(now), deps.source.reminders()]);
+    const [events, reminders] = await Promise.all([
+      deps.source.events(now),
+      deps.source.reminders(),
+    ]);
     return { events, reminders };
   }
 
@@ -88,7 +91,10 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
       input = await load(now);
     } catch (error) {
       if (!change || !last) {
-        deps.log.error(`${TAG} Could not read events and reminders (${reason}); armed alarms are kept:`, error);
+        deps.log.error(
+          `${TAG} Could not read events and reminders (${reason}); armed alarms are kept:`,
+          error,
+        );
         return null;
       }
       input = last;

@@ -24,7 +24,9 @@ export const backgroundTasks = {
   definePeriodicTask(name, run) {
     TaskManager.defineTask(name, async () => {
       const ok = await run();
-      return ok ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
+      return ok
+        ? BackgroundTask.BackgroundTaskResult.Success
+        : BackgroundTask.BackgroundTaskResult.Failed;
     });
   },
 

@@ -31,6 +31,8 @@ export const localState = {
   permissionRequests: 0,
   failPresent: null as Error | null,
   categories: new Map<string, NotificationAction[]>(),
+  /** Request ids whose scheduling fails. */
+  failSchedule: new Set<string>(),
   dismissals: 0,
 };
 
@@ -52,6 +54,7 @@ export const fakeLocalNotifications = {
     localState.shown.push(notification);
   },
   async schedule(request) {
+    if (localState.failSchedule.has(request.id)) throw new Error(`cannot schedule ${request.id}`);
     localState.scheduled.set(request.id, request);
   },
   async cancel(id) {
@@ -132,6 +135,7 @@ export function resetNotificationFakes(): void {
   localState.permissionRequests = 0;
   localState.failPresent = null;
   localState.categories.clear();
+  localState.failSchedule.clear();
   localState.dismissals = 0;
   Object.assign(deviceState, {
     os: 'android',
