@@ -68,38 +68,46 @@ function occurrenceAlarm(series: Omit<Series, 'next'>): PlannedAlarm {
 class SeriesHeap {
   private items: Series[] = [];
 
-  get size(): number {
-    return this.items.length;
-  }
-
   peek(): Series | undefined {
     return this.items[0];
   }
 
+  private earlier(i: number, j: number): boolean {
+    const a = this.items[i];
+    const b = this.items[j];
+    return a !== undefined && b !== undefined && before(a.next, b.next);
+  }
+
+  private swap(i: number, j: number): void {
+    const a = this.items[i];
+    const b = this.items[j];
+    if (a === undefined || b === undefined) return;
+    this.items[i] = b;
+    this.items[j] = a;
+  }
+
   push(series: Series): void {
-    const items = this.items;
-    items.push(series);
-    let i = items.length - 1;
+    this.items.push(series);
+    let i = this.items.length - 1;
     while (i > 0) {
       const parent = (i - 1) >> 1;
-      if (!before(items[i].next, items[parent].next)) break;
-      [items[i], items[parent]] = [items[parent], items[i]];
+      if (!this.earlier(i, parent)) break;
+      this.swap(i, parent);
       i = parent;
     }
   }
 
   /** Re-sorts after the top's `next` moved later. */
   siftTop(): void {
-    const items = this.items;
     let i = 0;
     for (;;) {
       const left = 2 * i + 1;
       const right = left + 1;
       let least = i;
-      if (left < items.length && before(items[left].next, items[least].next)) least = left;
-      if (right < items.length && before(items[right].next, items[least].next)) least = right;
+      if (this.earlier(left, least)) least = left;
+      if (this.earlier(right, least)) least = right;
       if (least === i) return;
-      [items[i], items[least]] = [items[least], items[i]];
+      this.swap(i, least);
       i = least;
     }
   }

@@ -122,12 +122,12 @@ export function createAlarmReconciler(
         return options.rearmAll || !have || !same(have, alarm);
       });
       result.kept = plan.length - missing.length;
-      for (let i = 0; i < missing.length; i += 1) {
+      for (const [i, alarm] of missing.entries()) {
         try {
-          await arm(current, missing[i]);
+          await arm(current, alarm);
           result.armed += 1;
         } catch (error) {
-          options.onError?.(missing[i], error);
+          options.onError?.(alarm, error);
           // The system is full: every later alarm would be refused alike.
           result.failed.push(...missing.slice(i));
           for (const later of missing.slice(i + 1)) {
