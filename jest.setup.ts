@@ -1,6 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 // Without the shipped mock the safe-area provider renders nothing in tests.
 jest.mock(
   'react-native-safe-area-context',
