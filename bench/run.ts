@@ -2,11 +2,12 @@
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (server, daymarks, web, lists, dashboard, turkishDates)
+ *   npm run bench -- server daymarks   only those named (alarms, server, daymarks, web, lists, dashboard, turkishDates)
  *
  * The browser benchmarks export the app and the blank app into a temporary folder first (about a
  * minute); BENCH_BUILD_DIR=/some/folder keeps and reuses those exports between runs.
  */
+import * as alarms from './alarms.bench';
 import { removeBuilds } from './browser';
 import * as dashboard from './dashboard.bench';
 import * as daymarks from './daymarks.bench';
@@ -17,6 +18,7 @@ import * as turkishDates from './turkishDates.bench';
 import * as web from './web.bench';
 
 const BENCHES: Record<string, { run(): Promise<string> }> = {
+  alarms,
   daymarks,
   server,
   web,

@@ -6,7 +6,7 @@ import { remindersApi } from '../backend/remindersApi';
 import type { Reminder } from '../backend/records';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert } from '../test/fakeAlerts';
-import { armedAlarms, resetNotificationFakes } from '../test/fakeNotificationPlatform';
+import { localState, resetNotificationFakes } from '../test/fakeNotificationPlatform';
 import { RemindersListScreen } from './RemindersListScreen';
 
 jest.mock('../backend/remindersApi', () => ({
@@ -24,9 +24,27 @@ jest.mock('../platform/device', () => ({
   device: require('../test/fakeNotificationPlatform').fakeDevice,
 }));
 jest.mock('./AlarmManagerModule', () => ({
-  ...jest.requireActual('./AlarmManagerModule'),
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
+// The program's planner over the fake facility, reading the reminders the mocked backend lists.
+jest.mock('./alarms', () => ({
+  alarmSync: require('./alarmSync').createAlarmSync({
+    system: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+    source: {
+      events: async () => [],
+      reminders: () => require('../backend/remindersApi').remindersApi.getReminders(),
+    },
+    budget: () => 400,
+    log: require('../lib/log').log,
+  }),
+}));
+
+const armed = () =>
+  [...localState.scheduled.values()].sort(
+    (a, b) =>
+      (a.trigger.type === 'date' ? a.trigger.at : 0) -
+      (b.trigger.type === 'date' ? b.trigger.at : 0),
+  );
 
 const api = jest.mocked(remindersApi);
 const Stack = createNativeStackNavigator();
@@ -91,9 +109,20 @@ describe('quick add on the reminders screen', () => {
       recurrence_type: 'daily',
       recurrence_interval: 1,
     });
-    expect(
-      armedAlarms().map((a) => [a.id, a.triggerMillis, a.isRecurring, a.recurrenceType]),
-    ).toEqual([[101, new Date(2026, 4, 2, 8, 0, 0).getTime(), true, 'daily']]);
+    // Every day's alarm from tomorrow 08:00 on, each in the reminder's own series.
+    const alarms = armed();
+    expect(alarms[0]).toEqual(
+      expect.objectContaining({
+        id: 'reminder-101-0',
+        title: 'ilaç',
+        trigger: { type: 'date', at: new Date(2026, 4, 2, 8, 0, 0).getTime() },
+      }),
+    );
+    expect(alarms[1]?.trigger).toEqual({
+      type: 'date',
+      at: new Date(2026, 4, 3, 8, 0, 0).getTime(),
+    });
+    expect(alarms.every((a) => a.id.startsWith('reminder-101-'))).toBe(true);
     expect(
       await screen.findByText('Hatırlatma kuruldu: "ilaç", Yarın 08:00 (her gün)'),
     ).toBeTruthy();

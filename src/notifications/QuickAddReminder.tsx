@@ -38,12 +38,7 @@ export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps)
         const draft = reminderDraft(entry, now, now);
         const body = buildReminderBody(draft);
         const saved = await remindersApi.createReminder(body);
-        await armSavedReminder({
-          id: saved.id,
-          title: body.title,
-          moment: draft.moment,
-          recurrence: entry.recurrence,
-        });
+        await armSavedReminder(saved, draft.moment);
         onSaved();
         const repeat = entry.recurrence
           ? ` (${REPEAT_LABELS[entry.recurrence].toLocaleLowerCase('tr-TR')})`

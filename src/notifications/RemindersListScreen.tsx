@@ -19,6 +19,7 @@ import { FloatingButton } from '../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../ui/SheetForm';
 import type { ListSource } from '../ui/useFocusReload';
 import { useFocusedList } from '../ui/useFocusReload';
+import { ExactAlarmBanner } from './ExactAlarmBanner';
 import { NotificationService } from './NotificationService';
 import { QuickAddReminder, reminderDraft } from './QuickAddReminder';
 import { repeatPeriod } from './recurrence';
@@ -172,19 +173,10 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
       let saved: Reminder;
       if (editing) {
         saved = await remindersApi.updateReminder(editing.id, body);
-        // The alarm module carries calls out in order, so the new alarm cannot be overtaken.
-        void NotificationService.cancelReminderNotification(editing.id);
       } else {
         saved = await remindersApi.createReminder(body);
       }
-      await NotificationService.scheduleReminderNotification(
-        saved.id,
-        body.title,
-        body.description,
-        moment,
-        isRecurring,
-        isRecurring ? recurrenceType : undefined,
-      );
+      await NotificationService.reminderSaved({ ...body, id: saved.id }, moment);
       setSheetShown(false);
       setTitle('');
       setDescription('');
@@ -213,7 +205,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             showAlert('Hata', 'Hatırlatma silinirken bir hata oluştu.');
             return;
           }
-          void NotificationService.cancelReminderNotification(reminder.id);
+          void NotificationService.reminderDeleted(reminder.id);
           setReminders((list) => list.filter((r) => r.id !== reminder.id));
           showAlert('Başarılı', 'Hatırlatma silindi.');
         },
@@ -273,6 +265,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
       <View style={styles.quickAdd}>
         <QuickAddReminder onOpenForm={handleQuickAddForm} onSaved={loadReminders} />
       </View>
+      <ExactAlarmBanner />
       {loading ? (
         <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />
       ) : (

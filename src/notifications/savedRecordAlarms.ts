@@ -1,31 +1,20 @@
-import type { RecurrenceType } from '../backend/records';
-import type { EventToWarn } from './NotificationService';
+import type { Event, Reminder } from '../backend/records';
+import { alarmSync } from './alarms';
 import { NotificationService } from './NotificationService';
 
 /**
  * What follows the save of an event or a reminder outside their full forms (quick add, the
- * assistant): the same arming the event form and the reminder sheet do, in one place.
+ * assistant): the same planning, alerts and confirmations the event form and the reminder sheet give.
  */
-export async function armSavedEvent(event: EventToWarn): Promise<void> {
-  await NotificationService.scheduleEventNotifications(event);
-  await NotificationService.logScheduledNotifications();
+export async function armSavedEvent(event: Event): Promise<void> {
+  await NotificationService.eventSaved(event);
 }
 
-export interface SavedReminder {
-  id: number;
-  title: string;
-  description?: string;
-  moment: Date;
-  recurrence: RecurrenceType | null;
+export async function armSavedReminder(reminder: Reminder, moment: Date): Promise<void> {
+  await NotificationService.reminderSaved(reminder, moment);
 }
 
-export async function armSavedReminder(reminder: SavedReminder): Promise<void> {
-  await NotificationService.scheduleReminderNotification(
-    reminder.id,
-    reminder.title,
-    reminder.description,
-    reminder.moment,
-    reminder.recurrence !== null,
-    reminder.recurrence ?? undefined,
-  );
+/** A record saved elsewhere (the assistant's answer names only part of it): plan again from the backend. */
+export async function replanAfterSave(reason: string): Promise<void> {
+  await alarmSync.refresh(reason);
 }

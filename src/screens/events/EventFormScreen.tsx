@@ -280,7 +280,7 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
       }
       if (saved && isPresent(saved.id)) {
         log.debug('Scheduling notifications for event ID:', saved.id);
-        await NotificationService.scheduleEventNotifications(saved);
+        await NotificationService.eventSaved(saved);
         await NotificationService.logScheduledNotifications();
       } else {
         log.warn('Event saved but ID is missing, cannot schedule notifications:', saved);

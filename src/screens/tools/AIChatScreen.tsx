@@ -18,8 +18,7 @@ import { aiApi } from '../../backend/aiApi';
 import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/records';
 import { parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
-import { repeatPeriod } from '../../notifications/recurrence';
-import { armSavedEvent, armSavedReminder } from '../../notifications/savedRecordAlarms';
+import { armSavedReminder, replanAfterSave } from '../../notifications/savedRecordAlarms';
 import { Colors } from '../../ui/Colors';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -62,14 +61,9 @@ export async function armAssistantRecords(result: ChatReply | undefined): Promis
     const reminder = result?.reminder;
     const moment = reminder ? parseDateTime(reminder.remind_at) : null;
     if (reminder && moment) {
-      await armSavedReminder({
-        id: reminder.id,
-        title: reminder.title,
-        moment,
-        recurrence: reminder.is_recurring ? repeatPeriod(reminder.recurrence_type) : null,
-      });
+      await armSavedReminder(reminder, moment);
     }
-    if (result?.event) await armSavedEvent(result.event);
+    if (result?.event) await replanAfterSave('assistant event');
   } catch (error) {
     log.error("Error arming the assistant's record:", error);
   }
