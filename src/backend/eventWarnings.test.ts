@@ -1,38 +1,31 @@
-import { eventWarningOf, EVENT_WARNING_TITLE } from './eventWarnings';
+import { eventWarningOf } from './eventWarnings';
 
 describe('eventWarningOf', () => {
+  const warning = { kind: 'event-warning', recordId: 42 };
   it.each([
     [
-      'an iOS warning',
-      { title: EVENT_WARNING_TITLE, data: { eventId: 42, interval: 'ONE_HOUR' } },
-      { eventId: 42, leadTime: 'ONE_HOUR' },
-    ],
-    [
-      'an alarm warning',
-      { title: EVENT_WARNING_TITLE, data: { alarmId: 420002 } },
+      'a warning',
+      { id: 'event-42-THREE_DAYS', data: warning },
       { eventId: 42, leadTime: 'THREE_DAYS' },
     ],
     [
       'the last lead time',
-      { title: EVENT_WARNING_TITLE, data: { alarmId: 70005 } },
+      { id: 'event-7-FIFTEEN_MINUTES', data: { kind: 'event-warning', recordId: 7 } },
       { eventId: 7, leadTime: 'FIFTEEN_MINUTES' },
     ],
     [
-      'a reminder alarm sharing the id space',
-      { title: '🔔 Hatırlatma', data: { alarmId: 420002 } },
+      'a reminder whose id looks alike',
+      { id: 'event-42-ONE_HOUR', data: { kind: 'reminder', recordId: 42 } },
       undefined,
     ],
     [
-      'an alarm index outside the lead times',
-      { title: EVENT_WARNING_TITLE, data: { alarmId: 420009 } },
+      'a reminder alarm',
+      { id: 'reminder-42-0', data: { kind: 'reminder', recordId: 42 } },
       undefined,
     ],
-    [
-      'an unknown lead time',
-      { title: EVENT_WARNING_TITLE, data: { eventId: 42, interval: 'TWO_DAYS' } },
-      undefined,
-    ],
-    ['a summary notification', { title: 'Hatırlatmalar kuruldu', data: {} }, undefined],
+    ['an unknown lead time', { id: 'event-42-TWO_DAYS', data: warning }, undefined],
+    ['a snooze', { id: 'snooze-42-1767000000000', data: { kind: 'reminder' } }, undefined],
+    ['a summary notification', { id: 'abc', data: {} }, undefined],
   ])('%s', (_name, notification, expected) => {
     expect(eventWarningOf(notification)).toEqual(expected);
   });

@@ -1,7 +1,6 @@
 import { log } from '../lib/log';
 import { apiClient } from './apiClient';
 
-/** The warning lead times in the order of their alarm index (event id × 10000 + index). */
 const LEAD_TIME_KEYS = [
   'ONE_WEEK',
   'THREE_DAYS',
@@ -11,33 +10,25 @@ const LEAD_TIME_KEYS = [
 ] as const;
 type LeadTime = (typeof LEAD_TIME_KEYS)[number];
 
-/** The title of every event warning; reminder alarms share the alarm id space but not this title. */
-export const EVENT_WARNING_TITLE = '📅 Yaklaşan Etkinlik';
-
+/** A notification as the handlers receive it; only its id and data are read here. */
 export interface ShownNotification {
-  title: string | null;
+  id: string;
   data: Record<string, unknown>;
 }
+
+/** A planned event warning is armed as "event-{event id}-{lead time}", with its kind in the data. */
+const WARNING_ID = /^event-(\d+)-([A-Z_]+)$/;
 
 /** The event and lead time a shown notification warns of, or undefined for anything else. */
 export function eventWarningOf(
   notification: ShownNotification,
 ): { eventId: number; leadTime: LeadTime } | undefined {
-  const { data } = notification;
-  // Scheduled as a notification of its own (iOS): the event and the lead time ride along.
-  if (typeof data.eventId === 'number' && typeof data.interval === 'string') {
-    const leadTime = LEAD_TIME_KEYS.find((key) => key === data.interval);
-    return leadTime && Number.isInteger(data.eventId)
-      ? { eventId: data.eventId, leadTime }
-      : undefined;
-  }
-  // Armed as an alarm: only the alarm id, whose last four digits are the lead time's index.
-  if (notification.title === EVENT_WARNING_TITLE && typeof data.alarmId === 'number') {
-    const eventId = Math.floor(data.alarmId / 10000);
-    const leadTime = LEAD_TIME_KEYS[(data.alarmId % 10000) - 1];
-    return eventId > 0 && leadTime ? { eventId, leadTime } : undefined;
-  }
-  return undefined;
+  if (notification.data.kind !== 'event-warning') return undefined;
+  const match = WARNING_ID.exec(notification.id);
+  if (!match) return undefined;
+  const eventId = Number(match[1]);
+  const leadTime = LEAD_TIME_KEYS.find((key) => key === match[2]);
+  return leadTime && eventId > 0 ? { eventId, leadTime } : undefined;
 }
 
 /**

@@ -8,7 +8,7 @@ import {
   moodRecommendations,
   taskSuggestions,
 } from '../assistant';
-import type { ChatTurn } from '../assistant';
+import type { AssistantAnswer, ChatTurn } from '../assistant';
 import { dailyQuoteIndex, QUOTES } from '../content/quotes';
 import type { AppContext } from '../context';
 import { throwIfErrors } from '../http';
@@ -21,6 +21,30 @@ interface ChatBody {
 }
 
 const str = { type: 'string' };
+
+/** A record the built-in reply made, so the app can arm its alarm or its warnings. */
+const createdReminder = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: str,
+    remind_at: str,
+    is_recurring: { type: 'boolean' },
+    recurrence_type: { type: ['string', 'null'] },
+  },
+  required: ['id', 'title', 'remind_at', 'is_recurring'],
+};
+const createdEvent = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: str,
+    start_date: str,
+    end_date: str,
+    all_day: { type: 'boolean' },
+  },
+  required: ['id', 'title', 'start_date', 'end_date', 'all_day'],
+};
 
 function answerSchema(properties: Record<string, unknown>, required: string[]) {
   return envelope({
@@ -56,15 +80,17 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
     request: FastifyRequest,
     prompt: string,
     history: readonly ChatTurn[],
-    fallback: string,
-  ) {
+    fallback: string | (() => AssistantAnswer),
+  ): Promise<AssistantAnswer & { source: string }> {
     if (ctx.model) {
       const answer = await askModel(ctx.model, snapshot(request), history, prompt, (reason) =>
         request.log.warn({ reason }, 'assistant model failed, using the built-in answer'),
       );
       if (answer) return { message: answer, source: 'model' };
     }
-    return { message: fallback, source: 'built-in' };
+    // Made only now: a built-in reply may create the reminder or the event it was asked for.
+    const answer = typeof fallback === 'string' ? { message: fallback } : fallback();
+    return { ...answer, source: 'built-in' };
   }
 
   api.post<{ Body: ChatBody }>(
@@ -89,7 +115,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
           }),
           required: ['message'],
         },
-        response: answerSchema({}, []),
+        response: answerSchema({ reminder: createdReminder, event: createdEvent }, []),
       },
     },
     async (request) => {
@@ -97,11 +123,13 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       const errors: Record<string, string> = {};
       if (message === '') errors.message = 'Mesaj boş olamaz';
       throwIfErrors(errors);
-      const data = await reply(
-        request,
-        message,
-        (request.body.conversation_history ?? []).slice(-HISTORY_TURNS),
-        builtInReply(message, snapshot(request)),
+      const history = (request.body.conversation_history ?? []).slice(-HISTORY_TURNS);
+      const data = await reply(request, message, history, () =>
+        builtInReply(message, history, {
+          db: ctx.db,
+          user: request.user,
+          now: wallClockDate(ctx.now(), request.timeZone),
+        }),
       );
       return { data };
     },

@@ -169,7 +169,7 @@ function eventOutOf(row: EventRow) {
 }
 
 /** Writes an event's five warning entries afresh; the statements are prepared once per database. */
-function reminderWriter(db: Db): (eventId: number, start: string) => void {
+export function reminderWriter(db: Db): (eventId: number, start: string) => void {
   const clear = db.prepare('DELETE FROM event_reminders WHERE event_id = ?');
   const insert = db.prepare(
     'INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)',
