@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlarmSessionHost } from '../notifications/AlarmSessionHost';
 import { AlertHost } from '../platform/alerts';
 import { AuthProvider } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
@@ -38,6 +39,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
+        <AlarmSessionHost />
         <StatusBarArea>
           <AppNavigator />
         </StatusBarArea>

@@ -182,6 +182,7 @@ export const localNotifications = {
             ? { ...request.data, [MOMENT_KEY]: request.trigger.at }
             : (request.data ?? {}),
         sound: 'default',
+        ...(request.categoryId ? { categoryIdentifier: request.categoryId } : {}),
       },
       trigger: toLibraryTrigger(request.trigger, request.channelId),
     });
@@ -189,6 +190,21 @@ export const localNotifications = {
 
   async cancel(id) {
     await Notifications.cancelScheduledNotificationAsync(id);
+  },
+
+  async defineCategory(id, actions) {
+    await Notifications.setNotificationCategoryAsync(
+      id,
+      actions.map((action) => ({
+        identifier: action.id,
+        buttonTitle: action.title,
+        options: { opensAppToForeground: false },
+      })),
+    );
+  },
+
+  async dismissAll() {
+    await Notifications.dismissAllNotificationsAsync();
   },
 
   async listScheduled() {

@@ -12,6 +12,7 @@ import {
 import { maskSecrets } from '../backend/apiClient';
 import { STORAGE_KEYS } from '../backend/config';
 import { log } from '../lib/log';
+import { signOutAlarms } from '../notifications/alarmLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { authApi } from './authApi';
@@ -128,6 +129,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       log.error('Error during logout API call:', error);
     }
+    // The next user of this phone hears nothing of this one's events and reminders.
+    await signOutAlarms();
     await clearAuth();
   }, [clearAuth]);
 

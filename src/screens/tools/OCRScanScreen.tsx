@@ -156,19 +156,14 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
         finishWith('Not kaydedildi.');
       } else {
         const remindAt = tomorrowAtNine(new Date());
-        const reminder = await remindersApi.createReminder({
+        const body = {
           title: trimmed,
           description: recognizedText,
           remind_at: toLocalDateTimeText(remindAt),
-        });
+        };
+        const reminder = await remindersApi.createReminder(body);
         try {
-          await NotificationService.scheduleReminderNotification(
-            reminder.id,
-            trimmed,
-            recognizedText,
-            remindAt,
-            false,
-          );
+          await NotificationService.reminderSaved({ ...body, id: reminder.id }, remindAt);
         } catch (error) {
           // The reminder is saved; saving it again would only make a duplicate.
           log.error('Error scheduling reminder alarm:', error);
