@@ -1,4 +1,3 @@
-import type { AppStateStatus } from 'react-native';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 import { canScheduleExactAlarms, openSettings } from 'react-native-permissions';
 
@@ -29,7 +28,8 @@ export const device = {
   },
 
   onForeground(listener) {
-    let last: AppStateStatus = AppState.currentState;
+    // Unknown (null) until React Native has read the first state.
+    let last: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && last !== 'active') listener();
       last = next;
