@@ -43,7 +43,7 @@ for check in "${checks[@]}"; do
   IFS='|' read -r name entry why <<<"$check"
   if ! file="$(module_manifest "$name")"; then
     lacks "$name is not linked ($why)"
-  elif ! grep -q "$entry" "$file"; then
+  elif ! grep -qiF "$entry" "$file"; then
     lacks "$name's manifest lacks $entry ($why)"
   fi
 done
