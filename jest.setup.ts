@@ -1,6 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 // Without the shipped mock the safe-area provider renders nothing in tests.
 jest.mock(
   'react-native-safe-area-context',
@@ -32,3 +33,10 @@ jest.mock('expo-network', () => ({
 require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) =>
   queueMicrotask(callback),
 );
+
+// A test that fails or times out with fake timers installed must not hand its pending timers (or
+// its fake clock) to the next test: drop them and put the real timers back after every test.
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});

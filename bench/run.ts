@@ -2,26 +2,30 @@
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (server, daymarks, web, lists, dashboard, warmstart)
+ *   npm run bench -- server daymarks   only those named (alarms, server, daymarks, web, lists, dashboard, turkishDates, warmstart)
  *
  * The browser benchmarks export the app and the blank app into a temporary folder first (about a
  * minute); BENCH_BUILD_DIR=/some/folder keeps and reuses those exports between runs.
  */
+import * as alarms from './alarms.bench';
 import { removeBuilds } from './browser';
 import * as dashboard from './dashboard.bench';
 import * as daymarks from './daymarks.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
 import * as server from './server.bench';
+import * as turkishDates from './turkishDates.bench';
 import * as warmstart from './warmstart.bench';
 import * as web from './web.bench';
 
 const BENCHES: Record<string, { run(): Promise<string> }> = {
+  alarms,
   daymarks,
   server,
   web,
   lists,
   dashboard,
+  turkishDates,
   warmstart,
 };
 

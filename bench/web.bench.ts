@@ -8,6 +8,10 @@
  *   npm run bench -- web            (BENCH_RUNS=7 runs of each by default)
  *   BENCH_BEFORE_REF=<commit> npm run bench -- web
  *                                   also the app as committed at <commit>, for a before and after
+ *   BENCH_BEFORE_BUILDS=<folder> BENCH_BEFORE_LABEL="SDK 56" npm run bench -- web
+ *                                   also the app and the blank app exported into <folder> by an
+ *                                   earlier run (its BENCH_BUILD_DIR), e.g. on the previous Expo
+ *                                   SDK, each against its own blank app
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -63,10 +67,33 @@ function spread(values: number[]): string {
   return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 }
 
-interface Variant {
+interface Build {
   label: string;
   web: string;
   android: string;
+}
+
+interface Variant extends Build {
+  /** The blank app of the same SDK. */
+  blank: Build;
+}
+
+/** The app and blank-app exports an earlier run kept in `dir` (its BENCH_BUILD_DIR). */
+function keptBuilds(dir: string, label: string): { app: Build; blank: Build } {
+  const kept = (project: string, platform: string) => {
+    const out = path.join(path.resolve(dir), `${project}-${platform}`);
+    if (!fs.existsSync(path.join(out, 'metadata.json')))
+      throw new Error(`${out} holds no expo export; run the benchmark with BENCH_BUILD_DIR=${dir}`);
+    return out;
+  };
+  return {
+    app: { label: `app, ${label}`, web: kept('app', 'web'), android: kept('app', 'android') },
+    blank: {
+      label: `blank app, ${label}`,
+      web: kept('blank', 'web'),
+      android: kept('blank', 'android'),
+    },
+  };
 }
 
 export async function run(): Promise<string> {
@@ -79,15 +106,27 @@ export async function run(): Promise<string> {
     before ? exportBuild('app', 'web', before) : undefined,
     before ? exportBuild('app', 'android', before) : undefined,
   ]);
-  const variants: Variant[] = [{ label: 'app', web: appWeb, android: appAndroid }];
+  const blank: Build = { label: 'blank app', web: blankWeb, android: blankAndroid };
+  const blanks: Build[] = [blank];
+  const variants: Variant[] = [{ label: 'app', web: appWeb, android: appAndroid, blank }];
   if (before && beforeWeb && beforeAndroid) {
-    variants.push({ label: `app at ${before}`, web: beforeWeb, android: beforeAndroid });
+    variants.push({ label: `app at ${before}`, web: beforeWeb, android: beforeAndroid, blank });
+  }
+  const keptDir = process.env.BENCH_BEFORE_BUILDS;
+  if (keptDir) {
+    const kept = keptBuilds(keptDir, process.env.BENCH_BEFORE_LABEL ?? path.basename(keptDir));
+    blanks.push(kept.blank);
+    variants.push({ ...kept.app, blank: kept.blank });
   }
   const servers: WebServer[] = [];
   let browser: Browser | undefined;
   try {
-    const blank = await startWebServer(blankWeb);
-    servers.push(blank);
+    const blankBases = new Map<Build, string>();
+    for (const build of blanks) {
+      const server = await startWebServer(build.web);
+      servers.push(server);
+      blankBases.set(build, server.base);
+    }
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
     const targets: { variant: Variant; base: string; storage: Record<string, string> }[] = [];
@@ -109,11 +148,13 @@ export async function run(): Promise<string> {
     }
 
     browser = await launchBrowser();
-    const blankTimes: number[] = [];
+    const blankTimes = new Map<Build, number[]>(blanks.map((build) => [build, []]));
     const times = targets.map(() => ({ signIn: [] as number[], dashboard: [] as number[] }));
     // One of each per round, so a drift of the machine's speed touches all of them alike.
     for (let i = 0; i < RUNS; i += 1) {
-      blankTimes.push(await coldStart(browser, `${blank.base}/`, 'Hazır'));
+      for (const build of blanks) {
+        blankTimes.get(build)!.push(await coldStart(browser, `${blankBases.get(build)}/`, 'Hazır'));
+      }
       for (const [index, target] of targets.entries()) {
         const own = times[index]!;
         own.signIn.push(await coldStart(browser, `${target.base}/`, 'Hoş Geldiniz'));
@@ -122,48 +163,55 @@ export async function run(): Promise<string> {
         );
       }
     }
-    const blankMedian = median(blankTimes);
-    const row = (label: string, values: number[]) => [
-      label,
-      median(values).toFixed(0),
-      spread(values),
-      blankMedian.toFixed(0),
-      ratio(median(values), blankMedian),
-    ];
+    // Each page against the blank app of its own SDK.
+    const row = (label: string, values: number[], against: Build) => {
+      const blankMedian = median(blankTimes.get(against)!);
+      return [
+        label,
+        median(values).toFixed(0),
+        spread(values),
+        blankMedian.toFixed(0),
+        ratio(median(values), blankMedian),
+      ];
+    };
     const rows: (string | number)[][] = [
       ['page', 'median ms', 'min–max ms', 'blank app ms', 'ratio'],
-      row('blank app: "Hazır"', blankTimes),
+      ...blanks.map((build) => row(`${build.label}: "Hazır"`, blankTimes.get(build)!, build)),
     ];
     for (const [index, target] of targets.entries()) {
       const own = times[index]!;
-      rows.push(row(`${target.variant.label}: sign-in screen ("Hoş Geldiniz")`, own.signIn));
+      const against = target.variant.blank;
+      rows.push(
+        row(`${target.variant.label}: sign-in screen ("Hoş Geldiniz")`, own.signIn, against),
+      );
       rows.push(
         row(
           `${target.variant.label}: signed-in dashboard, ${DASHBOARD_EVENTS} events ("Bugünün Etkinlikleri")`,
           own.dashboard,
+          against,
         ),
       );
     }
 
     const sizeRows: (string | number)[][] = [
-      ['bundle', ...variants.map((variant) => variant.label), 'blank app', 'ratio (app / blank)'],
-    ];
-    const sizes: [string, (v: Variant) => number, number][] = [
-      ['web bundle (.js)', (v) => bundleBytes(v.web, 'web'), bundleBytes(blankWeb, 'web')],
-      ['web bundle gzipped', (v) => gzipBytes(v.web), gzipBytes(blankWeb)],
       [
-        'Android bundle (.hbc)',
-        (v) => bundleBytes(v.android, 'android'),
-        bundleBytes(blankAndroid, 'android'),
+        'bundle',
+        ...variants.map((variant) => variant.label),
+        ...blanks.map((build) => build.label),
+        'ratio (app / its blank app)',
       ],
     ];
-    for (const [name, measure, blankBytes] of sizes) {
-      const values = variants.map(measure);
+    const sizes: [string, (build: Build) => number][] = [
+      ['web bundle (.js)', (build) => bundleBytes(build.web, 'web')],
+      ['web bundle gzipped', (build) => gzipBytes(build.web)],
+      ['Android bundle (.hbc)', (build) => bundleBytes(build.android, 'android')],
+    ];
+    for (const [name, measure] of sizes) {
       sizeRows.push([
         name,
-        ...values.map(kib),
-        kib(blankBytes),
-        values.map((value) => ratio(value, blankBytes)).join(' / '),
+        ...variants.map((variant) => kib(measure(variant))),
+        ...blanks.map((build) => kib(measure(build))),
+        variants.map((variant) => ratio(measure(variant), measure(variant.blank))).join(' / '),
       ]);
     }
 

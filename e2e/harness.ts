@@ -37,6 +37,12 @@ export interface Scenario {
   run(ctx: ScenarioContext): Promise<void>;
 }
 
+/**
+ * Every wait below is stretched by this factor (E2E_TIMEOUT_SCALE, default 2): the waits are sized
+ * for a quiet machine, and a cold build on a busy CI machine answers several times slower. A wait
+ * that holds returns as soon as it holds, so a generous limit costs nothing on a passing run.
+ */
+export const TIMEOUT_SCALE = Math.max(1, Number(process.env.E2E_TIMEOUT_SCALE ?? 2) || 2);
 const DEFAULT_TIMEOUT_MS = 15_000;
 const POLL_MS = 100;
 
@@ -45,7 +51,7 @@ async function poll(
   describe: () => Promise<string>,
   timeoutMs: number,
 ): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+  const deadline = Date.now() + timeoutMs * TIMEOUT_SCALE;
   for (;;) {
     if (await check().catch(() => false)) return;
     if (Date.now() > deadline) throw new Error(await describe().catch((e) => String(e)));

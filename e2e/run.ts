@@ -17,13 +17,15 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
-import { ARTIFACTS_DIR, createContext } from './harness';
+import { ARTIFACTS_DIR, TIMEOUT_SCALE, createContext } from './harness';
 import type { Scenario } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.resolve(process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist', 'web'));
 const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'package.json', 'babel.config.js'];
-const SCENARIO_TIMEOUT_MS = 120_000;
+const SCENARIO_TIMEOUT_MS = 150_000 * TIMEOUT_SCALE;
+// Playwright's own actions (click, fill, goto) wait this long for their element or page.
+const ACTION_TIMEOUT_MS = 30_000 * TIMEOUT_SCALE;
 
 function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
@@ -82,6 +84,24 @@ async function loadScenarios(
   );
 }
 
+/** The scenario's own line that was running when it failed, read from the error's stack. */
+function failedStep(error: unknown): string | null {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  for (const line of stack.split('\n')) {
+    const match = /\(?((?:\/|[A-Za-z]:)[^():]*\/e2e\/scenarios\/[^():]+):(\d+):\d+\)?\s*$/.exec(
+      line,
+    );
+    if (!match) continue;
+    const file = match[1] ?? '';
+    const lineNo = match[2] ?? '';
+    const source = fs.existsSync(file)
+      ? (fs.readFileSync(file, 'utf8').split('\n')[Number(lineNo) - 1] ?? '').trim()
+      : '';
+    return `${path.basename(file)}:${lineNo}${source ? `  ${source}` : ''}`;
+  }
+  return null;
+}
+
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -105,7 +125,12 @@ async function main(): Promise<void> {
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-e2e-'));
-  const server = await buildServer({ dataDir, webDir: WEB_DIR });
+  // Every scenario registers from the one loopback address.
+  const server = await buildServer({
+    dataDir,
+    webDir: WEB_DIR,
+    loginLimits: { registrationsPerAddress: 10_000 },
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('The server has no port');
@@ -134,9 +159,15 @@ async function main(): Promise<void> {
         timezoneId: process.env.TZ || 'Europe/Istanbul',
         permissions: ['microphone'],
       });
+      context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+      context.setDefaultNavigationTimeout(ACTION_TIMEOUT_MS);
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
+      // The server's Content-Security-Policy must let the app run: a refused load fails the scenario.
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
+      });
       if (process.env.E2E_DEBUG) {
         page.on('console', (message) => console.log(`        [console] ${message.text()}`));
         page.on('response', (response) => {
@@ -166,6 +197,9 @@ async function main(): Promise<void> {
         );
         await page.screenshot({ path: shot }).catch(() => undefined);
         console.log(`  FAIL  ${scenario.name} (${file})`);
+        console.log(
+          `        step: ${failedStep(error) ?? 'not in a scenario file (see the stack)'}`,
+        );
         console.log(
           `        ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );

@@ -10,6 +10,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+if (nodeMajor < 24) {
+  console.error(
+    `Talvisa needs Node.js 24 (this is ${process.version}). On Linux x64, ` +
+      '`source scripts/node24.sh` installs it into .tools/node and puts it first on PATH; ' +
+      'then run `npm ci` again, so better-sqlite3 is built for it.',
+  );
+  process.exit(1);
+}
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist/web');
 const defaultWebDir = path.resolve(root, 'dist/web');

@@ -5,6 +5,11 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n==> %s\n' "$1"; }
 
+if [ "$(node -p 'process.versions.node.split(".")[0]')" -lt 24 ]; then
+  echo "Talvisa needs Node.js 24 (this is $(node --version)): bash scripts/node24.sh npm test" >&2
+  exit 1
+fi
+
 step "typecheck"
 npm run --silent typecheck
 step "lint"

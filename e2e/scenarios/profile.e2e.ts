@@ -50,6 +50,15 @@ export const scenarios: Scenario[] = [
       await expect(shown('İş Takvimi')).toBeVisible();
       await shot('profile-calendars');
 
+      // The default calendar is refused, and the app says why in the backend's words.
+      await page.getByLabel('Kişisel sil').click();
+      await dialog('Sil');
+      await expect(page.getByRole('alert').getByText(/^Varsayılan takvim silinemez/)).toBeVisible();
+      await page.waitForTimeout(400); // let the dialog fade in before the picture
+      await shot('profile-default-calendar-refused');
+      await dialog('Tamam');
+      await expect(shown('Kişisel')).toBeVisible();
+
       // A new category with an icon.
       await openProfile();
       await shown('Kategorilerim').click();

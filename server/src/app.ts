@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import AjvCompiler from '@fastify/ajv-compiler';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import underPressure from '@fastify/under-pressure';
 import Fastify from 'fastify';
 import type {
   FastifyError,
@@ -17,7 +19,7 @@ import type { LoginLimits, SessionUser } from './auth';
 import type { ModelSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { ApiError, MESSAGES } from './http';
+import { ApiError, DEFAULT_MAX_UPLOAD_BYTES, fileTooLargeMessage, MESSAGES } from './http';
 import { registerIdempotency } from './idempotency';
 import { registerAi } from './routes/ai';
 import { registerAuth } from './routes/auth';
@@ -30,6 +32,8 @@ import { registerNotes } from './routes/notes';
 import { registerQuotes } from './routes/quotes';
 import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes, STORED_AUDIO_NAME } from './routes/voiceNotes';
+import { knownTimeZone } from './time';
+import { addJsonBodyParser, addSecurityHeaders, isAudioPath } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
 
@@ -47,9 +51,56 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   sessionTtlMs?: number;
   maxUploadBytes?: number;
+  load?: Partial<LoadLimits>;
 }
 
+export interface LoadLimits {
+  /** Mean event-loop delay above which requests are shed with 503. */
+  maxEventLoopDelayMs: number;
+  /** How often the delay is sampled. */
+  sampleIntervalMs: number;
+  retryAfterSeconds: number;
+  /** Open connections at once; more are closed as they arrive. */
+  maxConnections: number;
+  /** Requests on one kept-open connection before it is closed, so none holds the server. */
+  maxRequestsPerSocket: number;
+}
+
+export const DEFAULT_LOAD_LIMITS: LoadLimits = {
+  maxEventLoopDelayMs: 1000,
+  sampleIntervalMs: 500,
+  retryAfterSeconds: 5,
+  maxConnections: 2000,
+  maxRequestsPerSocket: 200,
+};
+
 const DAY_MS = 86400000;
+/** An exported asset's name: "logo.88d066d9ca610b929905ec8556ead92c.png", "close-icon.<hash>@2x.png". */
+const HASHED_ASSET = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+const AJV_OPTIONS = {
+  allErrors: true,
+  allowUnionTypes: true,
+  removeAdditional: false,
+  useDefaults: false,
+  // NaN and the infinities are no values a record can hold.
+  strictNumbers: true,
+} as const;
+const validatorPool = AjvCompiler();
+
+/**
+ * Bodies are checked as sent: a text is no number and 1 is no flag unless the schema says so.
+ * Query strings and headers carry only text, so their numbers are read from it.
+ */
+function buildValidator(externalSchemas: unknown) {
+  const external = externalSchemas as Parameters<typeof validatorPool>[0];
+  const asSent = validatorPool(external, { customOptions: { ...AJV_OPTIONS, coerceTypes: false } });
+  const fromText = validatorPool(external, {
+    customOptions: { ...AJV_OPTIONS, coerceTypes: true },
+  });
+  return (route: Parameters<typeof asSent>[0]) =>
+    route.httpPart === 'body' ? asSent(route) : fromText(route);
+}
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -69,29 +120,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     model: options.model,
     uploadsDir,
     tmpDir,
-    maxUploadBytes: options.maxUploadBytes ?? 25 * 1024 * 1024,
+    maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
   };
   ctx.sessions.purgeExpired();
   removeLeftoverUploads(ctx);
 
+  const load = { ...DEFAULT_LOAD_LIMITS, ...options.load };
   const app = Fastify({
     logger: options.logger ?? false,
+    maxRequestsPerSocket: load.maxRequestsPerSocket,
     bodyLimit: JSON_BODY_LIMIT,
     // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
     connectionTimeout: 120_000,
-    // A whole request, a 25 MB recording over a slow phone link included, must arrive within 10 minutes.
+    // A whole request, an hour-long recording over a slow phone link included, must arrive within 10 minutes.
     requestTimeout: 600_000,
     keepAliveTimeout: 10_000,
     handlerTimeout: 30_000,
-    ajv: {
-      customOptions: {
-        allErrors: true,
-        allowUnionTypes: true,
-        coerceTypes: true,
-        removeAdditional: false,
-        useDefaults: false,
-      },
-    },
+    schemaController: { compilersFactory: { buildValidator } },
   });
 
   app.addHook('onClose', async () => {
@@ -99,22 +144,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
+  app.decorateRequest('timeZone', undefined);
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers['x-time-zone'];
+    request.timeZone = knownTimeZone(Array.isArray(header) ? header[0] : header);
+  });
 
+  addSecurityHeaders(app);
+  addJsonBodyParser(app, MESSAGES);
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
     // Stored files are recordings; the generic type table calls .webm and .mp4 video.
     const type = reply.getHeader('content-type');
-    if (
-      typeof type === 'string' &&
-      type.startsWith('video/') &&
-      request.url.includes('/uploads/voice_notes/')
-    ) {
+    if (typeof type === 'string' && type.startsWith('video/') && isAudioPath(request.url)) {
       reply.header('content-type', type.replace('video/', 'audio/'));
     }
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply));
+  app.setErrorHandler((error: FastifyError, request, reply) =>
+    sendError(error, request, reply, ctx.maxUploadBytes),
+  );
+  app.server.maxConnections = load.maxConnections;
+
+  // Under overload the API sheds requests at once instead of queueing them; the health check
+  // and the web app's files (the sign-in screen) are cheap and stay served.
+  await app.register(underPressure, {
+    maxEventLoopDelay: load.maxEventLoopDelayMs,
+    sampleInterval: load.sampleIntervalMs,
+    pressureHandler: async (request, reply) => {
+      if (!sheddable(request.url)) return;
+      reply.header('retry-after', String(load.retryAfterSeconds));
+      throw new ApiError(503, MESSAGES.overloaded);
+    },
+  });
 
   await app.register(fastifyMultipart, {
     // An oversized file is cut short and marked, so the upload route can read the rest of the body and answer 413 cleanly.
@@ -155,9 +217,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       list: false,
       dotfiles: 'deny',
       allowedPath: (pathName) => STORED_AUDIO_NAME.test(pathName.replace(/^\//, '')),
+      // The plugin's own Cache-Control would overwrite the one set here.
+      cacheControl: false,
       setHeaders: (res) => {
         res.setHeader('cache-control', 'private, max-age=86400');
-        res.setHeader('content-security-policy', "default-src 'none'; sandbox");
       },
     });
   }
@@ -170,9 +233,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Bundles carry their content hash in their name; index.html must always be fetched afresh.
-        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        // Bundles and exported assets carry their content hash in their name; index.html and
+        // the rest must be revalidated.
+        const hashed =
+          filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
+          HASHED_ASSET.test(path.basename(filePath));
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
@@ -197,6 +264,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   return app;
+}
+
+/** API requests and audio may be shed under load; the health check and the web app's files are not. */
+function sheddable(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '/';
+  if (pathname === '/api/health') return false;
+  return /^\/(api|uploads)(\/|$)/.test(pathname);
 }
 
 /**
@@ -238,6 +312,7 @@ function sendError(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
+  maxUploadBytes: number,
 ): FastifyReply {
   if (error instanceof ApiError) {
     const body: { message: string; errors?: Record<string, string> } = { message: error.message };
@@ -259,7 +334,7 @@ function sendError(
     case 'FST_FIELDS_LIMIT':
       return reply.code(413).send({ message: MESSAGES.tooLarge });
     case 'FST_REQ_FILE_TOO_LARGE':
-      return reply.code(413).send({ message: MESSAGES.fileTooLarge });
+      return reply.code(413).send({ message: fileTooLargeMessage(maxUploadBytes) });
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return reply.code(415).send({ message: MESSAGES.unsupportedMedia });

@@ -4,8 +4,10 @@
  * model endpoint is configured, `askModel` is tried first and these answers are the fallback.
  */
 import type { ModelSettings } from './config';
-import { foldText } from './db';
 import type { Db } from './db';
+import { reminderWriter } from './routes/events';
+import { foldTurkish, parseTurkishDateTime, readTurkishPeriod } from '../../src/lib/turkishDates';
+import type { ParsedEntry, Recurrence, TurkishPeriod } from '../../src/lib/turkishDates';
 import { formatLocalDate, formatLocalDateTime, periodStartDate } from './time';
 
 const MONTHS = [
@@ -323,7 +325,7 @@ function eventsAnswer(s: UserSnapshot): string {
 
 function remindersAnswer(s: UserSnapshot): string {
   if (!s.reminders.length) {
-    return 'Bekleyen bir hatırlatman yok. Profil > Hatırlatmalarım bölümünden yeni bir hatırlatma kurabilirsin.';
+    return 'Bekleyen bir hatırlatman yok. Ana Sayfa\'daki "Hatırlatmalar" kısayolundan ya da bana "yarın 9\'da ilacımı hatırlat" yazarak yeni bir hatırlatma kurabilirsin.';
   }
   return [
     'Bekleyen hatırlatmaların:',
@@ -343,7 +345,7 @@ function meditationAnswer(s: UserSnapshot): string {
     '• Gerginsen: 5 dakikalık Nefes meditasyonu.',
     '• Dağınık hissediyorsan: 10 dakikalık Farkındalık meditasyonu.',
     '• Bedenin yorgunsa: 15 dakikalık Vücut Taraması.',
-    'Meditasyon bölümünden türü ve süreyi seçip başlayabilirsin.',
+    'Araçlar > Meditasyon bölümünden türü ve süreyi seçip başlayabilirsin.',
   ].join('\n');
 }
 
@@ -369,8 +371,13 @@ type Intent =
   | 'thanks'
   | 'help';
 
-/** Keyword rules, checked in order; words are matched by their beginning on the folded text. */
+/**
+ * Keyword rules, checked in order; words are matched by their beginning on the text folded to
+ * plain Latin letters, so "özet" and "ozet" read alike. A meditation comes before a mood:
+ * "Stresliyim, meditasyon önerir misin?" asks for a meditation.
+ */
 const RULES: readonly [Intent, readonly string[]][] = [
+  ['meditation', ['meditasyon', 'nefes', 'rahatla', 'sakinleş']],
   [
     'mood',
     [
@@ -386,46 +393,566 @@ const RULES: readonly [Intent, readonly string[]][] = [
       'keyifsiz',
     ],
   ],
-  ['summary', ['özet', 'günlük', 'bugün ne', 'bugünüm', 'programım']],
+  ['summary', ['özet', 'günlük', 'bugünüm', 'programım']],
   ['tasks', ['görev', 'öneri', 'ne yapmalı', 'ne yapay', 'yapılacak', 'tavsiye']],
-  ['meditation', ['meditasyon', 'nefes', 'rahatla', 'sakinleş']],
   ['reminders', ['hatırlat']],
-  ['events', ['etkinlik', 'takvim', 'randevu', 'toplantı', 'yarın', 'bu hafta', 'plan']],
-  ['health', ['sağlık', 'uyku', 'uyu', 'su ', 'su?', 'egzersiz', 'spor', 'kilo', 'yürüyüş']],
-  ['greeting', ['merhaba', 'selam', 'günaydın', 'iyi akşam', 'iyi günler', 'nasılsın']],
+  ['events', ['etkinlik', 'takvim', 'randevu', 'toplantı', 'plan']],
+  ['health', ['sağlık', 'egzersiz', 'spor', 'yürüyüş']],
+  ['greeting', ['merhaba', 'selam', 'günaydın', 'iyi akşam', 'iyi günler', 'nasılsın', 'naber']],
   ['thanks', ['teşekkür', 'sağ ol', 'sağol', 'eyvallah']],
 ];
 
+/** The text folded to plain Latin letters, words apart and padded, for `has`. */
+function folded(message: string): string {
+  return ` ${foldTurkish(message).replace(/[^a-z0-9?]+/g, ' ')} `;
+}
+
+const has = (f: string, word: string): boolean => f.includes(` ${foldTurkish(word)}`);
+
 export function detectIntent(message: string): Intent {
-  const folded = ` ${foldText(message).replace(/[^\p{L}\p{N}?]+/gu, ' ')} `;
+  const f = folded(message);
   for (const [intent, words] of RULES) {
-    if (words.some((w) => folded.includes(` ${foldText(w)}`))) return intent;
+    if (words.some((w) => has(f, w))) return intent;
   }
   return 'help';
 }
 
-export function builtInReply(message: string, s: UserSnapshot): string {
+// ---------------------------------------------------------------------------------------------
+// Questions about a day or a period, answered from the user's records of that kind
+
+/** What a question asks about; the period comes from the date reader. */
+type Topic = 'events' | 'sleep' | 'water' | 'weight' | 'exercise' | 'meditationCount';
+
+function topicOf(f: string): Topic | null {
+  if (
+    has(f, 'meditasyon') &&
+    ['kaç', 'kez', 'defa', 'kere', 'seans', 'ne kadar', 'yaptım'].some((w) => has(f, w))
+  )
+    return 'meditationCount';
+  if (has(f, 'uyu') || has(f, 'uyku')) return 'sleep';
+  if (/ su[ ?]| suyu | sudan | bardak/.test(f)) return 'water';
+  if (has(f, 'kilo')) return 'weight';
+  if (['egzersiz', 'spor', 'yürüdüm', 'yürüyüş', 'koştum'].some((w) => has(f, w)))
+    return 'exercise';
+  if (
+    [
+      'ne var',
+      'neler var',
+      'neler yaptım',
+      'ne yaptım',
+      'etkinlik',
+      'program',
+      'takvim',
+      'randevu',
+    ].some((w) => has(f, w))
+  )
+    return 'events';
+  return null;
+}
+
+/** Past tense ("yaptım", "gittik"): a month named alone then means the last one. */
+const PAST_TENSE = / \p{L}+(?:d|t)(?:i|u)(?:m|k|n)? /u;
+
+const FOLLOW_UP = /^ (?:ya|peki|ve|bir de|ayrica) /;
+
+/** The user's records of one kind, read with plain statements (a chat question is rare). */
+export interface AssistantSource {
+  db: Db;
+  user: { id: number; name: string };
+  now: Date;
+}
+
+/** A record the reply made; the app arms its alarm or its warnings. */
+export interface CreatedReminder {
+  id: number;
+  title: string;
+  remind_at: string;
+  is_recurring: boolean;
+  recurrence_type: Recurrence | null;
+}
+
+export interface CreatedEvent {
+  id: number;
+  title: string;
+  start_date: string;
+  end_date: string;
+  all_day: boolean;
+}
+
+export interface AssistantAnswer {
+  message: string;
+  reminder?: CreatedReminder;
+  event?: CreatedEvent;
+}
+
+const DAY_MS = 86_400_000;
+
+function longDay(d: Date): string {
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${WEEKDAYS[d.getDay()]}`;
+}
+
+function relativeDay(d: Date, now: Date): string | null {
+  const diff = Math.round(
+    (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) -
+      Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) /
+      DAY_MS,
+  );
+  return diff === 0 ? 'Bugün' : diff === 1 ? 'Yarın' : diff === -1 ? 'Dün' : null;
+}
+
+/** "Yarın (16 Haziran Salı)", "Bu hafta (15 - 21 Haziran)", "Temmuz 2026". */
+export function periodLabel(p: TurkishPeriod, now: Date): string {
+  if (p.kind === 'day') {
+    const rel = relativeDay(p.start, now);
+    return rel ? `${rel} (${longDay(p.start)})` : longDay(p.start);
+  }
+  if (p.kind === 'month') return `${MONTHS[p.start.getMonth()]} ${p.start.getFullYear()}`;
+  const last = new Date(p.end.getTime() - DAY_MS / 2);
+  const range =
+    p.start.getMonth() === last.getMonth()
+      ? `${p.start.getDate()} - ${last.getDate()} ${MONTHS[last.getMonth()]}`
+      : `${p.start.getDate()} ${MONTHS[p.start.getMonth()]} - ${last.getDate()} ${MONTHS[last.getMonth()]}`;
+  const thisMonday = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - ((now.getDay() + 6) % 7),
+  );
+  const weeks = Math.round((p.start.getTime() - thisMonday.getTime()) / (7 * DAY_MS));
+  const name =
+    weeks === 0
+      ? 'Bu hafta'
+      : weeks === -1
+        ? 'Geçen hafta'
+        : weeks === 1
+          ? 'Gelecek hafta'
+          : 'Hafta';
+  const weekend = p.end.getTime() - p.start.getTime() < 3 * DAY_MS;
+  return `${weekend ? `${name} sonu` : name} (${range})`;
+}
+
+const bounds = (p: TurkishPeriod) => ({
+  from: formatLocalDate(p.start),
+  until: formatLocalDate(p.end),
+});
+
+function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): string {
+  const { from, until } = bounds(p);
+  const events = src.db
+    .prepare(
+      `SELECT title, start_date, end_date, all_day, is_completed, location FROM events
+        WHERE user_id = ? AND start_date < ? AND max(start_date, end_date) >= ?
+        ORDER BY start_date, id LIMIT 50`,
+    )
+    .all(src.user.id, `${until} 00:00:00`, `${from} 00:00:00`) as SnapshotEvent[];
+  const label = periodLabel(p, src.now);
+  // A period already over is told in the past, with what else was done in it.
+  const over = p.end.getTime() <= src.now.getTime();
+  const lines: string[] = [];
+  if (!events.length) {
+    lines.push(`${label} için takviminde etkinlik yok.`);
+  } else {
+    lines.push(
+      `📅 ${label}: ${events.length} etkinlik${over ? ' vardı' : ''}.`,
+      ...events.map((e) => eventLine(e, p.kind !== 'day')),
+    );
+  }
+  if (over) {
+    const done = events.filter((e) => e.is_completed).length;
+    if (done) lines.push(`Bunların ${done} tanesini tamamlandı olarak işaretledin.`);
+    const med = src.db
+      .prepare(
+        `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds FROM meditation_sessions
+          WHERE user_id = ? AND started_at >= ? AND started_at < ?`,
+      )
+      .get(src.user.id, `${from} 00:00:00`, `${until} 00:00:00`) as SnapshotMeditation;
+    if (med.count)
+      lines.push(
+        `Ayrıca ${med.count} meditasyon seansında toplam ${Math.round(med.seconds / 60)} dakika meditasyon yaptın.`,
+      );
+  }
+  return lines.join('\n');
+}
+
+function healthIn(src: AssistantSource, type: string, p: TurkishPeriod): SnapshotHealth[] {
+  const { from, until } = bounds(p);
+  return src.db
+    .prepare(
+      `SELECT type, value, unit, date FROM health_tracking
+        WHERE user_id = ? AND type = ? AND date >= ? AND date < ? ORDER BY date, id`,
+    )
+    .all(src.user.id, type, from, until) as SnapshotHealth[];
+}
+
+function latestHealth(src: AssistantSource, type: string): SnapshotHealth | undefined {
+  return src.db
+    .prepare(
+      'SELECT type, value, unit, date FROM health_tracking WHERE user_id = ? AND type = ? ORDER BY date DESC, id DESC LIMIT 1',
+    )
+    .get(src.user.id, type) as SnapshotHealth | undefined;
+}
+
+const sum = (entries: SnapshotHealth[]) => entries.reduce((a, h) => a + h.value, 0);
+
+/** "En son 14 Haziran'da 7 saat kaydetmişsin." when an older entry exists. */
+function lastKnown(src: AssistantSource, type: string): string {
+  const last = latestHealth(src, type);
+  return last
+    ? ` En son ${dayText(last.date)} tarihinde ${formatNumber(last.value)} ${last.unit} kaydetmişsin.`
+    : '';
+}
+
+function sleepAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+  const period = p ?? dayPeriod(src.now, -1);
+  const label = periodLabel(period, src.now);
+  const entries = healthIn(src, 'sleep', period);
+  if (!entries.length) {
+    return `${label} için uyku kaydın yok.${lastKnown(src, 'sleep')} Uykunu Sağlık sekmesinden kaydedebilirsin.`;
+  }
+  if (period.kind === 'day') {
+    const hours = sum(entries);
+    const note =
+      hours < 7
+        ? ' Önerilen 7-9 saatin altında; bu gece biraz erken yatmayı dene.'
+        : ' Güzel, önerilen aralıkta.';
+    return `😴 ${label}: ${formatNumber(hours)} saat uyumuşsun.${hours > 9 ? '' : note}`;
+  }
+  return `😴 ${label}: ${entries.length} uyku kaydın var, ortalama ${formatNumber(sum(entries) / entries.length)} saat.`;
+}
+
+/** A glass of water is taken as 200 ml. */
+const GLASS_LITRES = 0.2;
+
+function waterAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+  const period = p ?? dayPeriod(src.now, 0);
+  const label = periodLabel(period, src.now);
+  const entries = healthIn(src, 'water', period);
+  if (!entries.length) {
+    return `${label} için henüz su kaydın yok.${lastKnown(src, 'water')} İçtiğin suyu Sağlık sekmesinden ekleyebilirsin.`;
+  }
+  const litres = sum(entries);
+  const glasses = Math.round(litres / GLASS_LITRES);
+  return `💧 ${label}: toplam ${formatNumber(litres)} litre su içmişsin, yaklaşık ${glasses} bardak (1 bardak 200 ml).`;
+}
+
+function weightAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+  const entries = p
+    ? healthIn(src, 'weight', p)
+    : (src.db
+        .prepare(
+          `SELECT type, value, unit, date FROM (
+             SELECT type, value, unit, date, id FROM health_tracking WHERE user_id = ? AND type = 'weight'
+              ORDER BY date DESC, id DESC LIMIT 10) ORDER BY date, id`,
+        )
+        .all(src.user.id) as SnapshotHealth[]);
+  if (!entries.length) {
+    return `${p ? `${periodLabel(p, src.now)} için kilo` : 'Henüz kilo'} kaydın yok. Kilonu Sağlık sekmesinden kaydedebilirsin.`;
+  }
+  const first = entries[0]!;
+  const last = entries[entries.length - 1]!;
+  const head = `⚖️ Son kaydın: ${formatNumber(last.value)} ${last.unit} (${dayText(last.date)}).`;
+  if (entries.length === 1) return `${head} Değişimi görebilmem için birkaç gün daha kaydet.`;
+  const change = last.value - first.value;
+  const trend =
+    Math.abs(change) < 0.05
+      ? `${dayText(first.date)} tarihinden beri değişmemiş.`
+      : `${dayText(first.date)} tarihindeki ${formatNumber(first.value)} ${first.unit} kaydına göre ${formatNumber(Math.abs(change))} ${last.unit} ${change < 0 ? 'azalmış' : 'artmış'}.`;
+  return `${head} ${trend}`;
+}
+
+function exerciseAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+  const period = p ?? dayPeriod(src.now, 0);
+  const label = periodLabel(period, src.now);
+  const entries = healthIn(src, 'exercise', period);
+  if (!entries.length) return `${label} için egzersiz kaydın yok.${lastKnown(src, 'exercise')}`;
+  return `🏃 ${label}: ${entries.length} egzersiz kaydında toplam ${formatNumber(sum(entries))} ${entries[0]!.unit}.`;
+}
+
+function meditationCountAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+  const period = p ?? readTurkishPeriod('bu hafta', src.now)!;
+  const { from, until } = bounds(period);
+  const med = src.db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds, MAX(started_at) AS last_started
+         FROM meditation_sessions WHERE user_id = ? AND started_at >= ? AND started_at < ?`,
+    )
+    .get(src.user.id, `${from} 00:00:00`, `${until} 00:00:00`) as SnapshotMeditation;
+  const label = periodLabel(period, src.now);
+  if (!med.count) {
+    return `${label} henüz meditasyon yapmamışsın. Araçlar > Meditasyon bölümünden 5 dakikalık bir nefes seansıyla başlayabilirsin.`;
+  }
+  return `🧘 ${label}: ${med.count} kez meditasyon yaptın, toplam ${Math.round(med.seconds / 60)} dakika.`;
+}
+
+function dayPeriod(now: Date, offset: number): TurkishPeriod {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return {
+    kind: 'day',
+    start,
+    end: new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1),
+  };
+}
+
+function answerTopic(topic: Topic, src: AssistantSource, p: TurkishPeriod | null): string {
+  switch (topic) {
+    case 'events':
+      return p ? eventsInPeriod(src, p) : eventsAnswer(loadSnapshot(src.db, src.user, src.now));
+    case 'sleep':
+      return sleepAnswer(src, p);
+    case 'water':
+      return waterAnswer(src, p);
+    case 'weight':
+      return weightAnswer(src, p);
+    case 'exercise':
+      return exerciseAnswer(src, p);
+    case 'meditationCount':
+      return meditationCountAnswer(src, p);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests to remember or plan something
+
+/** Words of the request itself, dropped from the ends of the title ("toplantı ekle" → "Toplantı"). */
+const REQUEST_WORDS = new Set(
+  [
+    'ekle',
+    'ekler',
+    'misin',
+    'misiniz',
+    'lütfen',
+    'planla',
+    'oluştur',
+    'kaydet',
+    'ayarla',
+    'bana',
+    'beni',
+    'hatırlat',
+    'hatırlatır',
+    'hatırlatma',
+    'hatırlatması',
+    'kur',
+    'takvime',
+    'takvimime',
+    'etkinlik',
+    'etkinliği',
+    'olarak',
+    'yeni',
+    'bir',
+    'için',
+    've',
+  ].map(foldTurkish),
+);
+
+function requestTitle(title: string, fallback: string): string {
+  const words = title.split(/\s+/).filter(Boolean);
+  const plain = (w: string) => foldTurkish(w).replace(/[^a-z0-9]/g, '');
+  while (words.length && REQUEST_WORDS.has(plain(words[0]!))) words.shift();
+  while (words.length && REQUEST_WORDS.has(plain(words[words.length - 1]!))) words.pop();
+  const text = words.join(' ').replace(/[,.;:!?]+$/, '');
+  if (!text) return fallback;
+  return text.charAt(0).toLocaleUpperCase('tr-TR') + text.slice(1);
+}
+
+function whenText(d: Date, allDay: boolean): string {
+  const day = `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${WEEKDAYS[d.getDay()]}`;
+  return allDay ? `${day}, tüm gün` : `${day}, ${formatLocalDateTime(d).slice(11, 16)}`;
+}
+
+const REPEAT_TEXT: Record<Recurrence, string> = {
+  daily: 'her gün',
+  weekly: 'her hafta',
+  monthly: 'her ay',
+};
+
+/** The next moment of a series not before now; a reminder is never armed in the past. */
+function nextOf(moment: Date, recurrence: Recurrence | null, now: Date): Date {
+  let m = moment;
+  for (let k = 1; recurrence && m.getTime() <= now.getTime() && k < 1000; k += 1) {
+    m = new Date(
+      moment.getFullYear(),
+      moment.getMonth() + (recurrence === 'monthly' ? k : 0),
+      moment.getDate() + (recurrence === 'daily' ? k : recurrence === 'weekly' ? 7 * k : 0),
+      moment.getHours(),
+      moment.getMinutes(),
+    );
+  }
+  return m;
+}
+
+function pastMessage(d: Date, allDay: boolean): string {
+  return `${whenText(d, allDay)} geçmişte kaldı. İleri bir gün ya da saat yazar mısın? Örneğin: "yarın 9'da ilacımı hatırlat".`;
+}
+
+/** Reminders with a day alone ring at this hour. */
+const DAY_ONLY_REMINDER_HOUR = 9;
+
+function createReminder(src: AssistantSource, entry: ParsedEntry): AssistantAnswer {
+  const start = entry.start!;
+  const title = requestTitle(entry.title, 'Hatırlatma');
+  const at = entry.allDay
+    ? new Date(start.getFullYear(), start.getMonth(), start.getDate(), DAY_ONLY_REMINDER_HOUR)
+    : start;
+  const moment = nextOf(at, entry.recurrence, src.now);
+  if (moment.getTime() <= src.now.getTime()) return { message: pastMessage(moment, false) };
+  const remindAt = formatLocalDateTime(moment);
+  const stamp = formatLocalDateTime(src.now);
+  const recurring = entry.recurrence !== null;
+  const result = src.db
+    .prepare(
+      `INSERT INTO reminders (user_id, title, description, remind_at, is_recurring, recurrence_type,
+                              recurrence_interval, is_sent, created_at, updated_at)
+       VALUES (?, ?, NULL, ?, ?, ?, ?, 0, ?, ?)`,
+    )
+    .run(
+      src.user.id,
+      title,
+      remindAt,
+      recurring ? 1 : 0,
+      entry.recurrence,
+      recurring ? 1 : null,
+      stamp,
+      stamp,
+    );
+  const repeat = entry.recurrence ? ` (${REPEAT_TEXT[entry.recurrence]} tekrarlanır)` : '';
+  return {
+    message: `⏰ Hatırlatma kuruldu: "${title}" – ${whenText(moment, false)}${repeat}. Hatırlatmalarını Ana Sayfa'daki "Hatırlatmalar" kısayolundan görebilirsin.`,
+    reminder: {
+      id: Number(result.lastInsertRowid),
+      title,
+      remind_at: remindAt,
+      is_recurring: recurring,
+      recurrence_type: entry.recurrence,
+    },
+  };
+}
+
+function createEvent(src: AssistantSource, entry: ParsedEntry): AssistantAnswer {
+  const start = entry.start!;
+  const title = requestTitle(entry.title, 'Etkinlik');
+  const past = entry.allDay
+    ? formatLocalDate(start) < formatLocalDate(src.now)
+    : start.getTime() <= src.now.getTime();
+  if (past) return { message: pastMessage(start, entry.allDay) };
+  const calendar = src.db
+    .prepare(
+      'SELECT id, name FROM calendars WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
+    )
+    .get(src.user.id) as { id: number; name: string } | undefined;
+  if (!calendar) {
+    return {
+      message:
+        'Etkinliği ekleyebileceğim bir takvimin yok. Profil > Takvimlerim bölümünden bir takvim oluşturabilirsin.',
+    };
+  }
+  const startText = formatLocalDateTime(start);
+  const endText = entry.allDay
+    ? `${formatLocalDate(start)} 23:59:59`
+    : formatLocalDateTime(entry.end ?? new Date(start.getTime() + 3_600_000));
+  const stamp = formatLocalDateTime(src.now);
+  const id = src.db.transaction(() => {
+    const result = src.db
+      .prepare(
+        `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                             all_day, is_recurring, is_completed, created_at, updated_at)
+         VALUES (?, ?, NULL, ?, NULL, NULL, ?, ?, ?, 0, 0, ?, ?)`,
+      )
+      .run(src.user.id, calendar.id, title, startText, endText, entry.allDay ? 1 : 0, stamp, stamp);
+    const eventId = Number(result.lastInsertRowid);
+    reminderWriter(src.db)(eventId, startText);
+    return eventId;
+  })();
+  const span = entry.allDay
+    ? whenText(start, true)
+    : `${whenText(start, false)} - ${endText.slice(11, 16)}`;
+  const once = entry.recurrence
+    ? ` Etkinlikler tekrarlanmaz; yalnızca ilkini ekledim. Tekrarlayan bir hatırlatma için "${REPEAT_TEXT[entry.recurrence]} ... hatırlat" yazabilirsin.`
+    : '';
+  return {
+    message: `📅 Takvimine eklendi: "${title}" – ${span} (${calendar.name}). Takvim sekmesinde görebilirsin; uyarılar etkinlikten önce gelecek.${once}`,
+    event: { id, title, start_date: startText, end_date: endText, all_day: entry.allDay },
+  };
+}
+
+/** "hatırlat", "hatırlatır mısın", "hatırlatma kur", not "hatırlatmalarım". */
+const REMINDER_REQUEST = / hatirlat(?!ma(?:lar|m|n|si ))/;
+const EVENT_REQUEST = / (?:ekle|ekler|planla|olustur|kaydet|ayarla|koy)/;
+
+// ---------------------------------------------------------------------------------------------
+
+function greetingAnswer(s: UserSnapshot): string {
+  return `Merhaba${s.name ? ` ${s.name}` : ''}! Bugün ${s.today.length} etkinliğin ve ${s.reminders.length} bekleyen hatırlatman var. "Günlük Özet" yazarsan ayrıntıları gösterebilirim.`;
+}
+
+function helpText(s: UserSnapshot): string {
+  return [
+    helpAnswer(s),
+    '• "Yarın ne var?", "Temmuzda ne var?", "Geçen hafta neler yaptım?"',
+    '• "Dün ne kadar uyudum?", "Bugün kaç bardak su içtim?", "Kilom nasıl gidiyor?"',
+    '• "Yarın 9\'da ilacımı hatırlat", "Cuma 14:00\'te toplantı ekle"',
+  ].join('\n');
+}
+
+/**
+ * The built-in reply to a chat message. Requests to remember or plan something make the record;
+ * questions about a day or a period answer from that period's records; a message naming only a
+ * day ("ya perşembe?") asks the previous question again for that day.
+ */
+export function builtInReply(
+  message: string,
+  history: readonly ChatTurn[],
+  src: AssistantSource,
+): AssistantAnswer {
+  const f = folded(message);
+  const entry = parseTurkishDateTime(message, src.now);
+
+  if (entry.start && (REMINDER_REQUEST.test(f) || EVENT_REQUEST.test(f))) {
+    return REMINDER_REQUEST.test(f) ? createReminder(src, entry) : createEvent(src, entry);
+  }
+  if (REMINDER_REQUEST.test(f) && / hatirlat(?:ir|sana|in|abilir)? /.test(f)) {
+    return {
+      message:
+        'Ne zaman hatırlatayım? Günü ve saati de yazar mısın? Örneğin: "yarın 9\'da ilacımı hatırlat".',
+    };
+  }
+
+  const past = PAST_TENSE.test(f);
+  let period = readTurkishPeriod(message, src.now, past);
+  let topic = topicOf(f);
+  const earlier = history.filter((t) => t.role === 'user').reverse();
+  if (!topic && period) {
+    // "ya perşembe?": the last question that had a subject, asked again for the new day.
+    topic = earlier.map((t) => topicOf(folded(t.content))).find((t) => t !== null) ?? 'events';
+  } else if (topic && !period && FOLLOW_UP.test(f)) {
+    // "peki su?": the new subject for the day asked about before.
+    for (const turn of earlier) {
+      period = readTurkishPeriod(turn.content, src.now, PAST_TENSE.test(folded(turn.content)));
+      if (period) break;
+    }
+  }
+  if (topic && (period || topic !== 'events')) return { message: answerTopic(topic, src, period) };
+
+  const s = loadSnapshot(src.db, src.user, src.now);
   switch (detectIntent(message)) {
     case 'mood':
-      return moodRecommendations(s);
+      return { message: moodRecommendations(s) };
     case 'summary':
-      return dailySummary(s);
+      return { message: dailySummary(s) };
     case 'tasks':
-      return taskSuggestions(s);
+      return { message: taskSuggestions(s) };
     case 'meditation':
-      return meditationAnswer(s);
+      return { message: meditationAnswer(s) };
     case 'reminders':
-      return remindersAnswer(s);
+      return { message: remindersAnswer(s) };
     case 'events':
-      return eventsAnswer(s);
+      return { message: eventsAnswer(s) };
     case 'health':
-      return healthAnswer(s);
+      return { message: healthAnswer(s) };
     case 'greeting':
-      return `Merhaba${s.name ? ` ${s.name}` : ''}! Bugün ${s.today.length} etkinliğin ve ${s.reminders.length} bekleyen hatırlatman var. "Günlük Özet" yazarsan ayrıntıları gösterebilirim.`;
+      return { message: greetingAnswer(s) };
     case 'thanks':
-      return 'Rica ederim! Başka bir konuda yardımcı olabilirsem buradayım.';
+      return { message: 'Rica ederim! Başka bir konuda yardımcı olabilirsem buradayım.' };
     default:
-      return helpAnswer(s);
+      return { message: helpText(s) };
   }
 }
 

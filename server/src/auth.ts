@@ -51,6 +51,9 @@ export function dummyPasswordHash(): Promise<string> {
   return dummyHash;
 }
 
+/** Sessions kept per user; a new sign-in past it ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 30;
+
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export interface SessionUser {
@@ -75,6 +78,13 @@ export class SessionStore {
         'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
       )
       .run(userId, hashToken(token), formatLocalDateTime(now), now.getTime() + this.ttlMs);
+    // Every sign-in adds a session; past the cap the oldest ones go.
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
+           (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(userId, userId, MAX_SESSIONS_PER_USER);
     return token;
   }
 
@@ -107,76 +117,157 @@ export class SessionStore {
 }
 
 export interface LoginLimits {
-  /** Failures allowed for one e-mail address within the window. */
+  /** Failed sign-ins allowed for one e-mail address from one client address within the window. */
   perEmail: number;
-  /** Failures allowed from one client address within the window. */
+  /** Failed sign-ins allowed for one e-mail address from all client addresses together. */
+  perEmailTotal: number;
+  /** Failed sign-ins allowed from one client address within the window, whatever the e-mail. */
   perAddress: number;
+  /** Registrations (accepted or not) allowed from one client address within the window. */
+  registrationsPerAddress: number;
   windowMs: number;
   lockMs: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   perEmail: 5,
+  perEmailTotal: 100,
   perAddress: 30,
+  registrationsPerAddress: 10,
   windowMs: 15 * 60 * 1000,
   lockMs: 15 * 60 * 1000,
 };
 
+/** The wait suggested while every allowed attempt of a key is still being checked. */
+const BUSY_RETRY_MS = 1000;
+
 interface Counter {
-  failures: number;
+  used: number;
+  inFlight: number;
   windowStart: number;
   lockedUntil: number;
 }
 
-/** Counts failed sign-ins per e-mail address and per client address, in memory. */
-export class LoginThrottle {
+interface Rule {
+  key: string;
+  limit: number;
+}
+
+/** One reserved attempt: spent when it counts against the limits, released when it does not. */
+export interface AttemptTicket {
+  spend(): void;
+  release(): void;
+}
+
+/**
+ * Counts attempts per key in memory. An attempt is reserved before the slow check (the
+ * password hash) and counted while it runs, so parallel requests cannot get more checks than
+ * the limit allows; a key that reaches its limit is locked for a while.
+ */
+export class AttemptLimiter {
   private readonly counters = new Map<string, Counter>();
 
   constructor(
-    private readonly limits: LoginLimits,
+    private readonly windowMs: number,
+    private readonly lockMs: number,
     private readonly now: () => Date,
   ) {}
 
-  /** Milliseconds until a locked key may try again, or 0. */
-  retryAfter(email: string, address: string): number {
+  /** A ticket when every rule has room, or the milliseconds to wait. */
+  reserve(rules: readonly Rule[]): AttemptTicket | number {
     const t = this.now().getTime();
+    const counters = rules.map((rule) => this.counter(rule.key, t));
     let wait = 0;
-    for (const key of [`e:${email}`, `a:${address}`]) {
-      const c = this.counters.get(key);
-      if (c && c.lockedUntil > t) wait = Math.max(wait, c.lockedUntil - t);
+    rules.forEach((rule, i) => {
+      const c = counters[i]!;
+      if (c.lockedUntil > t) wait = Math.max(wait, c.lockedUntil - t);
+      else if (c.used + c.inFlight >= rule.limit) wait = Math.max(wait, BUSY_RETRY_MS);
+    });
+    if (wait > 0) return wait;
+    for (const c of counters) c.inFlight += 1;
+    let settled = false;
+    const settle = (spent: boolean) => {
+      if (settled) return;
+      settled = true;
+      const now = this.now().getTime();
+      rules.forEach((rule, i) => {
+        const c = counters[i]!;
+        c.inFlight -= 1;
+        if (!spent) return;
+        c.used += 1;
+        if (c.used >= rule.limit) {
+          c.lockedUntil = now + this.lockMs;
+          c.used = 0;
+          c.windowStart = now;
+        }
+      });
+    };
+    return { spend: () => settle(true), release: () => settle(false) };
+  }
+
+  clear(key: string): void {
+    const c = this.counters.get(key);
+    if (c) {
+      c.used = 0;
+      c.lockedUntil = 0;
     }
-    return wait;
   }
 
-  fail(email: string, address: string): void {
-    this.bump(`e:${email}`, this.limits.perEmail);
-    this.bump(`a:${address}`, this.limits.perAddress);
-  }
-
-  succeed(email: string): void {
-    this.counters.delete(`e:${email}`);
-  }
-
-  private bump(key: string, limit: number): void {
-    const t = this.now().getTime();
+  private counter(key: string, t: number): Counter {
     let c = this.counters.get(key);
-    if (!c || t - c.windowStart > this.limits.windowMs) {
-      c = { failures: 0, windowStart: t, lockedUntil: 0 };
+    if (!c) {
+      if (this.counters.size > 10000) this.sweep(t);
+      c = { used: 0, inFlight: 0, windowStart: t, lockedUntil: 0 };
       this.counters.set(key, c);
-    }
-    c.failures += 1;
-    if (c.failures >= limit) {
-      c.lockedUntil = t + this.limits.lockMs;
-      c.failures = 0;
+    } else if (t - c.windowStart > this.windowMs && c.lockedUntil <= t) {
+      // Reset in place: attempts still in flight keep counting against the new window.
+      c.used = 0;
       c.windowStart = t;
     }
-    if (this.counters.size > 10000) this.sweep(t);
+    return c;
   }
 
   private sweep(t: number): void {
     for (const [key, c] of this.counters) {
-      if (c.lockedUntil <= t && t - c.windowStart > this.limits.windowMs) this.counters.delete(key);
+      if (c.inFlight === 0 && c.lockedUntil <= t && t - c.windowStart > this.windowMs)
+        this.counters.delete(key);
     }
+  }
+}
+
+/**
+ * Sign-in and registration limits. A wrong password locks the e-mail address only for the
+ * client address it came from, so an owner elsewhere still signs in; the e-mail's total cap
+ * stops guessing spread over many addresses.
+ */
+export class LoginThrottle {
+  private readonly limiter: AttemptLimiter;
+
+  constructor(
+    private readonly limits: LoginLimits,
+    now: () => Date,
+  ) {
+    this.limiter = new AttemptLimiter(limits.windowMs, limits.lockMs, now);
+  }
+
+  /** A ticket for one password check, or the milliseconds to wait. */
+  reserveLogin(email: string, address: string): AttemptTicket | number {
+    return this.limiter.reserve([
+      { key: `p:${address}:${email}`, limit: this.limits.perEmail },
+      { key: `e:${email}`, limit: this.limits.perEmailTotal },
+      { key: `a:${address}`, limit: this.limits.perAddress },
+    ]);
+  }
+
+  /** The failures of an e-mail address from this client address are forgotten. */
+  succeeded(email: string, address: string): void {
+    this.limiter.clear(`p:${address}:${email}`);
+  }
+
+  reserveRegistration(address: string): AttemptTicket | number {
+    return this.limiter.reserve([
+      { key: `r:${address}`, limit: this.limits.registrationsPerAddress },
+    ]);
   }
 }
 

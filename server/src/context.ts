@@ -20,6 +20,8 @@ declare module 'fastify' {
     user: SessionUser;
     /** The bearer token of the request, once accepted. */
     sessionToken: string;
+    /** The user's IANA zone from X-Time-Zone; undefined means the server's own. */
+    timeZone: string | undefined;
   }
   interface FastifyContextConfig {
     /** Reachable without a session (sign-in, registration, the health check). */

@@ -140,6 +140,10 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX meditation_user_start ON meditation_sessions(user_id, started_at);
   `,
+  // A warning counts as sent once a device reports it shown.
+  `
+  ALTER TABLE event_reminders ADD COLUMN sent_at TEXT;
+  `,
   IDEMPOTENCY_TABLE_SQL,
 ];
 

@@ -16,13 +16,22 @@ export const MESSAGES = {
   unauthenticated: 'Oturumunuz geçersiz veya süresi dolmuş. Lütfen tekrar giriş yapın.',
   userMismatch: 'İstekteki kullanıcı kimliği oturumunuzla eşleşmiyor. Lütfen tekrar giriş yapın.',
   badJson: 'İstek gövdesi geçerli bir JSON değil.',
+  badText: 'Gönderilen metin geçersiz karakterler içeriyor (UTF-8 değil).',
   tooLarge: 'Gönderilen veri çok büyük.',
-  fileTooLarge: 'Ses dosyası en fazla 25 MB olabilir.',
+  badMultipart: 'Gönderilen form verisi bozuk veya eksik. Lütfen tekrar deneyin.',
   unsupportedMedia: 'Desteklenmeyen içerik türü.',
   serverError: 'Sunucuda bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+  overloaded: 'Sunucu şu anda çok yoğun. Lütfen birkaç saniye sonra tekrar deneyin.',
   timeout: 'Sunucu isteği zamanında yanıtlayamadı. Lütfen tekrar deneyin.',
   deleted: 'Kayıt silindi.',
 } as const;
+
+/** An hour of voice at 64 kbit/s is about 29 MB; the limit leaves room for the container. */
+export const DEFAULT_MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+
+export function fileTooLargeMessage(maxBytes: number): string {
+  return `Ses dosyası en fazla ${Math.floor(maxBytes / (1024 * 1024))} MB olabilir (yaklaşık bir saatlik kayıt).`;
+}
 
 export function invalid(errors: Record<string, string>): ApiError {
   return new ApiError(422, MESSAGES.invalid, errors);

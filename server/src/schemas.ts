@@ -22,8 +22,8 @@ export const dateOnly: Schema = {
   maxLength: 10,
   pattern: '^\\d{4}-\\d{2}-\\d{2}$',
 };
-/** Flags arrive as true/false or 1/0; the validator's coercion turns 1/0 into booleans. */
-export const flagIn: Schema = { type: 'boolean' };
+/** Flags arrive as true/false or 1/0; nothing else (no "1", no null) is read as one. */
+export const flagIn: Schema = { type: ['boolean', 'integer'], enum: [true, false, 0, 1] };
 export const id: Schema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
 export const nullableId: Schema = {
   type: ['integer', 'null'],

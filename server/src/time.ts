@@ -1,25 +1,116 @@
 /**
  * Date-times travel and are stored as local wall-clock texts "YYYY-MM-DD HH:mm:ss", which sort
- * as they read, so the database compares them as texts. Server-made times use the server's zone.
+ * as they read, so the database compares them as texts. Server-made times ("now", "today",
+ * creation stamps) are read in the user's zone when the client names one (X-Time-Zone), in the
+ * server's own otherwise.
  */
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-export function formatLocalDateTime(d: Date): string {
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    // Zones are few; a flood of distinct valid names must not grow the map for ever.
+    if (zoneFormats.size > 500) zoneFormats.clear();
+    zoneFormats.set(zone, format);
+  }
+  return format;
+}
+
+/** The IANA zone name when the runtime knows it ("Europe/Istanbul"), otherwise undefined. */
+export function knownTimeZone(name: string | undefined): string | undefined {
+  if (!name || name.length > 64 || !/^[A-Za-z][A-Za-z0-9_+\-/]*$/.test(name)) return undefined;
+  try {
+    return zoneFormat(name).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The wall clock at `d` in `zone`, or in the server's zone when none is given. */
+function wallClock(d: Date, zone?: string): WallClock {
+  if (!zone) {
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+    };
+  }
+  const fields: Record<string, number> = {};
+  for (const part of zoneFormat(zone).formatToParts(d)) {
+    if (part.type !== 'literal') fields[part.type] = Number(part.value);
+  }
+  return {
+    year: fields.year ?? 0,
+    month: fields.month ?? 1,
+    day: fields.day ?? 1,
+    hour: fields.hour ?? 0,
+    minute: fields.minute ?? 0,
+    second: fields.second ?? 0,
+  };
+}
+
+export function formatLocalDateTime(d: Date, zone?: string): string {
+  const w = wallClock(d, zone);
   return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)} ` +
+    `${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`
   );
 }
 
-export function formatLocalDate(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export function formatLocalDate(d: Date, zone?: string): string {
+  const w = wallClock(d, zone);
+  return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
+}
+
+/**
+ * A Date whose local fields (getHours() and the like) read the wall clock of `zone`, for code
+ * that works on local fields alone; the server's zone has no gaps at the moments this is used
+ * for, except within an hour of its own daylight-saving change.
+ */
+export function wallClockDate(d: Date, zone?: string): Date {
+  if (!zone) return d;
+  const w = wallClock(d, zone);
+  return new Date(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, d.getMilliseconds());
 }
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** Dates outside these years are typing slips ("0025" for "2025"); warnings before 1900 are off. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2200;
+
+export function yearOf(text: string): number {
+  return Number(/^\s*(\d{4})/.exec(text)?.[1] ?? NaN);
+}
+
 function validFields(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): boolean {
+  if (y < FIRST_YEAR || y > LAST_YEAR) return false;
   if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return false;
   const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
   return d <= daysInMonth;
@@ -64,12 +155,14 @@ export function shiftDateTime(stored: string, deltaMs: number): string {
 }
 
 /** The first day of a period of `days` days that ends today ("recent_days" 1 is today alone). */
-export function periodStartDate(now: Date, days: number): string {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1));
-  return formatLocalDate(start);
+export function periodStartDate(now: Date, days: number, zone?: string): string {
+  const w = wallClock(now, zone);
+  const start = new Date(Date.UTC(w.year, w.month - 1, w.day - (days - 1)));
+  return `${pad(start.getUTCFullYear(), 4)}-${pad(start.getUTCMonth() + 1)}-${pad(start.getUTCDate())}`;
 }
 
 /** Days since 1 January 1970 of the local calendar date of `now`. */
-export function localDayNumber(now: Date): number {
-  return Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86400000);
+export function localDayNumber(now: Date, zone?: string): number {
+  const w = wallClock(now, zone);
+  return Math.floor(Date.UTC(w.year, w.month - 1, w.day) / 86400000);
 }

@@ -48,6 +48,210 @@ describe('built-in assistant', () => {
   });
 });
 
+describe('built-in assistant answers about the user’s own days and records', () => {
+  // Monday 15 June 2026, 09:00.
+  let server: TestServer;
+  let user: TestUser;
+  const ask = async (message: string, history: { role: string; content: string }[] = []) => {
+    const answer = await server.request('POST', '/ai/chat.php', {
+      token: user.token,
+      body: { message, conversation_history: history },
+    });
+    assert.equal(answer.status, 200, message);
+    assert.equal(answer.body.data.source, 'built-in');
+    return answer.body.data as { message: string; reminder?: Json; event?: Json };
+  };
+
+  before(async () => {
+    server = await startServer({ now: () => NOW });
+    user = await registerUser(server, 'Ece');
+    const events: [string, string, string][] = [
+      ['Haftalık toplantı', '2026-06-08 10:00:00', '2026-06-08 11:00:00'],
+      ['Yoga dersi', '2026-06-11 18:00:00', '2026-06-11 19:00:00'],
+      ['Sabah koşusu', '2026-06-15 07:00:00', '2026-06-15 08:00:00'],
+      ['Diş hekimi', '2026-06-16 09:30:00', '2026-06-16 10:00:00'],
+      ['Proje teslimi', '2026-06-17 14:00:00', '2026-06-17 15:00:00'],
+      ['Kuaför', '2026-06-18 11:00:00', '2026-06-18 12:00:00'],
+      ['Yaz tatili', '2026-07-20 09:00:00', '2026-07-20 10:00:00'],
+    ];
+    for (const [title, start_date, end_date] of events) {
+      const saved = await server.request('POST', '/events/store.php', {
+        token: user.token,
+        body: { title, start_date, end_date, calendar_id: user.calendarId },
+      });
+      assert.equal(saved.status, 201, title);
+    }
+    const health: [string, number, string][] = [
+      ['sleep', 6.5, '2026-06-14'],
+      ['water', 1.2, '2026-06-14'],
+      ['weight', 72.5, '2026-06-01'],
+      ['weight', 71, '2026-06-14'],
+      ['mood', 4, '2026-06-15'],
+    ];
+    for (const [type, value, date] of health) {
+      await server.request('POST', '/health-tracking/store.php', {
+        token: user.token,
+        body: { type, value, date },
+      });
+    }
+    for (const started_at of ['2026-06-15 07:30:00', '2026-06-10 20:00:00']) {
+      await server.request('POST', '/meditation-sessions/store.php', {
+        token: user.token,
+        body: { type: 'breathing', started_at, duration_seconds: 600, is_completed: true },
+      });
+    }
+  });
+  after(async () => server.close());
+
+  test('a question about a day or a period lists exactly that period’s events, each once', async () => {
+    const cases: [string, string[], string[]][] = [
+      [
+        'Yarın ne var?',
+        ['Yarın (16 Haziran Salı)', 'Diş hekimi'],
+        ['Sabah koşusu', 'Proje teslimi'],
+      ],
+      ['cuma neler var', ['19 Haziran Cuma için takviminde etkinlik yok'], ['Kuaför']],
+      [
+        'bu hafta',
+        ['Bu hafta (15 - 21 Haziran)', 'Sabah koşusu', 'Diş hekimi', 'Kuaför'],
+        ['Yoga dersi', 'Yaz tatili'],
+      ],
+      [
+        'Geçen hafta neler yaptım?',
+        [
+          'Geçen hafta (8 - 14 Haziran)',
+          'Haftalık toplantı',
+          'Yoga dersi',
+          '1 meditasyon seansında toplam 10 dakika',
+        ],
+        ['Sabah koşusu'],
+      ],
+      ['Temmuzda ne var?', ['Temmuz 2026', 'Yaz tatili'], ['Kuaför']],
+      ['temmuzda ne var', ['Yaz tatili'], []],
+    ];
+    for (const [question, present, absent] of cases) {
+      const { message } = await ask(question);
+      for (const text of present) assert.ok(message.includes(text), `${question}: ${message}`);
+      for (const text of absent) assert.ok(!message.includes(text), `${question}: ${message}`);
+      const diş = message.split('Diş hekimi').length - 1;
+      assert.ok(diş <= 1, `${question} lists an event twice: ${message}`);
+    }
+  });
+
+  test('health and meditation questions answer from that type and day, and say when nothing was logged', async () => {
+    const cases: [string, RegExp][] = [
+      ['Dün ne kadar uyudum?', /Dün \(14 Haziran Pazar\): 6\.5 saat uyumuşsun/],
+      ['dun ne kadar uyudum', /6\.5 saat/],
+      [
+        'Bugün kaç bardak su içtim?',
+        /Bugün \(15 Haziran Pazartesi\) için henüz su kaydın yok\. En son 14 Haziran tarihinde 1\.2 litre/,
+      ],
+      ['dün kaç bardak su içtim', /toplam 1\.2 litre su içmişsin, yaklaşık 6 bardak/],
+      [
+        'Kilom nasıl gidiyor?',
+        /Son kaydın: 71 kg \(14 Haziran\)\. 1 Haziran tarihindeki 72\.5 kg kaydına göre 1\.5 kg azalmış/,
+      ],
+      [
+        'bu hafta kaç kez meditasyon yaptım',
+        /Bu hafta \(15 - 21 Haziran\): 1 kez meditasyon yaptın, toplam 10 dakika/,
+      ],
+      ['gecen hafta kac kez meditasyon yaptim', /Geçen hafta \(8 - 14 Haziran\): 1 kez/],
+    ];
+    for (const [question, pattern] of cases)
+      assert.match((await ask(question)).message, pattern, question);
+  });
+
+  test('a meditation request gets meditation advice, and typed without Turkish letters the summary', async () => {
+    assert.match((await ask('Stresliyim, meditasyon önerir misin?')).message, /Nefes meditasyonu/);
+    assert.match((await ask('gunluk ozet')).message, /Günlük Özet – 15 Haziran 2026, Pazartesi/);
+  });
+
+  test('a follow-up asks the previous question again for the new day', async () => {
+    const history = [
+      { role: 'assistant', content: 'Merhaba! Size nasıl yardımcı olabilirim?' },
+      { role: 'user', content: 'çarşamba ne var?' },
+      { role: 'assistant', content: '📅 17 Haziran Çarşamba: 1 etkinlik.\n• Proje teslimi' },
+    ];
+    const { message } = await ask('ya perşembe?', history);
+    assert.match(message, /18 Haziran Perşembe/);
+    assert.match(message, /Kuaför/);
+    assert.doesNotMatch(message, /Proje teslimi/);
+    const water = await ask('peki su?', [{ role: 'user', content: 'dün ne kadar uyudum' }]);
+    assert.match(water.message, /Dün \(14 Haziran Pazar\): toplam 1\.2 litre/);
+  });
+
+  test('requests to remember or plan something make the reminder or the event and say when', async () => {
+    const reminder = await ask("yarın 9'da ilacımı hatırlat");
+    assert.match(reminder.message, /Hatırlatma kuruldu: "İlacımı" – 16 Haziran 2026 Salı, 09:00/);
+    assert.deepEqual(
+      [reminder.reminder?.title, reminder.reminder?.remind_at, reminder.reminder?.is_recurring],
+      ['İlacımı', '2026-06-16 09:00:00', false],
+    );
+    const daily = await ask("her sabah 8'de vitamin hatirlat");
+    assert.match(daily.message, /"Vitamin" – 16 Haziran 2026 Salı, 08:00 \(her gün tekrarlanır\)/);
+    const reminders = await server.request('GET', '/reminders/index.php', { token: user.token });
+    assert.deepEqual(
+      reminders.body.data.map((r: Json) => [r.title, r.remind_at, r.recurrence_type ?? null]),
+      [
+        ['Vitamin', '2026-06-16 08:00:00', 'daily'],
+        ['İlacımı', '2026-06-16 09:00:00', null],
+      ].sort((a, b) => String(a[1]).localeCompare(String(b[1]))),
+    );
+
+    const event = await ask("cuma 14:00'te toplantı ekle");
+    assert.match(
+      event.message,
+      /Takvimine eklendi: "Toplantı" – 19 Haziran 2026 Cuma, 14:00 - 15:00/,
+    );
+    const stored = await server.request('GET', '/events/show.php', {
+      token: user.token,
+      query: { id: event.event?.id },
+    });
+    assert.deepEqual(
+      [
+        stored.body.data.title,
+        stored.body.data.start_date,
+        stored.body.data.end_date,
+        stored.body.data.calendar_id,
+      ],
+      ['Toplantı', '2026-06-19 14:00:00', '2026-06-19 15:00:00', user.calendarId],
+    );
+    assert.equal(stored.body.data.reminders.length, 5);
+
+    const past = await ask('bugün 08:00 toplantı ekle');
+    assert.match(past.message, /geçmişte kaldı/);
+    assert.equal(past.event, undefined);
+    const when = await ask('ilacımı hatırlat');
+    assert.match(when.message, /Ne zaman hatırlatayım/);
+  });
+
+  test('replies point only to screens that exist', async () => {
+    const fresh = await registerUser(server, 'Boş');
+    const texts: string[] = [];
+    for (const message of [
+      'Hatırlatmalarım neler?',
+      'bugün kaç bardak su içtim',
+      'kilom nasıl',
+      'bu hafta kaç kez meditasyon yaptım',
+      'etkinliklerim',
+    ]) {
+      const answer = await server.request('POST', '/ai/chat.php', {
+        token: fresh.token,
+        body: { message, conversation_history: [] },
+      });
+      texts.push(answer.body.data.message);
+    }
+    const all = texts.join('\n');
+    assert.doesNotMatch(all, /Profil > Hatırlatmalarım/);
+    const pointers = [
+      ...all.matchAll(
+        /(Ana Sayfa'daki "Hatırlatmalar"|Sağlık sekmesi|Araçlar > Meditasyon|Takvim sekmesi)/g,
+      ),
+    ];
+    assert.ok(pointers.length >= 4, all);
+  });
+});
+
 describe('assistant with a model endpoint', () => {
   let requests: Json[] = [];
   let fail = false;

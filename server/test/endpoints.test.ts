@@ -80,7 +80,7 @@ const CRUD: CrudCase[] = [
   },
   {
     group: 'health-tracking',
-    create: () => ({ type: 'sleep', value: '7.5', unit: 'saat', date: '2026-06-15', notes: 'İyi' }),
+    create: () => ({ type: 'sleep', value: 7.5, unit: 'saat', date: '2026-06-15', notes: 'İyi' }),
     change: { value: 8 },
     created: (r) =>
       assert.deepEqual(
@@ -219,15 +219,54 @@ describe('events', () => {
       ],
       ['Kişisel', '#600819', 'Sağlık', '#FF0000', '💊'],
     );
-    // Now is 15 June 10:00: the week-ahead and three-days-ahead moments are past.
+    // Now is 15 June 10:00: two moments are past, yet no device has shown a warning.
     assert.deepEqual(
       event.reminders.map((r: Json) => [r.remind_at, r.is_sent]),
       [
-        ['2026-06-11 09:30:00', true],
-        ['2026-06-15 09:30:00', true],
+        ['2026-06-11 09:30:00', false],
+        ['2026-06-15 09:30:00', false],
         ['2026-06-17 09:30:00', false],
         ['2026-06-18 08:30:00', false],
         ['2026-06-18 09:15:00', false],
+      ],
+    );
+    // A device reports the three-days-ahead warning shown; twice is fine.
+    for (let i = 0; i < 2; i += 1) {
+      const shown = await server.request('POST', '/events/reminders/mark-sent.php', {
+        token,
+        query: { event_id: event.id, lead_time: 'THREE_DAYS' },
+      });
+      assert.equal(shown.status, 200);
+    }
+    const refused: [Record<string, string | number>, number][] = [
+      [{ event_id: event.id, lead_time: 'TWO_DAYS' }, 422],
+      [{ event_id: event.id + 1000, lead_time: 'ONE_DAY' }, 404],
+    ];
+    for (const [query, status] of refused) {
+      const answer = await server.request('POST', '/events/reminders/mark-sent.php', {
+        token,
+        query,
+      });
+      assert.equal(answer.status, status, JSON.stringify(query));
+    }
+    const stranger = await registerUser(server, 'Yabancı');
+    const foreign = await server.request('POST', '/events/reminders/mark-sent.php', {
+      token: stranger.token,
+      query: { event_id: event.id, lead_time: 'ONE_DAY' },
+    });
+    assert.equal(foreign.status, 404);
+    const shownEvent = await server.request('GET', '/events/show.php', {
+      token,
+      query: { id: event.id },
+    });
+    assert.deepEqual(
+      shownEvent.body.data.reminders.map((r: Json) => [r.lead_time, r.is_sent]),
+      [
+        ['ONE_WEEK', false],
+        ['THREE_DAYS', true],
+        ['ONE_DAY', false],
+        ['ONE_HOUR', false],
+        ['FIFTEEN_MINUTES', false],
       ],
     );
 
@@ -252,6 +291,8 @@ describe('events', () => {
         '2026-07-01 11:45:00',
       ],
     );
+    // Warnings of the new start have not been shown.
+    assert.ok(moved.body.data.reminders.every((r: Json) => r.is_sent === false));
     // The whole form was sent without a category: the user removed it.
     assert.equal(moved.body.data.category_id, undefined);
   });

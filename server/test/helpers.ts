@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -41,7 +42,12 @@ export function tempDir(prefix = 'talvisa-test-'): string {
 /** The server on a free loopback port over a fresh data folder. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
-  const app = await buildServer({ ...options, dataDir });
+  // Every test client shares one address, so registrations are not limited unless a test says so.
+  const app = await buildServer({
+    ...options,
+    dataDir,
+    loginLimits: { registrationsPerAddress: 10_000, ...options.loginLimits },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -128,4 +134,51 @@ export function audioForm(
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('audio_file', new Blob([bytes], { type }), fileName);
   return form;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * One request over a fresh connection, sent as given: a body that fetch would fix up, or a
+ * client on another loopback address (127.0.0.2 stands for a second device).
+ */
+export function rawRequest(
+  url: string,
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    localAddress?: string;
+  },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      new URL(options.path, url),
+      {
+        method: options.method ?? 'GET',
+        headers: { connection: 'close', ...options.headers },
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }

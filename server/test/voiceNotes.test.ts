@@ -118,14 +118,29 @@ describe('voice-note upload', () => {
     }
   });
 
-  test('refuses a file over 25 MB with 413 and keeps nothing of it', async () => {
-    const big = new Uint8Array(26 * MB);
+  test('refuses a file over 32 MB (an hour of voice fits) with 413 and keeps nothing of it', async () => {
+    // An hour at 64 kbit/s.
+    const hour = await server.request('POST', '/voice-notes/store.php', {
+      token: user.token,
+      raw: audioForm(
+        { title: 'Bir saat' },
+        new Uint8Array(28_800_000),
+        'audio/mp4',
+        'voice_note_3.mp4',
+      ),
+    });
+    assert.equal(hour.status, 201);
+    await server.request('DELETE', '/voice-notes/destroy.php', {
+      token: user.token,
+      query: { id: hour.body.data.voice_note.id },
+    });
+    const big = new Uint8Array(33 * MB);
     const answer = await server.request('POST', '/voice-notes/store.php', {
       token: user.token,
       raw: audioForm({ title: 'Çok uzun' }, big, 'audio/mp4', 'voice_note_2.mp4'),
     });
     assert.equal(answer.status, 413);
-    assert.match(answer.body.message, /25 MB/);
+    assert.match(answer.body.message, /32 MB/);
     assert.deepEqual(filesIn(uploads), []);
     assert.deepEqual(filesIn(path.join(server.dataDir, 'tmp')), []);
     const listed = await server.request('GET', '/voice-notes/index.php', { token: user.token });

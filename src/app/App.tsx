@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataProvider } from '../data/DataProvider';
+import { AlarmSessionHost } from '../notifications/AlarmSessionHost';
 import { AlertHost } from '../platform/alerts';
 import { AuthProvider } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
@@ -40,6 +41,7 @@ export default function App() {
     <SafeAreaProvider>
       <AuthProvider>
         <DataProvider>
+          <AlarmSessionHost />
           <StatusBarArea>
             <AppNavigator />
           </StatusBarArea>

@@ -1,4 +1,3 @@
-import { remindersApi } from '../backend/remindersApi';
 import { log } from '../lib/log';
 import { NotificationService } from '../notifications/NotificationService';
 import { splash } from '../platform/splash';
@@ -10,23 +9,9 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Loads every reminder and arms its alarm again; failures are only logged. */
-export async function rescheduleReminders(): Promise<void> {
-  try {
-    log.debug('[App] Loading reminders for rescheduling...');
-    const reminders = await remindersApi.getReminders();
-    log.debug(`[App] Loaded ${reminders.length} reminders`);
-    await NotificationService.rescheduleAllReminders(reminders);
-    log.debug('[App] Reminders rescheduled successfully');
-  } catch (error) {
-    log.error('[App] Error rescheduling reminders:', error);
-  }
-}
-
 /**
- * The start-up duties of the root: configure notifications, then in the background wait, fade the
- * splash screen out and re-arm the reminders. It does not wait for the session restore: the
- * reminder request reads the stored user when it is made.
+ * The start-up duties of the root: configure notifications, then in the background wait and fade
+ * the splash screen out. Alarms are planned once the session is restored (AlarmSessionHost).
  */
 export async function runStartupSequence(): Promise<void> {
   try {
@@ -42,10 +27,7 @@ export function startBackgroundSequence(): Promise<void> {
     try {
       await splash.hideWithFade();
     } catch (error) {
-      // Without a hidden splash the reminders are left for the next start.
       log.error('[App] Error hiding splash screen:', error);
-      return;
     }
-    await rescheduleReminders();
   })();
 }

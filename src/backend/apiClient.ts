@@ -12,6 +12,7 @@ import { readNumber } from '../lib/records';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { API_BASE_URL, STORAGE_KEYS } from './config';
+import { deviceTimeZone } from './errors';
 import { backendSignals } from './signals';
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -36,6 +37,8 @@ const SECRET_MEMBERS = new Set([
   'token',
   'access_token',
   'refresh_token',
+  // A stored recording is fetched by this path alone, with no session.
+  'audio_path',
 ]);
 const SECRET_HEADERS = new Set(['authorization']);
 
@@ -210,6 +213,10 @@ export class ApiClient {
     } else {
       log.warn('[API Client] No user found in storage, user_id will not be set');
     }
+
+    // The backend reads "now" and "today", and stamps records, in the phone's zone.
+    const zone = deviceTimeZone();
+    if (zone) config.headers.set('X-Time-Zone', zone);
 
     const token = await this.readToken();
     if (token && this.isOwnBackend(config.url)) {

@@ -13,6 +13,7 @@ import { authApi } from '../session/authApi';
 import { aiApi } from './aiApi';
 import { apiClient } from './apiClient';
 import { calendarsApi } from './calendarsApi';
+import { backendMessage } from '../data/errors';
 import { categoriesApi } from './categoriesApi';
 import type * as ConfigModule from './config';
 import { STORAGE_KEYS } from './config';
@@ -925,16 +926,28 @@ describe('voiceNotesApi.createVoiceNote', () => {
     expect(onlyRequest().headers.authorization).toBeUndefined();
   });
 
-  it('logs the file, the status and the parsed answer', async () => {
+  it('logs the file, the status and the parsed answer with the audio path masked', async () => {
     const input = upload();
-    await voiceNotesApi.createVoiceNote(input);
+    const created = await voiceNotesApi.createVoiceNote(input);
     const lines = jest.mocked(log.debug).mock.calls;
     expect(lines).toContainEqual(['[Voice Notes API] Uploading file:', input.audio_file]);
     expect(lines).toContainEqual(['[Voice Notes API] Response status:', 201]);
     expect(lines).toContainEqual([
       '[Voice Notes API] Upload successful:',
-      { data: { voice_note: stored } },
+      { data: { voice_note: { ...stored, audio_path: '********' } } },
     ]);
+    expect(JSON.stringify(lines)).not.toContain(stored.audio_path);
+    // The caller still gets the path to play the recording.
+    expect(created.audio_path).toBe(stored.audio_path);
+  });
+
+  it('a refusal carries the backend message, such as the size limit of a 413', async () => {
+    reply = () => ({
+      status: 413,
+      body: JSON.stringify({ message: 'Ses dosyası en fazla 32 MB olabilir.' }),
+    });
+    const failure = await voiceNotesApi.createVoiceNote(upload()).catch((error: unknown) => error);
+    expect(backendMessage(failure)).toBe('Ses dosyası en fazla 32 MB olabilir.');
   });
 });
 

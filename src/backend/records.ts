@@ -267,6 +267,16 @@ export interface ChatBody {
 
 export interface ChatReply {
   message?: string;
+  /** A reminder the assistant made on request; the app arms its alarm. */
+  reminder?: {
+    id: number;
+    title: string;
+    remind_at: string;
+    is_recurring: boolean;
+    recurrence_type?: RecurrenceType | null;
+  };
+  /** An event the assistant made on request; the app arms its warnings. */
+  event?: { id: number; title: string; start_date: string };
 }
 
 /** Answers of the assistant operations that no screen reads, kept as the backend sends them. */

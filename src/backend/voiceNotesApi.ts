@@ -5,8 +5,9 @@ import { log } from '../lib/log';
 import { readNumber } from '../lib/records';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
-import { apiClient } from './apiClient';
+import { apiClient, maskSecrets } from './apiClient';
 import { API_BASE_URL, STORAGE_KEYS } from './config';
+import { BackendError, deviceTimeZone } from './errors';
 import type {
   ApiEnvelope,
   AudioFilePart,
@@ -96,6 +97,8 @@ export const voiceNotesApi = {
       Accept: 'application/json',
       'X-User-ID': userId,
     };
+    const zone = deviceTimeZone();
+    if (zone) headers['X-Time-Zone'] = zone;
     const token = await sessionToken();
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -116,11 +119,12 @@ export const voiceNotesApi = {
 
     if (response.status >= 200 && response.status < 300) {
       const body = JSON.parse(text) as ApiEnvelope<{ voice_note: VoiceNote }>;
-      log.debug('[Voice Notes API] Upload successful:', body);
+      // The stored file's path is the recording's only key: it is masked like the token.
+      log.debug('[Voice Notes API] Upload successful:', maskSecrets(body));
       return body.data.voice_note;
     }
-    log.error('[Voice Notes API] Upload failed:', text);
-    throw new Error(`Upload failed: ${response.status} ${text}`);
+    log.error('[Voice Notes API] Upload failed:', maskSecrets(text));
+    throw new BackendError(response.status, text);
   },
 
   async updateVoiceNote(id: number, body: VoiceNoteUpdateBody): Promise<VoiceNote> {

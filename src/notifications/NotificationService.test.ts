@@ -1,13 +1,10 @@
+import type { Event, Reminder } from '../backend/records';
+import { remindersApi } from '../backend/remindersApi';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
-import { fakeReminder } from '../test/factories';
-import {
-  alarmState,
-  armedAlarms,
-  deviceState,
-  localState,
-  resetNotificationFakes,
-} from '../test/fakeNotificationPlatform';
+import { fakeEvent, fakeReminder } from '../test/factories';
+import { deviceState, localState, resetNotificationFakes } from '../test/fakeNotificationPlatform';
+import { alarmSync } from './alarms';
 import { NOTIFICATION_CHANNELS, NotificationService, repeatText } from './NotificationService';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
@@ -18,9 +15,23 @@ jest.mock('../platform/device', () => ({
   device: require('../test/fakeNotificationPlatform').fakeDevice,
 }));
 jest.mock('./AlarmManagerModule', () => ({
-  ...jest.requireActual('./AlarmManagerModule'),
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
+jest.mock('../backend/remindersApi', () => ({ remindersApi: { markAsSent: jest.fn() } }));
+// The program's planner over the fake facility, reading the records of `records`.
+const records = { events: [] as Event[], reminders: [] as Reminder[] };
+jest.mock('./alarms', () => {
+  const { createAlarmSync } = require('./alarmSync');
+  const { fakeLocalNotifications } = require('../test/fakeNotificationPlatform');
+  return {
+    alarmSync: createAlarmSync({
+      system: fakeLocalNotifications,
+      source: { events: async () => records.events, reminders: async () => records.reminders },
+      budget: () => 400,
+      log: require('../lib/log').log,
+    }),
+  };
+});
 
 // Friday 1 May 2026, 12:00 local time.
 const NOW = new Date(2026, 4, 1, 12, 0, 0);
@@ -43,8 +54,11 @@ function wire(date: Date, separator = ' '): string {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  records.events = [];
+  records.reminders = [];
+  await alarmSync.signOut();
   resetNotificationFakes();
   clearAlerts();
   debugLines = [];
@@ -185,33 +199,31 @@ describe('requestExactAlarmPermission', () => {
   });
 });
 
-describe('scheduleEventNotifications on Android', () => {
-  const event = (start: string | number) => ({ id: 42, title: 'Toplantı', start_date: start });
-  const cancels = [420001, 420002, 420003, 420004, 420005].map((id) => ({ op: 'cancel', id }));
+const scheduledIds = () => [...localState.scheduled.keys()].sort();
 
-  it('cancels all five ids, then arms only the warnings still ahead, and shows the summary', async () => {
+describe('eventSaved', () => {
+  const event = (start: string, id = 42) => fakeEvent({ id, title: 'Toplantı', start_date: start });
+
+  it('arms only the warnings still ahead and shows the summary with their count', async () => {
     const start = new Date(NOW.getTime() + 2 * HOUR);
-    await NotificationService.scheduleEventNotifications(event(wire(start)));
+    await NotificationService.eventSaved(event(wire(start)));
 
-    expect(alarmState.calls).toEqual([
-      ...cancels,
+    expect([...localState.scheduled.values()]).toEqual([
       {
-        op: 'schedule',
-        id: 420004,
+        id: 'event-42-ONE_HOUR',
+        channelId: 'event-reminders',
         title: '📅 Yaklaşan Etkinlik',
         message: 'Toplantı - 1 saat sonra başlıyor',
-        triggerMillis: start.getTime() - HOUR,
-        isRecurring: false,
-        recurrenceType: undefined,
+        trigger: { type: 'date', at: start.getTime() - HOUR },
+        data: { kind: 'event-warning', recordId: 42 },
       },
       {
-        op: 'schedule',
-        id: 420005,
+        id: 'event-42-FIFTEEN_MINUTES',
+        channelId: 'event-reminders',
         title: '📅 Yaklaşan Etkinlik',
         message: 'Toplantı - 15 dakika sonra başlıyor',
-        triggerMillis: start.getTime() - 15 * MINUTE,
-        isRecurring: false,
-        recurrenceType: undefined,
+        trigger: { type: 'date', at: start.getTime() - 15 * MINUTE },
+        data: { kind: 'event-warning', recordId: 42 },
       },
     ]);
     expect(localState.shown).toEqual([
@@ -226,125 +238,73 @@ describe('scheduleEventNotifications on Android', () => {
     expect(debugLines).toContain('[NotificationService] Total notifications scheduled: 2');
   });
 
-  it('arms nothing and shows nothing for an event ten minutes away, logging five skips', async () => {
-    await NotificationService.scheduleEventNotifications(
-      event(wire(new Date(NOW.getTime() + 10 * MINUTE))),
-    );
-    expect(armedAlarms()).toEqual([]);
+  it('arms nothing and shows no summary for an event ten minutes away', async () => {
+    await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 10 * MINUTE))));
+    expect(scheduledIds()).toEqual([]);
     expect(localState.shown).toEqual([]);
-    expect(debugLines.filter((l) => l.includes('⏭️ Skipped'))).toEqual([
-      '[NotificationService] ⏭️ Skipped 1 hafta notification (in the past)',
-      '[NotificationService] ⏭️ Skipped 3 gün notification (in the past)',
-      '[NotificationService] ⏭️ Skipped 1 gün notification (in the past)',
-      '[NotificationService] ⏭️ Skipped 1 saat notification (in the past)',
-      '[NotificationService] ⏭️ Skipped 15 dakika notification (in the past)',
-    ]);
   });
 
   it('reads a start with a blank or a "T" as the same local moment', async () => {
-    const start = new Date(2026, 4, 9, 12, 30, 0);
-    const moments: number[][] = [];
-    for (const written of [wire(start, ' '), wire(start, 'T'), start.getTime()]) {
-      resetNotificationFakes();
-      await NotificationService.scheduleEventNotifications(event(written));
-      moments.push(armedAlarms().map((a) => a.triggerMillis));
-    }
-    const expected = [604_800_000, 259_200_000, 86_400_000, 3_600_000, 900_000].map(
-      (ms) => start.getTime() - ms,
-    );
-    expect(moments).toEqual([expected, expected, expected]);
-    expect(armedAlarms().map((a) => a.id)).toEqual([420001, 420002, 420003, 420004, 420005]);
+    const start = new Date(NOW.getTime() + 2 * HOUR);
+    records.events = [event(wire(start, 'T'), 1), event(wire(start, ' '), 2)];
+    await NotificationService.eventSaved(records.events[1]);
+    const moment = (id: string) => localState.scheduled.get(id)?.trigger;
+    expect(moment('event-1-ONE_HOUR')).toEqual(moment('event-2-ONE_HOUR'));
   });
 
-  it('skips a lead moment equal to now', async () => {
-    await NotificationService.scheduleEventNotifications(
-      event(wire(new Date(NOW.getTime() + HOUR))),
-    );
-    expect(armedAlarms().map((a) => a.id)).toEqual([420005]);
-    expect(localState.shown[0].message).toBe('Toplantı için 1 bildirim ayarlandı');
-  });
-
-  it('cancels the five ids first again on a second save', async () => {
-    await NotificationService.scheduleEventNotifications(
-      event(wire(new Date(NOW.getTime() + 2 * HOUR))),
-    );
-    alarmState.calls.length = 0;
-    await NotificationService.scheduleEventNotifications(
-      event(wire(new Date(NOW.getTime() + 30 * MINUTE))),
-    );
-    expect(alarmState.calls).toEqual([...cancels, expect.objectContaining({ id: 420005 })]);
-  });
-
-  it('logs a failed warning, goes on with the next and counts only the armed ones', async () => {
-    alarmState.failing.add(420004);
-    await NotificationService.scheduleEventNotifications(
-      event(wire(new Date(NOW.getTime() + 2 * HOUR))),
-    );
-    expect(armedAlarms().map((a) => a.id)).toEqual([420005]);
-    expect(errorLines).toEqual([
-      expect.stringMatching(/^\[NotificationService\] Error scheduling 1 saat notification:/),
+  it('moves the warnings of an event saved with a new start, and its deletion removes them', async () => {
+    const first = event(wire(new Date(NOW.getTime() + 2 * HOUR)));
+    records.events = [first];
+    await NotificationService.eventSaved(first);
+    const moved = { ...first, start_date: wire(new Date(NOW.getTime() + 26 * HOUR)) };
+    records.events = [moved];
+    await NotificationService.eventSaved(moved);
+    expect(scheduledIds()).toEqual([
+      'event-42-FIFTEEN_MINUTES',
+      'event-42-ONE_DAY',
+      'event-42-ONE_HOUR',
     ]);
-    expect(localState.shown[0].message).toBe('Toplantı için 1 bildirim ayarlandı');
-  });
-
-  it.each([
-    ['notification permission refused', { apiLevel: 33, postNotifications: 'denied' }],
-    ['exact alarms not allowed', { exactAlarms: false }],
-  ])('stops before cancelling anything when %s', async (_case, state) => {
-    Object.assign(deviceState, state);
-    const done = NotificationService.scheduleEventNotifications(
-      event(wire(new Date(NOW.getTime() + 2 * HOUR))),
-    );
-    // The exact-alarm refusal holds the call at its alert until a button is pressed.
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    if (shownAlerts.length) pressAlertButton('İptal');
-    await done;
-    expect(alarmState.calls).toEqual([]);
-    expect(localState.shown).toEqual([]);
-  });
-});
-
-describe('scheduleEventNotifications on iOS', () => {
-  it('schedules local notifications "{id}_{KEY}" with their extra data', async () => {
-    deviceState.os = 'ios';
-    const start = new Date(NOW.getTime() + 2 * 86_400_000);
-    await NotificationService.scheduleEventNotifications({
-      id: 42,
-      title: 'Toplantı',
-      start_date: wire(start),
+    expect(localState.scheduled.get('event-42-ONE_DAY')?.trigger).toEqual({
+      type: 'date',
+      at: NOW.getTime() + 2 * HOUR,
     });
 
-    expect(localState.cancelled).toEqual([
-      '42_ONE_WEEK',
-      '42_THREE_DAYS',
-      '42_ONE_DAY',
-      '42_ONE_HOUR',
-      '42_FIFTEEN_MINUTES',
-    ]);
-    expect([...localState.scheduled.values()]).toEqual([
-      {
-        id: '42_ONE_DAY',
-        channelId: 'event-reminders',
-        title: '📅 Yaklaşan Etkinlik',
-        message: 'Toplantı - 1 gün sonra başlıyor',
-        trigger: { type: 'date', at: start.getTime() - 86_400_000 },
-        data: { eventId: 42, interval: 'ONE_DAY' },
-      },
-      expect.objectContaining({ id: '42_ONE_HOUR', data: { eventId: 42, interval: 'ONE_HOUR' } }),
-      expect.objectContaining({
-        id: '42_FIFTEEN_MINUTES',
-        data: { eventId: 42, interval: 'FIFTEEN_MINUTES' },
-      }),
-    ]);
-    expect(alarmState.calls).toEqual([]);
-    expect(localState.shown.map((n) => n.message)).toEqual(['Toplantı için 3 bildirim ayarlandı']);
+    records.events = [];
+    await NotificationService.eventDeleted(42);
+    expect(scheduledIds()).toEqual([]);
+  });
+
+  it('logs a warning the system refuses and counts only the armed ones', async () => {
+    localState.failSchedule.add('event-42-FIFTEEN_MINUTES');
+    await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 2 * HOUR))));
+    expect(scheduledIds()).toEqual(['event-42-ONE_HOUR']);
+    expect(localState.shown[0].message).toBe('Toplantı için 1 bildirim ayarlandı');
+    expect(errorLines.some((l) => l.includes('event-42-FIFTEEN_MINUTES'))).toBe(true);
+  });
+
+  it('arms nothing, silently, when notifications are refused', async () => {
+    Object.assign(deviceState, { apiLevel: 33, postNotifications: 'denied' });
+    await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 2 * HOUR))));
+    expect(localState.shown).toEqual([]);
+    expect(shownAlerts).toEqual([]);
+    expect(debugLines).toContain('[NotificationService] ❌ POST_NOTIFICATIONS permission denied');
+  });
+
+  it('still arms, inexactly, when exact alarms are off, after the permission alert', async () => {
+    deviceState.exactAlarms = false;
+    const saving = NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 2 * HOUR))));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lastAlert()?.title).toBe('Hatırlatma İzni Gerekli');
+    pressAlertButton('İptal');
+    await saving;
+    expect(scheduledIds()).toEqual(['event-42-FIFTEEN_MINUTES', 'event-42-ONE_HOUR']);
   });
 });
 
-describe('scheduleReminderNotification', () => {
+describe('reminderSaved', () => {
   const inAMinute = () => new Date(NOW.getTime() + MINUTE);
+  const reminder = (at: Date, overrides: Partial<Reminder> = {}) =>
+    fakeReminder({ id: 7, title: 'Su iç', remind_at: wire(at), ...overrides });
 
   it.each([
     [undefined, 'Su iç'],
@@ -353,17 +313,17 @@ describe('scheduleReminderNotification', () => {
     ['Bir bardak', 'Su iç\nBir bardak'],
   ])('with description %p arms the message %p and confirms', async (description, message) => {
     const at = inAMinute();
-    await NotificationService.scheduleReminderNotification(7, 'Su iç', description, at);
+    await NotificationService.reminderSaved(reminder(at, { description }), at);
 
-    expect(alarmState.calls).toEqual([
+    expect([...localState.scheduled.values()]).toEqual([
       {
-        op: 'schedule',
-        id: 7,
+        id: 'reminder-7-0',
+        channelId: 'standalone-reminders',
         title: 'Su iç',
         message,
-        triggerMillis: at.getTime(),
-        isRecurring: false,
-        recurrenceType: undefined,
+        trigger: { type: 'date', at: at.getTime() },
+        data: { kind: 'reminder', recordId: 7 },
+        categoryId: 'reminder',
       },
     ]);
     expect(localState.shown).toEqual([
@@ -380,14 +340,17 @@ describe('scheduleReminderNotification', () => {
 
   it.each([
     ['weekly', ' (haftalık tekrar)'],
-    [undefined, ' (aylık tekrar)'],
+    [null, ' (aylık tekrar)'],
   ])('confirms a recurring reminder of type %p with "%s"', async (type, repeat) => {
     const at = inAMinute();
-    await NotificationService.scheduleReminderNotification(7, 'Su iç', null, at, true, type);
-    expect(armedAlarms()[0]).toMatchObject({ isRecurring: true, recurrenceType: type });
+    await NotificationService.reminderSaved(
+      reminder(at, { is_recurring: true, recurrence_type: type }),
+      at,
+    );
     expect(localState.shown[0].message).toBe(
       `Su iç için hatırlatma ${at.toLocaleString()} zamanına ayarlandı${repeat}`,
     );
+    expect(localState.scheduled.size).toBeGreaterThan(1);
   });
 
   it.each([
@@ -401,25 +364,33 @@ describe('scheduleReminderNotification', () => {
     expect(repeatText(recurring, type)).toBe(expected);
   });
 
+  it('confirms a recurring reminder saved with a past moment at its next occurrence', async () => {
+    const past = new Date(NOW.getTime() - 2 * HOUR);
+    await NotificationService.reminderSaved(
+      reminder(past, { is_recurring: 1, recurrence_type: 'daily' }),
+      past,
+    );
+    const next = new Date(past.getTime() + 24 * HOUR);
+    expect(localState.shown[0].message).toBe(
+      `Su iç için hatırlatma ${next.toLocaleString()} zamanına ayarlandı (günlük tekrar)`,
+    );
+  });
+
   it.each([
     ['in the past', -MINUTE],
     ['exactly now', 0],
-  ])('arms nothing and shows no alert for a moment %s', async (_case, offset) => {
-    await NotificationService.scheduleReminderNotification(
-      7,
-      'Su iç',
-      null,
-      new Date(NOW.getTime() + offset),
-    );
-    expect(alarmState.calls).toEqual([]);
+  ])('arms nothing and shows no alert for a one-time moment %s', async (_case, offset) => {
+    const at = new Date(NOW.getTime() + offset);
+    await NotificationService.reminderSaved(reminder(at), at);
+    expect(scheduledIds()).toEqual([]);
     expect(localState.shown).toEqual([]);
     expect(shownAlerts).toEqual([]);
     expect(debugLines).toContain('[NotificationService] ⏭️ Skipped reminder (in the past)');
   });
 
-  it('shows "İzin Gerekli" and arms nothing when notifications are refused', async () => {
+  it('shows "İzin Gerekli" and no confirmation when notifications are refused', async () => {
     Object.assign(deviceState, { apiLevel: 33, postNotifications: 'never_ask_again' });
-    await NotificationService.scheduleReminderNotification(7, 'Su iç', null, inAMinute());
+    await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
     expect(shownAlerts).toEqual([
       {
         title: 'İzin Gerekli',
@@ -427,98 +398,115 @@ describe('scheduleReminderNotification', () => {
         buttons: [{ text: 'Tamam' }],
       },
     ]);
-    expect(alarmState.calls).toEqual([]);
+    expect(localState.shown).toEqual([]);
   });
 
-  it('shows "Hata" when the alarm cannot be armed, and no confirmation', async () => {
-    alarmState.failing.add(7);
-    await NotificationService.scheduleReminderNotification(7, 'Su iç', null, inAMinute());
+  it('shows "Hata" when the system refuses the alarm, and no confirmation', async () => {
+    localState.failSchedule.add('reminder-7-0');
+    await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
       message: 'Hatırlatma ayarlanırken bir hata oluştu.',
     });
     expect(localState.shown).toEqual([]);
-    expect(errorLines[0]).toMatch(/^\[NotificationService\] Error scheduling alarm:/);
+    expect(
+      errorLines.some((l) => l.startsWith('[NotificationService] Error scheduling alarm:')),
+    ).toBe(true);
   });
 
   it('keeps the armed alarm when only the confirmation cannot be shown', async () => {
     localState.failPresent = new Error('no channel');
-    await NotificationService.scheduleReminderNotification(7, 'Su iç', null, inAMinute());
-    expect(armedAlarms()).toHaveLength(1);
+    await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
+    expect(scheduledIds()).toEqual(['reminder-7-0']);
     expect(shownAlerts).toEqual([]);
   });
 
   it('fails for an invalid moment before asking anything', async () => {
     await expect(
-      NotificationService.scheduleReminderNotification(7, 'Su iç', null, new Date(Number.NaN)),
+      NotificationService.reminderSaved(reminder(inAMinute()), new Date(Number.NaN)),
     ).rejects.toThrow();
     expect(deviceState.postNotificationRequests).toBe(0);
   });
 
-  it('on iOS schedules "reminder_{id}" once with its extra data and no confirmation', async () => {
+  it('on iOS arms the reminder without a confirmation', async () => {
     deviceState.os = 'ios';
-    const at = inAMinute();
-    await NotificationService.scheduleReminderNotification(
-      7,
-      'Su iç',
-      'Bir bardak',
-      at,
-      true,
-      'daily',
-    );
-    expect([...localState.scheduled.values()]).toEqual([
-      {
-        id: 'reminder_7',
-        channelId: 'standalone-reminders',
-        title: '🔔 Hatırlatma',
-        message: 'Su iç\nBir bardak',
-        trigger: { type: 'date', at: at.getTime() },
-        data: { reminderId: 7, type: 'reminder', isRecurring: true, recurrenceType: 'daily' },
-      },
-    ]);
+    await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
+    expect(scheduledIds()).toEqual(['reminder-7-0']);
     expect(localState.shown).toEqual([]);
+  });
+
+  it('never confirms when alarms are planned again without a save', async () => {
+    records.reminders = [reminder(inAMinute(), { is_recurring: 1, recurrence_type: 'daily' })];
+    await alarmSync.refresh('start');
+    await alarmSync.refresh('foreground');
+    expect(localState.scheduled.size).toBeGreaterThan(0);
+    expect(localState.shown).toEqual([]);
+  });
+
+  it('cancels the alarms of a deleted reminder', async () => {
+    records.reminders = [reminder(inAMinute())];
+    await alarmSync.refresh('start');
+    records.reminders = [];
+    await NotificationService.reminderDeleted(7);
+    expect(scheduledIds()).toEqual([]);
   });
 });
 
-describe('cancelling', () => {
-  it.each([
-    ['android', { op: 'cancel', id: 7 }, [], 'Cancelled native alarm 7'],
-    ['ios', undefined, ['reminder_7'], 'Cancelled reminder notification 7'],
-  ])('a reminder on %s', async (os, alarmCall, localIds, line) => {
-    deviceState.os = os;
-    await NotificationService.cancelReminderNotification(7);
-    expect(alarmState.calls).toEqual(alarmCall ? [alarmCall] : []);
-    expect(localState.cancelled).toEqual(localIds);
-    expect(debugLines).toContain(`[NotificationService] ${line}`);
+describe('reminder actions', () => {
+  const fired = { title: 'Su iç', message: 'Su iç', data: { kind: 'reminder', recordId: 7 } };
+
+  it('offers "10 dk ertele" and "Tamam" on reminders', async () => {
+    await NotificationService.configure();
+    expect(localState.categories.get('reminder')).toEqual([
+      { id: 'snooze', title: '10 dk ertele' },
+      { id: 'done', title: 'Tamam' },
+    ]);
   });
 
-  it('leaves the alarms when cancelling all local notifications, and lists only the others', async () => {
-    const request = (id: string) => ({
-      id,
-      channelId: 'event-reminders',
-      title: id,
-      message: '',
-      trigger: { type: 'date' as const, at: NOW.getTime() + HOUR },
-    });
-    for (const id of ['alarm-7', 'alarm-7-1', '42_ONE_HOUR']) {
-      localState.scheduled.set(id, request(id));
-    }
-    expect((await NotificationService.getScheduledNotifications()).map((n) => n.id)).toEqual([
-      '42_ONE_HOUR',
+  it('"10 dk ertele" arms the reminder again 10 minutes later', async () => {
+    await NotificationService.handleAction('snooze', fired);
+    expect([...localState.scheduled.values()]).toEqual([
+      expect.objectContaining({
+        id: `snooze-7-${NOW.getTime() + 10 * MINUTE}`,
+        title: 'Su iç',
+        trigger: { type: 'date', at: NOW.getTime() + 10 * MINUTE },
+        categoryId: 'reminder',
+      }),
     ]);
+    // Planning again keeps the snooze.
+    await alarmSync.refresh('notification fired');
+    expect(localState.scheduled.size).toBe(1);
+  });
 
+  it('"Tamam" marks the reminder as sent; other notifications are left alone', async () => {
+    await NotificationService.handleAction('done', fired);
+    expect(remindersApi.markAsSent).toHaveBeenCalledWith(7);
+    await NotificationService.handleAction('done', {
+      ...fired,
+      data: { kind: 'event-warning', recordId: 1 },
+    });
+    await NotificationService.handleAction('default', fired);
+    expect(remindersApi.markAsSent).toHaveBeenCalledTimes(1);
+    expect(localState.scheduled.size).toBe(0);
+  });
+});
+
+describe('scheduled notifications', () => {
+  it('lists and logs every planned alarm', async () => {
+    records.events = [fakeEvent({ id: 42, start_date: wire(new Date(NOW.getTime() + 2 * HOUR)) })];
+    await alarmSync.refresh('start');
+    expect((await NotificationService.getScheduledNotifications()).map((n) => n.id)).toEqual([
+      'event-42-ONE_HOUR',
+      'event-42-FIFTEEN_MINUTES',
+    ]);
     await NotificationService.logScheduledNotifications();
     expect(debugLines).toEqual(
       expect.arrayContaining([
         '[NotificationService] ===== SCHEDULED NOTIFICATIONS =====',
-        '[NotificationService] Total: 1',
-        `[NotificationService] 1. ID: 42_ONE_HOUR, Date: ${new Date(NOW.getTime() + HOUR).toLocaleString()}`,
+        '[NotificationService] Total: 2',
+        `[NotificationService] 1. ID: event-42-ONE_HOUR, Date: ${new Date(NOW.getTime() + HOUR).toLocaleString()}`,
       ]),
     );
-
-    await NotificationService.cancelAllNotifications();
-    expect([...localState.scheduled.keys()]).toEqual(['alarm-7', 'alarm-7-1']);
-    expect(debugLines).toContain('Cancelled all notifications');
   });
 });
 
@@ -538,111 +526,5 @@ describe('showTestNotification', () => {
     await expect(NotificationService.showTestNotification('Test', 'Merhaba')).rejects.toThrow(
       'denied',
     );
-  });
-});
-
-describe('rescheduleAllReminders', () => {
-  const at = (date: Date) => wire(date);
-
-  it('arms every future reminder in list order and skips past one-time ones', async () => {
-    const reminders = [
-      fakeReminder({ id: 1, title: 'Bir', remind_at: at(new Date(2026, 4, 2, 9, 0)) }),
-      fakeReminder({ id: 2, title: 'İki', remind_at: at(new Date(2026, 3, 30, 9, 0)) }),
-      fakeReminder({
-        id: 3,
-        title: 'Üç',
-        description: 'not',
-        remind_at: at(new Date(2026, 4, 1, 12, 1)),
-        is_recurring: 1,
-        recurrence_type: 'weekly',
-      }),
-    ];
-    await NotificationService.rescheduleAllReminders(reminders);
-
-    expect(armedAlarms()).toEqual([
-      expect.objectContaining({ id: 1, message: 'Bir', isRecurring: false }),
-      expect.objectContaining({
-        id: 3,
-        message: 'Üç\nnot',
-        triggerMillis: new Date(2026, 4, 1, 12, 1).getTime(),
-        isRecurring: true,
-        recurrenceType: 'weekly',
-      }),
-    ]);
-    expect(localState.shown).toHaveLength(2);
-    expect(debugLines).toContain('[NotificationService] Rescheduled 2 reminders');
-  });
-
-  it.each([
-    // stored moment, type, the next occurrence after 1 May 2026 12:00
-    [new Date(2026, 3, 20, 8, 15), 'daily', new Date(2026, 4, 2, 8, 15)],
-    [new Date(2026, 4, 1, 12, 0), 'daily', new Date(2026, 4, 2, 12, 0)],
-    [new Date(2026, 3, 2, 18, 0), 'weekly', new Date(2026, 4, 7, 18, 0)],
-    [new Date(2026, 0, 31, 10, 30), 'monthly', new Date(2026, 4, 31, 10, 30)],
-    [new Date(2025, 11, 30, 7, 0), null, new Date(2026, 4, 30, 7, 0)],
-  ])('brings a passed recurring reminder from %s (%s) back at %s', async (stored, type, next) => {
-    await NotificationService.rescheduleAllReminders([
-      fakeReminder({ id: 9, remind_at: at(stored), is_recurring: true, recurrence_type: type }),
-    ]);
-    // The alarm module receives the series' first moment and counts the repeats from it.
-    expect(armedAlarms()).toEqual([
-      expect.objectContaining({ id: 9, triggerMillis: stored.getTime(), isRecurring: true }),
-    ]);
-    expect(localState.shown[0].message).toContain(`${next.toLocaleString()} zamanına`);
-  });
-
-  it('brings a monthly reminder of the 31st back on the last day of a shorter month', async () => {
-    jest.setSystemTime(new Date(2026, 1, 10, 9, 0));
-    const stored = new Date(2026, 0, 31, 10, 30);
-    await NotificationService.rescheduleAllReminders([
-      fakeReminder({ id: 9, remind_at: at(stored), is_recurring: 1, recurrence_type: 'monthly' }),
-    ]);
-    expect(localState.shown[0].message).toContain(
-      `${new Date(2026, 1, 28, 10, 30).toLocaleString()} zamanına`,
-    );
-  });
-
-  it('logs a reminder it cannot handle and still arms the rest', async () => {
-    alarmState.failing.add(2);
-    await NotificationService.rescheduleAllReminders([
-      fakeReminder({ id: 1, remind_at: 'yarın' }),
-      fakeReminder({ id: 2, remind_at: at(new Date(2026, 4, 3, 9, 0)) }),
-      fakeReminder({ id: 3, remind_at: at(new Date(2026, 4, 4, 9, 0)) }),
-    ]);
-    expect(errorLines[0]).toMatch(/^\[NotificationService\] Error rescheduling reminder 1:/);
-    expect(armedAlarms().map((a) => a.id)).toEqual([3]);
-    expect(shownAlerts.map((a) => a.title)).toEqual(['Hata']);
-  });
-
-  it('arms nothing and shows no alert without the exact-alarm permission', async () => {
-    deviceState.exactAlarms = false;
-    await NotificationService.rescheduleAllReminders([
-      fakeReminder({ remind_at: at(new Date(2026, 4, 3, 9, 0)) }),
-    ]);
-    expect(alarmState.calls).toEqual([]);
-    expect(shownAlerts).toEqual([]);
-    expect(debugLines).toContain(
-      '[NotificationService] ⚠️ Cannot reschedule - exact alarm permission not granted',
-    );
-  });
-
-  it('stops with an error line when the permission check fails', async () => {
-    deviceState.exactAlarms = new Error('no service');
-    await NotificationService.rescheduleAllReminders([
-      fakeReminder({ remind_at: at(new Date(2026, 4, 3, 9, 0)) }),
-    ]);
-    expect(alarmState.calls).toEqual([]);
-    expect(errorLines[0]).toMatch(/^\[NotificationService\] Error checking alarm permission:/);
-  });
-
-  it('shows "İzin Gerekli" once for each future reminder when notifications are refused for good', async () => {
-    Object.assign(deviceState, { apiLevel: 33, postNotifications: 'never_ask_again' });
-    await NotificationService.rescheduleAllReminders([
-      fakeReminder({ remind_at: at(new Date(2026, 4, 3, 9, 0)) }),
-      fakeReminder({ remind_at: at(new Date(2026, 3, 3, 9, 0)) }),
-      fakeReminder({ remind_at: at(new Date(2026, 4, 4, 9, 0)) }),
-    ]);
-    expect(shownAlerts.map((a) => a.title)).toEqual(['İzin Gerekli', 'İzin Gerekli']);
-    expect(alarmState.calls).toEqual([]);
   });
 });

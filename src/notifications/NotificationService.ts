@@ -1,5 +1,6 @@
+import { reportEventWarningShown } from '../backend/eventWarnings';
 import type { Event, Reminder } from '../backend/records';
-import { parseDateTime } from '../lib/dates';
+import { remindersApi } from '../backend/remindersApi';
 import { log } from '../lib/log';
 import { isFlagSet } from '../lib/records';
 import { showAlert } from '../platform/alerts';
@@ -10,13 +11,25 @@ import type {
   ReceivedNotification,
   ScheduledNotification,
 } from '../platform/localNotifications';
-import { AlarmManagerModule, isAlarmNotificationId } from './AlarmManagerModule';
-import { nextOccurrenceAfter, repeatPeriod } from './recurrence';
+import { AlarmManagerModule } from './AlarmManagerModule';
+import {
+  DONE_ACTION_ID,
+  EVENT_CHANNEL_ID,
+  REMINDER_ACTIONS,
+  REMINDER_CATEGORY_ID,
+  REMINDER_CHANNEL_ID,
+  SNOOZE_ACTION_ID,
+} from './alarmBudget';
+import { planAlarms } from './alarmPlan';
+import { LEAD_TIMES, repeatText } from './alarmTexts';
+import { alarmSync } from './alarms';
+import type { SyncOutcome } from './alarmSync';
+
+export { EVENT_CHANNEL_ID, REMINDER_CHANNEL_ID } from './alarmBudget';
+export type { EventToWarn, LeadTime, LeadTimeKey } from './alarmTexts';
+export { LEAD_TIMES, readEventStart, reminderMessage, repeatText } from './alarmTexts';
 
 const TAG = '[NotificationService]';
-
-export const EVENT_CHANNEL_ID = 'event-reminders';
-export const REMINDER_CHANNEL_ID = 'standalone-reminders';
 
 export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
   {
@@ -37,61 +50,6 @@ export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
   },
 ];
 
-export type LeadTimeKey = 'ONE_WEEK' | 'THREE_DAYS' | 'ONE_DAY' | 'ONE_HOUR' | 'FIFTEEN_MINUTES';
-
-export interface LeadTime {
-  index: number;
-  key: LeadTimeKey;
-  ms: number;
-  label: string;
-}
-
-/** Advance warnings of an event, in the order they are armed. */
-export const LEAD_TIMES: readonly LeadTime[] = [
-  { index: 1, key: 'ONE_WEEK', ms: 604_800_000, label: '1 hafta' },
-  { index: 2, key: 'THREE_DAYS', ms: 259_200_000, label: '3 gün' },
-  { index: 3, key: 'ONE_DAY', ms: 86_400_000, label: '1 gün' },
-  { index: 4, key: 'ONE_HOUR', ms: 3_600_000, label: '1 saat' },
-  { index: 5, key: 'FIFTEEN_MINUTES', ms: 900_000, label: '15 dakika' },
-];
-
-/** Android alarm id of an event warning; event warnings and reminders share one id space. */
-export function eventAlarmId(eventId: number, index: number): number {
-  return eventId * 10000 + index;
-}
-
-/** iOS notification id of an event warning, e.g. "42_ONE_WEEK". */
-export function eventNotificationId(eventId: number | string, key: LeadTimeKey): string {
-  return `${eventId}_${key}`;
-}
-
-export function reminderNotificationId(reminderId: number | string): string {
-  return `reminder_${reminderId}`;
-}
-
-/** What `scheduleEventNotifications` reads of an event. */
-export type EventToWarn = Pick<Event, 'id' | 'title'> & { start_date: string | number | Date };
-
-/** Reads an event start: text as a local date-time ("T" or a blank between date and time), else a moment. */
-export function readEventStart(value: EventToWarn['start_date']): Date {
-  if (typeof value !== 'string') return new Date(value);
-  const text = value.includes('T') ? value : value.replace(' ', 'T');
-  return parseDateTime(text) ?? new Date(text);
-}
-
-export function reminderMessage(title: string, description?: string | null): string {
-  return description ? `${title}\n${description}` : title;
-}
-
-/** " ({period} tekrar)" for a recurring reminder, empty otherwise. */
-export function repeatText(isRecurring: boolean, recurrenceType?: string | null): string {
-  if (!isRecurring) return '';
-  const period = { daily: 'günlük', weekly: 'haftalık', monthly: 'aylık' }[
-    repeatPeriod(recurrenceType)
-  ];
-  return ` (${period} tekrar)`;
-}
-
 function isAndroid(): boolean {
   return device.os() === 'android';
 }
@@ -100,7 +58,15 @@ function isIos(): boolean {
   return device.os() === 'ios';
 }
 
-/** The platform's local notifications, warnings ahead of events, reminder alarms and their permissions. */
+function recordIdOf(notification: Pick<ReceivedNotification, 'data'>): number | null {
+  const id = Number(notification.data.recordId);
+  return notification.data.kind === 'reminder' && Number.isInteger(id) ? id : null;
+}
+
+/**
+ * The platform's local notifications and their permissions, and what the user sees when saving
+ * events and reminders. The alarms themselves are planned and armed by `alarmSync`.
+ */
 class NotificationServiceImpl {
   constructor() {
     void this.configure();
@@ -110,11 +76,18 @@ class NotificationServiceImpl {
     try {
       localNotifications.setHandlers({
         onRegister: () => log.debug('TOKEN:', '(not logged)'),
-        onNotification: (notification: ReceivedNotification) =>
-          log.debug('NOTIFICATION:', notification),
+        onNotification: (notification: ReceivedNotification) => {
+          log.debug('NOTIFICATION:', notification);
+          void reportEventWarningShown(notification);
+          // A planned alarm fired: the window moves on.
+          void alarmSync.refresh('notification fired');
+        },
         onAction: (action: string, notification: ReceivedNotification) => {
           log.debug('ACTION:', action);
           log.debug('NOTIFICATION:', notification);
+          // A warning shown while the app was closed is reported when the user opens it.
+          void reportEventWarningShown(notification);
+          void this.handleAction(action, notification);
         },
       });
       if (isIos()) await localNotifications.requestPermissions();
@@ -125,8 +98,33 @@ class NotificationServiceImpl {
         const remindersCreated = await localNotifications.createChannel(reminders);
         log.debug(`Standalone reminders channel created: '${remindersCreated}'`);
       }
+      await localNotifications.defineCategory(REMINDER_CATEGORY_ID, REMINDER_ACTIONS);
     } catch (error) {
       log.error(`${TAG} Error configuring notifications:`, error);
+    }
+  }
+
+  /** A button of a fired reminder: snooze it 10 minutes, or mark it done on the backend. */
+  async handleAction(
+    action: string,
+    notification: Pick<ReceivedNotification, 'data' | 'title' | 'message'>,
+  ): Promise<void> {
+    const reminderId = recordIdOf(notification);
+    if (reminderId === null) return;
+    try {
+      if (action === SNOOZE_ACTION_ID) {
+        const at = await alarmSync.snooze(
+          reminderId,
+          notification.title ?? '',
+          notification.message ?? '',
+        );
+        log.debug(`${TAG} Reminder ${reminderId} snoozed until ${new Date(at).toLocaleString()}`);
+      } else if (action === DONE_ACTION_ID) {
+        await remindersApi.markAsSent(reminderId);
+        log.debug(`${TAG} Reminder ${reminderId} marked as sent`);
+      }
+    } catch (error) {
+      log.error(`${TAG} Error handling reminder action ${action}:`, error);
     }
   }
 
@@ -160,6 +158,11 @@ class NotificationServiceImpl {
       log.warn(`${TAG} Exact alarm permission error:`, error);
       return false;
     }
+    return this.askForExactAlarms();
+  }
+
+  /** The alert that explains exact alarms and offers their settings page; answers false. */
+  askForExactAlarms(): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       showAlert(
         'Hatırlatma İzni Gerekli',
@@ -187,7 +190,11 @@ class NotificationServiceImpl {
     });
   }
 
-  async scheduleEventNotifications(event: EventToWarn): Promise<void> {
+  /**
+   * After the user saved an event: its warnings join the plan (inexact ones too when exact alarms
+   * are off, since a late warning beats none), and a summary tells how many are armed.
+   */
+  async eventSaved(event: Event): Promise<void> {
     try {
       log.debug(`${TAG} ========== SCHEDULING EVENT NOTIFICATIONS ==========`);
       log.debug(`${TAG} Event ID:`, event.id);
@@ -196,62 +203,20 @@ class NotificationServiceImpl {
 
       if (!(await this.requestPermissions())) {
         log.debug(`${TAG} ❌ POST_NOTIFICATIONS permission denied`);
+        void alarmSync.refresh('event saved', { change: { op: 'event-saved', event } });
         return;
       }
       log.debug(`${TAG} ✅ POST_NOTIFICATIONS permission granted`);
-
       if (!(await this.requestExactAlarmPermission()) && isAndroid()) {
         log.debug(`${TAG} ❌ Exact alarm permission denied or needs manual grant`);
-        return;
       }
 
-      await this.cancelEventNotifications(event.id);
-
-      const start = readEventStart(event.start_date);
-      const now = Date.now();
-      log.debug(`${TAG} Event start:`, start.toString());
-      log.debug(`${TAG} Now:`, new Date(now).toString());
-
-      let count = 0;
-      for (const lead of LEAD_TIMES) {
-        const moment = new Date(start.getTime() - lead.ms);
-        log.debug(`${TAG} ${lead.label} notification moment:`, moment.toString());
-        if (!(moment.getTime() > now)) {
-          log.debug(`${TAG} ⏭️ Skipped ${lead.label} notification (in the past)`);
-          continue;
-        }
-        try {
-          const title = '📅 Yaklaşan Etkinlik';
-          const message = `${event.title} - ${lead.label} sonra başlıyor`;
-          if (isIos()) {
-            await localNotifications.schedule({
-              id: eventNotificationId(event.id, lead.key),
-              channelId: EVENT_CHANNEL_ID,
-              title,
-              message,
-              trigger: { type: 'date', at: moment.getTime() },
-              data: { eventId: event.id, interval: lead.key },
-            });
-          } else {
-            await AlarmManagerModule.scheduleAlarm(
-              eventAlarmId(event.id, lead.index),
-              title,
-              message,
-              moment.getTime(),
-              false,
-              undefined,
-            );
-          }
-          count += 1;
-          log.debug(`${TAG} ✅ Scheduled ${lead.label} notification at ${moment.toLocaleString()}`);
-        } catch (error) {
-          log.error(`${TAG} Error scheduling ${lead.label} notification:`, error);
-        }
-      }
-
+      const outcome = await alarmSync.refresh('event saved', {
+        change: { op: 'event-saved', event },
+      });
+      const count = this.reportArmed(outcome, 'event-warning', event.id);
       log.debug(`${TAG} Total notifications scheduled: ${count}`);
       log.debug(`${TAG} ====================================================`);
-
       if (count > 0) {
         await this.showTestNotification(
           '✅ Etkinlik Bildirimleri Ayarlandı',
@@ -263,43 +228,123 @@ class NotificationServiceImpl {
     }
   }
 
-  async cancelEventNotifications(eventId: number): Promise<void> {
+  /** After an event was deleted: its warnings leave the plan, and later ones take their place. */
+  async eventDeleted(eventId: number): Promise<void> {
     log.debug(`${TAG} Cancelling all notifications for event ${eventId}`);
     try {
-      if (isIos()) {
-        for (const lead of LEAD_TIMES) {
-          await localNotifications.cancel(eventNotificationId(eventId, lead.key));
-        }
-        log.debug(`${TAG} ✅ Cancelled all notifications for event ${eventId}`);
-      } else {
-        for (const lead of LEAD_TIMES) {
-          await AlarmManagerModule.cancelAlarm(eventAlarmId(eventId, lead.index));
-        }
-        log.debug(`${TAG} ✅ Cancelled all native alarms for event ${eventId}`);
-      }
+      await alarmSync.refresh('event deleted', { change: { op: 'event-deleted', id: eventId } });
     } catch (error) {
       log.error(`${TAG} Error cancelling event notifications:`, error);
     }
   }
 
-  /** Cancels the scheduled local notifications; alarms are left armed. */
-  async cancelAllNotifications(): Promise<void> {
-    try {
-      const scheduled = await localNotifications.listScheduled();
-      for (const notification of scheduled) {
-        if (!isAlarmNotificationId(notification.id))
-          await localNotifications.cancel(notification.id);
+  /** Logs this record's armed alarms of the plan and counts them. */
+  private reportArmed(
+    outcome: SyncOutcome | null,
+    kind: 'event-warning' | 'reminder',
+    recordId: number,
+  ): number {
+    if (!outcome) return 0;
+    const failed = new Set(outcome.result.failed.map((alarm) => alarm.id));
+    let count = 0;
+    for (const alarm of outcome.plan) {
+      if (alarm.kind !== kind || alarm.recordId !== recordId) continue;
+      if (failed.has(alarm.id)) {
+        log.error(`${TAG} Error scheduling alarm ${alarm.id}: the system refused it`);
+        continue;
       }
-      log.debug('Cancelled all notifications');
+      count += 1;
+      if (kind === 'event-warning') {
+        const lead = LEAD_TIMES.find((l) => alarm.id.endsWith(`-${l.key}`));
+        log.debug(
+          `${TAG} ✅ Scheduled ${lead?.label ?? ''} notification at ${new Date(alarm.at).toLocaleString()}`,
+        );
+      }
+    }
+    return count;
+  }
+
+  /**
+   * After the user saved a reminder: it joins the plan, and on the phone a notification confirms
+   * the moment of its next alarm. The only place "✅ Hatırlatma Ayarlandı" is shown.
+   */
+  async reminderSaved(reminder: Reminder, remindAt: Date): Promise<void> {
+    log.debug(`${TAG} ========== SCHEDULING REMINDER ==========`);
+    log.debug(`${TAG} Reminder ID:`, reminder.id);
+    log.debug(`${TAG} Title:`, reminder.title);
+    if (!(remindAt instanceof Date) || Number.isNaN(remindAt.getTime())) {
+      throw new Error(`Invalid reminder time: ${String(remindAt)}`);
+    }
+    const isRecurring = isFlagSet(reminder.is_recurring);
+    log.debug(`${TAG} Remind at (local):`, remindAt.toLocaleString());
+    log.debug(`${TAG} Remind at (ISO):`, remindAt.toISOString());
+    log.debug(`${TAG} Is recurring:`, isRecurring);
+    log.debug(`${TAG} Recurrence type:`, reminder.recurrence_type);
+    const change = { op: 'reminder-saved', reminder } as const;
+
+    if (!(await this.requestPermissions())) {
+      log.debug(`${TAG} ❌ POST_NOTIFICATIONS permission denied`);
+      showAlert('İzin Gerekli', 'Hatırlatma bildirimleri için bildirim izni gereklidir.');
+      void alarmSync.refresh('reminder saved', { change });
+      return;
+    }
+    log.debug(`${TAG} ✅ POST_NOTIFICATIONS permission granted`);
+    if (!(await this.requestExactAlarmPermission())) {
+      log.debug(`${TAG} ❌ Exact alarm permission denied or needs manual grant`);
+    }
+
+    const [next] = planAlarms({ events: [], reminders: [reminder] }, new Date(), 1);
+    const outcome = await alarmSync.refresh('reminder saved', { change });
+    if (!next) {
+      log.debug(`${TAG} ⏭️ Skipped reminder (in the past)`);
+      log.debug(`${TAG} ========================================`);
+      return;
+    }
+    if (
+      outcome?.result.failed.some(
+        (alarm) => alarm.recordId === reminder.id && alarm.kind === 'reminder',
+      )
+    ) {
+      log.error(`${TAG} Error scheduling alarm:`, new Error('The system refused the alarm'));
+      showAlert('Hata', 'Hatırlatma ayarlanırken bir hata oluştu.');
+      return;
+    }
+    const time = new Date(next.at).toLocaleString();
+    const repeat = repeatText(isRecurring, reminder.recurrence_type);
+    log.debug(`${TAG} ✅ Scheduled reminder at ${time}${repeat}`);
+    if (!isIos()) {
+      log.debug(`${TAG} Sending immediate test notification...`);
+      try {
+        await localNotifications.presentNow({
+          channelId: REMINDER_CHANNEL_ID,
+          title: '✅ Hatırlatma Ayarlandı',
+          message: `${reminder.title} için hatırlatma ${time} zamanına ayarlandı${repeat}`,
+          sound: true,
+          vibration: true,
+        });
+      } catch (error) {
+        // The alarm is armed; only its confirmation could not be shown.
+        log.error(`${TAG} Error showing reminder confirmation:`, error);
+      }
+    }
+    log.debug(`${TAG} ========================================`);
+  }
+
+  /** After a reminder was deleted: its alarms leave the plan. */
+  async reminderDeleted(reminderId: number): Promise<void> {
+    try {
+      await alarmSync.refresh('reminder deleted', {
+        change: { op: 'reminder-deleted', id: reminderId },
+      });
+      log.debug(`${TAG} Cancelled alarms of reminder ${reminderId}`);
     } catch (error) {
-      log.error(`${TAG} Error cancelling all notifications:`, error);
+      log.error(`${TAG} Error cancelling alarm:`, error);
     }
   }
 
-  /** The scheduled local notifications, without the alarms; a facility failure reaches the caller. */
+  /** The scheduled notifications (every planned alarm); a facility failure reaches the caller. */
   async getScheduledNotifications(): Promise<ScheduledNotification[]> {
-    const scheduled = await localNotifications.listScheduled();
-    return scheduled.filter((notification) => !isAlarmNotificationId(notification.id));
+    return localNotifications.listScheduled();
   }
 
   /** Shows a notification at once; a failure is logged and reaches the caller, so it never reads as sent. */
@@ -318,127 +363,6 @@ class NotificationServiceImpl {
     }
   }
 
-  async scheduleReminderNotification(
-    reminderId: number,
-    title: string,
-    description: string | null | undefined,
-    remindAt: Date,
-    isRecurring = false,
-    recurrenceType?: string | null,
-  ): Promise<void> {
-    return this.armReminder(reminderId, title, description, remindAt, isRecurring, recurrenceType);
-  }
-
-  /**
-   * Arms a reminder at `remindAt`. `seriesStart` is the first moment of a recurring series that is
-   * being brought back at a later occurrence: the alarm module counts the repeats from it, so a
-   * monthly series of the 31st keeps its day after shorter months.
-   */
-  private async armReminder(
-    reminderId: number,
-    title: string,
-    description: string | null | undefined,
-    remindAt: Date,
-    isRecurring: boolean,
-    recurrenceType: string | null | undefined,
-    seriesStart: Date = remindAt,
-  ): Promise<void> {
-    log.debug(`${TAG} ========== SCHEDULING REMINDER ==========`);
-    log.debug(`${TAG} Reminder ID:`, reminderId);
-    log.debug(`${TAG} Title:`, title);
-    if (!(remindAt instanceof Date) || Number.isNaN(remindAt.getTime())) {
-      throw new Error(`Invalid reminder time: ${String(remindAt)}`);
-    }
-    const time = remindAt.toLocaleString();
-    log.debug(`${TAG} Remind at (local):`, time);
-    log.debug(`${TAG} Remind at (ISO):`, remindAt.toISOString());
-    log.debug(`${TAG} Is recurring:`, isRecurring);
-    log.debug(`${TAG} Recurrence type:`, recurrenceType);
-
-    if (!(await this.requestPermissions())) {
-      log.debug(`${TAG} ❌ POST_NOTIFICATIONS permission denied`);
-      showAlert('İzin Gerekli', 'Hatırlatma bildirimleri için bildirim izni gereklidir.');
-      return;
-    }
-    log.debug(`${TAG} ✅ POST_NOTIFICATIONS permission granted`);
-
-    if (!(await this.requestExactAlarmPermission())) {
-      log.debug(`${TAG} ❌ Exact alarm permission denied or needs manual grant`);
-      return;
-    }
-
-    const now = Date.now();
-    log.debug(`${TAG} Now:`, new Date(now).toLocaleString());
-    log.debug(`${TAG} Time until reminder (ms):`, remindAt.getTime() - now);
-
-    if (!(remindAt.getTime() > now)) {
-      log.debug(`${TAG} ⏭️ Skipped reminder (in the past)`);
-      log.debug(`${TAG} ========================================`);
-      return;
-    }
-
-    const message = reminderMessage(title, description);
-    const repeat = repeatText(isRecurring, recurrenceType);
-    try {
-      if (isIos()) {
-        await localNotifications.schedule({
-          id: reminderNotificationId(reminderId),
-          channelId: REMINDER_CHANNEL_ID,
-          title: '🔔 Hatırlatma',
-          message,
-          trigger: { type: 'date', at: remindAt.getTime() },
-          data: {
-            reminderId,
-            type: 'reminder',
-            isRecurring,
-            recurrenceType: recurrenceType ?? null,
-          },
-        });
-      } else {
-        await AlarmManagerModule.scheduleAlarm(
-          reminderId,
-          title,
-          message,
-          isRecurring ? seriesStart.getTime() : remindAt.getTime(),
-          isRecurring,
-          recurrenceType,
-        );
-        log.debug(`${TAG} ✅ Scheduled reminder at ${time}${repeat}`);
-        log.debug(`${TAG} Sending immediate test notification...`);
-        try {
-          await localNotifications.presentNow({
-            channelId: REMINDER_CHANNEL_ID,
-            title: '✅ Hatırlatma Ayarlandı',
-            message: `${title} için hatırlatma ${time} zamanına ayarlandı${repeat}`,
-            sound: true,
-            vibration: true,
-          });
-        } catch (error) {
-          // The alarm is armed; only its confirmation could not be shown.
-          log.error(`${TAG} Error showing reminder confirmation:`, error);
-        }
-      }
-      log.debug(`${TAG} ========================================`);
-    } catch (error) {
-      log.error(`${TAG} Error scheduling alarm:`, error);
-      showAlert('Hata', 'Hatırlatma ayarlanırken bir hata oluştu.');
-    }
-  }
-
-  async cancelReminderNotification(reminderId: number): Promise<void> {
-    try {
-      if (isIos()) {
-        await localNotifications.cancel(reminderNotificationId(reminderId));
-        log.debug(`${TAG} Cancelled reminder notification ${reminderId}`);
-      } else {
-        await AlarmManagerModule.cancelAlarm(reminderId);
-        log.debug(`${TAG} Cancelled native alarm ${reminderId}`);
-      }
-    } catch (error) {
-      log.error(`${TAG} Error cancelling alarm:`, error);
-    }
-  }
-
   async logScheduledNotifications(): Promise<void> {
     try {
       const scheduled = await this.getScheduledNotifications();
@@ -453,58 +377,6 @@ class NotificationServiceImpl {
     } catch (error) {
       log.error(`${TAG} Error listing scheduled notifications:`, error);
     }
-  }
-
-  /**
-   * Re-arms reminders at start: every one still ahead, and every recurring one whose stored moment
-   * has passed, at its next occurrence after now (same time of day).
-   */
-  async rescheduleAllReminders(reminders: Reminder[]): Promise<void> {
-    log.debug(`${TAG} Rescheduling all reminders...`);
-    log.debug(`${TAG} Total reminders: ${reminders.length}`);
-
-    if (isAndroid()) {
-      try {
-        if (!(await AlarmManagerModule.canScheduleExactAlarms())) {
-          log.debug(`${TAG} ⚠️ Cannot reschedule - exact alarm permission not granted`);
-          return;
-        }
-      } catch (error) {
-        log.error(`${TAG} Error checking alarm permission:`, error);
-        return;
-      }
-    }
-
-    const now = Date.now();
-    let count = 0;
-    for (const reminder of reminders) {
-      try {
-        const stored = parseDateTime(reminder.remind_at);
-        if (!stored) throw new Error(`Unreadable reminder time: ${String(reminder.remind_at)}`);
-        const recurring = isFlagSet(reminder.is_recurring);
-        let moment = stored;
-        if (!(stored.getTime() > now)) {
-          if (!recurring) continue;
-          moment = nextOccurrenceAfter(stored, repeatPeriod(reminder.recurrence_type), now);
-          log.debug(
-            `${TAG} Reminder ${reminder.id} has passed; next occurrence ${moment.toLocaleString()}`,
-          );
-        }
-        await this.armReminder(
-          reminder.id,
-          reminder.title,
-          reminder.description,
-          moment,
-          recurring,
-          reminder.recurrence_type,
-          stored,
-        );
-        count += 1;
-      } catch (error) {
-        log.error(`${TAG} Error rescheduling reminder ${reminder.id}:`, error);
-      }
-    }
-    log.debug(`${TAG} Rescheduled ${count} reminders`);
   }
 }
 

@@ -9,12 +9,10 @@ import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
 import { lastPicker, pickDate } from '../test/fakeDateTimePicker';
 import { fakeReminder, resetFactoryIds } from '../test/factories';
-import {
-  alarmState,
-  armedAlarms,
-  localState,
-  resetNotificationFakes,
-} from '../test/fakeNotificationPlatform';
+import { deviceState, localState, resetNotificationFakes } from '../test/fakeNotificationPlatform';
+import { alarmSync } from './alarms';
+import { EXACT_ALARM_WARNING } from './ExactAlarmBanner';
+import { exactAlarms } from './exactAlarms';
 import {
   RemindersListScreen,
   buildReminderBody,
@@ -45,9 +43,27 @@ jest.mock('../platform/device', () => ({
   device: require('../test/fakeNotificationPlatform').fakeDevice,
 }));
 jest.mock('./AlarmManagerModule', () => ({
-  ...jest.requireActual('./AlarmManagerModule'),
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
+// The program's planner over the fake facility; the reminders it reads are `planned`.
+const planned = { reminders: [] as Reminder[] };
+jest.mock('./alarms', () => ({
+  alarmSync: require('./alarmSync').createAlarmSync({
+    system: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+    source: { events: async () => [], reminders: async () => planned.reminders },
+    budget: () => 400,
+    log: require('../lib/log').log,
+  }),
+}));
+
+const armed = () => [...localState.scheduled.values()];
+
+/** The reminders' alarms as armed before the screen opens. */
+async function armedBefore(reminders: Reminder[]) {
+  planned.reminders = reminders;
+  await alarmSync.refresh('start');
+  expect(localState.scheduled.size).toBeGreaterThan(0);
+}
 
 const api = jest.mocked(remindersApi);
 const Stack = createNativeStackNavigator();
@@ -86,10 +102,13 @@ async function save(caption: 'Kaydet' | 'Güncelle') {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
   resetFactoryIds();
+  planned.reminders = [];
+  await alarmSync.signOut();
+  exactAlarms.reset();
   resetNotificationFakes();
   clearAlerts();
   jest.spyOn(log, 'debug').mockImplementation(() => {});
@@ -219,8 +238,12 @@ describe('RemindersListScreen', () => {
       },
       withIdempotencyKey(),
     );
-    expect(armedAlarms()).toEqual([
-      expect.objectContaining({ id: 101, title: 'Su iç', triggerMillis: due.getTime() }),
+    expect(armed()).toEqual([
+      expect.objectContaining({
+        id: 'reminder-101-0',
+        title: 'Su iç',
+        trigger: { type: 'date', at: due.getTime() },
+      }),
     ]);
     expect(localState.shown.map((n) => n.title)).toEqual(['✅ Hatırlatma Ayarlandı']);
     expect(api.getReminders).toHaveBeenCalledTimes(2);
@@ -252,14 +275,14 @@ describe('RemindersListScreen', () => {
       message: 'Geçmiş bir tarih seçemezsiniz.',
     });
     expect(api.createReminder).not.toHaveBeenCalled();
-    expect(alarmState.calls).toEqual([]);
+    expect(armed()).toEqual([]);
     expect(screen.getByText('Yeni Hatırlatma')).toBeTruthy();
   });
 
   it('saves an edited reminder moved into the past, cancels its alarm and arms nothing', async () => {
-    api.getReminders.mockResolvedValue([
-      fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' }),
-    ]);
+    const stored = fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' });
+    await armedBefore([stored]);
+    api.getReminders.mockResolvedValue([stored]);
     renderScreen();
     await openCard('İlaç al');
     fireEvent.press(screen.getByText('02 May 2026'));
@@ -271,8 +294,10 @@ describe('RemindersListScreen', () => {
       title: 'İlaç al',
       remind_at: '2026-04-30 09:00:00',
     });
-    expect(alarmState.calls).toEqual([{ op: 'cancel', id: 7 }]);
+    expect(localState.cancelled).toEqual(['reminder-7-0']);
+    expect(armed()).toEqual([]);
     expect(shownAlerts).toEqual([]);
+    expect(localState.shown).toEqual([]);
   });
 
   it('moves 31 January 10:30 to 15 February at 10:30, and a time choice keeps the seconds', async () => {
@@ -294,22 +319,25 @@ describe('RemindersListScreen', () => {
       title: 'Kira',
       remind_at: '2027-02-15 09:07:03',
     });
-    expect(armedAlarms()).toEqual([
-      expect.objectContaining({ id: 7, triggerMillis: new Date(2027, 1, 15, 9, 7, 3).getTime() }),
+    expect(armed()).toEqual([
+      expect.objectContaining({
+        id: 'reminder-7-0',
+        trigger: { type: 'date', at: new Date(2027, 1, 15, 9, 7, 3).getTime() },
+      }),
     ]);
   });
 
   it('opens a reminder flagged 1 with the switch on, and switching it off sends no recurrence members', async () => {
-    api.getReminders.mockResolvedValue([
-      fakeReminder({
-        id: 7,
-        title: 'Spor',
-        description: 'Koşu',
-        remind_at: '2026-05-05 18:30:00',
-        is_recurring: 1,
-        recurrence_type: 'weekly',
-      }),
-    ]);
+    const stored = fakeReminder({
+      id: 7,
+      title: 'Spor',
+      description: 'Koşu',
+      remind_at: '2026-05-05 18:30:00',
+      is_recurring: 1,
+      recurrence_type: 'weekly',
+    });
+    await armedBefore([stored]);
+    api.getReminders.mockResolvedValue([stored]);
     renderScreen();
     await openCard('Spor');
     expect(screen.getByDisplayValue('Koşu')).toBeTruthy();
@@ -326,10 +354,13 @@ describe('RemindersListScreen', () => {
       description: 'Koşu',
       remind_at: '2026-05-05 18:30:00',
     });
-    expect(armedAlarms()).toEqual([
-      expect.objectContaining({ id: 7, isRecurring: false, recurrenceType: undefined }),
+    // The weekly series gives way to one alarm.
+    expect(armed()).toEqual([
+      expect.objectContaining({
+        id: 'reminder-7-0',
+        trigger: { type: 'date', at: new Date(2026, 4, 5, 18, 30).getTime() },
+      }),
     ]);
-    expect(alarmState.calls[0]).toEqual({ op: 'cancel', id: 7 });
   });
 
   it('opens a reminder of a type it does not know as monthly, as its badge reads', async () => {
@@ -373,11 +404,15 @@ describe('RemindersListScreen', () => {
       },
       withIdempotencyKey(),
     );
-    expect(armedAlarms()).toEqual([
+    expect(armed().slice(0, 2)).toEqual([
       expect.objectContaining({
+        id: 'reminder-101-0',
         message: 'Kira\nEv sahibine',
-        isRecurring: true,
-        recurrenceType: 'monthly',
+        trigger: { type: 'date', at: new Date(2026, 4, 1, 12, 5, 30).getTime() },
+      }),
+      expect.objectContaining({
+        id: 'reminder-101-1',
+        trigger: { type: 'date', at: new Date(2026, 5, 1, 12, 5, 30).getTime() },
       }),
     ]);
   });
@@ -394,7 +429,7 @@ describe('RemindersListScreen', () => {
       message: 'Hatırlatma kaydedilirken bir hata oluştu.',
     });
     expect(screen.getByDisplayValue('Su iç')).toBeTruthy();
-    expect(alarmState.calls).toEqual([]);
+    expect(armed()).toEqual([]);
   });
 
   it('hides the sheet with its close button and the cancel button', async () => {
@@ -408,7 +443,9 @@ describe('RemindersListScreen', () => {
   });
 
   it('deletes the last reminder after confirming and shows the empty state without a reload', async () => {
-    api.getReminders.mockResolvedValue([fakeReminder({ id: 7, title: 'İlaç al' })]);
+    const stored = fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' });
+    await armedBefore([stored]);
+    api.getReminders.mockResolvedValue([stored]);
     renderScreen();
     fireEvent.press(await screen.findByLabelText('Hatırlatmayı sil'));
 
@@ -426,7 +463,7 @@ describe('RemindersListScreen', () => {
     expect(api.deleteReminder).toHaveBeenCalledWith(7);
     expect(screen.getByText('Henüz hatırlatma eklemediniz')).toBeTruthy();
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Hatırlatma silindi.' });
-    await waitFor(() => expect(alarmState.calls).toEqual([{ op: 'cancel', id: 7 }]));
+    await waitFor(() => expect(armed()).toEqual([]));
     expect(api.getReminders).toHaveBeenCalledTimes(1);
   });
 
@@ -442,6 +479,26 @@ describe('RemindersListScreen', () => {
       message: 'Hatırlatma silinirken bir hata oluştu.',
     });
     expect(screen.getByText('İlaç al')).toBeTruthy();
-    expect(alarmState.calls).toEqual([]);
+    expect(localState.cancelled).toEqual([]);
+  });
+
+  it('warns while exact alarms are off, with a button to their settings, until they are on again', async () => {
+    deviceState.exactAlarms = false;
+    renderScreen();
+    expect(await screen.findByText(EXACT_ALARM_WARNING)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Alarm ayarlarını aç'));
+    await waitFor(() => expect(deviceState.settingsOpened).toBe(1));
+
+    deviceState.exactAlarms = true;
+    await act(async () => {
+      await exactAlarms.check({ alert: false });
+    });
+    expect(screen.queryByText(EXACT_ALARM_WARNING)).toBeNull();
+  });
+
+  it('shows no warning while exact alarms are allowed', async () => {
+    renderScreen();
+    await screen.findByText('Henüz hatırlatma eklemediniz');
+    expect(screen.queryByText(EXACT_ALARM_WARNING)).toBeNull();
   });
 });

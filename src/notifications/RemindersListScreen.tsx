@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../app/navigation/types';
@@ -7,6 +7,7 @@ import type { RecurrenceType, Reminder, ReminderBody } from '../backend/records'
 import { remindersApi } from '../backend/remindersApi';
 import { formatBackendDate, formatTr, parseDateTime, toLocalDateTimeText } from '../lib/dates';
 import { log } from '../lib/log';
+import type { ParsedEntry } from '../lib/turkishDates';
 import { isFlagSet } from '../lib/records';
 import { showAlert } from '../platform/alerts';
 import { DateTimePicker } from '../platform/dateTimePicker';
@@ -22,7 +23,9 @@ import { isPending } from '../data/pending';
 import { queryKeys } from '../data/resources';
 import type { ListSource } from '../data/useFocusedList';
 import { useFocusedList } from '../data/useFocusedList';
+import { ExactAlarmBanner } from './ExactAlarmBanner';
 import { NotificationService } from './NotificationService';
+import { QuickAddReminder, reminderDraft } from './QuickAddReminder';
 import { repeatPeriod } from './recurrence';
 
 const NEW_REMINDER_LEAD_MS = 5 * 60_000;
@@ -127,6 +130,23 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
     setSheetShown(true);
   };
 
+  /** The sheet for a new reminder, filled with what quick add understood. */
+  const handleQuickAddForm = useCallback((entry: ParsedEntry) => {
+    const now = new Date();
+    const draft = reminderDraft(
+      entry,
+      now,
+      new Date(Math.floor((now.getTime() + NEW_REMINDER_LEAD_MS) / 1000) * 1000),
+    );
+    setEditing(null);
+    setTitle(draft.title);
+    setDescription('');
+    setMoment(draft.moment);
+    setIsRecurring(draft.isRecurring);
+    setRecurrenceType(draft.recurrenceType);
+    setSheetShown(true);
+  }, []);
+
   const handleEditReminder = (reminder: Reminder) => {
     setEditing(reminder);
     setTitle(reminder.title);
@@ -162,21 +182,12 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
         const result = await reminderChanges.update(editing.id, body);
         saved = result.record ?? { ...editing, ...body };
         queued = result.status === 'queued';
-        // The alarm module carries calls out in order, so the new alarm cannot be overtaken.
-        void NotificationService.cancelReminderNotification(editing.id);
       } else {
         const result = await reminderChanges.create(body);
         saved = result.record ?? { ...body, id: 0 };
         queued = result.status === 'queued';
       }
-      await NotificationService.scheduleReminderNotification(
-        saved.id,
-        body.title,
-        body.description,
-        moment,
-        isRecurring,
-        isRecurring ? recurrenceType : undefined,
-      );
+      await NotificationService.reminderSaved({ ...body, id: saved.id }, moment);
       setSheetShown(false);
       setTitle('');
       setDescription('');
@@ -207,7 +218,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             showAlert('Hata', 'Hatırlatma silinirken bir hata oluştu.');
             return;
           }
-          void NotificationService.cancelReminderNotification(reminder.id);
+          void NotificationService.reminderDeleted(reminder.id);
           if (queuedDelete) showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
           else showAlert('Başarılı', 'Hatırlatma silindi.');
         },
@@ -265,6 +276,10 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
   return (
     <View style={styles.container}>
+      <View style={styles.quickAdd}>
+        <QuickAddReminder onOpenForm={handleQuickAddForm} onSaved={loadReminders} />
+      </View>
+      <ExactAlarmBanner />
       {loading ? (
         <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />
       ) : (
@@ -411,6 +426,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
+  quickAdd: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, paddingBottom: 96 },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
   card: {

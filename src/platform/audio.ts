@@ -8,7 +8,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { createAudioEngine } from './audioCore';
+import { createAudioEngine, voicePreset } from './audioCore';
 import type { AudioDriver, AudioEngine, PlayerDriver, RecorderDriver } from './audio.types';
 
 export type * from './audio.types';
@@ -32,7 +32,9 @@ const nativeDriver: AudioDriver = {
   async createRecorder(): Promise<RecorderDriver> {
     // iOS records only in a recording session; Android ignores the setting.
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    const recorder = new NativeRecorder(platformOptions(RecordingPresets.HIGH_QUALITY));
+    const recorder = new NativeRecorder(
+      platformOptions(voicePreset(RecordingPresets.HIGH_QUALITY)),
+    );
     await recorder.prepareToRecordAsync();
     return {
       record: () => recorder.record(),

@@ -6,7 +6,12 @@ import {
   requestRecordingPermissionsAsync,
 } from 'expo-audio';
 
-import { PROGRESS_INTERVAL_MS, createAudioEngine, extensionForMimeType } from './audioCore';
+import {
+  PROGRESS_INTERVAL_MS,
+  createAudioEngine,
+  extensionForMimeType,
+  voicePreset,
+} from './audioCore';
 import type { AudioDriver, AudioEngine, PlayerDriver, RecorderDriver } from './audio.types';
 
 export type * from './audio.types';
@@ -37,7 +42,7 @@ const webDriver: AudioDriver = {
   },
 
   async createRecorder(): Promise<RecorderDriver> {
-    const recorder = new AudioRecorderWeb(webOptions(RecordingPresets.HIGH_QUALITY));
+    const recorder = new AudioRecorderWeb(webOptions(voicePreset(RecordingPresets.HIGH_QUALITY)));
     await recorder.prepareToRecordAsync();
     return {
       record: () => recorder.record(),

@@ -1,4 +1,4 @@
-import { createAudioEngine, extensionForMimeType } from './audioCore';
+import { createAudioEngine, extensionForMimeType, voicePreset } from './audioCore';
 import type { AudioDriver, PlayerStatus } from './audio.types';
 
 function fakeDriver() {
@@ -167,5 +167,23 @@ describe('extensionForMimeType', () => {
     ['', 'webm'],
   ])('%p gives %p', (mimeType, extension) => {
     expect(extensionForMimeType(mimeType)).toBe(extension);
+  });
+});
+
+describe('voicePreset', () => {
+  it('records one channel at 64 kbit/s, in the browser as the audio rate', () => {
+    const base = {
+      extension: '.m4a',
+      sampleRate: 44100,
+      numberOfChannels: 2,
+      bitRate: 128000,
+      android: { outputFormat: 'mpeg4', audioEncoder: 'aac' },
+      ios: { audioQuality: 127 },
+      web: { mimeType: 'audio/webm', bitsPerSecond: 128000 },
+    } as unknown as Parameters<typeof voicePreset>[0];
+    const preset = voicePreset(base);
+    expect([preset.numberOfChannels, preset.bitRate]).toEqual([1, 64000]);
+    expect(preset.android).toEqual(base.android);
+    expect(preset.web).toEqual({ mimeType: 'audio/webm' });
   });
 });

@@ -1,3 +1,5 @@
+import type { RecordingOptions } from 'expo-audio';
+
 import type {
   AudioDriver,
   AudioEngine,
@@ -9,6 +11,23 @@ import type {
 
 /** How often recording progress is reported, in milliseconds (the engine's default interval). */
 export const PROGRESS_INTERVAL_MS = 500;
+
+/** Voice needs no stereo: one channel at 64 kbit/s, about 29 MB for an hour. */
+export const VOICE_BIT_RATE = 64000;
+
+/** The recording settings for voice notes: the library's AAC preset made mono at 64 kbit/s. */
+export function voicePreset(base: RecordingOptions): RecordingOptions {
+  // Without a whole-stream rate the browser's recorder takes bitRate as the audio rate.
+  const { bitsPerSecond: _whole, ...web } = base.web ?? {};
+  return {
+    ...base,
+    numberOfChannels: 1,
+    bitRate: VOICE_BIT_RATE,
+    android: { ...base.android },
+    ios: { ...base.ios },
+    web,
+  };
+}
 
 /** A file extension for what the browser recorded ("audio/webm;codecs=opus" → "webm"). */
 export function extensionForMimeType(mimeType: string): string {

@@ -1,13 +1,9 @@
-import Constants from 'expo-constants';
-import * as IntentLauncher from 'expo-intent-launcher';
-import type { Permission } from 'react-native';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { canScheduleExactAlarms, openSettings } from 'react-native-permissions';
 
 import type { DeviceFacility } from './device.types';
 
 export type * from './device.types';
-
-const SCHEDULE_EXACT_ALARM = 'android.permission.SCHEDULE_EXACT_ALARM' as Permission;
 
 function apiLevel(): number {
   return Platform.OS === 'android' ? Number(Platform.Version) : 0;
@@ -23,17 +19,21 @@ export const device = {
 
   async canScheduleExactAlarms() {
     if (Platform.OS !== 'android' || apiLevel() < 31) return true;
-    // JavaScript cannot call AlarmManager.canScheduleExactAlarms(); the permission's grant state is
-    // the closest reading. When the user has switched exact alarms off, the library still arms the
-    // alarm, inexactly.
-    return PermissionsAndroid.check(SCHEDULE_EXACT_ALARM);
+    // AlarmManager.canScheduleExactAlarms(): the user's switch as it is now, not the manifest grant.
+    return canScheduleExactAlarms();
   },
 
   async openExactAlarmSettings() {
-    const packageName = Constants.expoConfig?.android?.package;
-    // The intent launcher's promise settles only when the user leaves the page, so it is not awaited.
-    IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM, {
-      data: packageName ? `package:${packageName}` : undefined,
-    }).catch(() => Linking.openSettings());
+    await openSettings('alarms');
+  },
+
+  onForeground(listener) {
+    // Unknown (null) until React Native has read the first state.
+    let last: string | null | undefined = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') listener();
+      last = next;
+    });
+    return () => subscription.remove();
   },
 } satisfies DeviceFacility;

@@ -13,4 +13,6 @@ export interface DeviceFacility {
   canScheduleExactAlarms(): Promise<boolean>;
   /** Opens the system page where the user can allow exact alarms; completes once it is launched. */
   openExactAlarmSettings(): Promise<void>;
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
 }

@@ -9,4 +9,13 @@ export const device = {
   requestPostNotificationsPermission: async () => 'granted' as const,
   canScheduleExactAlarms: async () => true,
   openExactAlarmSettings: async () => {},
+  onForeground(listener) {
+    const doc = (globalThis as { document?: Document }).document;
+    if (!doc) return () => {};
+    const onChange = () => {
+      if (doc.visibilityState === 'visible') listener();
+    };
+    doc.addEventListener('visibilitychange', onChange);
+    return () => doc.removeEventListener('visibilitychange', onChange);
+  },
 } satisfies DeviceFacility;

@@ -136,6 +136,9 @@ export const localNotifications = {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
+      // The lint plugin skips the library's build file that declares this enum (its first export
+      // follows a comment on the same line) and then reports the member missing; tsc checks it.
+      // eslint-disable-next-line import/namespace
       importance: Notifications.AndroidImportance.HIGH,
       sound: channel.sound ? 'default' : null,
       enableVibrate: channel.vibration,
@@ -179,6 +182,7 @@ export const localNotifications = {
             ? { ...request.data, [MOMENT_KEY]: request.trigger.at }
             : (request.data ?? {}),
         sound: 'default',
+        ...(request.categoryId ? { categoryIdentifier: request.categoryId } : {}),
       },
       trigger: toLibraryTrigger(request.trigger, request.channelId),
     });
@@ -186,6 +190,21 @@ export const localNotifications = {
 
   async cancel(id) {
     await Notifications.cancelScheduledNotificationAsync(id);
+  },
+
+  async defineCategory(id, actions) {
+    await Notifications.setNotificationCategoryAsync(
+      id,
+      actions.map((action) => ({
+        identifier: action.id,
+        buttonTitle: action.title,
+        options: { opensAppToForeground: false },
+      })),
+    );
+  },
+
+  async dismissAll() {
+    await Notifications.dismissAllNotificationsAsync();
   },
 
   async listScheduled() {

@@ -51,6 +51,14 @@ export interface NotificationRequest {
   message: string;
   trigger: NotificationTrigger;
   data?: NotificationData;
+  /** The action buttons it offers: a category made with `defineCategory`. */
+  categoryId?: string;
+}
+
+/** A button of a shown notification; pressing it does not bring the app forward. */
+export interface NotificationAction {
+  id: string;
+  title: string;
 }
 
 export interface ScheduledNotification {
@@ -80,6 +88,10 @@ export interface LocalNotificationFacility {
   /** Cancels a scheduled notification; an unknown id is not an error. */
   cancel(id: string): Promise<void>;
   listScheduled(): Promise<ScheduledNotification[]>;
+  /** Makes (or replaces) a set of action buttons that scheduled notifications can name. */
+  defineCategory(id: string, actions: readonly NotificationAction[]): Promise<void>;
+  /** Removes every shown notification of the app from the notification tray. */
+  dismissAll(): Promise<void>;
 }
 
 function atTime(base: Date, hour: number, minute: number, dayOffset = 0): Date {

@@ -134,6 +134,14 @@ export const localNotifications = {
     remove(id);
   },
 
+  async defineCategory() {
+    // Page notifications carry no action buttons (those need a service worker).
+  },
+
+  async dismissAll() {
+    // Shown page notifications close with the page; nothing is kept to close here.
+  },
+
   async listScheduled() {
     return [...scheduled.values()].map((entry) => ({
       id: entry.request.id,

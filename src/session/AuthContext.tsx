@@ -16,6 +16,7 @@ import { connectivity, startConnectivity } from '../data/connectivity';
 import { forgetDeviceData } from '../data/deviceCache';
 import { isUnauthorized } from '../data/errors';
 import { log } from '../lib/log';
+import { signOutAlarms } from '../notifications/alarmLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { authApi } from './authApi';
@@ -187,6 +188,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       log.error('Error during logout API call:', error);
     }
+    // The next user of this phone hears nothing of this one's events and reminders.
+    await signOutAlarms();
     if (signedOut) await forgetDeviceData(signedOut.id);
     await clearAuth();
   }, [clearAuth]);

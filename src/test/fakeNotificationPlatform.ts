@@ -4,6 +4,7 @@ import type {
   ChannelSpec,
   ImmediateNotification,
   LocalNotificationFacility,
+  NotificationAction,
   NotificationHandlers,
   NotificationRequest,
   PermissionAnswer,
@@ -15,7 +16,8 @@ import { nextTriggerTime } from '../platform/localNotifications.types';
  *   jest.mock('<rel>/platform/localNotifications', () => ({
  *     localNotifications: require('<rel>/test/fakeNotificationPlatform').fakeLocalNotifications,
  *   }));
- * and likewise `device` -> fakeDevice, `AlarmManagerModule` -> fakeAlarmManager.
+ * and likewise `device` -> fakeDevice, `AlarmManagerModule` -> fakeAlarmManager,
+ * `backgroundTasks` -> fakeBackgroundTasks of ./fakeBackgroundTasks.
  * Call `resetNotificationFakes()` in beforeEach.
  */
 
@@ -28,6 +30,10 @@ export const localState = {
   permission: { alert: true, badge: true, sound: true } as PermissionAnswer,
   permissionRequests: 0,
   failPresent: null as Error | null,
+  categories: new Map<string, NotificationAction[]>(),
+  /** Request ids whose scheduling fails. */
+  failSchedule: new Set<string>(),
+  dismissals: 0,
 };
 
 export const fakeLocalNotifications = {
@@ -48,11 +54,18 @@ export const fakeLocalNotifications = {
     localState.shown.push(notification);
   },
   async schedule(request) {
+    if (localState.failSchedule.has(request.id)) throw new Error(`cannot schedule ${request.id}`);
     localState.scheduled.set(request.id, request);
   },
   async cancel(id) {
     localState.cancelled.push(id);
     localState.scheduled.delete(id);
+  },
+  async defineCategory(id, actions) {
+    localState.categories.set(id, [...actions]);
+  },
+  async dismissAll() {
+    localState.dismissals += 1;
   },
   async listScheduled() {
     return [...localState.scheduled.values()].map((request) => {
@@ -76,6 +89,7 @@ export const deviceState = {
   exactAlarms: true as boolean | Error,
   exactAlarmChecks: 0,
   settingsOpened: 0,
+  foregroundListeners: new Set<() => void>(),
 };
 
 export const fakeDevice = {
@@ -94,52 +108,22 @@ export const fakeDevice = {
   async openExactAlarmSettings() {
     deviceState.settingsOpened += 1;
   },
+  onForeground(listener) {
+    deviceState.foregroundListeners.add(listener);
+    return () => deviceState.foregroundListeners.delete(listener);
+  },
 } satisfies DeviceFacility;
 
-export type AlarmCall =
-  | {
-      op: 'schedule';
-      id: number;
-      title: string;
-      message: string;
-      triggerMillis: number;
-      isRecurring: boolean;
-      recurrenceType: string | null | undefined;
-    }
-  | { op: 'cancel'; id: number };
+/** Brings the app back to the foreground as the system would. */
+export function comeToForeground(): void {
+  deviceState.foregroundListeners.forEach((listener) => listener());
+}
 
-export const alarmState = {
-  calls: [] as AlarmCall[],
-  /** Alarm ids whose arming fails. */
-  failing: new Set<number>(),
-};
-
-/** Stands in for the alarm module; its permission answers come from `deviceState`. */
+/** Stands in for the alarm module; its answers come from `deviceState`. */
 export const fakeAlarmManager = {
   canScheduleExactAlarms: () => fakeDevice.canScheduleExactAlarms(),
   openExactAlarmSettings: () => fakeDevice.openExactAlarmSettings(),
-  async scheduleAlarm(id, title, message, triggerMillis, isRecurring, recurrenceType) {
-    if (alarmState.failing.has(id)) throw new Error(`cannot arm ${id}`);
-    alarmState.calls.push({
-      op: 'schedule',
-      id,
-      title,
-      message,
-      triggerMillis,
-      isRecurring,
-      recurrenceType,
-    });
-  },
-  async cancelAlarm(id) {
-    alarmState.calls.push({ op: 'cancel', id });
-  },
 } satisfies AlarmManager;
-
-export function armedAlarms(): Extract<AlarmCall, { op: 'schedule' }>[] {
-  return alarmState.calls.filter(
-    (call): call is Extract<AlarmCall, { op: 'schedule' }> => call.op === 'schedule',
-  );
-}
 
 export function resetNotificationFakes(): void {
   localState.handlers = null;
@@ -150,6 +134,9 @@ export function resetNotificationFakes(): void {
   localState.permission = { alert: true, badge: true, sound: true };
   localState.permissionRequests = 0;
   localState.failPresent = null;
+  localState.categories.clear();
+  localState.failSchedule.clear();
+  localState.dismissals = 0;
   Object.assign(deviceState, {
     os: 'android',
     apiLevel: 34,
@@ -159,6 +146,5 @@ export function resetNotificationFakes(): void {
     exactAlarmChecks: 0,
     settingsOpened: 0,
   });
-  alarmState.calls.length = 0;
-  alarmState.failing.clear();
+  deviceState.foregroundListeners.clear();
 }

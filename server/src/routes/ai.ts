@@ -8,12 +8,12 @@ import {
   moodRecommendations,
   taskSuggestions,
 } from '../assistant';
-import type { ChatTurn } from '../assistant';
+import type { AssistantAnswer, ChatTurn } from '../assistant';
 import { dailyQuoteIndex, QUOTES } from '../content/quotes';
 import type { AppContext } from '../context';
 import { throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, text } from '../schemas';
-import { localDayNumber } from '../time';
+import { localDayNumber, wallClockDate } from '../time';
 
 interface ChatBody {
   message: string;
@@ -21,6 +21,30 @@ interface ChatBody {
 }
 
 const str = { type: 'string' };
+
+/** A record the built-in reply made, so the app can arm its alarm or its warnings. */
+const createdReminder = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: str,
+    remind_at: str,
+    is_recurring: { type: 'boolean' },
+    recurrence_type: { type: ['string', 'null'] },
+  },
+  required: ['id', 'title', 'remind_at', 'is_recurring'],
+};
+const createdEvent = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: str,
+    start_date: str,
+    end_date: str,
+    all_day: { type: 'boolean' },
+  },
+  required: ['id', 'title', 'start_date', 'end_date', 'all_day'],
+};
 
 function answerSchema(properties: Record<string, unknown>, required: string[]) {
   return envelope({
@@ -42,25 +66,31 @@ export function optimizeEventText(input: string): { title: string; description: 
   return { title, description: lines.map(capital).join('\n') };
 }
 
+/** The latest turns of a conversation that reach the model. */
+export const HISTORY_TURNS = 40;
+
 export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   // A model call may take its whole time-out; the handler must outlast it to fall back in time.
   const slow = { handlerTimeout: Math.max(30_000, (ctx.model?.timeoutMs ?? 0) + 10_000) };
-  const snapshot = (request: FastifyRequest) => loadSnapshot(ctx.db, request.user, ctx.now());
+  const snapshot = (request: FastifyRequest) =>
+    loadSnapshot(ctx.db, request.user, wallClockDate(ctx.now(), request.timeZone));
 
   /** The model's answer when one is configured and answers, the built-in one otherwise. */
   async function reply(
     request: FastifyRequest,
     prompt: string,
     history: readonly ChatTurn[],
-    fallback: string,
-  ) {
+    fallback: string | (() => AssistantAnswer),
+  ): Promise<AssistantAnswer & { source: string }> {
     if (ctx.model) {
       const answer = await askModel(ctx.model, snapshot(request), history, prompt, (reason) =>
         request.log.warn({ reason }, 'assistant model failed, using the built-in answer'),
       );
       if (answer) return { message: answer, source: 'model' };
     }
-    return { message: fallback, source: 'built-in' };
+    // Made only now: a built-in reply may create the reminder or the event it was asked for.
+    const answer = typeof fallback === 'string' ? { message: fallback } : fallback();
+    return { ...answer, source: 'built-in' };
   }
 
   api.post<{ Body: ChatBody }>(
@@ -72,9 +102,9 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
         body: {
           ...body({
             message: text(2000),
+            // Any length within the body limit: a long chat keeps working on its latest turns.
             conversation_history: {
               type: 'array',
-              maxItems: 200,
               items: {
                 type: 'object',
                 properties: { role: { type: 'string', maxLength: 20 }, content: text(10000) },
@@ -85,7 +115,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
           }),
           required: ['message'],
         },
-        response: answerSchema({}, []),
+        response: answerSchema({ reminder: createdReminder, event: createdEvent }, []),
       },
     },
     async (request) => {
@@ -93,11 +123,13 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       const errors: Record<string, string> = {};
       if (message === '') errors.message = 'Mesaj boş olamaz';
       throwIfErrors(errors);
-      const data = await reply(
-        request,
-        message,
-        request.body.conversation_history ?? [],
-        builtInReply(message, snapshot(request)),
+      const history = (request.body.conversation_history ?? []).slice(-HISTORY_TURNS);
+      const data = await reply(request, message, history, () =>
+        builtInReply(message, history, {
+          db: ctx.db,
+          user: request.user,
+          now: wallClockDate(ctx.now(), request.timeZone),
+        }),
       );
       return { data };
     },
@@ -202,9 +234,9 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
         response: answerSchema({ quote: str, author: str }, ['quote']),
       },
     },
-    async () => {
+    async (request) => {
       // Offset from the quote of the day, so the two differ.
-      const entry = QUOTES[dailyQuoteIndex(localDayNumber(ctx.now()) + 7)]!;
+      const entry = QUOTES[dailyQuoteIndex(localDayNumber(ctx.now(), request.timeZone) + 7)]!;
       return { data: { ...entry, message: entry.quote, source: 'built-in' } };
     },
   );

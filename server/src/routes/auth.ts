@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth';
 import type { SessionUser } from '../auth';
@@ -36,6 +36,17 @@ const sessionOut = envelope({
 
 const emailKey = (email: string): string => email.trim().toLowerCase();
 
+function tooMany(reply: FastifyReply, waitMs: number, what: 'giriş' | 'kayıt'): ApiError {
+  reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+  const minutes = Math.ceil(waitMs / 60000);
+  return new ApiError(
+    429,
+    what === 'giriş'
+      ? `Çok fazla başarısız giriş denemesi. Lütfen ${minutes} dakika sonra tekrar deneyin.`
+      : `Çok fazla kayıt denemesi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  );
+}
+
 export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
   const { db, sessions, throttle } = ctx;
 
@@ -71,18 +82,15 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       else if (password_confirmation !== undefined && password_confirmation !== password) {
         errors.password_confirmation = 'Şifreler eşleşmiyor';
       }
-      if (
-        !errors.email &&
-        db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))
-      ) {
-        errors.email = 'Bu email adresi zaten kayıtlı';
-      }
       throwIfErrors(errors);
-
+      const ticket = throttle.reserveRegistration(request.ip);
+      if (typeof ticket === 'number') throw tooMany(reply, ticket, 'kayıt');
+      ticket.spend();
+      // Hashed before the address is looked up, so a taken address answers as slowly as a new one.
       const passwordHash = await hashPassword(password);
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const user = db.transaction((): SessionUser => {
-        // Checked again inside the write: two registrations with one address may race.
+        // Checked inside the write: two registrations with one address may race.
         if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))) {
           throw new ApiError(422, 'Girilen bilgiler geçersiz.', {
             email: 'Bu email adresi zaten kayıtlı',
@@ -124,24 +132,25 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       throwIfErrors(errors);
 
       const key = emailKey(email);
-      const wait = throttle.retryAfter(key, request.ip);
-      if (wait > 0) {
-        const minutes = Math.ceil(wait / 60000);
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
-        throw new ApiError(
-          429,
-          `Çok fazla başarısız giriş denemesi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
-        );
+      const ticket = throttle.reserveLogin(key, request.ip);
+      if (typeof ticket === 'number') throw tooMany(reply, ticket, 'giriş');
+      let row: (SessionUser & { password_hash: string }) | undefined;
+      let ok = false;
+      try {
+        row = db
+          .prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?')
+          .get(key) as (SessionUser & { password_hash: string }) | undefined;
+        ok = await verifyPassword(password, row?.password_hash ?? (await dummyPasswordHash()));
+      } catch (error) {
+        ticket.release();
+        throw error;
       }
-      const row = db
-        .prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?')
-        .get(key) as (SessionUser & { password_hash: string }) | undefined;
-      const ok = await verifyPassword(password, row?.password_hash ?? (await dummyPasswordHash()));
       if (!row || !ok) {
-        throttle.fail(key, request.ip);
+        ticket.spend();
         throw new ApiError(401, 'Email veya şifre hatalı.');
       }
-      throttle.succeed(key);
+      ticket.release();
+      throttle.succeeded(key, request.ip);
       const token = sessions.issue(row.id);
       return reply.send({ data: sessionAnswer(row, token), message: 'Giriş başarılı' });
     },

@@ -27,7 +27,7 @@ interface IdQuery {
 interface CalendarBody {
   name?: string;
   color?: string;
-  is_default?: boolean;
+  is_default?: boolean | 0 | 1;
 }
 
 interface CategoryBody {
@@ -112,9 +112,9 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
       const name = requireText(errors, 'name', request.body.name, 'Takvim adı gereklidir');
       throwIfErrors(errors);
       const userId = request.user.id;
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const created = db.transaction(() => {
-        const isDefault = request.body.is_default === true;
+        const isDefault = flag(request.body.is_default);
         const result = insert.run(
           userId,
           name,
@@ -143,13 +143,13 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
           ? current.name
           : requireText(errors, 'name', request.body.name, 'Takvim adı gereklidir');
       throwIfErrors(errors);
-      const isDefault = request.body.is_default ?? flag(current.is_default);
+      const isDefault = flag(request.body.is_default ?? current.is_default);
       const updated = db.transaction(() => {
         update.run(
           name,
           request.body.color ?? current.color,
           isDefault ? 1 : 0,
-          formatLocalDateTime(ctx.now()),
+          formatLocalDateTime(ctx.now(), request.timeZone),
           current.id,
           userId,
         );
@@ -165,6 +165,13 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {
       const current = find(request.query.id, request.user.id);
+      // The default calendar is the one every account keeps for its events.
+      if (flag(current.is_default)) {
+        throw new ApiError(
+          409,
+          'Varsayılan takvim silinemez. Silmek için önce başka bir takvimi varsayılan yapın.',
+        );
+      }
       const { n } = countEvents.get(current.id) as { n: number };
       if (n > 0) {
         throw new ApiError(
@@ -231,7 +238,7 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
       const errors: Record<string, string> = {};
       const name = requireText(errors, 'name', request.body.name, 'Kategori adı gereklidir');
       throwIfErrors(errors);
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const result = insert.run(
         request.user.id,
         name,
@@ -260,7 +267,7 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
         name,
         request.body.color ?? current.color,
         iconOf(request.body.icon, current.icon),
-        formatLocalDateTime(ctx.now()),
+        formatLocalDateTime(ctx.now(), request.timeZone),
         current.id,
         request.user.id,
       );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { foldText } from '../db';
@@ -8,6 +8,7 @@ import {
   body,
   dateOnly,
   dateTime,
+  doneOut,
   emptyQuery,
   envelope,
   eventOut,
@@ -19,7 +20,15 @@ import {
   query,
   text,
 } from '../schemas';
-import { formatLocalDateTime, normalizeDate, normalizeDateTime, shiftDateTime } from '../time';
+import {
+  FIRST_YEAR,
+  formatLocalDateTime,
+  LAST_YEAR,
+  normalizeDate,
+  normalizeDateTime,
+  shiftDateTime,
+  yearOf,
+} from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
 /** The app's advance warnings; the backend keeps one entry per lead time for every event. */
@@ -49,11 +58,11 @@ interface EventBody {
   location?: string | null;
   start_date?: string;
   end_date?: string;
-  all_day?: boolean;
+  all_day?: boolean | 0 | 1;
   calendar_id?: number;
   category_id?: number | null;
-  is_recurring?: boolean;
-  is_completed?: boolean;
+  is_recurring?: boolean | 0 | 1;
+  is_completed?: boolean | 0 | 1;
 }
 
 interface EventRow {
@@ -83,8 +92,8 @@ const SELECT_EVENT = `
          e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
          c.name AS calendar_name, c.color AS calendar_color,
          g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
-         (SELECT json_group_array(json_object('id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at))
-            FROM (SELECT id, lead_index, remind_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r
+         (SELECT json_group_array(json_object('id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', r.sent_at IS NOT NULL))
+            FROM (SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r
          ) AS reminders_json,
          e.created_at, e.updated_at
     FROM events e
@@ -114,12 +123,20 @@ const LEAD_KEYS: Record<number, string> = Object.fromEntries(
   LEAD_TIMES.map((l) => [l.index, l.key]),
 );
 
+function dateError(text: string): string {
+  const year = yearOf(text);
+  return year < FIRST_YEAR || year > LAST_YEAR
+    ? `Tarih ${FIRST_YEAR} ile ${LAST_YEAR} yılları arasında olmalıdır`
+    : 'Geçersiz tarih';
+}
+
 /** The answer's form of a row; absent optional members stay out rather than being sent as null. */
-function eventOutOf(row: EventRow, nowText: string) {
+function eventOutOf(row: EventRow) {
   const entries = JSON.parse(row.reminders_json) as {
     id: number;
     lead_index: number;
     remind_at: string;
+    sent: number;
   }[];
   const out: Record<string, unknown> = {
     id: row.id,
@@ -144,14 +161,15 @@ function eventOutOf(row: EventRow, nowText: string) {
   out.reminders = entries.map((r) => ({
     id: r.id,
     remind_at: r.remind_at,
-    is_sent: r.remind_at <= nowText,
+    // Sent only when a device reported the warning shown; a passed moment proves nothing.
+    is_sent: r.sent === 1,
     lead_time: LEAD_KEYS[r.lead_index] ?? '',
   }));
   return out;
 }
 
 /** Writes an event's five warning entries afresh; the statements are prepared once per database. */
-function reminderWriter(db: Db): (eventId: number, start: string) => void {
+export function reminderWriter(db: Db): (eventId: number, start: string) => void {
   const clear = db.prepare('DELETE FROM event_reminders WHERE event_id = ?');
   const insert = db.prepare(
     'INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)',
@@ -184,7 +202,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const remove = db.prepare('DELETE FROM events WHERE id = ? AND user_id = ?');
   const writeReminders = reminderWriter(db);
 
-  const nowText = () => formatLocalDateTime(ctx.now());
+  const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = (eventId: number, userId: number): EventRow => {
     const row = oneStmt.get(eventId, userId) as EventRow | undefined;
     if (!row) throw notFound();
@@ -224,9 +242,9 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     const start = startText === undefined ? null : normalizeDateTime(startText);
     const end = endText === undefined ? null : normalizeDateTime(endText);
     if (startText === undefined) errors.start_date = 'Başlangıç tarihi gereklidir';
-    else if (start === null) errors.start_date = 'Geçersiz tarih';
+    else if (start === null) errors.start_date = dateError(startText);
     if (endText === undefined) errors.end_date = 'Bitiş tarihi gereklidir';
-    else if (end === null) errors.end_date = 'Geçersiz tarih';
+    else if (end === null) errors.end_date = dateError(endText);
     if (start && end && end < start)
       errors.end_date = 'Bitiş tarihi başlangıç tarihinden önce olamaz';
 
@@ -291,8 +309,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         category: q.category_id ?? null,
         search,
       }) as EventRow[];
-      const t = nowText();
-      return { data: rows.map((row) => eventOutOf(row, t)) };
+      return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
 
@@ -300,16 +317,18 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/upcoming.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(eventOut)) } },
     async (request) => {
-      const t = nowText();
+      const t = nowText(request);
       const rows = upcomingStmt.all(request.user.id, t) as EventRow[];
-      return { data: rows.map((row) => eventOutOf(row, t)) };
+      return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
 
   api.get<{ Querystring: IdQuery }>(
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
-    async (request) => ({ data: eventOutOf(find(request.query.id, request.user.id), nowText()) }),
+    async (request) => ({
+      data: eventOutOf(find(request.query.id, request.user.id)),
+    }),
   );
 
   api.post<{ Body: EventBody }>(
@@ -319,13 +338,13 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const userId = request.user.id;
       const values = resolve(userId, request.body);
       const eventId = db.transaction(() => {
-        const result = insert.run({ ...values, user: userId, stamp: nowText() });
+        const result = insert.run({ ...values, user: userId, stamp: nowText(request) });
         const newId = Number(result.lastInsertRowid);
         writeReminders(newId, values.start_date);
         return newId;
       })();
       return reply.code(201).send({
-        data: eventOutOf(find(eventId, userId), nowText()),
+        data: eventOutOf(find(eventId, userId)),
         message: 'Etkinlik oluşturuldu',
       });
     },
@@ -339,13 +358,41 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const current = find(request.query.id, userId);
       const values = resolve(userId, request.body, current);
       db.transaction(() => {
-        update.run({ ...values, id: current.id, user: userId, stamp: nowText() });
+        update.run({ ...values, id: current.id, user: userId, stamp: nowText(request) });
         if (values.start_date !== current.start_date) writeReminders(current.id, values.start_date);
       })();
       return {
-        data: eventOutOf(find(current.id, userId), nowText()),
+        data: eventOutOf(find(current.id, userId)),
         message: 'Etkinlik güncellendi',
       };
+    },
+  );
+
+  const markShown = db.prepare(
+    `UPDATE event_reminders SET sent_at = coalesce(sent_at, ?)
+      WHERE event_id = (SELECT id FROM events WHERE id = ? AND user_id = ?) AND lead_index = ?`,
+  );
+  api.post<{ Querystring: { event_id: number; lead_time: string } }>(
+    '/events/reminders/mark-sent.php',
+    {
+      schema: {
+        querystring: query(
+          { event_id: id, lead_time: { type: 'string', enum: LEAD_TIMES.map((l) => l.key) } },
+          ['event_id', 'lead_time'],
+        ),
+        response: doneOut,
+      },
+    },
+    async (request) => {
+      const lead = LEAD_TIMES.find((l) => l.key === request.query.lead_time)!;
+      const result = markShown.run(
+        nowText(request),
+        request.query.event_id,
+        request.user.id,
+        lead.index,
+      );
+      if (result.changes === 0) throw notFound();
+      return { data: null, message: 'Uyarı gönderildi olarak işaretlendi' };
     },
   );
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { notFound, omitNull, optionalText, throwIfErrors } from '../http';
@@ -87,10 +87,13 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     if (!row) throw notFound();
     return row;
   };
-  const filterOf = (userId: number, q: HealthQuery) => ({
-    user: userId,
+  const filterOf = (request: FastifyRequest, q: HealthQuery) => ({
+    user: request.user.id,
     type: q.type ?? null,
-    from: q.recent_days === undefined ? null : periodStartDate(ctx.now(), q.recent_days),
+    from:
+      q.recent_days === undefined
+        ? null
+        : periodStartDate(ctx.now(), q.recent_days, request.timeZone),
   });
 
   const listQuery = query({
@@ -99,7 +102,6 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   });
   const entryBody = body({
     type: typeKey,
-    // The validator reads a decimal text such as "7.5" as the number it spells.
     value: { type: 'number', minimum: -1000000, maximum: 1000000 },
     unit: text(20),
     date: dateOnly,
@@ -135,7 +137,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/index.php',
     { schema: { querystring: listQuery, response: envelope(listOf(healthOut)) } },
     async (request) => ({
-      data: (list.all(filterOf(request.user.id, request.query)) as HealthRow[]).map((row) =>
+      data: (list.all(filterOf(request, request.query)) as HealthRow[]).map((row) =>
         omitNull({ ...row }),
       ),
     }),
@@ -145,7 +147,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/statistics.php',
     { schema: { querystring: listQuery, response: envelope(healthStatisticsOut) } },
     async (request) => {
-      const rows = stats.all(filterOf(request.user.id, request.query)) as {
+      const rows = stats.all(filterOf(request, request.query)) as {
         type: string;
         unit: string;
         count: number;
@@ -178,7 +180,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request, reply) => {
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
       const created = find(Number(result.lastInsertRowid), request.user.id);
       return reply.code(201).send({ data: omitNull({ ...created }), message: 'Kayıt eklendi' });
@@ -190,7 +192,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, body: entryBody, response: envelope(healthOut) } },
     async (request) => {
       const current = find(request.query.id, request.user.id);
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       update.run({
         ...values(request.body, current),
         id: current.id,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { composeMeditationGuide } from '../content/meditationGuides';
 import type { AppContext } from '../context';
@@ -32,7 +32,7 @@ interface SessionBody {
   started_at?: string;
   ended_at?: string | null;
   duration_seconds?: number;
-  is_completed?: boolean;
+  is_completed?: boolean | 0 | 1;
   mood_before?: number | null;
   mood_after?: number | null;
   notes?: string | null;
@@ -108,10 +108,12 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     if (!row) throw notFound();
     return row;
   };
-  const period = (userId: number, q: PeriodQuery) => ({
-    user: userId,
+  const period = (request: FastifyRequest, q: PeriodQuery) => ({
+    user: request.user.id,
     from:
-      q.recent_days === undefined ? null : `${periodStartDate(ctx.now(), q.recent_days)} 00:00:00`,
+      q.recent_days === undefined
+        ? null
+        : `${periodStartDate(ctx.now(), q.recent_days, request.timeZone)} 00:00:00`,
   });
 
   const periodQuery = query({ recent_days: { type: 'integer', minimum: 1, maximum: 3660 } });
@@ -164,7 +166,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     '/meditation-sessions/index.php',
     { schema: { querystring: periodQuery, response: envelope(listOf(meditationOut)) } },
     async (request) => ({
-      data: (list.all(period(request.user.id, request.query)) as SessionRow[]).map(sessionOutOf),
+      data: (list.all(period(request, request.query)) as SessionRow[]).map(sessionOutOf),
     }),
   );
 
@@ -172,7 +174,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     '/meditation-sessions/statistics.php',
     { schema: { querystring: periodQuery, response: envelope(meditationStatisticsOut) } },
     async (request) => {
-      const filter = period(request.user.id, request.query);
+      const filter = period(request, request.query);
       const t = totals.get(filter) as {
         sessions: number;
         completed: number;
@@ -213,7 +215,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request, reply) => {
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
       const created = find(Number(result.lastInsertRowid), request.user.id);
       return reply.code(201).send({ data: sessionOutOf(created), message: 'Seans kaydedildi' });
@@ -225,7 +227,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     { schema: { querystring: idQuery, body: sessionBody, response: envelope(meditationOut) } },
     async (request) => {
       const current = find(request.query.id, request.user.id);
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       update.run({
         ...values(request.body, current),
         id: current.id,

@@ -83,7 +83,7 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const { title, content } = values(request.body);
-      const stamp = formatLocalDateTime(ctx.now());
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const result = insert.run(request.user.id, title, content, stamp, stamp);
       return reply.code(201).send({
         data: find(Number(result.lastInsertRowid), request.user.id),
@@ -98,7 +98,13 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const current = find(request.query.id, request.user.id);
       const { title, content } = values(request.body, current);
-      update.run(title, content, formatLocalDateTime(ctx.now()), current.id, request.user.id);
+      update.run(
+        title,
+        content,
+        formatLocalDateTime(ctx.now(), request.timeZone),
+        current.id,
+        request.user.id,
+      );
       return { data: find(current.id, request.user.id), message: 'Not güncellendi' };
     },
   );

@@ -21,8 +21,8 @@ export function registerQuotes(api: FastifyInstance, ctx: AppContext): void {
   api.get(
     '/quotes/daily.php',
     { schema: { querystring: emptyQuery, response: envelope(quoteOut) } },
-    async () => ({
-      data: quoteAt(dailyQuoteIndex(localDayNumber(ctx.now()))),
+    async (request) => ({
+      data: quoteAt(dailyQuoteIndex(localDayNumber(ctx.now(), request.timeZone))),
     }),
   );
 

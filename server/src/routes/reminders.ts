@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { flag, notFound, omitNull, optionalText, requireText, throwIfErrors } from '../http';
@@ -24,7 +24,7 @@ interface ReminderBody {
   title?: string;
   description?: string | null;
   remind_at?: string;
-  is_recurring?: boolean;
+  is_recurring?: boolean | 0 | 1;
   recurrence_type?: 'daily' | 'weekly' | 'monthly' | null;
   recurrence_interval?: number | null;
 }
@@ -77,7 +77,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   );
   const remove = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
 
-  const nowText = () => formatLocalDateTime(ctx.now());
+  const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = (reminderId: number, userId: number): ReminderRow => {
     const row = one.get(reminderId, userId) as ReminderRow | undefined;
     if (!row) throw notFound();
@@ -106,7 +106,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     const remindAt = normalizeDateTime(input.remind_at ?? '');
     if (remindAt === null) errors.remind_at = 'Geçersiz tarih';
     throwIfErrors(errors);
-    const recurring = input.is_recurring === true;
+    const recurring = flag(input.is_recurring);
     return {
       title,
       description: optionalText(input.description),
@@ -129,7 +129,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/upcoming.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
     async (request) => ({
-      data: (upcoming.all(request.user.id, nowText()) as ReminderRow[]).map(reminderOutOf),
+      data: (upcoming.all(request.user.id, nowText(request)) as ReminderRow[]).map(reminderOutOf),
     }),
   );
 
@@ -146,7 +146,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
       const result = insert.run({
         ...values(request.body),
         user: request.user.id,
-        stamp: nowText(),
+        stamp: nowText(request),
       });
       const created = find(Number(result.lastInsertRowid), request.user.id);
       return reply
@@ -168,7 +168,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
         is_sent: isSent,
         id: current.id,
         user: request.user.id,
-        stamp: nowText(),
+        stamp: nowText(request),
       });
       return {
         data: reminderOutOf(find(current.id, request.user.id)),
@@ -181,7 +181,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/mark-sent.php',
     { schema: { querystring: idQuery, response: envelope(reminderOut) } },
     async (request) => {
-      const result = markSent.run(nowText(), request.query.id, request.user.id);
+      const result = markSent.run(nowText(request), request.query.id, request.user.id);
       if (result.changes === 0) throw notFound();
       return {
         data: reminderOutOf(find(request.query.id, request.user.id)),

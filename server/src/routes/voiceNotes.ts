@@ -7,7 +7,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ModelSettings } from '../config';
 import type { AppContext } from '../context';
-import { ApiError, MESSAGES, notFound, omitNull, optionalText, throwIfErrors } from '../http';
+import {
+  ApiError,
+  fileTooLargeMessage,
+  MESSAGES,
+  notFound,
+  omitNull,
+  optionalText,
+  throwIfErrors,
+} from '../http';
 import {
   body,
   doneOut,
@@ -56,7 +64,7 @@ const MAX_TITLE = 200;
 const MAX_DESCRIPTION = 2000;
 /** Longest recording accepted: one day. */
 const MAX_DURATION = 86400;
-/** The file streams in while the handler runs: a 25 MB file over a slow phone link needs minutes. */
+/** The file streams in while the handler runs: an hour-long recording over a slow phone link needs minutes. */
 const UPLOAD_TIMEOUT_MS = 590_000;
 const TRANSCRIBE_TIMEOUT_MS = 110_000;
 
@@ -161,9 +169,8 @@ interface ReceivedForm {
  */
 async function receiveForm(ctx: AppContext, request: FastifyRequest): Promise<ReceivedForm> {
   const form: ReceivedForm = { fields: {}, errors: {}, tooLarge: false };
-  const parts = request.parts();
   try {
-    for await (const part of parts) {
+    for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'audio_file' || form.file) {
           form.errors[part.fieldname] = 'Bu alan kabul edilmiyor.';
@@ -194,6 +201,11 @@ async function receiveForm(ctx: AppContext, request: FastifyRequest): Promise<Re
     }
   } catch (err) {
     await removeQuietly(form.file?.tmpPath);
+    // The multipart parser fails with plain errors on a body it cannot read (no boundary, a
+    // part cut off, garbage for headers); limits and the disk fail with a code of their own.
+    if (err instanceof Error && (err as { code?: unknown }).code === undefined) {
+      throw new ApiError(400, MESSAGES.badMultipart);
+    }
     throw err;
   }
   return form;
@@ -300,7 +312,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
       const form = await receiveForm(ctx, request);
       const tmpPath = form.file?.tmpPath;
       try {
-        if (form.tooLarge) throw new ApiError(413, MESSAGES.fileTooLarge);
+        if (form.tooLarge) throw new ApiError(413, fileTooLargeMessage(ctx.maxUploadBytes));
         const { fields, errors } = form;
         const title = (fields.title ?? '').trim();
         if (title === '') errors.title = 'Başlık gereklidir.';
@@ -346,7 +358,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         await fs.promises.rename(file.tmpPath, finalPath);
         let noteId: number;
         try {
-          const stamp = formatLocalDateTime(ctx.now());
+          const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
           const result = insert.run({
             user: request.user.id,
             event: eventId,
@@ -404,7 +416,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         title,
         description,
         eventId,
-        formatLocalDateTime(ctx.now()),
+        formatLocalDateTime(ctx.now(), request.timeZone),
         current.id,
         request.user.id,
       );
@@ -487,7 +499,12 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         );
         throw new ApiError(502, 'Ses kaydı yazıya dökülemedi. Lütfen daha sonra tekrar deneyin.');
       }
-      setTranscription.run(textOut, formatLocalDateTime(ctx.now()), row.id, request.user.id);
+      setTranscription.run(
+        textOut,
+        formatLocalDateTime(ctx.now(), request.timeZone),
+        row.id,
+        request.user.id,
+      );
       const updated = find(row.id, request.user.id);
       return {
         data: { transcription: textOut, voice_note: noteOut(updated) },

@@ -3,6 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Event } from '../../backend/records';
 
+export interface EventPrefill {
+  title: string;
+  start_date?: string;
+  end_date?: string;
+  all_day?: boolean;
+}
+
 /** Parameters of every stack route; a route bound in several stacks takes the same parameters in each. */
 export type EventFormParams =
   | {
@@ -11,6 +18,8 @@ export type EventFormParams =
       scannedText?: string;
       /** The calendar's selected day, "yyyy-MM-dd". */
       preselectedDate?: string;
+      /** A new event's fields as quick add understood them; date-times "YYYY-MM-DD HH:mm:ss". */
+      prefill?: EventPrefill;
     }
   | undefined;
 

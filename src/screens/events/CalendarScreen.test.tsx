@@ -17,7 +17,7 @@ const api = jest.mocked(eventsApi);
 
 // Only the clock is pinned (30 March 2026, 10:00 local); timers and promises run for real.
 const NOW = new Date(2026, 2, 30, 10, 0, 0);
-beforeAll(() => {
+beforeEach(() => {
   jest.useFakeTimers({
     now: NOW,
     doNotFake: [
@@ -38,7 +38,7 @@ beforeAll(() => {
     ],
   });
 });
-afterAll(() => jest.useRealTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.clearAllMocks();

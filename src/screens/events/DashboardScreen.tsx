@@ -19,6 +19,7 @@ import { Colors, tint } from '../../ui/Colors';
 import { Logo } from '../../ui/Logo';
 import type { IconName } from './eventStatus';
 import { getEventStatus } from './eventStatus';
+import { QuickAddEvent } from './QuickAddEvent';
 
 /** At most this many upcoming events are kept, whatever the backend sends. */
 export const UPCOMING_KEPT = 5;
@@ -191,14 +192,17 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
   );
   const healthEntries = usePendingList('health', healthKey, healthData.data) ?? [];
   const loading = [quoteData, todayData, upcomingData, healthData].some((part) => part.loading);
-  const [refreshing, setRefreshing] = useState(false);
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const loadData = useCallback(async () => {
     await Promise.all(
       [quoteData, todayData, upcomingData, healthData].map((part) => part.reload()),
     );
-    setRefreshing(false);
   }, [quoteData, todayData, upcomingData, healthData]);
+  const [refreshing, setRefreshing] = useState(false);
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadData();
+    setRefreshing(false);
+  }, [loadData]);
 
   const openEvent = useCallback(
     (event: Event) => navigation.navigate('EventDetail', { eventId: event.id }),
@@ -217,96 +221,111 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
     [navigation],
   );
 
+  // Quick add stays above the page, so a reload after a save keeps it and its confirmation.
+  const quickAdd = (
+    <View style={styles.quickAdd}>
+      <QuickAddEvent onSaved={() => void loadData()} />
+    </View>
+  );
+
   if (loading) {
-    return <BusyView color={Colors.primary} testID="dashboard-loading" />;
+    return (
+      <View style={styles.page}>
+        {quickAdd}
+        <BusyView color={Colors.primary} testID="dashboard-loading" />
+      </View>
+    );
   }
 
   const sections = buildEventSections(todayEvents, upcomingEvents);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          tintColor={Colors.cream}
-          colors={[Colors.primary]}
+    <View style={styles.page}>
+      {quickAdd}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={Colors.cream}
+            colors={[Colors.primary]}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={styles.greeting}>{`Merhaba, ${user?.name ?? ''}`}</Text>
+            <Text style={styles.date}>{formatTr(new Date(), 'dd MMMM yyyy, EEEE')}</Text>
+          </View>
+          <Logo size={50} />
+        </View>
+
+        {quote?.quote ? (
+          <View style={styles.quoteCard}>
+            <Text style={styles.quoteText}>{`"${quote.quote}"`}</Text>
+            {quote.author ? <Text style={styles.quoteAuthor}>{`- ${quote.author}`}</Text> : null}
+          </View>
+        ) : null}
+
+        <EventSectionView
+          section={sections.main}
+          onOpen={openEvent}
+          link={{
+            text: 'Tümünü Gör',
+            onPress: () => navigation.navigate('Calendar', { screen: 'Events', initial: false }),
+          }}
         />
-      }
-    >
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text style={styles.greeting}>{`Merhaba, ${user?.name ?? ''}`}</Text>
-          <Text style={styles.date}>{formatTr(new Date(), 'dd MMMM yyyy, EEEE')}</Text>
-        </View>
-        <Logo size={50} />
-      </View>
 
-      {quote?.quote ? (
-        <View style={styles.quoteCard}>
-          <Text style={styles.quoteText}>{`"${quote.quote}"`}</Text>
-          {quote.author ? <Text style={styles.quoteAuthor}>{`- ${quote.author}`}</Text> : null}
-        </View>
-      ) : null}
-
-      <EventSectionView
-        section={sections.main}
-        onOpen={openEvent}
-        link={{
-          text: 'Tümünü Gör',
-          onPress: () => navigation.navigate('Calendar', { screen: 'Events', initial: false }),
-        }}
-      />
-
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Araçlar</Text>
-        <View style={styles.grid}>
-          {TOOL_TILES.map((tile) => (
-            <Pressable
-              key={tile.label}
-              accessibilityRole="button"
-              accessibilityLabel={tile.label}
-              onPress={() => openTool(tile.route)}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-            >
-              <View style={[styles.tileIcon, { backgroundColor: tint(tile.color) }]}>
-                <MaterialCommunityIcons name={tile.icon} size={28} color={tile.color} />
-              </View>
-              <Text style={styles.tileLabel}>{tile.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-
-      {healthEntries.length > 0 ? (
         <View style={styles.section}>
-          <View style={styles.sectionHeader}>
-            <Text style={styles.sectionTitle}>Sağlık Özeti</Text>
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Health')}>
-              <Text style={styles.link}>Detaylar</Text>
-            </Pressable>
-          </View>
+          <Text style={styles.sectionTitle}>Araçlar</Text>
           <View style={styles.grid}>
-            {healthEntries.slice(0, 4).map((entry, index) => {
-              const look = healthTileLook(entry.type);
-              return (
-                <View key={entry.id ?? index} style={styles.tile}>
-                  <View style={[styles.healthIcon, { backgroundColor: tint(look.color) }]}>
-                    <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
-                  </View>
-                  <Text style={styles.tileLabel}>{look.label}</Text>
-                  <Text style={styles.healthValue}>{healthValueText(entry)}</Text>
+            {TOOL_TILES.map((tile) => (
+              <Pressable
+                key={tile.label}
+                accessibilityRole="button"
+                accessibilityLabel={tile.label}
+                onPress={() => openTool(tile.route)}
+                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              >
+                <View style={[styles.tileIcon, { backgroundColor: tint(tile.color) }]}>
+                  <MaterialCommunityIcons name={tile.icon} size={28} color={tile.color} />
                 </View>
-              );
-            })}
+                <Text style={styles.tileLabel}>{tile.label}</Text>
+              </Pressable>
+            ))}
           </View>
         </View>
-      ) : null}
 
-      {sections.more ? <EventSectionView section={sections.more} onOpen={openEvent} /> : null}
-    </ScrollView>
+        {healthEntries.length > 0 ? (
+          <View style={styles.section}>
+            <View style={styles.sectionHeader}>
+              <Text style={styles.sectionTitle}>Sağlık Özeti</Text>
+              <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Health')}>
+                <Text style={styles.link}>Detaylar</Text>
+              </Pressable>
+            </View>
+            <View style={styles.grid}>
+              {healthEntries.slice(0, 4).map((entry, index) => {
+                const look = healthTileLook(entry.type);
+                return (
+                  <View key={entry.id ?? index} style={styles.tile}>
+                    <View style={[styles.healthIcon, { backgroundColor: tint(look.color) }]}>
+                      <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
+                    </View>
+                    <Text style={styles.tileLabel}>{look.label}</Text>
+                    <Text style={styles.healthValue}>{healthValueText(entry)}</Text>
+                  </View>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+
+        {sections.more ? <EventSectionView section={sections.more} onOpen={openEvent} /> : null}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -395,7 +414,8 @@ function EventRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  quickAdd: { paddingHorizontal: 16, paddingTop: 12 },
+  content: { padding: 16, paddingTop: 4, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   headerText: { flex: 1, marginRight: 12 },
   greeting: { fontSize: 24, fontWeight: '700', color: Colors.cream },

@@ -14,7 +14,7 @@ jest.mock('../../backend/eventsApi', () => ({
   eventsApi: { getEvent: jest.fn(), updateEvent: jest.fn(), deleteEvent: jest.fn() },
 }));
 jest.mock('../../notifications/NotificationService', () => ({
-  NotificationService: { cancelEventNotifications: jest.fn() },
+  NotificationService: { eventDeleted: jest.fn() },
 }));
 
 const api = jest.mocked(eventsApi);
@@ -193,10 +193,10 @@ describe('EventDetailScreen', () => {
     expect(screen.getByText('Tamamlandı')).toBeTruthy();
   });
 
-  it('asks before deleting, cancels the warnings first, then deletes and goes back', async () => {
+  it('asks before deleting, deletes, then has the warnings planned away and goes back', async () => {
     const order: string[] = [];
-    notifications.cancelEventNotifications.mockImplementation(async () => {
-      order.push('cancel');
+    notifications.eventDeleted.mockImplementation(async () => {
+      order.push('re-plan');
     });
     api.deleteEvent.mockImplementation(async () => {
       order.push('delete');
@@ -216,8 +216,8 @@ describe('EventDetailScreen', () => {
     expect(order).toEqual([]);
 
     await act(async () => pressAlertButton('Sil'));
-    expect(order).toEqual(['cancel', 'delete']);
-    expect(notifications.cancelEventNotifications).toHaveBeenCalledWith(12);
+    expect(order).toEqual(['delete', 're-plan']);
+    expect(notifications.eventDeleted).toHaveBeenCalledWith(12);
     expect(api.deleteEvent).toHaveBeenCalledWith(12);
     expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
   });
@@ -230,6 +230,7 @@ describe('EventDetailScreen', () => {
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Sunucu hatası' });
     expect(screen.getByText('Kalacak')).toBeTruthy();
     expect(shownAlerts).toHaveLength(2);
+    expect(notifications.eventDeleted).not.toHaveBeenCalled();
   });
 
   it('opens the form with the event and shows the saved values when it comes back', async () => {

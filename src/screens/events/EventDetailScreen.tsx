@@ -112,9 +112,8 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
     if (deletingRef.current) return;
     deletingRef.current = true;
     try {
-      // Warnings go first, so a deleted event never leaves alarms behind.
-      await NotificationService.cancelEventNotifications(eventId);
       await eventsApi.deleteEvent(eventId);
+      void NotificationService.eventDeleted(eventId);
       navigation.goBack();
     } catch (error) {
       log.error('Error deleting event:', error);

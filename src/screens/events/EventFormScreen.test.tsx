@@ -32,7 +32,7 @@ jest.mock('../../backend/eventsApi', () => ({
 }));
 jest.mock('../../notifications/NotificationService', () => ({
   NotificationService: {
-    scheduleEventNotifications: jest.fn(),
+    eventSaved: jest.fn(),
     logScheduledNotifications: jest.fn(),
   },
 }));
@@ -71,7 +71,7 @@ beforeEach(() => {
   categories.getCategories.mockResolvedValue([fakeCategory({ id: 31, name: 'Spor', icon: '⚽' })]);
   events.createEvent.mockImplementation(async (body) => fakeEvent({ id: 500, ...body }));
   events.updateEvent.mockImplementation(async (id, body) => fakeEvent({ id, ...body }));
-  notifications.scheduleEventNotifications.mockResolvedValue(undefined);
+  notifications.eventSaved.mockResolvedValue(undefined);
   notifications.logScheduledNotifications.mockResolvedValue(undefined);
 });
 
@@ -321,7 +321,7 @@ describe('EventFormScreen saving', () => {
       title: 'Başarılı',
       message: '"  Spor salonu " etkinliği oluşturuldu',
     });
-    expect(notifications.scheduleEventNotifications).toHaveBeenCalledWith(
+    expect(notifications.eventSaved).toHaveBeenCalledWith(
       expect.objectContaining({ id: 500, title: 'Spor salonu' }),
     );
     expect(notifications.logScheduledNotifications).toHaveBeenCalledTimes(1);
@@ -356,7 +356,7 @@ describe('EventFormScreen saving', () => {
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Kimliksiz');
     await save();
-    expect(notifications.scheduleEventNotifications).not.toHaveBeenCalled();
+    expect(notifications.eventSaved).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(
       'Event saved but ID is missing, cannot schedule notifications:',
       { title: 'Kimliksiz' },
@@ -391,7 +391,7 @@ describe('EventFormScreen saving', () => {
   });
 
   it('reports a scheduling failure after the save', async () => {
-    notifications.scheduleEventNotifications.mockRejectedValue(new Error('İzin yok'));
+    notifications.eventSaved.mockRejectedValue(new Error('İzin yok'));
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Uyarılı');
     await save();

@@ -104,8 +104,9 @@ interface FormFields {
  */
 export function initialFields(params: EventFormParams, openedAt: Date): FormFields {
   const event: Event | undefined = params?.event;
-  let start = parseDateTime(event?.start_date) ?? null;
-  let end = parseDateTime(event?.end_date) ?? null;
+  const prefill = !event ? params?.prefill : undefined;
+  let start = parseDateTime(event?.start_date ?? prefill?.start_date) ?? null;
+  let end = parseDateTime(event?.end_date ?? prefill?.end_date) ?? null;
   const preselected = !event ? parseDate(params?.preselectedDate) : null;
   const base = new Date(openedAt.getTime());
   if (preselected) {
@@ -114,12 +115,12 @@ export function initialFields(params: EventFormParams, openedAt: Date): FormFiel
   start = start ?? base;
   end = end ?? new Date(base.getTime() + ONE_HOUR_MS);
   return {
-    title: event?.title || '',
+    title: event?.title || prefill?.title || '',
     description: event?.description || params?.scannedText || '',
     location: event?.location || '',
     start,
     end,
-    allDay: isFlagSet(event?.all_day),
+    allDay: isFlagSet(event?.all_day ?? prefill?.all_day),
     calendarId: event?.calendar_id ?? null,
     categoryId: event?.category_id ?? null,
   };
@@ -288,7 +289,7 @@ export function EventFormScreen({ navigation, route }: AppScreenProps<'EventForm
       if (!saved && isEdit) saved = { ...body, id: eventId };
       if (saved && isPresent(saved.id)) {
         log.debug('Scheduling notifications for event ID:', saved.id);
-        await NotificationService.scheduleEventNotifications(saved);
+        await NotificationService.eventSaved(saved);
         await NotificationService.logScheduledNotifications();
       } else {
         log.warn('Event saved but ID is missing, cannot schedule notifications:', saved);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
+import { backendMessage } from '../../data/errors';
 import type { Calendar } from '../../backend/records';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
@@ -33,7 +34,8 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
       await calendarsApi.deleteCalendar(calendar.id);
     } catch (error) {
       log.error('Error deleting calendar:', error);
-      showAlert('Hata', 'Takvim silinirken bir hata oluştu');
+      // A refusal (the default calendar, one that still holds events) says why.
+      showAlert('Hata', backendMessage(error) ?? 'Takvim silinirken bir hata oluştu');
       return;
     }
     await loadCalendars();

@@ -5,7 +5,14 @@ import { aiApi } from '../../backend/aiApi';
 import type { ChatReply } from '../../backend/records';
 import { log } from '../../lib/log';
 import { clearAlerts, shownAlerts } from '../../test/fakeAlerts';
-import { AIChatScreen, APOLOGY_TEXT, NO_REPLY_TEXT, WELCOME_TEXT } from './AIChatScreen';
+import {
+  AIChatScreen,
+  APOLOGY_TEXT,
+  HISTORY_LIMIT,
+  NO_REPLY_TEXT,
+  toHistory,
+  WELCOME_TEXT,
+} from './AIChatScreen';
 import { renderInToolsStack } from './toolsStackTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
@@ -143,5 +150,21 @@ describe('AIChatScreen', () => {
     await act(async () => answer({ message: 'Cevap' }));
     expect(screen.queryByLabelText('Yanıt bekleniyor')).toBeNull();
     await waitFor(() => expect(sendButton()).not.toBeDisabled());
+  });
+});
+
+describe('toHistory', () => {
+  it('sends only the latest 40 messages of a long chat, oldest first', () => {
+    const messages = Array.from({ length: 205 }, (_, i) => ({
+      id: String(i),
+      role: i % 2 === 0 ? ('user' as const) : ('assistant' as const),
+      content: `mesaj-${i}`,
+      timestamp: new Date(0),
+    }));
+    const history = toHistory(messages);
+    expect(history).toHaveLength(HISTORY_LIMIT);
+    expect(history[0]).toEqual({ role: 'assistant', content: 'mesaj-165' });
+    expect(history.at(-1)).toEqual({ role: 'user', content: 'mesaj-204' });
+    expect(toHistory(messages.slice(0, 3))).toHaveLength(3);
   });
 });

@@ -14,9 +14,11 @@ import {
 } from 'react-native';
 
 import { aiApi } from '../../backend/aiApi';
+import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/records';
 import { errorBody } from '../../data/errors';
-import type { ChatMessage as ChatTurn } from '../../backend/records';
+import { parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
+import { armSavedReminder, replanAfterSave } from '../../notifications/savedRecordAlarms';
 import { Colors } from '../../ui/Colors';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -43,14 +45,31 @@ function welcomeMessage(): ChatMessage {
   return { id: '1', role: 'assistant', content: WELCOME_TEXT, timestamp: new Date() };
 }
 
-/** Every message held before the new one, oldest first, as the backend reads the conversation. */
+/** Messages sent along as context; a long chat must not grow every request without end. */
+export const HISTORY_LIMIT = 40;
+
+/** The latest messages held before the new one, oldest first, as the backend reads the conversation. */
 export function toHistory(messages: readonly ChatMessage[]): ChatTurn[] {
-  return messages.map(({ role, content }) => ({ role, content }));
+  return messages.slice(-HISTORY_LIMIT).map(({ role, content }) => ({ role, content }));
 }
 
 function assistantMessage(content: string): ChatMessage {
   const now = Date.now();
   return { id: String(now + 1), role: 'assistant', content, timestamp: new Date(now) };
+}
+
+/** A reminder or an event the assistant made is armed like one saved in its own form. */
+export async function armAssistantRecords(result: ChatReply | undefined): Promise<void> {
+  try {
+    const reminder = result?.reminder;
+    const moment = reminder ? parseDateTime(reminder.remind_at) : null;
+    if (reminder && moment) {
+      await armSavedReminder(reminder, moment);
+    }
+    if (result?.event) await replanAfterSave('assistant event');
+  } catch (error) {
+    log.error("Error arming the assistant's record:", error);
+  }
 }
 
 export function AIChatScreen() {
@@ -82,6 +101,7 @@ export function AIChatScreen() {
       log.debug('AI Chat Response:', result);
       const reply = typeof result?.message === 'string' && result.message ? result.message : '';
       setMessages((held) => [...held, assistantMessage(reply || NO_REPLY_TEXT)]);
+      void armAssistantRecords(result);
     } catch (error) {
       log.error('Error sending message:', error);
       log.error('Error details:', errorBody(error));
@@ -124,7 +144,7 @@ export function AIChatScreen() {
                 ))}
               </View>
             </View>
-          ) : null
+          ) : undefined
         }
         renderItem={({ item }) => <Bubble message={item} />}
         ListFooterComponent={
@@ -135,7 +155,7 @@ export function AIChatScreen() {
             >
               <ActivityIndicator size="small" color={Colors.primary} />
             </View>
-          ) : null
+          ) : undefined
         }
       />
 

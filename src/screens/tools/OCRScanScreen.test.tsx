@@ -36,12 +36,12 @@ jest.mock(
 jest.mock('../../backend/notesApi', () => ({ notesApi: { createNote: jest.fn() } }));
 jest.mock('../../backend/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
 jest.mock('../../notifications/NotificationService', () => ({
-  NotificationService: { scheduleReminderNotification: jest.fn() },
+  NotificationService: { reminderSaved: jest.fn() },
 }));
 
 const createNote = jest.mocked(notesApi.createNote);
 const createReminder = jest.mocked(remindersApi.createReminder);
-const scheduleReminder = jest.mocked(NotificationService.scheduleReminderNotification);
+const scheduleReminder = jest.mocked(NotificationService.reminderSaved);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -300,7 +300,10 @@ describe('OCRScanScreen saving', () => {
         },
         withIdempotencyKey(),
       );
-      expect(scheduleReminder).toHaveBeenCalledWith(42, 'İlaç', TEXT, moment, false);
+      expect(scheduleReminder).toHaveBeenCalledWith(
+        { id: 42, title: 'İlaç', description: TEXT, remind_at: remindAt },
+        moment,
+      );
       expect(lastAlert()).toMatchObject({
         title: 'Başarılı',
         message: 'Hatırlatma kaydedildi (Yarın saat 09:00).',

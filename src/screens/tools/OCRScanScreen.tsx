@@ -166,13 +166,7 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
         };
         const reminder = (await reminderChanges.create(body)).record ?? { ...body, id: 0 };
         try {
-          await NotificationService.scheduleReminderNotification(
-            reminder.id,
-            trimmed,
-            recognizedText,
-            remindAt,
-            false,
-          );
+          await NotificationService.reminderSaved({ ...body, id: reminder.id }, remindAt);
         } catch (error) {
           // The reminder is saved; saving it again would only make a duplicate.
           log.error('Error scheduling reminder alarm:', error);

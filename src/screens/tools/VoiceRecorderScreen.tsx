@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
+import { backendMessage } from '../../data/errors';
 import type { VoiceNoteUpload } from '../../backend/records';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { toUtcDateTimeText } from '../../lib/dates';
@@ -144,7 +145,9 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
       ]);
     } catch (error) {
       log.error('Save Error:', error);
-      showAlert('Hata', 'Sesli not kaydedilemedi. Lütfen tekrar deneyin.');
+      // The recording stays on this screen (and on the device) for another try; the backend
+      // says why it refused, for instance a file over its size limit.
+      showAlert('Hata', backendMessage(error) ?? 'Sesli not kaydedilemedi. Lütfen tekrar deneyin.');
     } finally {
       setSaving(false);
     }

@@ -1,0 +1,156 @@
+/**
+ * Alarm planning for 1,000 events and 50 recurring reminders (seconds not 00) within Android's
+ * 400: the planner (one merge of the events' warnings with each series' next occurrence) against
+ * a baseline that lists a full budget of occurrences for every series and sorts everything; and
+ * the system calls of re-planning, with the reconciler's diff against a baseline that cancels
+ * everything and arms the plan again, over the faithful fake of Android's scheduler.
+ *
+ *   npm run bench -- alarms
+ */
+import type { Event, Reminder } from '../src/backend/records';
+import { toLocalDateTimeText } from '../src/lib/dates';
+import { ALARM_BUDGET } from '../src/notifications/alarmBudget';
+import type { AlarmPlanInput, PlannedAlarm } from '../src/notifications/alarmPlan';
+import { planAlarms } from '../src/notifications/alarmPlan';
+import { createAlarmReconciler, toRequest } from '../src/notifications/alarmReconciler';
+import {
+  EVENT_WARNING_TITLE,
+  LEAD_TIMES,
+  eventWarningMessage,
+  readEventStart,
+} from '../src/notifications/alarmTexts';
+import { nextOccurrenceIndex, occurrence, repeatPeriod } from '../src/notifications/recurrence';
+import { fakeEvent, fakeReminder } from '../src/test/factories';
+import { createFakeAndroidScheduler } from '../src/test/fakeSystemSchedulers';
+import { median, table } from './lib';
+
+const NOW = new Date(2026, 4, 4, 8, 0, 0);
+const HOUR = 3_600_000;
+const RUNS = 50;
+const BUDGET = ALARM_BUDGET.android;
+
+function input(): AlarmPlanInput {
+  const base = NOW.getTime();
+  const events: Event[] = Array.from({ length: 1000 }, (_, i) =>
+    fakeEvent({
+      id: i + 1,
+      start_date: toLocalDateTimeText(new Date(base + 2 * HOUR + i * 9 * HOUR + 41_000)),
+    }),
+  );
+  const types = ['daily', 'weekly', 'monthly'];
+  const reminders: Reminder[] = Array.from({ length: 50 }, (_, i) =>
+    fakeReminder({
+      id: 5000 + i,
+      remind_at: toLocalDateTimeText(new Date(base - 30 * 24 * HOUR + i * 17 * 60_000 + 23_000)),
+      is_recurring: 1,
+      recurrence_type: types[i % 3],
+    }),
+  );
+  return { events, reminders };
+}
+
+/** Every warning and a budget's worth of occurrences of every series, sorted, cut to the budget. */
+function baselinePlan(records: AlarmPlanInput, now: Date, budget: number): PlannedAlarm[] {
+  const all: PlannedAlarm[] = [];
+  for (const event of records.events) {
+    const start = readEventStart(event.start_date).getTime();
+    for (const lead of LEAD_TIMES) {
+      const at = start - lead.ms;
+      if (at > now.getTime())
+        all.push({
+          id: `event-${event.id}-${lead.key}`,
+          at,
+          kind: 'event-warning',
+          recordId: event.id,
+          title: EVENT_WARNING_TITLE,
+          message: eventWarningMessage(event.title, lead),
+        });
+    }
+  }
+  for (const reminder of records.reminders) {
+    const first = new Date(reminder.remind_at.replace(' ', 'T'));
+    const period = repeatPeriod(reminder.recurrence_type);
+    const k0 = nextOccurrenceIndex(first, period, now.getTime());
+    for (let k = k0; k < k0 + budget; k += 1) {
+      all.push({
+        id: `reminder-${reminder.id}-${k}`,
+        at: occurrence(first, period, k).getTime(),
+        kind: 'reminder',
+        recordId: reminder.id,
+        title: reminder.title,
+        message: reminder.title,
+      });
+    }
+  }
+  return all.sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : 1)).slice(0, budget);
+}
+
+function timePerPlan(plan: () => PlannedAlarm[]): number {
+  plan();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = process.hrtime.bigint();
+    plan();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(times);
+}
+
+type Calls = { list: number; schedule: number; cancel: number };
+const total = (c: Calls) => c.list + c.schedule + c.cancel;
+const fmt = (c: Calls) => `${total(c)} (${c.schedule} arm, ${c.cancel} cancel, ${c.list} list)`;
+
+async function callsOfReplans(records: AlarmPlanInput) {
+  const sooner = fakeEvent({
+    id: 99_999,
+    start_date: toLocalDateTimeText(new Date(NOW.getTime() + 3 * HOUR)),
+  });
+  const changed = { ...records, events: [...records.events, sooner] };
+
+  // The reconciler: a diff against what it knows is armed.
+  const system = createFakeAndroidScheduler(NOW.getTime());
+  const reconciler = createAlarmReconciler(system, () => system.now);
+  await reconciler.reconcile(planAlarms(records, NOW, BUDGET));
+  system.resetCalls();
+  await reconciler.reconcile(planAlarms(records, NOW, BUDGET));
+  const none = { ...system.calls };
+  system.resetCalls();
+  await reconciler.reconcile(planAlarms(changed, NOW, BUDGET));
+  const one = { ...system.calls };
+
+  // Baseline: cancel whatever is listed and arm the plan afresh.
+  const naive = createFakeAndroidScheduler(NOW.getTime());
+  const rearm = async (plan: PlannedAlarm[]) => {
+    for (const entry of await naive.listScheduled()) await naive.cancel(entry.id);
+    for (const alarm of plan) await naive.schedule(toRequest(alarm));
+  };
+  await rearm(planAlarms(records, NOW, BUDGET));
+  naive.resetCalls();
+  await rearm(planAlarms(records, NOW, BUDGET));
+  const naiveNone = { ...naive.calls };
+  naive.resetCalls();
+  await rearm(planAlarms(changed, NOW, BUDGET));
+  const naiveOne = { ...naive.calls };
+  return { none, one, naiveNone, naiveOne };
+}
+
+export async function run(): Promise<string> {
+  const records = input();
+  const same =
+    JSON.stringify(planAlarms(records, NOW, BUDGET).map((a) => [a.id, a.at])) ===
+    JSON.stringify(baselinePlan(records, NOW, BUDGET).map((a) => [a.id, a.at]));
+  if (!same) throw new Error('The planner and the baseline disagree');
+  const planner = timePerPlan(() => planAlarms(records, NOW, BUDGET));
+  const baseline = timePerPlan(() => baselinePlan(records, NOW, BUDGET));
+  const calls = await callsOfReplans(records);
+  return [
+    `### Alarm planning (1,000 events, 50 recurring reminders, budget ${BUDGET}; median of ${RUNS})`,
+    '',
+    table([
+      ['what', 'planner + reconciler', 'baseline'],
+      ['time per plan (ms)', planner.toFixed(2), baseline.toFixed(2)],
+      ['system calls, re-plan with nothing changed', fmt(calls.none), fmt(calls.naiveNone)],
+      ['system calls, re-plan with one sooner event', fmt(calls.one), fmt(calls.naiveOne)],
+    ]),
+  ].join('\n');
+}

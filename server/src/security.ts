@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError } from './http';
+
+/**
+ * What the web app may load: its own scripts, styles and fonts; react-native-web writes its
+ * styles into <style> elements and style attributes, hence 'unsafe-inline' for styles alone.
+ * Recordings and picked images are blob: and data: URLs of the page itself.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' blob: data:",
+  // The recorder's blob: address is read back before the upload.
+  "connect-src 'self' blob:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Stored recordings are served as inert files: nothing in them may run or be framed. */
+export const AUDIO_CSP = "default-src 'none'; sandbox; frame-ancestors 'none'";
+
+export const isAudioPath = (url: string): boolean => /^\/(api\/)?uploads\/voice_notes\//.test(url);
+
+/** Headers every answer carries, JSON, files and errors alike. */
+export function addSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', isAudioPath(request.url) ? AUDIO_CSP : APP_CSP);
+    return payload;
+  });
+}
+
+/** A text with a lone surrogate ("\ud800" in JSON) cannot be stored as UTF-8 without loss. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const wellFormedText = (text: string): boolean => !LONE_SURROGATE.test(text);
+
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return wellFormedText(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).every(
+      ([key, member]) => wellFormedText(key) && wellFormed(member),
+    );
+  }
+  return true;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * JSON bodies are read from their bytes: invalid UTF-8 and lone surrogates are refused rather
+ * than stored as replacement characters, and members that would reach an object's prototype
+ * are refused too.
+ */
+export function addJsonBodyParser(
+  app: FastifyInstance,
+  messages: { badJson: string; badText: string },
+): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) => {
+    const bytes = raw as Buffer;
+    let text: string;
+    try {
+      text = strictUtf8.decode(bytes);
+    } catch {
+      done(new ApiError(400, messages.badText), undefined);
+      return;
+    }
+    if (text.trim() === '') {
+      done(new ApiError(400, messages.badJson), undefined);
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text, (key, value: unknown) => {
+        if (key === '__proto__') throw new SyntaxError('prototype member');
+        return value;
+      });
+    } catch {
+      done(new ApiError(400, messages.badJson), undefined);
+      return;
+    }
+    if (!wellFormed(parsed)) {
+      done(new ApiError(400, messages.badText), undefined);
+      return;
+    }
+    done(null, parsed);
+  });
+}

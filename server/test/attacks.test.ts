@@ -1,0 +1,288 @@
+/**
+ * Attacks a careful client could make on loopback, each bounded in count: parallel password
+ * guesses, registrations in bulk, malformed uploads, values the validator must not coerce.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { rawRequest, registerUser, startServer, tempDir } from './helpers';
+import type { RawAnswer, TestServer } from './helpers';
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer({
+    loginLimits: {
+      perEmail: 5,
+      perEmailTotal: 100,
+      perAddress: 30,
+      registrationsPerAddress: 10_000,
+    },
+  });
+});
+after(async () => server.close());
+
+const login = (email: string, password: string, localAddress?: string) =>
+  rawRequest(server.url, {
+    method: 'POST',
+    path: '/api/auth/login.php',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+    localAddress,
+  });
+
+describe('parallel sign-in guesses', () => {
+  test('50 parallel guesses check at most 5 passwords, the right one among them is refused, and another device still signs in', async () => {
+    const user = await registerUser(server, 'Hedef');
+    const guesses = Array.from({ length: 50 }, (_, i) =>
+      login(user.email, i === 39 ? user.password : `yanlis-${i}`),
+    );
+    const answers = await Promise.all(guesses);
+    const count = (status: number) => answers.filter((a) => a.status === status).length;
+    assert.equal(count(401), 5, answers.map((a) => a.status).join(','));
+    assert.equal(count(429), 45);
+    assert.equal(count(200), 0);
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.match(JSON.parse(refused.text).message, /Çok fazla başarısız giriş/);
+
+    // The owner's phone on another address has not failed: the right password still works there.
+    const owner = await login(user.email, user.password, '127.0.0.2');
+    assert.equal(owner.status, 200, owner.text);
+    // The guessing address stays locked for this e-mail, even with the right password.
+    assert.equal((await login(user.email, user.password)).status, 429);
+  });
+
+  test('guesses spread over many e-mails stop at the limit of the client address', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        login(`yok-${i}@ornek.com`, 'yanlis-sifre', '127.0.0.3'),
+      ),
+    );
+    assert.equal(answers.filter((a) => a.status === 401).length, 30);
+    assert.equal(answers.filter((a) => a.status === 429).length, 30);
+  });
+});
+
+describe('registration', () => {
+  test('is limited per client address, and a taken address costs the same work as a new one', async () => {
+    const limited = await startServer({ loginLimits: { registrationsPerAddress: 3 } });
+    try {
+      const register = (email: string) =>
+        limited.request('POST', '/auth/register.php', {
+          body: { name: 'Toplu', email, password: 'uzun-sifre-1' },
+        });
+      assert.equal((await register('bir@ornek.com')).status, 201);
+      const taken = await register('bir@ornek.com');
+      assert.equal(taken.status, 422);
+      assert.equal((await register('iki@ornek.com')).status, 201);
+      const refused = await register('uc@ornek.com');
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.message, /Çok fazla kayıt denemesi/);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('bodies are checked as sent', () => {
+  const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60000)
+    .toISOString()
+    .slice(0, 10);
+  const health = { type: 'weight', unit: 'kg', date: today };
+
+  test('a health value must be a finite JSON number: texts, flags, null and overflow are refused', async () => {
+    const user = await registerUser(server, 'Sayı');
+    const bodies: [string, string][] = [
+      ['"Infinity"', 'text'],
+      ['"-Infinity"', 'text'],
+      ['"1e999"', 'text'],
+      ['"0x10"', 'text'],
+      ['"7.5"', 'text'],
+      ['true', 'flag'],
+      ['null', 'null'],
+      // JSON.parse reads this literal as Infinity.
+      ['1e999', 'overflow'],
+      ['-1e999', 'overflow'],
+    ];
+    for (const [value, kind] of bodies) {
+      const answer = await server.request('POST', '/health-tracking/store.php', {
+        token: user.token,
+        raw: `{"type":"weight","unit":"kg","date":"2026-06-15","value":${value}}`,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(answer.status, 422, `${value} (${kind}): ${JSON.stringify(answer.body)}`);
+      assert.ok(answer.body.errors.value, value);
+    }
+    const list = await server.request('GET', '/health-tracking/index.php', { token: user.token });
+    assert.deepEqual(list.body.data, []);
+
+    const stored = await server.request('POST', '/health-tracking/store.php', {
+      token: user.token,
+      body: { ...health, value: 72.5 },
+    });
+    assert.equal(stored.status, 201);
+    const id = stored.body.data.id as number;
+    const cleared = await server.request('PUT', '/health-tracking/update.php', {
+      token: user.token,
+      query: { id },
+      body: { value: null },
+    });
+    assert.equal(cleared.status, 422);
+    const shown = await server.request('GET', '/health-tracking/show.php', {
+      token: user.token,
+      query: { id: String(id) },
+    });
+    assert.equal(shown.body.data.value, 72.5);
+    // Queries still read their numbers from text.
+    const stats = await server.request('GET', '/health-tracking/statistics.php', {
+      token: user.token,
+      query: { recent_days: '30' },
+    });
+    assert.equal(stats.status, 200);
+    assert.equal(stats.body.data.types[0].average, 72.5);
+  });
+
+  test('texts must be texts and flags true/false or 1/0', async () => {
+    const user = await registerUser(server, 'Tür');
+    const refused: [string, Record<string, unknown>, string][] = [
+      ['/notes/store.php', { title: 12345, content: true }, 'title'],
+      ['/calendars/store.php', { name: 'Ev', is_default: 'true' }, 'is_default'],
+      ['/calendars/store.php', { name: 'Ev', is_default: null }, 'is_default'],
+      ['/calendars/store.php', { name: 'Ev', is_default: 2 }, 'is_default'],
+    ];
+    for (const [route, body, field] of refused) {
+      const answer = await server.request('POST', route, { token: user.token, body });
+      assert.equal(answer.status, 422, `${route} ${JSON.stringify(body)}`);
+      assert.ok(answer.body.errors[field], JSON.stringify(answer.body));
+    }
+    const notes = await server.request('GET', '/notes/index.php', { token: user.token });
+    assert.deepEqual(notes.body.data, []);
+    const accepted = await server.request('POST', '/calendars/store.php', {
+      token: user.token,
+      body: { name: 'İş', is_default: 1 },
+    });
+    assert.equal(accepted.status, 201);
+    assert.equal(accepted.body.data.is_default, true);
+  });
+});
+
+describe('malformed uploads', () => {
+  test('are the client fault: 400 with a Turkish message, no error in the log', async () => {
+    const logged: { level: number; msg: string }[] = [];
+    const logStream = {
+      write: (line: string) => {
+        logged.push(JSON.parse(line) as { level: number; msg: string });
+      },
+    };
+    const logging = await startServer({ logger: { level: 'info', stream: logStream } });
+    try {
+      const user = await registerUser(logging, 'Yükleme');
+      const boundary = 'sinir123';
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nBaşlık\r\n`;
+      const file =
+        `--${boundary}\r\nContent-Disposition: form-data; name="audio_file"; filename="a.m4a"\r\n` +
+        'Content-Type: audio/x-m4a\r\n\r\n' +
+        'x'.repeat(2048);
+      const cases: [string, string, string][] = [
+        ['no boundary', 'multipart/form-data', 'abc'],
+        [
+          'cut off before the closing boundary',
+          `multipart/form-data; boundary=${boundary}`,
+          head + file,
+        ],
+        [
+          'garbage after a boundary',
+          `multipart/form-data; boundary=${boundary}`,
+          `--${boundary}\r\ngarbage without headers`,
+        ],
+        ['an empty body', `multipart/form-data; boundary=${boundary}`, ''],
+      ];
+      for (const [name, type, body] of cases) {
+        const answer = await rawRequest(logging.url, {
+          method: 'POST',
+          path: '/api/voice-notes/store.php',
+          headers: { 'content-type': type, authorization: `Bearer ${user.token}` },
+          body,
+        });
+        assert.ok([400, 422].includes(answer.status), `${name}: ${answer.status} ${answer.text}`);
+        assert.match(JSON.parse(answer.text).message, /[çğıöşüÇĞİÖŞÜ]/, name);
+      }
+      const errors = logged.filter((entry) => entry.level >= 50);
+      assert.deepEqual(errors, []);
+      const list = await logging.request('GET', '/voice-notes/index.php', { token: user.token });
+      assert.deepEqual(list.body.data, []);
+    } finally {
+      await logging.close();
+    }
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Test and server share one event loop: holding it makes the server measure the lag of an
+ * overloaded process, which it keeps until its next sample.
+ */
+async function lagUntilUnderPressure(app: TestServer['app']): Promise<void> {
+  const until = Date.now() + 600;
+  while (Date.now() < until) {
+    // Holding the loop.
+  }
+  for (let i = 0; i < 200 && !app.isUnderPressure(); i += 1) await sleep(5);
+  assert.ok(app.isUnderPressure(), 'the lag was not measured');
+}
+
+describe('overload', () => {
+  test('while the event loop lags, the API answers 503 with Retry-After; the health check and the web app still answer', async () => {
+    const webDir = tempDir('talvisa-web-');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Talvisa</title>');
+    const busy = await startServer({
+      webDir,
+      load: { maxEventLoopDelayMs: 20, sampleIntervalMs: 300, retryAfterSeconds: 7 },
+    });
+    try {
+      const user = await registerUser(server, 'Yoğun');
+      const token = (
+        await busy.request('POST', '/auth/register.php', {
+          body: { name: 'Yoğun', email: user.email, password: user.password },
+        })
+      ).body.data?.token as string | undefined;
+      assert.ok(token);
+      for (let i = 0; i < 200 && busy.app.isUnderPressure(); i += 1) await sleep(5);
+      const calm = await rawRequest(busy.url, {
+        path: '/api/events/index.php',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      assert.equal(calm.status, 200);
+
+      // Each try sends while the measured lag lasts; a try whose answers came after it is repeated.
+      let answers: RawAnswer[] = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await lagUntilUnderPressure(busy.app);
+        answers = await Promise.all([
+          rawRequest(busy.url, {
+            path: '/api/events/index.php',
+            headers: { authorization: `Bearer ${token}` },
+          }),
+          rawRequest(busy.url, { path: '/api/health' }),
+          rawRequest(busy.url, { path: '/' }),
+        ]);
+        if (busy.app.isUnderPressure()) break;
+      }
+      const [shed, health, page] = answers as [RawAnswer, RawAnswer, RawAnswer];
+      assert.equal(shed.status, 503, shed.text);
+      assert.equal(shed.headers['retry-after'], '7');
+      assert.match(JSON.parse(shed.text).message, /yoğun/);
+      assert.equal(health.status, 200, health.text);
+      assert.equal(page.status, 200);
+      assert.match(page.text, /Talvisa/);
+    } finally {
+      await busy.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+});

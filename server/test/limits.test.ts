@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { MAX_SESSIONS_PER_USER } from '../src/auth';
+import { rawRequest, registerUser, startServer } from './helpers';
+import type { TestServer } from './helpers';
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => server.close());
+
+describe('records keep what the user meant', () => {
+  test('the default calendar cannot be deleted, so an event can still be created', async () => {
+    const user = await registerUser(server, 'Takvim');
+    const refused = await server.request('DELETE', '/calendars/destroy.php', {
+      token: user.token,
+      query: { id: user.calendarId },
+    });
+    assert.equal(refused.status, 409);
+    assert.match(refused.body.message, /Varsayılan takvim silinemez/);
+    const event = await server.request('POST', '/events/store.php', {
+      token: user.token,
+      body: {
+        title: 'Toplantı',
+        start_date: '2026-07-01 10:00:00',
+        end_date: '2026-07-01 11:00:00',
+        calendar_id: user.calendarId,
+      },
+    });
+    assert.equal(event.status, 201);
+  });
+
+  test('invalid UTF-8 and lone surrogates are refused with 400, and nothing is stored', async () => {
+    const user = await registerUser(server, 'Metin');
+    const bodies: [string, Buffer][] = [
+      [
+        'an invalid byte',
+        Buffer.concat([
+          Buffer.from('{"title":"Not '),
+          Buffer.from([0xff]),
+          Buffer.from('","content":"x"}'),
+        ]),
+      ],
+      [
+        'a cut-off sequence',
+        Buffer.concat([
+          Buffer.from('{"title":"'),
+          Buffer.from([0xc3]),
+          Buffer.from('","content":"x"}'),
+        ]),
+      ],
+      ['a lone high surrogate', Buffer.from('{"title":"Not \\ud800","content":"x"}')],
+      ['a lone low surrogate', Buffer.from('{"title":"Not","content":"\\udc00 son"}')],
+    ];
+    for (const [name, body] of bodies) {
+      const answer = await rawRequest(server.url, {
+        method: 'POST',
+        path: '/api/notes/store.php',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+        body,
+      });
+      assert.equal(answer.status, 400, `${name}: ${answer.text}`);
+      assert.match(JSON.parse(answer.text).message, /geçersiz karakter/, name);
+    }
+    // A surrogate pair (an emoji) is well formed.
+    const emoji = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/api/notes/store.php',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+      body: Buffer.from('{"title":"Güneş \\ud83c\\udf1e","content":"çğış"}'),
+    });
+    assert.equal(emoji.status, 201, emoji.text);
+    const notes = await server.request('GET', '/notes/index.php', { token: user.token });
+    assert.deepEqual(
+      notes.body.data.map((n: { title: string }) => n.title),
+      ['Güneş 🌞'],
+    );
+  });
+
+  test('event dates are accepted in the years 1900 to 2200 only', async () => {
+    const user = await registerUser(server, 'Yıl');
+    const cases: [string, number][] = [
+      ['0025-03-01 10:00:00', 422],
+      ['1899-12-31 23:00:00', 422],
+      ['1900-01-01 00:00:00', 201],
+      ['2200-12-31 10:00:00', 201],
+      ['2201-01-01 10:00:00', 422],
+    ];
+    for (const [start, status] of cases) {
+      const answer = await server.request('POST', '/events/store.php', {
+        token: user.token,
+        body: { title: 'Eski', start_date: start, end_date: start, calendar_id: user.calendarId },
+      });
+      assert.equal(answer.status, status, start);
+      if (status === 422) assert.match(answer.body.errors.start_date, /1900 ile 2200/);
+    }
+  });
+});
+
+describe('sessions', () => {
+  test(`at most ${MAX_SESSIONS_PER_USER} per user: a new sign-in past that ends the oldest`, async () => {
+    const user = await registerUser(server, 'Oturumlar');
+    const tokens = [user.token];
+    for (let i = 0; i < MAX_SESSIONS_PER_USER + 2; i += 1) {
+      const answer = await server.request('POST', '/auth/login.php', {
+        body: { email: user.email, password: user.password },
+      });
+      assert.equal(answer.status, 200);
+      tokens.push(answer.body.data.token as string);
+    }
+    const status = async (token: string) =>
+      (await server.request('GET', '/auth/user.php', { token })).status;
+    assert.equal(await status(tokens[0]!), 401);
+    assert.equal(await status(tokens[2]!), 401);
+    assert.equal(await status(tokens[tokens.length - MAX_SESSIONS_PER_USER]!), 200);
+    assert.equal(await status(tokens[tokens.length - 1]!), 200);
+  });
+});

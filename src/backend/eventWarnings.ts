@@ -1,0 +1,48 @@
+import { log } from '../lib/log';
+import { apiClient } from './apiClient';
+
+const LEAD_TIME_KEYS = [
+  'ONE_WEEK',
+  'THREE_DAYS',
+  'ONE_DAY',
+  'ONE_HOUR',
+  'FIFTEEN_MINUTES',
+] as const;
+type LeadTime = (typeof LEAD_TIME_KEYS)[number];
+
+/** A notification as the handlers receive it; only its id and data are read here. */
+export interface ShownNotification {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** A planned event warning is armed as "event-{event id}-{lead time}", with its kind in the data. */
+const WARNING_ID = /^event-(\d+)-([A-Z_]+)$/;
+
+/** The event and lead time a shown notification warns of, or undefined for anything else. */
+export function eventWarningOf(
+  notification: ShownNotification,
+): { eventId: number; leadTime: LeadTime } | undefined {
+  if (notification.data.kind !== 'event-warning') return undefined;
+  const match = WARNING_ID.exec(notification.id);
+  if (!match) return undefined;
+  const eventId = Number(match[1]);
+  const leadTime = LEAD_TIME_KEYS.find((key) => key === match[2]);
+  return leadTime && eventId > 0 ? { eventId, leadTime } : undefined;
+}
+
+/**
+ * Tells the backend that an event warning was shown on this device, so the event's entry reads
+ * "sent". Other notifications are ignored; a failure is only logged.
+ */
+export async function reportEventWarningShown(notification: ShownNotification): Promise<void> {
+  const warning = eventWarningOf(notification);
+  if (!warning) return;
+  try {
+    await apiClient.post('/events/reminders/mark-sent.php', null, {
+      params: { event_id: warning.eventId, lead_time: warning.leadTime },
+    });
+  } catch (error) {
+    log.warn('Error reporting a shown event warning:', error);
+  }
+}

@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+
+import { useAuth } from '../session/AuthContext';
+import { startAlarmSession } from './alarmLifecycle';
+
+/**
+ * Runs the alarm duties of a signed-in session: from the moment the session is restored or a user
+ * signs in, until sign-out. Renders nothing.
+ */
+export function AlarmSessionHost() {
+  const { user, isLoading } = useAuth();
+  const userId = !isLoading && user ? user.id : null;
+
+  useEffect(() => {
+    if (userId === null) return;
+    return startAlarmSession();
+  }, [userId]);
+
+  return null;
+}

@@ -1,0 +1,68 @@
+import { useMemo } from 'react';
+
+import type { Reminder, ReminderBody } from '../backend/records';
+import { useRecordChanges } from '../data/changes';
+import type { ParsedEntry } from '../lib/turkishDates';
+import { QuickAddField } from '../ui/QuickAddField';
+import { momentText, REPEAT_LABELS, reminderMoment } from '../ui/quickAdd';
+import type { QuickAddActions } from '../ui/useQuickAdd';
+import { useQuickAdd } from '../ui/useQuickAdd';
+import type { ReminderDraft } from './RemindersListScreen';
+import { buildReminderBody } from './RemindersListScreen';
+import { armSavedReminder } from './savedRecordAlarms';
+
+/** The reminder sheet's fields from what quick add understood; without a moment, `fallback`. */
+export function reminderDraft(entry: ParsedEntry, now: Date, fallback: Date): ReminderDraft {
+  return {
+    title: entry.title,
+    description: '',
+    moment: entry.start ? reminderMoment({ ...entry, start: entry.start }, now) : fallback,
+    isRecurring: entry.recurrence !== null,
+    recurrenceType: entry.recurrence ?? 'daily',
+  };
+}
+
+export interface QuickAddReminderProps {
+  /** Opens the reminder sheet filled with the draft. */
+  onOpenForm: (entry: ParsedEntry) => void;
+  onSaved: () => void;
+}
+
+/** Quick add on the reminders screen: a reminder with its recurrence, armed as the sheet arms it. */
+export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps) {
+  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
+  const actions = useMemo<QuickAddActions>(
+    () => ({
+      kind: 'reminder',
+      failureMessage: 'Hatırlatma kaydedilirken bir hata oluştu.',
+      openForm: onOpenForm,
+      save: async (entry, now) => {
+        const draft = reminderDraft(entry, now, now);
+        const body = buildReminderBody(draft);
+        // Through the device's queue, so the reminder is in the cached list at once.
+        const { record: saved } = await reminderChanges.create(body);
+        if (saved) await armSavedReminder(saved, draft.moment);
+        onSaved();
+        const repeat = entry.recurrence
+          ? ` (${REPEAT_LABELS[entry.recurrence].toLocaleLowerCase('tr-TR')})`
+          : '';
+        return `Hatırlatma kuruldu: "${body.title}", ${momentText(draft.moment, false, now)}${repeat}`;
+      },
+    }),
+    [onOpenForm, onSaved, reminderChanges],
+  );
+  const quick = useQuickAdd(actions);
+  return (
+    <QuickAddField
+      placeholder="Hızlı ekle: her sabah 8'de ilaç"
+      accessibilityLabel="Hızlı hatırlatma"
+      text={quick.text}
+      onChangeText={quick.setText}
+      chips={quick.chips}
+      saving={quick.saving}
+      notice={quick.notice}
+      onSubmit={quick.handleSubmit}
+      onOpenForm={quick.handleOpenForm}
+    />
+  );
+}

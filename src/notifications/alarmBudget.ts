@@ -1,0 +1,30 @@
+/**
+ * How many alarms the app keeps armed at once. Android refuses an app more than 500 concurrent
+ * alarms; 400 leaves room for the system's own and for snoozes. iOS keeps only the 64 soonest
+ * pending notifications of an app and drops the rest silently. The web page keeps its schedule in
+ * timers and takes the phone's count.
+ */
+export const ALARM_BUDGET = { android: 400, ios: 60, web: 400 } as const;
+
+export function alarmBudgetFor(os: string): number {
+  return os === 'ios'
+    ? ALARM_BUDGET.ios
+    : os === 'android'
+      ? ALARM_BUDGET.android
+      : ALARM_BUDGET.web;
+}
+
+/** A snoozed reminder comes back this much later. */
+export const SNOOZE_MS = 10 * 60_000;
+
+/** Action buttons of a fired reminder. */
+export const REMINDER_CATEGORY_ID = 'reminder';
+export const SNOOZE_ACTION_ID = 'snooze';
+export const DONE_ACTION_ID = 'done';
+export const REMINDER_ACTIONS = [
+  { id: SNOOZE_ACTION_ID, title: '10 dk ertele' },
+  { id: DONE_ACTION_ID, title: 'Tamam' },
+] as const;
+
+export const EVENT_CHANNEL_ID = 'event-reminders';
+export const REMINDER_CHANNEL_ID = 'standalone-reminders';

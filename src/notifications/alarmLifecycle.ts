@@ -1,0 +1,77 @@
+import { log } from '../lib/log';
+import { backgroundTasks } from '../platform/backgroundTasks';
+import { device } from '../platform/device';
+import { localNotifications } from '../platform/localNotifications';
+import { alarmSync } from './alarms';
+import { exactAlarms } from './exactAlarms';
+import { NotificationService } from './NotificationService';
+
+const TAG = '[Alarms]';
+
+/** The system runs this at least about daily, app closed or not, also after a reboot. */
+export const ALARM_TASK = 'talvisa-alarm-plan';
+export const NOTIFICATION_ACTION_TASK = 'talvisa-notification-action';
+/** Minutes between background runs at the least; the system may wait longer, never shorter. */
+export const ALARM_TASK_INTERVAL_MINUTES = 6 * 60;
+
+/** Reads the exact-alarm switch, then re-plans; everything armed again when the switch changed. */
+export async function checkAndRefresh(reason: string, alert: boolean): Promise<void> {
+  const { changed } = await exactAlarms.check({ alert });
+  await alarmSync.refresh(reason, { rearmAll: changed });
+}
+
+/**
+ * Defines the background work; runs at the top of the program's first module, where the system
+ * finds it when it starts the program with no screen to run a task.
+ */
+export function defineAlarmTasks(): void {
+  backgroundTasks.definePeriodicTask(ALARM_TASK, async () => {
+    try {
+      const outcome = await alarmSync.refresh('background');
+      return outcome !== null;
+    } catch (error) {
+      log.error(`${TAG} Background run failed:`, error);
+      return false;
+    }
+  });
+  backgroundTasks.defineNotificationActionTask(NOTIFICATION_ACTION_TASK, async (press) => {
+    await NotificationService.handleAction(press.action, press);
+  });
+}
+
+/**
+ * A signed-in session's alarm duties: plan now, register the background run, and on every return
+ * to the foreground read the exact-alarm switch and plan again. Returns the stop.
+ */
+export function startAlarmSession(): () => void {
+  void (async () => {
+    await checkAndRefresh('start', true);
+    for (const register of [
+      () => backgroundTasks.registerPeriodicTask(ALARM_TASK, ALARM_TASK_INTERVAL_MINUTES),
+      () => backgroundTasks.registerNotificationActionTask(NOTIFICATION_ACTION_TASK),
+    ]) {
+      try {
+        await register();
+      } catch (error) {
+        log.warn(`${TAG} Background task not registered:`, error);
+      }
+    }
+  })().catch((error: unknown) => log.error(`${TAG} Start-up planning failed:`, error));
+  return device.onForeground(() => {
+    checkAndRefresh('foreground', true).catch((error: unknown) =>
+      log.error(`${TAG} Foreground planning failed:`, error),
+    );
+  });
+}
+
+/** Sign-out: nothing of this user rings on the phone any more. */
+export async function signOutAlarms(): Promise<void> {
+  try {
+    const cancelled = await alarmSync.signOut();
+    await localNotifications.dismissAll();
+    exactAlarms.reset();
+    log.debug(`${TAG} Signed out: ${cancelled} alarms cancelled`);
+  } catch (error) {
+    log.error(`${TAG} Error cancelling alarms at sign-out:`, error);
+  }
+}

@@ -1,0 +1,22 @@
+import { eventsApi } from '../backend/eventsApi';
+import { remindersApi } from '../backend/remindersApi';
+import { toDateText } from '../lib/dates';
+import { log } from '../lib/log';
+import { device } from '../platform/device';
+import { localNotifications } from '../platform/localNotifications';
+import { alarmBudgetFor } from './alarmBudget';
+import { createAlarmSync } from './alarmSync';
+
+/**
+ * The program's one alarm planner and reconciler over the platform's notification facility: events
+ * from today on (their warnings may still be ahead) and every reminder of the signed-in user.
+ */
+export const alarmSync = createAlarmSync({
+  system: localNotifications,
+  source: {
+    events: (now) => eventsApi.getEvents({ start_date: toDateText(now) }),
+    reminders: () => remindersApi.getReminders(),
+  },
+  budget: () => alarmBudgetFor(device.os()),
+  log,
+});

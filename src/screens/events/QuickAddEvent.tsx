@@ -1,0 +1,85 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import type { AppRouteParamList, EventPrefill } from '../../app/navigation/types';
+import { calendarsApi } from '../../backend/calendarsApi';
+import type { Event, EventBody } from '../../backend/records';
+import { useRecordChanges } from '../../data/changes';
+import { toLocalDateTimeText } from '../../lib/dates';
+import type { ParsedEntry } from '../../lib/turkishDates';
+import { armSavedEvent } from '../../notifications/savedRecordAlarms';
+import { QuickAddField } from '../../ui/QuickAddField';
+import { eventSpan, momentText, REPEAT_LABELS } from '../../ui/quickAdd';
+import type { QuickAddActions } from '../../ui/useQuickAdd';
+import { useQuickAdd } from '../../ui/useQuickAdd';
+import { buildEventBody, defaultCalendarId } from './EventFormScreen';
+
+/** The event form's fields from what quick add understood; the title alone without a moment. */
+export function eventPrefill(entry: ParsedEntry): EventPrefill {
+  if (!entry.start) return { title: entry.title };
+  const span = eventSpan({ ...entry, start: entry.start });
+  return {
+    title: entry.title,
+    start_date: toLocalDateTimeText(span.start),
+    end_date: toLocalDateTimeText(span.end),
+    all_day: entry.allDay,
+  };
+}
+
+/** Quick add on the home dashboard: a new event in the default calendar, with its warnings. */
+export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppRouteParamList>>();
+  const eventChanges = useRecordChanges<Event, EventBody>('events');
+  const actions = useMemo<QuickAddActions>(
+    () => ({
+      kind: 'event',
+      failureMessage: 'Etkinlik kaydedilirken bir hata oluştu.',
+      openForm: (entry) => navigation.navigate('EventForm', { prefill: eventPrefill(entry) }),
+      question: (entry) =>
+        entry.recurrence
+          ? {
+              title: 'Bilgi',
+              message: `Etkinlikler tekrarlanmaz; "${REPEAT_LABELS[entry.recurrence]}" için Hatırlatmalar ekranındaki hızlı eklemeyi kullanın. Yalnızca ilk etkinlik eklensin mi?`,
+              proceed: 'Yalnızca İlkini Ekle',
+            }
+          : null,
+      save: async (entry, now) => {
+        const calendarId = defaultCalendarId((await calendarsApi.getCalendars()) ?? []);
+        if (calendarId === null) throw new Error('No calendar to save the event in');
+        const span = eventSpan(entry);
+        const body = buildEventBody({
+          title: entry.title,
+          description: '',
+          location: '',
+          start: span.start,
+          end: span.end,
+          allDay: entry.allDay,
+          calendarId,
+          categoryId: null,
+        });
+        // Through the device's queue, so the event is in every cached list at once (marked as
+        // waiting when offline) and its warnings are armed from the record shown.
+        const { record: saved } = await eventChanges.create(body);
+        if (saved) await armSavedEvent(saved);
+        onSaved();
+        return `Eklendi: "${entry.title}", ${momentText(span.start, entry.allDay, now)}`;
+      },
+    }),
+    [eventChanges, navigation, onSaved],
+  );
+  const quick = useQuickAdd(actions);
+  return (
+    <QuickAddField
+      placeholder="Hızlı ekle: yarın 9'da diş hekimi"
+      accessibilityLabel="Hızlı etkinlik"
+      text={quick.text}
+      onChangeText={quick.setText}
+      chips={quick.chips}
+      saving={quick.saving}
+      notice={quick.notice}
+      onSubmit={quick.handleSubmit}
+      onOpenForm={quick.handleOpenForm}
+    />
+  );
+}

@@ -1,0 +1,169 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Colors, tint } from './Colors';
+import type { QuickAddChip } from './quickAdd';
+
+export interface QuickAddFieldProps {
+  placeholder: string;
+  /** Read out for the field; the placeholder is the example. */
+  accessibilityLabel: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  chips: readonly QuickAddChip[];
+  saving: boolean;
+  notice: string | null;
+  onSubmit: () => void;
+  onOpenForm: () => void;
+}
+
+/**
+ * One line of Turkish text that saves with one press, the chips of what it was read as under it.
+ * A long press on the add button, or the form button beside it, opens the full form instead.
+ */
+export function QuickAddField({
+  placeholder,
+  accessibilityLabel,
+  text,
+  onChangeText,
+  chips,
+  saving,
+  notice,
+  onSubmit,
+  onOpenForm,
+}: QuickAddFieldProps) {
+  const empty = text.trim() === '';
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="lightning-bolt" size={20} color={Colors.primary} />
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.textLight}
+          accessibilityLabel={accessibilityLabel}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          editable={!saving}
+          maxLength={300}
+          style={[styles.input, Platform.OS === 'web' ? webInputStyle : null]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Hızlı ekle"
+          accessibilityHint="Uzun basış tam formu açar"
+          accessibilityState={{ disabled: empty || saving, busy: saving }}
+          disabled={empty || saving}
+          onPress={onSubmit}
+          onLongPress={onOpenForm}
+          style={({ pressed }) => [
+            styles.addButton,
+            (empty || saving) && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color={Colors.white} />
+          ) : (
+            <MaterialCommunityIcons name="plus" size={24} color={Colors.white} />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ayrıntılı ekle"
+          accessibilityHint="Anlaşılanlarla dolu tam formu açar"
+          disabled={saving}
+          onPress={onOpenForm}
+          style={({ pressed }) => [styles.formButton, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="form-select" size={22} color={Colors.primary} />
+        </Pressable>
+      </View>
+      {chips.length > 0 ? (
+        <View style={styles.chips} accessibilityLabel="Anlaşılan">
+          {chips.map((chip) => (
+            <View
+              key={chip.key}
+              style={[styles.chip, chip.tone === 'warning' && styles.chipWarning]}
+            >
+              <MaterialCommunityIcons
+                name={chip.icon}
+                size={14}
+                color={chip.tone === 'warning' ? Colors.error : Colors.primary}
+              />
+              <Text
+                numberOfLines={1}
+                style={[styles.chipText, chip.tone === 'warning' && styles.chipTextWarning]}
+              >
+                {chip.text}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {notice ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The browser's focus ring is not wanted inside the card (see Input). */
+const webInputStyle = { outlineStyle: 'none' } as unknown as TextStyle;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { flex: 1, fontSize: 16, color: Colors.text, paddingVertical: 10, minHeight: 44 },
+  addButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary,
+  },
+  formButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint(Colors.primary),
+  },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: tint(Colors.primary),
+    maxWidth: '100%',
+  },
+  chipWarning: { backgroundColor: tint(Colors.error) },
+  chipText: { fontSize: 12, fontWeight: '600', color: Colors.primary, flexShrink: 1 },
+  chipTextWarning: { color: Colors.error },
+  notice: { fontSize: 13, color: Colors.success, fontWeight: '600', marginTop: 8 },
+});
