@@ -1,0 +1,119 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+
+import { probeBackend } from '../backend/probe';
+import { log } from '../lib/log';
+import { useAuth } from '../session/AuthContext';
+import { BusyView } from '../ui/BusyView';
+import { Colors } from '../ui/Colors';
+import { connectivity, startConnectivity } from './connectivity';
+import { CACHE_MAX_AGE_MS, outboxStoreFor, restoreDeviceCache } from './deviceCache';
+import { updateCachedLists } from './listUpdates';
+import { Outbox, outboxStorageKey } from './outbox';
+
+/** While the backend is out of reach on a working link, it is asked again this often. */
+const PROBE_INTERVAL_MS = 15000;
+
+/**
+ * Failed requests are not retried on their own; the screens load when they come into view, so
+ * window focus and reconnection fetch nothing by themselves.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        gcTime: CACHE_MAX_AGE_MS,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** Changes the backend took are laid into the client's cached lists. */
+export function connectOutbox(client: QueryClient, outbox: Outbox): void {
+  outbox.setListener({
+    onSent: (change, record, realId) => updateCachedLists(client, change, record, realId),
+    onDiscarded: () => {},
+  });
+}
+
+interface DataSession {
+  client: QueryClient;
+  outbox: Outbox | null;
+}
+
+/** Exported so tests can provide a queue of their own. */
+export const OutboxContext = createContext<Outbox | null>(null);
+
+/** The signed-in user's waiting changes; null while signed out. */
+export function useOutbox(): Outbox | null {
+  return useContext(OutboxContext);
+}
+
+/**
+ * One query client per signed-in user, filled from that user's device cache before the main
+ * area shows, and that user's queue of waiting changes.
+ */
+export function DataProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const session = useMemo<DataSession>(
+    () => ({
+      client: createQueryClient(),
+      outbox:
+        userId === null ? null : new Outbox(outboxStoreFor(userId), outboxStorageKey(userId)),
+    }),
+    [userId],
+  );
+  const [readyFor, setReadyFor] = useState<number | null>(null);
+
+  useEffect(() => {
+    startConnectivity();
+    const { client, outbox } = session;
+    if (userId === null || !outbox) return;
+    let stopped = false;
+    let unsubscribeCache: (() => void) | undefined;
+    connectOutbox(client, outbox);
+    const flush = () => void outbox.flush();
+    const unsubscribeOnline = connectivity.onBackOnline(flush);
+    const probe = setInterval(() => {
+      if (!connectivity.isOnline()) void probeBackend();
+    }, PROBE_INTERVAL_MS);
+    void (async () => {
+      const unsubscribe = await restoreDeviceCache(client, userId);
+      await outbox.load();
+      if (stopped) {
+        unsubscribe();
+        return;
+      }
+      unsubscribeCache = unsubscribe;
+      setReadyFor(userId);
+      flush();
+    })().catch((error: unknown) => {
+      log.error('[Data] Could not open the device data:', error);
+      if (!stopped) setReadyFor(userId);
+    });
+    return () => {
+      stopped = true;
+      clearInterval(probe);
+      unsubscribeOnline();
+      unsubscribeCache?.();
+      outbox.close();
+      client.clear();
+    };
+  }, [session, userId]);
+
+  const ready = userId === null || readyFor === userId;
+  return (
+    <QueryClientProvider client={session.client}>
+      <OutboxContext.Provider value={session.outbox}>
+        {ready ? children : <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />}
+      </OutboxContext.Provider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,56 @@
+import { useCallback, useMemo } from 'react';
+
+import { useOutbox } from './DataProvider';
+import type { SubmitResult } from './outbox';
+import type { AnyRecord, Body, Resource } from './resources';
+import { RESOURCES } from './resources';
+
+export type { SubmitResult } from './outbox';
+
+/** Said when a change is kept on the device because the backend cannot be reached. */
+export const QUEUED_TITLE = 'Bilgi';
+export const QUEUED_MESSAGE =
+  'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.';
+
+/**
+ * Creating, editing and deleting records of one kind. Each change goes through the device's
+ * queue: sent at once when online ("saved"), kept and sent later when not ("queued"); the
+ * backend's refusal of a change sent at once fails the call as before, with what was typed
+ * still on the screen.
+ */
+export function useRecordChanges<R extends { id: number }, B extends object>(resource: Resource) {
+  const outbox = useOutbox();
+  const spec = RESOURCES[resource];
+
+  const submit = useCallback(
+    async (kind: 'create' | 'update' | 'delete', id: number | undefined, body?: Body) => {
+      if (outbox) return outbox.submit(resource, kind, id, body);
+      // Signed out there is no queue; the change goes straight to the backend.
+      let record: AnyRecord | undefined;
+      if (kind === 'create') record = await spec.create(body ?? {}, '');
+      else if (kind === 'update') record = await spec.update(id ?? 0, body ?? {});
+      else await spec.remove(id ?? 0);
+      return { status: 'saved', record } satisfies SubmitResult;
+    },
+    [outbox, resource, spec],
+  );
+
+  return useMemo(
+    () => ({
+      create: async (body: B) => asResult<R>(await submit('create', undefined, body as Body)),
+      update: async (id: number, body: Partial<B>) =>
+        asResult<R>(await submit('update', id, body as Body)),
+      remove: async (id: number) => (await submit('delete', id)).status,
+    }),
+    [submit],
+  );
+}
+
+export interface ChangeResult<R> {
+  status: SubmitResult['status'];
+  record?: R;
+}
+
+function asResult<R>(result: SubmitResult): ChangeResult<R> {
+  return { status: result.status, record: result.record as R | undefined };
+}

@@ -1,0 +1,46 @@
+import { BackendError } from '../backend/errors';
+import type { ApiErrorBody } from '../backend/records';
+
+/** How a failed call is read: the HTTP client's error carries the answer's status and body. */
+interface FailureShape {
+  response?: { status?: number; data?: unknown };
+  request?: unknown;
+  code?: string;
+  isAxiosError?: boolean;
+}
+
+function shape(error: unknown): FailureShape | undefined {
+  return typeof error === 'object' && error !== null ? (error as FailureShape) : undefined;
+}
+
+/** The body of the backend's failure answer, when one arrived as a JSON object. */
+export function errorBody(error: unknown): ApiErrorBody | undefined {
+  const data = shape(error)?.response?.data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as ApiErrorBody)
+    : undefined;
+}
+
+/** The backend's own `message` for the failure, when it sent a non-empty one. */
+export function backendMessage(error: unknown): string | undefined {
+  // A direct request (the voice-note upload) carries the message it read from the answer.
+  if (error instanceof BackendError) return error.backendMessage;
+  const message: unknown = errorBody(error)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** The answer's status; undefined when no answer arrived. */
+export function httpStatus(error: unknown): number | undefined {
+  return shape(error)?.response?.status;
+}
+
+export function isUnauthorized(error: unknown): boolean {
+  return httpStatus(error) === 401;
+}
+
+/** The request got no answer at all: no network, the backend out of reach, or a time-out. */
+export function isUnreachable(error: unknown): boolean {
+  const failure = shape(error);
+  if (!failure?.isAxiosError || failure.response) return false;
+  return failure.code !== 'ERR_CANCELED';
+}

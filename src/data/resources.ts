@@ -1,0 +1,157 @@
+import { eventsApi } from '../backend/eventsApi';
+import { healthApi } from '../backend/healthApi';
+import { meditationApi } from '../backend/meditationApi';
+import { notesApi } from '../backend/notesApi';
+import type { EventQuery, HealthQuery, MeditationQuery } from '../backend/records';
+import { remindersApi } from '../backend/remindersApi';
+import { parseDateTime, toDateText } from '../lib/dates';
+
+/** The record kinds whose changes may wait on the device for the network. */
+export type Resource = 'events' | 'reminders' | 'notes' | 'health' | 'meditation';
+
+export type Body = Record<string, unknown>;
+export interface AnyRecord {
+  id: number;
+  [member: string]: unknown;
+}
+
+/** Query keys: [resource, view, params?]. A view names what the list holds. */
+export const queryKeys = {
+  events: (params: EventQuery = {}) => ['events', 'list', params] as const,
+  upcomingEvents: () => ['events', 'upcoming'] as const,
+  event: (id: number) => ['events', 'detail', id] as const,
+  reminders: () => ['reminders', 'list'] as const,
+  notes: () => ['notes', 'list'] as const,
+  health: (params: HealthQuery) => ['health', 'list', params] as const,
+  healthStatistics: (params: HealthQuery) => ['health', 'statistics', params] as const,
+  meditationSessions: (params: MeditationQuery) => ['meditation', 'list', params] as const,
+  meditationStatistics: (params: MeditationQuery) => ['meditation', 'statistics', params] as const,
+  dailyQuote: () => ['quotes', 'daily'] as const,
+  calendars: () => ['calendars', 'list'] as const,
+  categories: () => ['categories', 'list'] as const,
+  voiceNotes: () => ['voiceNotes', 'list'] as const,
+  voiceNote: (id: number) => ['voiceNotes', 'detail', id] as const,
+};
+
+interface ResourceSpec {
+  /** Turkish name of one record, for the messages about a change that could not be sent. */
+  noun: string;
+  create(body: Body, idempotencyKey: string): Promise<AnyRecord>;
+  update(id: number, body: Body): Promise<AnyRecord>;
+  remove(id: number): Promise<void>;
+  /** The record shown while its creation waits. */
+  draft(body: Body, id: number, now: Date): AnyRecord;
+  /** Whether a record belongs in the list cached under this view and these parameters. */
+  fits(record: AnyRecord, view: string, params: unknown, now: Date): boolean;
+  /** A short text naming the record in a message. */
+  title(record: Body): string;
+}
+
+/** Records leave the endpoint modules typed; the queue handles them alike. */
+function loose<T extends { id: number }>(answer: Promise<T>): Promise<AnyRecord> {
+  return answer as unknown as Promise<AnyRecord>;
+}
+
+function asParams<T>(params: unknown): T {
+  return (params ?? {}) as T;
+}
+
+function fold(text: unknown): string {
+  return typeof text === 'string' ? text.toLocaleLowerCase('tr-TR') : '';
+}
+
+function dateOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const parsed = parseDateTime(value);
+  return parsed && !Number.isNaN(parsed.getTime()) ? parsed : undefined;
+}
+
+/** Within the last `days` calendar days, today included. */
+function withinRecentDays(value: unknown, days: number | undefined, now: Date): boolean {
+  if (days === undefined) return true;
+  const when = dateOf(value);
+  if (!when) return false;
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1));
+  return toDateText(when) >= toDateText(first);
+}
+
+function eventFits(record: AnyRecord, view: string, params: unknown, now: Date): boolean {
+  const start = dateOf(record.start_date);
+  if (view === 'upcoming') return !!start && start.getTime() >= now.getTime();
+  if (view !== 'list') return false;
+  const query = asParams<EventQuery>(params);
+  if (query.calendar_id !== undefined && record.calendar_id !== query.calendar_id) return false;
+  if (query.category_id !== undefined && record.category_id !== query.category_id) return false;
+  if (query.search) {
+    const needle = fold(query.search);
+    const haystack = [record.title, record.description, record.location].map(fold).join(' ');
+    if (!haystack.includes(needle)) return false;
+  }
+  const day = start ? toDateText(start) : undefined;
+  if (query.start_date && (!day || day < query.start_date)) return false;
+  if (query.end_date && (!day || day > query.end_date)) return false;
+  return true;
+}
+
+const titled = (record: Body) => (typeof record.title === 'string' ? record.title : '');
+
+export const RESOURCES: Record<Resource, ResourceSpec> = {
+  events: {
+    noun: 'Etkinlik',
+    create: (body, key) =>
+      loose(eventsApi.createEvent(body as never, { idempotencyKey: key })),
+    update: (id, body) => loose(eventsApi.updateEvent(id, body as never)),
+    remove: (id) => eventsApi.deleteEvent(id),
+    draft: (body, id) => ({ is_completed: false, ...body, id }),
+    fits: eventFits,
+    title: titled,
+  },
+  reminders: {
+    noun: 'Hatırlatma',
+    create: (body, key) =>
+      loose(remindersApi.createReminder(body as never, { idempotencyKey: key })),
+    update: (id, body) => loose(remindersApi.updateReminder(id, body as never)),
+    remove: (id) => remindersApi.deleteReminder(id),
+    draft: (body, id) => ({ is_sent: false, ...body, id }),
+    fits: (_record, view) => view === 'list',
+    title: titled,
+  },
+  notes: {
+    noun: 'Not',
+    create: (body, key) =>
+      loose(notesApi.createNote(body as never, { idempotencyKey: key })),
+    update: (id, body) => loose(notesApi.updateNote(id, body as never)),
+    remove: (id) => notesApi.deleteNote(id),
+    draft: (body, id, now) => ({ created_at: now.toISOString(), ...body, id }),
+    fits: (_record, view) => view === 'list',
+    title: titled,
+  },
+  health: {
+    noun: 'Sağlık kaydı',
+    create: (body, key) =>
+      loose(healthApi.createHealthTracking(body as never, { idempotencyKey: key })),
+    update: (id, body) => loose(healthApi.updateHealthTracking(id, body as never)),
+    remove: (id) => healthApi.deleteHealthTracking(id),
+    draft: (body, id) => ({ ...body, id }),
+    fits(record, view, params, now) {
+      if (view !== 'list') return false;
+      const query = asParams<HealthQuery>(params);
+      if (query.type && record.type !== query.type) return false;
+      return withinRecentDays(record.date, query.recent_days, now);
+    },
+    title: (record) => (typeof record.type === 'string' ? record.type : ''),
+  },
+  meditation: {
+    noun: 'Meditasyon seansı',
+    create: (body, key) =>
+      loose(meditationApi.createMeditationSession(body as never, { idempotencyKey: key })),
+    update: (id, body) => loose(meditationApi.updateMeditationSession(id, body)),
+    remove: (id) => meditationApi.deleteMeditationSession(id),
+    draft: (body, id) => ({ duration_seconds: 0, is_completed: false, ...body, id }),
+    fits(record, view, params, now) {
+      if (view !== 'list') return false;
+      return withinRecentDays(record.started_at, asParams<MeditationQuery>(params).recent_days, now);
+    },
+    title: () => '',
+  },
+};

@@ -1,0 +1,158 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { QueryKey } from '@tanstack/react-query';
+import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
+import { log } from '../lib/log';
+import { showAlert } from '../platform/alerts';
+import { useOutbox } from './DataProvider';
+import { isUnauthorized, isUnreachable } from './errors';
+import type { Outbox } from './outbox';
+import { applyPending } from './pending';
+import type { Resource } from './resources';
+
+export interface FocusedQueryOptions<T> {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  /** The log line's text before the error, e.g. "Error loading notes:". */
+  logMessage: string;
+  /** The "Hata" alert for a failed load; without it a failure is only logged. */
+  alertMessage?: string | ((error: unknown) => string);
+  /** Loads each time the screen comes into view (the default), or only when shown first. */
+  reloadOnFocus?: boolean;
+  /** Set to false to load nothing (e.g. no id yet). */
+  enabled?: boolean;
+  /** While a changed key loads, the previous key's answer stays on screen (a search as it is typed). */
+  keepPrevious?: boolean;
+}
+
+const noop = () => () => {};
+const zero = () => 0;
+
+/** Re-renders when the waiting changes change. */
+export function useOutboxVersion(outbox: Outbox | null): number {
+  return useSyncExternalStore(
+    outbox?.subscribe ?? noop,
+    outbox?.getVersion ?? zero,
+    outbox?.getVersion ?? zero,
+  );
+}
+
+/**
+ * A screen's data: shown from the cache at once (the device cache included), loaded again each
+ * time the screen comes into view and on a pull to refresh. Only the latest load's answer is
+ * shown: a load started while an older one runs replaces it. A failed load is logged and, unless
+ * the backend is out of reach (the offline banner says so) or the session ended, shown in an
+ * alert; what was shown stays.
+ */
+export function useFocusedQuery<T>({
+  queryKey,
+  queryFn,
+  logMessage,
+  alertMessage,
+  reloadOnFocus = true,
+  enabled = true,
+  keepPrevious = false,
+}: FocusedQueryOptions<T>) {
+  const query = useQuery<T>({
+    queryKey,
+    queryFn: async ({ signal }) => {
+      try {
+        return await queryFn();
+      } catch (error) {
+        if (!signal.aborted) {
+          log.error(logMessage, error);
+          if (alertMessage && !isUnreachable(error) && !isUnauthorized(error)) {
+            showAlert('Hata', typeof alertMessage === 'string' ? alertMessage : alertMessage(error));
+          }
+        }
+        throw error;
+      }
+    },
+    // Loads are started by the screen's focus, not by mounting, so each visit asks exactly once.
+    enabled: false,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+  });
+  const { refetch } = query;
+  const keyHash = hashKey(queryKey);
+  const loadedKeys = useRef(new Set<string>());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = useCallback(async () => {
+    if (!enabled) return;
+    await refetch();
+  }, [refetch, enabled]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // keyHash is a dependency: a changed filter loads its own answer while the screen is shown.
+      if (!reloadOnFocus && loadedKeys.current.has(keyHash)) return;
+      loadedKeys.current.add(keyHash);
+      void reload();
+    }, [reload, keyHash, reloadOnFocus]),
+  );
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    setRefreshing(false);
+  }, [reload]);
+
+  // A changed key whose load failed still shows the last answer that arrived.
+  const [kept, setKept] = useState<T | undefined>(undefined);
+  if (keepPrevious && query.data !== undefined && query.data !== kept) setKept(query.data);
+  const data = query.data ?? (keepPrevious ? kept : undefined);
+
+  const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
+  const loading = enabled && data === undefined && (query.isFetching || !answered);
+  return { data, loading, refreshing, handleRefresh, reload, error: query.error };
+}
+
+/** A list of records with the changes that wait for the network laid over it, marked. */
+export function usePendingList<T extends object>(
+  resource: Resource | undefined,
+  queryKey: QueryKey,
+  list: T[] | undefined,
+): T[] | undefined {
+  const outbox = useOutbox();
+  const version = useOutboxVersion(outbox);
+  const keyHash = hashKey(queryKey);
+  return useMemo(
+    () => {
+      const [, view, params] = queryKey as [string, string, unknown];
+      return resource ? applyPending(outbox, resource, view, params, list) : list;
+    },
+    // version stands for the outbox's content, keyHash for the key's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [outbox, version, resource, keyHash, list],
+  );
+}
+
+/** Marks the cached lists of a kind stale after a change made directly (not through the queue). */
+export function useForgetLists() {
+  const client = useQueryClient();
+  return useCallback(
+    (prefix: string) => client.invalidateQueries({ queryKey: [prefix], refetchType: 'none' }),
+    [client],
+  );
+}
+
+/**
+ * A one-off load that also fills the shared cache: the fresh answer when the backend gives one,
+ * else, when it is out of reach, the last cached answer (the failure when there is none).
+ */
+export function useFetchOrCached() {
+  const client = useQueryClient();
+  return useCallback(
+    async <T>(queryKey: QueryKey, queryFn: () => Promise<T>): Promise<T> => {
+      try {
+        return await client.fetchQuery({ queryKey, queryFn, staleTime: 0 });
+      } catch (error) {
+        const cached = client.getQueryData<T>(queryKey);
+        if (isUnreachable(error) && cached !== undefined) return cached;
+        throw error;
+      }
+    },
+    [client],
+  );
+}
