@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -41,7 +41,8 @@ export function useOutboxVersion(outbox: Outbox | null): number {
 /**
  * A screen's data: shown from the cache at once (the device cache included), loaded again each
  * time the screen comes into view and on a pull to refresh. Only the latest load's answer is
- * shown: a load started while an older one runs replaces it. A failed load is logged and, unless
+ * shown: a load started while an older one runs replaces it. A screen out of view shows what it
+ * showed when it was left until it comes back into view. A failed load is logged and, unless
  * the backend is out of reach (the offline banner says so) or the session ended, shown in an
  * alert; what was shown stays.
  */
@@ -101,7 +102,15 @@ export function useFocusedQuery<T>({
   // A changed key whose load failed still shows the last answer that arrived.
   const [kept, setKept] = useState<T | undefined>(undefined);
   if (keepPrevious && query.data !== undefined && query.data !== kept) setKept(query.data);
-  const data = query.data ?? (keepPrevious ? kept : undefined);
+  const latest = query.data ?? (keepPrevious ? kept : undefined);
+
+  // A screen out of view (beneath another in its stack, or in a tab not chosen) keeps what it
+  // showed when it was left, and takes up the cache's latest answer as it comes back into view,
+  // before its reload answers. Changes saved elsewhere do not re-lay out screens nobody sees.
+  const focused = useIsFocused();
+  const [shownInView, setShownInView] = useState<T | undefined>(undefined);
+  if (focused && latest !== shownInView) setShownInView(latest);
+  const data = focused || shownInView === undefined ? latest : shownInView;
 
   const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
   const loading = enabled && data === undefined && (query.isFetching || !answered);
