@@ -39,4 +39,6 @@ require('@tanstack/react-query').notifyManager.setScheduler((callback: () => voi
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
+  // The query clients of the test (src/test/testData) hold their answers on day-long timers.
+  (globalThis as { dropTestQueryClients?: () => void }).dropTestQueryClients?.();
 });
