@@ -5,15 +5,12 @@ import { APP_IDENTITY } from './src/backend/config';
 import App from './src/app/App';
 import { log } from './src/lib/log';
 import { defineAlarmTasks } from './src/notifications/alarmLifecycle';
-import { hideInactiveScreens } from './src/platform/screens';
 import { splash } from './src/platform/splash';
 
 // The start-up sequence hides the splash screen itself, after its delay.
 splash
   .keepVisible()
   .catch((error: unknown) => log.warn('[App] Could not keep the splash screen up:', error));
-
-hideInactiveScreens();
 
 // The system may start the program only to run a background task: the tasks are defined first.
 defineAlarmTasks();
