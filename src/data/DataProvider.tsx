@@ -11,6 +11,7 @@ import { connectivity, startConnectivity } from './connectivity';
 import { CACHE_MAX_AGE_MS, outboxStoreFor, restoreDeviceCache } from './deviceCache';
 import { updateCachedLists } from './listUpdates';
 import { Outbox, outboxStorageKey } from './outbox';
+import { rearmSentCreation } from './sentAlarms';
 
 /** While the backend is out of reach on a working link, it is asked again this often. */
 const PROBE_INTERVAL_MS = 15000;
@@ -37,7 +38,10 @@ export function createQueryClient(): QueryClient {
 /** Changes the backend took are laid into the client's cached lists. */
 export function connectOutbox(client: QueryClient, outbox: Outbox): void {
   outbox.setListener({
-    onSent: (change, record, realId) => updateCachedLists(client, change, record, realId),
+    onSent: (change, record, realId, sentLater) => {
+      updateCachedLists(client, change, record, realId);
+      if (sentLater) void rearmSentCreation(change, record);
+    },
     onDiscarded: () => {},
   });
 }

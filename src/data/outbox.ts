@@ -43,7 +43,8 @@ export const outboxStorageKey = (userId: number) => `talvisa-outbox:${String(use
 
 /** Hears about changes the backend took, to update the lists on screen. */
 export interface OutboxListener {
-  onSent(change: Change, record: AnyRecord | undefined, realId: number): void;
+  /** `sentLater`: the change had been kept on the device; its screen was told "queued" and is gone. */
+  onSent(change: Change, record: AnyRecord | undefined, realId: number, sentLater: boolean): void;
   /** A waiting change was dropped; what it showed must go from the screen. */
   onDiscarded(change: Change): void;
 }
@@ -321,9 +322,10 @@ export class Outbox {
     if (change.kind === 'create' && record) {
       this.idMap = { ...this.idMap, [`${change.resource}:${String(change.recordId)}`]: record.id };
     }
+    const sentLater = !this.waiters.has(change.key);
     this.changes = this.changes.filter((other) => other !== change);
     await this.persist();
-    this.listener?.onSent(change, record, realId);
+    this.listener?.onSent(change, record, realId, sentLater);
     this.settle(change.key, { status: 'saved', record });
   }
 

@@ -1,0 +1,73 @@
+import { eventsApi } from '../backend/eventsApi';
+import type { Event } from '../backend/records';
+import { NotificationService } from '../notifications/NotificationService';
+import { keyValueStore } from '../platform/keyValueStore';
+import { connectOutbox, createQueryClient } from './DataProvider';
+import { Outbox } from './outbox';
+
+let mockOnline = true;
+jest.mock('./connectivity', () => ({
+  connectivity: {
+    isOnline: () => mockOnline,
+    subscribe: () => () => {},
+    onBackOnline: () => () => {},
+    reset: () => {},
+  },
+  startConnectivity: () => {},
+  useOnline: () => mockOnline,
+}));
+jest.mock('../backend/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
+jest.mock('../notifications/NotificationService', () => ({
+  NotificationService: { eventSaved: jest.fn(async () => {}), eventDeleted: jest.fn(async () => {}) },
+}));
+
+const notifications = jest.mocked(NotificationService);
+const BODY = {
+  title: 'Diş hekimi',
+  start_date: '2026-05-02 09:00:00',
+  end_date: '2026-05-02 10:00:00',
+  calendar_id: 1,
+};
+let run = 0;
+
+function queue() {
+  run += 1;
+  const outbox = new Outbox(keyValueStore, `test-sent-alarms:${String(run)}`);
+  connectOutbox(createQueryClient(), outbox);
+  return outbox;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockOnline = true;
+  jest
+    .mocked(eventsApi.createEvent)
+    .mockImplementation(async (body) => ({ ...body, id: 77 }) as unknown as Event);
+});
+
+describe('alarms of an event sent by the queue', () => {
+  it('an event made offline moves from its device id to the id the backend gave it', async () => {
+    const outbox = queue();
+    mockOnline = false;
+    const result = await outbox.submit('events', 'create', undefined, BODY);
+    expect(result.status).toBe('queued');
+    const deviceId = result.record?.id ?? 0;
+    expect(deviceId).toBeLessThan(0);
+    expect(notifications.eventSaved).not.toHaveBeenCalled();
+
+    mockOnline = true;
+    await outbox.flush();
+    expect(notifications.eventDeleted).toHaveBeenCalledWith(deviceId);
+    expect(notifications.eventSaved).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 77, title: 'Diş hekimi' }),
+    );
+  });
+
+  it('an event sent at once is armed by its screen only', async () => {
+    const outbox = queue();
+    const result = await outbox.submit('events', 'create', undefined, BODY);
+    expect(result).toMatchObject({ status: 'saved', record: { id: 77 } });
+    expect(notifications.eventSaved).not.toHaveBeenCalled();
+    expect(notifications.eventDeleted).not.toHaveBeenCalled();
+  });
+});

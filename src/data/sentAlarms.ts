@@ -1,0 +1,21 @@
+import type { Event } from '../backend/records';
+import { log } from '../lib/log';
+import { NotificationService } from '../notifications/NotificationService';
+import type { Change } from './outbox';
+import type { AnyRecord } from './resources';
+
+/**
+ * An event made offline was armed under its device id (negative) when it was saved. Once the queue
+ * has sent it, its warnings are planned for the record the backend stored, under its real id, and
+ * the device id's warnings leave the plan.
+ */
+export async function rearmSentCreation(change: Change, record: AnyRecord | undefined): Promise<void> {
+  if (change.resource !== 'events' || change.kind !== 'create' || !record) return;
+  if (change.recordId >= 0 || record.id === change.recordId) return;
+  try {
+    await NotificationService.eventDeleted(change.recordId);
+    await NotificationService.eventSaved(record as unknown as Event);
+  } catch (error) {
+    log.error('[Data] Could not re-arm a sent event:', error);
+  }
+}
