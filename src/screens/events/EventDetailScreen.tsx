@@ -1,12 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/records';
+import type { Event, EventUpdateBody } from '../../backend/records';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
+import { useOutbox } from '../../data/DataProvider';
+import { applyPendingToRecord } from '../../data/pending';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery, useOutboxVersion } from '../../data/useFocusedQuery';
 import { formatBackendDate, formatTr, parseDateTime, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
@@ -60,31 +64,28 @@ function stampText(text: string): string {
 
 export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDetail'>) {
   const { eventId } = route.params;
-  const [event, setEvent] = useState<Event | null>(null);
-  const [loading, setLoading] = useState(true);
   const [toggling, setToggling] = useState(false);
   const deletingRef = useRef(false);
-
-  const loadEvent = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await eventsApi.getEvent(eventId);
-      setEvent(result);
-    } catch (error) {
-      log.error('Error loading event:', error);
-      showAlert('Hata', errorMessage(error) ?? 'Etkinlik yüklenirken hata oluştu');
-      if (navigation.canGoBack()) navigation.goBack();
-    } finally {
-      setLoading(false);
-    }
-  }, [eventId, navigation]);
+  const eventChanges = useRecordChanges<Event, EventUpdateBody>('events');
+  const outbox = useOutbox();
+  useOutboxVersion(outbox);
 
   // Loaded again whenever the screen comes back into view, so an edit saved in the form shows.
-  useFocusEffect(
-    useCallback(() => {
-      void loadEvent();
-    }, [loadEvent]),
-  );
+  const eventData = useFocusedQuery<Event>({
+    queryKey: queryKeys.event(eventId),
+    queryFn: () => eventsApi.getEvent(eventId),
+    logMessage: 'Error loading event:',
+    alertMessage: (error) => errorMessage(error) ?? 'Etkinlik yüklenirken hata oluştu',
+  });
+  const { loading, error: loadError } = eventData;
+  // A waiting edit or completion is shown over the stored record.
+  const event = applyPendingToRecord(outbox, 'events', eventId, eventData.data) ?? null;
+  const hasEvent = event !== null;
+
+  // A failed load with nothing to show (no cached copy) leaves the page.
+  useEffect(() => {
+    if (loadError && !hasEvent && navigation.canGoBack()) navigation.goBack();
+  }, [loadError, hasEvent, navigation]);
 
   const handleEdit = useCallback(() => {
     if (!event) return;
@@ -96,24 +97,23 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
     const next = !isFlagSet(event.is_completed);
     setToggling(true);
     try {
-      await eventsApi.updateEvent(event.id, { is_completed: next });
-      setEvent((current) =>
-        current && current.id === event.id ? { ...current, is_completed: next } : current,
-      );
+      // The cached detail and lists take the answer; a waiting change is laid over them.
+      await eventChanges.update(event.id, { is_completed: next });
     } catch (error) {
       log.error('Error updating event:', error);
       showAlert('Hata', errorMessage(error) ?? 'Güncelleme başarısız');
     } finally {
       setToggling(false);
     }
-  }, [event, toggling]);
+  }, [event, eventChanges, toggling]);
 
   const deleteEvent = useCallback(async () => {
     if (deletingRef.current) return;
     deletingRef.current = true;
     try {
-      await eventsApi.deleteEvent(eventId);
+      const status = await eventChanges.remove(eventId);
       void NotificationService.eventDeleted(eventId);
+      if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
       navigation.goBack();
     } catch (error) {
       log.error('Error deleting event:', error);
@@ -121,7 +121,7 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
     } finally {
       deletingRef.current = false;
     }
-  }, [eventId, navigation]);
+  }, [eventChanges, eventId, navigation]);
 
   const handleDelete = useCallback(() => {
     showAlert('Etkinliği Sil', 'Bu etkinliği silmek istediğinizden emin misiniz?', [
