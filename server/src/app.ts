@@ -20,6 +20,7 @@ import type { ModelSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, DEFAULT_MAX_UPLOAD_BYTES, fileTooLargeMessage, MESSAGES } from './http';
+import { registerIdempotency } from './idempotency';
 import { registerAi } from './routes/ai';
 import { registerAuth } from './routes/auth';
 import { registerCalendars, registerCategories } from './routes/calendars';
@@ -182,6 +183,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throwFileSizeLimit: false,
     limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });
+
+  registerIdempotency(app, ctx);
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
 

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { IDEMPOTENCY_TABLE_SQL } from './idempotency';
+
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version forward; applied in order inside one transaction each. */
@@ -142,6 +144,7 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE event_reminders ADD COLUMN sent_at TEXT;
   `,
+  IDEMPOTENCY_TABLE_SQL,
 ];
 
 /** Case- and Turkish-dotless-i-insensitive form of a text, for searching. */
