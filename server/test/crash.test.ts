@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { openDatabase } from '../src/db';
+import { openSqliteFile } from '../src/db';
 import { audioForm, startServer, tempDir } from './helpers';
 import type { Json } from './helpers';
 
@@ -143,7 +143,7 @@ test('a server killed during a burst of writes keeps every write it answered wit
 test('the database runs in WAL mode with full syncing and foreign keys, so power loss cannot drop an answered write either', () => {
   // A killed process keeps what reached the operating system; only these settings cover a lost machine.
   const dataDir = tempDir('talvisa-pragmas-');
-  const db = openDatabase(dataDir);
+  const db = openSqliteFile(dataDir);
   try {
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('synchronous', { simple: true }), 2);

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { statement } from '../store';
+import type { Store } from '../store';
 import { foldText } from '../db';
-import type { Db } from '../db';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -168,43 +169,42 @@ function eventOutOf(row: EventRow) {
   return out;
 }
 
-/** Writes an event's five warning entries afresh; the statements are prepared once per database. */
-export function reminderWriter(db: Db): (eventId: number, start: string) => void {
-  const clear = db.prepare('DELETE FROM event_reminders WHERE event_id = ?');
-  const insert = db.prepare(
-    'INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)',
-  );
-  return (eventId, start) => {
-    clear.run(eventId);
-    for (const lead of LEAD_TIMES) insert.run(eventId, lead.index, shiftDateTime(start, -lead.ms));
-  };
+/** Writes an event's five warning entries afresh, in the caller's transaction. */
+export async function writeEventReminders(
+  db: Store,
+  eventId: number,
+  start: string,
+): Promise<void> {
+  await db.run('DELETE FROM event_reminders WHERE event_id = ?', [eventId]);
+  for (const lead of LEAD_TIMES) {
+    await db.run('INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)', [
+      eventId,
+      lead.index,
+      shiftDateTime(start, -lead.ms),
+    ]);
+  }
 }
 
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const listStmt = db.prepare(LIST_EVENTS);
-  const upcomingStmt = db.prepare(UPCOMING_EVENTS);
-  const oneStmt = db.prepare(ONE_EVENT);
-  const ownCalendar = db.prepare('SELECT 1 FROM calendars WHERE id = ? AND user_id = ?');
-  const ownCategory = db.prepare('SELECT 1 FROM categories WHERE id = ? AND user_id = ?');
-  const insert = db.prepare(
-    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+  const listStmt = statement(db, LIST_EVENTS);
+  const upcomingStmt = statement(db, UPCOMING_EVENTS);
+  const oneStmt = statement(db, ONE_EVENT);
+  const ownCalendar = statement(db, 'SELECT 1 FROM calendars WHERE id = ? AND user_id = ?');
+  const ownCategory = statement(db, 'SELECT 1 FROM categories WHERE id = ? AND user_id = ?');
+  const INSERT_EVENT = `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
                          all_day, is_recurring, is_completed, created_at, updated_at)
      VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp)`,
-  );
-  const update = db.prepare(
-    `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp) RETURNING id`;
+  const UPDATE_EVENT = `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
             description = @description, location = @location, start_date = @start_date, end_date = @end_date,
             all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp
-      WHERE id = @id AND user_id = @user`,
-  );
-  const remove = db.prepare('DELETE FROM events WHERE id = ? AND user_id = ?');
-  const writeReminders = reminderWriter(db);
+      WHERE id = @id AND user_id = @user`;
+  const remove = statement(db, 'DELETE FROM events WHERE id = ? AND user_id = ?');
 
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = (eventId: number, userId: number): EventRow => {
-    const row = oneStmt.get(eventId, userId) as EventRow | undefined;
+  const find = async (eventId: number, userId: number): Promise<EventRow> => {
+    const row = await oneStmt.get<EventRow>(eventId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -223,7 +223,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   });
 
   /** The stored values after applying a body to the current event (or to nothing, for a new one). */
-  function resolve(userId: number, input: EventBody, current?: EventRow) {
+  async function resolve(userId: number, input: EventBody, current?: EventRow) {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
     const errors: Record<string, string> = {};
@@ -250,10 +250,10 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
 
     const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
     if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
-    else if (!ownCalendar.get(calendarId, userId)) errors.calendar_id = 'Takvim bulunamadı';
+    else if (!(await ownCalendar.get(calendarId, userId))) errors.calendar_id = 'Takvim bulunamadı';
 
     const categoryId = pick('category_id', null) ?? null;
-    if (categoryId !== null && !ownCategory.get(categoryId, userId))
+    if (categoryId !== null && !(await ownCategory.get(categoryId, userId)))
       errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
 
@@ -301,14 +301,14 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       if (q.end_date !== undefined && to === null) errors.end_date = 'Geçersiz tarih';
       throwIfErrors(errors);
       const search = q.search?.trim() ? foldText(q.search.trim()) : null;
-      const rows = listStmt.all({
+      const rows = await listStmt.all<EventRow>({
         user: request.user.id,
         from: from === null ? null : `${from} 00:00:00`,
         to: to === null ? null : `${to} 23:59:59`,
         calendar: q.calendar_id ?? null,
         category: q.category_id ?? null,
         search,
-      }) as EventRow[];
+      });
       return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
@@ -318,7 +318,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery, response: envelope(listOf(eventOut)) } },
     async (request) => {
       const t = nowText(request);
-      const rows = upcomingStmt.all(request.user.id, t) as EventRow[];
+      const rows = await upcomingStmt.all<EventRow>(request.user.id, t);
       return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
@@ -327,7 +327,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
     async (request) => ({
-      data: eventOutOf(find(request.query.id, request.user.id)),
+      data: eventOutOf(await find(request.query.id, request.user.id)),
     }),
   );
 
@@ -336,15 +336,18 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) } },
     async (request, reply) => {
       const userId = request.user.id;
-      const values = resolve(userId, request.body);
-      const eventId = db.transaction(() => {
-        const result = insert.run({ ...values, user: userId, stamp: nowText(request) });
-        const newId = Number(result.lastInsertRowid);
-        writeReminders(newId, values.start_date);
+      const values = await resolve(userId, request.body);
+      const eventId = await db.transaction(async (tx) => {
+        const newId = await statement(tx, INSERT_EVENT).insert({
+          ...values,
+          user: userId,
+          stamp: nowText(request),
+        });
+        await writeEventReminders(tx, newId, values.start_date);
         return newId;
-      })();
+      });
       return reply.code(201).send({
-        data: eventOutOf(find(eventId, userId)),
+        data: eventOutOf(await find(eventId, userId)),
         message: 'Etkinlik oluşturuldu',
       });
     },
@@ -355,20 +358,27 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, body: eventBody, response: envelope(eventOut) } },
     async (request) => {
       const userId = request.user.id;
-      const current = find(request.query.id, userId);
-      const values = resolve(userId, request.body, current);
-      db.transaction(() => {
-        update.run({ ...values, id: current.id, user: userId, stamp: nowText(request) });
-        if (values.start_date !== current.start_date) writeReminders(current.id, values.start_date);
-      })();
+      const current = await find(request.query.id, userId);
+      const values = await resolve(userId, request.body, current);
+      await db.transaction(async (tx) => {
+        await statement(tx, UPDATE_EVENT).run({
+          ...values,
+          id: current.id,
+          user: userId,
+          stamp: nowText(request),
+        });
+        if (values.start_date !== current.start_date)
+          await writeEventReminders(tx, current.id, values.start_date);
+      });
       return {
-        data: eventOutOf(find(current.id, userId)),
+        data: eventOutOf(await find(current.id, userId)),
         message: 'Etkinlik güncellendi',
       };
     },
   );
 
-  const markShown = db.prepare(
+  const markShown = statement(
+    db,
     `UPDATE event_reminders SET sent_at = coalesce(sent_at, ?)
       WHERE event_id = (SELECT id FROM events WHERE id = ? AND user_id = ?) AND lead_index = ?`,
   );
@@ -385,16 +395,18 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const lead = LEAD_TIMES.find((l) => l.key === request.query.lead_time)!;
-      const result = markShown.run(
+      const changes = await markShown.run(
         nowText(request),
         request.query.event_id,
         request.user.id,
         lead.index,
       );
-      if (result.changes === 0) throw notFound();
+      if (changes === 0) throw notFound();
       return { data: null, message: 'Uyarı gönderildi olarak işaretlendi' };
     },
   );
 
-  registerOwnRecordDelete(api, '/events/destroy.php', remove);
+  registerOwnRecordDelete(api, '/events/destroy.php', (recordId, userId) =>
+    remove.run(recordId, userId),
+  );
 }

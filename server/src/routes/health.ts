@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { statement } from '../store';
 import { notFound, omitNull, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -63,27 +64,31 @@ const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
+  const list = statement(
+    db,
     `SELECT ${COLUMNS} FROM health_tracking WHERE ${FILTER} ORDER BY date DESC, id DESC`,
   );
-  const stats = db.prepare(
+  const stats = statement(
+    db,
     `SELECT type, max(unit) AS unit, COUNT(*) AS count, AVG(value) AS average, MIN(value) AS minimum,
             MAX(value) AS maximum
        FROM health_tracking WHERE ${FILTER} GROUP BY type ORDER BY type`,
   );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM health_tracking WHERE id = ? AND user_id = ?`);
-  const insert = db.prepare(
+  const one = statement(db, `SELECT ${COLUMNS} FROM health_tracking WHERE id = ? AND user_id = ?`);
+  const insert = statement(
+    db,
     `INSERT INTO health_tracking (user_id, type, value, unit, date, notes, created_at, updated_at)
-     VALUES (@user, @type, @value, @unit, @date, @notes, @stamp, @stamp)`,
+     VALUES (@user, @type, @value, @unit, @date, @notes, @stamp, @stamp) RETURNING id`,
   );
-  const update = db.prepare(
+  const update = statement(
+    db,
     `UPDATE health_tracking SET type = @type, value = @value, unit = @unit, date = @date, notes = @notes,
             updated_at = @stamp WHERE id = @id AND user_id = @user`,
   );
-  const remove = db.prepare('DELETE FROM health_tracking WHERE id = ? AND user_id = ?');
+  const remove = statement(db, 'DELETE FROM health_tracking WHERE id = ? AND user_id = ?');
 
-  const find = (entryId: number, userId: number): HealthRow => {
-    const row = one.get(entryId, userId) as HealthRow | undefined;
+  const find = async (entryId: number, userId: number): Promise<HealthRow> => {
+    const row = await one.get<HealthRow>(entryId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -137,7 +142,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/index.php',
     { schema: { querystring: listQuery, response: envelope(listOf(healthOut)) } },
     async (request) => ({
-      data: (list.all(filterOf(request, request.query)) as HealthRow[]).map((row) =>
+      data: (await list.all<HealthRow>(filterOf(request, request.query))).map((row) =>
         omitNull({ ...row }),
       ),
     }),
@@ -147,7 +152,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/statistics.php',
     { schema: { querystring: listQuery, response: envelope(healthStatisticsOut) } },
     async (request) => {
-      const rows = stats.all(filterOf(request, request.query)) as {
+      const rows = (await stats.all(filterOf(request, request.query))) as {
         type: string;
         unit: string;
         count: number;
@@ -167,7 +172,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   api.get<{ Querystring: IdQuery }>(
     '/health-tracking/show.php',
     { schema: { querystring: idQuery, response: envelope(healthOut) } },
-    async (request) => ({ data: omitNull({ ...find(request.query.id, request.user.id) }) }),
+    async (request) => ({ data: omitNull({ ...(await find(request.query.id, request.user.id)) }) }),
   );
 
   api.post<{ Body: HealthBody }>(
@@ -181,8 +186,8 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
-      const created = find(Number(result.lastInsertRowid), request.user.id);
+      const newId = await insert.insert({ ...values(request.body), user: request.user.id, stamp });
+      const created = await find(newId, request.user.id);
       return reply.code(201).send({ data: omitNull({ ...created }), message: 'Kayıt eklendi' });
     },
   );
@@ -191,20 +196,22 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/update.php',
     { schema: { querystring: idQuery, body: entryBody, response: envelope(healthOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      update.run({
+      await update.run({
         ...values(request.body, current),
         id: current.id,
         user: request.user.id,
         stamp,
       });
       return {
-        data: omitNull({ ...find(current.id, request.user.id) }),
+        data: omitNull({ ...(await find(current.id, request.user.id)) }),
         message: 'Kayıt güncellendi',
       };
     },
   );
 
-  registerOwnRecordDelete(api, '/health-tracking/destroy.php', remove);
+  registerOwnRecordDelete(api, '/health-tracking/destroy.php', (recordId, userId) =>
+    remove.run(recordId, userId),
+  );
 }

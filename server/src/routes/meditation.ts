@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { composeMeditationGuide } from '../content/meditationGuides';
 import type { AppContext } from '../context';
+import { statement } from '../store';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -75,36 +76,44 @@ const mood = { type: ['integer', 'null'], minimum: 1, maximum: 10 };
 
 export function registerMeditation(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
+  const list = statement(
+    db,
     `SELECT ${COLUMNS} FROM meditation_sessions WHERE ${PERIOD} ORDER BY started_at DESC, id DESC`,
   );
-  const totals = db.prepare(
+  const totals = statement(
+    db,
     `SELECT COUNT(*) AS sessions, COALESCE(SUM(is_completed), 0) AS completed,
             COALESCE(SUM(duration_seconds), 0) AS seconds,
             AVG(CASE WHEN mood_before IS NOT NULL AND mood_after IS NOT NULL THEN mood_after - mood_before END) AS mood
        FROM meditation_sessions WHERE ${PERIOD}`,
   );
-  const byType = db.prepare(
+  const byType = statement(
+    db,
     `SELECT type, COUNT(*) AS sessions, COALESCE(SUM(duration_seconds), 0) AS seconds
        FROM meditation_sessions WHERE ${PERIOD} GROUP BY type ORDER BY seconds DESC, type`,
   );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM meditation_sessions WHERE id = ? AND user_id = ?`);
-  const insert = db.prepare(
+  const one = statement(
+    db,
+    `SELECT ${COLUMNS} FROM meditation_sessions WHERE id = ? AND user_id = ?`,
+  );
+  const insert = statement(
+    db,
     `INSERT INTO meditation_sessions (user_id, type, started_at, ended_at, duration_seconds, is_completed,
                                       mood_before, mood_after, notes, created_at, updated_at)
      VALUES (@user, @type, @started_at, @ended_at, @duration_seconds, @is_completed,
-             @mood_before, @mood_after, @notes, @stamp, @stamp)`,
+             @mood_before, @mood_after, @notes, @stamp, @stamp) RETURNING id`,
   );
-  const update = db.prepare(
+  const update = statement(
+    db,
     `UPDATE meditation_sessions SET type = @type, started_at = @started_at, ended_at = @ended_at,
             duration_seconds = @duration_seconds, is_completed = @is_completed, mood_before = @mood_before,
             mood_after = @mood_after, notes = @notes, updated_at = @stamp
       WHERE id = @id AND user_id = @user`,
   );
-  const remove = db.prepare('DELETE FROM meditation_sessions WHERE id = ? AND user_id = ?');
+  const remove = statement(db, 'DELETE FROM meditation_sessions WHERE id = ? AND user_id = ?');
 
-  const find = (sessionId: number, userId: number): SessionRow => {
-    const row = one.get(sessionId, userId) as SessionRow | undefined;
+  const find = async (sessionId: number, userId: number): Promise<SessionRow> => {
+    const row = await one.get<SessionRow>(sessionId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -166,7 +175,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     '/meditation-sessions/index.php',
     { schema: { querystring: periodQuery, response: envelope(listOf(meditationOut)) } },
     async (request) => ({
-      data: (list.all(period(request, request.query)) as SessionRow[]).map(sessionOutOf),
+      data: (await list.all<SessionRow>(period(request, request.query))).map(sessionOutOf),
     }),
   );
 
@@ -175,13 +184,17 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     { schema: { querystring: periodQuery, response: envelope(meditationStatisticsOut) } },
     async (request) => {
       const filter = period(request, request.query);
-      const t = totals.get(filter) as {
+      const t = (await totals.get(filter)) as {
         sessions: number;
         completed: number;
         seconds: number;
         mood: number | null;
       };
-      const types = byType.all(filter) as { type: string; sessions: number; seconds: number }[];
+      const types = (await byType.all(filter)) as {
+        type: string;
+        sessions: number;
+        seconds: number;
+      }[];
       return {
         data: {
           total_sessions: t.sessions,
@@ -202,7 +215,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
   api.get<{ Querystring: IdQuery }>(
     '/meditation-sessions/show.php',
     { schema: { querystring: idQuery, response: envelope(meditationOut) } },
-    async (request) => ({ data: sessionOutOf(find(request.query.id, request.user.id)) }),
+    async (request) => ({ data: sessionOutOf(await find(request.query.id, request.user.id)) }),
   );
 
   api.post<{ Body: SessionBody }>(
@@ -216,8 +229,8 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
-      const created = find(Number(result.lastInsertRowid), request.user.id);
+      const newId = await insert.insert({ ...values(request.body), user: request.user.id, stamp });
+      const created = await find(newId, request.user.id);
       return reply.code(201).send({ data: sessionOutOf(created), message: 'Seans kaydedildi' });
     },
   );
@@ -226,22 +239,24 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     '/meditation-sessions/update.php',
     { schema: { querystring: idQuery, body: sessionBody, response: envelope(meditationOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      update.run({
+      await update.run({
         ...values(request.body, current),
         id: current.id,
         user: request.user.id,
         stamp,
       });
       return {
-        data: sessionOutOf(find(current.id, request.user.id)),
+        data: sessionOutOf(await find(current.id, request.user.id)),
         message: 'Seans güncellendi',
       };
     },
   );
 
-  registerOwnRecordDelete(api, '/meditation-sessions/destroy.php', remove);
+  registerOwnRecordDelete(api, '/meditation-sessions/destroy.php', (recordId, userId) =>
+    remove.run(recordId, userId),
+  );
 
   api.post<{ Body: SuggestionBody }>(
     '/meditation-suggestions.php',

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { statement } from '../store';
 import { flag, notFound, omitNull, optionalText, requireText, throwIfErrors } from '../http';
 import {
   body,
@@ -53,33 +54,38 @@ const reminderOutOf = (row: ReminderRow) => ({
 
 export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
+  const list = statement(
+    db,
     `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? ORDER BY remind_at, id`,
   );
-  const upcoming = db.prepare(
+  const upcoming = statement(
+    db,
     `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? AND is_sent = 0 AND remind_at > ? ORDER BY remind_at, id`,
   );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM reminders WHERE id = ? AND user_id = ?`);
-  const insert = db.prepare(
+  const one = statement(db, `SELECT ${COLUMNS} FROM reminders WHERE id = ? AND user_id = ?`);
+  const insert = statement(
+    db,
     `INSERT INTO reminders (user_id, title, description, remind_at, is_recurring, recurrence_type,
                             recurrence_interval, is_sent, created_at, updated_at)
      VALUES (@user, @title, @description, @remind_at, @is_recurring, @recurrence_type,
-             @recurrence_interval, 0, @stamp, @stamp)`,
+             @recurrence_interval, 0, @stamp, @stamp) RETURNING id`,
   );
-  const update = db.prepare(
+  const update = statement(
+    db,
     `UPDATE reminders SET title = @title, description = @description, remind_at = @remind_at,
             is_recurring = @is_recurring, recurrence_type = @recurrence_type,
             recurrence_interval = @recurrence_interval, is_sent = @is_sent, updated_at = @stamp
       WHERE id = @id AND user_id = @user`,
   );
-  const markSent = db.prepare(
+  const markSent = statement(
+    db,
     'UPDATE reminders SET is_sent = 1, updated_at = ? WHERE id = ? AND user_id = ?',
   );
-  const remove = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
+  const remove = statement(db, 'DELETE FROM reminders WHERE id = ? AND user_id = ?');
 
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = (reminderId: number, userId: number): ReminderRow => {
-    const row = one.get(reminderId, userId) as ReminderRow | undefined;
+  const find = async (reminderId: number, userId: number): Promise<ReminderRow> => {
+    const row = await one.get<ReminderRow>(reminderId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -121,7 +127,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
     async (request) => ({
-      data: (list.all(request.user.id) as ReminderRow[]).map(reminderOutOf),
+      data: (await list.all<ReminderRow>(request.user.id)).map(reminderOutOf),
     }),
   );
 
@@ -129,26 +135,26 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/upcoming.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
     async (request) => ({
-      data: (upcoming.all(request.user.id, nowText(request)) as ReminderRow[]).map(reminderOutOf),
+      data: (await upcoming.all<ReminderRow>(request.user.id, nowText(request))).map(reminderOutOf),
     }),
   );
 
   api.get<{ Querystring: IdQuery }>(
     '/reminders/show.php',
     { schema: { querystring: idQuery, response: envelope(reminderOut) } },
-    async (request) => ({ data: reminderOutOf(find(request.query.id, request.user.id)) }),
+    async (request) => ({ data: reminderOutOf(await find(request.query.id, request.user.id)) }),
   );
 
   api.post<{ Body: ReminderBody }>(
     '/reminders/store.php',
     { schema: { querystring: emptyQuery, body: reminderBody, response: envelope(reminderOut) } },
     async (request, reply) => {
-      const result = insert.run({
+      const newId = await insert.insert({
         ...values(request.body),
         user: request.user.id,
         stamp: nowText(request),
       });
-      const created = find(Number(result.lastInsertRowid), request.user.id);
+      const created = await find(newId, request.user.id);
       return reply
         .code(201)
         .send({ data: reminderOutOf(created), message: 'Hatırlatma oluşturuldu' });
@@ -159,11 +165,11 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/update.php',
     { schema: { querystring: idQuery, body: reminderBody, response: envelope(reminderOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const next = values(request.body);
       // A reminder moved to another moment is due again.
       const isSent = next.remind_at === current.remind_at ? current.is_sent : 0;
-      update.run({
+      await update.run({
         ...next,
         is_sent: isSent,
         id: current.id,
@@ -171,7 +177,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
         stamp: nowText(request),
       });
       return {
-        data: reminderOutOf(find(current.id, request.user.id)),
+        data: reminderOutOf(await find(current.id, request.user.id)),
         message: 'Hatırlatma güncellendi',
       };
     },
@@ -181,14 +187,16 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/mark-sent.php',
     { schema: { querystring: idQuery, response: envelope(reminderOut) } },
     async (request) => {
-      const result = markSent.run(nowText(request), request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
+      const changes = await markSent.run(nowText(request), request.query.id, request.user.id);
+      if (changes === 0) throw notFound();
       return {
-        data: reminderOutOf(find(request.query.id, request.user.id)),
+        data: reminderOutOf(await find(request.query.id, request.user.id)),
         message: 'Hatırlatma gönderildi olarak işaretlendi',
       };
     },
   );
 
-  registerOwnRecordDelete(api, '/reminders/destroy.php', remove);
+  registerOwnRecordDelete(api, '/reminders/destroy.php', (recordId, userId) =>
+    remove.run(recordId, userId),
+  );
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ModelSettings } from '../config';
 import type { AppContext } from '../context';
+import { statement } from '../store';
 import {
   ApiError,
   fileTooLargeMessage,
@@ -237,26 +238,30 @@ async function transcribe(
 
 export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
+  const list = statement(
+    db,
     `SELECT ${COLUMNS} FROM voice_notes WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
   );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM voice_notes WHERE id = ? AND user_id = ?`);
-  const ownEvent = db.prepare('SELECT 1 FROM events WHERE id = ? AND user_id = ?');
-  const insert = db.prepare(
+  const one = statement(db, `SELECT ${COLUMNS} FROM voice_notes WHERE id = ? AND user_id = ?`);
+  const ownEvent = statement(db, 'SELECT 1 FROM events WHERE id = ? AND user_id = ?');
+  const insert = statement(
+    db,
     `INSERT INTO voice_notes (user_id, event_id, title, description, duration, recorded_at, file_name, mime_type,
                               file_size, created_at, updated_at)
-     VALUES (@user, @event, @title, @description, @duration, @recorded, @file, @mime, @size, @stamp, @stamp)`,
+     VALUES (@user, @event, @title, @description, @duration, @recorded, @file, @mime, @size, @stamp, @stamp) RETURNING id`,
   );
-  const update = db.prepare(
+  const update = statement(
+    db,
     'UPDATE voice_notes SET title = ?, description = ?, event_id = ?, updated_at = ? WHERE id = ? AND user_id = ?',
   );
-  const setTranscription = db.prepare(
+  const setTranscription = statement(
+    db,
     'UPDATE voice_notes SET transcription = ?, updated_at = ? WHERE id = ? AND user_id = ?',
   );
-  const remove = db.prepare('DELETE FROM voice_notes WHERE id = ? AND user_id = ?');
+  const remove = statement(db, 'DELETE FROM voice_notes WHERE id = ? AND user_id = ?');
 
-  const find = (noteId: number, userId: number): VoiceNoteRow => {
-    const row = one.get(noteId, userId) as VoiceNoteRow | undefined;
+  const find = async (noteId: number, userId: number): Promise<VoiceNoteRow> => {
+    const row = await one.get<VoiceNoteRow>(noteId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -267,12 +272,12 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
     return path.join(ctx.uploadsDir, row.file_name);
   };
 
-  const checkEvent = (
+  const checkEvent = async (
     errors: Record<string, string>,
     eventId: number | null,
     userId: number,
-  ): void => {
-    if (eventId !== null && !ownEvent.get(eventId, userId))
+  ): Promise<void> => {
+    if (eventId !== null && !(await ownEvent.get(eventId, userId)))
       errors.event_id = 'Etkinlik bulunamadı.';
   };
 
@@ -280,14 +285,14 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
     '/voice-notes/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(voiceNoteOut)) } },
     async (request) => ({
-      data: (list.all(request.user.id) as VoiceNoteRow[]).map(noteOut),
+      data: (await list.all<VoiceNoteRow>(request.user.id)).map(noteOut),
     }),
   );
 
   api.get<{ Querystring: IdQuery }>(
     '/voice-notes/show.php',
     { schema: { querystring: idQuery, response: envelope(voiceNoteOut) } },
-    async (request) => ({ data: noteOut(find(request.query.id, request.user.id)) }),
+    async (request) => ({ data: noteOut(await find(request.query.id, request.user.id)) }),
   );
 
   api.post(
@@ -332,7 +337,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
             ? Number(fields.event_id.trim())
             : NaN;
           if (Number.isNaN(eventId)) errors.event_id = 'Tam sayı olmalıdır.';
-          else checkEvent(errors, eventId, request.user.id);
+          else await checkEvent(errors, eventId, request.user.id);
         }
         let duration = 0;
         if (fields.duration !== undefined && fields.duration.trim() !== '') {
@@ -359,7 +364,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         let noteId: number;
         try {
           const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-          const result = insert.run({
+          const newId = await insert.insert({
             user: request.user.id,
             event: eventId,
             title,
@@ -371,13 +376,13 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
             size: file.size,
             stamp,
           });
-          noteId = Number(result.lastInsertRowid);
+          noteId = newId;
         } catch (err) {
           await removeQuietly(finalPath);
           throw err;
         }
         return reply.code(201).send({
-          data: { voice_note: noteOut(find(noteId, request.user.id)) },
+          data: { voice_note: noteOut(await find(noteId, request.user.id)) },
           message: 'Sesli not kaydedildi',
         });
       } finally {
@@ -400,7 +405,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const input = request.body ?? {};
       const errors: Record<string, string> = {};
       const title = input.title === undefined ? current.title : input.title.trim();
@@ -410,9 +415,9 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
           ? current.description
           : optionalText(input.description?.trim());
       const eventId = input.event_id === undefined ? current.event_id : input.event_id;
-      if (input.event_id !== undefined) checkEvent(errors, eventId, request.user.id);
+      if (input.event_id !== undefined) await checkEvent(errors, eventId, request.user.id);
       throwIfErrors(errors);
-      update.run(
+      await update.run(
         title,
         description,
         eventId,
@@ -420,7 +425,10 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         current.id,
         request.user.id,
       );
-      return { data: noteOut(find(current.id, request.user.id)), message: 'Sesli not güncellendi' };
+      return {
+        data: noteOut(await find(current.id, request.user.id)),
+        message: 'Sesli not güncellendi',
+      };
     },
   );
 
@@ -428,8 +436,8 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
     '/voice-notes/destroy.php',
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {
-      const row = find(request.query.id, request.user.id);
-      remove.run(row.id, request.user.id);
+      const row = await find(request.query.id, request.user.id);
+      await remove.run(row.id, request.user.id);
       try {
         await fs.promises.rm(storedPath(row), { force: true });
       } catch (err) {
@@ -456,7 +464,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      const row = find(request.query.id, request.user.id);
+      const row = await find(request.query.id, request.user.id);
       const audioPath = `${AUDIO_PUBLIC_PATH}/${row.file_name}`;
       return {
         data: {
@@ -482,7 +490,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      const row = find(request.query.id, request.user.id);
+      const row = await find(request.query.id, request.user.id);
       if (row.transcription) {
         return { data: { transcription: row.transcription, voice_note: noteOut(row) } };
       }
@@ -499,13 +507,13 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         );
         throw new ApiError(502, 'Ses kaydı yazıya dökülemedi. Lütfen daha sonra tekrar deneyin.');
       }
-      setTranscription.run(
+      await setTranscription.run(
         textOut,
         formatLocalDateTime(ctx.now(), request.timeZone),
         row.id,
         request.user.id,
       );
-      const updated = find(row.id, request.user.id);
+      const updated = await find(row.id, request.user.id);
       return {
         data: { transcription: textOut, voice_note: noteOut(updated) },
         message: 'Ses kaydı yazıya döküldü',
