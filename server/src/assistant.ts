@@ -644,7 +644,7 @@ async function weightAnswer(src: AssistantSource, p: TurkishPeriod | null): Prom
     : await src.db.all<SnapshotHealth>(
         `SELECT type, value, unit, date FROM (
              SELECT type, value, unit, date, id FROM health_tracking WHERE user_id = ? AND type = 'weight'
-              ORDER BY date DESC, id DESC LIMIT 10) ORDER BY date, id`,
+              ORDER BY date DESC, id DESC LIMIT 10) latest ORDER BY date, id`,
         [src.user.id],
       );
   if (!entries.length) {

@@ -234,6 +234,9 @@ const MIGRATION_LOCK = 72_616_601;
 
 async function openPostgres(url: string, poolSize: number): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the server drops (a restart, a terminated backend) is replaced on next use;
+  // without a listener its error would end the process.
+  pool.on('error', (error) => console.warn(`PostgreSQL connection lost: ${error.message}`));
   try {
     await migratePostgres(pool);
   } catch (error) {

@@ -35,10 +35,10 @@ export function dialectSql(engine: Engine) {
     /** Whether `needle` occurs in `haystack`. */
     contains: (haystack: string, needle: string) =>
       pg ? `strpos(${haystack}, ${needle}) > 0` : `instr(${haystack}, ${needle}) > 0`,
-    /** A JSON array text of objects built from `pairs` ("'key', expr, ..."), over `from`. */
-    jsonArray: (pairs: string, from: string) =>
+    /** A JSON array text of objects built from `pairs` ("'key', expr, ..."), over `from` in its order. */
+    jsonArray: (pairs: string, from: string, orderBy?: string) =>
       pg
-        ? `(SELECT coalesce(json_agg(json_build_object(${pairs}))::text, '[]') FROM ${from})`
+        ? `(SELECT coalesce(json_agg(json_build_object(${pairs})${orderBy ? ` ORDER BY ${orderBy}` : ''})::text, '[]') FROM ${from})`
         : `(SELECT json_group_array(json_object(${pairs})) FROM ${from})`,
     /** 1 or 0 for a condition, as flags are stored. */
     flagOf: (condition: string) =>

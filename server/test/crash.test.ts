@@ -5,13 +5,19 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { openSqliteFile } from '../src/db';
-import { audioForm, startServer, tempDir } from './helpers';
+import {
+  audioForm,
+  freshPostgresDatabase,
+  startServer,
+  TEST_DATABASE_URL,
+  tempDir,
+} from './helpers';
 import type { Json } from './helpers';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Starts the server as its own process and resolves with its address once it listens. */
-function spawnServer(dataDir: string) {
+function spawnServer(dataDir: string, databaseUrl?: string) {
   const child = spawn(
     process.execPath,
     [
@@ -27,7 +33,7 @@ function spawnServer(dataDir: string) {
     ],
     {
       cwd: ROOT,
-      env: { ...process.env, AI_BASE_URL: '' },
+      env: { ...process.env, AI_BASE_URL: '', DATABASE_URL: databaseUrl ?? '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -46,7 +52,8 @@ function spawnServer(dataDir: string) {
 
 test('a server killed during a burst of writes keeps every write it answered with success', async () => {
   const dataDir = tempDir('talvisa-crash-');
-  const { child, url: urlPromise } = spawnServer(dataDir);
+  const database = TEST_DATABASE_URL ? await freshPostgresDatabase() : undefined;
+  const { child, url: urlPromise } = spawnServer(dataDir, database?.url);
   const url = await urlPromise;
   const exited = new Promise((resolve) => child.on('exit', resolve));
 
@@ -106,7 +113,7 @@ test('a server killed during a burst of writes keeps every write it answered wit
   assert.ok(failures > 0, 'the kill interrupted no write; the test proved nothing');
 
   // Reopen the same data folder.
-  const server = await startServer({ dataDir });
+  const server = await startServer({ dataDir, databaseUrl: database?.url });
   try {
     const login = await server.request('POST', '/auth/login.php', {
       body: { email: 'cokme@ornek.com', password: 'uzun-sifre' },
@@ -137,6 +144,7 @@ test('a server killed during a burst of writes keeps every write it answered wit
     assert.deepEqual(fs.readdirSync(path.join(dataDir, 'tmp')), []);
   } finally {
     await server.close();
+    await database?.drop();
   }
 });
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { statement } from '../store';
-import type { Store } from '../store';
+import { dialectSql, statement } from '../store';
+import type { Engine, Store } from '../store';
 import { foldText } from '../db';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
@@ -88,37 +88,45 @@ interface EventRow {
   updated_at: string;
 }
 
-const SELECT_EVENT = `
+/** The events' statements in the engine's SQL: one event with its calendar, category and warnings. */
+function eventQueries(engine: Engine) {
+  const sql = dialectSql(engine);
+  const reminders = sql.jsonArray(
+    `'id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', ${sql.flagOf('r.sent_at IS NOT NULL')}`,
+    '(SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r',
+    'r.lead_index',
+  );
+  const select = `
   SELECT e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
          e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
          c.name AS calendar_name, c.color AS calendar_color,
          g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
-         (SELECT json_group_array(json_object('id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', r.sent_at IS NOT NULL))
-            FROM (SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r
-         ) AS reminders_json,
+         ${reminders} AS reminders_json,
          e.created_at, e.updated_at
     FROM events e
     JOIN calendars c ON c.id = e.calendar_id
     LEFT JOIN categories g ON g.id = e.category_id`;
-
-const LIST_EVENTS = `${SELECT_EVENT}
+  const search = (column: string) => sql.contains(`fold(${column})`, '@search');
+  return {
+    // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
+    list: `${select}
    WHERE e.user_id = @user
-     AND (@from IS NULL OR max(e.start_date, e.end_date) >= @from)
-     AND (@to IS NULL OR e.start_date <= @to)
-     AND (@calendar IS NULL OR e.calendar_id = @calendar)
-     AND (@category IS NULL OR e.category_id = @category)
-     AND (@search IS NULL
-          OR instr(fold(e.title), @search) > 0
-          OR instr(fold(coalesce(e.description, '')), @search) > 0
-          OR instr(fold(coalesce(e.location, '')), @search) > 0)
-   ORDER BY e.start_date, e.id`;
-
-const UPCOMING_EVENTS = `${SELECT_EVENT}
+     AND (CAST(@from AS TEXT) IS NULL OR ${sql.greatest('e.start_date', 'e.end_date')} >= @from)
+     AND (CAST(@to AS TEXT) IS NULL OR e.start_date <= @to)
+     AND (CAST(@calendar AS INTEGER) IS NULL OR e.calendar_id = @calendar)
+     AND (CAST(@category AS INTEGER) IS NULL OR e.category_id = @category)
+     AND (CAST(@search AS TEXT) IS NULL
+          OR ${search('e.title')}
+          OR ${search("coalesce(e.description, '')")}
+          OR ${search("coalesce(e.location, '')")})
+   ORDER BY e.start_date, e.id`,
+    upcoming: `${select}
    WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
    ORDER BY e.start_date, e.id
-   LIMIT 50`;
-
-const ONE_EVENT = `${SELECT_EVENT} WHERE e.id = ? AND e.user_id = ?`;
+   LIMIT 50`,
+    one: `${select} WHERE e.id = ? AND e.user_id = ?`,
+  };
+}
 
 const LEAD_KEYS: Record<number, string> = Object.fromEntries(
   LEAD_TIMES.map((l) => [l.index, l.key]),
@@ -187,9 +195,10 @@ export async function writeEventReminders(
 
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const listStmt = statement(db, LIST_EVENTS);
-  const upcomingStmt = statement(db, UPCOMING_EVENTS);
-  const oneStmt = statement(db, ONE_EVENT);
+  const queries = eventQueries(db.engine);
+  const listStmt = statement(db, queries.list);
+  const upcomingStmt = statement(db, queries.upcoming);
+  const oneStmt = statement(db, queries.one);
   const ownCalendar = statement(db, 'SELECT 1 FROM calendars WHERE id = ? AND user_id = ?');
   const ownCategory = statement(db, 'SELECT 1 FROM categories WHERE id = ? AND user_id = ?');
   const INSERT_EVENT = `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,

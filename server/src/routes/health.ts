@@ -58,7 +58,7 @@ interface HealthRow {
 
 const COLUMNS = 'id, type, value, unit, date, notes, created_at, updated_at';
 const FILTER =
-  'user_id = @user AND (@type IS NULL OR type = @type) AND (@from IS NULL OR date >= @from)';
+  'user_id = @user AND (CAST(@type AS TEXT) IS NULL OR type = @type) AND (CAST(@from AS TEXT) IS NULL OR date >= @from)';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 

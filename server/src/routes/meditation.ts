@@ -61,7 +61,7 @@ interface SessionRow {
 
 const COLUMNS =
   'id, type, started_at, ended_at, duration_seconds, is_completed, mood_before, mood_after, notes, created_at, updated_at';
-const PERIOD = 'user_id = @user AND (@from IS NULL OR started_at >= @from)';
+const PERIOD = 'user_id = @user AND (CAST(@from AS TEXT) IS NULL OR started_at >= @from)';
 
 function sessionOutOf(row: SessionRow) {
   const out: Record<string, unknown> = { ...row, is_completed: flag(row.is_completed) };
