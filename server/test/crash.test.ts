@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -8,47 +7,12 @@ import { openSqliteFile } from '../src/db';
 import {
   audioForm,
   freshPostgresDatabase,
+  spawnServer,
   startServer,
   TEST_DATABASE_URL,
   tempDir,
 } from './helpers';
 import type { Json } from './helpers';
-
-const ROOT = path.resolve(__dirname, '..', '..');
-
-/** Starts the server as its own process and resolves with its address once it listens. */
-function spawnServer(dataDir: string, databaseUrl?: string) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      '--web-dir',
-      path.join(dataDir, 'no-web'),
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, AI_BASE_URL: '', DATABASE_URL: databaseUrl ?? '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      out += chunk;
-      const m = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
-  });
-  return { child, url };
-}
 
 test('a server killed during a burst of writes keeps every write it answered with success', async () => {
   const dataDir = tempDir('talvisa-crash-');

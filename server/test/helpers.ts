@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -244,4 +245,47 @@ export function rawRequest(
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * Starts the server as its own process (main.ts, as `npm start` does) and resolves with its
+ * address once it listens; on `databaseUrl` when given, the SQLite file in `dataDir` otherwise.
+ */
+export function spawnServer(dataDir: string, databaseUrl?: string) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--web-dir',
+      path.join(dataDir, 'no-web'),
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, AI_BASE_URL: '', DATABASE_URL: databaseUrl ?? '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const url = new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const m = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => {
+      out += chunk;
+    });
+    child.on('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
+  });
+  return { child, url };
 }
