@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openSqliteFile } from '../server/src/db';
-import { LEAD_TIMES } from '../server/src/routes/events';
+import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
 import { freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';

@@ -1,5 +1,6 @@
-import { writeEventReminders } from '../routes/events';
 import type { Store } from '../store';
+import { events } from './events';
+import { reminders } from './reminders';
 
 /** Writes of reminders and events made by the assistant rather than by a form. */
 export const plans = {
@@ -13,20 +14,18 @@ export const plans = {
       stamp: string;
     },
   ) =>
-    db.insert(
-      `INSERT INTO reminders (user_id, title, description, remind_at, is_recurring, recurrence_type,
-                              recurrence_interval, is_sent, created_at, updated_at)
-       VALUES (?, ?, NULL, ?, ?, ?, ?, 0, ?, ?) RETURNING id`,
-      [
-        userId,
-        r.title,
-        r.remindAt,
-        r.recurrence !== null ? 1 : 0,
-        r.recurrence,
-        r.recurrence !== null ? 1 : null,
-        r.stamp,
-        r.stamp,
-      ],
+    reminders.create(
+      db,
+      userId,
+      {
+        title: r.title,
+        description: null,
+        remind_at: r.remindAt,
+        is_recurring: r.recurrence !== null ? 1 : 0,
+        recurrence_type: r.recurrence,
+        recurrence_interval: r.recurrence !== null ? 1 : null,
+      },
+      r.stamp,
     ),
 
   /** A plain event with its warning entries, in one transaction. */
@@ -42,14 +41,21 @@ export const plans = {
       stamp: string;
     },
   ) =>
-    db.transaction(async (tx) => {
-      const eventId = await tx.insert(
-        `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                             all_day, is_recurring, is_completed, created_at, updated_at)
-         VALUES (?, ?, NULL, ?, NULL, NULL, ?, ?, ?, 0, 0, ?, ?) RETURNING id`,
-        [userId, e.calendarId, e.title, e.start, e.end, e.allDay ? 1 : 0, e.stamp, e.stamp],
-      );
-      await writeEventReminders(tx, eventId, e.start);
-      return eventId;
-    }),
+    events.create(
+      db,
+      userId,
+      {
+        title: e.title,
+        description: null,
+        location: null,
+        start_date: e.start,
+        end_date: e.end,
+        calendar_id: e.calendarId,
+        category_id: null,
+        all_day: e.allDay ? 1 : 0,
+        is_recurring: 0,
+        is_completed: 0,
+      },
+      e.stamp,
+    ),
 };

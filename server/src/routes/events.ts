@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { dialectSql, statement } from '../store';
-import type { Engine, Store } from '../store';
 import { foldText } from '../db';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
@@ -27,19 +25,12 @@ import {
   LAST_YEAR,
   normalizeDate,
   normalizeDateTime,
-  shiftDateTime,
   yearOf,
 } from '../time';
+import { calendars, categories } from '../repositories/calendars';
+import { events, LEAD_TIMES } from '../repositories/events';
+import type { EventRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
-
-/** The app's advance warnings; the backend keeps one entry per lead time for every event. */
-export const LEAD_TIMES = [
-  { index: 1, key: 'ONE_WEEK', ms: 604800000 },
-  { index: 2, key: 'THREE_DAYS', ms: 259200000 },
-  { index: 3, key: 'ONE_DAY', ms: 86400000 },
-  { index: 4, key: 'ONE_HOUR', ms: 3600000 },
-  { index: 5, key: 'FIFTEEN_MINUTES', ms: 900000 },
-] as const;
 
 interface IdQuery {
   id: number;
@@ -64,68 +55,6 @@ interface EventBody {
   category_id?: number | null;
   is_recurring?: boolean | 0 | 1;
   is_completed?: boolean | 0 | 1;
-}
-
-interface EventRow {
-  id: number;
-  title: string;
-  description: string | null;
-  location: string | null;
-  start_date: string;
-  end_date: string;
-  all_day: number;
-  calendar_id: number;
-  category_id: number | null;
-  is_recurring: number;
-  is_completed: number;
-  calendar_name: string;
-  calendar_color: string;
-  category_name: string | null;
-  category_color: string | null;
-  category_icon: string | null;
-  reminders_json: string;
-  created_at: string;
-  updated_at: string;
-}
-
-/** The events' statements in the engine's SQL: one event with its calendar, category and warnings. */
-function eventQueries(engine: Engine) {
-  const sql = dialectSql(engine);
-  const reminders = sql.jsonArray(
-    `'id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', ${sql.flagOf('r.sent_at IS NOT NULL')}`,
-    '(SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r',
-    'r.lead_index',
-  );
-  const select = `
-  SELECT e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
-         e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
-         c.name AS calendar_name, c.color AS calendar_color,
-         g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
-         ${reminders} AS reminders_json,
-         e.created_at, e.updated_at
-    FROM events e
-    JOIN calendars c ON c.id = e.calendar_id
-    LEFT JOIN categories g ON g.id = e.category_id`;
-  const search = (column: string) => sql.contains(`fold(${column})`, '@search');
-  return {
-    // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
-    list: `${select}
-   WHERE e.user_id = @user
-     AND (CAST(@from AS TEXT) IS NULL OR ${sql.greatest('e.start_date', 'e.end_date')} >= @from)
-     AND (CAST(@to AS TEXT) IS NULL OR e.start_date <= @to)
-     AND (CAST(@calendar AS INTEGER) IS NULL OR e.calendar_id = @calendar)
-     AND (CAST(@category AS INTEGER) IS NULL OR e.category_id = @category)
-     AND (CAST(@search AS TEXT) IS NULL
-          OR ${search('e.title')}
-          OR ${search("coalesce(e.description, '')")}
-          OR ${search("coalesce(e.location, '')")})
-   ORDER BY e.start_date, e.id`,
-    upcoming: `${select}
-   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
-   ORDER BY e.start_date, e.id
-   LIMIT 50`,
-    one: `${select} WHERE e.id = ? AND e.user_id = ?`,
-  };
 }
 
 const LEAD_KEYS: Record<number, string> = Object.fromEntries(
@@ -177,43 +106,11 @@ function eventOutOf(row: EventRow) {
   return out;
 }
 
-/** Writes an event's five warning entries afresh, in the caller's transaction. */
-export async function writeEventReminders(
-  db: Store,
-  eventId: number,
-  start: string,
-): Promise<void> {
-  await db.run('DELETE FROM event_reminders WHERE event_id = ?', [eventId]);
-  for (const lead of LEAD_TIMES) {
-    await db.run('INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)', [
-      eventId,
-      lead.index,
-      shiftDateTime(start, -lead.ms),
-    ]);
-  }
-}
-
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const queries = eventQueries(db.engine);
-  const listStmt = statement(db, queries.list);
-  const upcomingStmt = statement(db, queries.upcoming);
-  const oneStmt = statement(db, queries.one);
-  const ownCalendar = statement(db, 'SELECT 1 FROM calendars WHERE id = ? AND user_id = ?');
-  const ownCategory = statement(db, 'SELECT 1 FROM categories WHERE id = ? AND user_id = ?');
-  const INSERT_EVENT = `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at)
-     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp) RETURNING id`;
-  const UPDATE_EVENT = `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
-            description = @description, location = @location, start_date = @start_date, end_date = @end_date,
-            all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp
-      WHERE id = @id AND user_id = @user`;
-  const remove = statement(db, 'DELETE FROM events WHERE id = ? AND user_id = ?');
-
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = async (eventId: number, userId: number): Promise<EventRow> => {
-    const row = await oneStmt.get<EventRow>(eventId, userId);
+    const row = await events.one(db, eventId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -232,7 +129,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   });
 
   /** The stored values after applying a body to the current event (or to nothing, for a new one). */
-  async function resolve(userId: number, input: EventBody, current?: EventRow) {
+  async function resolve(
+    userId: number,
+    input: EventBody,
+    current?: EventRow,
+  ): Promise<EventValues> {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
     const errors: Record<string, string> = {};
@@ -259,10 +160,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
 
     const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
     if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
-    else if (!(await ownCalendar.get(calendarId, userId))) errors.calendar_id = 'Takvim bulunamadı';
+    else if (!(await calendars.owned(db, calendarId, userId)))
+      errors.calendar_id = 'Takvim bulunamadı';
 
     const categoryId = pick('category_id', null) ?? null;
-    if (categoryId !== null && !(await ownCategory.get(categoryId, userId)))
+    if (categoryId !== null && !(await categories.owned(db, categoryId, userId)))
       errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
 
@@ -310,7 +212,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       if (q.end_date !== undefined && to === null) errors.end_date = 'Geçersiz tarih';
       throwIfErrors(errors);
       const search = q.search?.trim() ? foldText(q.search.trim()) : null;
-      const rows = await listStmt.all<EventRow>({
+      const rows = await events.list(db, {
         user: request.user.id,
         from: from === null ? null : `${from} 00:00:00`,
         to: to === null ? null : `${to} 23:59:59`,
@@ -327,7 +229,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery, response: envelope(listOf(eventOut)) } },
     async (request) => {
       const t = nowText(request);
-      const rows = await upcomingStmt.all<EventRow>(request.user.id, t);
+      const rows = await events.upcoming(db, request.user.id, t);
       return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
@@ -346,15 +248,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const userId = request.user.id;
       const values = await resolve(userId, request.body);
-      const eventId = await db.transaction(async (tx) => {
-        const newId = await statement(tx, INSERT_EVENT).insert({
-          ...values,
-          user: userId,
-          stamp: nowText(request),
-        });
-        await writeEventReminders(tx, newId, values.start_date);
-        return newId;
-      });
+      const eventId = await events.create(db, userId, values, nowText(request));
       return reply.code(201).send({
         data: eventOutOf(await find(eventId, userId)),
         message: 'Etkinlik oluşturuldu',
@@ -369,16 +263,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const userId = request.user.id;
       const current = await find(request.query.id, userId);
       const values = await resolve(userId, request.body, current);
-      await db.transaction(async (tx) => {
-        await statement(tx, UPDATE_EVENT).run({
-          ...values,
-          id: current.id,
-          user: userId,
-          stamp: nowText(request),
-        });
-        if (values.start_date !== current.start_date)
-          await writeEventReminders(tx, current.id, values.start_date);
-      });
+      await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
         data: eventOutOf(await find(current.id, userId)),
         message: 'Etkinlik güncellendi',
@@ -386,11 +271,6 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  const markShown = statement(
-    db,
-    `UPDATE event_reminders SET sent_at = coalesce(sent_at, ?)
-      WHERE event_id = (SELECT id FROM events WHERE id = ? AND user_id = ?) AND lead_index = ?`,
-  );
   api.post<{ Querystring: { event_id: number; lead_time: string } }>(
     '/events/reminders/mark-sent.php',
     {
@@ -404,11 +284,12 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const lead = LEAD_TIMES.find((l) => l.key === request.query.lead_time)!;
-      const changes = await markShown.run(
-        nowText(request),
+      const changes = await events.markWarningShown(
+        db,
         request.query.event_id,
         request.user.id,
         lead.index,
+        nowText(request),
       );
       if (changes === 0) throw notFound();
       return { data: null, message: 'Uyarı gönderildi olarak işaretlendi' };
@@ -416,6 +297,6 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   );
 
   registerOwnRecordDelete(api, '/events/destroy.php', (recordId, userId) =>
-    remove.run(recordId, userId),
+    events.remove(db, recordId, userId),
   );
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { statement } from '../store';
 import { notFound, omitNull, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -16,6 +15,8 @@ import {
   text,
   typeKey,
 } from '../schemas';
+import { health } from '../repositories/health';
+import type { HealthFilter, HealthRow } from '../repositories/health';
 import { formatLocalDateTime, normalizeDate, periodStartDate } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
@@ -45,54 +46,16 @@ interface HealthBody {
   notes?: string | null;
 }
 
-interface HealthRow {
-  id: number;
-  type: string;
-  value: number;
-  unit: string;
-  date: string;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const COLUMNS = 'id, type, value, unit, date, notes, created_at, updated_at';
-const FILTER =
-  'user_id = @user AND (CAST(@type AS TEXT) IS NULL OR type = @type) AND (CAST(@from AS TEXT) IS NULL OR date >= @from)';
-
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = statement(
-    db,
-    `SELECT ${COLUMNS} FROM health_tracking WHERE ${FILTER} ORDER BY date DESC, id DESC`,
-  );
-  const stats = statement(
-    db,
-    `SELECT type, max(unit) AS unit, COUNT(*) AS count, AVG(value) AS average, MIN(value) AS minimum,
-            MAX(value) AS maximum
-       FROM health_tracking WHERE ${FILTER} GROUP BY type ORDER BY type`,
-  );
-  const one = statement(db, `SELECT ${COLUMNS} FROM health_tracking WHERE id = ? AND user_id = ?`);
-  const insert = statement(
-    db,
-    `INSERT INTO health_tracking (user_id, type, value, unit, date, notes, created_at, updated_at)
-     VALUES (@user, @type, @value, @unit, @date, @notes, @stamp, @stamp) RETURNING id`,
-  );
-  const update = statement(
-    db,
-    `UPDATE health_tracking SET type = @type, value = @value, unit = @unit, date = @date, notes = @notes,
-            updated_at = @stamp WHERE id = @id AND user_id = @user`,
-  );
-  const remove = statement(db, 'DELETE FROM health_tracking WHERE id = ? AND user_id = ?');
-
   const find = async (entryId: number, userId: number): Promise<HealthRow> => {
-    const row = await one.get<HealthRow>(entryId, userId);
+    const row = await health.one(db, entryId, userId);
     if (!row) throw notFound();
     return row;
   };
-  const filterOf = (request: FastifyRequest, q: HealthQuery) => ({
+  const filterOf = (request: FastifyRequest, q: HealthQuery): HealthFilter => ({
     user: request.user.id,
     type: q.type ?? null,
     from:
@@ -142,7 +105,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/index.php',
     { schema: { querystring: listQuery, response: envelope(listOf(healthOut)) } },
     async (request) => ({
-      data: (await list.all<HealthRow>(filterOf(request, request.query))).map((row) =>
+      data: (await health.list(db, filterOf(request, request.query))).map((row) =>
         omitNull({ ...row }),
       ),
     }),
@@ -152,14 +115,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/statistics.php',
     { schema: { querystring: listQuery, response: envelope(healthStatisticsOut) } },
     async (request) => {
-      const rows = (await stats.all(filterOf(request, request.query))) as {
-        type: string;
-        unit: string;
-        count: number;
-        average: number;
-        minimum: number;
-        maximum: number;
-      }[];
+      const rows = await health.statistics(db, filterOf(request, request.query));
       return {
         data: {
           recent_days: request.query.recent_days ?? null,
@@ -186,7 +142,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const newId = await insert.insert({ ...values(request.body), user: request.user.id, stamp });
+      const newId = await health.create(db, request.user.id, values(request.body), stamp);
       const created = await find(newId, request.user.id);
       return reply.code(201).send({ data: omitNull({ ...created }), message: 'Kayıt eklendi' });
     },
@@ -198,12 +154,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const current = await find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      await update.run({
-        ...values(request.body, current),
-        id: current.id,
-        user: request.user.id,
-        stamp,
-      });
+      await health.update(db, current.id, request.user.id, values(request.body, current), stamp);
       return {
         data: omitNull({ ...(await find(current.id, request.user.id)) }),
         message: 'Kayıt güncellendi',
@@ -212,6 +163,6 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   );
 
   registerOwnRecordDelete(api, '/health-tracking/destroy.php', (recordId, userId) =>
-    remove.run(recordId, userId),
+    health.remove(db, recordId, userId),
   );
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { composeMeditationGuide } from '../content/meditationGuides';
 import type { AppContext } from '../context';
-import { statement } from '../store';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -17,6 +16,8 @@ import {
   query,
   typeKey,
 } from '../schemas';
+import { meditation } from '../repositories/meditation';
+import type { SessionPeriod, SessionRow, SessionValues } from '../repositories/meditation';
 import { formatLocalDateTime, normalizeDateTime, periodStartDate } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
@@ -45,24 +46,6 @@ interface SuggestionBody {
   mood_before?: number | null;
 }
 
-interface SessionRow {
-  id: number;
-  type: string;
-  started_at: string;
-  ended_at: string | null;
-  duration_seconds: number;
-  is_completed: number;
-  mood_before: number | null;
-  mood_after: number | null;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const COLUMNS =
-  'id, type, started_at, ended_at, duration_seconds, is_completed, mood_before, mood_after, notes, created_at, updated_at';
-const PERIOD = 'user_id = @user AND (CAST(@from AS TEXT) IS NULL OR started_at >= @from)';
-
 function sessionOutOf(row: SessionRow) {
   const out: Record<string, unknown> = { ...row, is_completed: flag(row.is_completed) };
   // Moods stay null when not chosen; other absent members are left out.
@@ -76,48 +59,12 @@ const mood = { type: ['integer', 'null'], minimum: 1, maximum: 10 };
 
 export function registerMeditation(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = statement(
-    db,
-    `SELECT ${COLUMNS} FROM meditation_sessions WHERE ${PERIOD} ORDER BY started_at DESC, id DESC`,
-  );
-  const totals = statement(
-    db,
-    `SELECT COUNT(*) AS sessions, COALESCE(SUM(is_completed), 0) AS completed,
-            COALESCE(SUM(duration_seconds), 0) AS seconds,
-            AVG(CASE WHEN mood_before IS NOT NULL AND mood_after IS NOT NULL THEN mood_after - mood_before END) AS mood
-       FROM meditation_sessions WHERE ${PERIOD}`,
-  );
-  const byType = statement(
-    db,
-    `SELECT type, COUNT(*) AS sessions, COALESCE(SUM(duration_seconds), 0) AS seconds
-       FROM meditation_sessions WHERE ${PERIOD} GROUP BY type ORDER BY seconds DESC, type`,
-  );
-  const one = statement(
-    db,
-    `SELECT ${COLUMNS} FROM meditation_sessions WHERE id = ? AND user_id = ?`,
-  );
-  const insert = statement(
-    db,
-    `INSERT INTO meditation_sessions (user_id, type, started_at, ended_at, duration_seconds, is_completed,
-                                      mood_before, mood_after, notes, created_at, updated_at)
-     VALUES (@user, @type, @started_at, @ended_at, @duration_seconds, @is_completed,
-             @mood_before, @mood_after, @notes, @stamp, @stamp) RETURNING id`,
-  );
-  const update = statement(
-    db,
-    `UPDATE meditation_sessions SET type = @type, started_at = @started_at, ended_at = @ended_at,
-            duration_seconds = @duration_seconds, is_completed = @is_completed, mood_before = @mood_before,
-            mood_after = @mood_after, notes = @notes, updated_at = @stamp
-      WHERE id = @id AND user_id = @user`,
-  );
-  const remove = statement(db, 'DELETE FROM meditation_sessions WHERE id = ? AND user_id = ?');
-
   const find = async (sessionId: number, userId: number): Promise<SessionRow> => {
-    const row = await one.get<SessionRow>(sessionId, userId);
+    const row = await meditation.one(db, sessionId, userId);
     if (!row) throw notFound();
     return row;
   };
-  const period = (request: FastifyRequest, q: PeriodQuery) => ({
+  const period = (request: FastifyRequest, q: PeriodQuery): SessionPeriod => ({
     user: request.user.id,
     from:
       q.recent_days === undefined
@@ -138,7 +85,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
   });
 
   /** Members left out of an update keep their stored values. */
-  function values(input: SessionBody, current?: SessionRow) {
+  function values(input: SessionBody, current?: SessionRow): SessionValues {
     const errors: Record<string, string> = {};
     const type = input.type ?? current?.type;
     if (type === undefined) errors.type = 'Meditasyon türü gereklidir';
@@ -175,7 +122,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     '/meditation-sessions/index.php',
     { schema: { querystring: periodQuery, response: envelope(listOf(meditationOut)) } },
     async (request) => ({
-      data: (await list.all<SessionRow>(period(request, request.query))).map(sessionOutOf),
+      data: (await meditation.list(db, period(request, request.query))).map(sessionOutOf),
     }),
   );
 
@@ -184,17 +131,8 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     { schema: { querystring: periodQuery, response: envelope(meditationStatisticsOut) } },
     async (request) => {
       const filter = period(request, request.query);
-      const t = (await totals.get(filter)) as {
-        sessions: number;
-        completed: number;
-        seconds: number;
-        mood: number | null;
-      };
-      const types = (await byType.all(filter)) as {
-        type: string;
-        sessions: number;
-        seconds: number;
-      }[];
+      const t = await meditation.totals(db, filter);
+      const types = await meditation.byType(db, filter);
       return {
         data: {
           total_sessions: t.sessions,
@@ -229,7 +167,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const newId = await insert.insert({ ...values(request.body), user: request.user.id, stamp });
+      const newId = await meditation.create(db, request.user.id, values(request.body), stamp);
       const created = await find(newId, request.user.id);
       return reply.code(201).send({ data: sessionOutOf(created), message: 'Seans kaydedildi' });
     },
@@ -241,12 +179,13 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const current = await find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      await update.run({
-        ...values(request.body, current),
-        id: current.id,
-        user: request.user.id,
+      await meditation.update(
+        db,
+        current.id,
+        request.user.id,
+        values(request.body, current),
         stamp,
-      });
+      );
       return {
         data: sessionOutOf(await find(current.id, request.user.id)),
         message: 'Seans güncellendi',
@@ -255,7 +194,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
   );
 
   registerOwnRecordDelete(api, '/meditation-sessions/destroy.php', (recordId, userId) =>
-    remove.run(recordId, userId),
+    meditation.remove(db, recordId, userId),
   );
 
   api.post<{ Body: SuggestionBody }>(

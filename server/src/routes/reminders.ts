@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { statement } from '../store';
 import { flag, notFound, omitNull, optionalText, requireText, throwIfErrors } from '../http';
 import {
   body,
@@ -14,6 +13,8 @@ import {
   reminderOut,
   text,
 } from '../schemas';
+import { reminders } from '../repositories/reminders';
+import type { ReminderRow } from '../repositories/reminders';
 import { formatLocalDateTime, normalizeDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
@@ -30,22 +31,6 @@ interface ReminderBody {
   recurrence_interval?: number | null;
 }
 
-interface ReminderRow {
-  id: number;
-  title: string;
-  description: string | null;
-  remind_at: string;
-  is_recurring: number;
-  recurrence_type: string | null;
-  recurrence_interval: number | null;
-  is_sent: number;
-  created_at: string;
-  updated_at: string;
-}
-
-const COLUMNS =
-  'id, title, description, remind_at, is_recurring, recurrence_type, recurrence_interval, is_sent, created_at, updated_at';
-
 const reminderOutOf = (row: ReminderRow) => ({
   ...omitNull({ ...row }),
   is_recurring: flag(row.is_recurring),
@@ -54,38 +39,9 @@ const reminderOutOf = (row: ReminderRow) => ({
 
 export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = statement(
-    db,
-    `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? ORDER BY remind_at, id`,
-  );
-  const upcoming = statement(
-    db,
-    `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? AND is_sent = 0 AND remind_at > ? ORDER BY remind_at, id`,
-  );
-  const one = statement(db, `SELECT ${COLUMNS} FROM reminders WHERE id = ? AND user_id = ?`);
-  const insert = statement(
-    db,
-    `INSERT INTO reminders (user_id, title, description, remind_at, is_recurring, recurrence_type,
-                            recurrence_interval, is_sent, created_at, updated_at)
-     VALUES (@user, @title, @description, @remind_at, @is_recurring, @recurrence_type,
-             @recurrence_interval, 0, @stamp, @stamp) RETURNING id`,
-  );
-  const update = statement(
-    db,
-    `UPDATE reminders SET title = @title, description = @description, remind_at = @remind_at,
-            is_recurring = @is_recurring, recurrence_type = @recurrence_type,
-            recurrence_interval = @recurrence_interval, is_sent = @is_sent, updated_at = @stamp
-      WHERE id = @id AND user_id = @user`,
-  );
-  const markSent = statement(
-    db,
-    'UPDATE reminders SET is_sent = 1, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
-  const remove = statement(db, 'DELETE FROM reminders WHERE id = ? AND user_id = ?');
-
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = async (reminderId: number, userId: number): Promise<ReminderRow> => {
-    const row = await one.get<ReminderRow>(reminderId, userId);
+    const row = await reminders.one(db, reminderId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -127,7 +83,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
     async (request) => ({
-      data: (await list.all<ReminderRow>(request.user.id)).map(reminderOutOf),
+      data: (await reminders.list(db, request.user.id)).map(reminderOutOf),
     }),
   );
 
@@ -135,7 +91,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/upcoming.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
     async (request) => ({
-      data: (await upcoming.all<ReminderRow>(request.user.id, nowText(request))).map(reminderOutOf),
+      data: (await reminders.upcoming(db, request.user.id, nowText(request))).map(reminderOutOf),
     }),
   );
 
@@ -149,11 +105,12 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/store.php',
     { schema: { querystring: emptyQuery, body: reminderBody, response: envelope(reminderOut) } },
     async (request, reply) => {
-      const newId = await insert.insert({
-        ...values(request.body),
-        user: request.user.id,
-        stamp: nowText(request),
-      });
+      const newId = await reminders.create(
+        db,
+        request.user.id,
+        values(request.body),
+        nowText(request),
+      );
       const created = await find(newId, request.user.id);
       return reply
         .code(201)
@@ -169,13 +126,13 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
       const next = values(request.body);
       // A reminder moved to another moment is due again.
       const isSent = next.remind_at === current.remind_at ? current.is_sent : 0;
-      await update.run({
-        ...next,
-        is_sent: isSent,
-        id: current.id,
-        user: request.user.id,
-        stamp: nowText(request),
-      });
+      await reminders.update(
+        db,
+        current.id,
+        request.user.id,
+        { ...next, is_sent: isSent },
+        nowText(request),
+      );
       return {
         data: reminderOutOf(await find(current.id, request.user.id)),
         message: 'Hatırlatma güncellendi',
@@ -187,7 +144,12 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/mark-sent.php',
     { schema: { querystring: idQuery, response: envelope(reminderOut) } },
     async (request) => {
-      const changes = await markSent.run(nowText(request), request.query.id, request.user.id);
+      const changes = await reminders.markSent(
+        db,
+        request.query.id,
+        request.user.id,
+        nowText(request),
+      );
       if (changes === 0) throw notFound();
       return {
         data: reminderOutOf(await find(request.query.id, request.user.id)),
@@ -197,6 +159,6 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   );
 
   registerOwnRecordDelete(api, '/reminders/destroy.php', (recordId, userId) =>
-    remove.run(recordId, userId),
+    reminders.remove(db, recordId, userId),
   );
 }
