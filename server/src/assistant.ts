@@ -4,6 +4,7 @@
  * model endpoint is configured, `askModel` is tried first and these answers are the fallback.
  */
 import type { ModelSettings } from './config';
+import { ModelAnswerError, modelClient } from './modelClient';
 import type { Store } from './store';
 import { dialectSql } from './store';
 import { calendars } from './repositories/calendars';
@@ -993,28 +994,15 @@ export async function askModel(
     { role: 'user', content: message },
   ];
   try {
-    const response = await fetch(`${model.baseUrl}/chat/completions`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(model.apiKey ? { authorization: `Bearer ${model.apiKey}` } : {}),
-      },
-      body: JSON.stringify({ model: model.chatModel, messages, temperature: 0.4, max_tokens: 700 }),
-      signal: AbortSignal.timeout(model.timeoutMs),
-    });
-    if (!response.ok) {
-      onError(`model answered ${response.status}`);
-      return undefined;
-    }
-    const json = (await response.json()) as { choices?: { message?: { content?: unknown } }[] };
-    const content = json.choices?.[0]?.message?.content;
-    if (typeof content !== 'string' || content.trim() === '') {
-      onError('model answer had no content');
-      return undefined;
-    }
-    return content.trim();
+    return await modelClient(model).chat(messages, { temperature: 0.4, maxTokens: 700 });
   } catch (err) {
-    onError(err instanceof Error ? err.name : 'unknown error');
+    onError(
+      err instanceof ModelAnswerError
+        ? err.message
+        : err instanceof Error
+          ? err.name
+          : 'unknown error',
+    );
     return undefined;
   }
 }

@@ -170,6 +170,11 @@ export const events = {
         WHERE event_id = (SELECT id FROM events WHERE id = ? AND user_id = ?) AND lead_index = ?`,
       [stamp, eventId, userId, leadIndex],
     ),
+  owned: async (db: Store, eventId: number, userId: number) =>
+    (await db.get('SELECT 1 AS owned FROM events WHERE id = ? AND user_id = ?', [
+      eventId,
+      userId,
+    ])) !== undefined,
   remove: (db: Store, eventId: number, userId: number) =>
     db.run('DELETE FROM events WHERE id = ? AND user_id = ?', [eventId, userId]),
 };
