@@ -2,7 +2,9 @@
 # Runs a command with a throw-away PostgreSQL of its own: a fresh data folder under a temporary
 # directory, a free loopback port, stopped and removed when the command ends. The command sees
 # TEST_DATABASE_URL (the server's tests make one database per test server from it).
+# PG_DURABLE=1 leaves fsync and synchronous commits on.
 #   bash scripts/with-postgres.sh <command> [args...]
+#   PG_DURABLE=1 bash scripts/with-postgres.sh npm run bench -- engines
 set -euo pipefail
 
 PG_BIN="${PG_BIN:-}"
@@ -40,8 +42,11 @@ PORT="$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()
 as_owner "$PG_BIN/initdb" -D "$DATA" -U postgres --auth=trust --encoding=UTF8 --locale=C.UTF-8 \
   >"$WORK/initdb.log" 2>&1 || { cat "$WORK/initdb.log" >&2; exit 1; }
 # Tests make and drop many small databases: durability does not matter for a throw-away server.
+# PG_DURABLE=1 keeps PostgreSQL's flushing on (for benchmarks that compare with SQLite's).
+DURABILITY="-c fsync=off -c synchronous_commit=off -c full_page_writes=off"
+if [ "${PG_DURABLE:-}" = "1" ]; then DURABILITY=""; fi
 as_owner "$PG_BIN/pg_ctl" -D "$DATA" -l "$WORK/server.log" -w -o \
-  "-c listen_addresses=127.0.0.1 -p $PORT -k $WORK -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400" \
+  "-c listen_addresses=127.0.0.1 -p $PORT -k $WORK $DURABILITY -c max_connections=400" \
   start >/dev/null || { cat "$WORK/server.log" >&2; exit 1; }
 
 export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
