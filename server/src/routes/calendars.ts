@@ -15,16 +15,13 @@ import {
   listOf,
   text,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
 import { calendars, categories } from '../repositories/calendars';
 import type { CalendarRow, CategoryRow } from '../repositories/calendars';
 import { formatLocalDateTime } from '../time';
 
 export const DEFAULT_COLOR = '#600819';
 export const DEFAULT_ICON = '📝';
-
-interface IdQuery {
-  id: number;
-}
 
 interface CalendarBody {
   name?: string;

@@ -19,6 +19,7 @@ import {
   query,
   text,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
 import {
   FIRST_YEAR,
   formatLocalDateTime,
@@ -31,10 +32,6 @@ import { calendars, categories } from '../repositories/calendars';
 import { events, LEAD_TIMES } from '../repositories/events';
 import type { EventRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface IdQuery {
-  id: number;
-}
 
 interface EventListQuery {
   start_date?: string;

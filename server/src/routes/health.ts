@@ -15,6 +15,7 @@ import {
   text,
   typeKey,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
 import { health } from '../repositories/health';
 import type { HealthFilter, HealthRow } from '../repositories/health';
 import { formatLocalDateTime, normalizeDate, periodStartDate } from '../time';
@@ -28,10 +29,6 @@ export const HEALTH_UNITS: Record<string, string> = {
   weight: 'kg',
   mood: '/10',
 };
-
-interface IdQuery {
-  id: number;
-}
 
 interface HealthQuery {
   recent_days?: number;

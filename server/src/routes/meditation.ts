@@ -16,14 +16,11 @@ import {
   query,
   typeKey,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
 import { meditation } from '../repositories/meditation';
 import type { SessionPeriod, SessionRow, SessionValues } from '../repositories/meditation';
 import { formatLocalDateTime, normalizeDateTime, periodStartDate } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface IdQuery {
-  id: number;
-}
 
 interface PeriodQuery {
   recent_days?: number;

@@ -3,14 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound, throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, idQuery, listOf, noteOut, text } from '../schemas';
+import type { IdQuery } from '../schemas';
 import { notes } from '../repositories/notes';
 import type { NoteRow } from '../repositories/notes';
 import { formatLocalDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface IdQuery {
-  id: number;
-}
 
 interface NoteBody {
   title?: string;

@@ -13,14 +13,11 @@ import {
   reminderOut,
   text,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
 import { reminders } from '../repositories/reminders';
 import type { ReminderRow } from '../repositories/reminders';
 import { formatLocalDateTime, normalizeDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface IdQuery {
-  id: number;
-}
 
 interface ReminderBody {
   title?: string;

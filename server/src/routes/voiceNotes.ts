@@ -24,6 +24,7 @@ import {
   text,
   voiceNoteOut,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
 import { events } from '../repositories/events';
 import { voiceNotes } from '../repositories/voiceNotes';
 import type { VoiceNoteRow } from '../repositories/voiceNotes';
@@ -43,10 +44,6 @@ const MAX_DURATION = 86400;
 /** The file streams in while the handler runs: an hour-long recording over a slow phone link needs minutes. */
 const UPLOAD_TIMEOUT_MS = 590_000;
 const TRANSCRIBE_TIMEOUT_MS = 110_000;
-
-interface IdQuery {
-  id: number;
-}
 
 interface UpdateBody {
   title?: string;
