@@ -74,9 +74,13 @@ export interface LoadResult {
   p99: number;
   errors: number;
   non2xx: number;
+  /** Answers with a 2xx status per second: what was served, not what was refused quickly. */
+  okRps: number;
+  /** Counts of the answers' statuses, "503: 120"-style, for the ones not 2xx. */
+  refused: string;
 }
 
-export async function load(options: autocannon.Options & { url: string }): Promise<LoadResult> {
+export async function load(options: autocannon.Options): Promise<LoadResult> {
   const result = await autocannon({ connections: 50, duration: 10, ...options });
   return {
     rps: result.requests.average,
@@ -84,6 +88,11 @@ export async function load(options: autocannon.Options & { url: string }): Promi
     p99: result.latency.p99,
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
+    okRps: result['2xx'] / (result.duration || 1),
+    refused: Object.entries(result.statusCodeStats ?? {})
+      .filter(([code]) => !code.startsWith('2'))
+      .map(([code, { count }]) => `${code}: ${count}`)
+      .join(', '),
   };
 }
 

@@ -2,8 +2,10 @@
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (alarms, server, daymarks, web, lists, dashboard, turkishDates, warmstart)
+ *   npm run bench -- server daymarks   only those named (alarms, server, engines, daymarks, web, lists, dashboard, turkishDates, warmstart)
  *
+ * `engines` needs a PostgreSQL: PG_DURABLE=1 bash scripts/with-postgres.sh npm run bench -- engines
+ * (with `npm run bench` alone it is skipped when no database address is set).
  * The browser benchmarks export the app and the blank app into a temporary folder first (about a
  * minute); BENCH_BUILD_DIR=/some/folder keeps and reuses those exports between runs.
  */
@@ -11,6 +13,7 @@ import * as alarms from './alarms.bench';
 import { removeBuilds } from './browser';
 import * as dashboard from './dashboard.bench';
 import * as daymarks from './daymarks.bench';
+import * as engines from './engines.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
 import * as server from './server.bench';
@@ -22,6 +25,7 @@ const BENCHES: Record<string, { run(): Promise<string> }> = {
   alarms,
   daymarks,
   server,
+  engines,
   web,
   lists,
   dashboard,
@@ -31,7 +35,11 @@ const BENCHES: Record<string, { run(): Promise<string> }> = {
 
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
-  const selected = names.length > 0 ? names : Object.keys(BENCHES);
+  const hasPostgres = Boolean(process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL);
+  const selected =
+    names.length > 0
+      ? names
+      : Object.keys(BENCHES).filter((name) => name !== 'engines' || hasPostgres);
   const unknown = selected.filter((name) => !(name in BENCHES));
   if (unknown.length > 0) {
     throw new Error(

@@ -10,8 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../server/src/db';
-import { LEAD_TIMES } from '../server/src/routes/events';
+import { openSqliteFile } from '../server/src/db';
+import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
 import { freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
@@ -83,7 +83,7 @@ export function seedEvents(
   owners: { userId: number; calendarId: number; count: number }[],
   firstStartMs = FIRST_START_MS,
 ) {
-  const db = openDatabase(dataDir);
+  const db = openSqliteFile(dataDir);
   const insertEvent = db.prepare(
     `INSERT INTO events (user_id, calendar_id, title, description, location, start_date, end_date,
                          all_day, is_recurring, is_completed, created_at, updated_at)
@@ -121,7 +121,7 @@ export function seedEvents(
 }
 
 function seedOtherUsers(dataDir: string): void {
-  const db = openDatabase(dataDir);
+  const db = openSqliteFile(dataDir);
   const stamp = formatLocalDateTime(new Date());
   const owners: { userId: number; calendarId: number; count: number }[] = [];
   db.transaction(() => {

@@ -18,8 +18,10 @@ step "unit and component tests"
 npx jest --ci
 TZ=America/New_York npx jest --ci src/lib/dates src/screens/health  # date handling again in a zone behind UTC
 TZ=Asia/Tokyo npx jest --ci src/screens/events/DashboardScreen  # the events query day in a zone ahead of UTC
-step "server tests"
+step "server tests (SQLite)"
 npm run --silent test:server
+step "server tests (PostgreSQL)"
+bash scripts/with-postgres.sh npm run --silent test:server
 step "android bundle"
 bash scripts/check-android.sh
 bash scripts/check-android-manifest.sh

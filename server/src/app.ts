@@ -21,6 +21,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, DEFAULT_MAX_UPLOAD_BYTES, fileTooLargeMessage, MESSAGES } from './http';
 import { registerIdempotency } from './idempotency';
+import { voiceNotes } from './repositories/voiceNotes';
 import { registerAi } from './routes/ai';
 import { registerAuth } from './routes/auth';
 import { registerCalendars, registerCategories } from './routes/calendars';
@@ -31,7 +32,8 @@ import { registerMeditation } from './routes/meditation';
 import { registerNotes } from './routes/notes';
 import { registerQuotes } from './routes/quotes';
 import { registerReminders } from './routes/reminders';
-import { registerVoiceNotes, STORED_AUDIO_NAME } from './routes/voiceNotes';
+import { registerVoiceNotes } from './routes/voiceNotes';
+import { STORED_AUDIO_NAME } from './uploads';
 import { knownTimeZone } from './time';
 import { addJsonBodyParser, addSecurityHeaders, isAudioPath } from './security';
 import { fieldErrors } from './validation';
@@ -40,6 +42,10 @@ import type { SchemaIssue } from './validation';
 export interface ServerOptions {
   /** Folder of the SQLite database and the uploaded audio; created when missing. */
   dataDir: string;
+  /** A postgres:// address: the records are kept there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections kept open to PostgreSQL. */
+  poolSize?: number;
   /** Folder of the web build served at "/"; nothing is served there when absent. */
   webDir?: string;
   /** Fastify's logger setting; off by default. */
@@ -106,7 +112,10 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const dataDir = path.resolve(options.dataDir);
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir, {
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
+  });
   const uploadsDir = path.join(dataDir, 'uploads', 'voice_notes');
   const tmpDir = path.join(dataDir, 'tmp');
   fs.mkdirSync(uploadsDir, { recursive: true });
@@ -115,15 +124,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: AppContext = {
     db,
     sessions: new SessionStore(db, options.sessionTtlMs ?? 30 * DAY_MS, now),
-    throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, now),
+    throttle: new LoginThrottle(db, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, now),
     now,
     model: options.model,
     uploadsDir,
     tmpDir,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
   };
-  ctx.sessions.purgeExpired();
-  removeLeftoverUploads(ctx);
+  await ctx.sessions.purgeExpired();
+  await ctx.throttle.sweep();
+  await removeLeftoverUploads(ctx);
 
   const load = { ...DEFAULT_LOAD_LIMITS, ...options.load };
   const app = Fastify({
@@ -140,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
@@ -184,7 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });
 
-  registerIdempotency(app, ctx);
+  await registerIdempotency(app, ctx);
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
 
@@ -277,13 +287,12 @@ function sheddable(url: string): boolean {
  * Uploads cut short by a crash leave a temporary file, or an audio file whose note was never
  * written; neither is reachable from any note, so they go at start.
  */
-function removeLeftoverUploads(ctx: AppContext): void {
+async function removeLeftoverUploads(ctx: AppContext): Promise<void> {
   for (const name of fs.readdirSync(ctx.tmpDir)) {
     if (name.endsWith('.part')) fs.rmSync(path.join(ctx.tmpDir, name), { force: true });
   }
-  const known = ctx.db.prepare('SELECT 1 FROM voice_notes WHERE file_name = ?');
   for (const name of fs.readdirSync(ctx.uploadsDir)) {
-    if (STORED_AUDIO_NAME.test(name) && !known.get(name)) {
+    if (STORED_AUDIO_NAME.test(name) && !(await voiceNotes.fileKnown(ctx.db, name))) {
       fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
     }
   }
@@ -292,7 +301,7 @@ function removeLeftoverUploads(ctx: AppContext): void {
 async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<void> {
   if (request.routeOptions.config.public) return;
   const token = bearerToken(request.headers.authorization);
-  const user = token ? ctx.sessions.resolve(token) : undefined;
+  const user = token ? await ctx.sessions.resolve(token) : undefined;
   if (!token || !user) throw new ApiError(401, MESSAGES.unauthenticated);
   // Identification the client sends along must name the token's own user.
   const header = request.headers['x-user-id'];

@@ -4,8 +4,11 @@
  * model endpoint is configured, `askModel` is tried first and these answers are the fallback.
  */
 import type { ModelSettings } from './config';
-import type { Db } from './db';
-import { reminderWriter } from './routes/events';
+import { ModelAnswerError, modelClient } from './modelClient';
+import type { Store } from './store';
+import { dialectSql } from './store';
+import { calendars } from './repositories/calendars';
+import { plans } from './repositories/plans';
 import { foldTurkish, parseTurkishDateTime, readTurkishPeriod } from '../../src/lib/turkishDates';
 import type { ParsedEntry, Recurrence, TurkishPeriod } from '../../src/lib/turkishDates';
 import { formatLocalDate, formatLocalDateTime, periodStartDate } from './time';
@@ -72,48 +75,47 @@ export interface UserSnapshot {
   meditation: SnapshotMeditation;
 }
 
-export function loadSnapshot(db: Db, user: { id: number; name: string }, now: Date): UserSnapshot {
+export async function loadSnapshot(
+  db: Store,
+  user: { id: number; name: string },
+  now: Date,
+): Promise<UserSnapshot> {
   const nowText = formatLocalDateTime(now);
   const today = formatLocalDate(now);
   const weekStart = periodStartDate(now, 7);
   const eventColumns = 'title, start_date, end_date, all_day, is_completed, location';
+  const greatest = dialectSql(db.engine).greatest;
   return {
     name: user.name,
     now,
-    today: db
-      .prepare(
-        `SELECT ${eventColumns} FROM events WHERE user_id = ? AND start_date <= ? AND max(start_date, end_date) >= ?
+    today: await db.all<SnapshotEvent>(
+      `SELECT ${eventColumns} FROM events WHERE user_id = ? AND start_date <= ? AND ${greatest('start_date', 'end_date')} >= ?
          ORDER BY start_date LIMIT 20`,
-      )
-      .all(user.id, `${today} 23:59:59`, `${today} 00:00:00`) as SnapshotEvent[],
-    upcoming: db
-      .prepare(
-        `SELECT ${eventColumns} FROM events WHERE user_id = ? AND is_completed = 0 AND start_date > ?
+      [user.id, `${today} 23:59:59`, `${today} 00:00:00`],
+    ),
+    upcoming: await db.all<SnapshotEvent>(
+      `SELECT ${eventColumns} FROM events WHERE user_id = ? AND is_completed = 0 AND start_date > ?
          ORDER BY start_date LIMIT 5`,
-      )
-      .all(user.id, nowText) as SnapshotEvent[],
-    overdue: db
-      .prepare(
-        `SELECT ${eventColumns} FROM events WHERE user_id = ? AND is_completed = 0 AND end_date < ? AND end_date >= ?
+      [user.id, nowText],
+    ),
+    overdue: await db.all<SnapshotEvent>(
+      `SELECT ${eventColumns} FROM events WHERE user_id = ? AND is_completed = 0 AND end_date < ? AND end_date >= ?
          ORDER BY end_date DESC LIMIT 5`,
-      )
-      .all(user.id, nowText, `${weekStart} 00:00:00`) as SnapshotEvent[],
-    reminders: db
-      .prepare(
-        'SELECT title, remind_at FROM reminders WHERE user_id = ? AND is_sent = 0 AND remind_at > ? ORDER BY remind_at LIMIT 5',
-      )
-      .all(user.id, nowText) as SnapshotReminder[],
-    health: db
-      .prepare(
-        'SELECT type, value, unit, date FROM health_tracking WHERE user_id = ? AND date >= ? ORDER BY date DESC, id DESC',
-      )
-      .all(user.id, weekStart) as SnapshotHealth[],
-    meditation: db
-      .prepare(
-        `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds, MAX(started_at) AS last_started
+      [user.id, nowText, `${weekStart} 00:00:00`],
+    ),
+    reminders: await db.all<SnapshotReminder>(
+      'SELECT title, remind_at FROM reminders WHERE user_id = ? AND is_sent = 0 AND remind_at > ? ORDER BY remind_at LIMIT 5',
+      [user.id, nowText],
+    ),
+    health: await db.all<SnapshotHealth>(
+      'SELECT type, value, unit, date FROM health_tracking WHERE user_id = ? AND date >= ? ORDER BY date DESC, id DESC',
+      [user.id, weekStart],
+    ),
+    meditation: (await db.get<SnapshotMeditation>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds, MAX(started_at) AS last_started
            FROM meditation_sessions WHERE user_id = ? AND started_at >= ?`,
-      )
-      .get(user.id, `${weekStart} 00:00:00`) as SnapshotMeditation,
+      [user.id, `${weekStart} 00:00:00`],
+    ))!,
   };
 }
 
@@ -457,7 +459,7 @@ const FOLLOW_UP = /^ (?:ya|peki|ve|bir de|ayrica) /;
 
 /** The user's records of one kind, read with plain statements (a chat question is rare). */
 export interface AssistantSource {
-  db: Db;
+  db: Store;
   user: { id: number; name: string };
   now: Date;
 }
@@ -535,15 +537,14 @@ const bounds = (p: TurkishPeriod) => ({
   until: formatLocalDate(p.end),
 });
 
-function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): string {
+async function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): Promise<string> {
   const { from, until } = bounds(p);
-  const events = src.db
-    .prepare(
-      `SELECT title, start_date, end_date, all_day, is_completed, location FROM events
-        WHERE user_id = ? AND start_date < ? AND max(start_date, end_date) >= ?
+  const events = await src.db.all<SnapshotEvent>(
+    `SELECT title, start_date, end_date, all_day, is_completed, location FROM events
+        WHERE user_id = ? AND start_date < ? AND ${dialectSql(src.db.engine).greatest('start_date', 'end_date')} >= ?
         ORDER BY start_date, id LIMIT 50`,
-    )
-    .all(src.user.id, `${until} 00:00:00`, `${from} 00:00:00`) as SnapshotEvent[];
+    [src.user.id, `${until} 00:00:00`, `${from} 00:00:00`],
+  );
   const label = periodLabel(p, src.now);
   // A period already over is told in the past, with what else was done in it.
   const over = p.end.getTime() <= src.now.getTime();
@@ -559,12 +560,11 @@ function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): string {
   if (over) {
     const done = events.filter((e) => e.is_completed).length;
     if (done) lines.push(`Bunların ${done} tanesini tamamlandı olarak işaretledin.`);
-    const med = src.db
-      .prepare(
-        `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds FROM meditation_sessions
+    const med = (await src.db.get<SnapshotMeditation>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds FROM meditation_sessions
           WHERE user_id = ? AND started_at >= ? AND started_at < ?`,
-      )
-      .get(src.user.id, `${from} 00:00:00`, `${until} 00:00:00`) as SnapshotMeditation;
+      [src.user.id, `${from} 00:00:00`, `${until} 00:00:00`],
+    ))!;
     if (med.count)
       lines.push(
         `Ayrıca ${med.count} meditasyon seansında toplam ${Math.round(med.seconds / 60)} dakika meditasyon yaptın.`,
@@ -573,40 +573,45 @@ function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): string {
   return lines.join('\n');
 }
 
-function healthIn(src: AssistantSource, type: string, p: TurkishPeriod): SnapshotHealth[] {
+async function healthIn(
+  src: AssistantSource,
+  type: string,
+  p: TurkishPeriod,
+): Promise<SnapshotHealth[]> {
   const { from, until } = bounds(p);
-  return src.db
-    .prepare(
-      `SELECT type, value, unit, date FROM health_tracking
+  return await src.db.all<SnapshotHealth>(
+    `SELECT type, value, unit, date FROM health_tracking
         WHERE user_id = ? AND type = ? AND date >= ? AND date < ? ORDER BY date, id`,
-    )
-    .all(src.user.id, type, from, until) as SnapshotHealth[];
+    [src.user.id, type, from, until],
+  );
 }
 
-function latestHealth(src: AssistantSource, type: string): SnapshotHealth | undefined {
-  return src.db
-    .prepare(
-      'SELECT type, value, unit, date FROM health_tracking WHERE user_id = ? AND type = ? ORDER BY date DESC, id DESC LIMIT 1',
-    )
-    .get(src.user.id, type) as SnapshotHealth | undefined;
+async function latestHealth(
+  src: AssistantSource,
+  type: string,
+): Promise<SnapshotHealth | undefined> {
+  return await src.db.get<SnapshotHealth>(
+    'SELECT type, value, unit, date FROM health_tracking WHERE user_id = ? AND type = ? ORDER BY date DESC, id DESC LIMIT 1',
+    [src.user.id, type],
+  );
 }
 
 const sum = (entries: SnapshotHealth[]) => entries.reduce((a, h) => a + h.value, 0);
 
 /** "En son 14 Haziran'da 7 saat kaydetmişsin." when an older entry exists. */
-function lastKnown(src: AssistantSource, type: string): string {
-  const last = latestHealth(src, type);
+async function lastKnown(src: AssistantSource, type: string): Promise<string> {
+  const last = await latestHealth(src, type);
   return last
     ? ` En son ${dayText(last.date)} tarihinde ${formatNumber(last.value)} ${last.unit} kaydetmişsin.`
     : '';
 }
 
-function sleepAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+async function sleepAnswer(src: AssistantSource, p: TurkishPeriod | null): Promise<string> {
   const period = p ?? dayPeriod(src.now, -1);
   const label = periodLabel(period, src.now);
-  const entries = healthIn(src, 'sleep', period);
+  const entries = await healthIn(src, 'sleep', period);
   if (!entries.length) {
-    return `${label} için uyku kaydın yok.${lastKnown(src, 'sleep')} Uykunu Sağlık sekmesinden kaydedebilirsin.`;
+    return `${label} için uyku kaydın yok.${await lastKnown(src, 'sleep')} Uykunu Sağlık sekmesinden kaydedebilirsin.`;
   }
   if (period.kind === 'day') {
     const hours = sum(entries);
@@ -622,28 +627,27 @@ function sleepAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
 /** A glass of water is taken as 200 ml. */
 const GLASS_LITRES = 0.2;
 
-function waterAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+async function waterAnswer(src: AssistantSource, p: TurkishPeriod | null): Promise<string> {
   const period = p ?? dayPeriod(src.now, 0);
   const label = periodLabel(period, src.now);
-  const entries = healthIn(src, 'water', period);
+  const entries = await healthIn(src, 'water', period);
   if (!entries.length) {
-    return `${label} için henüz su kaydın yok.${lastKnown(src, 'water')} İçtiğin suyu Sağlık sekmesinden ekleyebilirsin.`;
+    return `${label} için henüz su kaydın yok.${await lastKnown(src, 'water')} İçtiğin suyu Sağlık sekmesinden ekleyebilirsin.`;
   }
   const litres = sum(entries);
   const glasses = Math.round(litres / GLASS_LITRES);
   return `💧 ${label}: toplam ${formatNumber(litres)} litre su içmişsin, yaklaşık ${glasses} bardak (1 bardak 200 ml).`;
 }
 
-function weightAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+async function weightAnswer(src: AssistantSource, p: TurkishPeriod | null): Promise<string> {
   const entries = p
-    ? healthIn(src, 'weight', p)
-    : (src.db
-        .prepare(
-          `SELECT type, value, unit, date FROM (
+    ? await healthIn(src, 'weight', p)
+    : await src.db.all<SnapshotHealth>(
+        `SELECT type, value, unit, date FROM (
              SELECT type, value, unit, date, id FROM health_tracking WHERE user_id = ? AND type = 'weight'
-              ORDER BY date DESC, id DESC LIMIT 10) ORDER BY date, id`,
-        )
-        .all(src.user.id) as SnapshotHealth[]);
+              ORDER BY date DESC, id DESC LIMIT 10) latest ORDER BY date, id`,
+        [src.user.id],
+      );
   if (!entries.length) {
     return `${p ? `${periodLabel(p, src.now)} için kilo` : 'Henüz kilo'} kaydın yok. Kilonu Sağlık sekmesinden kaydedebilirsin.`;
   }
@@ -659,23 +663,26 @@ function weightAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
   return `${head} ${trend}`;
 }
 
-function exerciseAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+async function exerciseAnswer(src: AssistantSource, p: TurkishPeriod | null): Promise<string> {
   const period = p ?? dayPeriod(src.now, 0);
   const label = periodLabel(period, src.now);
-  const entries = healthIn(src, 'exercise', period);
-  if (!entries.length) return `${label} için egzersiz kaydın yok.${lastKnown(src, 'exercise')}`;
+  const entries = await healthIn(src, 'exercise', period);
+  if (!entries.length)
+    return `${label} için egzersiz kaydın yok.${await lastKnown(src, 'exercise')}`;
   return `🏃 ${label}: ${entries.length} egzersiz kaydında toplam ${formatNumber(sum(entries))} ${entries[0]!.unit}.`;
 }
 
-function meditationCountAnswer(src: AssistantSource, p: TurkishPeriod | null): string {
+async function meditationCountAnswer(
+  src: AssistantSource,
+  p: TurkishPeriod | null,
+): Promise<string> {
   const period = p ?? readTurkishPeriod('bu hafta', src.now)!;
   const { from, until } = bounds(period);
-  const med = src.db
-    .prepare(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds, MAX(started_at) AS last_started
+  const med = (await src.db.get<SnapshotMeditation>(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds, MAX(started_at) AS last_started
          FROM meditation_sessions WHERE user_id = ? AND started_at >= ? AND started_at < ?`,
-    )
-    .get(src.user.id, `${from} 00:00:00`, `${until} 00:00:00`) as SnapshotMeditation;
+    [src.user.id, `${from} 00:00:00`, `${until} 00:00:00`],
+  ))!;
   const label = periodLabel(period, src.now);
   if (!med.count) {
     return `${label} henüz meditasyon yapmamışsın. Araçlar > Meditasyon bölümünden 5 dakikalık bir nefes seansıyla başlayabilirsin.`;
@@ -692,20 +699,26 @@ function dayPeriod(now: Date, offset: number): TurkishPeriod {
   };
 }
 
-function answerTopic(topic: Topic, src: AssistantSource, p: TurkishPeriod | null): string {
+async function answerTopic(
+  topic: Topic,
+  src: AssistantSource,
+  p: TurkishPeriod | null,
+): Promise<string> {
   switch (topic) {
     case 'events':
-      return p ? eventsInPeriod(src, p) : eventsAnswer(loadSnapshot(src.db, src.user, src.now));
+      return p
+        ? await eventsInPeriod(src, p)
+        : eventsAnswer(await loadSnapshot(src.db, src.user, src.now));
     case 'sleep':
-      return sleepAnswer(src, p);
+      return await sleepAnswer(src, p);
     case 'water':
-      return waterAnswer(src, p);
+      return await waterAnswer(src, p);
     case 'weight':
-      return weightAnswer(src, p);
+      return await weightAnswer(src, p);
     case 'exercise':
-      return exerciseAnswer(src, p);
+      return await exerciseAnswer(src, p);
     case 'meditationCount':
-      return meditationCountAnswer(src, p);
+      return await meditationCountAnswer(src, p);
   }
 }
 
@@ -786,7 +799,7 @@ function pastMessage(d: Date, allDay: boolean): string {
 /** Reminders with a day alone ring at this hour. */
 const DAY_ONLY_REMINDER_HOUR = 9;
 
-function createReminder(src: AssistantSource, entry: ParsedEntry): AssistantAnswer {
+async function createReminder(src: AssistantSource, entry: ParsedEntry): Promise<AssistantAnswer> {
   const start = entry.start!;
   const title = requestTitle(entry.title, 'Hatırlatma');
   const at = entry.allDay
@@ -797,27 +810,17 @@ function createReminder(src: AssistantSource, entry: ParsedEntry): AssistantAnsw
   const remindAt = formatLocalDateTime(moment);
   const stamp = formatLocalDateTime(src.now);
   const recurring = entry.recurrence !== null;
-  const result = src.db
-    .prepare(
-      `INSERT INTO reminders (user_id, title, description, remind_at, is_recurring, recurrence_type,
-                              recurrence_interval, is_sent, created_at, updated_at)
-       VALUES (?, ?, NULL, ?, ?, ?, ?, 0, ?, ?)`,
-    )
-    .run(
-      src.user.id,
-      title,
-      remindAt,
-      recurring ? 1 : 0,
-      entry.recurrence,
-      recurring ? 1 : null,
-      stamp,
-      stamp,
-    );
+  const reminderId = await plans.createReminder(src.db, src.user.id, {
+    title,
+    remindAt,
+    recurrence: entry.recurrence,
+    stamp,
+  });
   const repeat = entry.recurrence ? ` (${REPEAT_TEXT[entry.recurrence]} tekrarlanır)` : '';
   return {
     message: `⏰ Hatırlatma kuruldu: "${title}" – ${whenText(moment, false)}${repeat}. Hatırlatmalarını Ana Sayfa'daki "Hatırlatmalar" kısayolundan görebilirsin.`,
     reminder: {
-      id: Number(result.lastInsertRowid),
+      id: reminderId,
       title,
       remind_at: remindAt,
       is_recurring: recurring,
@@ -826,18 +829,14 @@ function createReminder(src: AssistantSource, entry: ParsedEntry): AssistantAnsw
   };
 }
 
-function createEvent(src: AssistantSource, entry: ParsedEntry): AssistantAnswer {
+async function createEvent(src: AssistantSource, entry: ParsedEntry): Promise<AssistantAnswer> {
   const start = entry.start!;
   const title = requestTitle(entry.title, 'Etkinlik');
   const past = entry.allDay
     ? formatLocalDate(start) < formatLocalDate(src.now)
     : start.getTime() <= src.now.getTime();
   if (past) return { message: pastMessage(start, entry.allDay) };
-  const calendar = src.db
-    .prepare(
-      'SELECT id, name FROM calendars WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
-    )
-    .get(src.user.id) as { id: number; name: string } | undefined;
+  const calendar = await calendars.defaultOf(src.db, src.user.id);
   if (!calendar) {
     return {
       message:
@@ -849,18 +848,14 @@ function createEvent(src: AssistantSource, entry: ParsedEntry): AssistantAnswer 
     ? `${formatLocalDate(start)} 23:59:59`
     : formatLocalDateTime(entry.end ?? new Date(start.getTime() + 3_600_000));
   const stamp = formatLocalDateTime(src.now);
-  const id = src.db.transaction(() => {
-    const result = src.db
-      .prepare(
-        `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                             all_day, is_recurring, is_completed, created_at, updated_at)
-         VALUES (?, ?, NULL, ?, NULL, NULL, ?, ?, ?, 0, 0, ?, ?)`,
-      )
-      .run(src.user.id, calendar.id, title, startText, endText, entry.allDay ? 1 : 0, stamp, stamp);
-    const eventId = Number(result.lastInsertRowid);
-    reminderWriter(src.db)(eventId, startText);
-    return eventId;
-  })();
+  const id = await plans.createEvent(src.db, src.user.id, {
+    calendarId: calendar.id,
+    title,
+    start: startText,
+    end: endText,
+    allDay: entry.allDay,
+    stamp,
+  });
   const span = entry.allDay
     ? whenText(start, true)
     : `${whenText(start, false)} - ${endText.slice(11, 16)}`;
@@ -897,16 +892,18 @@ function helpText(s: UserSnapshot): string {
  * questions about a day or a period answer from that period's records; a message naming only a
  * day ("ya perşembe?") asks the previous question again for that day.
  */
-export function builtInReply(
+export async function builtInReply(
   message: string,
   history: readonly ChatTurn[],
   src: AssistantSource,
-): AssistantAnswer {
+): Promise<AssistantAnswer> {
   const f = folded(message);
   const entry = parseTurkishDateTime(message, src.now);
 
   if (entry.start && (REMINDER_REQUEST.test(f) || EVENT_REQUEST.test(f))) {
-    return REMINDER_REQUEST.test(f) ? createReminder(src, entry) : createEvent(src, entry);
+    return REMINDER_REQUEST.test(f)
+      ? await createReminder(src, entry)
+      : await createEvent(src, entry);
   }
   if (REMINDER_REQUEST.test(f) && / hatirlat(?:ir|sana|in|abilir)? /.test(f)) {
     return {
@@ -929,9 +926,10 @@ export function builtInReply(
       if (period) break;
     }
   }
-  if (topic && (period || topic !== 'events')) return { message: answerTopic(topic, src, period) };
+  if (topic && (period || topic !== 'events'))
+    return { message: await answerTopic(topic, src, period) };
 
-  const s = loadSnapshot(src.db, src.user, src.now);
+  const s = await loadSnapshot(src.db, src.user, src.now);
   switch (detectIntent(message)) {
     case 'mood':
       return { message: moodRecommendations(s) };
@@ -996,28 +994,15 @@ export async function askModel(
     { role: 'user', content: message },
   ];
   try {
-    const response = await fetch(`${model.baseUrl}/chat/completions`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(model.apiKey ? { authorization: `Bearer ${model.apiKey}` } : {}),
-      },
-      body: JSON.stringify({ model: model.chatModel, messages, temperature: 0.4, max_tokens: 700 }),
-      signal: AbortSignal.timeout(model.timeoutMs),
-    });
-    if (!response.ok) {
-      onError(`model answered ${response.status}`);
-      return undefined;
-    }
-    const json = (await response.json()) as { choices?: { message?: { content?: unknown } }[] };
-    const content = json.choices?.[0]?.message?.content;
-    if (typeof content !== 'string' || content.trim() === '') {
-      onError('model answer had no content');
-      return undefined;
-    }
-    return content.trim();
+    return await modelClient(model).chat(messages, { temperature: 0.4, maxTokens: 700 });
   } catch (err) {
-    onError(err instanceof Error ? err.name : 'unknown error');
+    onError(
+      err instanceof ModelAnswerError
+        ? err.message
+        : err instanceof Error
+          ? err.name
+          : 'unknown error',
+    );
     return undefined;
   }
 }

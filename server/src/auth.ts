@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from './db';
+import type { Store } from './store';
 import { formatLocalDateTime } from './time';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, saltLength: 16 } as const;
@@ -64,55 +64,52 @@ export interface SessionUser {
 
 export class SessionStore {
   constructor(
-    private readonly db: Db,
+    private readonly db: Store,
     private readonly ttlMs: number,
     private readonly now: () => Date,
   ) {}
 
   /** A new 256-bit token for the user; only its hash is kept. */
-  issue(userId: number): string {
+  async issue(userId: number, db: Store = this.db): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db
-      .prepare(
-        'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, hashToken(token), formatLocalDateTime(now), now.getTime() + this.ttlMs);
+    await db.run(
+      'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [userId, hashToken(token), formatLocalDateTime(now), now.getTime() + this.ttlMs],
+    );
     // Every sign-in adds a session; past the cap the oldest ones go.
-    this.db
-      .prepare(
-        `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
-           (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-      )
-      .run(userId, userId, MAX_SESSIONS_PER_USER);
+    await db.run(
+      `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+      [userId, userId, MAX_SESSIONS_PER_USER],
+    );
     return token;
   }
 
-  resolve(token: string): SessionUser | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT u.id, u.name, u.email, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.token_hash = ?`,
-      )
-      .get(hashToken(token)) as (SessionUser & { expires_at: number }) | undefined;
+  async resolve(token: string): Promise<SessionUser | undefined> {
+    const row = await this.db.get<SessionUser & { expires_at: number }>(
+      `SELECT u.id, u.name, u.email, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ?`,
+      [hashToken(token)],
+    );
     if (!row) return undefined;
     if (row.expires_at <= this.now().getTime()) {
-      this.revoke(token);
+      await this.revoke(token);
       return undefined;
     }
     return { id: row.id, name: row.name, email: row.email };
   }
 
-  revoke(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  async revoke(token: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(token)]);
   }
 
-  revokeAll(userId: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
   }
 
-  purgeExpired(): void {
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now().getTime());
+  async purgeExpired(): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [this.now().getTime()]);
   }
 }
 
@@ -140,12 +137,26 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 
 /** The wait suggested while every allowed attempt of a key is still being checked. */
 const BUSY_RETRY_MS = 1000;
+/** An attempt is checked within this; counts left by a process that stopped mid-check go after it. */
+const STALE_IN_FLIGHT_MS = 60_000;
+
+/** Created by the schema migration in db.ts. */
+export const LOGIN_ATTEMPTS_TABLE_SQL = `
+  CREATE TABLE login_attempts (
+    key TEXT PRIMARY KEY,
+    used INTEGER NOT NULL DEFAULT 0,
+    in_flight INTEGER NOT NULL DEFAULT 0,
+    window_start BIGINT NOT NULL,
+    locked_until BIGINT NOT NULL DEFAULT 0
+  );
+`;
 
 interface Counter {
+  key: string;
   used: number;
-  inFlight: number;
-  windowStart: number;
-  lockedUntil: number;
+  in_flight: number;
+  window_start: number;
+  locked_until: number;
 }
 
 interface Rule {
@@ -155,83 +166,106 @@ interface Rule {
 
 /** One reserved attempt: spent when it counts against the limits, released when it does not. */
 export interface AttemptTicket {
-  spend(): void;
-  release(): void;
+  spend(): Promise<void>;
+  release(): Promise<void>;
 }
 
 /**
- * Counts attempts per key in memory. An attempt is reserved before the slow check (the
- * password hash) and counted while it runs, so parallel requests cannot get more checks than
- * the limit allows; a key that reaches its limit is locked for a while.
+ * Counts attempts per key in the database, so every server process sees the same counts. An
+ * attempt is reserved before the slow check (the password hash) and counted while it runs, so
+ * parallel requests, on any process, cannot get more checks than the limit allows; a key that
+ * reaches its limit is locked for a while.
  */
 export class AttemptLimiter {
-  private readonly counters = new Map<string, Counter>();
+  private reservations = 0;
 
   constructor(
+    private readonly db: Store,
     private readonly windowMs: number,
     private readonly lockMs: number,
     private readonly now: () => Date,
   ) {}
 
   /** A ticket when every rule has room, or the milliseconds to wait. */
-  reserve(rules: readonly Rule[]): AttemptTicket | number {
-    const t = this.now().getTime();
-    const counters = rules.map((rule) => this.counter(rule.key, t));
-    let wait = 0;
-    rules.forEach((rule, i) => {
-      const c = counters[i]!;
-      if (c.lockedUntil > t) wait = Math.max(wait, c.lockedUntil - t);
-      else if (c.used + c.inFlight >= rule.limit) wait = Math.max(wait, BUSY_RETRY_MS);
+  async reserve(rules: readonly Rule[]): Promise<AttemptTicket | number> {
+    this.reservations += 1;
+    if (this.reservations % 1000 === 0) await this.sweep();
+    // Keys are locked in one order, so two reservations never wait on each other.
+    const ordered = [...rules].sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
+    const reserved = await this.db.transaction(async (tx) => {
+      const t = this.now().getTime();
+      let wait = 0;
+      for (const rule of ordered) {
+        await tx.run(
+          'INSERT INTO login_attempts (key, window_start) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+          [rule.key, t],
+        );
+        const c = (await tx.get<Counter>(
+          `SELECT key, used, in_flight, window_start, locked_until FROM login_attempts WHERE key = ?${
+            tx.engine === 'postgres' ? ' FOR UPDATE' : ''
+          }`,
+          [rule.key],
+        ))!;
+        if (t - c.window_start > this.windowMs && c.locked_until <= t) {
+          // Reset in place: attempts still in flight keep counting against the new window.
+          const inFlight =
+            t - c.window_start > this.windowMs + STALE_IN_FLIGHT_MS ? 0 : c.in_flight;
+          await tx.run(
+            'UPDATE login_attempts SET used = 0, in_flight = ?, window_start = ? WHERE key = ?',
+            [inFlight, t, rule.key],
+          );
+          c.used = 0;
+          c.in_flight = inFlight;
+        }
+        if (c.locked_until > t) wait = Math.max(wait, c.locked_until - t);
+        else if (c.used + c.in_flight >= rule.limit) wait = Math.max(wait, BUSY_RETRY_MS);
+      }
+      if (wait > 0) return wait;
+      for (const rule of ordered) {
+        await tx.run('UPDATE login_attempts SET in_flight = in_flight + 1 WHERE key = ?', [
+          rule.key,
+        ]);
+      }
+      return 0;
     });
-    if (wait > 0) return wait;
-    for (const c of counters) c.inFlight += 1;
+    if (reserved > 0) return reserved;
     let settled = false;
-    const settle = (spent: boolean) => {
+    const settle = async (spent: boolean) => {
       if (settled) return;
       settled = true;
-      const now = this.now().getTime();
-      rules.forEach((rule, i) => {
-        const c = counters[i]!;
-        c.inFlight -= 1;
-        if (!spent) return;
-        c.used += 1;
-        if (c.used >= rule.limit) {
-          c.lockedUntil = now + this.lockMs;
-          c.used = 0;
-          c.windowStart = now;
+      await this.db.transaction(async (tx) => {
+        const now = this.now().getTime();
+        for (const rule of ordered) {
+          await tx.run(
+            `UPDATE login_attempts SET in_flight = CASE WHEN in_flight > 0 THEN in_flight - 1 ELSE 0 END,
+                    used = used + ? WHERE key = ?`,
+            [spent ? 1 : 0, rule.key],
+          );
+          if (spent) {
+            await tx.run(
+              `UPDATE login_attempts SET locked_until = ?, used = 0, window_start = ?
+                WHERE key = ? AND used >= ?`,
+              [now + this.lockMs, now, rule.key, rule.limit],
+            );
+          }
         }
       });
     };
     return { spend: () => settle(true), release: () => settle(false) };
   }
 
-  clear(key: string): void {
-    const c = this.counters.get(key);
-    if (c) {
-      c.used = 0;
-      c.lockedUntil = 0;
-    }
+  async clear(key: string): Promise<void> {
+    await this.db.run('UPDATE login_attempts SET used = 0, locked_until = 0 WHERE key = ?', [key]);
   }
 
-  private counter(key: string, t: number): Counter {
-    let c = this.counters.get(key);
-    if (!c) {
-      if (this.counters.size > 10000) this.sweep(t);
-      c = { used: 0, inFlight: 0, windowStart: t, lockedUntil: 0 };
-      this.counters.set(key, c);
-    } else if (t - c.windowStart > this.windowMs && c.lockedUntil <= t) {
-      // Reset in place: attempts still in flight keep counting against the new window.
-      c.used = 0;
-      c.windowStart = t;
-    }
-    return c;
-  }
-
-  private sweep(t: number): void {
-    for (const [key, c] of this.counters) {
-      if (c.inFlight === 0 && c.lockedUntil <= t && t - c.windowStart > this.windowMs)
-        this.counters.delete(key);
-    }
+  /** Forgets keys with nothing to remember: no lock, no attempt in flight, the window over. */
+  async sweep(): Promise<void> {
+    const t = this.now().getTime();
+    await this.db.run(
+      `DELETE FROM login_attempts WHERE locked_until <= ? AND window_start < ?
+          AND (in_flight = 0 OR window_start < ?)`,
+      [t, t - this.windowMs, t - this.windowMs - STALE_IN_FLIGHT_MS],
+    );
   }
 }
 
@@ -244,14 +278,19 @@ export class LoginThrottle {
   private readonly limiter: AttemptLimiter;
 
   constructor(
+    db: Store,
     private readonly limits: LoginLimits,
     now: () => Date,
   ) {
-    this.limiter = new AttemptLimiter(limits.windowMs, limits.lockMs, now);
+    this.limiter = new AttemptLimiter(db, limits.windowMs, limits.lockMs, now);
+  }
+
+  sweep(): Promise<void> {
+    return this.limiter.sweep();
   }
 
   /** A ticket for one password check, or the milliseconds to wait. */
-  reserveLogin(email: string, address: string): AttemptTicket | number {
+  reserveLogin(email: string, address: string): Promise<AttemptTicket | number> {
     return this.limiter.reserve([
       { key: `p:${address}:${email}`, limit: this.limits.perEmail },
       { key: `e:${email}`, limit: this.limits.perEmailTotal },
@@ -260,11 +299,11 @@ export class LoginThrottle {
   }
 
   /** The failures of an e-mail address from this client address are forgotten. */
-  succeeded(email: string, address: string): void {
-    this.limiter.clear(`p:${address}:${email}`);
+  succeeded(email: string, address: string): Promise<void> {
+    return this.limiter.clear(`p:${address}:${email}`);
   }
 
-  reserveRegistration(address: string): AttemptTicket | number {
+  reserveRegistration(address: string): Promise<AttemptTicket | number> {
     return this.limiter.reserve([
       { key: `r:${address}`, limit: this.limits.registrationsPerAddress },
     ]);

@@ -14,6 +14,10 @@ export interface RuntimeSettings {
   host: string;
   dataDir: string;
   webDir: string;
+  /** A postgres:// address (DATABASE_URL): the records are kept there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections each process keeps open to PostgreSQL (DATABASE_POOL_SIZE, 10). */
+  poolSize: number;
   model?: ModelSettings;
 }
 
@@ -27,6 +31,25 @@ function readPort(text: string | undefined, fallback: number): number {
     throw new Error(`Invalid port: ${text}`);
   }
   return port;
+}
+
+const DEFAULT_POOL_SIZE = 10;
+
+function readPoolSize(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_POOL_SIZE;
+  const size = Number(text);
+  if (!Number.isInteger(size) || size < 1 || size > 1000)
+    throw new Error(`Invalid pool size: ${text}`);
+  return size;
+}
+
+/** The PostgreSQL address, if one is set; anything else is refused rather than ignored. */
+function readDatabaseUrl(text: string | undefined): string | undefined {
+  const url = text?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url))
+    throw new Error('Invalid DATABASE_URL: expected postgres://user:password@host:port/database');
+  return url;
 }
 
 function readMilliseconds(text: string | undefined, fallback: number): number {
@@ -80,6 +103,8 @@ export function settingsFromCli(
     host: flags.get('host') || env.HOST || DEFAULT_HOST,
     dataDir: path.resolve(cwd, dataDir),
     webDir: path.resolve(cwd, webDir),
+    databaseUrl: readDatabaseUrl(flags.get('database-url') || env.DATABASE_URL),
+    poolSize: readPoolSize(env.DATABASE_POOL_SIZE),
     model: modelSettingsFromEnv(env),
   };
 }

@@ -33,7 +33,7 @@ export const IDEMPOTENCY_TABLE_SQL = `
     status INTEGER,
     content_type TEXT,
     body TEXT,
-    created_at INTEGER NOT NULL,
+    created_at BIGINT NOT NULL,
     PRIMARY KEY (user_id, key)
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
@@ -69,27 +69,37 @@ function readKey(request: FastifyRequest): string | undefined {
   return key;
 }
 
-export function registerIdempotency(app: FastifyInstance, ctx: AppContext): void {
+export async function registerIdempotency(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const findStmt = db.prepare(
-    'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const claimStmt = db.prepare(
-    `INSERT OR IGNORE INTO idempotency_keys (user_id, key, fingerprint, created_at)
-     VALUES (?, ?, ?, ?)`,
-  );
-  const recordStmt = db.prepare(
-    `UPDATE idempotency_keys SET status = ?, content_type = ?, body = ?
-     WHERE user_id = ? AND key = ?`,
-  );
-  const releaseStmt = db.prepare(
-    'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL',
-  );
-  const purgeStmt = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
-  const purge = () => purgeStmt.run(ctx.now().getTime() - KEY_TTL_MS);
-  purge();
+  const find = (userId: number, key: string) =>
+    db.get<KeyRow>(
+      'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
+      [userId, key],
+    );
+  const claim = async (userId: number, key: string, fingerprint: string) =>
+    (await db.run(
+      `INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at)
+       VALUES (?, ?, ?, ?) ON CONFLICT (user_id, key) DO NOTHING`,
+      [userId, key, fingerprint, ctx.now().getTime()],
+    )) === 1;
+  const record = (status: number, type: string | null, body: string, userId: number, key: string) =>
+    db.run(
+      `UPDATE idempotency_keys SET status = ?, content_type = ?, body = ?
+        WHERE user_id = ? AND key = ?`,
+      [status, type, body, userId, key],
+    );
+  const release = (userId: number, key: string) =>
+    db.run('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL', [
+      userId,
+      key,
+    ]);
+  const purge = () =>
+    db.run('DELETE FROM idempotency_keys WHERE created_at < ?', [ctx.now().getTime() - KEY_TTL_MS]);
+  await purge();
   // Keys claimed by a server that stopped mid-request would otherwise block their retry for a day.
-  db.prepare('DELETE FROM idempotency_keys WHERE status IS NULL').run();
+  // With several processes on one database, another one's claim may still be running: only
+  // the embedded, single-process database clears them.
+  if (db.engine === 'sqlite') await db.run('DELETE FROM idempotency_keys WHERE status IS NULL');
 
   // preHandler: after authentication (onRequest) and body parsing, before the route's handler.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -98,13 +108,13 @@ export function registerIdempotency(app: FastifyInstance, ctx: AppContext): void
     if (key === undefined) return;
     const userId = request.user.id;
     const fingerprint = fingerprintOf(request);
-    purge();
-    const claimed = claimStmt.run(userId, key, fingerprint, ctx.now().getTime()).changes === 1;
+    await purge();
+    const claimed = await claim(userId, key, fingerprint);
     if (claimed) {
       pending.set(request, { userId, key });
       return;
     }
-    const row = findStmt.get(userId, key) as KeyRow | undefined;
+    const row = await find(userId, key);
     if (!row) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
     if (row.fingerprint !== fingerprint) throw new ApiError(422, IDEMPOTENCY_MESSAGES.otherRequest);
     if (row.status === null) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
@@ -116,21 +126,21 @@ export function registerIdempotency(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const claim = pending.get(request);
-    if (!claim) return payload;
+    const claimed = pending.get(request);
+    if (!claimed) return payload;
     pending.delete(request);
     if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
       const type = reply.getHeader('content-type');
-      recordStmt.run(
+      await record(
         reply.statusCode,
         typeof type === 'string' ? type : null,
         payload,
-        claim.userId,
-        claim.key,
+        claimed.userId,
+        claimed.key,
       );
     } else {
       // A refused creation made nothing; the same key may try again.
-      releaseStmt.run(claim.userId, claim.key);
+      await release(claimed.userId, claimed.key);
     }
     return payload;
   });
@@ -140,6 +150,6 @@ export function registerIdempotency(app: FastifyInstance, ctx: AppContext): void
     const claim = pending.get(request);
     if (!claim) return;
     pending.delete(request);
-    releaseStmt.run(claim.userId, claim.key);
+    await release(claim.userId, claim.key);
   });
 }

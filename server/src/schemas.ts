@@ -55,6 +55,10 @@ export function query(properties: Record<string, Schema>, required: string[] = [
 }
 
 export const idQuery = query({ id }, ['id']);
+/** What a request validated by `idQuery` carries (its `user_id` has been checked by then). */
+export interface IdQuery {
+  id: number;
+}
 export const emptyQuery = query({});
 
 export function body(properties: Record<string, Schema>, required: string[] = []): Schema {

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
-import { registerUser, startServer } from './helpers';
+import { registerUser, startServer, withStore } from './helpers';
 import type { TestServer } from './helpers';
 
 let server: TestServer;
@@ -41,23 +38,17 @@ describe('registration and sign-in', () => {
       [['Kişisel', true]],
     );
     // Neither the password nor the token is stored as such.
-    const db = new Database(path.join(server.dataDir, 'talvisa.sqlite'), { readonly: true });
-    try {
-      const stored = db
-        .prepare('SELECT password_hash FROM users WHERE email_key = ?')
-        .get('ayse@ornek.com') as {
-        password_hash: string;
-      };
-      assert.match(stored.password_hash, /^scrypt\$/);
-      assert.ok(!stored.password_hash.includes('uzun-sifre'));
-      const tokens = db.prepare('SELECT token_hash FROM sessions').all() as {
-        token_hash: string;
-      }[];
+    await withStore(server, async (db) => {
+      const stored = await db.get<{ password_hash: string }>(
+        'SELECT password_hash FROM users WHERE email_key = ?',
+        ['ayse@ornek.com'],
+      );
+      assert.match(stored?.password_hash ?? '', /^scrypt\$/);
+      assert.ok(!stored?.password_hash.includes('uzun-sifre'));
+      const tokens = await db.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
       assert.ok(tokens.length > 0);
       assert.ok(tokens.every((t) => t.token_hash !== reg.body.data.token));
-    } finally {
-      db.close();
-    }
+    });
   });
 
   test('validation failures are field maps in Turkish; a taken e-mail is one, whatever its case', async () => {

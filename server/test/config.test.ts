@@ -12,6 +12,8 @@ test('command-line settings: defaults, the environment, and flags over the envir
     host: '127.0.0.1',
     dataDir: path.resolve(cwd, 'data'),
     webDir: path.resolve(cwd, 'dist/web'),
+    databaseUrl: undefined,
+    poolSize: 10,
     model: undefined,
   });
 
@@ -24,6 +26,8 @@ test('command-line settings: defaults, the environment, and flags over the envir
     AI_API_KEY: 'k',
     AI_MODEL: 'model-x',
     AI_TIMEOUT_MS: '120000',
+    DATABASE_URL: 'postgres://talvisa:pw@db.internal:5432/talvisa',
+    DATABASE_POOL_SIZE: '4',
   };
   const fromEnv = settingsFromCli([], env, cwd);
   assert.deepEqual(
@@ -37,6 +41,10 @@ test('command-line settings: defaults, the environment, and flags over the envir
     transcriptionModel: 'whisper-1',
     timeoutMs: 120000,
   });
+  assert.deepEqual(
+    [fromEnv.databaseUrl, fromEnv.poolSize],
+    ['postgres://talvisa:pw@db.internal:5432/talvisa', 4],
+  );
 
   const flags = settingsFromCli(['--port', '0', '--data-dir=/tmp/d', '--host', '::1'], env, cwd);
   assert.deepEqual([flags.port, flags.dataDir, flags.host], [0, '/tmp/d', '::1']);
@@ -45,6 +53,9 @@ test('command-line settings: defaults, the environment, and flags over the envir
     { PORT: '70000' },
     { PORT: 'http' },
     { AI_BASE_URL: 'http://x', AI_TIMEOUT_MS: '-5' },
+    { DATABASE_URL: 'mysql://db/talvisa' },
+    { DATABASE_POOL_SIZE: '0' },
+    { DATABASE_POOL_SIZE: 'many' },
   ]) {
     assert.throws(() => settingsFromCli([], bad, cwd), JSON.stringify(bad));
   }

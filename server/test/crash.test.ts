@@ -1,52 +1,23 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { openDatabase } from '../src/db';
-import { audioForm, startServer, tempDir } from './helpers';
+import { openSqliteFile } from '../src/db';
+import {
+  audioForm,
+  freshPostgresDatabase,
+  spawnServer,
+  startServer,
+  TEST_DATABASE_URL,
+  tempDir,
+} from './helpers';
 import type { Json } from './helpers';
-
-const ROOT = path.resolve(__dirname, '..', '..');
-
-/** Starts the server as its own process and resolves with its address once it listens. */
-function spawnServer(dataDir: string) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      '--web-dir',
-      path.join(dataDir, 'no-web'),
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, AI_BASE_URL: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      out += chunk;
-      const m = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
-  });
-  return { child, url };
-}
 
 test('a server killed during a burst of writes keeps every write it answered with success', async () => {
   const dataDir = tempDir('talvisa-crash-');
-  const { child, url: urlPromise } = spawnServer(dataDir);
+  const database = TEST_DATABASE_URL ? await freshPostgresDatabase() : undefined;
+  const { child, url: urlPromise } = spawnServer(dataDir, database?.url);
   const url = await urlPromise;
   const exited = new Promise((resolve) => child.on('exit', resolve));
 
@@ -106,7 +77,7 @@ test('a server killed during a burst of writes keeps every write it answered wit
   assert.ok(failures > 0, 'the kill interrupted no write; the test proved nothing');
 
   // Reopen the same data folder.
-  const server = await startServer({ dataDir });
+  const server = await startServer({ dataDir, databaseUrl: database?.url });
   try {
     const login = await server.request('POST', '/auth/login.php', {
       body: { email: 'cokme@ornek.com', password: 'uzun-sifre' },
@@ -137,13 +108,14 @@ test('a server killed during a burst of writes keeps every write it answered wit
     assert.deepEqual(fs.readdirSync(path.join(dataDir, 'tmp')), []);
   } finally {
     await server.close();
+    await database?.drop();
   }
 });
 
 test('the database runs in WAL mode with full syncing and foreign keys, so power loss cannot drop an answered write either', () => {
   // A killed process keeps what reached the operating system; only these settings cover a lost machine.
   const dataDir = tempDir('talvisa-pragmas-');
-  const db = openDatabase(dataDir);
+  const db = openSqliteFile(dataDir);
   try {
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('synchronous', { simple: true }), 2);

@@ -1,12 +1,17 @@
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { buildServer } from '../src/app';
 import type { ServerOptions } from '../src/app';
+import { openDatabase } from '../src/db';
+import type { Store } from '../src/store';
 
 /** Answers are read loosely in tests: a wrong member shows up as a failed assertion. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -31,6 +36,8 @@ export interface TestServer {
   app: FastifyInstance;
   url: string;
   dataDir: string;
+  /** The PostgreSQL database the server keeps its records in, when the tests run on one. */
+  databaseUrl?: string;
   request<T = Json>(method: string, route: string, options?: RequestOptions): Promise<Answer<T>>;
   close(): Promise<void>;
 }
@@ -39,13 +46,68 @@ export function tempDir(prefix = 'talvisa-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-/** The server on a free loopback port over a fresh data folder. */
+/** Set by scripts/with-postgres.sh: the test servers then keep their records on that PostgreSQL. */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty database on the tests' PostgreSQL, and how to drop it again. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `t_${randomBytes(8).toString('hex')}`;
+  await onAdmin((client) =>
+    client.query(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`),
+  );
+  const url = new URL(TEST_DATABASE_URL ?? '');
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      onAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(
+        () => undefined,
+      ),
+  };
+}
+
+/** Runs `work` on a store of its own over the server's records, whichever engine keeps them. */
+export async function withStore<T>(
+  server: TestServer,
+  work: (db: Store) => Promise<T>,
+): Promise<T> {
+  const db = await openDatabase(server.dataDir, { databaseUrl: server.databaseUrl, poolSize: 1 });
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
+}
+
+/**
+ * The server on a free loopback port over a fresh data folder; on a fresh PostgreSQL database
+ * too when the tests run against one.
+ */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
+  const database =
+    TEST_DATABASE_URL && options.databaseUrl === undefined
+      ? await freshPostgresDatabase()
+      : undefined;
   // Every test client shares one address, so registrations are not limited unless a test says so.
   const app = await buildServer({
     ...options,
     dataDir,
+    databaseUrl: options.databaseUrl ?? database?.url,
+    // TEST_SERVER_LOG=error shows the servers' failures while a test is being looked into.
+    logger:
+      options.logger ??
+      (process.env.TEST_SERVER_LOG ? { level: process.env.TEST_SERVER_LOG } : false),
     loginLimits: { registrationsPerAddress: 10_000, ...options.loginLimits },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -84,9 +146,11 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     app,
     url,
     dataDir,
+    databaseUrl: options.databaseUrl ?? database?.url,
     request,
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -181,4 +245,47 @@ export function rawRequest(
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * Starts the server as its own process (main.ts, as `npm start` does) and resolves with its
+ * address once it listens; on `databaseUrl` when given, the SQLite file in `dataDir` otherwise.
+ */
+export function spawnServer(dataDir: string, databaseUrl?: string) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--web-dir',
+      path.join(dataDir, 'no-web'),
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, AI_BASE_URL: '', DATABASE_URL: databaseUrl ?? '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const url = new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const m = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => {
+      out += chunk;
+    });
+    child.on('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
+  });
+  return { child, url };
 }

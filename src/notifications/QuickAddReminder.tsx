@@ -3,10 +3,9 @@ import { useMemo } from 'react';
 import type { Reminder, ReminderBody } from '../backend/records';
 import { useRecordChanges } from '../data/changes';
 import type { ParsedEntry } from '../lib/turkishDates';
-import { QuickAddField } from '../ui/QuickAddField';
+import { QuickAdd } from '../ui/QuickAdd';
 import { momentText, REPEAT_LABELS, reminderMoment } from '../ui/quickAdd';
 import type { QuickAddActions } from '../ui/useQuickAdd';
-import { useQuickAdd } from '../ui/useQuickAdd';
 import type { ReminderDraft } from './RemindersListScreen';
 import { buildReminderBody } from './RemindersListScreen';
 import { armSavedReminder } from './savedRecordAlarms';
@@ -51,18 +50,11 @@ export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps)
     }),
     [onOpenForm, onSaved, reminderChanges],
   );
-  const quick = useQuickAdd(actions);
   return (
-    <QuickAddField
+    <QuickAdd
+      actions={actions}
       placeholder="Hızlı ekle: her sabah 8'de ilaç"
       accessibilityLabel="Hızlı hatırlatma"
-      text={quick.text}
-      onChangeText={quick.setText}
-      chips={quick.chips}
-      saving={quick.saving}
-      notice={quick.notice}
-      onSubmit={quick.handleSubmit}
-      onOpenForm={quick.handleOpenForm}
     />
   );
 }

@@ -80,16 +80,16 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
     request: FastifyRequest,
     prompt: string,
     history: readonly ChatTurn[],
-    fallback: string | (() => AssistantAnswer),
+    fallback: string | (() => AssistantAnswer | Promise<AssistantAnswer>),
   ): Promise<AssistantAnswer & { source: string }> {
     if (ctx.model) {
-      const answer = await askModel(ctx.model, snapshot(request), history, prompt, (reason) =>
+      const answer = await askModel(ctx.model, await snapshot(request), history, prompt, (reason) =>
         request.log.warn({ reason }, 'assistant model failed, using the built-in answer'),
       );
       if (answer) return { message: answer, source: 'model' };
     }
     // Made only now: a built-in reply may create the reminder or the event it was asked for.
-    const answer = typeof fallback === 'string' ? { message: fallback } : fallback();
+    const answer = typeof fallback === 'string' ? { message: fallback } : await fallback();
     return { ...answer, source: 'built-in' };
   }
 
@@ -149,7 +149,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
         request,
         'Bana bugün için görev önerileri ver.',
         [],
-        taskSuggestions(snapshot(request)),
+        taskSuggestions(await snapshot(request)),
       );
       return { data: { ...data, suggestions: data.message } };
     },
@@ -166,7 +166,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
         request,
         'Bugünün özetini çıkar.',
         [],
-        dailySummary(snapshot(request)),
+        dailySummary(await snapshot(request)),
       );
       return { data: { ...data, summary: data.message } };
     },
@@ -188,7 +188,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       const raw = request.body?.mood;
       const mood = raw === undefined || raw === '' ? undefined : Number(raw);
       const given = mood !== undefined && Number.isFinite(mood) ? mood : undefined;
-      const fallback = moodRecommendations(snapshot(request), given);
+      const fallback = moodRecommendations(await snapshot(request), given);
       const prompt =
         raw === undefined
           ? 'Ruh halime göre öneriler ver.'
@@ -251,7 +251,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const text = taskSuggestions(snapshot(request));
+      const text = taskSuggestions(await snapshot(request));
       const items = text
         .split('\n')
         .filter((l) => l.startsWith('• '))

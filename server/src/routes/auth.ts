@@ -5,11 +5,11 @@ import type { SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { ApiError, throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, text, userOut, doneOut } from '../schemas';
+import { users } from '../repositories/users';
 import { formatLocalDateTime } from '../time';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
-const DEFAULT_CALENDAR = { name: 'Kişisel', color: '#600819' } as const;
 
 interface RegisterBody {
   name?: string;
@@ -83,33 +83,28 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
         errors.password_confirmation = 'Şifreler eşleşmiyor';
       }
       throwIfErrors(errors);
-      const ticket = throttle.reserveRegistration(request.ip);
+      const ticket = await throttle.reserveRegistration(request.ip);
       if (typeof ticket === 'number') throw tooMany(reply, ticket, 'kayıt');
-      ticket.spend();
+      await ticket.spend();
       // Hashed before the address is looked up, so a taken address answers as slowly as a new one.
       const passwordHash = await hashPassword(password);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const user = db.transaction((): SessionUser => {
+      const { user, token } = await db.transaction(async (tx) => {
         // Checked inside the write: two registrations with one address may race.
-        if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email))) {
+        if (await users.emailTaken(tx, emailKey(email))) {
           throw new ApiError(422, 'Girilen bilgiler geçersiz.', {
             email: 'Bu email adresi zaten kayıtlı',
           });
         }
-        const result = db
-          .prepare(
-            `INSERT INTO users (name, email, email_key, password_hash, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(name.trim(), email.trim(), emailKey(email), passwordHash, stamp, stamp);
-        const userId = Number(result.lastInsertRowid);
-        db.prepare(
-          `INSERT INTO calendars (user_id, name, color, is_default, created_at, updated_at)
-           VALUES (?, ?, ?, 1, ?, ?)`,
-        ).run(userId, DEFAULT_CALENDAR.name, DEFAULT_CALENDAR.color, stamp, stamp);
-        return { id: userId, name: name.trim(), email: email.trim() };
-      })();
-      const token = sessions.issue(user.id);
+        const created = await users.create(tx, {
+          name: name.trim(),
+          email: email.trim(),
+          emailKey: emailKey(email),
+          passwordHash,
+          stamp,
+        });
+        return { user: created, token: await sessions.issue(created.id, tx) };
+      });
       return reply.code(201).send({ data: sessionAnswer(user, token), message: 'Kayıt başarılı' });
     },
   );
@@ -132,26 +127,24 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       throwIfErrors(errors);
 
       const key = emailKey(email);
-      const ticket = throttle.reserveLogin(key, request.ip);
+      const ticket = await throttle.reserveLogin(key, request.ip);
       if (typeof ticket === 'number') throw tooMany(reply, ticket, 'giriş');
       let row: (SessionUser & { password_hash: string }) | undefined;
       let ok = false;
       try {
-        row = db
-          .prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?')
-          .get(key) as (SessionUser & { password_hash: string }) | undefined;
+        row = await users.byEmailKey(db, key);
         ok = await verifyPassword(password, row?.password_hash ?? (await dummyPasswordHash()));
       } catch (error) {
-        ticket.release();
+        await ticket.release();
         throw error;
       }
       if (!row || !ok) {
-        ticket.spend();
+        await ticket.spend();
         throw new ApiError(401, 'Email veya şifre hatalı.');
       }
-      ticket.release();
-      throttle.succeeded(key, request.ip);
-      const token = sessions.issue(row.id);
+      await ticket.release();
+      await throttle.succeeded(key, request.ip);
+      const token = await sessions.issue(row.id);
       return reply.send({ data: sessionAnswer(row, token), message: 'Giriş başarılı' });
     },
   );
@@ -171,7 +164,7 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
     '/auth/logout.php',
     { schema: { querystring: emptyQuery, response: doneOut } },
     async (request) => {
-      sessions.revoke(request.sessionToken);
+      await sessions.revoke(request.sessionToken);
       return { data: null, message: 'Çıkış yapıldı' };
     },
   );
@@ -180,7 +173,7 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
     '/auth/logout-all.php',
     { schema: { querystring: emptyQuery, response: doneOut } },
     async (request) => {
-      sessions.revokeAll(request.user.id);
+      await sessions.revokeAll(request.user.id);
       return { data: null, message: 'Tüm oturumlar kapatıldı' };
     },
   );

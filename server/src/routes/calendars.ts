@@ -15,14 +15,13 @@ import {
   listOf,
   text,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
+import { calendars, categories } from '../repositories/calendars';
+import type { CalendarRow, CategoryRow } from '../repositories/calendars';
 import { formatLocalDateTime } from '../time';
 
 export const DEFAULT_COLOR = '#600819';
 export const DEFAULT_ICON = '📝';
-
-interface IdQuery {
-  id: number;
-}
 
 interface CalendarBody {
   name?: string;
@@ -36,48 +35,12 @@ interface CategoryBody {
   icon?: string;
 }
 
-interface CalendarRow {
-  id: number;
-  name: string;
-  color: string;
-  is_default: number;
-  created_at: string;
-  updated_at: string;
-}
-
-interface CategoryRow {
-  id: number;
-  name: string;
-  color: string;
-  icon: string;
-  created_at: string;
-  updated_at: string;
-}
-
 const calendarOutOf = (row: CalendarRow) => ({ ...row, is_default: flag(row.is_default) });
 
 export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
-    'SELECT id, name, color, is_default, created_at, updated_at FROM calendars WHERE user_id = ? ORDER BY id',
-  );
-  const one = db.prepare(
-    'SELECT id, name, color, is_default, created_at, updated_at FROM calendars WHERE id = ? AND user_id = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO calendars (user_id, name, color, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare(
-    'UPDATE calendars SET name = ?, color = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
-  const clearDefault = db.prepare(
-    'UPDATE calendars SET is_default = 0 WHERE user_id = ? AND id != ?',
-  );
-  const countEvents = db.prepare('SELECT COUNT(*) AS n FROM events WHERE calendar_id = ?');
-  const remove = db.prepare('DELETE FROM calendars WHERE id = ? AND user_id = ?');
-
-  const find = (id: number, userId: number): CalendarRow => {
-    const row = one.get(id, userId) as CalendarRow | undefined;
+  const find = async (id: number, userId: number): Promise<CalendarRow> => {
+    const row = await calendars.one(db, id, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -88,14 +51,14 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     '/calendars/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(calendarOut)) } },
     async (request) => ({
-      data: (list.all(request.user.id) as CalendarRow[]).map(calendarOutOf),
+      data: (await calendars.list(db, request.user.id)).map(calendarOutOf),
     }),
   );
 
   api.get<{ Querystring: IdQuery }>(
     '/calendars/show.php',
     { schema: { querystring: idQuery, response: envelope(calendarOut) } },
-    async (request) => ({ data: calendarOutOf(find(request.query.id, request.user.id)) }),
+    async (request) => ({ data: calendarOutOf(await find(request.query.id, request.user.id)) }),
   );
 
   api.post<{ Body: CalendarBody }>(
@@ -113,20 +76,13 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
       throwIfErrors(errors);
       const userId = request.user.id;
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const created = db.transaction(() => {
-        const isDefault = flag(request.body.is_default);
-        const result = insert.run(
-          userId,
-          name,
-          request.body.color ?? DEFAULT_COLOR,
-          isDefault ? 1 : 0,
-          stamp,
-          stamp,
-        );
-        const newId = Number(result.lastInsertRowid);
-        if (isDefault) clearDefault.run(userId, newId);
-        return find(newId, userId);
-      })();
+      const isDefault = flag(request.body.is_default);
+      const color = request.body.color ?? DEFAULT_COLOR;
+      const created = await db.transaction(async (tx) => {
+        const newId = await calendars.create(tx, userId, name, color, isDefault, stamp);
+        if (isDefault) await calendars.clearDefaultExcept(tx, userId, newId);
+        return (await calendars.one(tx, newId, userId))!;
+      });
       return reply.code(201).send({ data: calendarOutOf(created), message: 'Takvim oluşturuldu' });
     },
   );
@@ -136,7 +92,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, body: bodySchema, response: envelope(calendarOut) } },
     async (request) => {
       const userId = request.user.id;
-      const current = find(request.query.id, userId);
+      const current = await find(request.query.id, userId);
       const errors: Record<string, string> = {};
       const name =
         request.body.name === undefined
@@ -144,18 +100,16 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
           : requireText(errors, 'name', request.body.name, 'Takvim adı gereklidir');
       throwIfErrors(errors);
       const isDefault = flag(request.body.is_default ?? current.is_default);
-      const updated = db.transaction(() => {
-        update.run(
+      const updated = await db.transaction(async (tx) => {
+        await calendars.update(tx, current.id, userId, {
           name,
-          request.body.color ?? current.color,
-          isDefault ? 1 : 0,
-          formatLocalDateTime(ctx.now(), request.timeZone),
-          current.id,
-          userId,
-        );
-        if (isDefault) clearDefault.run(userId, current.id);
-        return find(current.id, userId);
-      })();
+          color: request.body.color ?? current.color,
+          isDefault,
+          stamp: formatLocalDateTime(ctx.now(), request.timeZone),
+        });
+        if (isDefault) await calendars.clearDefaultExcept(tx, userId, current.id);
+        return (await calendars.one(tx, current.id, userId))!;
+      });
       return { data: calendarOutOf(updated), message: 'Takvim güncellendi' };
     },
   );
@@ -164,7 +118,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     '/calendars/destroy.php',
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       // The default calendar is the one every account keeps for its events.
       if (flag(current.is_default)) {
         throw new ApiError(
@@ -172,14 +126,14 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
           'Varsayılan takvim silinemez. Silmek için önce başka bir takvimi varsayılan yapın.',
         );
       }
-      const { n } = countEvents.get(current.id) as { n: number };
+      const n = await calendars.eventCount(db, current.id);
       if (n > 0) {
         throw new ApiError(
           409,
           `Bu takvimde ${n} etkinlik bulunduğu için silinemez. Önce etkinlikleri silin veya başka bir takvime taşıyın.`,
         );
       }
-      remove.run(current.id, request.user.id);
+      await calendars.remove(db, current.id, request.user.id);
       return { data: null, message: MESSAGES.deleted };
     },
   );
@@ -187,22 +141,8 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
 
 export function registerCategories(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
-    'SELECT id, name, color, icon, created_at, updated_at FROM categories WHERE user_id = ? ORDER BY id',
-  );
-  const one = db.prepare(
-    'SELECT id, name, color, icon, created_at, updated_at FROM categories WHERE id = ? AND user_id = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO categories (user_id, name, color, icon, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const update = db.prepare(
-    'UPDATE categories SET name = ?, color = ?, icon = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
-  const remove = db.prepare('DELETE FROM categories WHERE id = ? AND user_id = ?');
-
-  const find = (id: number, userId: number): CategoryRow => {
-    const row = one.get(id, userId) as CategoryRow | undefined;
+  const find = async (id: number, userId: number): Promise<CategoryRow> => {
+    const row = await categories.one(db, id, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -215,14 +155,14 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
     '/categories/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(categoryOut)) } },
     async (request) => ({
-      data: (list.all(request.user.id) as CategoryRow[]).map((row) => omitNull({ ...row })),
+      data: (await categories.list(db, request.user.id)).map((row) => omitNull({ ...row })),
     }),
   );
 
   api.get<{ Querystring: IdQuery }>(
     '/categories/show.php',
     { schema: { querystring: idQuery, response: envelope(categoryOut) } },
-    async (request) => ({ data: find(request.query.id, request.user.id) }),
+    async (request) => ({ data: await find(request.query.id, request.user.id) }),
   );
 
   api.post<{ Body: CategoryBody }>(
@@ -239,15 +179,13 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
       const name = requireText(errors, 'name', request.body.name, 'Kategori adı gereklidir');
       throwIfErrors(errors);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const result = insert.run(
-        request.user.id,
+      const newId = await categories.create(db, request.user.id, {
         name,
-        request.body.color ?? DEFAULT_COLOR,
-        iconOf(request.body.icon, DEFAULT_ICON),
+        color: request.body.color ?? DEFAULT_COLOR,
+        icon: iconOf(request.body.icon, DEFAULT_ICON),
         stamp,
-        stamp,
-      );
-      const created = find(Number(result.lastInsertRowid), request.user.id);
+      });
+      const created = await find(newId, request.user.id);
       return reply.code(201).send({ data: created, message: 'Kategori oluşturuldu' });
     },
   );
@@ -256,22 +194,20 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
     '/categories/update.php',
     { schema: { querystring: idQuery, body: bodySchema, response: envelope(categoryOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const errors: Record<string, string> = {};
       const name =
         request.body.name === undefined
           ? current.name
           : requireText(errors, 'name', request.body.name, 'Kategori adı gereklidir');
       throwIfErrors(errors);
-      update.run(
+      await categories.update(db, current.id, request.user.id, {
         name,
-        request.body.color ?? current.color,
-        iconOf(request.body.icon, current.icon),
-        formatLocalDateTime(ctx.now(), request.timeZone),
-        current.id,
-        request.user.id,
-      );
-      return { data: find(current.id, request.user.id), message: 'Kategori güncellendi' };
+        color: request.body.color ?? current.color,
+        icon: iconOf(request.body.icon, current.icon),
+        stamp: formatLocalDateTime(ctx.now(), request.timeZone),
+      });
+      return { data: await find(current.id, request.user.id), message: 'Kategori güncellendi' };
     },
   );
 
@@ -279,9 +215,9 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
     '/categories/destroy.php',
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       // Events keep existing without a category (the foreign key clears it).
-      remove.run(current.id, request.user.id);
+      await categories.remove(db, current.id, request.user.id);
       return { data: null, message: MESSAGES.deleted };
     },
   );

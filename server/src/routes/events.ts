@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { foldText } from '../db';
-import type { Db } from '../db';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -20,29 +19,19 @@ import {
   query,
   text,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
 import {
   FIRST_YEAR,
   formatLocalDateTime,
   LAST_YEAR,
   normalizeDate,
   normalizeDateTime,
-  shiftDateTime,
   yearOf,
 } from '../time';
+import { calendars, categories } from '../repositories/calendars';
+import { events, LEAD_TIMES } from '../repositories/events';
+import type { EventRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
-
-/** The app's advance warnings; the backend keeps one entry per lead time for every event. */
-export const LEAD_TIMES = [
-  { index: 1, key: 'ONE_WEEK', ms: 604800000 },
-  { index: 2, key: 'THREE_DAYS', ms: 259200000 },
-  { index: 3, key: 'ONE_DAY', ms: 86400000 },
-  { index: 4, key: 'ONE_HOUR', ms: 3600000 },
-  { index: 5, key: 'FIFTEEN_MINUTES', ms: 900000 },
-] as const;
-
-interface IdQuery {
-  id: number;
-}
 
 interface EventListQuery {
   start_date?: string;
@@ -64,60 +53,6 @@ interface EventBody {
   is_recurring?: boolean | 0 | 1;
   is_completed?: boolean | 0 | 1;
 }
-
-interface EventRow {
-  id: number;
-  title: string;
-  description: string | null;
-  location: string | null;
-  start_date: string;
-  end_date: string;
-  all_day: number;
-  calendar_id: number;
-  category_id: number | null;
-  is_recurring: number;
-  is_completed: number;
-  calendar_name: string;
-  calendar_color: string;
-  category_name: string | null;
-  category_color: string | null;
-  category_icon: string | null;
-  reminders_json: string;
-  created_at: string;
-  updated_at: string;
-}
-
-const SELECT_EVENT = `
-  SELECT e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
-         e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
-         c.name AS calendar_name, c.color AS calendar_color,
-         g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
-         (SELECT json_group_array(json_object('id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', r.sent_at IS NOT NULL))
-            FROM (SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r
-         ) AS reminders_json,
-         e.created_at, e.updated_at
-    FROM events e
-    JOIN calendars c ON c.id = e.calendar_id
-    LEFT JOIN categories g ON g.id = e.category_id`;
-
-const LIST_EVENTS = `${SELECT_EVENT}
-   WHERE e.user_id = @user
-     AND (@from IS NULL OR max(e.start_date, e.end_date) >= @from)
-     AND (@to IS NULL OR e.start_date <= @to)
-     AND (@calendar IS NULL OR e.calendar_id = @calendar)
-     AND (@category IS NULL OR e.category_id = @category)
-     AND (@search IS NULL
-          OR instr(fold(e.title), @search) > 0
-          OR instr(fold(coalesce(e.description, '')), @search) > 0
-          OR instr(fold(coalesce(e.location, '')), @search) > 0)
-   ORDER BY e.start_date, e.id`;
-
-const UPCOMING_EVENTS = `${SELECT_EVENT}
-   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
-   ORDER BY e.start_date, e.id
-   LIMIT 50`;
-
-const ONE_EVENT = `${SELECT_EVENT} WHERE e.id = ? AND e.user_id = ?`;
 
 const LEAD_KEYS: Record<number, string> = Object.fromEntries(
   LEAD_TIMES.map((l) => [l.index, l.key]),
@@ -168,43 +103,11 @@ function eventOutOf(row: EventRow) {
   return out;
 }
 
-/** Writes an event's five warning entries afresh; the statements are prepared once per database. */
-export function reminderWriter(db: Db): (eventId: number, start: string) => void {
-  const clear = db.prepare('DELETE FROM event_reminders WHERE event_id = ?');
-  const insert = db.prepare(
-    'INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)',
-  );
-  return (eventId, start) => {
-    clear.run(eventId);
-    for (const lead of LEAD_TIMES) insert.run(eventId, lead.index, shiftDateTime(start, -lead.ms));
-  };
-}
-
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const listStmt = db.prepare(LIST_EVENTS);
-  const upcomingStmt = db.prepare(UPCOMING_EVENTS);
-  const oneStmt = db.prepare(ONE_EVENT);
-  const ownCalendar = db.prepare('SELECT 1 FROM calendars WHERE id = ? AND user_id = ?');
-  const ownCategory = db.prepare('SELECT 1 FROM categories WHERE id = ? AND user_id = ?');
-  const insert = db.prepare(
-    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at)
-     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp)`,
-  );
-  const update = db.prepare(
-    `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
-            description = @description, location = @location, start_date = @start_date, end_date = @end_date,
-            all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp
-      WHERE id = @id AND user_id = @user`,
-  );
-  const remove = db.prepare('DELETE FROM events WHERE id = ? AND user_id = ?');
-  const writeReminders = reminderWriter(db);
-
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = (eventId: number, userId: number): EventRow => {
-    const row = oneStmt.get(eventId, userId) as EventRow | undefined;
+  const find = async (eventId: number, userId: number): Promise<EventRow> => {
+    const row = await events.one(db, eventId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -223,7 +126,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   });
 
   /** The stored values after applying a body to the current event (or to nothing, for a new one). */
-  function resolve(userId: number, input: EventBody, current?: EventRow) {
+  async function resolve(
+    userId: number,
+    input: EventBody,
+    current?: EventRow,
+  ): Promise<EventValues> {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
     const errors: Record<string, string> = {};
@@ -250,10 +157,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
 
     const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
     if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
-    else if (!ownCalendar.get(calendarId, userId)) errors.calendar_id = 'Takvim bulunamadı';
+    else if (!(await calendars.owned(db, calendarId, userId)))
+      errors.calendar_id = 'Takvim bulunamadı';
 
     const categoryId = pick('category_id', null) ?? null;
-    if (categoryId !== null && !ownCategory.get(categoryId, userId))
+    if (categoryId !== null && !(await categories.owned(db, categoryId, userId)))
       errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
 
@@ -301,14 +209,14 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       if (q.end_date !== undefined && to === null) errors.end_date = 'Geçersiz tarih';
       throwIfErrors(errors);
       const search = q.search?.trim() ? foldText(q.search.trim()) : null;
-      const rows = listStmt.all({
+      const rows = await events.list(db, {
         user: request.user.id,
         from: from === null ? null : `${from} 00:00:00`,
         to: to === null ? null : `${to} 23:59:59`,
         calendar: q.calendar_id ?? null,
         category: q.category_id ?? null,
         search,
-      }) as EventRow[];
+      });
       return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
@@ -318,7 +226,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery, response: envelope(listOf(eventOut)) } },
     async (request) => {
       const t = nowText(request);
-      const rows = upcomingStmt.all(request.user.id, t) as EventRow[];
+      const rows = await events.upcoming(db, request.user.id, t);
       return { data: rows.map((row) => eventOutOf(row)) };
     },
   );
@@ -327,7 +235,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
     async (request) => ({
-      data: eventOutOf(find(request.query.id, request.user.id)),
+      data: eventOutOf(await find(request.query.id, request.user.id)),
     }),
   );
 
@@ -336,15 +244,10 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) } },
     async (request, reply) => {
       const userId = request.user.id;
-      const values = resolve(userId, request.body);
-      const eventId = db.transaction(() => {
-        const result = insert.run({ ...values, user: userId, stamp: nowText(request) });
-        const newId = Number(result.lastInsertRowid);
-        writeReminders(newId, values.start_date);
-        return newId;
-      })();
+      const values = await resolve(userId, request.body);
+      const eventId = await events.create(db, userId, values, nowText(request));
       return reply.code(201).send({
-        data: eventOutOf(find(eventId, userId)),
+        data: eventOutOf(await find(eventId, userId)),
         message: 'Etkinlik oluşturuldu',
       });
     },
@@ -355,23 +258,16 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, body: eventBody, response: envelope(eventOut) } },
     async (request) => {
       const userId = request.user.id;
-      const current = find(request.query.id, userId);
-      const values = resolve(userId, request.body, current);
-      db.transaction(() => {
-        update.run({ ...values, id: current.id, user: userId, stamp: nowText(request) });
-        if (values.start_date !== current.start_date) writeReminders(current.id, values.start_date);
-      })();
+      const current = await find(request.query.id, userId);
+      const values = await resolve(userId, request.body, current);
+      await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
-        data: eventOutOf(find(current.id, userId)),
+        data: eventOutOf(await find(current.id, userId)),
         message: 'Etkinlik güncellendi',
       };
     },
   );
 
-  const markShown = db.prepare(
-    `UPDATE event_reminders SET sent_at = coalesce(sent_at, ?)
-      WHERE event_id = (SELECT id FROM events WHERE id = ? AND user_id = ?) AND lead_index = ?`,
-  );
   api.post<{ Querystring: { event_id: number; lead_time: string } }>(
     '/events/reminders/mark-sent.php',
     {
@@ -385,16 +281,19 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const lead = LEAD_TIMES.find((l) => l.key === request.query.lead_time)!;
-      const result = markShown.run(
-        nowText(request),
+      const changes = await events.markWarningShown(
+        db,
         request.query.event_id,
         request.user.id,
         lead.index,
+        nowText(request),
       );
-      if (result.changes === 0) throw notFound();
+      if (changes === 0) throw notFound();
       return { data: null, message: 'Uyarı gönderildi olarak işaretlendi' };
     },
   );
 
-  registerOwnRecordDelete(api, '/events/destroy.php', remove);
+  registerOwnRecordDelete(api, '/events/destroy.php', (recordId, userId) =>
+    events.remove(db, recordId, userId),
+  );
 }

@@ -15,6 +15,9 @@ import {
   text,
   typeKey,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
+import { health } from '../repositories/health';
+import type { HealthFilter, HealthRow } from '../repositories/health';
 import { formatLocalDateTime, normalizeDate, periodStartDate } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
@@ -26,10 +29,6 @@ export const HEALTH_UNITS: Record<string, string> = {
   weight: 'kg',
   mood: '/10',
 };
-
-interface IdQuery {
-  id: number;
-}
 
 interface HealthQuery {
   recent_days?: number;
@@ -44,50 +43,16 @@ interface HealthBody {
   notes?: string | null;
 }
 
-interface HealthRow {
-  id: number;
-  type: string;
-  value: number;
-  unit: string;
-  date: string;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const COLUMNS = 'id, type, value, unit, date, notes, created_at, updated_at';
-const FILTER =
-  'user_id = @user AND (@type IS NULL OR type = @type) AND (@from IS NULL OR date >= @from)';
-
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
-    `SELECT ${COLUMNS} FROM health_tracking WHERE ${FILTER} ORDER BY date DESC, id DESC`,
-  );
-  const stats = db.prepare(
-    `SELECT type, max(unit) AS unit, COUNT(*) AS count, AVG(value) AS average, MIN(value) AS minimum,
-            MAX(value) AS maximum
-       FROM health_tracking WHERE ${FILTER} GROUP BY type ORDER BY type`,
-  );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM health_tracking WHERE id = ? AND user_id = ?`);
-  const insert = db.prepare(
-    `INSERT INTO health_tracking (user_id, type, value, unit, date, notes, created_at, updated_at)
-     VALUES (@user, @type, @value, @unit, @date, @notes, @stamp, @stamp)`,
-  );
-  const update = db.prepare(
-    `UPDATE health_tracking SET type = @type, value = @value, unit = @unit, date = @date, notes = @notes,
-            updated_at = @stamp WHERE id = @id AND user_id = @user`,
-  );
-  const remove = db.prepare('DELETE FROM health_tracking WHERE id = ? AND user_id = ?');
-
-  const find = (entryId: number, userId: number): HealthRow => {
-    const row = one.get(entryId, userId) as HealthRow | undefined;
+  const find = async (entryId: number, userId: number): Promise<HealthRow> => {
+    const row = await health.one(db, entryId, userId);
     if (!row) throw notFound();
     return row;
   };
-  const filterOf = (request: FastifyRequest, q: HealthQuery) => ({
+  const filterOf = (request: FastifyRequest, q: HealthQuery): HealthFilter => ({
     user: request.user.id,
     type: q.type ?? null,
     from:
@@ -137,7 +102,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/index.php',
     { schema: { querystring: listQuery, response: envelope(listOf(healthOut)) } },
     async (request) => ({
-      data: (list.all(filterOf(request, request.query)) as HealthRow[]).map((row) =>
+      data: (await health.list(db, filterOf(request, request.query))).map((row) =>
         omitNull({ ...row }),
       ),
     }),
@@ -147,14 +112,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/statistics.php',
     { schema: { querystring: listQuery, response: envelope(healthStatisticsOut) } },
     async (request) => {
-      const rows = stats.all(filterOf(request, request.query)) as {
-        type: string;
-        unit: string;
-        count: number;
-        average: number;
-        minimum: number;
-        maximum: number;
-      }[];
+      const rows = await health.statistics(db, filterOf(request, request.query));
       return {
         data: {
           recent_days: request.query.recent_days ?? null,
@@ -167,7 +125,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   api.get<{ Querystring: IdQuery }>(
     '/health-tracking/show.php',
     { schema: { querystring: idQuery, response: envelope(healthOut) } },
-    async (request) => ({ data: omitNull({ ...find(request.query.id, request.user.id) }) }),
+    async (request) => ({ data: omitNull({ ...(await find(request.query.id, request.user.id)) }) }),
   );
 
   api.post<{ Body: HealthBody }>(
@@ -181,8 +139,8 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
-      const created = find(Number(result.lastInsertRowid), request.user.id);
+      const newId = await health.create(db, request.user.id, values(request.body), stamp);
+      const created = await find(newId, request.user.id);
       return reply.code(201).send({ data: omitNull({ ...created }), message: 'Kayıt eklendi' });
     },
   );
@@ -191,20 +149,17 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     '/health-tracking/update.php',
     { schema: { querystring: idQuery, body: entryBody, response: envelope(healthOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      update.run({
-        ...values(request.body, current),
-        id: current.id,
-        user: request.user.id,
-        stamp,
-      });
+      await health.update(db, current.id, request.user.id, values(request.body, current), stamp);
       return {
-        data: omitNull({ ...find(current.id, request.user.id) }),
+        data: omitNull({ ...(await find(current.id, request.user.id)) }),
         message: 'Kayıt güncellendi',
       };
     },
   );
 
-  registerOwnRecordDelete(api, '/health-tracking/destroy.php', remove);
+  registerOwnRecordDelete(api, '/health-tracking/destroy.php', (recordId, userId) =>
+    health.remove(db, recordId, userId),
+  );
 }

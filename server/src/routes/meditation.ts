@@ -16,12 +16,11 @@ import {
   query,
   typeKey,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
+import { meditation } from '../repositories/meditation';
+import type { SessionPeriod, SessionRow, SessionValues } from '../repositories/meditation';
 import { formatLocalDateTime, normalizeDateTime, periodStartDate } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface IdQuery {
-  id: number;
-}
 
 interface PeriodQuery {
   recent_days?: number;
@@ -44,24 +43,6 @@ interface SuggestionBody {
   mood_before?: number | null;
 }
 
-interface SessionRow {
-  id: number;
-  type: string;
-  started_at: string;
-  ended_at: string | null;
-  duration_seconds: number;
-  is_completed: number;
-  mood_before: number | null;
-  mood_after: number | null;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const COLUMNS =
-  'id, type, started_at, ended_at, duration_seconds, is_completed, mood_before, mood_after, notes, created_at, updated_at';
-const PERIOD = 'user_id = @user AND (@from IS NULL OR started_at >= @from)';
-
 function sessionOutOf(row: SessionRow) {
   const out: Record<string, unknown> = { ...row, is_completed: flag(row.is_completed) };
   // Moods stay null when not chosen; other absent members are left out.
@@ -75,40 +56,12 @@ const mood = { type: ['integer', 'null'], minimum: 1, maximum: 10 };
 
 export function registerMeditation(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
-    `SELECT ${COLUMNS} FROM meditation_sessions WHERE ${PERIOD} ORDER BY started_at DESC, id DESC`,
-  );
-  const totals = db.prepare(
-    `SELECT COUNT(*) AS sessions, COALESCE(SUM(is_completed), 0) AS completed,
-            COALESCE(SUM(duration_seconds), 0) AS seconds,
-            AVG(CASE WHEN mood_before IS NOT NULL AND mood_after IS NOT NULL THEN mood_after - mood_before END) AS mood
-       FROM meditation_sessions WHERE ${PERIOD}`,
-  );
-  const byType = db.prepare(
-    `SELECT type, COUNT(*) AS sessions, COALESCE(SUM(duration_seconds), 0) AS seconds
-       FROM meditation_sessions WHERE ${PERIOD} GROUP BY type ORDER BY seconds DESC, type`,
-  );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM meditation_sessions WHERE id = ? AND user_id = ?`);
-  const insert = db.prepare(
-    `INSERT INTO meditation_sessions (user_id, type, started_at, ended_at, duration_seconds, is_completed,
-                                      mood_before, mood_after, notes, created_at, updated_at)
-     VALUES (@user, @type, @started_at, @ended_at, @duration_seconds, @is_completed,
-             @mood_before, @mood_after, @notes, @stamp, @stamp)`,
-  );
-  const update = db.prepare(
-    `UPDATE meditation_sessions SET type = @type, started_at = @started_at, ended_at = @ended_at,
-            duration_seconds = @duration_seconds, is_completed = @is_completed, mood_before = @mood_before,
-            mood_after = @mood_after, notes = @notes, updated_at = @stamp
-      WHERE id = @id AND user_id = @user`,
-  );
-  const remove = db.prepare('DELETE FROM meditation_sessions WHERE id = ? AND user_id = ?');
-
-  const find = (sessionId: number, userId: number): SessionRow => {
-    const row = one.get(sessionId, userId) as SessionRow | undefined;
+  const find = async (sessionId: number, userId: number): Promise<SessionRow> => {
+    const row = await meditation.one(db, sessionId, userId);
     if (!row) throw notFound();
     return row;
   };
-  const period = (request: FastifyRequest, q: PeriodQuery) => ({
+  const period = (request: FastifyRequest, q: PeriodQuery): SessionPeriod => ({
     user: request.user.id,
     from:
       q.recent_days === undefined
@@ -129,7 +82,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
   });
 
   /** Members left out of an update keep their stored values. */
-  function values(input: SessionBody, current?: SessionRow) {
+  function values(input: SessionBody, current?: SessionRow): SessionValues {
     const errors: Record<string, string> = {};
     const type = input.type ?? current?.type;
     if (type === undefined) errors.type = 'Meditasyon türü gereklidir';
@@ -166,7 +119,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     '/meditation-sessions/index.php',
     { schema: { querystring: periodQuery, response: envelope(listOf(meditationOut)) } },
     async (request) => ({
-      data: (list.all(period(request, request.query)) as SessionRow[]).map(sessionOutOf),
+      data: (await meditation.list(db, period(request, request.query))).map(sessionOutOf),
     }),
   );
 
@@ -175,13 +128,8 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     { schema: { querystring: periodQuery, response: envelope(meditationStatisticsOut) } },
     async (request) => {
       const filter = period(request, request.query);
-      const t = totals.get(filter) as {
-        sessions: number;
-        completed: number;
-        seconds: number;
-        mood: number | null;
-      };
-      const types = byType.all(filter) as { type: string; sessions: number; seconds: number }[];
+      const t = await meditation.totals(db, filter);
+      const types = await meditation.byType(db, filter);
       return {
         data: {
           total_sessions: t.sessions,
@@ -202,7 +150,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
   api.get<{ Querystring: IdQuery }>(
     '/meditation-sessions/show.php',
     { schema: { querystring: idQuery, response: envelope(meditationOut) } },
-    async (request) => ({ data: sessionOutOf(find(request.query.id, request.user.id)) }),
+    async (request) => ({ data: sessionOutOf(await find(request.query.id, request.user.id)) }),
   );
 
   api.post<{ Body: SessionBody }>(
@@ -216,8 +164,8 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const result = insert.run({ ...values(request.body), user: request.user.id, stamp });
-      const created = find(Number(result.lastInsertRowid), request.user.id);
+      const newId = await meditation.create(db, request.user.id, values(request.body), stamp);
+      const created = await find(newId, request.user.id);
       return reply.code(201).send({ data: sessionOutOf(created), message: 'Seans kaydedildi' });
     },
   );
@@ -226,22 +174,25 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     '/meditation-sessions/update.php',
     { schema: { querystring: idQuery, body: sessionBody, response: envelope(meditationOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      update.run({
-        ...values(request.body, current),
-        id: current.id,
-        user: request.user.id,
+      await meditation.update(
+        db,
+        current.id,
+        request.user.id,
+        values(request.body, current),
         stamp,
-      });
+      );
       return {
-        data: sessionOutOf(find(current.id, request.user.id)),
+        data: sessionOutOf(await find(current.id, request.user.id)),
         message: 'Seans güncellendi',
       };
     },
   );
 
-  registerOwnRecordDelete(api, '/meditation-sessions/destroy.php', remove);
+  registerOwnRecordDelete(api, '/meditation-sessions/destroy.php', (recordId, userId) =>
+    meditation.remove(db, recordId, userId),
+  );
 
   api.post<{ Body: SuggestionBody }>(
     '/meditation-suggestions.php',

@@ -3,44 +3,21 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound, throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, idQuery, listOf, noteOut, text } from '../schemas';
+import type { IdQuery } from '../schemas';
+import { notes } from '../repositories/notes';
+import type { NoteRow } from '../repositories/notes';
 import { formatLocalDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface IdQuery {
-  id: number;
-}
 
 interface NoteBody {
   title?: string;
   content?: string;
 }
 
-interface NoteRow {
-  id: number;
-  title: string;
-  content: string;
-  created_at: string;
-  updated_at: string;
-}
-
 export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
-    'SELECT id, title, content, created_at, updated_at FROM notes WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-  );
-  const one = db.prepare(
-    'SELECT id, title, content, created_at, updated_at FROM notes WHERE id = ? AND user_id = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO notes (user_id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const update = db.prepare(
-    'UPDATE notes SET title = ?, content = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
-  const remove = db.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?');
-
-  const find = (noteId: number, userId: number): NoteRow => {
-    const row = one.get(noteId, userId) as NoteRow | undefined;
+  const find = async (noteId: number, userId: number): Promise<NoteRow> => {
+    const row = await notes.one(db, noteId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -62,14 +39,14 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     '/notes/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(noteOut)) } },
     async (request) => ({
-      data: list.all(request.user.id) as NoteRow[],
+      data: await notes.list(db, request.user.id),
     }),
   );
 
   api.get<{ Querystring: IdQuery }>(
     '/notes/show.php',
     { schema: { querystring: idQuery, response: envelope(noteOut) } },
-    async (request) => ({ data: find(request.query.id, request.user.id) }),
+    async (request) => ({ data: await find(request.query.id, request.user.id) }),
   );
 
   api.post<{ Body: NoteBody }>(
@@ -84,9 +61,9 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const { title, content } = values(request.body);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const result = insert.run(request.user.id, title, content, stamp, stamp);
+      const noteId = await notes.create(db, request.user.id, title, content, stamp);
       return reply.code(201).send({
-        data: find(Number(result.lastInsertRowid), request.user.id),
+        data: await find(noteId, request.user.id),
         message: 'Not oluşturuldu',
       });
     },
@@ -96,18 +73,15 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     '/notes/update.php',
     { schema: { querystring: idQuery, body: noteBody, response: envelope(noteOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const { title, content } = values(request.body, current);
-      update.run(
-        title,
-        content,
-        formatLocalDateTime(ctx.now(), request.timeZone),
-        current.id,
-        request.user.id,
-      );
-      return { data: find(current.id, request.user.id), message: 'Not güncellendi' };
+      const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
+      await notes.update(db, current.id, request.user.id, title, content, stamp);
+      return { data: await find(current.id, request.user.id), message: 'Not güncellendi' };
     },
   );
 
-  registerOwnRecordDelete(api, '/notes/destroy.php', remove);
+  registerOwnRecordDelete(api, '/notes/destroy.php', (noteId, userId) =>
+    notes.remove(db, noteId, userId),
+  );
 }

@@ -3,10 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { MESSAGES, notFound } from '../http';
 import { doneOut, idQuery } from '../schemas';
 
-/** A prepared `DELETE ... WHERE id = ? AND user_id = ?`. */
-interface OwnRecordDelete {
-  run(recordId: number, userId: number): { changes: number };
-}
+/** A repository's delete of one of the user's records: the rows removed. */
+type OwnRecordDelete = (recordId: number, userId: number) => Promise<number>;
 
 /**
  * `DELETE path?id=N`: removes the signed-in user's record N; a missing id and another user's
@@ -21,8 +19,7 @@ export function registerOwnRecordDelete(
     path,
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {
-      const result = remove.run(request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
+      if ((await remove(request.query.id, request.user.id)) === 0) throw notFound();
       return { data: null, message: MESSAGES.deleted };
     },
   );

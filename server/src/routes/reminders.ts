@@ -13,12 +13,11 @@ import {
   reminderOut,
   text,
 } from '../schemas';
+import type { IdQuery } from '../schemas';
+import { reminders } from '../repositories/reminders';
+import type { ReminderRow } from '../repositories/reminders';
 import { formatLocalDateTime, normalizeDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface IdQuery {
-  id: number;
-}
 
 interface ReminderBody {
   title?: string;
@@ -29,22 +28,6 @@ interface ReminderBody {
   recurrence_interval?: number | null;
 }
 
-interface ReminderRow {
-  id: number;
-  title: string;
-  description: string | null;
-  remind_at: string;
-  is_recurring: number;
-  recurrence_type: string | null;
-  recurrence_interval: number | null;
-  is_sent: number;
-  created_at: string;
-  updated_at: string;
-}
-
-const COLUMNS =
-  'id, title, description, remind_at, is_recurring, recurrence_type, recurrence_interval, is_sent, created_at, updated_at';
-
 const reminderOutOf = (row: ReminderRow) => ({
   ...omitNull({ ...row }),
   is_recurring: flag(row.is_recurring),
@@ -53,33 +36,9 @@ const reminderOutOf = (row: ReminderRow) => ({
 
 export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const list = db.prepare(
-    `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? ORDER BY remind_at, id`,
-  );
-  const upcoming = db.prepare(
-    `SELECT ${COLUMNS} FROM reminders WHERE user_id = ? AND is_sent = 0 AND remind_at > ? ORDER BY remind_at, id`,
-  );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM reminders WHERE id = ? AND user_id = ?`);
-  const insert = db.prepare(
-    `INSERT INTO reminders (user_id, title, description, remind_at, is_recurring, recurrence_type,
-                            recurrence_interval, is_sent, created_at, updated_at)
-     VALUES (@user, @title, @description, @remind_at, @is_recurring, @recurrence_type,
-             @recurrence_interval, 0, @stamp, @stamp)`,
-  );
-  const update = db.prepare(
-    `UPDATE reminders SET title = @title, description = @description, remind_at = @remind_at,
-            is_recurring = @is_recurring, recurrence_type = @recurrence_type,
-            recurrence_interval = @recurrence_interval, is_sent = @is_sent, updated_at = @stamp
-      WHERE id = @id AND user_id = @user`,
-  );
-  const markSent = db.prepare(
-    'UPDATE reminders SET is_sent = 1, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
-  const remove = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
-
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = (reminderId: number, userId: number): ReminderRow => {
-    const row = one.get(reminderId, userId) as ReminderRow | undefined;
+  const find = async (reminderId: number, userId: number): Promise<ReminderRow> => {
+    const row = await reminders.one(db, reminderId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -121,7 +80,7 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
     async (request) => ({
-      data: (list.all(request.user.id) as ReminderRow[]).map(reminderOutOf),
+      data: (await reminders.list(db, request.user.id)).map(reminderOutOf),
     }),
   );
 
@@ -129,26 +88,27 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/upcoming.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(reminderOut)) } },
     async (request) => ({
-      data: (upcoming.all(request.user.id, nowText(request)) as ReminderRow[]).map(reminderOutOf),
+      data: (await reminders.upcoming(db, request.user.id, nowText(request))).map(reminderOutOf),
     }),
   );
 
   api.get<{ Querystring: IdQuery }>(
     '/reminders/show.php',
     { schema: { querystring: idQuery, response: envelope(reminderOut) } },
-    async (request) => ({ data: reminderOutOf(find(request.query.id, request.user.id)) }),
+    async (request) => ({ data: reminderOutOf(await find(request.query.id, request.user.id)) }),
   );
 
   api.post<{ Body: ReminderBody }>(
     '/reminders/store.php',
     { schema: { querystring: emptyQuery, body: reminderBody, response: envelope(reminderOut) } },
     async (request, reply) => {
-      const result = insert.run({
-        ...values(request.body),
-        user: request.user.id,
-        stamp: nowText(request),
-      });
-      const created = find(Number(result.lastInsertRowid), request.user.id);
+      const newId = await reminders.create(
+        db,
+        request.user.id,
+        values(request.body),
+        nowText(request),
+      );
+      const created = await find(newId, request.user.id);
       return reply
         .code(201)
         .send({ data: reminderOutOf(created), message: 'Hatırlatma oluşturuldu' });
@@ -159,19 +119,19 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/update.php',
     { schema: { querystring: idQuery, body: reminderBody, response: envelope(reminderOut) } },
     async (request) => {
-      const current = find(request.query.id, request.user.id);
+      const current = await find(request.query.id, request.user.id);
       const next = values(request.body);
       // A reminder moved to another moment is due again.
       const isSent = next.remind_at === current.remind_at ? current.is_sent : 0;
-      update.run({
-        ...next,
-        is_sent: isSent,
-        id: current.id,
-        user: request.user.id,
-        stamp: nowText(request),
-      });
+      await reminders.update(
+        db,
+        current.id,
+        request.user.id,
+        { ...next, is_sent: isSent },
+        nowText(request),
+      );
       return {
-        data: reminderOutOf(find(current.id, request.user.id)),
+        data: reminderOutOf(await find(current.id, request.user.id)),
         message: 'Hatırlatma güncellendi',
       };
     },
@@ -181,14 +141,21 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     '/reminders/mark-sent.php',
     { schema: { querystring: idQuery, response: envelope(reminderOut) } },
     async (request) => {
-      const result = markSent.run(nowText(request), request.query.id, request.user.id);
-      if (result.changes === 0) throw notFound();
+      const changes = await reminders.markSent(
+        db,
+        request.query.id,
+        request.user.id,
+        nowText(request),
+      );
+      if (changes === 0) throw notFound();
       return {
-        data: reminderOutOf(find(request.query.id, request.user.id)),
+        data: reminderOutOf(await find(request.query.id, request.user.id)),
         message: 'Hatırlatma gönderildi olarak işaretlendi',
       };
     },
   );
 
-  registerOwnRecordDelete(api, '/reminders/destroy.php', remove);
+  registerOwnRecordDelete(api, '/reminders/destroy.php', (recordId, userId) =>
+    reminders.remove(db, recordId, userId),
+  );
 }

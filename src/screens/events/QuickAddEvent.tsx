@@ -9,10 +9,9 @@ import { useRecordChanges } from '../../data/changes';
 import { toLocalDateTimeText } from '../../lib/dates';
 import type { ParsedEntry } from '../../lib/turkishDates';
 import { armSavedEvent } from '../../notifications/savedRecordAlarms';
-import { QuickAddField } from '../../ui/QuickAddField';
+import { QuickAdd } from '../../ui/QuickAdd';
 import { eventSpan, momentText, REPEAT_LABELS } from '../../ui/quickAdd';
 import type { QuickAddActions } from '../../ui/useQuickAdd';
-import { useQuickAdd } from '../../ui/useQuickAdd';
 import { buildEventBody, defaultCalendarId } from './EventFormScreen';
 
 /** The event form's fields from what quick add understood; the title alone without a moment. */
@@ -68,18 +67,11 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
     }),
     [eventChanges, navigation, onSaved],
   );
-  const quick = useQuickAdd(actions);
   return (
-    <QuickAddField
+    <QuickAdd
+      actions={actions}
       placeholder="Hızlı ekle: yarın 9'da diş hekimi"
       accessibilityLabel="Hızlı etkinlik"
-      text={quick.text}
-      onChangeText={quick.setText}
-      chips={quick.chips}
-      saving={quick.saving}
-      notice={quick.notice}
-      onSubmit={quick.handleSubmit}
-      onOpenForm={quick.handleOpenForm}
     />
   );
 }

@@ -1,0 +1,115 @@
+import type { Store } from '../store';
+
+export interface CalendarRow {
+  id: number;
+  name: string;
+  color: string;
+  is_default: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  color: string;
+  icon: string;
+  created_at: string;
+  updated_at: string;
+}
+
+const CALENDAR = 'id, name, color, is_default, created_at, updated_at';
+const CATEGORY = 'id, name, color, icon, created_at, updated_at';
+
+export const calendars = {
+  list: (db: Store, userId: number) =>
+    db.all<CalendarRow>(`SELECT ${CALENDAR} FROM calendars WHERE user_id = ? ORDER BY id`, [
+      userId,
+    ]),
+  one: (db: Store, id: number, userId: number) =>
+    db.get<CalendarRow>(`SELECT ${CALENDAR} FROM calendars WHERE id = ? AND user_id = ?`, [
+      id,
+      userId,
+    ]),
+  owned: async (db: Store, id: number, userId: number) =>
+    (await db.get('SELECT 1 AS owned FROM calendars WHERE id = ? AND user_id = ?', [
+      id,
+      userId,
+    ])) !== undefined,
+  /** The default user's first calendar, for records made without one. */
+  defaultOf: (db: Store, userId: number) =>
+    db.get<{ id: number; name: string }>(
+      'SELECT id, name FROM calendars WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
+      [userId],
+    ),
+  create: (
+    db: Store,
+    userId: number,
+    name: string,
+    color: string,
+    isDefault: boolean,
+    stamp: string,
+  ) =>
+    db.insert(
+      `INSERT INTO calendars (user_id, name, color, is_default, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      [userId, name, color, isDefault ? 1 : 0, stamp, stamp],
+    ),
+  update: (
+    db: Store,
+    id: number,
+    userId: number,
+    v: { name: string; color: string; isDefault: boolean; stamp: string },
+  ) =>
+    db.run(
+      'UPDATE calendars SET name = ?, color = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+      [v.name, v.color, v.isDefault ? 1 : 0, v.stamp, id, userId],
+    ),
+  /** Every other calendar of the user stops being the default. */
+  clearDefaultExcept: (db: Store, userId: number, id: number) =>
+    db.run('UPDATE calendars SET is_default = 0 WHERE user_id = ? AND id != ?', [userId, id]),
+  eventCount: async (db: Store, id: number) =>
+    (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM events WHERE calendar_id = ?', [id]))
+      ?.n ?? 0,
+  remove: (db: Store, id: number, userId: number) =>
+    db.run('DELETE FROM calendars WHERE id = ? AND user_id = ?', [id, userId]),
+};
+
+export const categories = {
+  list: (db: Store, userId: number) =>
+    db.all<CategoryRow>(`SELECT ${CATEGORY} FROM categories WHERE user_id = ? ORDER BY id`, [
+      userId,
+    ]),
+  one: (db: Store, id: number, userId: number) =>
+    db.get<CategoryRow>(`SELECT ${CATEGORY} FROM categories WHERE id = ? AND user_id = ?`, [
+      id,
+      userId,
+    ]),
+  owned: async (db: Store, id: number, userId: number) =>
+    (await db.get('SELECT 1 AS owned FROM categories WHERE id = ? AND user_id = ?', [
+      id,
+      userId,
+    ])) !== undefined,
+  create: (
+    db: Store,
+    userId: number,
+    v: { name: string; color: string; icon: string; stamp: string },
+  ) =>
+    db.insert(
+      `INSERT INTO categories (user_id, name, color, icon, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      [userId, v.name, v.color, v.icon, v.stamp, v.stamp],
+    ),
+  update: (
+    db: Store,
+    id: number,
+    userId: number,
+    v: { name: string; color: string; icon: string; stamp: string },
+  ) =>
+    db.run(
+      'UPDATE categories SET name = ?, color = ?, icon = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+      [v.name, v.color, v.icon, v.stamp, id, userId],
+    ),
+  remove: (db: Store, id: number, userId: number) =>
+    db.run('DELETE FROM categories WHERE id = ? AND user_id = ?', [id, userId]),
+};

@@ -1,0 +1,180 @@
+import { dialectSql } from '../store';
+import type { Engine, Store } from '../store';
+import { shiftDateTime } from '../time';
+
+/** The app's advance warnings; the backend keeps one entry per lead time for every event. */
+export const LEAD_TIMES = [
+  { index: 1, key: 'ONE_WEEK', ms: 604800000 },
+  { index: 2, key: 'THREE_DAYS', ms: 259200000 },
+  { index: 3, key: 'ONE_DAY', ms: 86400000 },
+  { index: 4, key: 'ONE_HOUR', ms: 3600000 },
+  { index: 5, key: 'FIFTEEN_MINUTES', ms: 900000 },
+] as const;
+
+export interface EventRow {
+  id: number;
+  title: string;
+  description: string | null;
+  location: string | null;
+  start_date: string;
+  end_date: string;
+  all_day: number;
+  calendar_id: number;
+  category_id: number | null;
+  is_recurring: number;
+  is_completed: number;
+  calendar_name: string;
+  calendar_color: string;
+  category_name: string | null;
+  category_color: string | null;
+  category_icon: string | null;
+  reminders_json: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The events' statements in the engine's SQL: one event with its calendar, category and warnings. */
+function eventQueries(engine: Engine) {
+  const sql = dialectSql(engine);
+  const reminders = sql.jsonArray(
+    `'id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', ${sql.flagOf('r.sent_at IS NOT NULL')}`,
+    '(SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r',
+    'r.lead_index',
+  );
+  const select = `
+  SELECT e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
+         e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
+         c.name AS calendar_name, c.color AS calendar_color,
+         g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
+         ${reminders} AS reminders_json,
+         e.created_at, e.updated_at
+    FROM events e
+    JOIN calendars c ON c.id = e.calendar_id
+    LEFT JOIN categories g ON g.id = e.category_id`;
+  const search = (column: string) => sql.contains(`fold(${column})`, '@search');
+  return {
+    // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
+    list: `${select}
+   WHERE e.user_id = @user
+     AND (CAST(@from AS TEXT) IS NULL OR ${sql.greatest('e.start_date', 'e.end_date')} >= @from)
+     AND (CAST(@to AS TEXT) IS NULL OR e.start_date <= @to)
+     AND (CAST(@calendar AS INTEGER) IS NULL OR e.calendar_id = @calendar)
+     AND (CAST(@category AS INTEGER) IS NULL OR e.category_id = @category)
+     AND (CAST(@search AS TEXT) IS NULL
+          OR ${search('e.title')}
+          OR ${search("coalesce(e.description, '')")}
+          OR ${search("coalesce(e.location, '')")})
+   ORDER BY e.start_date, e.id`,
+    upcoming: `${select}
+   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
+   ORDER BY e.start_date, e.id
+   LIMIT 50`,
+    one: `${select} WHERE e.id = ? AND e.user_id = ?`,
+  };
+}
+
+/** The written columns of an event, as a create or an edit stores them. */
+export interface EventValues {
+  title: string;
+  description: string | null;
+  location: string | null;
+  start_date: string;
+  end_date: string;
+  calendar_id: number;
+  category_id: number | null;
+  all_day: number;
+  is_recurring: number;
+  is_completed: number;
+}
+
+/** The events list's filters; null means "not filtered". `search` is already folded. */
+export interface EventFilter {
+  user: number;
+  from: string | null;
+  to: string | null;
+  calendar: number | null;
+  category: number | null;
+  search: string | null;
+}
+
+const QUERIES: Partial<Record<Engine, ReturnType<typeof eventQueries>>> = {};
+const queriesOf = (engine: Engine) => (QUERIES[engine] ??= eventQueries(engine));
+
+/** Writes an event's five warning entries afresh, in the caller's transaction. */
+export async function writeEventReminders(
+  db: Store,
+  eventId: number,
+  start: string,
+): Promise<void> {
+  await db.run('DELETE FROM event_reminders WHERE event_id = ?', [eventId]);
+  for (const lead of LEAD_TIMES) {
+    await db.run('INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)', [
+      eventId,
+      lead.index,
+      shiftDateTime(start, -lead.ms),
+    ]);
+  }
+}
+
+export const events = {
+  list: (db: Store, filter: EventFilter) =>
+    db.all<EventRow>(queriesOf(db.engine).list, { ...filter }),
+  /** Up to 50 not completed events starting after `after` (a local date-time text). */
+  upcoming: (db: Store, userId: number, after: string) =>
+    db.all<EventRow>(queriesOf(db.engine).upcoming, [userId, after]),
+  one: (db: Store, eventId: number, userId: number) =>
+    db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]),
+  /** The event and its warning entries, in one transaction. */
+  create: (db: Store, userId: number, values: EventValues, stamp: string) =>
+    db.transaction(async (tx) => {
+      const eventId = await tx.insert(
+        `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                             all_day, is_recurring, is_completed, created_at, updated_at)
+         VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+                 @all_day, @is_recurring, @is_completed, @stamp, @stamp) RETURNING id`,
+        { ...values, user: userId, stamp },
+      );
+      await writeEventReminders(tx, eventId, values.start_date);
+      return eventId;
+    }),
+  /** The event, and its warning entries afresh when it moved to another start. */
+  update: (
+    db: Store,
+    eventId: number,
+    userId: number,
+    values: EventValues,
+    previousStart: string,
+    stamp: string,
+  ) =>
+    db.transaction(async (tx) => {
+      await tx.run(
+        `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
+                description = @description, location = @location, start_date = @start_date, end_date = @end_date,
+                all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp
+          WHERE id = @id AND user_id = @user`,
+        { ...values, id: eventId, user: userId, stamp },
+      );
+      if (values.start_date !== previousStart)
+        await writeEventReminders(tx, eventId, values.start_date);
+    }),
+  /** Records that a device showed one of the user's event warnings; the first moment stays. */
+  markWarningShown: (
+    db: Store,
+    eventId: number,
+    userId: number,
+    leadIndex: number,
+    stamp: string,
+  ) =>
+    db.run(
+      `UPDATE event_reminders SET sent_at = coalesce(sent_at, ?)
+        WHERE event_id = (SELECT id FROM events WHERE id = ? AND user_id = ?) AND lead_index = ?`,
+      [stamp, eventId, userId, leadIndex],
+    ),
+  owned: async (db: Store, eventId: number, userId: number) =>
+    (await db.get('SELECT 1 AS owned FROM events WHERE id = ? AND user_id = ?', [
+      eventId,
+      userId,
+    ])) !== undefined,
+  remove: (db: Store, eventId: number, userId: number) =>
+    db.run('DELETE FROM events WHERE id = ? AND user_id = ?', [eventId, userId]),
+};
