@@ -23,10 +23,16 @@ as_owner() {
   if [ "$(id -u)" -eq 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 }
 
-WORK="$(mktemp -d "${TMPDIR:-/tmp}/talvisa-pg.XXXXXX")"
-chmod 755 "$WORK"
+BASE="${TMPDIR:-/tmp}"
 if [ "$(id -u)" -eq 0 ]; then
   id postgres >/dev/null 2>&1 || useradd --system --no-create-home postgres
+  # The postgres user must reach its folder: a TMPDIR inside a folder only root may enter (a
+  # private temporary folder, say) cannot hold it, the shared /tmp can.
+  as_owner test -x "$BASE" 2>/dev/null || BASE=/tmp
+fi
+WORK="$(mktemp -d "$BASE/talvisa-pg.XXXXXX")"
+chmod 755 "$WORK"
+if [ "$(id -u)" -eq 0 ]; then
   chown postgres "$WORK"
 fi
 DATA="$WORK/data"
