@@ -228,12 +228,16 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * overloaded process, which it keeps until its next sample.
  */
 async function lagUntilUnderPressure(app: TestServer['app']): Promise<void> {
-  const until = Date.now() + 600;
-  while (Date.now() < until) {
-    // Holding the loop.
+  // On a busy machine a sample may straddle the hold and average it away: hold again then.
+  for (let hold = 0; hold < 5; hold += 1) {
+    const until = Date.now() + 600;
+    while (Date.now() < until) {
+      // Holding the loop.
+    }
+    for (let i = 0; i < 200 && !app.isUnderPressure(); i += 1) await sleep(5);
+    if (app.isUnderPressure()) return;
   }
-  for (let i = 0; i < 200 && !app.isUnderPressure(); i += 1) await sleep(5);
-  assert.ok(app.isUnderPressure(), 'the lag was not measured');
+  assert.fail('the lag was not measured');
 }
 
 describe('overload', () => {
@@ -246,17 +250,30 @@ describe('overload', () => {
     });
     try {
       const user = await registerUser(server, 'Yoğun');
-      const token = (
-        await busy.request('POST', '/auth/register.php', {
-          body: { name: 'Yoğun', email: user.email, password: user.password },
-        })
-      ).body.data?.token as string | undefined;
+      // A busy machine lags past this server's low limit now and then: wait for calm (and try
+      // again when a request still met a lag) before the requests that must be served.
+      const calmDown = async () => {
+        for (let i = 0; i < 400 && busy.app.isUnderPressure(); i += 1) await sleep(5);
+      };
+      let token: string | undefined;
+      for (let attempt = 0; attempt < 10 && !token; attempt += 1) {
+        await calmDown();
+        token = (
+          await busy.request('POST', '/auth/register.php', {
+            body: { name: 'Yoğun', email: user.email, password: user.password },
+          })
+        ).body.data?.token as string | undefined;
+      }
       assert.ok(token);
-      for (let i = 0; i < 200 && busy.app.isUnderPressure(); i += 1) await sleep(5);
-      const calm = await rawRequest(busy.url, {
-        path: '/api/events/index.php',
-        headers: { authorization: `Bearer ${token}` },
-      });
+      await calmDown();
+      let calm = { status: 0 } as RawAnswer;
+      for (let attempt = 0; attempt < 10 && calm.status !== 200; attempt += 1) {
+        await calmDown();
+        calm = await rawRequest(busy.url, {
+          path: '/api/events/index.php',
+          headers: { authorization: `Bearer ${token}` },
+        });
+      }
       assert.equal(calm.status, 200);
 
       // Each try sends while the measured lag lasts; a try whose answers came after it is repeated.

@@ -109,6 +109,10 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       options.logger ??
       (process.env.TEST_SERVER_LOG ? { level: process.env.TEST_SERVER_LOG } : false),
     loginLimits: { registrationsPerAddress: 10_000, ...options.loginLimits },
+    // Test servers share a process with the test and with each other, and start on a machine
+    // that may be busy: a slow start would read as overload and shed their first requests. Only
+    // the tests of load shedding turn it on (their own `load`).
+    load: { maxEventLoopDelayMs: 0, ...options.load },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
