@@ -13,12 +13,29 @@ import { dailyQuoteIndex, QUOTES } from '../content/quotes';
 import type { AppContext } from '../context';
 import { throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, text } from '../schemas';
+import type { Infer } from '../schemas';
 import { localDayNumber, wallClockDate } from '../time';
 
-interface ChatBody {
-  message: string;
-  conversation_history?: ChatTurn[];
-}
+const chatBody = body(
+  {
+    message: text(2000),
+    // Any length within the body limit: a long chat keeps working on its latest turns.
+    conversation_history: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { role: { type: 'string', maxLength: 20 }, content: text(10000) },
+        required: ['role', 'content'],
+        additionalProperties: false,
+      },
+    },
+  },
+  ['message'],
+);
+const moodBody = body({
+  mood: { type: ['string', 'number'], maxLength: 100, minimum: 0, maximum: 10 },
+});
+const textBody = body({ text: text(5000) }, ['text']);
 
 const str = { type: 'string' };
 
@@ -93,28 +110,13 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
     return { ...answer, source: 'built-in' };
   }
 
-  api.post<{ Body: ChatBody }>(
+  api.post<{ Body: Infer<typeof chatBody> }>(
     '/ai/chat.php',
     {
       ...slow,
       schema: {
         querystring: emptyQuery,
-        body: {
-          ...body({
-            message: text(2000),
-            // Any length within the body limit: a long chat keeps working on its latest turns.
-            conversation_history: {
-              type: 'array',
-              items: {
-                type: 'object',
-                properties: { role: { type: 'string', maxLength: 20 }, content: text(10000) },
-                required: ['role', 'content'],
-                additionalProperties: false,
-              },
-            },
-          }),
-          required: ['message'],
-        },
+        body: chatBody,
         response: answerSchema({ reminder: createdReminder, event: createdEvent }, []),
       },
     },
@@ -172,15 +174,13 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: { mood?: string | number } | undefined }>(
+  api.post<{ Body: Infer<typeof moodBody> | undefined }>(
     '/ai/mood-recommendations.php',
     {
       ...slow,
       schema: {
         querystring: emptyQuery,
-        body: body({
-          mood: { type: ['string', 'number'], maxLength: 100, minimum: 0, maximum: 10 },
-        }),
+        body: moodBody,
         response: answerSchema({ recommendations: str }, ['recommendations']),
       },
     },
@@ -198,13 +198,13 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: { text: string } }>(
+  api.post<{ Body: Infer<typeof textBody> }>(
     '/ai/optimize-event-text.php',
     {
       ...slow,
       schema: {
         querystring: emptyQuery,
-        body: { ...body({ text: text(5000) }), required: ['text'] },
+        body: textBody,
         response: answerSchema({ title: str, description: str, optimized_text: str }, [
           'title',
           'description',

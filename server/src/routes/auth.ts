@@ -5,23 +5,20 @@ import type { SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { ApiError, throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, text, userOut, doneOut } from '../schemas';
+import type { Infer } from '../schemas';
 import { users } from '../repositories/users';
 import { formatLocalDateTime } from '../time';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 
-interface RegisterBody {
-  name?: string;
-  email?: string;
-  password?: string;
-  password_confirmation?: string;
-}
-
-interface LoginBody {
-  email?: string;
-  password?: string;
-}
+const registerBody = body({
+  name: text(100),
+  email: text(254),
+  password: text(200),
+  password_confirmation: text(200),
+});
+const loginBody = body({ email: text(254), password: text(200) });
 
 const sessionOut = envelope({
   type: 'object',
@@ -56,18 +53,13 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
     token_type: 'Bearer',
   });
 
-  api.post<{ Body: RegisterBody }>(
+  api.post<{ Body: Infer<typeof registerBody> }>(
     '/auth/register.php',
     {
       config: { public: true },
       schema: {
         querystring: emptyQuery,
-        body: body({
-          name: text(100),
-          email: text(254),
-          password: text(200),
-          password_confirmation: text(200),
-        }),
+        body: registerBody,
         response: sessionOut,
       },
     },
@@ -109,13 +101,13 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: LoginBody }>(
+  api.post<{ Body: Infer<typeof loginBody> }>(
     '/auth/login.php',
     {
       config: { public: true },
       schema: {
         querystring: emptyQuery,
-        body: body({ email: text(254), password: text(200) }),
+        body: loginBody,
         response: sessionOut,
       },
     },

@@ -13,9 +13,10 @@ import {
   flagIn,
   idQuery,
   listOf,
+  requiring,
   text,
 } from '../schemas';
-import type { IdQuery } from '../schemas';
+import type { IdQuery, Infer } from '../schemas';
 import { calendars, categories } from '../repositories/calendars';
 import type { CalendarRow, CategoryRow } from '../repositories/calendars';
 import { formatLocalDateTime } from '../time';
@@ -23,17 +24,13 @@ import { formatLocalDateTime } from '../time';
 export const DEFAULT_COLOR = '#600819';
 export const DEFAULT_ICON = '📝';
 
-interface CalendarBody {
-  name?: string;
-  color?: string;
-  is_default?: boolean | 0 | 1;
-}
+const calendarBody = body({ name: text(100), color, is_default: flagIn });
+const newCalendarBody = requiring(calendarBody, ['name']);
+type CalendarBody = Infer<typeof calendarBody>;
 
-interface CategoryBody {
-  name?: string;
-  color?: string;
-  icon?: string;
-}
+const categoryBody = body({ name: text(100), color, icon: text(16) });
+const newCategoryBody = requiring(categoryBody, ['name']);
+type CategoryBody = Infer<typeof categoryBody>;
 
 const calendarOutOf = (row: CalendarRow) => ({ ...row, is_default: flag(row.is_default) });
 
@@ -44,8 +41,6 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     if (!row) throw notFound();
     return row;
   };
-
-  const bodySchema = body({ name: text(100), color, is_default: flagIn });
 
   api.get(
     '/calendars/index.php',
@@ -61,12 +56,12 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     async (request) => ({ data: calendarOutOf(await find(request.query.id, request.user.id)) }),
   );
 
-  api.post<{ Body: CalendarBody }>(
+  api.post<{ Body: Infer<typeof newCalendarBody> }>(
     '/calendars/store.php',
     {
       schema: {
         querystring: emptyQuery,
-        body: { ...bodySchema, required: ['name'] },
+        body: newCalendarBody,
         response: envelope(calendarOut),
       },
     },
@@ -89,7 +84,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
 
   api.put<{ Querystring: IdQuery; Body: CalendarBody }>(
     '/calendars/update.php',
-    { schema: { querystring: idQuery, body: bodySchema, response: envelope(calendarOut) } },
+    { schema: { querystring: idQuery, body: calendarBody, response: envelope(calendarOut) } },
     async (request) => {
       const userId = request.user.id;
       const current = await find(request.query.id, userId);
@@ -149,8 +144,6 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
   const iconOf = (icon: string | undefined, fallback: string): string =>
     icon === undefined || icon.trim() === '' ? fallback : icon.trim();
 
-  const bodySchema = body({ name: text(100), color, icon: text(16) });
-
   api.get(
     '/categories/index.php',
     { schema: { querystring: emptyQuery, response: envelope(listOf(categoryOut)) } },
@@ -165,12 +158,12 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
     async (request) => ({ data: await find(request.query.id, request.user.id) }),
   );
 
-  api.post<{ Body: CategoryBody }>(
+  api.post<{ Body: Infer<typeof newCategoryBody> }>(
     '/categories/store.php',
     {
       schema: {
         querystring: emptyQuery,
-        body: { ...bodySchema, required: ['name'] },
+        body: newCategoryBody,
         response: envelope(categoryOut),
       },
     },
@@ -192,7 +185,7 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
 
   api.put<{ Querystring: IdQuery; Body: CategoryBody }>(
     '/categories/update.php',
-    { schema: { querystring: idQuery, body: bodySchema, response: envelope(categoryOut) } },
+    { schema: { querystring: idQuery, body: categoryBody, response: envelope(categoryOut) } },
     async (request) => {
       const current = await find(request.query.id, request.user.id);
       const errors: Record<string, string> = {};

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { envelope, query } from '../schemas';
+import { emptyQuery, envelope } from '../schemas';
+import type { Infer } from '../schemas';
 
 /** Shows how the server saw the caller's identification: the session's user, the header and the query. */
 export function registerDebug(api: FastifyInstance): void {
-  api.get<{ Querystring: { user_id?: string } }>(
+  api.get<{ Querystring: Infer<typeof emptyQuery> }>(
     '/debug-user-id',
     {
       schema: {
-        querystring: query({}),
+        querystring: emptyQuery,
         response: envelope({
           type: 'object',
           properties: {

@@ -16,10 +16,11 @@ import {
   idQuery,
   listOf,
   nullableId,
+  nullableText,
   query,
   text,
 } from '../schemas';
-import type { IdQuery } from '../schemas';
+import type { IdQuery, Infer } from '../schemas';
 import {
   FIRST_YEAR,
   formatLocalDateTime,
@@ -33,26 +34,32 @@ import { events, LEAD_TIMES } from '../repositories/events';
 import type { EventRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
-interface EventListQuery {
-  start_date?: string;
-  end_date?: string;
-  calendar_id?: number;
-  category_id?: number;
-  search?: string;
-}
+const listQuery = query({
+  start_date: dateOnly,
+  end_date: dateOnly,
+  calendar_id: id,
+  category_id: id,
+  search: text(200),
+});
 
-interface EventBody {
-  title?: string;
-  description?: string | null;
-  location?: string | null;
-  start_date?: string;
-  end_date?: string;
-  all_day?: boolean | 0 | 1;
-  calendar_id?: number;
-  category_id?: number | null;
-  is_recurring?: boolean | 0 | 1;
-  is_completed?: boolean | 0 | 1;
-}
+const eventBody = body({
+  title: text(200),
+  description: nullableText(20000),
+  location: nullableText(500),
+  start_date: dateTime,
+  end_date: dateTime,
+  all_day: flagIn,
+  calendar_id: id,
+  category_id: nullableId,
+  is_recurring: flagIn,
+  is_completed: flagIn,
+});
+type EventBody = Infer<typeof eventBody>;
+
+const markSentQuery = query(
+  { event_id: id, lead_time: { type: 'string', enum: LEAD_TIMES.map((l) => l.key) } },
+  ['event_id', 'lead_time'],
+);
 
 const LEAD_KEYS: Record<number, string> = Object.fromEntries(
   LEAD_TIMES.map((l) => [l.index, l.key]),
@@ -112,19 +119,6 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     return row;
   };
 
-  const eventBody = body({
-    title: text(200),
-    description: { type: ['string', 'null'], maxLength: 20000 },
-    location: { type: ['string', 'null'], maxLength: 500 },
-    start_date: dateTime,
-    end_date: dateTime,
-    all_day: flagIn,
-    calendar_id: id,
-    category_id: nullableId,
-    is_recurring: flagIn,
-    is_completed: flagIn,
-  });
-
   /** The stored values after applying a body to the current event (or to nothing, for a new one). */
   async function resolve(
     userId: number,
@@ -134,12 +128,9 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
     const errors: Record<string, string> = {};
-    const pick = <K extends keyof EventBody>(key: K, fallback: EventBody[K]): EventBody[K] =>
-      input[key] !== undefined
-        ? input[key]
-        : wholeForm
-          ? fallback
-          : (current?.[key as keyof EventRow] as EventBody[K]);
+    /** A member the body leaves out: emptied by a whole form, kept by a partial update. */
+    const pick = <T>(given: T | undefined, stored: T | null | undefined): T | null | undefined =>
+      given !== undefined ? given : wholeForm ? null : stored;
 
     const title = (input.title ?? current?.title ?? '').trim();
     if (title === '') errors.title = 'Etkinlik başlığı gereklidir';
@@ -160,7 +151,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     else if (!(await calendars.owned(db, calendarId, userId)))
       errors.calendar_id = 'Takvim bulunamadı';
 
-    const categoryId = pick('category_id', null) ?? null;
+    const categoryId = pick(input.category_id, current?.category_id) ?? null;
     if (categoryId !== null && !(await categories.owned(db, categoryId, userId)))
       errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
@@ -173,8 +164,8 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     };
     return {
       title,
-      description: optionalText(pick('description', null)),
-      location: optionalText(pick('location', null)),
+      description: optionalText(pick(input.description, current?.description)),
+      location: optionalText(pick(input.location, current?.location)),
       start_date: start as string,
       end_date: end as string,
       calendar_id: calendarId as number,
@@ -186,17 +177,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     };
   }
 
-  api.get<{ Querystring: EventListQuery }>(
+  api.get<{ Querystring: Infer<typeof listQuery> }>(
     '/events/index.php',
     {
       schema: {
-        querystring: query({
-          start_date: dateOnly,
-          end_date: dateOnly,
-          calendar_id: id,
-          category_id: id,
-          search: text(200),
-        }),
+        querystring: listQuery,
         response: envelope(listOf(eventOut)),
       },
     },
@@ -268,14 +253,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Querystring: { event_id: number; lead_time: string } }>(
+  api.post<{ Querystring: Infer<typeof markSentQuery> }>(
     '/events/reminders/mark-sent.php',
     {
       schema: {
-        querystring: query(
-          { event_id: id, lead_time: { type: 'string', enum: LEAD_TIMES.map((l) => l.key) } },
-          ['event_id', 'lead_time'],
-        ),
+        querystring: markSentQuery,
         response: doneOut,
       },
     },

@@ -11,11 +11,13 @@ import {
   healthStatisticsOut,
   idQuery,
   listOf,
+  nullableText,
   query,
+  requiring,
   text,
   typeKey,
 } from '../schemas';
-import type { IdQuery } from '../schemas';
+import type { IdQuery, Infer } from '../schemas';
 import { health } from '../repositories/health';
 import type { HealthFilter, HealthRow } from '../repositories/health';
 import { formatLocalDateTime, normalizeDate, periodStartDate } from '../time';
@@ -30,18 +32,21 @@ export const HEALTH_UNITS: Record<string, string> = {
   mood: '/10',
 };
 
-interface HealthQuery {
-  recent_days?: number;
-  type?: string;
-}
+const listQuery = query({
+  recent_days: { type: 'integer', minimum: 1, maximum: 3660 },
+  type: typeKey,
+});
+type HealthQuery = Infer<typeof listQuery>;
 
-interface HealthBody {
-  type?: string;
-  value?: number;
-  unit?: string;
-  date?: string;
-  notes?: string | null;
-}
+const entryBody = body({
+  type: typeKey,
+  value: { type: 'number', minimum: -1000000, maximum: 1000000 },
+  unit: text(20),
+  date: dateOnly,
+  notes: nullableText(2000),
+});
+const newEntryBody = requiring(entryBody, ['type', 'value', 'date']);
+type HealthBody = Infer<typeof entryBody>;
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
@@ -59,18 +64,6 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
       q.recent_days === undefined
         ? null
         : periodStartDate(ctx.now(), q.recent_days, request.timeZone),
-  });
-
-  const listQuery = query({
-    recent_days: { type: 'integer', minimum: 1, maximum: 3660 },
-    type: typeKey,
-  });
-  const entryBody = body({
-    type: typeKey,
-    value: { type: 'number', minimum: -1000000, maximum: 1000000 },
-    unit: text(20),
-    date: dateOnly,
-    notes: { type: ['string', 'null'], maxLength: 2000 },
   });
 
   function values(input: HealthBody, current?: HealthRow) {
@@ -128,12 +121,12 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     async (request) => ({ data: omitNull({ ...(await find(request.query.id, request.user.id)) }) }),
   );
 
-  api.post<{ Body: HealthBody }>(
+  api.post<{ Body: Infer<typeof newEntryBody> }>(
     '/health-tracking/store.php',
     {
       schema: {
         querystring: emptyQuery,
-        body: { ...entryBody, required: ['type', 'value', 'date'] },
+        body: newEntryBody,
         response: envelope(healthOut),
       },
     },

@@ -13,35 +13,43 @@ import {
   listOf,
   meditationOut,
   meditationStatisticsOut,
+  nullableText,
   query,
+  requiring,
   typeKey,
 } from '../schemas';
-import type { IdQuery } from '../schemas';
+import type { IdQuery, Infer } from '../schemas';
 import { meditation } from '../repositories/meditation';
 import type { SessionPeriod, SessionRow, SessionValues } from '../repositories/meditation';
 import { formatLocalDateTime, normalizeDateTime, periodStartDate } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
-interface PeriodQuery {
-  recent_days?: number;
-}
+const mood = { type: ['integer', 'null'], minimum: 1, maximum: 10 } as const;
 
-interface SessionBody {
-  type?: string;
-  started_at?: string;
-  ended_at?: string | null;
-  duration_seconds?: number;
-  is_completed?: boolean | 0 | 1;
-  mood_before?: number | null;
-  mood_after?: number | null;
-  notes?: string | null;
-}
+const periodQuery = query({ recent_days: { type: 'integer', minimum: 1, maximum: 3660 } });
+type PeriodQuery = Infer<typeof periodQuery>;
 
-interface SuggestionBody {
-  meditation_type?: string;
-  duration?: number;
-  mood_before?: number | null;
-}
+const sessionBody = body({
+  type: typeKey,
+  started_at: dateTime,
+  ended_at: { ...dateTime, type: ['string', 'null'] },
+  duration_seconds: { type: 'integer', minimum: 0, maximum: 86400 },
+  is_completed: flagIn,
+  mood_before: mood,
+  mood_after: mood,
+  notes: nullableText(2000),
+});
+const newSessionBody = requiring(sessionBody, ['type', 'started_at']);
+type SessionBody = Infer<typeof sessionBody>;
+
+const suggestionBody = body(
+  {
+    meditation_type: typeKey,
+    duration: { type: 'integer', minimum: 1, maximum: 240 },
+    mood_before: mood,
+  },
+  ['meditation_type'],
+);
 
 function sessionOutOf(row: SessionRow) {
   const out: Record<string, unknown> = { ...row, is_completed: flag(row.is_completed) };
@@ -52,7 +60,6 @@ function sessionOutOf(row: SessionRow) {
 }
 
 const round1 = (n: number): number => Math.round(n * 10) / 10;
-const mood = { type: ['integer', 'null'], minimum: 1, maximum: 10 };
 
 export function registerMeditation(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -67,18 +74,6 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
       q.recent_days === undefined
         ? null
         : `${periodStartDate(ctx.now(), q.recent_days, request.timeZone)} 00:00:00`,
-  });
-
-  const periodQuery = query({ recent_days: { type: 'integer', minimum: 1, maximum: 3660 } });
-  const sessionBody = body({
-    type: typeKey,
-    started_at: dateTime,
-    ended_at: { ...dateTime, type: ['string', 'null'] },
-    duration_seconds: { type: 'integer', minimum: 0, maximum: 86400 },
-    is_completed: flagIn,
-    mood_before: mood,
-    mood_after: mood,
-    notes: { type: ['string', 'null'], maxLength: 2000 },
   });
 
   /** Members left out of an update keep their stored values. */
@@ -153,12 +148,12 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     async (request) => ({ data: sessionOutOf(await find(request.query.id, request.user.id)) }),
   );
 
-  api.post<{ Body: SessionBody }>(
+  api.post<{ Body: Infer<typeof newSessionBody> }>(
     '/meditation-sessions/store.php',
     {
       schema: {
         querystring: emptyQuery,
-        body: { ...sessionBody, required: ['type', 'started_at'] },
+        body: newSessionBody,
         response: envelope(meditationOut),
       },
     },
@@ -194,19 +189,12 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     meditation.remove(db, recordId, userId),
   );
 
-  api.post<{ Body: SuggestionBody }>(
+  api.post<{ Body: Infer<typeof suggestionBody> }>(
     '/meditation-suggestions.php',
     {
       schema: {
         querystring: emptyQuery,
-        body: {
-          ...body({
-            meditation_type: typeKey,
-            duration: { type: 'integer', minimum: 1, maximum: 240 },
-            mood_before: mood,
-          }),
-          required: ['meditation_type'],
-        },
+        body: suggestionBody,
         response: envelope({
           type: 'object',
           properties: {

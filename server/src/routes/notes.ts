@@ -2,17 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { notFound, throwIfErrors } from '../http';
-import { body, emptyQuery, envelope, idQuery, listOf, noteOut, text } from '../schemas';
-import type { IdQuery } from '../schemas';
+import { body, emptyQuery, envelope, idQuery, listOf, noteOut, requiring, text } from '../schemas';
+import type { IdQuery, Infer } from '../schemas';
 import { notes } from '../repositories/notes';
 import type { NoteRow } from '../repositories/notes';
 import { formatLocalDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
-
-interface NoteBody {
-  title?: string;
-  content?: string;
-}
 
 export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -23,6 +18,8 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
   };
 
   const noteBody = body({ title: text(200), content: text(20000) });
+  type NoteBody = Infer<typeof noteBody>;
+  const newNoteBody = requiring(noteBody, ['title', 'content']);
 
   /** The title is stored trimmed; the content exactly as sent (recognised text keeps its line breaks). */
   function values(input: NoteBody, current?: NoteRow) {
@@ -49,12 +46,12 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => ({ data: await find(request.query.id, request.user.id) }),
   );
 
-  api.post<{ Body: NoteBody }>(
+  api.post<{ Body: Infer<typeof newNoteBody> }>(
     '/notes/store.php',
     {
       schema: {
         querystring: emptyQuery,
-        body: { ...noteBody, required: ['title', 'content'] },
+        body: newNoteBody,
         response: envelope(noteOut),
       },
     },

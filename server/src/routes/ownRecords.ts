@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MESSAGES, notFound } from '../http';
 import { doneOut, idQuery } from '../schemas';
+import type { IdQuery } from '../schemas';
 
 /** A repository's delete of one of the user's records: the rows removed. */
 type OwnRecordDelete = (recordId: number, userId: number) => Promise<number>;
@@ -15,7 +16,7 @@ export function registerOwnRecordDelete(
   path: string,
   remove: OwnRecordDelete,
 ): void {
-  api.delete<{ Querystring: { id: number } }>(
+  api.delete<{ Querystring: IdQuery }>(
     path,
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {

@@ -10,23 +10,28 @@ import {
   flagIn,
   idQuery,
   listOf,
+  nullableText,
   reminderOut,
   text,
 } from '../schemas';
-import type { IdQuery } from '../schemas';
+import type { IdQuery, Infer } from '../schemas';
 import { reminders } from '../repositories/reminders';
 import type { ReminderRow } from '../repositories/reminders';
 import { formatLocalDateTime, normalizeDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
 
-interface ReminderBody {
-  title?: string;
-  description?: string | null;
-  remind_at?: string;
-  is_recurring?: boolean | 0 | 1;
-  recurrence_type?: 'daily' | 'weekly' | 'monthly' | null;
-  recurrence_interval?: number | null;
-}
+const reminderBody = body(
+  {
+    title: text(200),
+    description: nullableText(20000),
+    remind_at: dateTime,
+    is_recurring: flagIn,
+    recurrence_type: { type: ['string', 'null'], enum: ['daily', 'weekly', 'monthly', null] },
+    recurrence_interval: { type: ['integer', 'null'], minimum: 1, maximum: 365 },
+  },
+  ['title', 'remind_at'],
+);
+type ReminderBody = Infer<typeof reminderBody>;
 
 const reminderOutOf = (row: ReminderRow) => ({
   ...omitNull({ ...row }),
@@ -41,18 +46,6 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
     const row = await reminders.one(db, reminderId, userId);
     if (!row) throw notFound();
     return row;
-  };
-
-  const reminderBody = {
-    ...body({
-      title: text(200),
-      description: { type: ['string', 'null'], maxLength: 20000 },
-      remind_at: dateTime,
-      is_recurring: flagIn,
-      recurrence_type: { type: ['string', 'null'], enum: ['daily', 'weekly', 'monthly', null] },
-      recurrence_interval: { type: ['integer', 'null'], minimum: 1, maximum: 365 },
-    }),
-    required: ['title', 'remind_at'],
   };
 
   /**

@@ -21,10 +21,11 @@ import {
   listOf,
   emptyQuery,
   nullableId,
+  nullableText,
   text,
   voiceNoteOut,
 } from '../schemas';
-import type { IdQuery } from '../schemas';
+import type { IdQuery, Infer } from '../schemas';
 import { events } from '../repositories/events';
 import { voiceNotes } from '../repositories/voiceNotes';
 import type { VoiceNoteRow } from '../repositories/voiceNotes';
@@ -45,11 +46,11 @@ const MAX_DURATION = 86400;
 const UPLOAD_TIMEOUT_MS = 590_000;
 const TRANSCRIBE_TIMEOUT_MS = 110_000;
 
-interface UpdateBody {
-  title?: string;
-  description?: string | null;
-  event_id?: number | null;
-}
+const updateBody = body({
+  title: text(MAX_TITLE),
+  description: nullableText(MAX_DESCRIPTION),
+  event_id: nullableId,
+});
 
 function noteOut(row: VoiceNoteRow) {
   const { file_name, ...rest } = row;
@@ -185,16 +186,12 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.put<{ Querystring: IdQuery; Body: UpdateBody }>(
+  api.put<{ Querystring: IdQuery; Body: Infer<typeof updateBody> }>(
     '/voice-notes/update.php',
     {
       schema: {
         querystring: idQuery,
-        body: body({
-          title: text(MAX_TITLE),
-          description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION },
-          event_id: nullableId,
-        }),
+        body: updateBody,
         response: envelope(voiceNoteOut),
       },
     },
