@@ -18,7 +18,11 @@ jest.mock('./connectivity', () => ({
 }));
 jest.mock('../backend/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
 jest.mock('../notifications/NotificationService', () => ({
-  NotificationService: { eventSaved: jest.fn(async () => {}), eventDeleted: jest.fn(async () => {}) },
+  NotificationService: {
+    eventSaved: jest.fn(async () => {}),
+    eventRearmed: jest.fn(async () => {}),
+    eventDeleted: jest.fn(async () => {}),
+  },
 }));
 
 const notifications = jest.mocked(NotificationService);
@@ -58,9 +62,11 @@ describe('alarms of an event sent by the queue', () => {
     mockOnline = true;
     await outbox.flush();
     expect(notifications.eventDeleted).toHaveBeenCalledWith(deviceId);
-    expect(notifications.eventSaved).toHaveBeenCalledWith(
+    // Quietly: the confirmation was shown when the event was saved on the device.
+    expect(notifications.eventRearmed).toHaveBeenCalledWith(
       expect.objectContaining({ id: 77, title: 'Diş hekimi' }),
     );
+    expect(notifications.eventSaved).not.toHaveBeenCalled();
   });
 
   it('an event sent at once is armed by its screen only', async () => {
@@ -68,6 +74,7 @@ describe('alarms of an event sent by the queue', () => {
     const result = await outbox.submit('events', 'create', undefined, BODY);
     expect(result).toMatchObject({ status: 'saved', record: { id: 77 } });
     expect(notifications.eventSaved).not.toHaveBeenCalled();
+    expect(notifications.eventRearmed).not.toHaveBeenCalled();
     expect(notifications.eventDeleted).not.toHaveBeenCalled();
   });
 });

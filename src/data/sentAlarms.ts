@@ -14,7 +14,8 @@ export async function rearmSentCreation(change: Change, record: AnyRecord | unde
   if (change.recordId >= 0 || record.id === change.recordId) return;
   try {
     await NotificationService.eventDeleted(change.recordId);
-    await NotificationService.eventSaved(record as unknown as Event);
+    // The user was told when the event was saved; this only moves its warnings.
+    await NotificationService.eventRearmed(record as unknown as Event);
   } catch (error) {
     log.error('[Data] Could not re-arm a sent event:', error);
   }

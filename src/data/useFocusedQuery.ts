@@ -13,7 +13,8 @@ import type { Resource } from './resources';
 
 export interface FocusedQueryOptions<T> {
   queryKey: QueryKey;
-  queryFn: () => Promise<T>;
+  /** The load; `signal` is aborted once nobody waits for its answer (a newer key took over). */
+  queryFn: (signal: AbortSignal) => Promise<T>;
   /** The log line's text before the error, e.g. "Error loading notes:". */
   logMessage: string;
   /** The "Hata" alert for a failed load; without it a failure is only logged. */
@@ -59,7 +60,7 @@ export function useFocusedQuery<T>({
     queryKey,
     queryFn: async ({ signal }) => {
       try {
-        return await queryFn();
+        return await queryFn(signal);
       } catch (error) {
         if (!signal.aborted) {
           log.error(logMessage, error);
@@ -114,7 +115,16 @@ export function useFocusedQuery<T>({
 
   const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
   const loading = enabled && data === undefined && (query.isFetching || !answered);
-  return { data, loading, refreshing, handleRefresh, reload, error: query.error };
+  return {
+    data,
+    loading,
+    /** A load of the current key is under way (also while its cached answer is shown). */
+    fetching: enabled && query.isFetching,
+    refreshing,
+    handleRefresh,
+    reload,
+    error: query.error,
+  };
 }
 
 /** A list of records with the changes that wait for the network laid over it, marked. */

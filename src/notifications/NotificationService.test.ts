@@ -238,6 +238,14 @@ describe('eventSaved', () => {
     expect(debugLines).toContain('[NotificationService] Total notifications scheduled: 2');
   });
 
+  it('re-arms an event sent later under its new id without a second summary', async () => {
+    const start = new Date(NOW.getTime() + 2 * HOUR);
+    records.events = [event(wire(start), 77)];
+    await NotificationService.eventRearmed(records.events[0]);
+    expect(scheduledIds()).toEqual(['event-77-FIFTEEN_MINUTES', 'event-77-ONE_HOUR']);
+    expect(localState.shown).toEqual([]);
+  });
+
   it('arms nothing and shows no summary for an event ten minutes away', async () => {
     await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 10 * MINUTE))));
     expect(scheduledIds()).toEqual([]);

@@ -228,6 +228,19 @@ class NotificationServiceImpl {
     }
   }
 
+  /**
+   * An event the user saved earlier comes back under a new id (sent later by the queue): its
+   * warnings are planned again without asking for permissions or telling the user a second time.
+   */
+  async eventRearmed(event: Event): Promise<void> {
+    try {
+      log.debug(`${TAG} Re-arming event ${event.id} after it was sent`);
+      await alarmSync.refresh('event sent', { change: { op: 'event-saved', event } });
+    } catch (error) {
+      log.error(`${TAG} Error scheduling event notifications:`, error);
+    }
+  }
+
   /** After an event was deleted: its warnings leave the plan, and later ones take their place. */
   async eventDeleted(eventId: number): Promise<void> {
     log.debug(`${TAG} Cancelling all notifications for event ${eventId}`);

@@ -169,6 +169,35 @@ describe('quick add on the dashboard', () => {
     expect(screen.getByLabelText(FIELD).props.value).toBe('yarın 10:00 sınav');
   });
 
+  it('offline, takes the cached default calendar and says the event waits for the connection', async () => {
+    await showDashboard();
+    await type('yarın 10:00 sınav');
+    await pressAdd();
+    expect(await screen.findByText('Eklendi: "sınav", Yarın 10:00')).toBeTruthy();
+
+    // The backend is out of reach now: no answer at all, for the calendars and the creation.
+    const unreachable = () =>
+      Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+    jest.mocked(calendarsApi.getCalendars).mockRejectedValue(unreachable());
+    events.createEvent.mockRejectedValue(unreachable());
+    clearAlerts();
+    await type('cuma 15:00 toplantı');
+    await pressAdd();
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Bilgi',
+      message: 'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.',
+    });
+    expect(events.createEvent.mock.calls[1]![0]).toMatchObject({
+      title: 'toplantı',
+      calendar_id: 8,
+    });
+    expect(await screen.findByText('Bağlantı bekliyor: "toplantı", 8 Mayıs Cuma 15:00')).toBeTruthy();
+    expect(screen.queryByText(/Eklendi: "toplantı"/)).toBeNull();
+    expect(arm).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'toplantı' }));
+    expect(screen.getByLabelText(FIELD).props.value).toBe('');
+  });
+
   it('a repeating text asks before adding only the first event', async () => {
     await showDashboard();
     await type('her pazartesi 09:00 ekip toplantısı');

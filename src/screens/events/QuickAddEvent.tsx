@@ -5,10 +5,13 @@ import { useMemo } from 'react';
 import type { AppRouteParamList, EventPrefill } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import type { Event, EventBody } from '../../backend/records';
-import { useRecordChanges } from '../../data/changes';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
+import { queryKeys } from '../../data/resources';
+import { useFetchOrCached } from '../../data/useFocusedQuery';
 import { toLocalDateTimeText } from '../../lib/dates';
 import type { ParsedEntry } from '../../lib/turkishDates';
 import { armSavedEvent } from '../../notifications/savedRecordAlarms';
+import { showAlert } from '../../platform/alerts';
 import { QuickAdd } from '../../ui/QuickAdd';
 import { eventSpan, momentText, REPEAT_LABELS } from '../../ui/quickAdd';
 import type { QuickAddActions } from '../../ui/useQuickAdd';
@@ -30,6 +33,7 @@ export function eventPrefill(entry: ParsedEntry): EventPrefill {
 export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<AppRouteParamList>>();
   const eventChanges = useRecordChanges<Event, EventBody>('events');
+  const fetchOrCached = useFetchOrCached();
   const actions = useMemo<QuickAddActions>(
     () => ({
       kind: 'event',
@@ -44,7 +48,11 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
             }
           : null,
       save: async (entry, now) => {
-        const calendarId = defaultCalendarId((await calendarsApi.getCalendars()) ?? []);
+        // The cached calendars when the backend is out of reach, so the event can wait offline.
+        const calendars = await fetchOrCached(queryKeys.calendars(), () =>
+          calendarsApi.getCalendars(),
+        );
+        const calendarId = defaultCalendarId(calendars ?? []);
         if (calendarId === null) throw new Error('No calendar to save the event in');
         const span = eventSpan(entry);
         const body = buildEventBody({
@@ -59,13 +67,18 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
         });
         // Through the device's queue, so the event is in every cached list at once (marked as
         // waiting when offline) and its warnings are armed from the record shown.
-        const { record: saved } = await eventChanges.create(body);
+        const { status, record: saved } = await eventChanges.create(body);
         if (saved) await armSavedEvent(saved);
         onSaved();
-        return `Eklendi: "${entry.title}", ${momentText(span.start, entry.allDay, now)}`;
+        const moment = momentText(span.start, entry.allDay, now);
+        if (status === 'queued') {
+          showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+          return `Bağlantı bekliyor: "${entry.title}", ${moment}`;
+        }
+        return `Eklendi: "${entry.title}", ${moment}`;
       },
     }),
-    [eventChanges, navigation, onSaved],
+    [eventChanges, fetchOrCached, navigation, onSaved],
   );
   return (
     <QuickAdd

@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
+import { isPending } from '../../data/pending';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { healthApi } from '../../backend/healthApi';
 import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/records';
 import { formatBackendDate } from '../../lib/dates';
-import { log } from '../../lib/log';
 import { Button } from '../../ui/Button';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
+import { PendingMark } from '../../ui/PendingMark';
 import { oneDecimal, readHealthValue } from './healthValues';
 
 export type HealthIconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -94,43 +96,26 @@ export function formatEntryValue(entry: HealthTracking, unit: string): string {
 }
 
 export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
-  const [entries, setEntries] = useState<HealthTracking[]>([]);
-  const [loading, setLoading] = useState(false);
+  const listKey = queryKeys.health({ recent_days: RECENT_DAYS });
+  const listData = useFocusedQuery<HealthTracking[]>({
+    queryKey: listKey,
+    queryFn: () => healthApi.getHealthTracking({ recent_days: RECENT_DAYS }),
+    logMessage: 'Error loading health data:',
+  });
+  // Loaded for completeness; every figure on this screen is computed from the entries.
+  const statisticsData = useFocusedQuery<HealthStatistics>({
+    queryKey: queryKeys.healthStatistics({ recent_days: RECENT_DAYS }),
+    queryFn: () => healthApi.getStatistics({ recent_days: RECENT_DAYS }),
+    logMessage: 'Error loading statistics:',
+  });
+  const entries = usePendingList('health', listKey, listData.data) ?? [];
+  const loading = listData.loading;
   const [refreshing, setRefreshing] = useState(false);
-  // Held for completeness; every figure on this screen is computed from the entries.
-  const [, setStatistics] = useState<HealthStatistics>(null);
-
-  const loadHealthData = useCallback(async () => {
-    setLoading(true);
-    try {
-      setEntries(await healthApi.getHealthTracking({ recent_days: RECENT_DAYS }));
-    } catch (error) {
-      log.error('Error loading health data:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const loadStatistics = useCallback(async () => {
-    try {
-      setStatistics(await healthApi.getStatistics({ recent_days: RECENT_DAYS }));
-    } catch (error) {
-      log.error('Error loading statistics:', error);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadHealthData();
-      void loadStatistics();
-    }, [loadHealthData, loadStatistics]),
-  );
-
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
-    await Promise.all([loadHealthData(), loadStatistics()]);
+    await Promise.all([listData.reload(), statisticsData.reload()]);
     setRefreshing(false);
-  }, [loadHealthData, loadStatistics]);
+  }, [listData, statisticsData]);
 
   const openForm = (type?: HealthType) =>
     navigation.navigate('HealthForm', type ? { type } : undefined);
@@ -260,6 +245,7 @@ function EntryRow({ entry }: { entry: HealthTracking }) {
         <Text style={styles.entryType}>{type?.label ?? ''}</Text>
         <Text style={styles.entryDate}>{formatBackendDate(entry.date, 'dd MMMM yyyy')}</Text>
         {notes ? <Text style={styles.entryNotes}>{notes}</Text> : null}
+        {isPending(entry) ? <PendingMark /> : null}
       </View>
       <Text style={[styles.entryValue, type && { color: type.color }]}>
         {formatEntryValue(entry, type?.unit ?? '')}

@@ -1,10 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { healthApi } from '../../backend/healthApi';
-import type { HealthStatistics, HealthTracking } from '../../backend/records';
+import type { HealthTracking } from '../../backend/records';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { formatBackendDate, parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { Colors } from '../../ui/Colors';
@@ -79,47 +82,34 @@ export function buildChartBars(entries: readonly HealthTracking[]): ChartBar[] {
   });
 }
 
-function choiceKey(type: string, days: number): string {
-  return `${type}/${days}`;
-}
-
 export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'>) {
   const [typeKey, setTypeKey] = useState<string>(HEALTH_TYPES[0].key);
   const [days, setDays] = useState<number>(PERIODS[0].days);
-  const [entries, setEntries] = useState<HealthTracking[]>([]);
-  // The choice whose load has finished; the screen is loading while that is not the current one.
-  const [settledChoice, setSettledChoice] = useState<string | null>(null);
-  // Held for completeness; every figure on this screen is computed from the entries.
-  const [, setStatistics] = useState<HealthStatistics>(null);
-
-  const choice = choiceKey(typeKey, days);
-  const loading = settledChoice !== choice;
-
-  // Loads on opening and on every change of type or period. A load for an earlier choice is
-  // not cancelled, but its late answer is dropped so it cannot replace the newer one.
-  useEffect(() => {
-    let current = true;
-    const loadData = async () => {
+  const client = useQueryClient();
+  const params = { type: typeKey, recent_days: days };
+  const listKey = queryKeys.health(params);
+  // Loads on opening and on every change of type or period; an answer for an earlier choice is
+  // dropped, and its statistics are not asked for. While the current choice loads, the spinner
+  // shows; a failed load keeps what was shown last (the cached answer for this choice, if any).
+  const listData = useFocusedQuery<HealthTracking[]>({
+    queryKey: listKey,
+    queryFn: async (signal) => {
+      const list = await healthApi.getHealthTracking(params);
+      if (signal.aborted) return list;
       try {
-        const params = { type: typeKey, recent_days: days };
-        const list = await healthApi.getHealthTracking(params);
-        if (!current) return;
-        setEntries(list);
+        // Held for completeness; every figure on this screen is computed from the entries.
         const statistics = await healthApi.getStatistics(params);
-        if (current) setStatistics(statistics);
+        client.setQueryData(queryKeys.healthStatistics(params), statistics);
       } catch (error) {
         log.error('Error loading health statistics:', error);
-      } finally {
-        if (current) setSettledChoice(choiceKey(typeKey, days));
       }
-    };
-    void loadData();
-    return () => {
-      current = false;
-      // A later return to this same choice is a new load, with its own spinner.
-      setSettledChoice(null);
-    };
-  }, [typeKey, days]);
+      return list;
+    },
+    logMessage: 'Error loading health statistics:',
+    keepPrevious: true,
+  });
+  const entries = usePendingList('health', listKey, listData.data) ?? [];
+  const loading = listData.loading || listData.fetching;
 
   const selectedType = HEALTH_TYPES.find((t) => t.key === typeKey) ?? HEALTH_TYPES[0];
   const figures = calculateStats(entries);

@@ -3,15 +3,15 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { meditationApi } from '../../backend/meditationApi';
 import type { MeditationSession, MeditationStatistics } from '../../backend/records';
 import { formatBackendDate } from '../../lib/dates';
-import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
-import { useFocusReload } from '../../ui/useFocusReload';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -72,27 +72,27 @@ export function roundAverage(value: number | null | undefined): number {
 }
 
 export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'>) {
-  const [sessions, setSessions] = useState<MeditationSession[]>([]);
-  const [statistics, setStatistics] = useState<MeditationStatistics | null>(null);
-  const [loading, setLoading] = useState(false);
-
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    try {
-      const [list, stats] = await Promise.all([
-        meditationApi.getMeditationSessions({ recent_days: RECENT_DAYS }),
-        meditationApi.getStatistics({ recent_days: RECENT_DAYS }),
-      ]);
-      setSessions(list);
-      setStatistics(stats);
-    } catch (error) {
-      log.error('Error loading meditation data:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadData);
+  const listKey = queryKeys.meditationSessions({ recent_days: RECENT_DAYS });
+  const listData = useFocusedQuery<MeditationSession[]>({
+    queryKey: listKey,
+    queryFn: () => meditationApi.getMeditationSessions({ recent_days: RECENT_DAYS }),
+    logMessage: 'Error loading meditation data:',
+  });
+  const statisticsData = useFocusedQuery<MeditationStatistics | null>({
+    queryKey: queryKeys.meditationStatistics({ recent_days: RECENT_DAYS }),
+    queryFn: async () => (await meditationApi.getStatistics({ recent_days: RECENT_DAYS })) ?? null,
+    logMessage: 'Error loading meditation data:',
+  });
+  const sessions = usePendingList('meditation', listKey, listData.data) ?? [];
+  // The figures are shown with the sessions they belong to, not without them.
+  const statistics = listData.data === undefined ? null : (statisticsData.data ?? null);
+  const loading = listData.loading;
+  const [refreshing, setRefreshing] = useState(false);
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([listData.reload(), statisticsData.reload()]);
+    setRefreshing(false);
+  }, [listData, statisticsData]);
 
   const openTimer = () => navigation.navigate('MeditationTimer');
 

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
 import type { MeditationStatistics } from '../../backend/records';
-import { log } from '../../lib/log';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { BusyView } from '../../ui/BusyView';
 import { Colors } from '../../ui/Colors';
 import {
@@ -57,28 +58,16 @@ export function buildInsights(stats: MeditationStatistics, days: number): Insigh
 
 export function MeditationStatisticsScreen() {
   const [period, setPeriod] = useState<number>(30);
-  const [statistics, setStatistics] = useState<MeditationStatistics | null>(null);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    const loadStatistics = async () => {
-      setLoading(true);
-      try {
-        const result = await meditationApi.getStatistics({ recent_days: period });
-        // A slower answer for a period no longer chosen must not replace the newer one.
-        if (current) setStatistics(result);
-      } catch (error) {
-        log.error('Error loading statistics:', error);
-      } finally {
-        if (current) setLoading(false);
-      }
-    };
-    void loadStatistics();
-    return () => {
-      current = false;
-    };
-  }, [period]);
+  // A slower answer for a period no longer chosen does not replace the newer one; while a new
+  // period loads, the figures shown last stay.
+  const statisticsData = useFocusedQuery<MeditationStatistics | null>({
+    queryKey: queryKeys.meditationStatistics({ recent_days: period }),
+    queryFn: async () => (await meditationApi.getStatistics({ recent_days: period })) ?? null,
+    logMessage: 'Error loading statistics:',
+    keepPrevious: true,
+  });
+  const statistics = statisticsData.data ?? null;
+  const loading = statisticsData.loading;
 
   if (loading && !statistics) {
     return <BusyView color={Colors.cream} />;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,11 +13,12 @@ import {
 import type { AppScreenProps } from '../../app/navigation/types';
 import type { VoiceNote } from '../../backend/records';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';
-import { useFocusReload } from '../../ui/useFocusReload';
 
 const EMPTY_ICON_COLOR = '#9CA3AF';
 
@@ -30,25 +31,21 @@ export function formatDuration(seconds: number | string | null | undefined): str
 }
 
 export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
-  const [notes, setNotes] = useState<VoiceNote[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  const loadVoiceNotes = useCallback(async () => {
-    setLoading(true);
-    try {
+  const client = useQueryClient();
+  const listKey = queryKeys.voiceNotes();
+  const listData = useFocusedQuery<VoiceNote[]>({
+    queryKey: listKey,
+    queryFn: async () => {
       log.debug('[Voice Notes Screen] Loading voice notes...');
       const list = await voiceNotesApi.getVoiceNotes();
       log.debug('[Voice Notes Screen] Loaded notes:', list.length);
-      setNotes(list);
-    } catch (error) {
-      log.error('[Voice Notes Screen] Error loading voice notes:', error);
-      showAlert('Hata', 'Sesli notlar yüklenirken bir hata oluştu.');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const { refreshing, handleRefresh } = useFocusReload(loadVoiceNotes);
+      return list;
+    },
+    logMessage: '[Voice Notes Screen] Error loading voice notes:',
+    alertMessage: 'Sesli notlar yüklenirken bir hata oluştu.',
+  });
+  const notes = listData.data ?? [];
+  const { loading, refreshing, handleRefresh } = listData;
 
   const handleDeleteNote = (id: number) => {
     showAlert('Sil', 'Bu sesli notu silmek istediğinize emin misiniz?', [
@@ -59,7 +56,10 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
         onPress: async () => {
           try {
             await voiceNotesApi.deleteVoiceNote(id);
-            setNotes((current) => current.filter((note) => note.id !== id));
+            client.setQueryData<VoiceNote[]>(listKey, (current) =>
+              current?.filter((note) => note.id !== id),
+            );
+            client.removeQueries({ queryKey: queryKeys.voiceNote(id) });
             showAlert('Başarılı', 'Sesli not silindi.');
           } catch (error) {
             log.error('[Voice Notes Screen] Error deleting note:', error);

@@ -7,6 +7,8 @@ import type { AppScreenProps } from '../../app/navigation/types';
 import { API_BASE_URL } from '../../backend/config';
 import type { VoiceNote } from '../../backend/records';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
+import { queryKeys } from '../../data/resources';
+import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
@@ -58,8 +60,6 @@ export function skipForwardTarget(position: number, total: number): number {
 
 export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePlayer'>) {
   const { noteId } = route.params;
-  const [note, setNote] = useState<VoiceNote | null>(null);
-  const [loading, setLoading] = useState(true);
   const [isPlaying, setIsPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [engineDuration, setEngineDuration] = useState(0);
@@ -78,31 +78,37 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
     }
   }, []);
 
-  const loadNote = useCallback(async () => {
-    setLoading(true);
-    try {
-      const loaded = await voiceNotesApi.getVoiceNote(noteId);
-      setNote(loaded);
-      log.debug('[Voice Player] Loaded note:', loaded);
-    } catch (error) {
-      log.error('[Voice Player] Error loading note:', error);
-      showAlert('Hata', 'Sesli not yüklenirken bir hata oluştu.');
-      navigation.goBack();
-    } finally {
-      setLoading(false);
-    }
-  }, [navigation, noteId]);
-
-  // Another note id stops what plays before loading; closing the screen stops playback.
+  // Another note id stops what plays before its load starts (this effect runs before the
+  // load's); the length the engine reported belongs to the note that played, not to this one.
   useEffect(() => {
-    const openNote = async () => {
+    const leaveNote = async () => {
       await stopPlayback();
-      // The length the engine reported belongs to the note that played, not to this one.
       setEngineDuration(0);
-      await loadNote();
     };
-    void openNote();
-  }, [loadNote, stopPlayback]);
+    void leaveNote();
+  }, [noteId, stopPlayback]);
+
+  // The cached copy shows at once; the note is loaded once per opening and per note id.
+  const noteData = useFocusedQuery<VoiceNote>({
+    queryKey: queryKeys.voiceNote(noteId),
+    queryFn: async () => {
+      const loaded = await voiceNotesApi.getVoiceNote(noteId);
+      log.debug('[Voice Player] Loaded note:', loaded);
+      return loaded;
+    },
+    logMessage: '[Voice Player] Error loading note:',
+    alertMessage: 'Sesli not yüklenirken bir hata oluştu.',
+    reloadOnFocus: false,
+  });
+  const note = noteData.data && noteData.data.id === noteId ? noteData.data : null;
+  const loading = noteData.loading && !note;
+  const loadFailed = noteData.error !== null && !note;
+
+  // A failed load with nothing to show leaves the page.
+  useEffect(() => {
+    if (loadFailed) navigation.goBack();
+  }, [loadFailed, navigation]);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
