@@ -63,9 +63,9 @@ export function SyncBanner() {
 }
 
 function refusedTitle(resource: keyof typeof RESOURCES, body: Record<string, unknown> | undefined) {
-  const spec = RESOURCES[resource];
-  const name = body ? spec.title(body) : '';
-  return name ? `${spec.noun} “${name}” kaydedilemedi` : `${spec.noun} kaydedilemedi`;
+  const resourceDef = RESOURCES[resource];
+  const name = body ? resourceDef.title(body) : '';
+  return name ? `${resourceDef.noun} “${name}” kaydedilemedi` : `${resourceDef.noun} kaydedilemedi`;
 }
 
 const styles = StyleSheet.create({

@@ -20,19 +20,19 @@ export const QUEUED_MESSAGE =
  */
 export function useRecordChanges<R extends { id: number }, B extends object>(resource: Resource) {
   const outbox = useOutbox();
-  const spec = RESOURCES[resource];
+  const resourceDef = RESOURCES[resource];
 
   const submit = useCallback(
     async (kind: 'create' | 'update' | 'delete', id: number | undefined, body?: Body) => {
       if (outbox) return outbox.submit(resource, kind, id, body);
       // Signed out there is no queue; the change goes straight to the backend.
       let record: AnyRecord | undefined;
-      if (kind === 'create') record = await spec.create(body ?? {}, '');
-      else if (kind === 'update') record = await spec.update(id ?? 0, body ?? {});
-      else await spec.remove(id ?? 0);
+      if (kind === 'create') record = await resourceDef.create(body ?? {}, '');
+      else if (kind === 'update') record = await resourceDef.update(id ?? 0, body ?? {});
+      else await resourceDef.remove(id ?? 0);
       return { status: 'saved', record } satisfies SubmitResult;
     },
-    [outbox, resource, spec],
+    [outbox, resource, resourceDef],
   );
 
   return useMemo(

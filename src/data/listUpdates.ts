@@ -18,7 +18,7 @@ export function updateCachedLists(
   realId: number,
 ): void {
   const { resource } = change;
-  const spec = RESOURCES[resource];
+  const resourceDef = RESOURCES[resource];
   const now = new Date();
   for (const query of client.getQueryCache().findAll({ queryKey: [resource] })) {
     const [, view, params] = query.queryKey as [string, string, unknown];
@@ -36,7 +36,7 @@ export function updateCachedLists(
     let next: AnyRecord[] = without;
     if (change.kind !== 'delete') {
       const merged = record ?? current.find((item) => item.id === realId);
-      if (merged && spec.fits(merged, view, params, now)) {
+      if (merged && resourceDef.fits(merged, view, params, now)) {
         const index = current.findIndex((item) => item.id === realId);
         if (index >= 0 && without.length === current.length - 1) {
           next = [...without.slice(0, index), merged, ...without.slice(index)];

@@ -303,15 +303,15 @@ export class Outbox {
   }
 
   private async send(change: Change): Promise<AnyRecord | undefined> {
-    const spec = RESOURCES[change.resource];
+    const resourceDef = RESOURCES[change.resource];
     const id = this.resolveId(change.resource, change.recordId);
     switch (change.kind) {
       case 'create':
-        return spec.create(change.body ?? {}, change.key);
+        return resourceDef.create(change.body ?? {}, change.key);
       case 'update':
-        return spec.update(id, change.body ?? {});
+        return resourceDef.update(id, change.body ?? {});
       case 'delete':
-        await spec.remove(id);
+        await resourceDef.remove(id);
         return undefined;
     }
   }
