@@ -18,24 +18,25 @@ export interface CategoryRow {
   updated_at: string;
 }
 
-const CALENDAR = 'id, name, color, is_default, created_at, updated_at';
-const CATEGORY = 'id, name, color, icon, created_at, updated_at';
+/** The reads and the delete that calendars and categories share: one user's rows of one table. */
+function ownRows<Row>(table: 'calendars' | 'categories', columns: string) {
+  return {
+    list: (db: Store, userId: number) =>
+      db.all<Row>(`SELECT ${columns} FROM ${table} WHERE user_id = ? ORDER BY id`, [userId]),
+    one: (db: Store, id: number, userId: number) =>
+      db.get<Row>(`SELECT ${columns} FROM ${table} WHERE id = ? AND user_id = ?`, [id, userId]),
+    owned: async (db: Store, id: number, userId: number) =>
+      (await db.get(`SELECT 1 AS owned FROM ${table} WHERE id = ? AND user_id = ?`, [
+        id,
+        userId,
+      ])) !== undefined,
+    remove: (db: Store, id: number, userId: number) =>
+      db.run(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`, [id, userId]),
+  };
+}
 
 export const calendars = {
-  list: (db: Store, userId: number) =>
-    db.all<CalendarRow>(`SELECT ${CALENDAR} FROM calendars WHERE user_id = ? ORDER BY id`, [
-      userId,
-    ]),
-  one: (db: Store, id: number, userId: number) =>
-    db.get<CalendarRow>(`SELECT ${CALENDAR} FROM calendars WHERE id = ? AND user_id = ?`, [
-      id,
-      userId,
-    ]),
-  owned: async (db: Store, id: number, userId: number) =>
-    (await db.get('SELECT 1 AS owned FROM calendars WHERE id = ? AND user_id = ?', [
-      id,
-      userId,
-    ])) !== undefined,
+  ...ownRows<CalendarRow>('calendars', 'id, name, color, is_default, created_at, updated_at'),
   /** The default user's first calendar, for records made without one. */
   defaultOf: (db: Store, userId: number) =>
     db.get<{ id: number; name: string }>(
@@ -71,25 +72,10 @@ export const calendars = {
   eventCount: async (db: Store, id: number) =>
     (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM events WHERE calendar_id = ?', [id]))
       ?.n ?? 0,
-  remove: (db: Store, id: number, userId: number) =>
-    db.run('DELETE FROM calendars WHERE id = ? AND user_id = ?', [id, userId]),
 };
 
 export const categories = {
-  list: (db: Store, userId: number) =>
-    db.all<CategoryRow>(`SELECT ${CATEGORY} FROM categories WHERE user_id = ? ORDER BY id`, [
-      userId,
-    ]),
-  one: (db: Store, id: number, userId: number) =>
-    db.get<CategoryRow>(`SELECT ${CATEGORY} FROM categories WHERE id = ? AND user_id = ?`, [
-      id,
-      userId,
-    ]),
-  owned: async (db: Store, id: number, userId: number) =>
-    (await db.get('SELECT 1 AS owned FROM categories WHERE id = ? AND user_id = ?', [
-      id,
-      userId,
-    ])) !== undefined,
+  ...ownRows<CategoryRow>('categories', 'id, name, color, icon, created_at, updated_at'),
   create: (
     db: Store,
     userId: number,
@@ -110,6 +96,4 @@ export const categories = {
       'UPDATE categories SET name = ?, color = ?, icon = ?, updated_at = ? WHERE id = ? AND user_id = ?',
       [v.name, v.color, v.icon, v.stamp, id, userId],
     ),
-  remove: (db: Store, id: number, userId: number) =>
-    db.run('DELETE FROM categories WHERE id = ? AND user_id = ?', [id, userId]),
 };
