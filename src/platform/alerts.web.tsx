@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/theme';
+import { Colors, fontWeights, spacing, typeScale } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { webDialogStyles } from './webDialogStyles';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './alertTypes';
@@ -64,8 +65,8 @@ export function AlertHost() {
         if (cancel) dismiss(alert, cancel);
       }}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+      <View style={webDialogStyles.backdrop}>
+        <View style={[webDialogStyles.dialog, styles.dialog]} accessibilityRole="alert" aria-modal>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
@@ -73,7 +74,7 @@ export function AlertHost() {
               <Touchable
                 key={`${button.text}-${index}`}
                 onPress={() => dismiss(alert, button)}
-                style={styles.button}
+                style={webDialogStyles.button}
               >
                 <Text
                   style={[
@@ -94,18 +95,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.scrimLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
   dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: Colors.white,
-    borderRadius: radii.md,
     paddingTop: spacing.relaxed,
     paddingHorizontal: spacing.relaxed,
     paddingBottom: spacing.sm,
@@ -127,13 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
     marginTop: spacing.sm,
-  },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingVertical: spacing.compact,
-    paddingHorizontal: spacing.cozy,
-    borderRadius: radii.xs,
   },
   buttonText: {
     fontSize: typeScale.callout,

@@ -2,8 +2,9 @@ import type { ChangeEvent, KeyboardEvent } from 'react';
 import { createElement, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/theme';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { webDialogStyles } from './webDialogStyles';
 import type { DateTimePickerComponent, DateTimePickerProps } from './dateTimePickerTypes';
 import { fromInputValue, toInputValue } from './dateTimePickerValue';
 
@@ -40,19 +41,24 @@ export const DateTimePicker = (({
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => onChange(undefined)}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal aria-label={label}>
+      <View style={webDialogStyles.backdrop}>
+        <View
+          style={[webDialogStyles.dialog, styles.dialog]}
+          accessibilityRole="alert"
+          aria-modal
+          aria-label={label}
+        >
           <Text style={styles.title}>{mode === 'date' ? 'Tarih seçin' : 'Saat seçin'}</Text>
           {input}
           <View style={styles.buttons}>
-            <Touchable onPress={() => onChange(undefined)} style={styles.button}>
+            <Touchable onPress={() => onChange(undefined)} style={webDialogStyles.button}>
               <Text style={styles.cancel}>İptal</Text>
             </Touchable>
             <Touchable
               disabled={!picked}
               aria-disabled={!picked}
               onPress={() => picked && onChange(picked)}
-              style={styles.button}
+              style={webDialogStyles.button}
             >
               <Text style={styles.confirm}>Tamam</Text>
             </Touchable>
@@ -75,31 +81,13 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.scrimLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
   dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: Colors.white,
-    borderRadius: radii.md,
     padding: spacing.relaxed,
     paddingBottom: spacing.sm,
     gap: spacing.md,
   },
   title: { fontSize: typeScale.lead, fontWeight: fontWeights.bold, color: Colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingVertical: spacing.compact,
-    paddingHorizontal: spacing.cozy,
-    borderRadius: radii.xs,
-  },
   cancel: { fontSize: typeScale.callout, fontWeight: fontWeights.medium, color: Colors.textLight },
   confirm: { fontSize: typeScale.callout, fontWeight: fontWeights.semibold, color: Colors.primary },
 });

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, fontWeights, spacing, typeScale } from './theme';
 
 export interface FormFieldProps {
-  label: string;
+  /** Left out, the control stands alone with its message. */
+  label?: string;
   children: ReactNode;
   /** Shown under the control in the error colour and announced when it appears. */
   error?: string;
@@ -20,10 +21,13 @@ export interface FormFieldProps {
 export function FormField({ label, children, error, hint, tone = 'light', style }: FormFieldProps) {
   return (
     <View style={[styles.field, style]}>
-      <Text style={[styles.label, tone === 'dark' && styles.labelDark]}>{label}</Text>
+      {label ? (
+        <Text style={[styles.label, tone === 'dark' && styles.labelDark]}>{label}</Text>
+      ) : null}
       {children}
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        // Announced as it appears; not an alert role, which the web build keeps for its dialogs.
+        <Text style={styles.error} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : hint ? (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from './theme';
+import { FormField } from './FormField';
 import { Touchable } from './Touchable';
 
 export interface InputProps extends TextInputProps {
@@ -31,8 +32,7 @@ export function Input({
   const [isHidden, setIsHidden] = useState(Boolean(secureTextEntry));
 
   return (
-    <View style={[styles.container, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+    <FormField label={label} error={error} style={containerStyle}>
       <View
         style={[styles.field, isFocused && styles.fieldFocused, error ? styles.fieldError : null]}
       >
@@ -64,8 +64,7 @@ export function Input({
           <View style={styles.rightIcon}>{rightIcon}</View>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-    </View>
+    </FormField>
   );
 }
 
@@ -77,13 +76,6 @@ export function Input({
 const webInputStyle = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  container: { marginBottom: spacing.lg },
-  label: {
-    fontSize: typeScale.small,
-    fontWeight: fontWeights.semibold,
-    color: Colors.cream,
-    marginBottom: spacing.sm,
-  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,5 +108,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.semibold,
     color: Colors.primary,
   },
-  error: { fontSize: typeScale.caption, color: Colors.error, marginTop: spacing.xs },
 });

@@ -61,21 +61,23 @@ describe('FormField', () => {
       props: { error: 'Konum gerekli', hint: 'Opsiyonel' },
       shown: 'Konum gerekli',
       hidden: 'Opsiyonel',
-      alert: true,
+      announced: true,
     },
     {
       state: 'a hint alone',
       props: { hint: 'Opsiyonel' },
       shown: 'Opsiyonel',
       hidden: 'Konum gerekli',
-      alert: false,
+      announced: false,
     },
-  ])('with $state shows "$shown" under the control', ({ props, shown, hidden, alert }) => {
+  ])('with $state shows "$shown" under the control', ({ props, shown, hidden, announced }) => {
     render(field(props));
     expect(screen.getByText('Konum')).toBeTruthy();
     expect(screen.getByLabelText('Konum')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
-    expect(screen.queryByRole('alert') !== null).toBe(alert);
+    expect(screen.getByText(shown).props.accessibilityLiveRegion).toBe(
+      announced ? 'polite' : undefined,
+    );
   });
 });
