@@ -16,6 +16,7 @@ import { findHealthType, HEALTH_TYPE_CHIPS } from './healthTypes';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { ChipGroup } from '../../ui/ChipGroup';
 import { Touchable } from '../../ui/Touchable';
+import { SectionHeader } from '../../ui/SectionHeader';
 
 const DEFAULT_TYPE = 'sleep';
 // A plain decimal with a point: "7", "7.5", ".5", "-1". No comma, exponent or hex form.
@@ -107,7 +108,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.sectionTitle}>Veri Türü</Text>
+        <SectionHeader title="Veri Türü" style={styles.sectionTitle} />
         <ChipGroup
           chips={HEALTH_TYPE_CHIPS}
           selectedKey={typeKey}
@@ -116,7 +117,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
           style={styles.chips}
         />
 
-        <Text style={styles.sectionTitle}>Değer</Text>
+        <SectionHeader title="Değer" style={styles.sectionTitle} />
         <Input
           label={selectedType ? `${selectedType.label} (${selectedType.unit})` : 'Değer'}
           placeholder={selectedType?.placeholder}
@@ -126,7 +127,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
           error={errors.value}
         />
 
-        <Text style={styles.sectionTitle}>Tarih</Text>
+        <SectionHeader title="Tarih" style={styles.sectionTitle} />
         <Touchable
           accessibilityLabel={`Tarih: ${formatTr(date, 'dd MMMM yyyy')}`}
           onPress={() => setShowPicker(true)}
@@ -144,7 +145,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
           />
         ) : null}
 
-        <Text style={styles.sectionTitle}>Notlar (Opsiyonel)</Text>
+        <SectionHeader title="Notlar (Opsiyonel)" style={styles.sectionTitle} />
         <Input
           accessibilityLabel="Notlar"
           placeholder="Örn: Sabah koşusu"

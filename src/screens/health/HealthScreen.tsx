@@ -18,6 +18,7 @@ import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/t
 import { Touchable } from '../../ui/Touchable';
 import type { HealthTypeInfo } from './healthTypes';
 import { findHealthType, HEALTH_TYPES } from './healthTypes';
+import { SectionHeader } from '../../ui/SectionHeader';
 
 const RECENT_DAYS = 7;
 const RECENT_LIMIT = 10;
@@ -111,7 +112,7 @@ export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
         </View>
 
         <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle}>Son Kayıtlar</Text>
+          <SectionHeader title="Son Kayıtlar" style={styles.sectionTitle} />
           <Touchable
             accessibilityRole="link"
             onPress={() => navigation.navigate('HealthStatistics')}
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginBottom: spacing.compact,
   },
-  sectionTitle: { fontSize: typeScale.lead, fontWeight: fontWeights.bold, color: Colors.cream },
+  sectionTitle: { marginBottom: 0 },
   link: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.beige },
   entryRow: {
     flexDirection: 'row',

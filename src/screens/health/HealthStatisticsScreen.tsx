@@ -14,6 +14,7 @@ import { oneDecimal, readHealthValue } from './healthValues';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import type { Chip } from '../../ui/ChipGroup';
 import { ChipGroup } from '../../ui/ChipGroup';
+import { SectionHeader } from '../../ui/SectionHeader';
 
 const PERIODS = [
   { days: 7, label: '7 Gün' },
@@ -127,7 +128,7 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
         İstatistikler
       </Text>
 
-      <Text style={styles.sectionTitle}>Veri Türü</Text>
+      <SectionHeader title="Veri Türü" style={styles.sectionTitle} />
       <ChipGroup
         chips={HEALTH_TYPE_CHIPS}
         selectedKey={typeKey}
@@ -177,7 +178,7 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
             />
           </View>
 
-          <Text style={styles.sectionTitle}>Grafik</Text>
+          <SectionHeader title="Grafik" style={styles.sectionTitle} />
           {entries.length === 0 ? (
             <View style={styles.chartEmpty}>
               <Text style={styles.chartEmptyText}>Bu dönemde veri bulunmuyor</Text>
@@ -234,7 +235,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginBottom: spacing.compact,
   },
-  typeChips: { gap: spacing.sm, paddingRight: spacing.sm },
   typeChip: {
     borderRadius: radii.xl,
     borderWidth: 1,
