@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -15,11 +14,11 @@ import type { AppScreenProps } from '../../app/navigation/types';
 import { formatTr } from '../../lib/dates';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { BusyView } from '../../ui/BusyView';
-import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
+import type { Option } from '../../ui/kit';
+import { Dropdown, FormField, IconButton, Touchable } from '../../ui/kit';
+import { Colors, fontWeights, MIN_TOUCH_TARGET, radii, spacing, typeScale } from '../../ui/theme';
 import type { Bound, PickerRequest } from './eventForm';
-import type { SelectOption } from './OptionSelect';
-import { OptionSelect } from './OptionSelect';
 import { useEventForm } from './useEventForm';
 
 export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
@@ -30,17 +29,17 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
     return <BusyView color={Colors.primary} testID="event-form-loading" />;
   }
 
-  const calendarOptions: SelectOption[] = calendars.map((calendar) => ({
-    id: calendar.id,
-    name: calendar.name,
-    lead: <View style={[styles.dot, { backgroundColor: calendar.color }]} />,
+  const calendarOptions: Option<number>[] = calendars.map((calendar) => ({
+    key: calendar.id,
+    label: calendar.name,
+    leading: <View style={[styles.dot, { backgroundColor: calendar.color }]} />,
   }));
-  const categoryOptions: SelectOption[] = [
-    { id: null, name: 'Kategori yok' },
+  const categoryOptions: Option<number | null>[] = [
+    { key: null, label: 'Kategori yok' },
     ...categories.map((category) => ({
-      id: category.id,
-      name: category.name,
-      lead: category.icon ? <Text style={styles.categoryIcon}>{category.icon}</Text> : null,
+      key: category.id,
+      label: category.name,
+      leading: category.icon ? <Text style={styles.categoryIcon}>{category.icon}</Text> : null,
     })),
   ];
 
@@ -68,8 +67,8 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
           style={styles.multiline}
         />
 
-        <View style={[styles.field, styles.switchRow]}>
-          <Text style={styles.label}>Tüm gün</Text>
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Tüm gün</Text>
           <Switch
             accessibilityLabel="Tüm gün"
             value={fields.allDay}
@@ -96,22 +95,25 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
           onStep={form.step}
         />
 
-        <OptionSelect
-          label="Takvim *"
-          name="Takvim"
-          placeholder="Takvim seçin"
-          options={calendarOptions}
-          selectedId={fields.calendarId}
-          onSelect={(calendarId) => form.edit({ calendarId })}
-        />
-        <OptionSelect
-          label="Kategori"
-          name="Kategori"
-          placeholder="Kategori seçin (opsiyonel)"
-          options={categoryOptions}
-          selectedId={fields.categoryId}
-          onSelect={(categoryId) => form.edit({ categoryId })}
-        />
+        <FormField label="Takvim *">
+          <Dropdown
+            accessibilityLabel="Takvim"
+            placeholder="Takvim seçin"
+            options={calendarOptions}
+            selectedKey={fields.calendarId ?? undefined}
+            onSelect={(calendarId) => form.edit({ calendarId })}
+          />
+        </FormField>
+        <FormField label="Kategori">
+          {/* Nothing chosen shows the placeholder; "Kategori yok" clears a choice. */}
+          <Dropdown
+            accessibilityLabel="Kategori"
+            placeholder="Kategori seçin (opsiyonel)"
+            options={categoryOptions}
+            selectedKey={fields.categoryId ?? undefined}
+            onSelect={(categoryId) => form.edit({ categoryId })}
+          />
+        </FormField>
 
         <Input
           label="Konum"
@@ -122,17 +124,12 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel={isEdit ? 'Güncelle' : 'Kaydet'}
-          accessibilityState={{ disabled: saving, busy: saving }}
+          accessibilityState={{ busy: saving }}
           disabled={saving}
           onPress={() => void form.save()}
-          style={({ pressed }) => [
-            styles.saveButton,
-            saving && styles.saving,
-            pressed && !saving && styles.pressed,
-          ]}
+          style={styles.saveButton}
         >
           {saving ? (
             <ActivityIndicator size="small" color={Colors.white} />
@@ -142,7 +139,7 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
               <Text style={styles.saveText}>{isEdit ? 'Güncelle' : 'Kaydet'}</Text>
             </>
           )}
-        </Pressable>
+        </Touchable>
       </View>
 
       {picker ? (
@@ -176,88 +173,100 @@ function BoundField({
   const dateText = formatTr(value, allDay ? 'd MMMM yyyy, EEEE' : 'd MMMM yyyy');
   const timeText = formatTr(value, 'HH:mm');
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+    <FormField label={label}>
       <View style={styles.dateRow}>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel={`${label.replace(' *', '')}: ${dateText}`}
           onPress={() => onPick({ bound, mode: 'date' })}
-          style={({ pressed }) => [styles.dateButton, styles.grow, pressed && styles.pressed]}
+          style={[styles.dateButton, styles.grow]}
         >
           <MaterialCommunityIcons name="calendar" size={18} color={Colors.primary} />
           <Text style={styles.dateText}>{dateText}</Text>
-        </Pressable>
+        </Touchable>
         {!allDay ? (
-          <Pressable
-            accessibilityRole="button"
+          <Touchable
             accessibilityLabel={`${which} saati: ${timeText}`}
             onPress={() => onPick({ bound, mode: 'time' })}
-            style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
+            style={styles.dateButton}
           >
             <MaterialCommunityIcons name="clock-outline" size={18} color={Colors.primary} />
             <Text style={styles.dateText}>{timeText}</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
       </View>
       <View style={styles.stepRow}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          icon="minus"
+          size={18}
+          color={Colors.primary}
+          boxSize={STEP_HEIGHT}
           accessibilityLabel={`${which} saatini 1 saat geri al`}
           onPress={() => onStep(bound, -1)}
-          style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="minus" size={18} color={Colors.primary} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          style={styles.stepButton}
+        />
+        <IconButton
+          icon="plus"
+          size={18}
+          color={Colors.primary}
+          boxSize={STEP_HEIGHT}
           accessibilityLabel={`${which} saatini 1 saat ileri al`}
           onPress={() => onStep(bound, 1)}
-          style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="plus" size={18} color={Colors.primary} />
-        </Pressable>
+          style={styles.stepButton}
+        />
       </View>
-    </View>
+    </FormField>
   );
 }
 
+/** The step buttons are drawn lower than wide; their slop makes up the touch target. */
+const STEP_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 24 },
-  field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.cream, marginBottom: 8 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl },
   multiline: { minHeight: 96 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateRow: { flexDirection: 'row', gap: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+  switchLabel: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.cream,
+    marginBottom: spacing.sm,
+  },
+  dateRow: { flexDirection: 'row', gap: spacing.sm },
   dateButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
+    minHeight: MIN_TOUCH_TARGET,
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: Colors.border,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
   },
-  dateText: { fontSize: 15, color: Colors.text },
-  stepRow: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  dateText: { fontSize: typeScale.callout, color: Colors.text },
+  stepRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   stepButton: {
-    width: 44,
-    height: 36,
-    borderRadius: 10,
+    width: MIN_TOUCH_TARGET,
+    height: STEP_HEIGHT,
+    borderRadius: radii.smd,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  categoryIcon: { fontSize: 18 },
-  dot: { width: 14, height: 14, borderRadius: 7 },
+  categoryIcon: { fontSize: typeScale.lead },
+  dot: { width: 14, height: 14, borderRadius: radii.pill },
   grow: { flex: 1 },
   footer: {
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: Colors.background,
     borderTopWidth: 1,
     borderTopColor: Colors.primary,
@@ -266,12 +275,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     backgroundColor: Colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
+    borderRadius: radii.md,
+    paddingVertical: spacing.cozy,
   },
-  saving: { opacity: 0.6 },
-  saveText: { fontSize: 16, fontWeight: '600', color: Colors.white },
-  pressed: { opacity: 0.7 },
+  saveText: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.white },
 });
