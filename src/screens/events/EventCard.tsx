@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isPending } from '../../data/pending';
 import { PendingMark } from '../../ui/PendingMark';
 import type { Event } from '../../backend/records';
 import { formatBackendDate, isSameLocalDay, parseDateTime } from '../../lib/dates';
 import { isFlagSet } from '../../lib/records';
-import { Colors, tint } from '../../ui/Colors';
+import { Touchable } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { getEventStatus } from './eventStatus';
 
 /**
@@ -57,15 +58,7 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
   const reminders = remindersLine(event);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        completed && styles.completed,
-        pressed && styles.pressed,
-      ]}
-    >
+    <Touchable onPress={onPress} style={[styles.card, completed && styles.completed]}>
       <View style={[styles.bar, { backgroundColor: calendarColor }]} />
       <View style={styles.body}>
         <View style={styles.titleRow}>
@@ -136,7 +129,7 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -144,41 +137,51 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
-    borderRadius: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    marginBottom: spacing.compact,
     overflow: 'hidden',
   },
   completed: { opacity: 0.7 },
-  pressed: { opacity: 0.6 },
   bar: { width: 4 },
-  body: { flex: 1, padding: 12 },
+  body: { flex: 1, padding: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text, marginRight: 8 },
+  title: {
+    flex: 1,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginRight: spacing.sm,
+  },
   titleCompleted: { textDecorationLine: 'line-through', color: Colors.textSecondary },
   statusBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
-    gap: 4,
+    borderRadius: radii.smd,
+    gap: spacing.xs,
   },
-  statusText: { fontSize: 11, fontWeight: '600' },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
-  lineText: { fontSize: 13, color: Colors.textLight },
+  statusText: { fontSize: typeScale.tiny, fontWeight: fontWeights.semibold },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.tight,
+    gap: spacing.tight,
+  },
+  lineText: { fontSize: typeScale.footnote, color: Colors.textLight },
   shrink: { flexShrink: 1 },
-  description: { fontSize: 13, color: Colors.text, marginTop: 6 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  description: { fontSize: typeScale.footnote, color: Colors.text, marginTop: spacing.tight },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.tight, marginTop: spacing.sm },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
+    borderRadius: radii.smd,
     maxWidth: '100%',
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  badgeIcon: { fontSize: 11 },
-  badgeText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: radii.pill },
+  badgeIcon: { fontSize: typeScale.tiny },
+  badgeText: { fontSize: typeScale.caption, fontWeight: fontWeights.semibold, flexShrink: 1 },
 });
