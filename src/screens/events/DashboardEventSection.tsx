@@ -1,13 +1,40 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../backend/records';
 import { isPending } from '../../data/pending';
-import { Colors } from '../../ui/Colors';
+import { Card, SectionHeader, Touchable } from '../../ui/kit';
 import { PendingMark } from '../../ui/PendingMark';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import type { EventSection, RowKind } from './dashboardContent';
 import { eventRowLine } from './dashboardContent';
 import { StatusBadge } from './EventCard';
+
+interface SectionLink {
+  text: string;
+  onPress: () => void;
+}
+
+/** A dashboard section's cream heading, with a link at its end when it leads somewhere. */
+export function DashboardHeading({ title, link }: { title: string; link?: SectionLink }) {
+  if (!link) return <SectionHeader title={title} style={styles.heading} />;
+  return (
+    <SectionHeader
+      title={title}
+      style={styles.headingWithLink}
+      action={
+        <Touchable
+          accessibilityRole="link"
+          hitSlop={LINK_SLOP}
+          onPress={link.onPress}
+          style={styles.linkBox}
+        >
+          <Text style={styles.link}>{link.text}</Text>
+        </Touchable>
+      }
+    />
+  );
+}
 
 /** One of the dashboard's event sections: its title (and link), then its rows or its empty card. */
 export function EventSectionView({
@@ -17,23 +44,16 @@ export function EventSectionView({
 }: {
   section: EventSection;
   onOpen: (event: Event) => void;
-  link?: { text: string; onPress: () => void };
+  link?: SectionLink;
 }) {
   const { rows } = section;
   return (
     <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle}>{section.title}</Text>
-        {link ? (
-          <Pressable accessibilityRole="link" onPress={link.onPress}>
-            <Text style={styles.link}>{link.text}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <DashboardHeading title={section.title} link={link} />
       {'empty' in rows ? (
-        <View style={styles.emptyCard}>
+        <Card style={styles.emptyCard}>
           <Text style={styles.emptyText}>{rows.empty}</Text>
-        </View>
+        </Card>
       ) : (
         rows.events.map((event, index) => (
           <EventRow key={`${event.id}-${index}`} event={event} kind={rows.kind} onOpen={onOpen} />
@@ -53,11 +73,7 @@ function EventRow({
   onOpen: (event: Event) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(event)}
-      style={({ pressed }) => [styles.eventRow, pressed && styles.pressed]}
-    >
+    <Touchable onPress={() => onOpen(event)} style={styles.eventRow}>
       <View
         style={[styles.eventBar, { backgroundColor: event.calendar_color || Colors.primary }]}
       />
@@ -78,34 +94,44 @@ function EventRow({
           <Text style={styles.eventLineText}>{eventRowLine(event, kind)}</Text>
         </View>
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
+// The link's text is small; its slop makes the touch target 44 points high.
+const LINK_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
+
 const styles = StyleSheet.create({
-  section: { marginBottom: 20 },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 10,
-  },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream, marginBottom: 10 },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.beige, marginBottom: 10 },
-  emptyCard: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
-  emptyText: { fontSize: 14, color: Colors.textLight },
+  section: { marginBottom: spacing.relaxed },
+  heading: { marginBottom: spacing.compact },
+  // Beside a link the heading and the link keep the same space below, so they stay in line.
+  headingWithLink: { marginBottom: spacing.relaxed },
+  linkBox: { marginBottom: spacing.relaxed },
+  link: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.beige },
+  emptyCard: { padding: spacing.relaxed, marginBottom: 0, alignItems: 'center' },
+  emptyText: { fontSize: typeScale.small, color: Colors.textLight },
   eventRow: {
     flexDirection: 'row',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    marginBottom: 8,
+    borderRadius: radii.md,
+    marginBottom: spacing.sm,
     overflow: 'hidden',
   },
   eventBar: { width: 4 },
-  eventBody: { flex: 1, padding: 12 },
+  eventBody: { flex: 1, padding: spacing.md },
   eventTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  eventTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text, marginRight: 8 },
-  eventLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
-  eventLineText: { fontSize: 13, color: Colors.textLight },
-  pressed: { opacity: 0.7 },
+  eventTitle: {
+    flex: 1,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginRight: spacing.sm,
+  },
+  eventLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.tight,
+    gap: spacing.tight,
+  },
+  eventLineText: { fontSize: typeScale.footnote, color: Colors.textLight },
 });

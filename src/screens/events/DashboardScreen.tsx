@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { formatTr } from '../../lib/dates';
 import { BusyView } from '../../ui/BusyView';
-import { Colors, tint } from '../../ui/Colors';
+import { Card, Touchable } from '../../ui/kit';
 import { Logo } from '../../ui/Logo';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import {
   buildEventSections,
   healthTileLook,
   healthValueText,
   TOOL_TILES,
 } from './dashboardContent';
-import { EventSectionView } from './DashboardEventSection';
+import { DashboardHeading, EventSectionView } from './DashboardEventSection';
 import { QuickAddEvent } from './QuickAddEvent';
 import { useDashboard } from './useDashboard';
 
@@ -62,10 +63,10 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
         </View>
 
         {quote?.quote ? (
-          <View style={styles.quoteCard}>
+          <Card style={styles.quoteCard}>
             <Text style={styles.quoteText}>{`"${quote.quote}"`}</Text>
             {quote.author ? <Text style={styles.quoteAuthor}>{`- ${quote.author}`}</Text> : null}
-          </View>
+          </Card>
         ) : null}
 
         <EventSectionView
@@ -75,33 +76,30 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
         />
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Araçlar</Text>
+          <DashboardHeading title="Araçlar" />
           <View style={styles.grid}>
             {TOOL_TILES.map((tile) => (
-              <Pressable
+              <Touchable
                 key={tile.label}
-                accessibilityRole="button"
                 accessibilityLabel={tile.label}
                 onPress={() => dash.openTool(tile.route)}
-                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                style={styles.tile}
               >
                 <View style={[styles.tileIcon, { backgroundColor: tint(tile.color) }]}>
                   <MaterialCommunityIcons name={tile.icon} size={28} color={tile.color} />
                 </View>
                 <Text style={styles.tileLabel}>{tile.label}</Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>
 
         {dash.healthEntries.length > 0 ? (
           <View style={styles.section}>
-            <View style={styles.sectionHeader}>
-              <Text style={styles.sectionTitle}>Sağlık Özeti</Text>
-              <Pressable accessibilityRole="link" onPress={dash.openHealth}>
-                <Text style={styles.link}>Detaylar</Text>
-              </Pressable>
-            </View>
+            <DashboardHeading
+              title="Sağlık Özeti"
+              link={{ text: 'Detaylar', onPress: dash.openHealth }}
+            />
             <View style={styles.grid}>
               {dash.healthEntries.slice(0, 4).map((entry, index) => {
                 const look = healthTileLook(entry.type);
@@ -129,58 +127,61 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  quickAdd: { paddingHorizontal: 16, paddingTop: 12 },
-  content: { padding: 16, paddingTop: 4, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerText: { flex: 1, marginRight: 12 },
-  greeting: { fontSize: 24, fontWeight: '700', color: Colors.cream },
-  date: { fontSize: 14, color: Colors.beige, marginTop: 4 },
+  quickAdd: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  content: { padding: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xxl },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  headerText: { flex: 1, marginRight: spacing.md },
+  greeting: { fontSize: typeScale.large, fontWeight: fontWeights.bold, color: Colors.cream },
+  date: { fontSize: typeScale.small, color: Colors.beige, marginTop: spacing.xs },
   quoteCard: {
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 20,
+    marginBottom: spacing.relaxed,
     borderLeftWidth: 4,
     borderLeftColor: Colors.primary,
   },
-  quoteText: { fontSize: 15, fontStyle: 'italic', color: Colors.text, lineHeight: 22 },
-  quoteAuthor: { fontSize: 13, color: Colors.textSecondary, textAlign: 'right', marginTop: 8 },
-  section: { marginBottom: 20 },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 10,
+  quoteText: {
+    fontSize: typeScale.callout,
+    fontStyle: 'italic',
+    color: Colors.text,
+    lineHeight: 22,
   },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream, marginBottom: 10 },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.beige, marginBottom: 10 },
+  quoteAuthor: {
+    fontSize: typeScale.footnote,
+    color: Colors.textSecondary,
+    textAlign: 'right',
+    marginTop: spacing.sm,
+  },
+  section: { marginBottom: spacing.relaxed },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
     width: '48%',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 8,
+    borderRadius: radii.md,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   tileIcon: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   healthIcon: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  tileLabel: { fontSize: 14, fontWeight: '600', color: Colors.text, textAlign: 'center' },
-  healthValue: { fontSize: 13, color: Colors.textSecondary, marginTop: 4 },
-  pressed: { opacity: 0.7 },
+  tileLabel: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    textAlign: 'center',
+  },
+  healthValue: { fontSize: typeScale.footnote, color: Colors.textSecondary, marginTop: spacing.xs },
 });

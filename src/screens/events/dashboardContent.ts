@@ -1,7 +1,7 @@
 import type { Event, HealthTracking } from '../../backend/records';
 import { formatBackendDate } from '../../lib/dates';
 import { isFlagSet, readNumber } from '../../lib/records';
-import { Colors } from '../../ui/Colors';
+import { accentColors, Colors } from '../../ui/theme';
 import type { IconName } from './eventStatus';
 
 /** At most this many upcoming events are kept, whatever the backend sends. */
@@ -27,37 +27,37 @@ export const TOOL_TILES: readonly ToolTile[] = [
   {
     label: 'OCR Tarama',
     icon: 'scan-helper',
-    color: '#3B82F6',
+    color: accentColors.blue,
     route: { tab: 'Profile', screen: 'OCRScan' },
   },
   {
     label: 'Sesli Notlar',
     icon: 'microphone',
-    color: '#EC4899',
+    color: accentColors.pink,
     route: { tab: 'Profile', screen: 'VoiceNotes' },
   },
   {
     label: 'AI Asistan',
     icon: 'robot',
-    color: '#8B5CF6',
+    color: accentColors.violet,
     route: { tab: 'Tools', screen: 'AIChat' },
   },
   {
     label: 'Meditasyon',
     icon: 'meditation',
-    color: '#10B981',
+    color: accentColors.green,
     route: { tab: 'Profile', screen: 'MeditationMain' },
   },
   {
     label: 'Notlarım',
     icon: 'note-text',
-    color: '#F59E0B',
+    color: accentColors.amber,
     route: { tab: 'Profile', screen: 'NotesList' },
   },
   {
     label: 'Hatırlatmalar',
     icon: 'bell-ring',
-    color: '#EF4444',
+    color: accentColors.red,
     route: { tab: 'Profile', screen: 'RemindersList' },
   },
 ];
@@ -69,11 +69,11 @@ interface HealthTileLook {
 }
 
 const HEALTH_TILE_LOOKS: Record<string, HealthTileLook> = {
-  sleep: { label: 'Uyku', icon: 'sleep', color: '#8B5CF6' },
-  exercise: { label: 'Egzersiz', icon: 'run', color: '#10B981' },
-  water: { label: 'Su', icon: 'water', color: '#3B82F6' },
-  weight: { label: 'Kilo', icon: 'weight', color: '#F59E0B' },
-  mood: { label: 'Ruh Hali', icon: 'emoticon-happy', color: '#EC4899' },
+  sleep: { label: 'Uyku', icon: 'sleep', color: accentColors.violet },
+  exercise: { label: 'Egzersiz', icon: 'run', color: accentColors.green },
+  water: { label: 'Su', icon: 'water', color: accentColors.blue },
+  weight: { label: 'Kilo', icon: 'weight', color: accentColors.amber },
+  mood: { label: 'Ruh Hali', icon: 'emoticon-happy', color: accentColors.pink },
 };
 
 /** A type outside the table shows its own text, a heart and the primary colour. */

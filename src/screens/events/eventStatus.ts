@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type { Event } from '../../backend/records';
 import { parseDateTime } from '../../lib/dates';
 import { isFlagSet } from '../../lib/records';
+import { accentColors, Colors } from '../../ui/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,10 +16,10 @@ export interface EventStatus {
 }
 
 export const EVENT_STATUSES = {
-  completed: { text: 'Tamamlandı', color: '#10B981', icon: 'check-circle' },
-  upcoming: { text: 'Yaklaşan', color: '#3B82F6', icon: 'clock-outline' },
-  inProgress: { text: 'Devam Ediyor', color: '#F59E0B', icon: 'play-circle' },
-  past: { text: 'Geçmiş', color: '#EF4444', icon: 'close-circle' },
+  completed: { text: 'Tamamlandı', color: Colors.success, icon: 'check-circle' },
+  upcoming: { text: 'Yaklaşan', color: accentColors.blue, icon: 'clock-outline' },
+  inProgress: { text: 'Devam Ediyor', color: Colors.warning, icon: 'play-circle' },
+  past: { text: 'Geçmiş', color: Colors.error, icon: 'close-circle' },
 } as const satisfies Record<string, EventStatus>;
 
 /**
