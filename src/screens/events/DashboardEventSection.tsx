@@ -15,19 +15,31 @@ interface SectionLink {
   onPress: () => void;
 }
 
-/** A dashboard section's cream heading, with a link at its end when it leads somewhere. */
-export function DashboardHeading({ title, link }: { title: string; link?: SectionLink }) {
-  if (!link) return <SectionHeader title={title} style={styles.heading} />;
+/**
+ * A dashboard section's cream heading, with a link at its end when it leads somewhere. The event
+ * sections keep the wider space below it whether or not they have a link.
+ */
+export function DashboardHeading({
+  title,
+  link,
+  wide = Boolean(link),
+}: {
+  title: string;
+  link?: SectionLink;
+  wide?: boolean;
+}) {
+  const below = { marginBottom: wide ? spacing.relaxed : spacing.compact };
+  if (!link) return <SectionHeader title={title} style={below} />;
   return (
     <SectionHeader
       title={title}
-      style={styles.headingWithLink}
+      style={below}
       action={
         <Touchable
           accessibilityRole="link"
           hitSlop={LINK_SLOP}
           onPress={link.onPress}
-          style={styles.linkBox}
+          style={below}
         >
           <Text style={styles.link}>{link.text}</Text>
         </Touchable>
@@ -49,7 +61,7 @@ export function EventSectionView({
   const { rows } = section;
   return (
     <View style={styles.section}>
-      <DashboardHeading title={section.title} link={link} />
+      <DashboardHeading title={section.title} link={link} wide />
       {'empty' in rows ? (
         <Card style={styles.emptyCard}>
           <Text style={styles.emptyText}>{rows.empty}</Text>
@@ -103,10 +115,6 @@ const LINK_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.relaxed },
-  heading: { marginBottom: spacing.compact },
-  // Beside a link the heading and the link keep the same space below, so they stay in line.
-  headingWithLink: { marginBottom: spacing.relaxed },
-  linkBox: { marginBottom: spacing.relaxed },
   link: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.beige },
   emptyCard: { padding: spacing.relaxed, marginBottom: 0, alignItems: 'center' },
   emptyText: { fontSize: typeScale.small, color: Colors.textLight },
