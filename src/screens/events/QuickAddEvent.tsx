@@ -18,7 +18,7 @@ import type { QuickAddActions } from '../../ui/useQuickAdd';
 import { buildEventBody, defaultCalendarId } from './eventForm';
 
 /** The event form's fields from what quick add understood; the title alone without a moment. */
-export function eventPrefill(entry: ParsedEntry): EventPrefill {
+function eventPrefill(entry: ParsedEntry): EventPrefill {
   if (!entry.start) return { title: entry.title };
   const span = eventSpan({ ...entry, start: entry.start });
   return {

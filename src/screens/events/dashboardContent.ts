@@ -2,7 +2,7 @@ import type { Event, HealthTracking } from '../../backend/records';
 import { formatBackendDate } from '../../lib/dates';
 import { isFlagSet, readNumber } from '../../lib/records';
 import { accentColors, Colors } from '../../ui/theme';
-import type { IconName } from './eventStatus';
+import type { IconName } from '../../ui/kit';
 
 /** At most this many upcoming events are kept, whatever the backend sends. */
 export const UPCOMING_KEPT = 5;

@@ -148,7 +148,7 @@ export interface EventFormState {
 
 type TypedField = 'title' | 'description' | 'location' | 'allDay' | 'calendarId' | 'categoryId';
 
-export type EventFormAction =
+type EventFormAction =
   | { type: 'edit'; change: Partial<Pick<FormFields, TypedField>> }
   | { type: 'step'; bound: Bound; hours: number }
   | { type: 'openPicker'; request: PickerRequest }

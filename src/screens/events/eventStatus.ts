@@ -1,21 +1,17 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-
 import type { Event } from '../../backend/records';
 import { parseDateTime } from '../../lib/dates';
 import { isFlagSet } from '../../lib/records';
+import type { IconName } from '../../ui/kit';
 import { accentColors, Colors } from '../../ui/theme';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** How an event stands at the moment it is drawn: a Turkish label, a #RRGGBB colour and an icon. */
-export interface EventStatus {
+interface EventStatus {
   text: string;
   color: string;
   icon: IconName;
 }
 
-export const EVENT_STATUSES = {
+const EVENT_STATUSES = {
   completed: { text: 'Tamamlandı', color: Colors.success, icon: 'check-circle' },
   upcoming: { text: 'Yaklaşan', color: accentColors.blue, icon: 'clock-outline' },
   inProgress: { text: 'Devam Ediyor', color: Colors.warning, icon: 'play-circle' },
