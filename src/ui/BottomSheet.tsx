@@ -1,16 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
+import { IconButton } from './IconButton';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -43,14 +35,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
               <Text style={styles.title} accessibilityRole="header">
                 {title}
               </Text>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Kapat"
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="close" size={24} color={Colors.text} />
-              </Pressable>
+              <IconButton icon="close" accessibilityLabel="Kapat" onPress={onClose} />
             </View>
           ) : null}
           {children}
@@ -68,7 +53,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.scrim,
   },
   sheet: {
     backgroundColor: Colors.white,

@@ -1,6 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { Colors, fontWeights, pressedStyle, radii, spacing, typeScale } from './theme';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
+import { Touchable } from './Touchable';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -35,22 +37,13 @@ export function Button({
   const indicatorColor = variant === 'outline' ? Colors.primary : Colors.white;
 
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       disabled={inactive}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      accessibilityState={{ busy: loading }}
       testID={testID}
-      style={({ pressed }) => [
-        styles.base,
-        sizeStyles[size],
-        variantStyles[variant],
-        inactive && styles.disabled,
-        style,
-        // Pressed feedback sits over everything, but never on an inactive button.
-        pressed && !inactive && styles.pressed,
-      ]}
+      style={[styles.base, sizeStyles[size], variantStyles[variant], style]}
     >
       {loading ? (
         <ActivityIndicator color={indicatorColor} testID="button-busy" />
@@ -59,7 +52,7 @@ export function Button({
           {title}
         </Text>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -70,8 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.5 },
-  pressed: pressedStyle,
   text: { fontWeight: fontWeights.semibold },
 });
 

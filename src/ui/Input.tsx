@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from './theme';
+import { Touchable } from './Touchable';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -52,15 +53,13 @@ export function Input({
           }}
         />
         {secureTextEntry ? (
-          <Pressable
+          <Touchable
             onPress={() => setIsHidden((hidden) => !hidden)}
-            accessibilityRole="button"
             accessibilityLabel={isHidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
-            hitSlop={8}
             style={styles.toggle}
           >
             <Text style={styles.toggleText}>{isHidden ? 'Göster' : 'Gizle'}</Text>
-          </Pressable>
+          </Touchable>
         ) : rightIcon ? (
           <View style={styles.rightIcon}>{rightIcon}</View>
         ) : null}
@@ -105,7 +104,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     outlineWidth: 0,
   },
-  toggle: { marginLeft: spacing.sm },
+  toggle: {
+    marginLeft: spacing.sm,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   toggleText: {
     fontSize: typeScale.small,
     fontWeight: fontWeights.semibold,

@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     backgroundColor: `${Colors.warning}20`,
   },
-  text: { fontSize: typeScale.tiny, color: '#92400E', fontWeight: fontWeights.semibold },
+  text: { fontSize: typeScale.tiny, color: Colors.warningText, fontWeight: fontWeights.semibold },
 });

@@ -1,17 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { TextStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { QuickAddChip } from './quickAdd';
-import { Colors, fontWeights, pressedStyle, radii, spacing, tint, typeScale } from './theme';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from './theme';
+import { IconButton } from './IconButton';
+import { Touchable } from './Touchable';
 
 export interface QuickAddFieldProps {
   placeholder: string;
@@ -58,36 +52,33 @@ export function QuickAddField({
           maxLength={300}
           style={[styles.input, Platform.OS === 'web' ? webInputStyle : null]}
         />
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel="Hızlı ekle"
           accessibilityHint="Uzun basış tam formu açar"
-          accessibilityState={{ disabled: empty || saving, busy: saving }}
+          accessibilityState={{ busy: saving }}
           disabled={empty || saving}
           onPress={onSubmit}
           onLongPress={onOpenForm}
-          style={({ pressed }) => [
-            styles.addButton,
-            (empty || saving) && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
+          style={styles.addButton}
         >
           {saving ? (
             <ActivityIndicator size="small" color={Colors.white} />
           ) : (
             <MaterialCommunityIcons name="plus" size={24} color={Colors.white} />
           )}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Touchable>
+        <IconButton
+          icon="form-select"
+          size={22}
+          color={Colors.primary}
+          boxSize={44}
           accessibilityLabel="Ayrıntılı ekle"
           accessibilityHint="Anlaşılanlarla dolu tam formu açar"
           disabled={saving}
+          dimWhenDisabled={false}
           onPress={onOpenForm}
-          style={({ pressed }) => [styles.formButton, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="form-select" size={22} color={Colors.primary} />
-        </Pressable>
+          style={styles.formButton}
+        />
       </View>
       {chips.length > 0 ? (
         <View style={styles.chips} accessibilityLabel="Anlaşılan">
@@ -155,8 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: tint(Colors.primary),
   },
-  dimmed: { opacity: 0.5 },
-  pressed: pressedStyle,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.tight, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',

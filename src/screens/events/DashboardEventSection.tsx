@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { isPending } from '../../data/pending';
 import { Card, SectionHeader, Touchable } from '../../ui/kit';
 import { PendingMark } from '../../ui/PendingMark';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { isPending } from '../../data/pending';
 import { Touchable } from '../../ui/kit';

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isPending } from '../../data/pending';
 import { PendingMark } from '../../ui/PendingMark';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatBackendDate, isSameLocalDay, parseDateTime } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { Touchable } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { getEventStatus } from './eventStatus';

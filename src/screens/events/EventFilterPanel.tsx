@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Calendar, Category } from '../../backend/records';
+import type { Calendar, Category } from '../../backend/recordTypes';
 import type { IconName } from '../../ui/kit';
 import { IconButton, Touchable } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';

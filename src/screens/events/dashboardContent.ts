@@ -1,6 +1,6 @@
-import type { Event, HealthTracking } from '../../backend/records';
+import type { Event, HealthTracking } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
-import { isFlagSet, readNumber } from '../../lib/records';
+import { isFlagSet, readNumber } from '../../lib/wireValues';
 import { accentColors, Colors } from '../../ui/theme';
 import type { IconName } from '../../ui/kit';
 

@@ -1,6 +1,6 @@
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatBackendDate, formatTr, parseDateTime, toDateText } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 
 const DATE_PATTERN = 'd MMMM yyyy, EEEE';
 const TIME_PATTERN = 'HH:mm';

@@ -1,6 +1,6 @@
-import type { Event, EventQuery } from '../../backend/records';
+import type { Event, EventQuery } from '../../backend/recordTypes';
 import { backendMessage } from '../../data/errors';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 
 /** The four filters of the list as they stand. */
 export interface EventFilters {

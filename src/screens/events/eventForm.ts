@@ -1,8 +1,8 @@
 import { errorBody } from '../../data/errors';
-import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../backend/records';
+import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../backend/recordTypes';
 import type { EventFormParams } from '../../app/navigation/types';
 import { parseDate, parseDateTime, toLocalDateTimeText } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 
 const ONE_HOUR_MS = 3600000;
 

@@ -1,6 +1,6 @@
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { parseDateTime } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import type { IconName } from '../../ui/kit';
 import { accentColors, Colors } from '../../ui/theme';
 

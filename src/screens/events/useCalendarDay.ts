@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { toDateText } from '../../lib/dates';

@@ -4,7 +4,7 @@ import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
 import { healthApi } from '../../backend/healthApi';
 import { quotesApi } from '../../backend/quotesApi';
-import type { Event, HealthTracking, Quote } from '../../backend/records';
+import type { Event, HealthTracking, Quote } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { toDateText } from '../../lib/dates';

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event, EventUpdateBody } from '../../backend/records';
+import type { Event, EventUpdateBody } from '../../backend/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
 import { useOutbox } from '../../data/DataProvider';
 import { applyPendingToRecord } from '../../data/pending';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, useOutboxVersion } from '../../data/useFocusedQuery';
 import { log } from '../../lib/log';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
 import { confirmDelete } from '../../ui/kit';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
-import type { Event, EventBody } from '../../backend/records';
+import type { Event, EventBody } from '../../backend/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
 import { errorBody, httpStatus } from '../../data/errors';
 import { queryKeys } from '../../data/resources';

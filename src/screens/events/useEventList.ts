@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Calendar, Category, Event } from '../../backend/records';
+import type { Calendar, Category, Event } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import type { EventFilters } from './eventFilters';
