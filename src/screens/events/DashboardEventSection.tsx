@@ -1,14 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../backend/recordTypes';
-import { isPending } from '../../data/pending';
 import { Card, SectionHeader, Touchable } from '../../ui/kit';
-import { PendingMark } from '../../ui/PendingMark';
-import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { Colors, fontWeights, spacing, typeScale } from '../../ui/theme';
 import type { EventSection, RowKind } from './dashboardContent';
 import { eventRowLine } from './dashboardContent';
-import { StatusBadge } from './EventCard';
+import { EventCardFrame, EventLine } from './EventCard';
 
 interface SectionLink {
   text: string;
@@ -85,28 +82,12 @@ function EventRow({
   onOpen: (event: Event) => void;
 }) {
   return (
-    <Touchable onPress={() => onOpen(event)} style={styles.eventRow}>
-      <View
-        style={[styles.eventBar, { backgroundColor: event.calendar_color || Colors.primary }]}
+    <EventCardFrame event={event} onPress={() => onOpen(event)} style={styles.eventRow} centerTitle>
+      <EventLine
+        icon={kind === 'today' ? 'clock-outline' : 'calendar'}
+        text={eventRowLine(event, kind)}
       />
-      <View style={styles.eventBody}>
-        <View style={styles.eventTitleRow}>
-          <Text style={styles.eventTitle} numberOfLines={2}>
-            {event.title}
-          </Text>
-          {isPending(event) ? <PendingMark /> : null}
-          <StatusBadge event={event} />
-        </View>
-        <View style={styles.eventLine}>
-          <MaterialCommunityIcons
-            name={kind === 'today' ? 'clock-outline' : 'calendar'}
-            size={14}
-            color={Colors.textLight}
-          />
-          <Text style={styles.eventLineText}>{eventRowLine(event, kind)}</Text>
-        </View>
-      </View>
-    </Touchable>
+    </EventCardFrame>
   );
 }
 
@@ -118,28 +99,5 @@ const styles = StyleSheet.create({
   link: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.beige },
   emptyCard: { padding: spacing.relaxed, marginBottom: 0, alignItems: 'center' },
   emptyText: { fontSize: typeScale.small, color: Colors.textLight },
-  eventRow: {
-    flexDirection: 'row',
-    backgroundColor: Colors.white,
-    borderRadius: radii.md,
-    marginBottom: spacing.sm,
-    overflow: 'hidden',
-  },
-  eventBar: { width: 4 },
-  eventBody: { flex: 1, padding: spacing.md },
-  eventTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  eventTitle: {
-    flex: 1,
-    fontSize: typeScale.body,
-    fontWeight: fontWeights.semibold,
-    color: Colors.text,
-    marginRight: spacing.sm,
-  },
-  eventLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: spacing.tight,
-    gap: spacing.tight,
-  },
-  eventLineText: { fontSize: typeScale.footnote, color: Colors.textLight },
+  eventRow: { marginBottom: spacing.sm },
 });

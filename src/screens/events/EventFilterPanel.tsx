@@ -24,45 +24,26 @@ export function FilterPanel({
 }) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.panelLabel}>Takvim</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <FilterOption
-          label="Tümü"
-          selected={filters.calendarId == null}
-          onPress={() => update({ calendarId: null })}
-        />
-        {calendars.map((calendar) => (
-          <FilterOption
-            key={calendar.id}
-            label={calendar.name}
-            selected={filters.calendarId === calendar.id}
-            onPress={() =>
-              update({ calendarId: filters.calendarId === calendar.id ? null : calendar.id })
-            }
-            lead={<View style={[styles.optionDot, { backgroundColor: calendar.color }]} />}
-          />
-        ))}
-      </ScrollView>
-
-      <Text style={styles.panelLabel}>Kategori</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <FilterOption
-          label="Tümü"
-          selected={filters.categoryId == null}
-          onPress={() => update({ categoryId: null })}
-        />
-        {categories.map((category) => (
-          <FilterOption
-            key={category.id}
-            label={category.name}
-            selected={filters.categoryId === category.id}
-            onPress={() =>
-              update({ categoryId: filters.categoryId === category.id ? null : category.id })
-            }
-            lead={category.icon ? <Text>{category.icon}</Text> : null}
-          />
-        ))}
-      </ScrollView>
+      <FilterOptionRow
+        label="Takvim"
+        chosenId={filters.calendarId}
+        options={calendars.map((calendar) => ({
+          id: calendar.id,
+          name: calendar.name,
+          lead: <View style={[styles.optionDot, { backgroundColor: calendar.color }]} />,
+        }))}
+        onChoose={(calendarId) => update({ calendarId })}
+      />
+      <FilterOptionRow
+        label="Kategori"
+        chosenId={filters.categoryId}
+        options={categories.map((category) => ({
+          id: category.id,
+          name: category.name,
+          lead: category.icon ? <Text>{category.icon}</Text> : null,
+        }))}
+        onChoose={(categoryId) => update({ categoryId })}
+      />
 
       <Touchable
         accessibilityRole="checkbox"
@@ -139,6 +120,37 @@ export function ActiveFilterChips({
         <Text style={styles.clearText}>Temizle</Text>
       </Touchable>
     </ScrollView>
+  );
+}
+
+/** A labelled row of options after "Tümü"; pressing the chosen option again lets it go. */
+function FilterOptionRow({
+  label,
+  chosenId,
+  options,
+  onChoose,
+}: {
+  label: string;
+  chosenId: number | null;
+  options: readonly { id: number; name: string; lead: ReactNode }[];
+  onChoose: (id: number | null) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.panelLabel}>{label}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <FilterOption label="Tümü" selected={chosenId == null} onPress={() => onChoose(null)} />
+        {options.map((option) => (
+          <FilterOption
+            key={option.id}
+            label={option.name}
+            selected={chosenId === option.id}
+            onPress={() => onChoose(chosenId === option.id ? null : option.id)}
+            lead={option.lead}
+          />
+        ))}
+      </ScrollView>
+    </>
   );
 }
 
