@@ -8,9 +8,9 @@ import { useOutboxVersion } from '../data/useFocusedQuery';
 import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
-export const OFFLINE_TEXT = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
+const OFFLINE_TEXT = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
 
-export function waitingText(count: number): string {
+function waitingText(count: number): string {
   return `${String(count)} değişiklik bağlantı bekliyor`;
 }
 

@@ -133,7 +133,7 @@ function readStoredUserId(stored: string): number | undefined {
 /** Failures of the request step, which never reached the network. */
 const unsentFailures = new WeakSet<object>();
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   baseURL?: string;
   timeout?: number;
 }

@@ -6,7 +6,7 @@ import { Logo } from '../ui/Logo';
 import { Colors, fontWeights, spacing, typeScale } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
-export interface AuthFormLayoutProps {
+interface AuthFormLayoutProps {
   title: string;
   subtitle: string;
   children: ReactNode;

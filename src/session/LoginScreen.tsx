@@ -15,7 +15,7 @@ const LOGIN_FIELDS: readonly LoginField[] = ['email', 'password'];
 
 export const LOGIN_FALLBACK_MESSAGE = 'Giriş yapılamadı. Lütfen bilgilerinizi kontrol edin.';
 
-export function validateLoginForm(email: string, password: string): FieldErrors<LoginField> {
+function validateLoginForm(email: string, password: string): FieldErrors<LoginField> {
   return collectErrors<LoginField>({ email: emailError(email), password: passwordError(password) });
 }
 

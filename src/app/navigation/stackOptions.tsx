@@ -30,7 +30,7 @@ const webBackButton: NativeStackNavigationOptions['headerLeft'] = ({
     />
   ) : null;
 
-export const stackScreenOptions: NativeStackNavigationOptions = {
+const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.white },
   headerTintColor: Colors.text,
   headerTitleStyle: { fontWeight: 'bold', color: Colors.text },

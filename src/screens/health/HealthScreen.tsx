@@ -47,7 +47,7 @@ export function getAverageByType(
 }
 
 /** "{value} {unit}" with the value exactly as received ("7.50 saat"). */
-export function formatEntryValue(entry: HealthTracking, unit: string): string {
+function formatEntryValue(entry: HealthTracking, unit: string): string {
   return `${String(entry.value)} ${unit}`;
 }
 

@@ -26,10 +26,10 @@ const PERIOD_CHIPS: readonly Chip<number>[] = PERIODS.map((period) => ({
   label: period.label,
 }));
 
-export const BAR_MAX_HEIGHT = 150;
+const BAR_MAX_HEIGHT = 150;
 const BAR_MIN_HEIGHT = 5;
 
-export interface HealthFigures {
+interface HealthFigures {
   average: string;
   min: string;
   max: string;
@@ -54,7 +54,7 @@ export function calculateStats(entries: readonly HealthTracking[]): HealthFigure
   };
 }
 
-export interface ChartBar {
+interface ChartBar {
   entry: HealthTracking;
   height: number;
   /** The value as a plain number: "7.50" is shown as 7.5. */

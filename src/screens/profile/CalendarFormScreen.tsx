@@ -10,11 +10,7 @@ import { CheckIcon, OrganizerFormPage } from './OrganizerFormPage';
 import { Colors, fontWeights, organizerColors, radii, spacing, typeScale } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 
-export function buildCalendarPayload(
-  name: string,
-  color: string,
-  isDefault: boolean,
-): CalendarBody {
+function buildCalendarPayload(name: string, color: string, isDefault: boolean): CalendarBody {
   return { name: name.trim(), color, is_default: isDefault };
 }
 

@@ -31,9 +31,9 @@ export const CATEGORY_ICONS = [
   '\u{1F381}',
 ] as const;
 
-export const DEFAULT_CATEGORY_ICON = CATEGORY_ICONS[0];
+const DEFAULT_CATEGORY_ICON = CATEGORY_ICONS[0];
 
-export function buildCategoryPayload(name: string, color: string, icon: string): CategoryBody {
+function buildCategoryPayload(name: string, color: string, icon: string): CategoryBody {
   return { name: name.trim(), color, icon };
 }
 

@@ -28,7 +28,7 @@ interface MenuEntry {
   route?: MenuRoute;
 }
 
-export const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
+const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
   {
     title: 'Yönetim',
     entries: [
@@ -52,7 +52,7 @@ export const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntr
 ];
 
 /** Upper case by the default mapping, not the Turkish one: "ilknur" gives "I", not "İ". */
-export function toDefaultUpperCase(text: string): string {
+function toDefaultUpperCase(text: string): string {
   return text.toUpperCase();
 }
 
