@@ -72,7 +72,6 @@ const rawPressables = {
 // TEMPORARY: folders whose screens are not yet built from the kit. Each folder leaves this list as
 // soon as it is clean; the list goes once it is empty.
 const notYetOnTheKit = [
-  'src/screens/events/**',
   'src/screens/meditation/**',
   'src/screens/tools/**',
   'src/notifications/**',

@@ -8,7 +8,8 @@ import type { Event } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { fakeEvent, fakeHealth } from '../../test/factories';
 import { Colors } from '../../ui/Colors';
-import { DashboardScreen, healthTileLook } from './DashboardScreen';
+import { healthTileLook } from './dashboardContent';
+import { DashboardScreen } from './DashboardScreen';
 import { navigationRef, renderHome } from './homeStackTestUtils';
 
 jest.mock('../../backend/eventsApi', () => ({

@@ -6,7 +6,8 @@ import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeEvent } from '../../test/factories';
-import { EventDetailScreen, eventDateLines } from './EventDetailScreen';
+import { eventDateLines } from './eventDetailContent';
+import { EventDetailScreen } from './EventDetailScreen';
 import { navigationRef, renderHome } from './homeStackTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);

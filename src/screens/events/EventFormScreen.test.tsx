@@ -12,13 +12,10 @@ import { NotificationService } from '../../notifications/NotificationService';
 import { clearAlerts, lastAlert, shownAlerts } from '../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeCalendar, fakeCategory, fakeEvent } from '../../test/factories';
-import {
-  CLOSE_DELAY_MS,
-  EventFormScreen,
-  formatDateForBackend,
-  saveFailureMessage,
-} from './EventFormScreen';
+import { formatDateForBackend, saveFailureMessage } from './eventForm';
+import { EventFormScreen } from './EventFormScreen';
 import { renderHome } from './homeStackTestUtils';
+import { CLOSE_DELAY_MS } from './useEventForm';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock(

@@ -15,10 +15,10 @@ import { showAlert } from '../../platform/alerts';
 import { QuickAdd } from '../../ui/QuickAdd';
 import { eventSpan, momentText, REPEAT_LABELS } from '../../ui/quickAdd';
 import type { QuickAddActions } from '../../ui/useQuickAdd';
-import { buildEventBody, defaultCalendarId } from './EventFormScreen';
+import { buildEventBody, defaultCalendarId } from './eventForm';
 
 /** The event form's fields from what quick add understood; the title alone without a moment. */
-export function eventPrefill(entry: ParsedEntry): EventPrefill {
+function eventPrefill(entry: ParsedEntry): EventPrefill {
   if (!entry.start) return { title: entry.title };
   const span = eventSpan({ ...entry, start: entry.start });
   return {
