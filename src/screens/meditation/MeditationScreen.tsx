@@ -12,64 +12,15 @@ import { isFlagSet } from '../../lib/records';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
+import { formatDuration, formatMoodImprovement, roundAverage } from './meditationFormat';
+import { MEDITATION_TYPES, getTypeInfo } from './meditationTypes';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-export interface MeditationTypeInfo {
-  key: string;
-  label: string;
-  icon: IconName;
-  color: string;
-}
-
-/**
- * The meditation types in the order they are offered everywhere. Breathing uses "weather-windy":
- * the icon font has no "air" glyph.
- */
-export const MEDITATION_TYPES: readonly MeditationTypeInfo[] = [
-  { key: 'mindfulness', label: 'Farkındalık', icon: 'spa', color: '#8B5CF6' },
-  { key: 'breathing', label: 'Nefes', icon: 'weather-windy', color: '#3B82F6' },
-  { key: 'body-scan', label: 'Vücut Taraması', icon: 'human', color: '#10B981' },
-  { key: 'guided', label: 'Rehberli', icon: 'headphones', color: '#F59E0B' },
-  { key: 'loving-kindness', label: 'Sevgi-Şefkat', icon: 'heart', color: '#EC4899' },
-];
 
 const MOOD_UP_COLOR = '#10B981';
 const MOOD_DOWN_COLOR = '#EF4444';
 const RECENT_LIMIT = 10;
 const RECENT_DAYS = 30;
-
-/** The type's row; an unknown type is shown as the first row. */
-export function getTypeInfo(type: string | null | undefined): MeditationTypeInfo {
-  return MEDITATION_TYPES.find((t) => t.key === type) ?? MEDITATION_TYPES[0];
-}
-
-/** "45s", "10dk", "10dk 5s"; a missing duration counts as 0. */
-export function formatDuration(seconds: number | null | undefined): string {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0));
-  const m = Math.floor(s / 60);
-  const r = s % 60;
-  if (m === 0) return `${r}s`;
-  return r > 0 ? `${m}dk ${r}s` : `${m}dk`;
-}
-
-/** One decimal with halves away from zero (1.25 → "1.3", -1.25 → "-1.3", -0.04 → "-0.0"). */
-export function formatOneDecimal(value: number): string {
-  // toPrecision first so that 1.15 (stored as 1.1499…) still rounds as written.
-  const scaled = Number((Math.abs(value) * 10).toPrecision(12));
-  const text = (Math.round(scaled) / 10).toFixed(1);
-  return value < 0 ? `-${text}` : text;
-}
-
-/** Signed mood change: "+0.0", "+1.3", "-1.3". */
-export function formatMoodImprovement(value: number): string {
-  return `${value >= 0 ? '+' : ''}${formatOneDecimal(value)}`;
-}
-
-/** Whole minutes with halves upwards. */
-export function roundAverage(value: number | null | undefined): number {
-  return Math.floor((Number(value) || 0) + 0.5);
-}
 
 export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'>) {
   const listKey = queryKeys.meditationSessions({ recent_days: RECENT_DAYS });

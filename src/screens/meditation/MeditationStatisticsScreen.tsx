@@ -8,12 +8,8 @@ import { queryKeys } from '../../data/resources';
 import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { BusyView } from '../../ui/BusyView';
 import { Colors } from '../../ui/Colors';
-import {
-  MEDITATION_TYPES,
-  formatMoodImprovement,
-  formatOneDecimal,
-  roundAverage,
-} from './MeditationScreen';
+import { formatMoodImprovement, formatOneDecimal, roundAverage } from './meditationFormat';
+import { MEDITATION_TYPES } from './meditationTypes';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
