@@ -74,9 +74,7 @@ const rawPressables = {
 // soon as it is clean; the list goes once it is empty.
 const notYetOnTheKit = [
   'src/screens/events/**',
-  'src/screens/meditation/**',
   'src/screens/tools/**',
-  'src/notifications/**',
 ];
 
 module.exports = defineConfig([

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../app/navigation/types';
 import type { Reminder } from '../backend/records';
@@ -9,9 +9,10 @@ import { isFlagSet } from '../lib/records';
 import { DateTimePicker } from '../platform/dateTimePicker';
 import { BottomSheet } from '../ui/BottomSheet';
 import { BusyView } from '../ui/BusyView';
-import { Colors, tint } from '../ui/Colors';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../ui/theme';
 import { EmptyState } from '../ui/EmptyState';
 import { FloatingButton } from '../ui/FloatingButton';
+import { Touchable } from '../ui/kit';
 import { PendingMark } from '../ui/PendingMark';
 import { SheetActions, SheetTextInput } from '../ui/SheetForm';
 import { ExactAlarmBanner } from './ExactAlarmBanner';
@@ -45,11 +46,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
   const renderReminder = ({ item }: { item: Reminder }) => {
     const sent = isFlagSet(item.is_sent);
     return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => openEdit(item)}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
+      <Touchable accessibilityRole="button" onPress={() => openEdit(item)} style={[styles.card]}>
         <View style={styles.cardHeader}>
           <MaterialCommunityIcons
             name={sent ? 'bell-check' : 'bell'}
@@ -60,14 +57,14 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             {item.title}
           </Text>
           {isPending(item) ? <PendingMark /> : null}
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             accessibilityLabel="Hatırlatmayı sil"
             hitSlop={8}
             onPress={() => confirmDelete(item)}
           >
             <MaterialCommunityIcons name="delete" size={22} color={Colors.error} />
-          </Pressable>
+          </Touchable>
         </View>
         {item.description ? (
           <Text style={styles.cardDescription} numberOfLines={2}>
@@ -86,7 +83,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </Touchable>
     );
   };
 
@@ -141,31 +138,31 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
         <Text style={styles.label}>Hatırlatma Zamanı</Text>
         <View style={styles.row}>
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             accessibilityLabel={`Hatırlatma tarihi: ${formatTr(moment, 'dd MMM yyyy')}`}
             accessibilityHint="Tarih seçiciyi açar"
             onPress={() => showPicker('date')}
-            style={({ pressed }) => [styles.pickerButton, pressed && styles.pressed]}
+            style={[styles.pickerButton]}
           >
             <MaterialCommunityIcons name="calendar" size={20} color={Colors.primary} />
             <Text style={styles.pickerText}>{formatTr(moment, 'dd MMM yyyy')}</Text>
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             accessibilityRole="button"
             accessibilityLabel={`Hatırlatma saati: ${formatTr(moment, 'HH:mm')}`}
             accessibilityHint="Saat seçiciyi açar"
             onPress={() => showPicker('time')}
-            style={({ pressed }) => [styles.pickerButton, pressed && styles.pressed]}
+            style={[styles.pickerButton]}
           >
             <MaterialCommunityIcons name="clock-outline" size={20} color={Colors.primary} />
             <Text style={styles.pickerText}>{formatTr(moment, 'HH:mm')}</Text>
-          </Pressable>
+          </Touchable>
         </View>
 
         <View style={[styles.row, styles.recurringRow]}>
           <Text style={[styles.label, styles.recurringLabel]}>Tekrarlayan Hatırlatma</Text>
-          <Pressable
+          <Touchable
             accessibilityRole="switch"
             accessibilityLabel="Tekrarlayan Hatırlatma"
             accessibilityState={{ checked: isRecurring }}
@@ -175,14 +172,14 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             <Text style={[styles.switchText, isRecurring && styles.switchTextOn]}>
               {isRecurring ? 'Açık' : 'Kapalı'}
             </Text>
-          </Pressable>
+          </Touchable>
         </View>
         {isRecurring ? (
           <View style={[styles.row, styles.options]}>
             {RECURRENCE_OPTIONS.map((option) => {
               const selected = option.type === recurrenceType;
               return (
-                <Pressable
+                <Touchable
                   key={option.type}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
@@ -192,7 +189,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
                   <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
                     {option.label}
                   </Text>
-                </Pressable>
+                </Touchable>
               );
             })}
           </View>
@@ -224,70 +221,87 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  quickAdd: { paddingHorizontal: 16, paddingTop: 12 },
-  list: { padding: 16, paddingBottom: 96 },
+  quickAdd: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  list: { padding: spacing.lg, paddingBottom: 96 },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
-    gap: 8,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    gap: spacing.sm,
   },
-  pressed: { opacity: 0.7 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text },
-  cardDescription: { fontSize: 14, color: Colors.textLight },
-  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTime: { fontSize: 13, color: Colors.textLight },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.compact },
+  cardTitle: {
+    flex: 1,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+  },
+  cardDescription: { fontSize: typeScale.small, color: Colors.textLight },
+  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight },
+  cardTime: { fontSize: typeScale.footnote, color: Colors.textLight },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     marginLeft: 'auto',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
+    borderRadius: radii.smd,
     backgroundColor: tint(Colors.primary),
   },
-  badgeText: { fontSize: 12, fontWeight: '600', color: Colors.primary },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 12 },
+  badgeText: {
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
+  label: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginBottom: spacing.sm,
+  },
+  row: { flexDirection: 'row', gap: spacing.md },
   pickerButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
   },
-  pickerText: { fontSize: 15, color: Colors.text },
-  recurringRow: { alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  pickerText: { fontSize: typeScale.callout, color: Colors.text },
+  recurringRow: { alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.lg },
   recurringLabel: { marginBottom: 0 },
   switch: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: Colors.primary,
   },
   switchOn: { backgroundColor: Colors.primary },
-  switchText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  switchText: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
   switchTextOn: { color: Colors.white },
-  options: { marginTop: 12 },
+  options: { marginTop: spacing.md },
   option: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
+    paddingVertical: spacing.compact,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: Colors.border,
   },
   optionSelected: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary) },
-  optionText: { fontSize: 14, color: Colors.text },
-  optionTextSelected: { color: Colors.primary, fontWeight: '700' },
-  actions: { marginTop: 20 },
+  optionText: { fontSize: typeScale.small, color: Colors.text },
+  optionTextSelected: { color: Colors.primary, fontWeight: fontWeights.bold },
+  actions: { marginTop: spacing.relaxed },
 });

@@ -1,18 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
-import { Colors, tint } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
+import type { Chip } from '../../ui/kit';
+import { Card, ChipGroup, IconButton, SectionHeader, Touchable } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { MEDITATION_EMOJI } from './meditationGuide';
 import { MEDITATION_TYPES, getTypeInfo } from './meditationTypes';
 import { formatTime } from './sessionClock';
 import { DURATION_PRESETS, MOOD_OPTIONS } from './sessionOptions';
 import { useMeditationSession } from './useMeditationSession';
 
-const START_COLOR = '#10B981';
-const STOP_COLOR = '#EF4444';
-const CHIP_IDLE_ICON = '#E5E7EB';
+const DIAL_SIZE = 220;
+const RESET_SIZE = 52;
+
+const TYPE_CHIPS: readonly Chip<string>[] = MEDITATION_TYPES.map((t) => ({
+  key: t.key,
+  label: t.label,
+  icon: t.icon,
+  color: t.color,
+}));
+
+const DURATION_CHIPS: readonly Chip<number>[] = DURATION_PRESETS.map((preset) => ({
+  key: preset.minutes * 60,
+  label: preset.caption,
+}));
 
 export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'MeditationTimer'>) {
   const {
@@ -44,50 +57,13 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
       {inSetup ? (
         <>
-          <Text style={styles.sectionTitle}>Meditasyon Türü</Text>
-          <View style={styles.chipRow}>
-            {MEDITATION_TYPES.map((t) => {
-              const selected = t.key === type;
-              return (
-                <Pressable
-                  key={t.key}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => setType(t.key)}
-                  style={[styles.typeChip, selected && { backgroundColor: t.color }]}
-                >
-                  <MaterialCommunityIcons
-                    name={t.icon}
-                    size={18}
-                    color={selected ? Colors.white : CHIP_IDLE_ICON}
-                  />
-                  <Text style={[styles.typeChipText, selected && styles.whiteText]}>{t.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <SectionTitle title="Meditasyon Türü" />
+          <ChipGroup chips={TYPE_CHIPS} selectedKey={type} onSelect={setType} />
 
-          <Text style={styles.sectionTitle}>Süre Seç</Text>
-          <View style={styles.chipRow}>
-            {DURATION_PRESETS.map((preset) => {
-              const selected = preset.minutes * 60 === target;
-              return (
-                <Pressable
-                  key={preset.minutes}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => setTarget(preset.minutes * 60)}
-                  style={[styles.durationChip, selected && styles.durationChipSelected]}
-                >
-                  <Text style={[styles.durationText, selected && styles.whiteText]}>
-                    {preset.caption}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <SectionTitle title="Süre Seç" />
+          <ChipGroup chips={DURATION_CHIPS} selectedKey={target} onSelect={setTarget} />
 
-          <Text style={styles.sectionTitle}>Başlangıç Ruh Halin Nasıl?</Text>
+          <SectionTitle title="Başlangıç Ruh Halin Nasıl?" />
           <MoodChips value={moodBefore} onChange={setMoodBefore} />
         </>
       ) : null}
@@ -111,17 +87,11 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
       </View>
 
       {inSetup ? (
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel={preparing ? 'Hazırlanıyor...' : 'Başlat'}
           disabled={preparing}
           onPress={() => void start()}
-          style={({ pressed }) => [
-            styles.controlButton,
-            styles.startButton,
-            preparing && styles.disabled,
-            pressed && styles.pressed,
-          ]}
+          style={[styles.controlButton, styles.startButton]}
         >
           {preparing ? (
             <>
@@ -134,18 +104,12 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
               <Text style={styles.controlText}>Başlat</Text>
             </>
           )}
-        </Pressable>
+        </Touchable>
       ) : (
         <View style={styles.controls}>
-          <Pressable
-            accessibilityRole="button"
+          <Touchable
             onPress={running ? pause : () => void start()}
-            style={({ pressed }) => [
-              styles.controlButton,
-              styles.flex,
-              { backgroundColor: Colors.primary },
-              pressed && styles.pressed,
-            ]}
+            style={[styles.controlButton, styles.flex, styles.pauseButton]}
           >
             <MaterialCommunityIcons
               name={running ? 'pause' : 'play'}
@@ -153,18 +117,11 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
               color={Colors.white}
             />
             <Text style={styles.controlText}>{running ? 'Duraklat' : 'Devam'}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </Touchable>
+          <Touchable
             disabled={saving}
             onPress={() => void finish()}
-            style={({ pressed }) => [
-              styles.controlButton,
-              styles.flex,
-              { backgroundColor: STOP_COLOR },
-              saving && styles.disabled,
-              pressed && styles.pressed,
-            ]}
+            style={[styles.controlButton, styles.flex, styles.stopButton]}
           >
             {saving ? (
               <ActivityIndicator size="small" color={Colors.white} />
@@ -172,21 +129,21 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
               <MaterialCommunityIcons name="stop" size={22} color={Colors.white} />
             )}
             <Text style={styles.controlText}>Bitir</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </Touchable>
+          <IconButton
+            icon="refresh"
             accessibilityLabel="Sıfırla"
             onPress={reset}
-            style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
-          >
-            <MaterialCommunityIcons name="refresh" size={24} color={Colors.primary} />
-          </Pressable>
+            color={Colors.primary}
+            boxSize={RESET_SIZE}
+            style={styles.resetButton}
+          />
         </View>
       )}
 
       {running && suggestions ? (
         <>
-          <Text style={styles.sectionTitle}>{`${MEDITATION_EMOJI} Meditasyon İpuçları`}</Text>
+          <SectionTitle title={`${MEDITATION_EMOJI} Meditasyon İpuçları`} />
           <SuggestionCard text={suggestions} />
         </>
       ) : null}
@@ -195,11 +152,11 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
         <>
           {suggestions ? (
             <>
-              <Text style={styles.sectionTitle}>🤖 Meditasyon Sonrası Öneriler</Text>
+              <SectionTitle title="🤖 Meditasyon Sonrası Öneriler" />
               <SuggestionCard text={suggestions} />
             </>
           ) : null}
-          <Text style={styles.sectionTitle}>Şimdi Ruh Halin Nasıl?</Text>
+          <SectionTitle title="Şimdi Ruh Halin Nasıl?" />
           <MoodChips value={moodAfter} onChange={setMoodAfter} />
           <Input
             label="Notlar (Opsiyonel)"
@@ -217,15 +174,18 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
   );
 }
 
+function SectionTitle({ title }: { title: string }) {
+  return <SectionHeader title={title} style={styles.sectionTitle} />;
+}
+
 function MoodChips({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   return (
     <View style={styles.moodRow}>
       {MOOD_OPTIONS.map((mood) => {
         const selected = mood.value === value;
         return (
-          <Pressable
+          <Touchable
             key={mood.value}
-            accessibilityRole="button"
             accessibilityLabel={mood.label}
             accessibilityState={{ selected }}
             onPress={() => onChange(mood.value)}
@@ -235,10 +195,15 @@ function MoodChips({ value, onChange }: { value: string; onChange: (value: strin
             ]}
           >
             <Text style={styles.moodEmoji}>{mood.emoji}</Text>
-            <Text style={[styles.moodLabel, selected && { color: mood.color, fontWeight: '700' }]}>
+            <Text
+              style={[
+                styles.moodLabel,
+                selected && [styles.moodLabelSelected, { color: mood.color }],
+              ]}
+            >
               {mood.label}
             </Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>
@@ -248,103 +213,94 @@ function MoodChips({ value, onChange }: { value: string; onChange: (value: strin
 /** Guidance shown as plain text: line breaks break lines, asterisks stay as they are. */
 function SuggestionCard({ text }: { text: string }) {
   return (
-    <View style={styles.suggestionCard}>
+    <Card style={styles.suggestionCard}>
       <ScrollView nestedScrollEnabled style={styles.suggestionScroll}>
         <Text style={styles.suggestionText}>{text}</Text>
       </ScrollView>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl + spacing.sm },
   sectionTitle: {
-    fontSize: 16,
-    fontWeight: '700',
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
     color: Colors.cream,
-    marginTop: 16,
-    marginBottom: 10,
+    marginTop: spacing.lg,
+    marginBottom: spacing.compact,
   },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  typeChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: Colors.white,
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
-  typeChipText: { fontSize: 13, fontWeight: '600', color: Colors.text },
-  whiteText: { color: Colors.white },
-  durationChip: {
-    backgroundColor: Colors.white,
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-  },
-  durationChipSelected: { backgroundColor: Colors.primary },
-  durationText: { fontSize: 14, fontWeight: '600', color: Colors.text },
-  moodRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  moodRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.tight },
   moodChip: {
     flex: 1,
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 2,
     borderColor: 'transparent',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-  moodEmoji: { fontSize: 24 },
-  moodLabel: { fontSize: 11, color: Colors.text, marginTop: 4, textAlign: 'center' },
-  dialWrap: { alignItems: 'center', marginVertical: 24 },
+  moodEmoji: { fontSize: typeScale.large },
+  moodLabel: {
+    fontSize: typeScale.tiny,
+    color: Colors.text,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
+  moodLabelSelected: { fontWeight: fontWeights.bold },
+  dialWrap: { alignItems: 'center', marginVertical: spacing.xl },
   dial: {
-    width: 220,
-    height: 220,
-    borderRadius: 110,
+    width: DIAL_SIZE,
+    height: DIAL_SIZE,
+    borderRadius: radii.pill,
     borderWidth: 6,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  elapsed: { fontSize: 44, fontWeight: '700', color: Colors.text, marginTop: 8 },
-  target: { fontSize: 16, color: Colors.textLight },
+  elapsed: {
+    fontSize: 44,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginTop: spacing.sm,
+  },
+  target: { fontSize: typeScale.body, color: Colors.textLight },
   progressTrack: {
     width: '100%',
-    height: 8,
-    borderRadius: 4,
+    height: spacing.sm,
+    borderRadius: radii.xs,
     backgroundColor: tint(Colors.cream, '40'),
-    marginTop: 20,
+    marginTop: spacing.relaxed,
     overflow: 'hidden',
   },
-  progressFill: { height: '100%', borderRadius: 4 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  progressFill: { height: '100%', borderRadius: radii.xs },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.compact },
   controlButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    paddingVertical: spacing.cozy,
+    paddingHorizontal: spacing.lg,
   },
-  startButton: { backgroundColor: START_COLOR },
-  controlText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  startButton: { backgroundColor: Colors.success },
+  pauseButton: { backgroundColor: Colors.primary },
+  stopButton: { backgroundColor: Colors.error },
+  controlText: { color: Colors.white, fontSize: typeScale.body, fontWeight: fontWeights.semibold },
   flex: { flex: 1 },
   resetButton: {
-    width: 52,
-    height: 52,
-    borderRadius: 12,
+    width: RESET_SIZE,
+    height: RESET_SIZE,
+    borderRadius: radii.md,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
-  suggestionCard: { backgroundColor: Colors.white, borderRadius: 12, padding: 14 },
+  suggestionCard: { padding: spacing.cozy, marginBottom: 0 },
   suggestionScroll: { maxHeight: 260 },
-  suggestionText: { fontSize: 14, lineHeight: 21, color: Colors.text },
+  suggestionText: { fontSize: typeScale.small, lineHeight: 21, color: Colors.text },
   notes: { minHeight: 72, textAlignVertical: 'top' },
-  notesContainer: { marginTop: 16 },
+  notesContainer: { marginTop: spacing.lg },
 });

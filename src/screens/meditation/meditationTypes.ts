@@ -1,5 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { accentColors } from '../../ui/theme';
+
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface MeditationTypeInfo {
@@ -14,11 +16,11 @@ export interface MeditationTypeInfo {
  * the icon font has no "air" glyph.
  */
 export const MEDITATION_TYPES: readonly MeditationTypeInfo[] = [
-  { key: 'mindfulness', label: 'Farkındalık', icon: 'spa', color: '#8B5CF6' },
-  { key: 'breathing', label: 'Nefes', icon: 'weather-windy', color: '#3B82F6' },
-  { key: 'body-scan', label: 'Vücut Taraması', icon: 'human', color: '#10B981' },
-  { key: 'guided', label: 'Rehberli', icon: 'headphones', color: '#F59E0B' },
-  { key: 'loving-kindness', label: 'Sevgi-Şefkat', icon: 'heart', color: '#EC4899' },
+  { key: 'mindfulness', label: 'Farkındalık', icon: 'spa', color: accentColors.violet },
+  { key: 'breathing', label: 'Nefes', icon: 'weather-windy', color: accentColors.blue },
+  { key: 'body-scan', label: 'Vücut Taraması', icon: 'human', color: accentColors.green },
+  { key: 'guided', label: 'Rehberli', icon: 'headphones', color: accentColors.amber },
+  { key: 'loving-kindness', label: 'Sevgi-Şefkat', icon: 'heart', color: accentColors.pink },
 ];
 
 /** The type's row; an unknown type is shown as the first row. */

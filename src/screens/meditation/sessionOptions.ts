@@ -1,3 +1,5 @@
+import { accentColors } from '../../ui/theme';
+
 /** The target durations offered, in this order. */
 export const DURATION_PRESETS = [
   { minutes: 5, caption: '5 dk' },
@@ -9,11 +11,11 @@ export const DURATION_PRESETS = [
 
 /** The mood scale offered before and after; the value is sent as the whole number it spells. */
 export const MOOD_OPTIONS = [
-  { value: '2', emoji: '😞', label: 'Çok Kötü', color: '#EF4444' },
-  { value: '4', emoji: '😔', label: 'Kötü', color: '#F59E0B' },
-  { value: '6', emoji: '😐', label: 'Normal', color: '#6B7280' },
-  { value: '8', emoji: '😊', label: 'İyi', color: '#10B981' },
-  { value: '10', emoji: '😄', label: 'Harika', color: '#8B5CF6' },
+  { value: '2', emoji: '😞', label: 'Çok Kötü', color: accentColors.red },
+  { value: '4', emoji: '😔', label: 'Kötü', color: accentColors.amber },
+  { value: '6', emoji: '😐', label: 'Normal', color: accentColors.neutral },
+  { value: '8', emoji: '😊', label: 'İyi', color: accentColors.green },
+  { value: '10', emoji: '😄', label: 'Harika', color: accentColors.violet },
 ] as const;
 
 /** Ten minutes, whatever the type. */
