@@ -77,7 +77,11 @@ function stop(state: SessionState, now: number): SessionState {
   return {
     ...advanced,
     running: false,
-    countedMs: advanced.countedMs + Math.max(0, now - advanced.runningSince),
+    // Never below what the dial already showed, even after the clock was set backwards.
+    countedMs: Math.max(
+      advanced.elapsed * 1000,
+      advanced.countedMs + Math.max(0, now - advanced.runningSince),
+    ),
     runningSince: null,
   };
 }
