@@ -27,30 +27,26 @@ const REMINDER_LIST: ListSource<Reminder> = {
 
 type PickerMode = 'date' | 'time';
 
-/** The reminder sheet: what it shows and the reminder it edits, moving together. */
-interface SheetState {
-  shown: boolean;
+/** What the sheet is filled with when it opens: the reminder it edits (none for a new one). */
+interface SheetFields {
   editing: Reminder | null;
   title: string;
   description: string;
   moment: Date;
   isRecurring: boolean;
   recurrenceType: RecurrenceType;
+}
+
+/** The reminder sheet: what it shows and the reminder it edits, moving together. */
+interface SheetState extends SheetFields {
+  shown: boolean;
   datePickerShown: boolean;
   timePickerShown: boolean;
   saving: boolean;
 }
 
 type SheetAction =
-  | {
-      type: 'open';
-      editing: Reminder | null;
-      title: string;
-      description: string;
-      moment: Date;
-      isRecurring: boolean;
-      recurrenceType: RecurrenceType;
-    }
+  | ({ type: 'open' } & SheetFields)
   | { type: 'close' }
   | { type: 'title'; value: string }
   | { type: 'description'; value: string }
