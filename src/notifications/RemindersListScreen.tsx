@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../app/navigation/types';
-import type { Reminder } from '../backend/records';
+import type { Reminder } from '../backend/recordTypes';
 import { isPending } from '../data/pending';
 import { formatBackendDate, formatTr } from '../lib/dates';
-import { isFlagSet } from '../lib/records';
+import { isFlagSet } from '../lib/wireValues';
 import { DateTimePicker } from '../platform/dateTimePicker';
 import { BottomSheet } from '../ui/BottomSheet';
 import { BusyView } from '../ui/BusyView';

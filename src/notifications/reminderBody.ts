@@ -1,4 +1,4 @@
-import type { RecurrenceType, ReminderBody } from '../backend/records';
+import type { RecurrenceType, ReminderBody } from '../backend/recordTypes';
 import { toLocalDateTimeText } from '../lib/dates';
 import { repeatPeriod } from './recurrence';
 

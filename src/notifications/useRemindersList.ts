@@ -1,6 +1,6 @@
 import { useCallback, useReducer } from 'react';
 
-import type { RecurrenceType, Reminder, ReminderBody } from '../backend/records';
+import type { RecurrenceType, Reminder, ReminderBody } from '../backend/recordTypes';
 import { remindersApi } from '../backend/remindersApi';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../data/changes';
 import { queryKeys } from '../data/resources';
@@ -8,7 +8,7 @@ import type { ListSource } from '../data/useFocusedList';
 import { useFocusedList } from '../data/useFocusedList';
 import { parseDateTime } from '../lib/dates';
 import { log } from '../lib/log';
-import { isFlagSet } from '../lib/records';
+import { isFlagSet } from '../lib/wireValues';
 import type { ParsedEntry } from '../lib/turkishDates';
 import { showAlert } from '../platform/alerts';
 import { NotificationService } from './NotificationService';

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './IconButton';
 import type { OptionKey } from './OptionList';
@@ -23,6 +23,10 @@ export interface ChipGroupProps<K extends OptionKey> {
   onSelect: (key: K) => void;
   /** Every chip takes an equal share of the row instead of its own width. */
   stretch?: boolean;
+  /** One line that scrolls sideways instead of wrapping. */
+  scroll?: boolean;
+  /** The chips' shape where a screen's differs (a border, rounder corners). */
+  chipStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -33,47 +37,60 @@ export function ChipGroup<K extends OptionKey>({
   selectedKey,
   onSelect,
   stretch = false,
+  scroll = false,
   disabled,
+  chipStyle,
   style,
 }: ChipGroupProps<K>) {
-  return (
-    <View style={[styles.group, style]}>
-      {chips.map((chip) => {
-        const selected = chip.key === selectedKey;
-        const fill = chip.color ?? Colors.primary;
-        const ink = selected ? Colors.white : Colors.text;
-        return (
-          <Touchable
-            key={String(chip.key)}
-            accessibilityLabel={chip.accessibilityLabel ?? chip.label}
-            accessibilityState={{ selected }}
-            disabled={disabled}
-            onPress={() => onSelect(chip.key)}
-            style={[
-              styles.chip,
-              stretch && styles.stretched,
-              selected && { backgroundColor: fill },
-            ]}
-          >
-            {chip.icon ? (
-              <MaterialCommunityIcons
-                name={chip.icon}
-                size={16}
-                color={selected ? Colors.white : fill}
-              />
-            ) : null}
-            <Text style={[styles.text, { color: ink }]} numberOfLines={1}>
-              {chip.label}
-            </Text>
-          </Touchable>
-        );
-      })}
-    </View>
-  );
+  const items = chips.map((chip) => {
+    const selected = chip.key === selectedKey;
+    const fill = chip.color ?? Colors.primary;
+    const ink = selected ? Colors.white : Colors.text;
+    return (
+      <Touchable
+        key={String(chip.key)}
+        accessibilityLabel={chip.accessibilityLabel ?? chip.label}
+        accessibilityState={{ selected }}
+        disabled={disabled}
+        onPress={() => onSelect(chip.key)}
+        style={[
+          styles.chip,
+          stretch && styles.stretched,
+          chipStyle,
+          selected && { backgroundColor: fill, borderColor: fill },
+        ]}
+      >
+        {chip.icon ? (
+          <MaterialCommunityIcons
+            name={chip.icon}
+            size={16}
+            color={selected ? Colors.white : fill}
+          />
+        ) : null}
+        <Text style={[styles.text, { color: ink }]} numberOfLines={1}>
+          {chip.label}
+        </Text>
+      </Touchable>
+    );
+  });
+  if (scroll) {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={style}
+        contentContainerStyle={styles.line}
+      >
+        {items}
+      </ScrollView>
+    );
+  }
+  return <View style={[styles.group, style]}>{items}</View>;
 }
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  line: { flexDirection: 'row', gap: spacing.sm, paddingRight: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

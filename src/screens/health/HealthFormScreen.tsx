@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { backendMessage } from '../../data/errors';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
-import type { HealthTracking, HealthTrackingBody } from '../../backend/records';
+import type { HealthTracking, HealthTrackingBody } from '../../backend/recordTypes';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
@@ -12,8 +12,9 @@ import { showAlert } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
-import { findHealthType, HEALTH_TYPES } from './HealthScreen';
+import { findHealthType, HEALTH_TYPE_CHIPS } from './healthTypes';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { ChipGroup } from '../../ui/ChipGroup';
 import { Touchable } from '../../ui/Touchable';
 
 const DEFAULT_TYPE = 'sleep';
@@ -107,23 +108,13 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.sectionTitle}>Veri Türü</Text>
-        <View style={styles.chips}>
-          {HEALTH_TYPES.map((type) => {
-            const selected = type.key === typeKey;
-            return (
-              <Touchable
-                key={type.key}
-                accessibilityState={{ selected }}
-                onPress={() => setTypeKey(type.key)}
-                style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                  {type.label}
-                </Text>
-              </Touchable>
-            );
-          })}
-        </View>
+        <ChipGroup
+          chips={HEALTH_TYPE_CHIPS}
+          selectedKey={typeKey}
+          onSelect={setTypeKey}
+          chipStyle={styles.chip}
+          style={styles.chips}
+        />
 
         <Text style={styles.sectionTitle}>Değer</Text>
         <Input
@@ -188,16 +179,11 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   chip: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
     borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
-  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
-  chipText: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.text },
-  chipTextSelected: { color: Colors.white },
   dateButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,76 +7,17 @@ import { isPending } from '../../data/pending';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { healthApi } from '../../backend/healthApi';
-import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/records';
+import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { Button } from '../../ui/Button';
 import { BusyView } from '../../ui/BusyView';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { PendingMark } from '../../ui/PendingMark';
 import { oneDecimal, readHealthValue } from './healthValues';
-import { Colors, accentColors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-
-export type HealthIconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-export interface HealthTypeInfo {
-  key: HealthType;
-  label: string;
-  unit: string;
-  icon: HealthIconName;
-  color: string;
-  /** Example value shown in the entry form's empty value field. */
-  placeholder: string;
-}
-
-/** The health types, in the order of the type cards and of the type chips everywhere. */
-export const HEALTH_TYPES: readonly HealthTypeInfo[] = [
-  {
-    key: 'sleep',
-    label: 'Uyku',
-    unit: 'saat',
-    icon: 'sleep',
-    color: accentColors.violet,
-    placeholder: '7.5',
-  },
-  {
-    key: 'exercise',
-    label: 'Egzersiz',
-    unit: 'dakika',
-    icon: 'run',
-    color: accentColors.green,
-    placeholder: '30',
-  },
-  {
-    key: 'water',
-    label: 'Su',
-    unit: 'litre',
-    icon: 'water',
-    color: accentColors.blue,
-    placeholder: '2.5',
-  },
-  {
-    key: 'weight',
-    label: 'Kilo',
-    unit: 'kg',
-    icon: 'weight',
-    color: accentColors.amber,
-    placeholder: '70',
-  },
-  {
-    key: 'mood',
-    label: 'Ruh Hali',
-    unit: '/10',
-    icon: 'emoticon-happy',
-    color: accentColors.pink,
-    placeholder: '7',
-  },
-];
-
-/** The row of a type key, or undefined for a key outside the table. */
-export function findHealthType(key: string | null | undefined): HealthTypeInfo | undefined {
-  return HEALTH_TYPES.find((t) => t.key === key);
-}
+import type { HealthTypeInfo } from './healthTypes';
+import { findHealthType, HEALTH_TYPES } from './healthTypes';
 
 const RECENT_DAYS = 7;
 const RECENT_LIMIT = 10;

@@ -1,25 +1,30 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { healthApi } from '../../backend/healthApi';
-import type { HealthTracking } from '../../backend/records';
+import type { HealthTracking, HealthType } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { formatBackendDate, parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
-import { HEALTH_TYPES } from './HealthScreen';
+import { HEALTH_TYPE_CHIPS, HEALTH_TYPES } from './healthTypes';
 import { oneDecimal, readHealthValue } from './healthValues';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
-import { Touchable } from '../../ui/Touchable';
+import type { Chip } from '../../ui/ChipGroup';
+import { ChipGroup } from '../../ui/ChipGroup';
 
-export const PERIODS = [
+const PERIODS = [
   { days: 7, label: '7 Gün' },
   { days: 14, label: '14 Gün' },
   { days: 30, label: '30 Gün' },
 ] as const;
+
+const PERIOD_CHIPS: readonly Chip<number>[] = PERIODS.map((period) => ({
+  key: period.days,
+  label: period.label,
+}));
 
 export const BAR_MAX_HEIGHT = 150;
 const BAR_MIN_HEIGHT = 5;
@@ -84,7 +89,7 @@ export function buildChartBars(entries: readonly HealthTracking[]): ChartBar[] {
 }
 
 export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'>) {
-  const [typeKey, setTypeKey] = useState<string>(HEALTH_TYPES[0].key);
+  const [typeKey, setTypeKey] = useState<HealthType>(HEALTH_TYPES[0].key);
   const [days, setDays] = useState<number>(PERIODS[0].days);
   const client = useQueryClient();
   const params = { type: typeKey, recent_days: days };
@@ -123,48 +128,22 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
       </Text>
 
       <Text style={styles.sectionTitle}>Veri Türü</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.typeChips}
-      >
-        {HEALTH_TYPES.map((type) => {
-          const selected = type.key === typeKey;
-          const color = selected ? Colors.white : Colors.text;
-          return (
-            <Touchable
-              key={type.key}
-              accessibilityState={{ selected }}
-              onPress={() => setTypeKey(type.key)}
-              style={[
-                styles.typeChip,
-                selected && { backgroundColor: type.color, borderColor: type.color },
-              ]}
-            >
-              <MaterialCommunityIcons name={type.icon} size={18} color={color} />
-              <Text style={[styles.typeChipText, { color }]}>{type.label}</Text>
-            </Touchable>
-          );
-        })}
-      </ScrollView>
+      <ChipGroup
+        chips={HEALTH_TYPE_CHIPS}
+        selectedKey={typeKey}
+        onSelect={setTypeKey}
+        scroll
+        chipStyle={styles.typeChip}
+      />
 
-      <View style={styles.periods}>
-        {PERIODS.map((period) => {
-          const selected = period.days === days;
-          return (
-            <Touchable
-              key={period.days}
-              accessibilityState={{ selected }}
-              onPress={() => setDays(period.days)}
-              style={[styles.periodChip, selected && styles.periodChipSelected]}
-            >
-              <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
-                {period.label}
-              </Text>
-            </Touchable>
-          );
-        })}
-      </View>
+      <ChipGroup
+        chips={PERIOD_CHIPS}
+        selectedKey={days}
+        onSelect={setDays}
+        stretch
+        chipStyle={styles.periodChip}
+        style={styles.periods}
+      />
 
       {loading ? (
         <ActivityIndicator
@@ -257,17 +236,11 @@ const styles = StyleSheet.create({
   },
   typeChips: { gap: spacing.sm, paddingRight: spacing.sm },
   typeChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.tight,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.cozy,
     borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
-  typeChipText: { fontSize: typeScale.small, fontWeight: fontWeights.semibold },
   periods: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -275,17 +248,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   periodChip: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.compact,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
-  periodChipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
-  periodText: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.text },
-  periodTextSelected: { color: Colors.white },
   spinner: { marginTop: spacing.xxxl },
   figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   figureCard: {

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { errorBody } from '../../data/errors';
 import { useRecordChanges } from '../../data/changes';
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationSession, MeditationSessionBody } from '../../backend/records';
+import type { MeditationSession, MeditationSessionBody } from '../../backend/recordTypes';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';

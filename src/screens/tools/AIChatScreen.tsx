@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { aiApi } from '../../backend/aiApi';
-import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/records';
+import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/recordTypes';
 import { errorBody } from '../../data/errors';
 import { parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';

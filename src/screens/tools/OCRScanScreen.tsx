@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRecordChanges } from '../../data/changes';
-import type { Note, NoteBody, Reminder, ReminderBody } from '../../backend/records';
+import type { Note, NoteBody, Reminder, ReminderBody } from '../../backend/recordTypes';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';

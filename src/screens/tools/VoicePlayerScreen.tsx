@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { API_BASE_URL } from '../../backend/config';
-import type { VoiceNote } from '../../backend/records';
+import type { VoiceNote } from '../../backend/recordTypes';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery } from '../../data/useFocusedQuery';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { backendMessage } from '../../data/errors';
-import type { VoiceNoteUpload } from '../../backend/records';
+import type { VoiceNoteUpload } from '../../backend/recordTypes';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { toUtcDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
