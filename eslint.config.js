@@ -22,6 +22,7 @@ const seamRestrictions = {
     { name: 'expo-image-picker', message: 'Use src/platform/imagePicker.' },
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
     { name: 'expo-network', message: 'Use src/platform/network.' },
+    { name: 'expo-keep-awake', message: 'Use src/platform/keepAwake.' },
     { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
     { name: '@react-native-community/datetimepicker', message: 'Use src/platform/dateTimePicker.' },
     {
@@ -72,9 +73,7 @@ const rawPressables = {
 // TEMPORARY: folders whose screens are not yet built from the kit. Each folder leaves this list as
 // soon as it is clean; the list goes once it is empty.
 const notYetOnTheKit = [
-  'src/screens/meditation/**',
   'src/screens/tools/**',
-  'src/notifications/**',
 ];
 
 module.exports = defineConfig([

@@ -13,13 +13,8 @@ import { deviceState, localState, resetNotificationFakes } from '../test/fakeNot
 import { alarmSync } from './alarms';
 import { EXACT_ALARM_WARNING } from './ExactAlarmBanner';
 import { exactAlarms } from './exactAlarms';
-import {
-  RemindersListScreen,
-  buildReminderBody,
-  recurrenceLabel,
-  withDateOf,
-  withTimeOf,
-} from './RemindersListScreen';
+import { RemindersListScreen } from './RemindersListScreen';
+import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from './reminderBody';
 import { DataProviders, freshData } from '../test/testData';
 import { withIdempotencyKey } from '../test/interactions';
 
