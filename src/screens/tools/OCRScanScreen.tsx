@@ -1,185 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRecordChanges } from '../../data/changes';
-import type { Note, NoteBody, Reminder, ReminderBody } from '../../backend/records';
 import type { AppScreenProps } from '../../app/navigation/types';
-import { toLocalDateTimeText } from '../../lib/dates';
-import { log } from '../../lib/log';
-import { NotificationService } from '../../notifications/NotificationService';
-import { showAlert } from '../../platform/alerts';
-import type { ImagePickResult } from '../../platform/imagePicker';
-import { imagePicker } from '../../platform/imagePicker';
-import { textRecognizer } from '../../platform/textRecognizer';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
+import { sheetTexts } from './ocrTexts';
+import { useOCRScan } from './useOCRScan';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-export type SheetPurpose = 'note' | 'reminder';
-
-export const NO_TEXT_FOUND = 'Görselde metin bulunamadı.';
-
-/** Shown in place of recognised text when the build has no working recognizer. */
-export const OCR_SETUP_HINT = [
-  'OCR işlemi için kütüphane kurulumu gerekiyor.',
-  '',
-  'Google ML Kit metin tanıma kurulumu:',
-  'npm install @react-native-ml-kit/text-recognition',
-  'npx expo prebuild --platform android',
-  'npx expo run:android',
-  'Ardından uygulamayı yeniden derleyin (Expo Go bu kütüphaneyi içermez).',
-].join('\n');
-
-/** Tomorrow's local date at 09:00:00.000; the month and the year roll over with it. */
-export function tomorrowAtNine(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9, 0, 0, 0);
-}
-
-function firstUri(result: ImagePickResult): string | undefined {
-  return result.status === 'picked' ? result.assets[0]?.uri || undefined : undefined;
-}
 
 export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
-  const [recognizedText, setRecognizedText] = useState('');
-  const [imageUri, setImageUri] = useState<string | null>(null);
-  const [processing, setProcessing] = useState(false);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const [purpose, setPurpose] = useState<SheetPurpose | null>(null);
-  const [title, setTitle] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Only the image chosen last may set the text, however the recognitions finish.
-  const latestImage = useRef(0);
-
-  const processImage = async (uri: string) => {
-    const ticket = ++latestImage.current;
-    setProcessing(true);
-    try {
-      let text: string;
-      try {
-        const result = await textRecognizer.recognize(uri);
-        text = result.text ? result.text : NO_TEXT_FOUND;
-      } catch (error) {
-        log.error('ML Kit Error:', error);
-        text = OCR_SETUP_HINT;
-      }
-      if (ticket === latestImage.current) setRecognizedText(text);
-    } catch (error) {
-      log.error('OCR Error:', error);
-      showAlert('Hata', 'Görsel işlenirken bir hata oluştu.');
-    } finally {
-      if (ticket === latestImage.current) setProcessing(false);
-    }
-  };
-
-  const holdImage = (uri: string) => {
-    setImageUri(uri);
-    void processImage(uri);
-  };
-
-  const handleTakePhoto = async () => {
-    try {
-      const result = await imagePicker.takePhoto();
-      if (result.status === 'cancelled') {
-        log.debug('User cancelled camera');
-        return;
-      }
-      if (result.status === 'error') {
-        log.error('Camera Error:', result.message);
-        showAlert('Kamera Hatası', 'Kamera açılamadı. Lütfen kamera izinlerini kontrol edin.');
-        return;
-      }
-      const uri = firstUri(result);
-      if (uri) holdImage(uri);
-    } catch (error) {
-      log.error('Camera launch error:', error);
-      showAlert('Hata', 'Kamera açılırken bir hata oluştu.');
-    }
-  };
-
-  const handleChooseFromGallery = async () => {
-    try {
-      const uri = firstUri(await imagePicker.pickFromLibrary());
-      if (uri) holdImage(uri);
-    } catch (error) {
-      // A failed pick leaves the screen as it was.
-      log.warn('Gallery pick error:', error);
-    }
-  };
-
-  const openSheet = (next: SheetPurpose) => {
-    if (!recognizedText) {
-      showAlert('Uyarı', 'Kaydedilecek metin bulunamadı.');
-      return;
-    }
-    setPurpose(next);
-    setTitle('');
-    setSheetVisible(true);
-  };
-
-  const handleSaveAsNote = () => openSheet('note');
-  const handleSaveAsReminder = () => openSheet('reminder');
-
-  const handleCreateEvent = () => {
-    if (!recognizedText) {
-      showAlert('Uyarı', 'Etkinlik oluşturulacak metin bulunamadı.');
-      return;
-    }
-    navigation.navigate('EventForm', { scannedText: recognizedText });
-  };
-
-  const handleModalCancel = () => {
-    if (saving) return;
-    setSheetVisible(false);
-    setTitle('');
-    setPurpose(null);
-  };
-
-  const finishWith = (message: string) => {
-    setSheetVisible(false);
-    showAlert('Başarılı', message, [{ text: 'Tamam', onPress: () => navigation.goBack() }]);
-  };
-
-  const noteChanges = useRecordChanges<Note, NoteBody>('notes');
-  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
-
-  const handleModalSave = async () => {
-    const trimmed = title.trim();
-    if (!trimmed) {
-      showAlert('Uyarı', 'Lütfen bir başlık girin.');
-      return;
-    }
-    if (saving) return;
-    setSaving(true);
-    try {
-      if (purpose === 'note') {
-        await noteChanges.create({ title: trimmed, content: recognizedText });
-        finishWith('Not kaydedildi.');
-      } else {
-        const remindAt = tomorrowAtNine(new Date());
-        const body = {
-          title: trimmed,
-          description: recognizedText,
-          remind_at: toLocalDateTimeText(remindAt),
-        };
-        const reminder = (await reminderChanges.create(body)).record ?? { ...body, id: 0 };
-        try {
-          await NotificationService.reminderSaved({ ...body, id: reminder.id }, remindAt);
-        } catch (error) {
-          // The reminder is saved; saving it again would only make a duplicate.
-          log.error('Error scheduling reminder alarm:', error);
-        }
-        finishWith('Hatırlatma kaydedildi (Yarın saat 09:00).');
-      }
-    } catch (error) {
-      log.error('Error saving:', error);
-      showAlert('Hata', purpose === 'note' ? 'Not kaydedilemedi.' : 'Hatırlatma kaydedilemedi.');
-    } finally {
-      setSaving(false);
-    }
-  };
+  const scan = useOCRScan(navigation);
+  const { imageUri, processing, recognizedText, sheetVisible, purpose, title, saving } = scan;
+  const texts = sheetTexts(purpose);
 
   return (
     <View style={styles.container}>
@@ -194,8 +29,8 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
         </View>
 
         <View style={styles.pickRow}>
-          <PickButton icon="camera" label="Fotoğraf Çek" onPress={handleTakePhoto} />
-          <PickButton icon="image" label="Galeriden Seç" onPress={handleChooseFromGallery} />
+          <PickButton icon="camera" label="Fotoğraf Çek" onPress={scan.takePhoto} />
+          <PickButton icon="image" label="Galeriden Seç" onPress={scan.chooseFromGallery} />
         </View>
 
         {imageUri ? (
@@ -229,13 +64,13 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
               icon="content-save"
               label="Not Olarak Kaydet"
               filled
-              onPress={handleSaveAsNote}
+              onPress={scan.saveAsNote}
             />
-            <ActionButton icon="bell" label="Hatırlatma Oluştur" onPress={handleSaveAsReminder} />
+            <ActionButton icon="bell" label="Hatırlatma Oluştur" onPress={scan.saveAsReminder} />
             <ActionButton
               icon="calendar-plus"
               label="Etkinlik Oluştur"
-              onPress={handleCreateEvent}
+              onPress={scan.createEvent}
             />
           </View>
         ) : null}
@@ -243,33 +78,29 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
 
       <BottomSheet
         visible={sheetVisible}
-        onClose={handleModalCancel}
-        title={purpose === 'note' ? 'Not Başlığı' : 'Hatırlatma Başlığı'}
+        onClose={scan.cancelSheet}
+        title={texts.title}
       >
         <Input
           value={title}
-          onChangeText={setTitle}
-          placeholder={
-            purpose === 'note'
-              ? 'Notunuz için bir başlık girin'
-              : 'Hatırlatmanız için bir başlık girin'
-          }
+          onChangeText={scan.changeTitle}
+          placeholder={texts.placeholder}
           accessibilityLabel="Başlık"
           autoFocus
           returnKeyType="done"
-          onSubmitEditing={handleModalSave}
+          onSubmitEditing={scan.saveSheet}
         />
         <View style={styles.sheetButtons}>
           <Button
             title="İptal"
             variant="outline"
-            onPress={handleModalCancel}
+            onPress={scan.cancelSheet}
             disabled={saving}
             style={styles.sheetButton}
           />
           <Button
             title="Kaydet"
-            onPress={handleModalSave}
+            onPress={scan.saveSheet}
             loading={saving}
             style={styles.sheetButton}
           />
