@@ -1,179 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
-import { API_BASE_URL } from '../../backend/config';
-import type { VoiceNote } from '../../backend/records';
-import { voiceNotesApi } from '../../backend/voiceNotesApi';
-import { queryKeys } from '../../data/resources';
-import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { formatBackendDate } from '../../lib/dates';
-import { log } from '../../lib/log';
-import { showAlert } from '../../platform/alerts';
-import type { PlaybackProgress } from '../../platform/audio';
-import { audioEngine } from '../../platform/audio';
 import { Colors, tint } from '../../ui/Colors';
+import { formatPlaybackTime } from './playbackTimes';
+import { useVoicePlayer } from './useVoicePlayer';
 
-const SKIP_MS = 10000;
 const DISABLED_ICON_COLOR = '#CCC';
 
-/** m:ss from milliseconds; minutes are not padded (65000 → "1:05"). */
-export function formatTime(milliseconds: number): string {
-  const total = Math.max(0, Math.floor(milliseconds / 1000));
-  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
-}
-
-/**
- * The backend's site root: the base URL without its "/api" path segment. Only the path is
- * searched, so a host named like api.talvisa.app keeps its name.
- */
-export function siteRoot(baseUrl: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/]*)(.*)$/i.exec(baseUrl);
-  if (!match) return baseUrl.replace(/\/api(?=\/|$)/, '');
-  const [, origin, path] = match;
-  return origin + path.replace(/\/api(?=\/|$)/, '');
-}
-
-/** The file's address at the site root: the path without a leading "api/". */
-export function playbackUrl(audioPath: string, baseUrl: string = API_BASE_URL): string {
-  const path = audioPath.replace(/^api\//, '');
-  return `${siteRoot(baseUrl)}/${path}`;
-}
-
-/** The engine's length once it knows one, else the record's, else 0 (milliseconds). */
-export function totalLength(engineDuration: number, noteDuration: unknown): number {
-  if (engineDuration > 0) return engineDuration;
-  const seconds = Number(noteDuration);
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
-}
-
-/**
- * Where the forward skip lands: 10 s on, but not beyond the total length. A total of 0 is a
- * length not known yet, which bounds nothing (else the skip would jump back to the start).
- */
-export function skipForwardTarget(position: number, total: number): number {
-  const target = position + SKIP_MS;
-  return total > 0 ? Math.min(target, total) : target;
-}
-
-export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePlayer'>) {
-  const { noteId } = route.params;
-  const [isPlaying, setIsPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [engineDuration, setEngineDuration] = useState(0);
-  const mounted = useRef(true);
-  // A second press while the file is still opening would start a second player.
-  const starting = useRef(false);
-
-  const stopPlayback = useCallback(async () => {
-    try {
-      await audioEngine.stopPlayback();
-      audioEngine.removePlaybackListener();
-      setIsPlaying(false);
-      setPosition(0);
-    } catch (error) {
-      log.error('[Voice Player] Stop error:', error);
-    }
-  }, []);
-
-  // Another note id stops what plays before its load starts (this effect runs before the
-  // load's); the length the engine reported belongs to the note that played, not to this one.
-  useEffect(() => {
-    const leaveNote = async () => {
-      await stopPlayback();
-      setEngineDuration(0);
-    };
-    void leaveNote();
-  }, [noteId, stopPlayback]);
-
-  // The cached copy shows at once; the note is loaded once per opening and per note id.
-  const noteData = useFocusedQuery<VoiceNote>({
-    queryKey: queryKeys.voiceNote(noteId),
-    queryFn: async () => {
-      const loaded = await voiceNotesApi.getVoiceNote(noteId);
-      log.debug('[Voice Player] Loaded note:', loaded);
-      return loaded;
-    },
-    logMessage: '[Voice Player] Error loading note:',
-    alertMessage: 'Sesli not yüklenirken bir hata oluştu.',
-    reloadOnFocus: false,
-  });
-  const note = noteData.data && noteData.data.id === noteId ? noteData.data : null;
-  const loading = noteData.loading && !note;
-  const loadFailed = noteData.error !== null && !note;
-
-  // A failed load with nothing to show leaves the page.
-  useEffect(() => {
-    if (loadFailed) navigation.goBack();
-  }, [loadFailed, navigation]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      void stopPlayback();
-    };
-  }, [stopPlayback]);
-
-  const handleProgress = useCallback(
-    ({ currentPosition, duration }: PlaybackProgress) => {
-      setPosition(currentPosition);
-      setEngineDuration(duration);
-      if (duration > 0 && currentPosition >= duration) void stopPlayback();
-    },
-    [stopPlayback],
-  );
-
-  const startPlayback = async () => {
-    if (!note || starting.current) return;
-    starting.current = true;
-    try {
-      const url = playbackUrl(note.audio_path ?? '');
-      log.debug('[Voice Player] Playing:', url);
-      await audioEngine.startPlayback(url);
-      if (!mounted.current) {
-        // Left while the file was opening: the stop on leaving came too early for this sound.
-        await stopPlayback();
-        return;
-      }
-      setIsPlaying(true);
-      audioEngine.addPlaybackListener(handleProgress);
-    } catch (error) {
-      log.error('[Voice Player] Playback error:', error);
-      showAlert('Hata', 'Ses dosyası oynatılırken bir hata oluştu.');
-    } finally {
-      starting.current = false;
-    }
-  };
-
-  const pausePlayback = async () => {
-    try {
-      await audioEngine.pausePlayback();
-      setIsPlaying(false);
-    } catch (error) {
-      log.error('[Voice Player] Pause error:', error);
-    }
-  };
-
-  const resumePlayback = async () => {
-    try {
-      await audioEngine.resumePlayback();
-      setIsPlaying(true);
-    } catch (error) {
-      log.error('[Voice Player] Resume error:', error);
-    }
-  };
-
-  const seekTo = async (target: number) => {
-    try {
-      await audioEngine.seekTo(target);
-      setPosition(target);
-    } catch (error) {
-      log.error('[Voice Player] Seek error:', error);
-    }
-  };
+export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
+  const player = useVoicePlayer(props);
+  const { note, loading, isPlaying, position, total, idle } = player;
 
   if (loading) {
     return (
@@ -185,15 +24,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
   }
   if (!note) return null;
 
-  const total = totalLength(engineDuration, note.duration);
-  const idle = !isPlaying && position === 0;
   const skipColor = idle ? DISABLED_ICON_COLOR : Colors.primary;
-
-  const handlePlayPress = () => {
-    if (isPlaying) void pausePlayback();
-    else if (position > 0) void resumePlayback();
-    else void startPlayback();
-  };
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
@@ -213,10 +44,10 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
       <View style={styles.card}>
         <View style={styles.times}>
           <Text style={styles.time} accessibilityLabel="Geçen süre">
-            {formatTime(position)}
+            {formatPlaybackTime(position)}
           </Text>
           <Text style={styles.time} accessibilityLabel="Toplam süre">
-            {formatTime(total)}
+            {formatPlaybackTime(total)}
           </Text>
         </View>
         <Slider
@@ -225,7 +56,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
           maximumValue={total}
           value={Math.min(position, total)}
           disabled={idle}
-          onSlidingComplete={(value) => void seekTo(value)}
+          onSlidingComplete={player.seekTo}
           minimumTrackTintColor={Colors.primary}
           maximumTrackTintColor={Colors.border}
           thumbTintColor={Colors.primary}
@@ -238,7 +69,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
             accessibilityLabel="10 saniye geri"
             accessibilityState={{ disabled: idle }}
             disabled={idle}
-            onPress={() => void seekTo(Math.max(0, position - SKIP_MS))}
+            onPress={player.skipBack}
             style={styles.skipButton}
           >
             <MaterialCommunityIcons name="rewind-10" size={32} color={skipColor} />
@@ -246,7 +77,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isPlaying ? 'Duraklat' : 'Oynat'}
-            onPress={handlePlayPress}
+            onPress={player.togglePlay}
             style={styles.playButton}
           >
             <MaterialCommunityIcons
@@ -260,7 +91,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
             accessibilityLabel="10 saniye ileri"
             accessibilityState={{ disabled: idle }}
             disabled={idle}
-            onPress={() => void seekTo(skipForwardTarget(position, total))}
+            onPress={player.skipForward}
             style={styles.skipButton}
           >
             <MaterialCommunityIcons name="fast-forward-10" size={32} color={skipColor} />
@@ -269,7 +100,7 @@ export function VoicePlayerScreen({ navigation, route }: AppScreenProps<'VoicePl
         {position > 0 ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => void stopPlayback()}
+            onPress={player.stop}
             style={styles.stopButton}
           >
             <MaterialCommunityIcons name="stop" size={20} color={Colors.error} />
