@@ -1,168 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
-import { backendMessage } from '../../data/errors';
-import type { VoiceNoteUpload } from '../../backend/records';
-import { voiceNotesApi } from '../../backend/voiceNotesApi';
-import { toUtcDateTimeText } from '../../lib/dates';
-import { log } from '../../lib/log';
-import { showAlert } from '../../platform/alerts';
-import { audioEngine } from '../../platform/audio';
 import { Button } from '../../ui/Button';
 import { Colors, tint } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
-
-/** MM:SS from whole seconds, both parts padded (65 → "01:05"). */
-export function formatTime(seconds: number): string {
-  const total = Math.max(0, Math.floor(seconds));
-  const minutes = String(Math.floor(total / 60)).padStart(2, '0');
-  return `${minutes}:${String(total % 60).padStart(2, '0')}`;
-}
-
-/** The part after the last "." of the path; "mp4" when there is none (or it is not a name's end). */
-export function recordingExtension(path: string): string {
-  const dot = path.lastIndexOf('.');
-  const extension = dot < 0 ? '' : path.slice(dot + 1);
-  return extension === '' || extension.includes('/') ? 'mp4' : extension;
-}
-
-/** The members of the upload for a finished recording, saved at `now`. */
-export function buildUpload(
-  title: string,
-  path: string,
-  durationSeconds: number,
-  now: Date,
-): VoiceNoteUpload {
-  const extension = recordingExtension(path);
-  return {
-    title: title.trim(),
-    audio_file: {
-      uri: path,
-      type: extension.toLowerCase() === 'm4a' ? 'audio/x-m4a' : 'audio/mp4',
-      name: `voice_note_${now.getTime()}.${extension}`,
-    },
-    duration: Math.floor(durationSeconds),
-    recorded_at: toUtcDateTimeText(now),
-  };
-}
+import { useVoiceRecorder } from './useVoiceRecorder';
+import { formatRecordingTime } from './voiceRecording';
 
 export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorder'>) {
-  const [isRecording, setIsRecording] = useState(false);
-  const [isPaused, setIsPaused] = useState(false);
-  const [duration, setDuration] = useState(0);
-  const [title, setTitle] = useState('');
-  const [recordingPath, setRecordingPath] = useState('');
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  // A second press while the engine is still starting would open a second recorder.
-  const starting = useRef(false);
-
-  // Leaving the screen by any way ends a running recording; it is never uploaded.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      audioEngine.removeRecordingListener();
-      audioEngine.stopRecording().catch(() => undefined);
-    };
-  }, []);
-
-  const handleStartRecording = async () => {
-    if (starting.current) return;
-    starting.current = true;
-    try {
-      const path = await audioEngine.startRecording();
-      if (!mounted.current) {
-        // Left while the engine was starting (say, at the microphone prompt): the stop on
-        // leaving found nothing to stop, so this recording must end here.
-        audioEngine.stopRecording().catch(() => undefined);
-        return;
-      }
-      setRecordingPath(path);
-      setIsRecording(true);
-      setIsPaused(false);
-      setDuration(0);
-      audioEngine.addRecordingListener((position) => setDuration(Math.floor(position / 1000)));
-    } catch (error) {
-      log.error('Recording Error:', error);
-      showAlert('Hata', 'Kayıt başlatılamadı.');
-    } finally {
-      starting.current = false;
-    }
-  };
-
-  const handlePauseRecording = async () => {
-    try {
-      await audioEngine.pauseRecording();
-      setIsPaused(true);
-    } catch (error) {
-      log.error('Pause Error:', error);
-    }
-  };
-
-  const handleResumeRecording = async () => {
-    try {
-      await audioEngine.resumeRecording();
-      setIsPaused(false);
-    } catch (error) {
-      log.error('Resume Error:', error);
-    }
-  };
-
-  const handleStopRecording = async () => {
-    if (duration < 1) {
-      showAlert('Uyarı', 'Kayıt çok kısa. En az 1 saniye kayıt yapmalısınız.');
-      return;
-    }
-    try {
-      const finishedPath = await audioEngine.stopRecording();
-      audioEngine.removeRecordingListener();
-      // In the browser the file gets its address only now.
-      if (finishedPath) setRecordingPath(finishedPath);
-      setIsRecording(false);
-      setIsPaused(false);
-    } catch (error) {
-      log.error('Stop Error:', error);
-    }
-  };
-
-  const handleSave = async () => {
-    if (!title.trim()) {
-      showAlert('Uyarı', 'Lütfen sesli not için bir başlık girin.');
-      return;
-    }
-    if (!recordingPath || duration === 0) {
-      showAlert('Uyarı', 'Lütfen önce bir kayıt yapın.');
-      return;
-    }
-    setSaving(true);
-    try {
-      await voiceNotesApi.createVoiceNote(buildUpload(title, recordingPath, duration, new Date()));
-      showAlert('Başarılı', `Sesli not kaydedildi: ${title}\nSüre: ${formatTime(duration)}`, [
-        { text: 'Tamam', onPress: () => navigation.goBack() },
-      ]);
-    } catch (error) {
-      log.error('Save Error:', error);
-      // The recording stays on this screen (and on the device) for another try; the backend
-      // says why it refused, for instance a file over its size limit.
-      showAlert('Hata', backendMessage(error) ?? 'Sesli not kaydedilemedi. Lütfen tekrar deneyin.');
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const handleCancel = () => {
-    if (isRecording || duration > 0) {
-      showAlert('İptal Et', 'Kaydı iptal etmek istediğinize emin misiniz?', [
-        { text: 'Hayır', style: 'cancel' },
-        { text: 'Evet', style: 'destructive', onPress: () => navigation.goBack() },
-      ]);
-      return;
-    }
-    navigation.goBack();
-  };
+  const recorder = useVoiceRecorder(navigation);
+  const { isRecording, isPaused, duration, title, saving } = recorder;
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
@@ -173,7 +21,7 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
       </View>
 
       <View style={styles.timerBox}>
-        <Text style={styles.timer}>{formatTime(duration)}</Text>
+        <Text style={styles.timer}>{formatRecordingTime(duration)}</Text>
         {isRecording ? (
           <View style={styles.statusRow}>
             <View style={styles.dot} />
@@ -187,7 +35,7 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
           style={styles.recordButton}
           accessibilityRole="button"
           accessibilityLabel="Kaydı başlat"
-          onPress={handleStartRecording}
+          onPress={recorder.startRecording}
         >
           <MaterialCommunityIcons name="microphone" size={48} color={Colors.white} />
         </Pressable>
@@ -200,7 +48,7 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
               style={styles.controlButton}
               accessibilityRole="button"
               accessibilityLabel="Kayda devam et"
-              onPress={handleResumeRecording}
+              onPress={recorder.resumeRecording}
             >
               <MaterialCommunityIcons name="play" size={32} color={Colors.primary} />
             </Pressable>
@@ -209,7 +57,7 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
               style={styles.controlButton}
               accessibilityRole="button"
               accessibilityLabel="Kaydı duraklat"
-              onPress={handlePauseRecording}
+              onPress={recorder.pauseRecording}
             >
               <MaterialCommunityIcons name="pause" size={32} color={Colors.primary} />
             </Pressable>
@@ -218,7 +66,7 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
             style={[styles.controlButton, styles.stopButton]}
             accessibilityRole="button"
             accessibilityLabel="Kaydı durdur"
-            onPress={handleStopRecording}
+            onPress={recorder.stopRecording}
           >
             <MaterialCommunityIcons name="stop" size={32} color={Colors.white} />
           </Pressable>
@@ -232,19 +80,19 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
           <Input
             placeholder="Sesli not başlığı..."
             value={title}
-            onChangeText={setTitle}
+            onChangeText={recorder.changeTitle}
             accessibilityLabel="Başlık"
           />
           <View style={styles.saveButtons}>
             <Button
               title="İptal"
               variant="outline"
-              onPress={handleCancel}
+              onPress={recorder.cancel}
               style={styles.saveButton}
             />
             <Button
               title="Kaydet"
-              onPress={handleSave}
+              onPress={recorder.save}
               loading={saving}
               style={styles.saveButton}
             />
@@ -252,7 +100,7 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
           <Pressable
             style={styles.againButton}
             accessibilityRole="button"
-            onPress={handleStartRecording}
+            onPress={recorder.startRecording}
           >
             <MaterialCommunityIcons name="refresh" size={20} color={Colors.primary} />
             <Text style={styles.againText}>Yeniden Kaydet</Text>
