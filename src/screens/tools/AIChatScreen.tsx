@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,103 +13,17 @@ import {
   View,
 } from 'react-native';
 
-import { aiApi } from '../../backend/aiApi';
-import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/records';
-import { errorBody } from '../../data/errors';
-import { parseDateTime } from '../../lib/dates';
-import { log } from '../../lib/log';
-import { armSavedReminder, replanAfterSave } from '../../notifications/savedRecordAlarms';
 import { Colors } from '../../ui/Colors';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-export interface ChatMessage {
-  id: string;
-  role: 'user' | 'assistant';
-  content: string;
-  timestamp: Date;
-}
-
-export const WELCOME_TEXT = 'Merhaba! Size nasıl yardımcı olabilirim?';
-export const NO_REPLY_TEXT = 'Yanıt alınamadı.';
-export const APOLOGY_TEXT = 'Üzgünüm, bir hata oluştu. Lütfen tekrar deneyin.';
-export const MAX_MESSAGE_LENGTH = 500;
-
-export const QUICK_ACTIONS: readonly { label: string; icon: IconName }[] = [
-  { label: 'Görev Önerileri', icon: 'lightbulb' },
-  { label: 'Günlük Özet', icon: 'chart-line' },
-  { label: 'Ruh Hali Önerileri', icon: 'emoticon-happy' },
-];
-
-function welcomeMessage(): ChatMessage {
-  return { id: '1', role: 'assistant', content: WELCOME_TEXT, timestamp: new Date() };
-}
-
-/** Messages sent along as context; a long chat must not grow every request without end. */
-export const HISTORY_LIMIT = 40;
-
-/** The latest messages held before the new one, oldest first, as the backend reads the conversation. */
-export function toHistory(messages: readonly ChatMessage[]): ChatTurn[] {
-  return messages.slice(-HISTORY_LIMIT).map(({ role, content }) => ({ role, content }));
-}
-
-function assistantMessage(content: string): ChatMessage {
-  const now = Date.now();
-  return { id: String(now + 1), role: 'assistant', content, timestamp: new Date(now) };
-}
-
-/** A reminder or an event the assistant made is armed like one saved in its own form. */
-export async function armAssistantRecords(result: ChatReply | undefined): Promise<void> {
-  try {
-    const reminder = result?.reminder;
-    const moment = reminder ? parseDateTime(reminder.remind_at) : null;
-    if (reminder && moment) {
-      await armSavedReminder(reminder, moment);
-    }
-    if (result?.event) await replanAfterSave('assistant event');
-  } catch (error) {
-    log.error("Error arming the assistant's record:", error);
-  }
-}
+import { MAX_MESSAGE_LENGTH, QUICK_ACTIONS } from './chatTexts';
+import type { ShownMessage } from './useAIChat';
+import { useAIChat } from './useAIChat';
 
 export function AIChatScreen() {
-  const [messages, setMessages] = useState<ChatMessage[]>(() => [welcomeMessage()]);
-  const [input, setInput] = useState('');
-  const [waiting, setWaiting] = useState(false);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const chat = useAIChat();
+  const { messages, input, waiting, canSend } = chat;
+  const listRef = useRef<FlatList<ShownMessage>>(null);
   // The input bar sits below the stack header, which the keyboard offset must count.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
-
-  const trimmed = input.trim();
-  const canSend = trimmed.length > 0 && !waiting;
-
-  const handleSend = async () => {
-    if (!canSend) return;
-    const now = Date.now();
-    const userMessage: ChatMessage = {
-      id: String(now),
-      role: 'user',
-      content: trimmed,
-      timestamp: new Date(now),
-    };
-    const history = toHistory(messages);
-    setMessages((held) => [...held, userMessage]);
-    setInput('');
-    setWaiting(true);
-    try {
-      const result = await aiApi.chat({ message: trimmed, conversation_history: history });
-      log.debug('AI Chat Response:', result);
-      const reply = typeof result?.message === 'string' && result.message ? result.message : '';
-      setMessages((held) => [...held, assistantMessage(reply || NO_REPLY_TEXT)]);
-      void armAssistantRecords(result);
-    } catch (error) {
-      log.error('Error sending message:', error);
-      log.error('Error details:', errorBody(error));
-      setMessages((held) => [...held, assistantMessage(APOLOGY_TEXT)]);
-    } finally {
-      setWaiting(false);
-    }
-  };
 
   const scrollToEnd = () => listRef.current?.scrollToEnd({ animated: true });
 
@@ -136,7 +50,7 @@ export function AIChatScreen() {
                     key={action.label}
                     accessibilityRole="button"
                     style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-                    onPress={() => setInput(action.label)}
+                    onPress={() => chat.changeInput(action.label)}
                   >
                     <MaterialCommunityIcons name={action.icon} size={16} color={Colors.primary} />
                     <Text style={styles.chipText}>{action.label}</Text>
@@ -163,7 +77,7 @@ export function AIChatScreen() {
         <TextInput
           style={styles.input}
           value={input}
-          onChangeText={setInput}
+          onChangeText={chat.changeInput}
           placeholder="Mesajınızı yazın..."
           placeholderTextColor={Colors.textLight}
           multiline
@@ -175,7 +89,7 @@ export function AIChatScreen() {
           accessibilityLabel="Gönder"
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
-          onPress={handleSend}
+          onPress={chat.send}
           style={({ pressed }) => [
             styles.sendButton,
             !canSend && styles.sendDisabled,
@@ -189,7 +103,7 @@ export function AIChatScreen() {
   );
 }
 
-function Bubble({ message }: { message: ChatMessage }) {
+function Bubble({ message }: { message: ShownMessage }) {
   const mine = message.role === 'user';
   return (
     <View style={[styles.bubble, mine ? styles.userBubble : styles.assistantBubble]}>
