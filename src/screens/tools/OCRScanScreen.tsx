@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
+import { Card, SectionHeader, Touchable } from '../../ui/kit';
+import type { IconName } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { sheetTexts } from './ocrTexts';
 import { useOCRScan } from './useOCRScan';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
   const scan = useOCRScan(navigation);
@@ -19,14 +19,14 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
   return (
     <View style={styles.container}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.infoCard}>
+        <Card style={styles.infoCard}>
           <MaterialCommunityIcons name="scan-helper" size={40} color={Colors.primary} />
           <Text style={styles.infoTitle}>OCR Tarama</Text>
           <Text style={styles.infoText}>
             Bir görsel seçin veya fotoğraf çekin, metni otomatik olarak tanıyalım.
           </Text>
           <Text style={styles.infoNote}>Google ML Kit ile desteklenmektedir</Text>
-        </View>
+        </Card>
 
         <View style={styles.pickRow}>
           <PickButton icon="camera" label="Fotoğraf Çek" onPress={scan.takePhoto} />
@@ -35,7 +35,7 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
 
         {imageUri ? (
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Seçilen Görsel</Text>
+            <SectionHeader title="Seçilen Görsel" style={styles.sectionTitle} />
             <Image
               source={{ uri: imageUri }}
               style={styles.preview}
@@ -54,7 +54,7 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
 
         {recognizedText && !processing ? (
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Tanınan Metin</Text>
+            <SectionHeader title="Tanınan Metin" style={styles.sectionTitle} />
             <View style={styles.textBox}>
               <Text style={styles.recognized} selectable>
                 {recognizedText}
@@ -120,14 +120,10 @@ function PickButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.pickButton, pressed && styles.pressed]}
-      onPress={onPress}
-    >
+    <Touchable style={styles.pickButton} onPress={onPress}>
       <MaterialCommunityIcons name={icon} size={32} color={Colors.primary} />
       <Text style={styles.pickLabel}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -144,68 +140,78 @@ function ActionButton({
 }) {
   const color = filled ? Colors.white : Colors.primary;
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.action,
-        filled ? styles.actionFilled : styles.actionOutlined,
-        pressed && styles.pressed,
-      ]}
+    <Touchable
+      style={[styles.action, filled ? styles.actionFilled : styles.actionOutlined]}
       onPress={onPress}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
       <Text style={[styles.actionLabel, { color }]}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   infoCard: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 20,
+    borderRadius: radii.lg,
+    padding: spacing.relaxed,
+    marginBottom: 0,
     alignItems: 'center',
   },
-  infoTitle: { fontSize: 20, fontWeight: '700', color: Colors.text, marginTop: 8 },
+  infoTitle: {
+    fontSize: typeScale.title,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginTop: spacing.sm,
+  },
   infoText: {
-    fontSize: 14,
+    fontSize: typeScale.small,
     color: Colors.text,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing.tight,
     lineHeight: 20,
   },
-  infoNote: { fontSize: 12, fontStyle: 'italic', color: Colors.textLight, marginTop: 8 },
-  pickRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  infoNote: {
+    fontSize: typeScale.caption,
+    fontStyle: 'italic',
+    color: Colors.textLight,
+    marginTop: spacing.sm,
+  },
+  pickRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   pickButton: {
     flex: 1,
     backgroundColor: Colors.surface,
-    borderRadius: 16,
-    paddingVertical: 18,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
   },
-  pickLabel: { fontSize: 14, fontWeight: '600', color: Colors.text, marginTop: 6 },
-  section: { marginTop: 20 },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream, marginBottom: 10 },
-  preview: { width: '100%', height: 240, borderRadius: 12, backgroundColor: Colors.beige },
-  processing: { alignItems: 'center', marginTop: 24 },
-  processingText: { fontSize: 15, color: Colors.cream, marginTop: 8 },
+  pickLabel: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginTop: spacing.tight,
+  },
+  section: { marginTop: spacing.relaxed },
+  sectionTitle: { marginBottom: spacing.compact },
+  preview: { width: '100%', height: 240, borderRadius: radii.md, backgroundColor: Colors.beige },
+  processing: { alignItems: 'center', marginTop: spacing.xl },
+  processingText: { fontSize: typeScale.callout, color: Colors.cream, marginTop: spacing.sm },
   textBox: {
     backgroundColor: Colors.surface,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 14,
+    borderRadius: radii.md,
+    padding: spacing.cozy,
+    marginBottom: spacing.cozy,
   },
-  recognized: { fontSize: 15, color: Colors.text, lineHeight: 22 },
+  recognized: { fontSize: typeScale.callout, color: Colors.text, lineHeight: 22 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingVertical: 14,
-    marginBottom: 10,
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    paddingVertical: spacing.cozy,
+    marginBottom: spacing.compact,
   },
   actionFilled: { backgroundColor: Colors.primary },
   actionOutlined: {
@@ -213,8 +219,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Colors.primary,
   },
-  actionLabel: { fontSize: 15, fontWeight: '600' },
-  sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  actionLabel: { fontSize: typeScale.callout, fontWeight: fontWeights.semibold },
+  sheetButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   sheetButton: { flex: 1 },
-  pressed: { opacity: 0.7 },
 });

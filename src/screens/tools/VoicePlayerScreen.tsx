@@ -1,14 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { formatBackendDate } from '../../lib/dates';
-import { Colors, tint } from '../../ui/Colors';
+import { Card, IconButton, Touchable, hitSlopFor } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { formatPlaybackTime } from './playbackTimes';
 import { useVoicePlayer } from './useVoicePlayer';
 
-const DISABLED_ICON_COLOR = '#CCC';
+const SKIP_BOX = 48;
+const PLAY_BOX = 72;
+/** The stop pill's height: its icon and its vertical padding. */
+const STOP_BOX = 20 + 2 * spacing.sm;
 
 export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
   const player = useVoicePlayer(props);
@@ -24,11 +28,11 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
   }
   if (!note) return null;
 
-  const skipColor = idle ? DISABLED_ICON_COLOR : Colors.primary;
+  const skipColor = idle ? Colors.disabledIcon : Colors.primary;
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.infoHeader}>
           <MaterialCommunityIcons name="music-circle" size={56} color={Colors.primary} />
           <View style={styles.infoBody}>
@@ -39,9 +43,9 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
             </Text>
           </View>
         </View>
-      </View>
+      </Card>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.times}>
           <Text style={styles.time} accessibilityLabel="Geçen süre">
             {formatPlaybackTime(position)}
@@ -64,59 +68,54 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
           testID="voice-player-slider"
         />
         <View style={styles.controls}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            icon="rewind-10"
             accessibilityLabel="10 saniye geri"
-            accessibilityState={{ disabled: idle }}
+            size={32}
+            color={skipColor}
+            boxSize={SKIP_BOX}
             disabled={idle}
+            dimWhenDisabled={false}
             onPress={player.skipBack}
             style={styles.skipButton}
-          >
-            <MaterialCommunityIcons name="rewind-10" size={32} color={skipColor} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            icon={isPlaying ? 'pause' : 'play'}
             accessibilityLabel={isPlaying ? 'Duraklat' : 'Oynat'}
+            size={40}
+            color={Colors.white}
+            boxSize={PLAY_BOX}
             onPress={player.togglePlay}
             style={styles.playButton}
-          >
-            <MaterialCommunityIcons
-              name={isPlaying ? 'pause' : 'play'}
-              size={40}
-              color={Colors.white}
-            />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            icon="fast-forward-10"
             accessibilityLabel="10 saniye ileri"
-            accessibilityState={{ disabled: idle }}
+            size={32}
+            color={skipColor}
+            boxSize={SKIP_BOX}
             disabled={idle}
+            dimWhenDisabled={false}
             onPress={player.skipForward}
             style={styles.skipButton}
-          >
-            <MaterialCommunityIcons name="fast-forward-10" size={32} color={skipColor} />
-          </Pressable>
+          />
         </View>
         {position > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={player.stop}
-            style={styles.stopButton}
-          >
+          <Touchable onPress={player.stop} hitSlop={hitSlopFor(STOP_BOX)} style={styles.stopButton}>
             <MaterialCommunityIcons name="stop" size={20} color={Colors.error} />
             <Text style={styles.stopText}>Durdur</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
-      </View>
+      </Card>
 
       {note.transcription ? (
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <View style={styles.transcriptionHeader}>
             <MaterialCommunityIcons name="text" size={20} color={Colors.primary} />
             <Text style={styles.transcriptionTitle}>Transkripsiyon</Text>
           </View>
           <Text style={styles.transcription}>{note.transcription}</Text>
-        </View>
+        </Card>
       ) : null}
     </ScrollView>
   );
@@ -124,35 +123,35 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   centered: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.background,
   },
-  loadingText: { color: Colors.beige, marginTop: 12, fontSize: 14 },
-  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginBottom: 16 },
+  loadingText: { color: Colors.beige, marginTop: spacing.md, fontSize: typeScale.small },
+  card: { marginBottom: spacing.lg },
   infoHeader: { flexDirection: 'row', alignItems: 'center' },
-  infoBody: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.text },
-  description: { fontSize: 14, color: Colors.textSecondary, marginTop: 4 },
-  date: { fontSize: 12, color: Colors.textLight, marginTop: 6 },
+  infoBody: { flex: 1, marginLeft: spacing.md },
+  title: { fontSize: typeScale.lead, fontWeight: fontWeights.bold, color: Colors.text },
+  description: { fontSize: typeScale.small, color: Colors.textSecondary, marginTop: spacing.xs },
+  date: { fontSize: typeScale.caption, color: Colors.textLight, marginTop: spacing.tight },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontSize: 14, color: Colors.textSecondary, fontVariant: ['tabular-nums'] },
-  slider: { width: '100%', height: 40, marginVertical: 4 },
+  time: { fontSize: typeScale.small, color: Colors.textSecondary, fontVariant: ['tabular-nums'] },
+  slider: { width: '100%', height: 40, marginVertical: spacing.xs },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 28,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  skipButton: { padding: 8 },
+  skipButton: { padding: spacing.sm },
   playButton: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: PLAY_BOX,
+    height: PLAY_BOX,
+    borderRadius: radii.pill,
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -162,15 +161,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    marginTop: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
+    marginTop: spacing.lg,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
     backgroundColor: tint(Colors.error),
-    gap: 6,
+    gap: spacing.tight,
   },
-  stopText: { color: Colors.error, fontWeight: '600', fontSize: 15 },
-  transcriptionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  transcriptionTitle: { fontSize: 16, fontWeight: '700', color: Colors.text },
-  transcription: { fontSize: 14, color: Colors.text, lineHeight: 20 },
+  stopText: { color: Colors.error, fontWeight: fontWeights.semibold, fontSize: typeScale.callout },
+  transcriptionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  transcriptionTitle: { fontSize: typeScale.body, fontWeight: fontWeights.bold, color: Colors.text },
+  transcription: { fontSize: typeScale.small, color: Colors.text, lineHeight: 20 },
 });
