@@ -76,11 +76,7 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
         ) : null}
       </ScrollView>
 
-      <BottomSheet
-        visible={sheetVisible}
-        onClose={scan.cancelSheet}
-        title={texts.title}
-      >
+      <BottomSheet visible={sheetVisible} onClose={scan.cancelSheet} title={texts.title}>
         <Input
           value={title}
           onChangeText={scan.changeTitle}

@@ -55,5 +55,9 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1, marginHorizontal: spacing.cozy },
   cardTitle: { fontSize: typeScale.body, fontWeight: fontWeights.bold, color: Colors.text },
-  cardDescription: { fontSize: typeScale.footnote, color: Colors.textLight, marginTop: spacing.xxs },
+  cardDescription: {
+    fontSize: typeScale.footnote,
+    color: Colors.textLight,
+    marginTop: spacing.xxs,
+  },
 });

@@ -175,6 +175,10 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.sm,
   },
-  transcriptionTitle: { fontSize: typeScale.body, fontWeight: fontWeights.bold, color: Colors.text },
+  transcriptionTitle: {
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+  },
   transcription: { fontSize: typeScale.small, color: Colors.text, lineHeight: 20 },
 });
