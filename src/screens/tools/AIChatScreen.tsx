@@ -6,17 +6,20 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { IconButton, Touchable, hitSlopFor } from '../../ui/kit';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { MAX_MESSAGE_LENGTH, QUICK_ACTIONS } from './chatTexts';
 import type { ShownMessage } from './useAIChat';
 import { useAIChat } from './useAIChat';
+
+/** A quick action chip's height: its text line and its padding. */
+const CHIP_BOX = 18 + 2 * spacing.sm;
 
 export function AIChatScreen() {
   const chat = useAIChat();
@@ -46,15 +49,15 @@ export function AIChatScreen() {
               <Text style={styles.quickTitle}>Hızlı İşlemler:</Text>
               <View style={styles.chips}>
                 {QUICK_ACTIONS.map((action) => (
-                  <Pressable
+                  <Touchable
                     key={action.label}
-                    accessibilityRole="button"
-                    style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+                    style={styles.chip}
+                    hitSlop={hitSlopFor(CHIP_BOX)}
                     onPress={() => chat.changeInput(action.label)}
                   >
                     <MaterialCommunityIcons name={action.icon} size={16} color={Colors.primary} />
                     <Text style={styles.chipText}>{action.label}</Text>
-                  </Pressable>
+                  </Touchable>
                 ))}
               </View>
             </View>
@@ -84,20 +87,16 @@ export function AIChatScreen() {
           maxLength={MAX_MESSAGE_LENGTH}
           accessibilityLabel="Mesaj"
         />
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          icon="send"
           accessibilityLabel="Gönder"
-          accessibilityState={{ disabled: !canSend }}
+          size={22}
+          color={Colors.white}
+          boxSize={MIN_TOUCH_TARGET}
           disabled={!canSend}
-          onPress={chat.send}
-          style={({ pressed }) => [
-            styles.sendButton,
-            !canSend && styles.sendDisabled,
-            pressed && canSend && styles.pressed,
-          ]}
-        >
-          <MaterialCommunityIcons name="send" size={22} color={Colors.white} />
-        </Pressable>
+          onPress={() => void chat.send()}
+          style={styles.sendButton}
+        />
       </View>
     </KeyboardAvoidingView>
   );
@@ -116,71 +115,82 @@ function Bubble({ message }: { message: ShownMessage }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  list: { padding: 16, paddingBottom: 8 },
+  list: { padding: spacing.lg, paddingBottom: spacing.sm },
   quickBox: {
     backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 16,
+    borderRadius: radii.lg,
+    padding: spacing.cozy,
+    marginBottom: spacing.lg,
   },
-  quickTitle: { fontSize: 15, fontWeight: '700', color: Colors.text, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  quickTitle: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginBottom: spacing.compact,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.tight,
     borderWidth: 1,
     borderColor: Colors.primary,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  chipText: { fontSize: 13, color: Colors.primary, fontWeight: '600' },
-  bubble: { maxWidth: '80%', borderRadius: 16, padding: 12, marginBottom: 10 },
+  chipText: {
+    fontSize: typeScale.footnote,
+    color: Colors.primary,
+    fontWeight: fontWeights.semibold,
+  },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginBottom: spacing.compact,
+  },
   userBubble: {
     alignSelf: 'flex-end',
     backgroundColor: Colors.primary,
-    borderBottomRightRadius: 4,
+    borderBottomRightRadius: radii.xs,
   },
   assistantBubble: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.surface,
-    borderBottomLeftRadius: 4,
+    borderBottomLeftRadius: radii.xs,
   },
-  bubbleText: { fontSize: 15, lineHeight: 21, color: Colors.text },
+  bubbleText: { fontSize: typeScale.callout, lineHeight: 21, color: Colors.text },
   userText: { color: Colors.white },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: spacing.compact,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.compact,
     backgroundColor: Colors.surface,
     borderTopWidth: 1,
     borderTopColor: Colors.border,
   },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     maxHeight: 120,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
-    fontSize: 15,
+    borderRadius: radii.xxl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.compact,
+    fontSize: typeScale.callout,
     color: Colors.text,
     backgroundColor: Colors.white,
   },
   sendButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: radii.pill,
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendDisabled: { opacity: 0.4 },
-  pressed: { opacity: 0.7 },
 });

@@ -1,12 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { Button } from '../../ui/Button';
-import { Colors, tint } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
+import { Card, FormField, IconButton, Touchable, hitSlopFor } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import { formatRecordingTime } from './voiceRecording';
+
+const RECORD_BOX = 100;
+const CONTROL_BOX = 72;
+/** The "Yeniden Kaydet" link's height: its icon and its padding. */
+const AGAIN_BOX = 20 + 2 * spacing.sm;
 
 export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorder'>) {
   const recorder = useVoiceRecorder(navigation);
@@ -14,11 +20,11 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
-      <View style={styles.infoCard}>
+      <Card style={styles.infoCard}>
         <MaterialCommunityIcons name="microphone" size={40} color={Colors.primary} />
         <Text style={styles.infoTitle}>Sesli Not Kaydı</Text>
         <Text style={styles.infoText}>Sesli notunuzu kaydetmek için aşağıdaki butona basın.</Text>
-      </View>
+      </Card>
 
       <View style={styles.timerBox}>
         <Text style={styles.timer}>{formatRecordingTime(duration)}</Text>
@@ -31,58 +37,62 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
       </View>
 
       {!isRecording && duration === 0 ? (
-        <Pressable
-          style={styles.recordButton}
-          accessibilityRole="button"
+        <IconButton
+          icon="microphone"
           accessibilityLabel="Kaydı başlat"
+          size={48}
+          color={Colors.white}
+          boxSize={RECORD_BOX}
           onPress={recorder.startRecording}
-        >
-          <MaterialCommunityIcons name="microphone" size={48} color={Colors.white} />
-        </Pressable>
+          style={styles.recordButton}
+        />
       ) : null}
 
       {isRecording ? (
         <View style={styles.controls}>
           {isPaused ? (
-            <Pressable
-              style={styles.controlButton}
-              accessibilityRole="button"
+            <IconButton
+              icon="play"
               accessibilityLabel="Kayda devam et"
+              size={32}
+              color={Colors.primary}
+              boxSize={CONTROL_BOX}
               onPress={recorder.resumeRecording}
-            >
-              <MaterialCommunityIcons name="play" size={32} color={Colors.primary} />
-            </Pressable>
-          ) : (
-            <Pressable
               style={styles.controlButton}
-              accessibilityRole="button"
+            />
+          ) : (
+            <IconButton
+              icon="pause"
               accessibilityLabel="Kaydı duraklat"
+              size={32}
+              color={Colors.primary}
+              boxSize={CONTROL_BOX}
               onPress={recorder.pauseRecording}
-            >
-              <MaterialCommunityIcons name="pause" size={32} color={Colors.primary} />
-            </Pressable>
+              style={styles.controlButton}
+            />
           )}
-          <Pressable
-            style={[styles.controlButton, styles.stopButton]}
-            accessibilityRole="button"
+          <IconButton
+            icon="stop"
             accessibilityLabel="Kaydı durdur"
+            size={32}
+            color={Colors.white}
+            boxSize={CONTROL_BOX}
             onPress={recorder.stopRecording}
-          >
-            <MaterialCommunityIcons name="stop" size={32} color={Colors.white} />
-          </Pressable>
+            style={[styles.controlButton, styles.stopButton]}
+          />
         </View>
       ) : null}
 
       {!isRecording && duration > 0 ? (
-        <View style={styles.saveCard}>
-          {/* The shared field's own label is drawn for dark backgrounds; this card is white. */}
-          <Text style={styles.label}>Başlık</Text>
-          <Input
-            placeholder="Sesli not başlığı..."
-            value={title}
-            onChangeText={recorder.changeTitle}
-            accessibilityLabel="Başlık"
-          />
+        <Card style={styles.saveCard}>
+          <FormField label="Başlık" tone="dark" style={styles.titleField}>
+            <Input
+              placeholder="Sesli not başlığı..."
+              value={title}
+              onChangeText={recorder.changeTitle}
+              accessibilityLabel="Başlık"
+            />
+          </FormField>
           <View style={styles.saveButtons}>
             <Button
               title="İptal"
@@ -97,15 +107,15 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
               style={styles.saveButton}
             />
           </View>
-          <Pressable
+          <Touchable
             style={styles.againButton}
-            accessibilityRole="button"
+            hitSlop={hitSlopFor(AGAIN_BOX)}
             onPress={recorder.startRecording}
           >
             <MaterialCommunityIcons name="refresh" size={20} color={Colors.primary} />
             <Text style={styles.againText}>Yeniden Kaydet</Text>
-          </Pressable>
-        </View>
+          </Touchable>
+        </Card>
       ) : null}
     </ScrollView>
   );
@@ -113,57 +123,73 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 48 },
-  infoCard: {
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 20,
-    alignItems: 'center',
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  infoCard: { padding: spacing.relaxed, marginBottom: 0, alignItems: 'center' },
+  infoTitle: {
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginTop: spacing.sm,
   },
-  infoTitle: { fontSize: 18, fontWeight: '700', color: Colors.text, marginTop: 8 },
-  infoText: { fontSize: 14, color: Colors.textSecondary, marginTop: 6, textAlign: 'center' },
-  timerBox: { alignItems: 'center', marginVertical: 32 },
+  infoText: {
+    fontSize: typeScale.small,
+    color: Colors.textSecondary,
+    marginTop: spacing.tight,
+    textAlign: 'center',
+  },
+  timerBox: { alignItems: 'center', marginVertical: spacing.xxl },
   timer: {
     fontSize: 56,
-    fontWeight: '300',
+    fontWeight: fontWeights.light,
     color: Colors.cream,
     fontVariant: ['tabular-nums'],
   },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.error, marginRight: 8 },
-  statusText: { fontSize: 14, color: Colors.beige },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: radii.pill,
+    backgroundColor: Colors.error,
+    marginRight: spacing.sm,
+  },
+  statusText: { fontSize: typeScale.small, color: Colors.beige },
   recordButton: {
     alignSelf: 'center',
-    width: 100,
-    height: 100,
-    borderRadius: 50,
+    width: RECORD_BOX,
+    height: RECORD_BOX,
+    borderRadius: radii.pill,
     backgroundColor: Colors.error,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
     borderColor: tint(Colors.white, '60'),
   },
-  controls: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
+  controls: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xxl },
   controlButton: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: CONTROL_BOX,
+    height: CONTROL_BOX,
+    borderRadius: radii.pill,
     backgroundColor: Colors.cream,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stopButton: { backgroundColor: Colors.error },
-  saveCard: { backgroundColor: Colors.white, borderRadius: 12, padding: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 8 },
-  saveButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  saveCard: { marginBottom: 0 },
+  // The field's own bottom margin already parts it from the buttons.
+  titleField: { marginBottom: 0 },
+  saveButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xs },
   saveButton: { flex: 1 },
   againButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
-    padding: 8,
-    gap: 6,
+    marginTop: spacing.lg,
+    padding: spacing.sm,
+    gap: spacing.tight,
   },
-  againText: { fontSize: 15, fontWeight: '600', color: Colors.primary },
+  againText: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
 });
