@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import type { AppScreenProps } from '../../app/navigation/types';
 import { formatBackendDate } from '../../lib/dates';
 import { Card, IconButton, Touchable, hitSlopFor } from '../../ui/kit';
+import type { IconName } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { formatPlaybackTime } from './playbackTimes';
 import { useVoicePlayer } from './useVoicePlayer';
@@ -27,8 +28,6 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
     );
   }
   if (!note) return null;
-
-  const skipColor = idle ? Colors.disabledIcon : Colors.primary;
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
@@ -68,16 +67,11 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
           testID="voice-player-slider"
         />
         <View style={styles.controls}>
-          <IconButton
+          <SkipButton
             icon="rewind-10"
             accessibilityLabel="10 saniye geri"
-            size={32}
-            color={skipColor}
-            boxSize={SKIP_BOX}
-            disabled={idle}
-            dimWhenDisabled={false}
+            idle={idle}
             onPress={player.skipBack}
-            style={styles.skipButton}
           />
           <IconButton
             icon={isPlaying ? 'pause' : 'play'}
@@ -88,16 +82,11 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
             onPress={player.togglePlay}
             style={styles.playButton}
           />
-          <IconButton
+          <SkipButton
             icon="fast-forward-10"
             accessibilityLabel="10 saniye ileri"
-            size={32}
-            color={skipColor}
-            boxSize={SKIP_BOX}
-            disabled={idle}
-            dimWhenDisabled={false}
+            idle={idle}
             onPress={player.skipForward}
-            style={styles.skipButton}
           />
         </View>
         {position > 0 ? (
@@ -118,6 +107,33 @@ export function VoicePlayerScreen(props: AppScreenProps<'VoicePlayer'>) {
         </Card>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** A 10-second skip: greyed, not dimmed, while there is nothing to move. */
+function SkipButton({
+  icon,
+  accessibilityLabel,
+  idle,
+  onPress,
+}: {
+  icon: IconName;
+  accessibilityLabel: string;
+  idle: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={icon}
+      accessibilityLabel={accessibilityLabel}
+      size={32}
+      color={idle ? Colors.disabledIcon : Colors.primary}
+      boxSize={SKIP_BOX}
+      disabled={idle}
+      dimWhenDisabled={false}
+      onPress={onPress}
+      style={styles.skipButton}
+    />
   );
 }
 

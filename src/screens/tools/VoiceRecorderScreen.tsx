@@ -50,27 +50,15 @@ export function VoiceRecorderScreen({ navigation }: AppScreenProps<'VoiceRecorde
 
       {isRecording ? (
         <View style={styles.controls}>
-          {isPaused ? (
-            <IconButton
-              icon="play"
-              accessibilityLabel="Kayda devam et"
-              size={32}
-              color={Colors.primary}
-              boxSize={CONTROL_BOX}
-              onPress={recorder.resumeRecording}
-              style={styles.controlButton}
-            />
-          ) : (
-            <IconButton
-              icon="pause"
-              accessibilityLabel="Kaydı duraklat"
-              size={32}
-              color={Colors.primary}
-              boxSize={CONTROL_BOX}
-              onPress={recorder.pauseRecording}
-              style={styles.controlButton}
-            />
-          )}
+          <IconButton
+            icon={isPaused ? 'play' : 'pause'}
+            accessibilityLabel={isPaused ? 'Kayda devam et' : 'Kaydı duraklat'}
+            size={32}
+            color={Colors.primary}
+            boxSize={CONTROL_BOX}
+            onPress={isPaused ? recorder.resumeRecording : recorder.pauseRecording}
+            style={styles.controlButton}
+          />
           <IconButton
             icon="stop"
             accessibilityLabel="Kaydı durdur"
