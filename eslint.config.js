@@ -39,6 +39,45 @@ const seamRestrictions = {
   ],
 };
 
+// The look comes from the kit: colours from src/ui/theme, presses through src/ui/Touchable or a
+// kit piece. Only src/ui holds colour literals and raw pressables.
+const colourLiteralMessage =
+  'Colours are defined only in src/ui/theme.ts: use Colors, accentColors or palette from there.';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourLiteralMessage,
+  },
+  { selector: 'Literal[value=/^rgba?\\(/i]', message: colourLiteralMessage },
+  {
+    selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/i]',
+    message: colourLiteralMessage,
+  },
+];
+const rawPressables = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: [
+        'Pressable',
+        'TouchableOpacity',
+        'TouchableHighlight',
+        'TouchableWithoutFeedback',
+      ],
+      message: 'Press through Touchable or a kit piece from src/ui/kit.',
+    },
+  ],
+};
+
+// TEMPORARY: folders whose screens are not yet built from the kit. Each folder leaves this list as
+// soon as it is clean; the list goes once it is empty.
+const notYetOnTheKit = [
+  'src/screens/events/**',
+  'src/screens/meditation/**',
+  'src/screens/tools/**',
+  'src/notifications/**',
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -89,6 +128,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/test/**', '**/*.test.{ts,tsx}', ...notYetOnTheKit],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
+      '@typescript-eslint/no-restricted-imports': ['error', rawPressables],
     },
   },
   {

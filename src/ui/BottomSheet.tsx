@@ -10,8 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { Colors } from './Colors';
+import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -73,10 +72,10 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.relaxed,
     maxHeight: '90%',
   },
   handle: {
@@ -85,13 +84,13 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: Colors.border,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: Colors.text },
+  title: { fontSize: typeScale.title, fontWeight: fontWeights.bold, color: Colors.text },
 });

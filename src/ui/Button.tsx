@@ -1,7 +1,6 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-
-import { Colors } from './Colors';
+import { Colors, fontWeights, pressedStyle, radii, spacing, typeScale } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -66,26 +65,26 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    borderRadius: 12,
+    borderRadius: radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
-  text: { fontWeight: '600' },
+  pressed: pressedStyle,
+  text: { fontWeight: fontWeights.semibold },
 });
 
 const sizeStyles = StyleSheet.create({
-  small: { paddingVertical: 8, paddingHorizontal: 16 },
-  medium: { paddingVertical: 14, paddingHorizontal: 24 },
-  large: { paddingVertical: 16, paddingHorizontal: 32 },
+  small: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  medium: { paddingVertical: spacing.cozy, paddingHorizontal: spacing.xl },
+  large: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xxl },
 });
 
 const textSizeStyles = StyleSheet.create({
-  small: { fontSize: 14 },
-  medium: { fontSize: 16 },
-  large: { fontSize: 18 },
+  small: { fontSize: typeScale.small },
+  medium: { fontSize: typeScale.body },
+  large: { fontSize: typeScale.lead },
 });
 
 const variantStyles = StyleSheet.create({

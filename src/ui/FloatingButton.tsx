@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
-
-import { Colors } from './Colors';
+import { Colors, pressedStyle } from './theme';
 
 export interface FloatingButtonProps {
   /** Turkish label read out for the icon-only button. */
@@ -72,5 +71,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-
-import { Colors } from './Colors';
+import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -79,23 +78,38 @@ export function Input({
 const webInputStyle = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.cream, marginBottom: 8 },
+  container: { marginBottom: spacing.lg },
+  label: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.cream,
+    marginBottom: spacing.sm,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: Colors.white,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   fieldFocused: { borderColor: Colors.primary, borderWidth: 2 },
   fieldError: { borderColor: Colors.error },
-  leftIcon: { marginRight: 8 },
-  rightIcon: { marginLeft: 8 },
-  input: { flex: 1, fontSize: 16, color: Colors.text, paddingVertical: 12, outlineWidth: 0 },
-  toggle: { marginLeft: 8 },
-  toggleText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-  error: { fontSize: 12, color: Colors.error, marginTop: 4 },
+  leftIcon: { marginRight: spacing.sm },
+  rightIcon: { marginLeft: spacing.sm },
+  input: {
+    flex: 1,
+    fontSize: typeScale.body,
+    color: Colors.text,
+    paddingVertical: spacing.md,
+    outlineWidth: 0,
+  },
+  toggle: { marginLeft: spacing.sm },
+  toggleText: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
+  error: { fontSize: typeScale.caption, color: Colors.error, marginTop: spacing.xs },
 });

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, tint } from './Colors';
 import type { QuickAddChip } from './quickAdd';
+import { Colors, fontWeights, pressedStyle, radii, spacing, tint, typeScale } from './theme';
 
 export interface QuickAddFieldProps {
   placeholder: string;
@@ -126,13 +126,19 @@ const webInputStyle = { outlineStyle: 'none' } as unknown as TextStyle;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1, fontSize: 16, color: Colors.text, paddingVertical: 10, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: {
+    flex: 1,
+    fontSize: typeScale.body,
+    color: Colors.text,
+    paddingVertical: spacing.compact,
+    minHeight: 44,
+  },
   addButton: {
     width: 44,
     height: 44,
@@ -150,20 +156,30 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.primary),
   },
   dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  pressed: pressedStyle,
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.tight, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
     backgroundColor: tint(Colors.primary),
     maxWidth: '100%',
   },
   chipWarning: { backgroundColor: tint(Colors.error) },
-  chipText: { fontSize: 12, fontWeight: '600', color: Colors.primary, flexShrink: 1 },
+  chipText: {
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+    flexShrink: 1,
+  },
   chipTextWarning: { color: Colors.error },
-  notice: { fontSize: 13, color: Colors.success, fontWeight: '600', marginTop: 8 },
+  notice: {
+    fontSize: typeScale.footnote,
+    color: Colors.success,
+    fontWeight: fontWeights.semibold,
+    marginTop: spacing.sm,
+  },
 });

@@ -97,6 +97,25 @@ export const accentColors = {
 };
 
 /**
+ * The colours offered for a calendar or a category, in the order of the grid; the first four are
+ * the app's own. The chosen one is stored with the record as its #RRGGBB text.
+ */
+export const organizerColors: readonly string[] = [
+  palette.wine,
+  palette.navy,
+  palette.maroon,
+  palette.beige,
+  palette.blue,
+  palette.emerald,
+  palette.amber,
+  palette.red,
+  palette.violet,
+  palette.pink,
+  palette.teal,
+  palette.orange,
+];
+
+/**
  * A pale tint of a #RRGGBB colour: the colour followed by a two-digit hexadecimal alpha.
  * "20" (about 12.5 % opacity) for icon circles and selected options, "15" for small badges.
  */
@@ -150,6 +169,7 @@ export const typeScale = {
   heading: 22,
   large: 24,
   display: 28,
+  huge: 32,
   hero: 34,
 } as const;
 

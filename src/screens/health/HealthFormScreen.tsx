@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backendMessage } from '../../data/errors';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
@@ -19,9 +11,10 @@ import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
 import { findHealthType, HEALTH_TYPES } from './HealthScreen';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
 const DEFAULT_TYPE = 'sleep';
 // A plain decimal with a point: "7", "7.5", ".5", "-1". No comma, exponent or hex form.
@@ -118,21 +111,16 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
           {HEALTH_TYPES.map((type) => {
             const selected = type.key === typeKey;
             return (
-              <Pressable
+              <Touchable
                 key={type.key}
-                accessibilityRole="button"
                 accessibilityState={{ selected }}
                 onPress={() => setTypeKey(type.key)}
-                style={({ pressed }) => [
-                  styles.chip,
-                  selected && styles.chipSelected,
-                  pressed && styles.pressed,
-                ]}
+                style={[styles.chip, selected && styles.chipSelected]}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                   {type.label}
                 </Text>
-              </Pressable>
+              </Touchable>
             );
           })}
         </View>
@@ -148,15 +136,14 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
         />
 
         <Text style={styles.sectionTitle}>Tarih</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel={`Tarih: ${formatTr(date, 'dd MMMM yyyy')}`}
           onPress={() => setShowPicker(true)}
-          style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
+          style={styles.dateButton}
         >
           <MaterialCommunityIcons name="calendar" size={20} color={Colors.primary} />
           <Text style={styles.dateText}>{formatTr(date, 'dd MMMM yyyy')}</Text>
-        </Pressable>
+        </Touchable>
         {showPicker ? (
           <DateTimePicker
             value={date}
@@ -191,40 +178,39 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   sectionTitle: {
-    fontSize: 16,
-    fontWeight: '700',
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
     color: Colors.cream,
-    marginTop: 8,
-    marginBottom: 10,
+    marginTop: spacing.sm,
+    marginBottom: spacing.compact,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   chip: {
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
   chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
-  chipText: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  chipText: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.text },
   chipTextSelected: { color: Colors.white },
   dateButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.compact,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginBottom: 20,
+    borderRadius: radii.md,
+    paddingVertical: spacing.cozy,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.relaxed,
   },
-  dateText: { fontSize: 16, color: Colors.text },
+  dateText: { fontSize: typeScale.body, color: Colors.text },
   notes: { minHeight: 80, textAlignVertical: 'top' },
-  saveButton: { marginTop: 8 },
-  pressed: { opacity: 0.7 },
+  saveButton: { marginTop: spacing.sm },
 });

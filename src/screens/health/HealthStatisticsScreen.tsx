@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { healthApi } from '../../backend/healthApi';
@@ -10,9 +10,10 @@ import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { formatBackendDate, parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
-import { Colors } from '../../ui/Colors';
 import { HEALTH_TYPES } from './HealthScreen';
 import { oneDecimal, readHealthValue } from './healthValues';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
 export const PERIODS = [
   { days: 7, label: '7 Gün' },
@@ -131,20 +132,18 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
           const selected = type.key === typeKey;
           const color = selected ? Colors.white : Colors.text;
           return (
-            <Pressable
+            <Touchable
               key={type.key}
-              accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => setTypeKey(type.key)}
-              style={({ pressed }) => [
+              style={[
                 styles.typeChip,
                 selected && { backgroundColor: type.color, borderColor: type.color },
-                pressed && styles.pressed,
               ]}
             >
               <MaterialCommunityIcons name={type.icon} size={18} color={color} />
               <Text style={[styles.typeChipText, { color }]}>{type.label}</Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </ScrollView>
@@ -153,21 +152,16 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
         {PERIODS.map((period) => {
           const selected = period.days === days;
           return (
-            <Pressable
+            <Touchable
               key={period.days}
-              accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => setDays(period.days)}
-              style={({ pressed }) => [
-                styles.periodChip,
-                selected && styles.periodChipSelected,
-                pressed && styles.pressed,
-              ]}
+              style={[styles.periodChip, selected && styles.periodChipSelected]}
             >
               <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
                 {period.label}
               </Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>
@@ -247,65 +241,84 @@ function FigureCard({ label, value, color }: { label: string; value: string; col
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 28, fontWeight: '700', color: Colors.cream, marginBottom: 8 },
-  sectionTitle: {
-    fontSize: 16,
-    fontWeight: '700',
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  heading: {
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.bold,
     color: Colors.cream,
-    marginTop: 12,
-    marginBottom: 10,
+    marginBottom: spacing.sm,
   },
-  typeChips: { gap: 8, paddingRight: 8 },
+  sectionTitle: {
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
+    color: Colors.cream,
+    marginTop: spacing.md,
+    marginBottom: spacing.compact,
+  },
+  typeChips: { gap: spacing.sm, paddingRight: spacing.sm },
   typeChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 20,
+    gap: spacing.tight,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.cozy,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
-  typeChipText: { fontSize: 14, fontWeight: '600' },
-  periods: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 16 },
+  typeChipText: { fontSize: typeScale.small, fontWeight: fontWeights.semibold },
+  periods: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+  },
   periodChip: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
+    paddingVertical: spacing.compact,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
   periodChipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
-  periodText: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  periodText: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.text },
   periodTextSelected: { color: Colors.white },
-  spinner: { marginTop: 48 },
+  spinner: { marginTop: spacing.xxxl },
   figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   figureCard: {
     width: '48%',
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderLeftWidth: 4,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.cozy,
+    marginBottom: spacing.md,
   },
-  figureLabel: { fontSize: 13, color: Colors.textLight },
-  figureValue: { fontSize: 20, fontWeight: '700', color: Colors.text, marginTop: 4 },
-  chart: { backgroundColor: Colors.white, borderRadius: 12 },
-  chartContent: { alignItems: 'flex-end', padding: 16, gap: 12, minHeight: 220 },
+  figureLabel: { fontSize: typeScale.footnote, color: Colors.textLight },
+  figureValue: {
+    fontSize: typeScale.title,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginTop: spacing.xs,
+  },
+  chart: { backgroundColor: Colors.white, borderRadius: radii.md },
+  chartContent: { alignItems: 'flex-end', padding: spacing.lg, gap: spacing.md, minHeight: 220 },
   barColumn: { alignItems: 'center', justifyContent: 'flex-end', width: 44 },
   bar: { width: 28, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  barValue: { fontSize: 12, fontWeight: '600', color: Colors.text, marginTop: 6 },
-  barDate: { fontSize: 11, color: Colors.textLight, marginTop: 2 },
+  barValue: {
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginTop: spacing.tight,
+  },
+  barDate: { fontSize: typeScale.tiny, color: Colors.textLight, marginTop: spacing.xxs },
   chartEmpty: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 24,
+    borderRadius: radii.md,
+    padding: spacing.xl,
     alignItems: 'center',
   },
-  chartEmptyText: { fontSize: 14, color: Colors.textLight },
-  pressed: { opacity: 0.7 },
+  chartEmptyText: { fontSize: typeScale.small, color: Colors.textLight },
 });

@@ -7,11 +7,11 @@ import type { Calendar } from '../../backend/records';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/records';
 import { showAlert } from '../../platform/alerts';
-import { Colors, tint } from '../../ui/Colors';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
 import { OrganizerList } from './organizerParts';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 
 const CALENDAR_LIST: ListSource<Calendar> = {
   queryKey: queryKeys.calendars(),
@@ -73,9 +73,13 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
 const styles = StyleSheet.create({
   badge: {
     backgroundColor: tint(Colors.primary),
-    borderRadius: 8,
-    paddingVertical: 2,
-    paddingHorizontal: 8,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.sm,
   },
-  badgeText: { fontSize: 12, fontWeight: '600', color: Colors.primary },
+  badgeText: {
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
 });

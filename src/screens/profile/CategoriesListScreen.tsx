@@ -9,6 +9,7 @@ import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
 import { OrganizerList } from './organizerParts';
+import { typeScale } from '../../ui/theme';
 
 const CATEGORY_LIST: ListSource<Category> = {
   queryKey: queryKeys.categories(),
@@ -63,5 +64,5 @@ export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesL
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 18 },
+  icon: { fontSize: typeScale.lead },
 });

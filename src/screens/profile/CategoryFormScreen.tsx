@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { categoriesApi } from '../../backend/categoriesApi';
 import type { Category, CategoryBody } from '../../backend/records';
-import { Colors } from '../../ui/Colors';
-import { FORM_COLORS } from './CalendarFormScreen';
 import type { OrganizerFormKind } from './organizerParts';
 import { FieldLabel, OrganizerFormPage, formStyles, useOrganizerForm } from './organizerParts';
+import { Colors, organizerColors, radii, spacing, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
 /** The icons offered, the first being the default. The aeroplane is U+2708 with U+FE0F. */
 export const CATEGORY_ICONS = [
@@ -60,7 +60,7 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
   return (
     <OrganizerFormPage
       form={form}
-      colors={FORM_COLORS}
+      colors={organizerColors}
       sectionTitle="Kategori Bilgileri"
       nameLabel="Kategori Adı"
       namePlaceholder="Örn: İş"
@@ -70,16 +70,15 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
         {CATEGORY_ICONS.map((candidate) => {
           const chosen = candidate === icon;
           return (
-            <Pressable
+            <Touchable
               key={candidate}
-              accessibilityRole="button"
               accessibilityLabel={`İkon ${candidate}`}
               accessibilityState={{ selected: chosen }}
               onPress={() => setIcon(candidate)}
               style={[styles.iconCell, chosen && styles.iconCellChosen]}
             >
               <Text style={styles.iconText}>{candidate}</Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>
@@ -88,16 +87,16 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
 }
 
 const styles = StyleSheet.create({
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   iconCell: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconCellChosen: { borderColor: Colors.primary, backgroundColor: Colors.surfaceLight },
-  iconText: { fontSize: 24 },
+  iconText: { fontSize: typeScale.large },
 });

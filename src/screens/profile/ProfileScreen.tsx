@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, ProfileStackParamList } from '../../app/navigation/types';
 import { debugApi } from '../../backend/debugApi';
@@ -12,7 +12,8 @@ import { showAlert } from '../../platform/alerts';
 import type { ScheduledNotification } from '../../platform/localNotifications.types';
 import { useAuth } from '../../session/AuthContext';
 import { Button } from '../../ui/Button';
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type MenuRoute = Extract<
@@ -159,13 +160,12 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
       {MENU_SECTIONS.map((section) => (
         <Section key={section.title} title={section.title}>
           {section.entries.map((entry) => (
-            <Pressable
+            <Touchable
               key={entry.title}
-              accessibilityRole="button"
               onPress={() => {
                 if (entry.route) navigation.navigate(entry.route);
               }}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              style={styles.entry}
             >
               {entry.icon ? (
                 <MaterialCommunityIcons
@@ -177,7 +177,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
               ) : null}
               <Text style={styles.entryText}>{entry.title}</Text>
               <MaterialCommunityIcons name="chevron-right" size={22} color={Colors.textLight} />
-            </Pressable>
+            </Touchable>
           ))}
         </Section>
       ))}
@@ -238,12 +238,11 @@ function DebugEntry({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, styles.debugEntry, pressed && styles.pressed]}
+      style={[styles.entry, styles.debugEntry]}
     >
       <View style={styles.debugBody}>
         <View style={styles.debugTitleRow}>
@@ -259,14 +258,14 @@ function DebugEntry({
         </View>
         <Text style={styles.debugSubtitle}>{subtitle}</Text>
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { alignItems: 'center', paddingVertical: 16 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { alignItems: 'center', paddingVertical: spacing.lg },
   avatar: {
     width: 80,
     height: 80,
@@ -274,38 +273,37 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.cream,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  avatarText: { fontSize: 34, fontWeight: '700', color: Colors.primary },
-  name: { fontSize: 22, fontWeight: '700', color: Colors.cream },
-  email: { fontSize: 14, color: Colors.beige, marginTop: 4 },
-  section: { marginTop: 20 },
+  avatarText: { fontSize: typeScale.hero, fontWeight: fontWeights.bold, color: Colors.primary },
+  name: { fontSize: typeScale.heading, fontWeight: fontWeights.bold, color: Colors.cream },
+  email: { fontSize: typeScale.small, color: Colors.beige, marginTop: spacing.xs },
+  section: { marginTop: spacing.relaxed },
   sectionTitle: {
-    fontSize: 13,
-    fontWeight: '700',
+    fontSize: typeScale.footnote,
+    fontWeight: fontWeights.bold,
     color: Colors.beige,
     letterSpacing: 1,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: spacing.sm,
+    marginLeft: spacing.xs,
   },
-  sectionBody: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
+  sectionBody: { backgroundColor: Colors.white, borderRadius: radii.md, overflow: 'hidden' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.cozy,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  entryIcon: { marginRight: 12 },
-  entryText: { flex: 1, fontSize: 16, color: Colors.text },
+  entryIcon: { marginRight: spacing.md },
+  entryText: { flex: 1, fontSize: typeScale.body, color: Colors.text },
   debugEntry: { backgroundColor: tint(Colors.primary) },
   debugBody: { flex: 1 },
   debugTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  debugTitle: { fontSize: 16, fontWeight: '600', color: Colors.primary },
-  debugBusy: { marginLeft: 8 },
-  debugSubtitle: { fontSize: 13, color: Colors.textLight, marginTop: 2 },
-  userIdText: { fontSize: 13, color: Colors.textLight },
+  debugTitle: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.primary },
+  debugBusy: { marginLeft: spacing.sm },
+  debugSubtitle: { fontSize: typeScale.footnote, color: Colors.textLight, marginTop: spacing.xxs },
+  userIdText: { fontSize: typeScale.footnote, color: Colors.textLight },
   logout: { marginTop: 28 },
-  pressed: { opacity: 0.7 },
 });

@@ -5,7 +5,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,8 +17,9 @@ import { showAlert } from '../../platform/alerts';
 import { Button } from '../../ui/Button';
 import { BusyView } from '../../ui/BusyView';
 import { backendMessage } from '../../data/errors';
-import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
 /** Pieces the calendar and category screens share: they work alike apart from their texts. */
 
@@ -72,11 +72,7 @@ export function OrganizerList<T extends OrganizerItem>({
         }
         ListEmptyComponent={<Text style={styles.emptyText}>{emptyText}</Text>}
         renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onOpen(item)}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          >
+          <Touchable onPress={() => onOpen(item)} style={styles.card}>
             <View style={[styles.stripe, { backgroundColor: item.color }]} />
             <View style={styles.cardBody}>
               <Text style={styles.cardName} numberOfLines={2}>
@@ -84,16 +80,15 @@ export function OrganizerList<T extends OrganizerItem>({
               </Text>
               {renderAfterName(item)}
             </View>
-            <Pressable
-              accessibilityRole="button"
+            <Touchable
               accessibilityLabel={`${item.name} sil`}
               onPress={() => onDelete(item)}
               hitSlop={8}
-              style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+              style={styles.deleteButton}
             >
               <Text style={styles.deleteText}>Sil</Text>
-            </Pressable>
-          </Pressable>
+            </Touchable>
+          </Touchable>
         )}
       />
       <View style={styles.footer}>
@@ -118,16 +113,15 @@ export function ColorGrid({
       {colors.map((color) => {
         const chosen = color === selected;
         return (
-          <Pressable
+          <Touchable
             key={color}
-            accessibilityRole="button"
             accessibilityLabel={`Renk ${color}`}
             accessibilityState={{ selected: chosen }}
             onPress={() => onSelect(color)}
             style={[styles.swatchRing, chosen && styles.swatchRingChosen]}
           >
             <View style={[styles.swatch, { backgroundColor: color }]} />
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>
@@ -336,22 +330,27 @@ export function OrganizerFormPage({
 }
 
 export const formStyles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 12 },
+  card: { backgroundColor: Colors.white, borderRadius: radii.md, padding: spacing.md },
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  saveButton: { marginTop: 24 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  saveButton: { marginTop: spacing.xl },
 });
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  listContent: { padding: 16, paddingBottom: 24, flexGrow: 1 },
-  emptyText: { fontSize: 15, color: Colors.beige, textAlign: 'center', marginTop: 48 },
+  listContent: { padding: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
+  emptyText: {
+    fontSize: typeScale.callout,
+    color: Colors.beige,
+    textAlign: 'center',
+    marginTop: spacing.xxxl,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    marginBottom: spacing.compact,
     overflow: 'hidden',
     minHeight: 60,
   },
@@ -361,15 +360,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
+    gap: spacing.sm,
+    paddingVertical: spacing.cozy,
+    paddingHorizontal: spacing.cozy,
   },
-  cardName: { fontSize: 16, fontWeight: '600', color: Colors.text, flexShrink: 1 },
-  deleteButton: { paddingVertical: 8, paddingHorizontal: 16 },
-  deleteText: { fontSize: 15, fontWeight: '600', color: Colors.error },
+  cardName: {
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    flexShrink: 1,
+  },
+  deleteButton: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  deleteText: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: Colors.error,
+  },
   footer: {
-    padding: 16,
+    padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.accent,
     backgroundColor: Colors.background,
@@ -378,16 +386,16 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: spacing.sm,
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 20,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.relaxed,
   },
   swatchRing: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     borderWidth: 3,
     borderColor: 'transparent',
     alignItems: 'center',
@@ -395,7 +403,16 @@ const styles = StyleSheet.create({
   },
   swatchRingChosen: { borderColor: Colors.text },
   swatch: { width: 36, height: 36, borderRadius: 18 },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream, marginBottom: 16 },
-  fieldLabel: { fontSize: 14, fontWeight: '600', color: Colors.cream, marginBottom: 10 },
-  pressed: { opacity: 0.7 },
+  sectionTitle: {
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.bold,
+    color: Colors.cream,
+    marginBottom: spacing.lg,
+  },
+  fieldLabel: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.cream,
+    marginBottom: spacing.compact,
+  },
 });
