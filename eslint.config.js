@@ -74,7 +74,6 @@ const rawPressables = {
 const notYetOnTheKit = [
   'src/screens/events/**',
   'src/screens/meditation/**',
-  'src/screens/tools/**',
   'src/notifications/**',
 ];
 
