@@ -8,7 +8,7 @@ import type {
 } from 'axios';
 
 import { log } from '../lib/log';
-import { readNumber } from '../lib/records';
+import { readNumber } from '../lib/wireValues';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { API_BASE_URL, STORAGE_KEYS } from './config';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Reminder, ReminderBody } from '../backend/records';
+import type { Reminder, ReminderBody } from '../backend/recordTypes';
 import { useRecordChanges } from '../data/changes';
 import type { ParsedEntry } from '../lib/turkishDates';
 import { QuickAdd } from '../ui/QuickAdd';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { remindersApi } from '../backend/remindersApi';
-import type { Reminder } from '../backend/records';
+import type { Reminder } from '../backend/recordTypes';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
 import { lastPicker, pickDate } from '../test/fakeDateTimePicker';

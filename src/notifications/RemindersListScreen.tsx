@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../app/navigation/types';
-import type { RecurrenceType, Reminder, ReminderBody } from '../backend/records';
+import type { RecurrenceType, Reminder, ReminderBody } from '../backend/recordTypes';
 import { remindersApi } from '../backend/remindersApi';
 import { formatBackendDate, formatTr, parseDateTime, toLocalDateTimeText } from '../lib/dates';
 import { log } from '../lib/log';
 import type { ParsedEntry } from '../lib/turkishDates';
-import { isFlagSet } from '../lib/records';
+import { isFlagSet } from '../lib/wireValues';
 import { showAlert } from '../platform/alerts';
 import { DateTimePicker } from '../platform/dateTimePicker';
 import { PendingMark } from '../ui/PendingMark';

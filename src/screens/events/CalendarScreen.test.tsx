@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { shownAlerts } from '../../test/fakeAlerts';
 import { fakeEvent } from '../../test/factories';
 import { Colors } from '../../ui/Colors';

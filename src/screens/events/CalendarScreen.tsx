@@ -13,7 +13,7 @@ import LocaleConfig from 'xdate';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatBackendDate, formatTr, toDateText } from '../../lib/dates';
 import { BusyView } from '../../ui/BusyView';
 import { Colors, tint } from '../../ui/Colors';

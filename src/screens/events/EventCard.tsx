@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isPending } from '../../data/pending';
 import { PendingMark } from '../../ui/PendingMark';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatBackendDate, isSameLocalDay, parseDateTime } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { Colors, tint } from '../../ui/Colors';
 import { getEventStatus } from './eventStatus';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event, EventUpdateBody } from '../../backend/records';
+import type { Event, EventUpdateBody } from '../../backend/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
 import { useOutbox } from '../../data/DataProvider';
 import { applyPendingToRecord } from '../../data/pending';
@@ -13,7 +13,7 @@ import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, useOutboxVersion } from '../../data/useFocusedQuery';
 import { formatBackendDate, formatTr, parseDateTime, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
 import { Colors, tint } from '../../ui/Colors';

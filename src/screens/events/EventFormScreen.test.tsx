@@ -6,7 +6,7 @@ import type { EventFormParams } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Calendar, EventBody } from '../../backend/records';
+import type { Calendar, EventBody } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { clearAlerts, lastAlert, shownAlerts } from '../../test/fakeAlerts';

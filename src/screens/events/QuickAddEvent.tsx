@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import type { AppRouteParamList, EventPrefill } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
-import type { Event, EventBody } from '../../backend/records';
+import type { Event, EventBody } from '../../backend/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
 import { queryKeys } from '../../data/resources';
 import { useFetchOrCached } from '../../data/useFocusedQuery';

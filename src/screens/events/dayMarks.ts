@@ -1,4 +1,4 @@
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatTr, parseDate, parseDateTime, toDateText } from '../../lib/dates';
 import { Colors } from '../../ui/Colors';
 

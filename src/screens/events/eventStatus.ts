@@ -1,9 +1,9 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { parseDateTime } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { backendMessage } from '../../data/errors';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
-import type { HealthTracking, HealthTrackingBody } from '../../backend/records';
+import type { HealthTracking, HealthTrackingBody } from '../../backend/recordTypes';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';

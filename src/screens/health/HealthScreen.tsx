@@ -7,7 +7,7 @@ import { isPending } from '../../data/pending';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { healthApi } from '../../backend/healthApi';
-import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/records';
+import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { Button } from '../../ui/Button';
 import { BusyView } from '../../ui/BusyView';

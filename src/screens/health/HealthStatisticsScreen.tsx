@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { healthApi } from '../../backend/healthApi';
-import type { HealthTracking } from '../../backend/records';
+import type { HealthTracking } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { formatBackendDate, parseDateTime } from '../../lib/dates';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationSession, MeditationStatistics } from '../../backend/records';
+import type { MeditationSession, MeditationStatistics } from '../../backend/recordTypes';
 import { fakeMeditationSession } from '../../test/factories';
 import {
   MeditationScreen,

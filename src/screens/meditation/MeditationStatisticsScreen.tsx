@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationStatistics } from '../../backend/records';
+import type { MeditationStatistics } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { BusyView } from '../../ui/BusyView';

@@ -6,7 +6,7 @@ import { errorBody } from '../../data/errors';
 import { useRecordChanges } from '../../data/changes';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationSession, MeditationSessionBody } from '../../backend/records';
+import type { MeditationSession, MeditationSessionBody } from '../../backend/recordTypes';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';

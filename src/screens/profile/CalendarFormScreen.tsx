@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
-import type { Calendar, CalendarBody } from '../../backend/records';
-import { isFlagSet } from '../../lib/records';
-import type { OrganizerFormKind } from './organizerParts';
-import { CheckIcon, OrganizerFormPage, useOrganizerForm } from './organizerParts';
+import type { Calendar, CalendarBody } from '../../backend/recordTypes';
+import { isFlagSet } from '../../lib/wireValues';
+import type { OrganizerFormKind } from './useOrganizerForm';
+import { useOrganizerForm } from './useOrganizerForm';
+import { CheckIcon, OrganizerFormPage } from './OrganizerFormPage';
 import { Colors, fontWeights, organizerColors, radii, spacing, typeScale } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 

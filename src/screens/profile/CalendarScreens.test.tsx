@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { calendarsApi } from '../../backend/calendarsApi';
-import type { Flag } from '../../backend/records';
+import type { Flag } from '../../backend/recordTypes';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeCalendar } from '../../test/factories';
 import { pressText, quietErrors } from '../../test/interactions';

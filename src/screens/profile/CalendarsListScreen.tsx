@@ -3,15 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { backendMessage } from '../../data/errors';
-import type { Calendar } from '../../backend/records';
+import type { Calendar } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { showAlert } from '../../platform/alerts';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
-import { OrganizerList } from './organizerParts';
+import { OrganizerList } from './OrganizerList';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import { confirmDelete } from '../../ui/ConfirmDelete';
 
 const CALENDAR_LIST: ListSource<Calendar> = {
   queryKey: queryKeys.calendars(),
@@ -42,10 +43,11 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
   };
 
   const handleDelete = (calendar: Calendar) => {
-    showAlert('Takvimi Sil', `${calendar.name} takvimini silmek istediğinize emin misiniz?`, [
-      { text: 'İptal', style: 'cancel' },
-      { text: 'Sil', style: 'destructive', onPress: () => void deleteCalendar(calendar) },
-    ]);
+    confirmDelete({
+      title: 'Takvimi Sil',
+      message: `${calendar.name} takvimini silmek istediğinize emin misiniz?`,
+      onDelete: () => deleteCalendar(calendar),
+    });
   };
 
   return (

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { categoriesApi } from '../../backend/categoriesApi';
-import type { Category, CategoryBody } from '../../backend/records';
-import type { OrganizerFormKind } from './organizerParts';
-import { FieldLabel, OrganizerFormPage, formStyles, useOrganizerForm } from './organizerParts';
+import type { Category, CategoryBody } from '../../backend/recordTypes';
+import type { OrganizerFormKind } from './useOrganizerForm';
+import { useOrganizerForm } from './useOrganizerForm';
+import { FieldLabel, OrganizerFormPage, formStyles } from './OrganizerFormPage';
 import { Colors, organizerColors, radii, spacing, typeScale } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 

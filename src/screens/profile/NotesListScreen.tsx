@@ -12,7 +12,7 @@ import {
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { notesApi } from '../../backend/notesApi';
-import type { Note, NoteBody } from '../../backend/records';
+import type { Note, NoteBody } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { PendingMark } from '../../ui/PendingMark';
@@ -27,6 +27,8 @@ import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { confirmDelete } from '../../ui/ConfirmDelete';
+import { IconButton } from '../../ui/IconButton';
 import { Touchable } from '../../ui/Touchable';
 
 const NOTE_LIST: ListSource<Note> = {
@@ -119,23 +121,20 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   };
 
   const handleDeleteNote = (note: Note) => {
-    showAlert('Not Sil', 'Bu notu silmek istediğinizden emin misiniz?', [
-      { text: 'İptal', style: 'cancel' },
-      {
-        text: 'Sil',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            const status = await noteChanges.remove(note.id);
-            if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
-            else showAlert('Başarılı', 'Not silindi.');
-          } catch (error) {
-            log.error('Error deleting note:', error);
-            showAlert('Hata', 'Not silinirken bir hata oluştu.');
-          }
-        },
+    confirmDelete({
+      title: 'Not Sil',
+      message: 'Bu notu silmek istediğinizden emin misiniz?',
+      onDelete: async () => {
+        try {
+          const status = await noteChanges.remove(note.id);
+          if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+          else showAlert('Başarılı', 'Not silindi.');
+        } catch (error) {
+          log.error('Error deleting note:', error);
+          showAlert('Hata', 'Not silinirken bir hata oluştu.');
+        }
       },
-    ]);
+    });
   };
 
   const renderNote = ({ item }: { item: Note }) => (
@@ -145,9 +144,13 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
           {item.title}
         </Text>
         {isPending(item) ? <PendingMark /> : null}
-        <Touchable accessibilityLabel="Notu sil" hitSlop={8} onPress={() => handleDeleteNote(item)}>
-          <MaterialCommunityIcons name="delete" size={22} color={Colors.error} />
-        </Touchable>
+        <IconButton
+          icon="delete"
+          size={22}
+          color={Colors.error}
+          accessibilityLabel="Notu sil"
+          onPress={() => handleDeleteNote(item)}
+        />
       </View>
       <Text style={styles.cardContent} numberOfLines={2}>
         {item.content}
@@ -206,16 +209,13 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
               <Text style={styles.detailTitle} numberOfLines={2} accessibilityRole="header">
                 {shownNote.title}
               </Text>
-              <Touchable
+              <IconButton
+                icon="pencil"
+                color={Colors.primary}
                 accessibilityLabel="Notu düzenle"
-                hitSlop={8}
                 onPress={() => handleEditNote(shownNote)}
-              >
-                <MaterialCommunityIcons name="pencil" size={24} color={Colors.primary} />
-              </Touchable>
-              <Touchable accessibilityLabel="Kapat" hitSlop={8} onPress={handleCloseDetail}>
-                <MaterialCommunityIcons name="close" size={24} color={Colors.text} />
-              </Touchable>
+              />
+              <IconButton icon="close" accessibilityLabel="Kapat" onPress={handleCloseDetail} />
             </View>
             <View style={styles.detailDateRow}>
               <MaterialCommunityIcons name="calendar" size={16} color={Colors.textLight} />

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, ProfileStackParamList } from '../../app/navigation/types';
 import { debugApi } from '../../backend/debugApi';
-import type { UserIdCheck } from '../../backend/records';
+import type { UserIdCheck } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
@@ -13,9 +12,10 @@ import type { ScheduledNotification } from '../../platform/localNotifications.ty
 import { useAuth } from '../../session/AuthContext';
 import { Button } from '../../ui/Button';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
-import { Touchable } from '../../ui/Touchable';
+import type { IconName } from '../../ui/IconButton';
+import { ListRow } from '../../ui/ListRow';
+import { SectionHeader } from '../../ui/SectionHeader';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type MenuRoute = Extract<
   keyof ProfileStackParamList,
   'CalendarsList' | 'CategoriesList' | 'MeditationMain' | 'OCRScan' | 'VoiceNotes'
@@ -160,24 +160,14 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
       {MENU_SECTIONS.map((section) => (
         <Section key={section.title} title={section.title}>
           {section.entries.map((entry) => (
-            <Touchable
+            <ListRow
               key={entry.title}
+              title={entry.title}
+              icon={entry.icon}
               onPress={() => {
                 if (entry.route) navigation.navigate(entry.route);
               }}
-              style={styles.entry}
-            >
-              {entry.icon ? (
-                <MaterialCommunityIcons
-                  name={entry.icon}
-                  size={22}
-                  color={Colors.primary}
-                  style={styles.entryIcon}
-                />
-              ) : null}
-              <Text style={styles.entryText}>{entry.title}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={22} color={Colors.textLight} />
-            </Touchable>
+            />
           ))}
         </Section>
       ))}
@@ -199,9 +189,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
           subtitle="Tüm zamanlanmış bildirimleri göster"
           onPress={handleShowScheduled}
         />
-        <View style={styles.entry}>
-          <Text style={styles.userIdText}>{`Current User ID: ${user?.id ?? ''}`}</Text>
-        </View>
+        <ListRow title={`Current User ID: ${user?.id ?? ''}`} titleStyle={styles.userIdText} />
       </Section>
 
       <Button
@@ -218,9 +206,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {toDefaultUpperCase(title)}
-      </Text>
+      <SectionHeader title={toDefaultUpperCase(title)} variant="overline" />
       <View style={styles.sectionBody}>{children}</View>
     </View>
   );
@@ -238,27 +224,16 @@ function DebugEntry({
   onPress: () => void;
 }) {
   return (
-    <Touchable
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <ListRow
+      title={title}
+      subtitle={subtitle}
+      busy={busy}
+      busyLabel="Test sürüyor"
       onPress={onPress}
-      style={[styles.entry, styles.debugEntry]}
-    >
-      <View style={styles.debugBody}>
-        <View style={styles.debugTitleRow}>
-          <Text style={styles.debugTitle}>{title}</Text>
-          {busy ? (
-            <ActivityIndicator
-              size="small"
-              color={Colors.primary}
-              style={styles.debugBusy}
-              accessibilityLabel="Test sürüyor"
-            />
-          ) : null}
-        </View>
-        <Text style={styles.debugSubtitle}>{subtitle}</Text>
-      </View>
-    </Touchable>
+      trailing={null}
+      style={styles.debugEntry}
+      titleStyle={styles.debugTitle}
+    />
   );
 }
 
@@ -279,31 +254,9 @@ const styles = StyleSheet.create({
   name: { fontSize: typeScale.heading, fontWeight: fontWeights.bold, color: Colors.cream },
   email: { fontSize: typeScale.small, color: Colors.beige, marginTop: spacing.xs },
   section: { marginTop: spacing.relaxed },
-  sectionTitle: {
-    fontSize: typeScale.footnote,
-    fontWeight: fontWeights.bold,
-    color: Colors.beige,
-    letterSpacing: 1,
-    marginBottom: spacing.sm,
-    marginLeft: spacing.xs,
-  },
   sectionBody: { backgroundColor: Colors.white, borderRadius: radii.md, overflow: 'hidden' },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.cozy,
-    paddingHorizontal: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  entryIcon: { marginRight: spacing.md },
-  entryText: { flex: 1, fontSize: typeScale.body, color: Colors.text },
   debugEntry: { backgroundColor: tint(Colors.primary) },
-  debugBody: { flex: 1 },
-  debugTitleRow: { flexDirection: 'row', alignItems: 'center' },
   debugTitle: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.primary },
-  debugBusy: { marginLeft: spacing.sm },
-  debugSubtitle: { fontSize: typeScale.footnote, color: Colors.textLight, marginTop: spacing.xxs },
   userIdText: { fontSize: typeScale.footnote, color: Colors.textLight },
   logout: { marginTop: 28 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { aiApi } from '../../backend/aiApi';
-import type { ChatReply } from '../../backend/records';
+import type { ChatReply } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { clearAlerts, shownAlerts } from '../../test/fakeAlerts';
 import { AIChatScreen } from './AIChatScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
-import type { VoiceNote } from '../../backend/records';
+import type { VoiceNote } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { audioState, fakeAudioEngine, reportPlayback, resetAudioFake } from '../../test/fakeAudio';
 import { clearAlerts, lastAlert } from '../../test/fakeAlerts';

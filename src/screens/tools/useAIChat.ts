@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
 import { aiApi } from '../../backend/aiApi';
-import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/records';
+import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/recordTypes';
 import { errorBody } from '../../data/errors';
 import { parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';

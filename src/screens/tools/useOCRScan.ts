@@ -1,6 +1,6 @@
 import { useReducer, useRef } from 'react';
 
-import type { Note, NoteBody, Reminder, ReminderBody } from '../../backend/records';
+import type { Note, NoteBody, Reminder, ReminderBody } from '../../backend/recordTypes';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { useRecordChanges } from '../../data/changes';
 import { toLocalDateTimeText } from '../../lib/dates';

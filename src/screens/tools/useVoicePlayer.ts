@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { AppScreenProps } from '../../app/navigation/types';
-import type { VoiceNote } from '../../backend/records';
+import type { VoiceNote } from '../../backend/recordTypes';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery } from '../../data/useFocusedQuery';

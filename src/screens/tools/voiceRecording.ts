@@ -1,4 +1,4 @@
-import type { VoiceNoteUpload } from '../../backend/records';
+import type { VoiceNoteUpload } from '../../backend/recordTypes';
 import { toUtcDateTimeText } from '../../lib/dates';
 
 /** MM:SS from whole seconds, both parts padded (65 → "01:05"). */

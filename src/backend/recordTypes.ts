@@ -1,6 +1,6 @@
 /**
  * Records exchanged with the backend, with the backend's member names.
- * Flags may arrive as true/false or 1/0 (read them with `isFlagSet` of `lib/records`), numbers
+ * Flags may arrive as true/false or 1/0 (read them with `isFlagSet` of `lib/wireValues`), numbers
  * may arrive as text (read them with `readNumber`), and date-times as "YYYY-MM-DD HH:mm:ss" or
  * with a "T" (read them with the helpers of `lib/dates`).
  */
