@@ -70,12 +70,6 @@ const rawPressables = {
   ],
 };
 
-// TEMPORARY: folders whose screens are not yet built from the kit. Each folder leaves this list as
-// soon as it is clean; the list goes once it is empty.
-const notYetOnTheKit = [
-  'src/screens/tools/**',
-];
-
 module.exports = defineConfig([
   {
     ignores: [
@@ -130,7 +124,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', 'src/test/**', '**/*.test.{ts,tsx}', ...notYetOnTheKit],
+    ignores: ['src/ui/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', ...colourLiterals],
       '@typescript-eslint/no-restricted-imports': ['error', rawPressables],
