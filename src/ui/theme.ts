@@ -21,7 +21,6 @@ export const palette = {
   slate500: '#6B7280',
   slate400: '#9CA3AF',
   gray300: '#CCCCCC',
-  slate200: '#E5E7EB',
   slate100: '#F3F4F6',
   emerald: '#10B981',
   red: '#EF4444',
@@ -57,12 +56,10 @@ export const Colors = {
   textSecondary: palette.wine,
   textLight: palette.taupe,
   /** Neutral grey for a quiet value or an idle icon. */
-  muted: palette.slate500,
   mutedLight: palette.slate400,
   disabledIcon: palette.gray300,
   /** The empty part of a progress bar on a white card. */
   track: palette.slate100,
-  trackStrong: palette.slate200,
   border: palette.beige,
   white: palette.white,
   black: palette.navy,
