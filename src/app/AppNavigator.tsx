@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
 import { AuthNavigator } from './navigation/AuthNavigator';
+import { authLinking, mainLinking } from './navigation/linking';
 import { MainTabs } from './navigation/MainTabs';
 import { SyncBanner } from './SyncBanner';
 
@@ -27,9 +28,15 @@ export function AppNavigator() {
     // out leaves no main-area history behind.
     <>
       {isAuthenticated ? <SyncBanner /> : null}
-      <NavigationContainer key={isAuthenticated ? 'main' : 'auth'}>
-        {isAuthenticated ? <MainTabs /> : <AuthNavigator />}
-      </NavigationContainer>
+      {isAuthenticated ? (
+        <NavigationContainer key="main" linking={mainLinking}>
+          <MainTabs />
+        </NavigationContainer>
+      ) : (
+        <NavigationContainer key="auth" linking={authLinking}>
+          <AuthNavigator />
+        </NavigationContainer>
+      )}
     </>
   );
 }
