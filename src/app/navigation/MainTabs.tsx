@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
@@ -12,6 +13,8 @@ import { HealthStackNavigator } from './HealthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
+import { preloadOtherScreens, preloadScreens } from './screens';
+import type { ScreenName } from './screens';
 import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -38,12 +41,32 @@ const STACKS = {
   Profile: ProfileStackNavigator,
 } satisfies Record<keyof MainTabParamList, () => React.JSX.Element>;
 
+/** The first screen of each tab, fetched after the first paint so a tab's first press shows it at once. */
+const TAB_FIRST_SCREENS: ScreenName[] = [
+  'DashboardScreen',
+  'CalendarScreen',
+  'ToolsScreen',
+  'HealthScreen',
+  'ProfileScreen',
+];
+
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // The tabs' first screens, then every other screen.
+      timer = setTimeout(() => void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
 
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
