@@ -4,7 +4,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useIsFetching } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
@@ -56,17 +57,20 @@ type StackState = NavigationState | PartialState<NavigationState>;
 
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  // After the first paint, once the first screen's loads have answered (so its requests do not
+  // queue behind code), the tabs' first screens are fetched, then every other screen.
+  const fetching = useIsFetching();
+  const [painted, setPainted] = useState(false);
+  const preloaded = useRef(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // The tabs' first screens, then every other screen.
-      timer = setTimeout(() => void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => {
+    if (!painted || fetching > 0 || preloaded.current) return;
+    preloaded.current = true;
+    void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens);
+  }, [painted, fetching]);
 
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
