@@ -22,6 +22,9 @@ const seamRestrictions = {
     { name: 'expo-image-picker', message: 'Use src/platform/imagePicker.' },
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
     { name: 'expo-network', message: 'Use src/platform/network.' },
+    { name: 'expo-document-picker', message: 'Use src/platform/files.' },
+    { name: 'expo-file-system', message: 'Use src/platform/files.' },
+    { name: 'expo-sharing', message: 'Use src/platform/files.' },
     { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
     { name: '@react-native-community/datetimepicker', message: 'Use src/platform/dateTimePicker.' },
     {

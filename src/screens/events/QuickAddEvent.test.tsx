@@ -186,13 +186,16 @@ describe('quick add on the dashboard', () => {
 
     expect(lastAlert()).toMatchObject({
       title: 'Bilgi',
-      message: 'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.',
+      message:
+        'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.',
     });
     expect(events.createEvent.mock.calls[1]![0]).toMatchObject({
       title: 'toplantı',
       calendar_id: 8,
     });
-    expect(await screen.findByText('Bağlantı bekliyor: "toplantı", 8 Mayıs Cuma 15:00')).toBeTruthy();
+    expect(
+      await screen.findByText('Bağlantı bekliyor: "toplantı", 8 Mayıs Cuma 15:00'),
+    ).toBeTruthy();
     expect(screen.queryByText(/Eklendi: "toplantı"/)).toBeNull();
     expect(arm).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'toplantı' }));
     expect(screen.getByLabelText(FIELD).props.value).toBe('');

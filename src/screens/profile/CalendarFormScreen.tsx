@@ -5,6 +5,7 @@ import { calendarsApi } from '../../backend/calendarsApi';
 import type { Calendar, CalendarBody } from '../../backend/records';
 import { isFlagSet } from '../../lib/records';
 import { Colors } from '../../ui/Colors';
+import { CalendarFeed } from './CalendarFeed';
 import type { OrganizerFormKind } from './organizerParts';
 import { CheckIcon, OrganizerFormPage, useOrganizerForm } from './organizerParts';
 
@@ -78,6 +79,7 @@ export function CalendarFormScreen({ navigation, route }: AppScreenProps<'Calend
           </Text>
         </View>
       </Pressable>
+      {route.params?.calendarId ? <CalendarFeed calendarId={route.params.calendarId} /> : null}
     </OrganizerFormPage>
   );
 }

@@ -11,6 +11,7 @@ import { Colors, tint } from '../../ui/Colors';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
+import { CalendarImport } from './CalendarImport';
 import { OrganizerList } from './organizerParts';
 
 const CALENDAR_LIST: ListSource<Calendar> = {
@@ -59,6 +60,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
       onAdd={() => navigation.navigate('CalendarForm')}
       onOpen={(calendar) => navigation.navigate('CalendarForm', { calendarId: calendar.id })}
       onDelete={handleDelete}
+      footerExtra={<CalendarImport calendars={calendars} />}
       renderAfterName={(calendar) =>
         isFlagSet(calendar.is_default) ? (
           <View style={styles.badge}>

@@ -13,6 +13,8 @@ import type { ScheduledNotification } from '../../platform/localNotifications.ty
 import { useAuth } from '../../session/AuthContext';
 import { Button } from '../../ui/Button';
 import { Colors, tint } from '../../ui/Colors';
+import { AccountDeletion } from './AccountDeletion';
+import { DataExport } from './DataExport';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type MenuRoute = Extract<
@@ -181,6 +183,11 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
           ))}
         </Section>
       ))}
+
+      <Section title="Verilerim">
+        <DataExport />
+        <AccountDeletion />
+      </Section>
 
       <Section title="Debug (Geliştirici)">
         <DebugEntry
