@@ -64,8 +64,8 @@ export function AccountDeletion() {
       />
       <BottomSheet visible={open} onClose={close} title="Hesabı sil">
         <Text style={styles.notice}>{DELETION_NOTICE}</Text>
+        <Text style={styles.label}>Şifreniz</Text>
         <Input
-          label="Şifre"
           accessibilityLabel="Şifre"
           placeholder="Şifrenizi girin"
           secureTextEntry
@@ -102,5 +102,6 @@ export function AccountDeletion() {
 const styles = StyleSheet.create({
   block: { padding: 12 },
   notice: { fontSize: 15, lineHeight: 21, color: Colors.text, marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 6 },
   cancel: { marginTop: 10 },
 });

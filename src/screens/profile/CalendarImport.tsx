@@ -71,7 +71,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
     <>
       <Button
         title="Takvim içe aktar (.ics)"
-        variant="outline"
+        variant="secondary"
         size="large"
         onPress={() => void handlePick()}
         style={styles.open}
