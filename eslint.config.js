@@ -25,6 +25,7 @@ const seamRestrictions = {
     { name: 'expo-document-picker', message: 'Use src/platform/files.' },
     { name: 'expo-file-system', message: 'Use src/platform/files.' },
     { name: 'expo-sharing', message: 'Use src/platform/files.' },
+    { name: 'expo-keep-awake', message: 'Use src/platform/keepAwake.' },
     { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
     { name: '@react-native-community/datetimepicker', message: 'Use src/platform/dateTimePicker.' },
     {
@@ -38,6 +39,36 @@ const seamRestrictions = {
       name: 'date-fns',
       message:
         "Import each function from its own module: import { format } from 'date-fns/format'.",
+    },
+  ],
+};
+
+// The look comes from the kit: colours from src/ui/theme, presses through src/ui/Touchable or a
+// kit piece. Only src/ui holds colour literals and raw pressables.
+const colourLiteralMessage =
+  'Colours are defined only in src/ui/theme.ts: use Colors, accentColors or palette from there.';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourLiteralMessage,
+  },
+  { selector: 'Literal[value=/^rgba?\\(/i]', message: colourLiteralMessage },
+  {
+    selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/i]',
+    message: colourLiteralMessage,
+  },
+];
+const rawPressables = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: [
+        'Pressable',
+        'TouchableOpacity',
+        'TouchableHighlight',
+        'TouchableWithoutFeedback',
+      ],
+      message: 'Press through Touchable or a kit piece from src/ui/kit.',
     },
   ],
 };
@@ -92,6 +123,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
+      '@typescript-eslint/no-restricted-imports': ['error', rawPressables],
     },
   },
   {

@@ -7,7 +7,7 @@
  *
  *   npm run bench -- alarms
  */
-import type { Event, Reminder } from '../src/backend/records';
+import type { Event, Reminder } from '../src/backend/recordTypes';
 import { toLocalDateTimeText } from '../src/lib/dates';
 import { ALARM_BUDGET } from '../src/notifications/alarmBudget';
 import type { AlarmPlanInput, PlannedAlarm } from '../src/notifications/alarmPlan';

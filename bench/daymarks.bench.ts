@@ -5,7 +5,7 @@
  *
  *   npm run bench -- daymarks
  */
-import type { Event } from '../src/backend/records';
+import type { Event } from '../src/backend/recordTypes';
 import {
   filterEventsForSelectedDate,
   groupEventsByDay,

@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useOnline } from '../data/connectivity';
 import { useOutbox } from '../data/DataProvider';
 import { RESOURCES } from '../data/resources';
 import { useOutboxVersion } from '../data/useFocusedQuery';
-import { Colors } from '../ui/Colors';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 
-export const OFFLINE_TEXT = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
+const OFFLINE_TEXT = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
 
-export function waitingText(count: number): string {
+function waitingText(count: number): string {
   return `${String(count)} değişiklik bağlantı bekliyor`;
 }
 
@@ -41,20 +42,15 @@ export function SyncBanner() {
             {refusedTitle(refused.resource, refused.body)}: {refused.refusal}
           </Text>
           <View style={styles.actions}>
-            <Pressable
-              style={styles.action}
-              accessibilityRole="button"
-              onPress={() => void outbox.discard(refused.key)}
-            >
+            <Touchable style={styles.action} onPress={() => void outbox.discard(refused.key)}>
               <Text style={styles.actionText}>Vazgeç</Text>
-            </Pressable>
-            <Pressable
+            </Touchable>
+            <Touchable
               style={[styles.action, styles.primaryAction]}
-              accessibilityRole="button"
               onPress={() => void outbox.retry(refused.key)}
             >
               <Text style={[styles.actionText, styles.primaryActionText]}>Tekrar dene</Text>
-            </Pressable>
+            </Touchable>
           </View>
         </View>
       ) : null}
@@ -69,25 +65,38 @@ function refusedTitle(resource: keyof typeof RESOURCES, body: Record<string, unk
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 8 },
+  bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   offline: {
     backgroundColor: Colors.text,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
-  offlineText: { color: Colors.white, fontSize: 13, flex: 1 },
-  refused: { backgroundColor: '#FDECEC', borderBottomWidth: 1, borderBottomColor: '#F5C2C2' },
-  refusedText: { color: Colors.text, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  offlineText: { color: Colors.white, fontSize: typeScale.footnote, flex: 1 },
+  refused: {
+    backgroundColor: Colors.refusedBackground,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.refusedBorder,
+  },
+  refusedText: { color: Colors.text, fontSize: typeScale.small, lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.xs,
+  },
   action: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 14,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.cozy,
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: radii.sm,
   },
   primaryAction: { backgroundColor: Colors.primary },
-  actionText: { color: Colors.primary, fontWeight: '600', fontSize: 14 },
+  actionText: {
+    color: Colors.primary,
+    fontWeight: fontWeights.semibold,
+    fontSize: typeScale.small,
+  },
   primaryActionText: { color: Colors.white },
 });

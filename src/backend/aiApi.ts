@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import type { ApiEnvelope, AssistantResult, ChatBody, ChatReply } from './records';
+import type { ApiEnvelope, AssistantResult, ChatBody, ChatReply } from './recordTypes';
 
 async function postForData<T>(path: string, body: unknown): Promise<T> {
   const res = await apiClient.post<ApiEnvelope<T>>(path, body);

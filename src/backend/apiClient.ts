@@ -8,7 +8,7 @@ import type {
 } from 'axios';
 
 import { log } from '../lib/log';
-import { readNumber } from '../lib/records';
+import { readNumber } from '../lib/wireValues';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { API_BASE_URL, STORAGE_KEYS } from './config';
@@ -135,7 +135,7 @@ function readStoredUserId(stored: string): number | undefined {
 /** Failures of the request step, which never reached the network. */
 const unsentFailures = new WeakSet<object>();
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   baseURL?: string;
   timeout?: number;
 }

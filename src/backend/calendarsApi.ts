@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import type { ApiEnvelope, Calendar, CalendarBody } from './records';
+import type { ApiEnvelope, Calendar, CalendarBody } from './recordTypes';
 
 export const calendarsApi = {
   async getCalendars(): Promise<Calendar[]> {

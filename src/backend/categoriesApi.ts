@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import type { ApiEnvelope, Category, CategoryBody } from './records';
+import type { ApiEnvelope, Category, CategoryBody } from './recordTypes';
 
 export const categoriesApi = {
   async getCategories(): Promise<Category[]> {

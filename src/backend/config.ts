@@ -9,7 +9,7 @@ function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export function resolveApiBaseUrl(): string {
+function resolveApiBaseUrl(): string {
   // On the web the app is served by the backend itself, so the API shares the page's origin.
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return `${window.location.origin}/api`;

@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import { apiClient } from './apiClient';
-import type { UserIdCheck } from './records';
+import type { UserIdCheck } from './recordTypes';
 
 export const debugApi = {
   /** Returns the whole answer: the caller reads its `data` itself. */

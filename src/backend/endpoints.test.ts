@@ -25,7 +25,7 @@ import { meditationApi } from './meditationApi';
 import { notesApi } from './notesApi';
 import { quotesApi } from './quotesApi';
 import { remindersApi } from './remindersApi';
-import type { VoiceNoteUpload } from './records';
+import type { VoiceNoteUpload } from './recordTypes';
 import { buildVoiceNoteForm, voiceNotesApi } from './voiceNotesApi';
 
 // The upload addresses the base URL itself, so it has to follow the test server's port.

@@ -13,7 +13,7 @@ export class BackendError extends Error {
 }
 
 /** The backend's `message` of a JSON answer text, if any. */
-export function messageOfAnswerText(text: string): string | undefined {
+function messageOfAnswerText(text: string): string | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
     const message =

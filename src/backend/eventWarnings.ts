@@ -11,7 +11,7 @@ const LEAD_TIME_KEYS = [
 type LeadTime = (typeof LEAD_TIME_KEYS)[number];
 
 /** A notification as the handlers receive it; only its id and data are read here. */
-export interface ShownNotification {
+interface ShownNotification {
   id: string;
   data: Record<string, unknown>;
 }

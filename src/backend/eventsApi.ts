@@ -1,7 +1,7 @@
-import { isFlagSet } from '../lib/records';
+import { isFlagSet } from '../lib/wireValues';
 import { apiClient, createConfig } from './apiClient';
 import type { CreateOptions } from './apiClient';
-import type { ApiEnvelope, Event, EventBody, EventQuery, EventUpdateBody } from './records';
+import type { ApiEnvelope, Event, EventBody, EventQuery, EventUpdateBody } from './recordTypes';
 
 export const eventsApi = {
   async getEvents(params?: EventQuery): Promise<Event[]> {

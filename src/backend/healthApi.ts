@@ -7,7 +7,7 @@ import type {
   HealthTracking,
   HealthTrackingBody,
   HealthTrackingUpdateBody,
-} from './records';
+} from './recordTypes';
 
 export const healthApi = {
   async getHealthTracking(params?: HealthQuery): Promise<HealthTracking[]> {

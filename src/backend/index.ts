@@ -24,7 +24,7 @@ export { quotesApi } from './quotesApi';
 export { remindersApi } from './remindersApi';
 export { voiceNotesApi } from './voiceNotesApi';
 export { authApi } from '../session/authApi';
-export type * from './records';
+export type * from './recordTypes';
 
 /** The groups reached together; notesApi and meditationApi are imported on their own. */
 export const api = {

@@ -8,7 +8,7 @@ import type {
   MeditationStatistics,
   MeditationSuggestions,
   MeditationSuggestionsBody,
-} from './records';
+} from './recordTypes';
 
 // The backend's session scripts expect the id inside the path; the client appends user_id after "&".
 function sessionPath(script: string, id: number): string {

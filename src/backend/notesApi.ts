@@ -1,6 +1,6 @@
 import { apiClient, createConfig } from './apiClient';
 import type { CreateOptions } from './apiClient';
-import type { ApiEnvelope, Note, NoteBody } from './records';
+import type { ApiEnvelope, Note, NoteBody } from './recordTypes';
 
 export const notesApi = {
   async getNotes(): Promise<Note[]> {

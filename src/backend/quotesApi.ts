@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import type { ApiEnvelope, Quote } from './records';
+import type { ApiEnvelope, Quote } from './recordTypes';
 
 export const quotesApi = {
   async getQuotes(): Promise<Quote[]> {

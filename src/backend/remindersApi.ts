@@ -1,6 +1,6 @@
 import { apiClient, createConfig } from './apiClient';
 import type { CreateOptions } from './apiClient';
-import type { ApiEnvelope, Reminder, ReminderBody } from './records';
+import type { ApiEnvelope, Reminder, ReminderBody } from './recordTypes';
 
 export const remindersApi = {
   async getReminders(): Promise<Reminder[]> {

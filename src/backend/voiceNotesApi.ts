@@ -2,7 +2,7 @@ import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { log } from '../lib/log';
-import { readNumber } from '../lib/records';
+import { readNumber } from '../lib/wireValues';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { apiClient, maskSecrets } from './apiClient';
@@ -14,7 +14,7 @@ import type {
   VoiceNote,
   VoiceNoteUpdateBody,
   VoiceNoteUpload,
-} from './records';
+} from './recordTypes';
 
 /**
  * React Native's FormData streams a file given as { uri, type, name }; a browser's FormData needs

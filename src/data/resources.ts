@@ -2,7 +2,7 @@ import { eventsApi } from '../backend/eventsApi';
 import { healthApi } from '../backend/healthApi';
 import { meditationApi } from '../backend/meditationApi';
 import { notesApi } from '../backend/notesApi';
-import type { EventQuery, HealthQuery, MeditationQuery } from '../backend/records';
+import type { EventQuery, HealthQuery, MeditationQuery } from '../backend/recordTypes';
 import { remindersApi } from '../backend/remindersApi';
 import { parseDateTime, toDateText } from '../lib/dates';
 

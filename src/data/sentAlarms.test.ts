@@ -1,5 +1,5 @@
 import { eventsApi } from '../backend/eventsApi';
-import type { Event } from '../backend/records';
+import type { Event } from '../backend/recordTypes';
 import { NotificationService } from '../notifications/NotificationService';
 import { keyValueStore } from '../platform/keyValueStore';
 import { connectOutbox, createQueryClient } from './DataProvider';

@@ -1,4 +1,4 @@
-import type { Event } from '../backend/records';
+import type { Event } from '../backend/recordTypes';
 import { log } from '../lib/log';
 import { NotificationService } from '../notifications/NotificationService';
 import type { Change } from './outbox';

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../lib/log';
-import { Colors } from '../ui/Colors';
+import { Touchable } from '../ui/kit';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/theme';
 import { exactAlarms } from './exactAlarms';
 
 export const EXACT_ALARM_WARNING =
@@ -22,18 +23,17 @@ export function ExactAlarmBanner() {
     <View style={styles.banner} accessibilityRole="alert">
       <MaterialCommunityIcons name="alarm-off" size={22} color={Colors.black} />
       <Text style={styles.text}>{EXACT_ALARM_WARNING}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel="Alarm ayarlarını aç"
         onPress={() => {
           exactAlarms
             .openSettings()
             .catch((error: unknown) => log.warn('[Alarms] Could not open alarm settings:', error));
         }}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={[styles.button]}
       >
         <Text style={styles.buttonText}>Ayarları Aç</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -42,22 +42,21 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    margin: 16,
+    gap: spacing.compact,
+    margin: spacing.lg,
     marginBottom: 0,
-    padding: 12,
-    borderRadius: 12,
+    padding: spacing.md,
+    borderRadius: radii.md,
     backgroundColor: Colors.warning,
   },
-  text: { flex: 1, color: Colors.black, fontSize: 14, lineHeight: 19 },
+  text: { flex: 1, color: Colors.black, fontSize: typeScale.small, lineHeight: 19 },
   button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: Colors.white,
   },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: Colors.primary, fontWeight: '600' },
+  buttonText: { color: Colors.primary, fontWeight: fontWeights.semibold },
 });

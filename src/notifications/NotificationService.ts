@@ -1,8 +1,8 @@
 import { reportEventWarningShown } from '../backend/eventWarnings';
-import type { Event, Reminder } from '../backend/records';
+import type { Event, Reminder } from '../backend/recordTypes';
 import { remindersApi } from '../backend/remindersApi';
 import { log } from '../lib/log';
-import { isFlagSet } from '../lib/records';
+import { isFlagSet } from '../lib/wireValues';
 import { showAlert } from '../platform/alerts';
 import { device } from '../platform/device';
 import { localNotifications } from '../platform/localNotifications';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { remindersApi } from '../backend/remindersApi';
-import type { Reminder } from '../backend/records';
+import type { Reminder } from '../backend/recordTypes';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert } from '../test/fakeAlerts';
 import { withIdempotencyKey } from '../test/interactions';

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 
-import type { Reminder, ReminderBody } from '../backend/records';
+import type { Reminder, ReminderBody } from '../backend/recordTypes';
 import { useRecordChanges } from '../data/changes';
 import type { ParsedEntry } from '../lib/turkishDates';
 import { QuickAdd } from '../ui/QuickAdd';
 import { momentText, REPEAT_LABELS, reminderMoment } from '../ui/quickAdd';
 import type { QuickAddActions } from '../ui/useQuickAdd';
-import type { ReminderDraft } from './RemindersListScreen';
-import { buildReminderBody } from './RemindersListScreen';
+import type { ReminderDraft } from './reminderBody';
+import { buildReminderBody } from './reminderBody';
 import { armSavedReminder } from './savedRecordAlarms';
 
 /** The reminder sheet's fields from what quick add understood; without a moment, `fallback`. */

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { remindersApi } from '../backend/remindersApi';
-import type { Reminder } from '../backend/records';
+import type { Reminder } from '../backend/recordTypes';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
 import { lastPicker, pickDate } from '../test/fakeDateTimePicker';
@@ -13,13 +13,8 @@ import { deviceState, localState, resetNotificationFakes } from '../test/fakeNot
 import { alarmSync } from './alarms';
 import { EXACT_ALARM_WARNING } from './ExactAlarmBanner';
 import { exactAlarms } from './exactAlarms';
-import {
-  RemindersListScreen,
-  buildReminderBody,
-  recurrenceLabel,
-  withDateOf,
-  withTimeOf,
-} from './RemindersListScreen';
+import { RemindersListScreen } from './RemindersListScreen';
+import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from './reminderBody';
 import { DataProviders, freshData } from '../test/testData';
 import { withIdempotencyKey } from '../test/interactions';
 

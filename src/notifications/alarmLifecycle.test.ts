@@ -1,4 +1,4 @@
-import type { Reminder } from '../backend/records';
+import type { Reminder } from '../backend/recordTypes';
 import { remindersApi } from '../backend/remindersApi';
 import { toLocalDateTimeText } from '../lib/dates';
 import { log } from '../lib/log';

@@ -1,6 +1,6 @@
-import type { Event, Reminder } from '../backend/records';
+import type { Event, Reminder } from '../backend/recordTypes';
 import { parseDateTime } from '../lib/dates';
-import { isFlagSet } from '../lib/records';
+import { isFlagSet } from '../lib/wireValues';
 import {
   EVENT_WARNING_TITLE,
   LEAD_TIMES,

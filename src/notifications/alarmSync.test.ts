@@ -1,4 +1,4 @@
-import type { Event, Reminder } from '../backend/records';
+import type { Event, Reminder } from '../backend/recordTypes';
 import { toLocalDateTimeText } from '../lib/dates';
 import { busyUser } from '../test/alarmFixtures';
 import { fakeEvent, fakeReminder, resetFactoryIds } from '../test/factories';

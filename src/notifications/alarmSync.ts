@@ -1,4 +1,4 @@
-import type { Event, Reminder } from '../backend/records';
+import type { Event, Reminder } from '../backend/recordTypes';
 import type { AlarmPlanInput, PlannedAlarm } from './alarmPlan';
 import { planAlarms } from './alarmPlan';
 import type { AlarmReconciler, ReconcileResult, SystemSchedule } from './alarmReconciler';

@@ -1,4 +1,4 @@
-import type { Event } from '../backend/records';
+import type { Event } from '../backend/recordTypes';
 import { parseDateTime } from '../lib/dates';
 import { repeatPeriod } from './recurrence';
 

@@ -1,4 +1,4 @@
-import type { Event, Reminder } from '../backend/records';
+import type { Event, Reminder } from '../backend/recordTypes';
 import { alarmSync } from './alarms';
 import { NotificationService } from './NotificationService';
 

@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, fontWeights, spacing, typeScale } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { webDialogStyles } from './webDialogStyles';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './alertTypes';
@@ -62,17 +65,16 @@ export function AlertHost() {
         if (cancel) dismiss(alert, cancel);
       }}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+      <View style={webDialogStyles.backdrop}>
+        <View style={[webDialogStyles.dialog, styles.dialog]} accessibilityRole="alert" aria-modal>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <Touchable
                 key={`${button.text}-${index}`}
-                accessibilityRole="button"
                 onPress={() => dismiss(alert, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={webDialogStyles.button}
               >
                 <Text
                   style={[
@@ -83,7 +85,7 @@ export function AlertHost() {
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>
@@ -93,28 +95,34 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingTop: spacing.relaxed,
+    paddingHorizontal: spacing.relaxed,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444444', lineHeight: 21, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
-  pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#420511' },
-  cancelText: { color: '#666666', fontWeight: '500' },
-  destructiveText: { color: '#D32F2F' },
+  title: {
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.bold,
+    color: Colors.dialogTitle,
+    marginBottom: spacing.sm,
+  },
+  message: {
+    fontSize: typeScale.callout,
+    color: Colors.dialogText,
+    lineHeight: 21,
+    marginBottom: spacing.sm,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.sm,
+  },
+  buttonText: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: Colors.accent,
+  },
+  cancelText: { color: Colors.dialogCancel, fontWeight: fontWeights.medium },
+  destructiveText: { color: Colors.destructive },
 });

@@ -13,7 +13,7 @@ import type {
 export const PROGRESS_INTERVAL_MS = 500;
 
 /** Voice needs no stereo: one channel at 64 kbit/s, about 29 MB for an hour. */
-export const VOICE_BIT_RATE = 64000;
+const VOICE_BIT_RATE = 64000;
 
 /** The recording settings for voice notes: the library's AAC preset made mono at 64 kbit/s. */
 export function voicePreset(base: RecordingOptions): RecordingOptions {

@@ -1,9 +1,10 @@
 import type { DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 import type { DateTimePickerComponent, DateTimePickerProps } from './dateTimePickerTypes';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './dateTimePickerTypes';
@@ -65,20 +66,12 @@ function IosPicker({ value, mode, minimumDate, maximumDate, onChange }: DateTime
             onValueChange={(_event, date) => setDraft(date)}
           />
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onChange(undefined)}
-              style={styles.button}
-            >
+            <Touchable onPress={() => onChange(undefined)} style={styles.button}>
               <Text style={styles.cancel}>İptal</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onChange(draft)}
-              style={styles.button}
-            >
+            </Touchable>
+            <Touchable onPress={() => onChange(draft)} style={styles.button}>
               <Text style={styles.confirm}>Tamam</Text>
-            </Pressable>
+            </Touchable>
           </View>
         </View>
       </View>
@@ -87,15 +80,20 @@ function IosPicker({ value, mode, minimumDate, maximumDate, onChange }: DateTime
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrim },
   sheet: {
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
+    padding: spacing.lg,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 16 },
-  cancel: { fontSize: 16, color: Colors.textLight },
-  confirm: { fontSize: 16, fontWeight: '600', color: Colors.primary },
+  button: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingVertical: spacing.compact,
+    paddingHorizontal: spacing.lg,
+  },
+  cancel: { fontSize: typeScale.body, color: Colors.textLight },
+  confirm: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.primary },
 });

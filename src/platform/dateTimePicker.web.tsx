@@ -1,8 +1,10 @@
 import type { ChangeEvent, KeyboardEvent } from 'react';
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { webDialogStyles } from './webDialogStyles';
 import type { DateTimePickerComponent, DateTimePickerProps } from './dateTimePickerTypes';
 import { fromInputValue, toInputValue } from './dateTimePickerValue';
 
@@ -39,31 +41,27 @@ export const DateTimePicker = (({
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => onChange(undefined)}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal aria-label={label}>
+      <View style={webDialogStyles.backdrop}>
+        <View
+          style={[webDialogStyles.dialog, styles.dialog]}
+          accessibilityRole="alert"
+          aria-modal
+          aria-label={label}
+        >
           <Text style={styles.title}>{mode === 'date' ? 'Tarih seçin' : 'Saat seçin'}</Text>
           {input}
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onChange(undefined)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
+            <Touchable onPress={() => onChange(undefined)} style={webDialogStyles.button}>
               <Text style={styles.cancel}>İptal</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            </Touchable>
+            <Touchable
               disabled={!picked}
               aria-disabled={!picked}
               onPress={() => picked && onChange(picked)}
-              style={({ pressed }) => [
-                styles.button,
-                pressed && styles.pressed,
-                !picked && styles.disabled,
-              ]}
+              style={webDialogStyles.button}
             >
               <Text style={styles.confirm}>Tamam</Text>
-            </Pressable>
+            </Touchable>
           </View>
         </View>
       </View>
@@ -74,7 +72,7 @@ export const DateTimePicker = (({
 const inputStyle = {
   fontSize: 18,
   padding: 10,
-  borderRadius: 12,
+  borderRadius: radii.md,
   border: `1px solid ${Colors.border}`,
   color: Colors.text,
   backgroundColor: Colors.white,
@@ -83,27 +81,13 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 20,
-    paddingBottom: 8,
-    gap: 12,
+    padding: spacing.relaxed,
+    paddingBottom: spacing.sm,
+    gap: spacing.md,
   },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.text },
+  title: { fontSize: typeScale.lead, fontWeight: fontWeights.bold, color: Colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
-  pressed: { opacity: 0.6 },
-  disabled: { opacity: 0.4 },
-  cancel: { fontSize: 15, fontWeight: '500', color: Colors.textLight },
-  confirm: { fontSize: 15, fontWeight: '600', color: Colors.primary },
+  cancel: { fontSize: typeScale.callout, fontWeight: fontWeights.medium, color: Colors.textLight },
+  confirm: { fontSize: typeScale.callout, fontWeight: fontWeights.semibold, color: Colors.primary },
 });

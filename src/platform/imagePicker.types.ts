@@ -1,6 +1,6 @@
 /** What the text scan needs from the camera and the photo library. */
 
-export interface PickedImage {
+interface PickedImage {
   uri: string;
 }
 

@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
 import { Input } from '../ui/Input';
 import { Logo } from '../ui/Logo';
+import { Colors, fontWeights, spacing, typeScale } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 
-export interface AuthFormLayoutProps {
+interface AuthFormLayoutProps {
   title: string;
   subtitle: string;
   children: ReactNode;
@@ -51,9 +44,9 @@ export function AuthFormLayout({
         <View style={styles.form}>{children}</View>
         <View style={styles.footer}>
           <Text style={styles.footerText}>{footerText}</Text>
-          <Pressable onPress={onLinkPress} accessibilityRole="button" hitSlop={8}>
+          <Touchable onPress={onLinkPress} hitSlop={8}>
             <Text style={styles.link}>{linkText}</Text>
-          </Pressable>
+          </Touchable>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -112,18 +105,23 @@ export function PasswordInput({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  header: { alignItems: 'center', marginBottom: 32 },
-  title: { fontSize: 32, fontWeight: 'bold', color: Colors.cream, marginTop: 16 },
-  subtitle: { fontSize: 16, color: Colors.beige, marginTop: 8 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  header: { alignItems: 'center', marginBottom: spacing.xxl },
+  title: {
+    fontSize: typeScale.huge,
+    fontWeight: fontWeights.bold,
+    color: Colors.cream,
+    marginTop: spacing.lg,
+  },
+  subtitle: { fontSize: typeScale.body, color: Colors.beige, marginTop: spacing.sm },
   form: { width: '100%' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
-    marginTop: 24,
+    marginTop: spacing.xl,
   },
-  footerText: { fontSize: 14, color: Colors.beige },
-  link: { fontSize: 14, color: Colors.cream, fontWeight: '600' },
+  footerText: { fontSize: typeScale.small, color: Colors.beige },
+  link: { fontSize: typeScale.small, color: Colors.cream, fontWeight: fontWeights.semibold },
 });

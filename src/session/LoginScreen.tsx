@@ -3,19 +3,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AuthScreenProps } from '../app/navigation/types';
 import { Button } from '../ui/Button';
-import { Colors } from '../ui/Colors';
 import { AuthFormLayout, EmailInput, PasswordInput } from './AuthFormLayout';
 import { useAuth } from './AuthContext';
 import type { FieldErrors } from './signInForm';
 import { collectErrors, emailError, passwordError } from './signInForm';
 import { useAuthSubmit } from './useAuthSubmit';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../ui/theme';
 
 type LoginField = 'email' | 'password';
 const LOGIN_FIELDS: readonly LoginField[] = ['email', 'password'];
 
 export const LOGIN_FALLBACK_MESSAGE = 'Giriş yapılamadı. Lütfen bilgilerinizi kontrol edin.';
 
-export function validateLoginForm(email: string, password: string): FieldErrors<LoginField> {
+function validateLoginForm(email: string, password: string): FieldErrors<LoginField> {
   return collectErrors<LoginField>({ email: emailError(email), password: passwordError(password) });
 }
 
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
   notice: {
     backgroundColor: Colors.cream,
     color: Colors.primary,
-    fontWeight: '600',
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 16,
-    fontSize: 14,
+    fontWeight: fontWeights.semibold,
+    borderRadius: radii.sm,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+    fontSize: typeScale.small,
     lineHeight: 20,
   },
 });

@@ -14,7 +14,7 @@ const REGISTER_FIELDS: readonly RegisterField[] = ['name', 'email', 'password'];
 
 export const REGISTER_FALLBACK_MESSAGE = 'Kayıt oluşturulamadı. Lütfen bilgilerinizi kontrol edin.';
 
-export function validateRegisterForm(
+function validateRegisterForm(
   name: string,
   email: string,
   password: string,

@@ -1,5 +1,5 @@
 import { apiClient, maskSecrets } from '../backend/apiClient';
-import type { ApiEnvelope } from '../backend/records';
+import type { ApiEnvelope } from '../backend/recordTypes';
 import { log } from '../lib/log';
 import type { AuthResponse, User } from './types';
 

@@ -48,7 +48,7 @@ function asRecord(value: unknown): Record<string, unknown> | undefined {
 }
 
 /** What a refused sign-in or registration tells the user: field messages and the alert text. */
-export interface Refusal<F extends string> {
+interface Refusal<F extends string> {
   /** Set when the backend named fields: replaces every field message. */
   fieldErrors?: FieldErrors<F>;
   alertMessage: string;

@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alerts';
 import type { FieldErrors } from './signInForm';
 import { readRefusal } from './signInForm';
 
-export interface AuthSubmitOptions<F extends string> {
+interface AuthSubmitOptions<F extends string> {
   /** The fields whose errors the backend may name in a refusal. */
   fields: readonly F[];
   validate: () => FieldErrors<F>;

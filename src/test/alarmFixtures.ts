@@ -1,4 +1,4 @@
-import type { Event, Reminder } from '../backend/records';
+import type { Event, Reminder } from '../backend/recordTypes';
 import { toLocalDateTimeText } from '../lib/dates';
 import { fakeEvent, fakeReminder } from './factories';
 

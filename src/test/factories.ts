@@ -12,7 +12,7 @@ import type {
   Note,
   Reminder,
   VoiceNote,
-} from '../backend/records';
+} from '../backend/recordTypes';
 
 let nextId = 1;
 

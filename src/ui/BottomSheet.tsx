@@ -1,17 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { Colors } from './Colors';
+import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
+import { IconButton } from './IconButton';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -44,14 +35,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
               <Text style={styles.title} accessibilityRole="header">
                 {title}
               </Text>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Kapat"
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="close" size={24} color={Colors.text} />
-              </Pressable>
+              <IconButton icon="close" accessibilityLabel="Kapat" onPress={onClose} />
             </View>
           ) : null}
           {children}
@@ -69,14 +53,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.scrim,
   },
   sheet: {
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.relaxed,
     maxHeight: '90%',
   },
   handle: {
@@ -85,13 +69,13 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: Colors.border,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: Colors.text },
+  title: { fontSize: typeScale.title, fontWeight: fontWeights.bold, color: Colors.text },
 });

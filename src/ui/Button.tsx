@@ -1,7 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { Colors } from './Colors';
+import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
+import { Touchable } from './Touchable';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -36,22 +37,13 @@ export function Button({
   const indicatorColor = variant === 'outline' ? Colors.primary : Colors.white;
 
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       disabled={inactive}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      accessibilityState={{ busy: loading }}
       testID={testID}
-      style={({ pressed }) => [
-        styles.base,
-        sizeStyles[size],
-        variantStyles[variant],
-        inactive && styles.disabled,
-        style,
-        // Pressed feedback sits over everything, but never on an inactive button.
-        pressed && !inactive && styles.pressed,
-      ]}
+      style={[styles.base, sizeStyles[size], variantStyles[variant], style]}
     >
       {loading ? (
         <ActivityIndicator color={indicatorColor} testID="button-busy" />
@@ -60,32 +52,30 @@ export function Button({
           {title}
         </Text>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   base: {
-    borderRadius: 12,
+    borderRadius: radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
-  text: { fontWeight: '600' },
+  text: { fontWeight: fontWeights.semibold },
 });
 
 const sizeStyles = StyleSheet.create({
-  small: { paddingVertical: 8, paddingHorizontal: 16 },
-  medium: { paddingVertical: 14, paddingHorizontal: 24 },
-  large: { paddingVertical: 16, paddingHorizontal: 32 },
+  small: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  medium: { paddingVertical: spacing.cozy, paddingHorizontal: spacing.xl },
+  large: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xxl },
 });
 
 const textSizeStyles = StyleSheet.create({
-  small: { fontSize: 14 },
-  medium: { fontSize: 16 },
-  large: { fontSize: 18 },
+  small: { fontSize: typeScale.small },
+  medium: { fontSize: typeScale.body },
+  large: { fontSize: typeScale.lead },
 });
 
 const variantStyles = StyleSheet.create({

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-import { Colors } from './Colors';
+import { Colors, fontWeights, spacing, typeScale } from './theme';
 
 export interface EmptyStateProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -22,7 +21,12 @@ export function EmptyState({ icon, title, text }: EmptyStateProps) {
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: Colors.cream, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: Colors.beige, textAlign: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: spacing.xxl, gap: spacing.md },
+  emptyTitle: {
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.semibold,
+    color: Colors.cream,
+    textAlign: 'center',
+  },
+  emptyText: { fontSize: typeScale.small, color: Colors.beige, textAlign: 'center' },
 });

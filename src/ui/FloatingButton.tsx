@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from './Colors';
+import { Colors, pressedStyle } from './theme';
+import { Touchable } from './Touchable';
 
 export interface FloatingButtonProps {
   /** Turkish label read out for the icon-only button. */
@@ -21,19 +22,16 @@ export function FloatingButton({
   disabled,
 }: FloatingButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={disabled === undefined ? undefined : { disabled }}
       disabled={disabled}
+      // A disabled floating button keeps the pressed look: it waits for a save to finish.
+      dimWhenDisabled={false}
       onPress={onPress}
-      style={({ pressed }) => [
-        ringed ? styles.ringed : styles.plain,
-        (pressed || disabled === true) && styles.pressed,
-      ]}
+      style={[ringed ? styles.ringed : styles.plain, disabled === true && pressedStyle]}
     >
       <MaterialCommunityIcons name="plus" size={ringed ? 30 : 28} color={Colors.white} />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -49,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -67,10 +65,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Colors.cream,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  pressed: { opacity: 0.7 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-
-import { Colors } from './Colors';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from './theme';
+import { FormField } from './FormField';
+import { Touchable } from './Touchable';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -31,8 +32,7 @@ export function Input({
   const [isHidden, setIsHidden] = useState(Boolean(secureTextEntry));
 
   return (
-    <View style={[styles.container, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+    <FormField label={label} error={error} style={containerStyle}>
       <View
         style={[styles.field, isFocused && styles.fieldFocused, error ? styles.fieldError : null]}
       >
@@ -53,21 +53,18 @@ export function Input({
           }}
         />
         {secureTextEntry ? (
-          <Pressable
+          <Touchable
             onPress={() => setIsHidden((hidden) => !hidden)}
-            accessibilityRole="button"
             accessibilityLabel={isHidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
-            hitSlop={8}
             style={styles.toggle}
           >
             <Text style={styles.toggleText}>{isHidden ? 'Göster' : 'Gizle'}</Text>
-          </Pressable>
+          </Touchable>
         ) : rightIcon ? (
           <View style={styles.rightIcon}>{rightIcon}</View>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-    </View>
+    </FormField>
   );
 }
 
@@ -79,23 +76,36 @@ export function Input({
 const webInputStyle = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.cream, marginBottom: 8 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: Colors.white,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   fieldFocused: { borderColor: Colors.primary, borderWidth: 2 },
   fieldError: { borderColor: Colors.error },
-  leftIcon: { marginRight: 8 },
-  rightIcon: { marginLeft: 8 },
-  input: { flex: 1, fontSize: 16, color: Colors.text, paddingVertical: 12, outlineWidth: 0 },
-  toggle: { marginLeft: 8 },
-  toggleText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-  error: { fontSize: 12, color: Colors.error, marginTop: 4 },
+  leftIcon: { marginRight: spacing.sm },
+  rightIcon: { marginLeft: spacing.sm },
+  input: {
+    flex: 1,
+    fontSize: typeScale.body,
+    color: Colors.text,
+    paddingVertical: spacing.md,
+    outlineWidth: 0,
+  },
+  toggle: {
+    marginLeft: spacing.sm,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleText: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
 });

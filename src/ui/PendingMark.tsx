@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-
-import { Colors } from './Colors';
+import { Colors, fontWeights, radii, spacing, typeScale } from './theme';
 
 /** The small mark on a record whose change waits on the device for the network. */
 export function PendingMark() {
@@ -19,10 +18,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
+    paddingHorizontal: spacing.tight,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.sm,
     backgroundColor: `${Colors.warning}20`,
   },
-  text: { fontSize: 11, color: '#92400E', fontWeight: '600' },
+  text: { fontSize: typeScale.tiny, color: Colors.warningText, fontWeight: fontWeights.semibold },
 });

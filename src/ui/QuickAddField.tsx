@@ -1,17 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { TextStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, tint } from './Colors';
 import type { QuickAddChip } from './quickAdd';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from './theme';
+import { IconButton } from './IconButton';
+import { Touchable } from './Touchable';
 
 export interface QuickAddFieldProps {
   placeholder: string;
@@ -58,36 +52,33 @@ export function QuickAddField({
           maxLength={300}
           style={[styles.input, Platform.OS === 'web' ? webInputStyle : null]}
         />
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel="Hızlı ekle"
           accessibilityHint="Uzun basış tam formu açar"
-          accessibilityState={{ disabled: empty || saving, busy: saving }}
+          accessibilityState={{ busy: saving }}
           disabled={empty || saving}
           onPress={onSubmit}
           onLongPress={onOpenForm}
-          style={({ pressed }) => [
-            styles.addButton,
-            (empty || saving) && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
+          style={styles.addButton}
         >
           {saving ? (
             <ActivityIndicator size="small" color={Colors.white} />
           ) : (
             <MaterialCommunityIcons name="plus" size={24} color={Colors.white} />
           )}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Touchable>
+        <IconButton
+          icon="form-select"
+          size={22}
+          color={Colors.primary}
+          boxSize={44}
           accessibilityLabel="Ayrıntılı ekle"
           accessibilityHint="Anlaşılanlarla dolu tam formu açar"
           disabled={saving}
+          dimWhenDisabled={false}
           onPress={onOpenForm}
-          style={({ pressed }) => [styles.formButton, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="form-select" size={22} color={Colors.primary} />
-        </Pressable>
+          style={styles.formButton}
+        />
       </View>
       {chips.length > 0 ? (
         <View style={styles.chips} accessibilityLabel="Anlaşılan">
@@ -126,13 +117,19 @@ const webInputStyle = { outlineStyle: 'none' } as unknown as TextStyle;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1, fontSize: 16, color: Colors.text, paddingVertical: 10, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: {
+    flex: 1,
+    fontSize: typeScale.body,
+    color: Colors.text,
+    paddingVertical: spacing.compact,
+    minHeight: 44,
+  },
   addButton: {
     width: 44,
     height: 44,
@@ -149,21 +146,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: tint(Colors.primary),
   },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.tight, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
     backgroundColor: tint(Colors.primary),
     maxWidth: '100%',
   },
   chipWarning: { backgroundColor: tint(Colors.error) },
-  chipText: { fontSize: 12, fontWeight: '600', color: Colors.primary, flexShrink: 1 },
+  chipText: {
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+    flexShrink: 1,
+  },
   chipTextWarning: { color: Colors.error },
-  notice: { fontSize: 13, color: Colors.success, fontWeight: '600', marginTop: 8 },
+  notice: {
+    fontSize: typeScale.footnote,
+    color: Colors.success,
+    fontWeight: fontWeights.semibold,
+    marginTop: spacing.sm,
+  },
 });

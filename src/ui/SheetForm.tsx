@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from './Button';
-import { Colors } from './Colors';
+import { Colors, radii, spacing, typeScale } from './theme';
 
 export interface SheetTextInputProps {
   /** Shown as the placeholder and read out as the field's name. */
@@ -61,13 +61,13 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.cozy,
+    paddingVertical: spacing.md,
+    fontSize: typeScale.body,
     color: Colors.text,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: spacing.md },
   action: { flex: 1 },
 });

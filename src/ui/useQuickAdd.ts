@@ -8,10 +8,10 @@ import { showAlert } from '../platform/alerts';
 import type { QuickAddChip, QuickAddKind } from './quickAdd';
 import { isPast, momentText, quickAddChips, reminderMoment } from './quickAdd';
 
-export type TimedEntry = ParsedEntry & { start: Date };
+type TimedEntry = ParsedEntry & { start: Date };
 
 /** A question before saving: its text and the button that saves anyway. */
-export interface QuickAddQuestion {
+interface QuickAddQuestion {
   title: string;
   message: string;
   proceed: string;

@@ -9,7 +9,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors, fontWeights } from '../../ui/theme';
 import { ROUTE_TITLES } from './titles';
 
 /**
@@ -30,10 +30,10 @@ const webBackButton: NativeStackNavigationOptions['headerLeft'] = ({
     />
   ) : null;
 
-export const stackScreenOptions: NativeStackNavigationOptions = {
+const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.white },
   headerTintColor: Colors.text,
-  headerTitleStyle: { fontWeight: 'bold', color: Colors.text },
+  headerTitleStyle: { fontWeight: fontWeights.bold, color: Colors.text },
   ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
 };
 

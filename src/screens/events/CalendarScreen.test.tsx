@@ -3,11 +3,12 @@ import { RefreshControl } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { shownAlerts } from '../../test/fakeAlerts';
 import { fakeEvent } from '../../test/factories';
 import { Colors } from '../../ui/Colors';
-import { CalendarScreen, dayCardDateLine } from './CalendarScreen';
+import { CalendarScreen } from './CalendarScreen';
+import { dayCardDateLine } from './DayEventCard';
 import { calendarNavigationRef, renderInCalendarStack } from './calendarStackTestUtils';
 
 jest.mock('../../backend/eventsApi', () => ({ eventsApi: { getEvents: jest.fn() } }));

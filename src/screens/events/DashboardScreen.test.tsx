@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 import { eventsApi } from '../../backend/eventsApi';
 import { healthApi } from '../../backend/healthApi';
 import { quotesApi } from '../../backend/quotesApi';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { fakeEvent, fakeHealth } from '../../test/factories';
 import { Colors } from '../../ui/Colors';
-import { DashboardScreen, healthTileLook } from './DashboardScreen';
+import { healthTileLook } from './dashboardContent';
+import { DashboardScreen } from './DashboardScreen';
 import { navigationRef, renderHome } from './homeStackTestUtils';
 
 jest.mock('../../backend/eventsApi', () => ({

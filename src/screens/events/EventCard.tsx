@@ -1,12 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isPending } from '../../data/pending';
 import { PendingMark } from '../../ui/PendingMark';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatBackendDate, isSameLocalDay, parseDateTime } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
-import { Colors, tint } from '../../ui/Colors';
+import { isFlagSet } from '../../lib/wireValues';
+import type { IconName } from '../../ui/kit';
+import { Touchable } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { getEventStatus } from './eventStatus';
 
 /**
@@ -50,6 +54,70 @@ export function StatusBadge({ event }: { event: Event }) {
   );
 }
 
+/**
+ * The frame the event lists share: a card with the calendar's colour bar, the title with its
+ * waiting mark and status badge, then the lines given.
+ */
+export function EventCardFrame({
+  event,
+  onPress,
+  style,
+  titleStyle,
+  centerTitle = false,
+  children,
+}: {
+  event: Event;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The title row's items in line with the title's middle rather than its top. */
+  centerTitle?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <Touchable onPress={onPress} style={[styles.card, style]}>
+      <View style={[styles.bar, { backgroundColor: event.calendar_color || Colors.primary }]} />
+      <View style={styles.body}>
+        <View style={[styles.titleRow, centerTitle && styles.titleRowCentered]}>
+          <Text style={[styles.title, titleStyle]} numberOfLines={2}>
+            {event.title ?? ''}
+          </Text>
+          {isPending(event) ? <PendingMark /> : null}
+          <StatusBadge event={event} />
+        </View>
+        {children}
+      </View>
+    </Touchable>
+  );
+}
+
+/** A quiet line under an event's title: a small icon, its text, and what follows it. */
+export function EventLine({
+  icon,
+  text,
+  oneLine = false,
+  children,
+}: {
+  icon: IconName;
+  text: string;
+  /** Cut to one line that gives way to the rest of the row (a long location). */
+  oneLine?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name={icon} size={14} color={Colors.textLight} />
+      <Text
+        style={[styles.lineText, oneLine && styles.shrink]}
+        numberOfLines={oneLine ? 1 : undefined}
+      >
+        {text}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 export function EventCard({ event, onPress }: { event: Event; onPress: () => void }) {
   const completed = isFlagSet(event.is_completed);
   const calendarColor = event.calendar_color || Colors.primary;
@@ -57,86 +125,57 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
   const reminders = remindersLine(event);
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <EventCardFrame
+      event={event}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        completed && styles.completed,
-        pressed && styles.pressed,
-      ]}
+      style={completed && styles.completed}
+      titleStyle={completed && styles.titleCompleted}
     >
-      <View style={[styles.bar, { backgroundColor: calendarColor }]} />
-      <View style={styles.body}>
-        <View style={styles.titleRow}>
-          <Text style={[styles.title, completed && styles.titleCompleted]} numberOfLines={2}>
-            {event.title ?? ''}
-          </Text>
-          {isPending(event) ? <PendingMark /> : null}
-          <StatusBadge event={event} />
-        </View>
+      <EventLine icon="calendar" text={eventCardDateLine(event)} />
+      <EventLine icon="clock-outline" text={eventTimeLine(event)}>
+        {isFlagSet(event.is_recurring) ? (
+          <MaterialCommunityIcons
+            name="repeat"
+            size={14}
+            color={Colors.textLight}
+            accessibilityLabel="Tekrarlanan etkinlik"
+          />
+        ) : null}
+      </EventLine>
+      {event.location ? (
+        <EventLine icon="map-marker-outline" text={event.location} oneLine />
+      ) : null}
+      {event.description ? (
+        <Text style={styles.description} numberOfLines={2}>
+          {event.description}
+        </Text>
+      ) : null}
 
-        <View style={styles.line}>
-          <MaterialCommunityIcons name="calendar" size={14} color={Colors.textLight} />
-          <Text style={styles.lineText}>{eventCardDateLine(event)}</Text>
-        </View>
-        <View style={styles.line}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color={Colors.textLight} />
-          <Text style={styles.lineText}>{eventTimeLine(event)}</Text>
-          {isFlagSet(event.is_recurring) ? (
-            <MaterialCommunityIcons
-              name="repeat"
-              size={14}
-              color={Colors.textLight}
-              accessibilityLabel="Tekrarlanan etkinlik"
-            />
+      {event.calendar_name || event.category_name ? (
+        <View style={styles.badges}>
+          {event.calendar_name ? (
+            <View style={[styles.badge, { backgroundColor: tint(calendarColor) }]}>
+              <View style={[styles.dot, { backgroundColor: calendarColor }]} />
+              <Text style={[styles.badgeText, { color: calendarColor }]} numberOfLines={1}>
+                {event.calendar_name}
+              </Text>
+            </View>
+          ) : null}
+          {event.category_name ? (
+            <View style={[styles.badge, { backgroundColor: tint(categoryColor) }]}>
+              {event.category_icon ? (
+                <Text style={styles.badgeIcon}>{event.category_icon}</Text>
+              ) : null}
+              <Text style={[styles.badgeText, { color: categoryColor }]} numberOfLines={1}>
+                {event.category_name}
+              </Text>
+            </View>
           ) : null}
         </View>
-        {event.location ? (
-          <View style={styles.line}>
-            <MaterialCommunityIcons name="map-marker-outline" size={14} color={Colors.textLight} />
-            <Text style={[styles.lineText, styles.shrink]} numberOfLines={1}>
-              {event.location}
-            </Text>
-          </View>
-        ) : null}
-        {event.description ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {event.description}
-          </Text>
-        ) : null}
+      ) : null}
 
-        {event.calendar_name || event.category_name ? (
-          <View style={styles.badges}>
-            {event.calendar_name ? (
-              <View style={[styles.badge, { backgroundColor: tint(calendarColor) }]}>
-                <View style={[styles.dot, { backgroundColor: calendarColor }]} />
-                <Text style={[styles.badgeText, { color: calendarColor }]} numberOfLines={1}>
-                  {event.calendar_name}
-                </Text>
-              </View>
-            ) : null}
-            {event.category_name ? (
-              <View style={[styles.badge, { backgroundColor: tint(categoryColor) }]}>
-                {event.category_icon ? (
-                  <Text style={styles.badgeIcon}>{event.category_icon}</Text>
-                ) : null}
-                <Text style={[styles.badgeText, { color: categoryColor }]} numberOfLines={1}>
-                  {event.category_name}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        {reminders ? (
-          <View style={styles.line}>
-            <MaterialCommunityIcons name="bell-outline" size={14} color={Colors.textLight} />
-            <Text style={styles.lineText}>{reminders}</Text>
-          </View>
-        ) : null}
-      </View>
-    </Pressable>
+      {reminders ? <EventLine icon="bell-outline" text={reminders} /> : null}
+    </EventCardFrame>
   );
 }
 
@@ -144,41 +183,52 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
-    borderRadius: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    marginBottom: spacing.compact,
     overflow: 'hidden',
   },
   completed: { opacity: 0.7 },
-  pressed: { opacity: 0.6 },
   bar: { width: 4 },
-  body: { flex: 1, padding: 12 },
+  body: { flex: 1, padding: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text, marginRight: 8 },
+  titleRowCentered: { alignItems: 'center' },
+  title: {
+    flex: 1,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginRight: spacing.sm,
+  },
   titleCompleted: { textDecorationLine: 'line-through', color: Colors.textSecondary },
   statusBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
-    gap: 4,
+    borderRadius: radii.smd,
+    gap: spacing.xs,
   },
-  statusText: { fontSize: 11, fontWeight: '600' },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
-  lineText: { fontSize: 13, color: Colors.textLight },
+  statusText: { fontSize: typeScale.tiny, fontWeight: fontWeights.semibold },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.tight,
+    gap: spacing.tight,
+  },
+  lineText: { fontSize: typeScale.footnote, color: Colors.textLight },
   shrink: { flexShrink: 1 },
-  description: { fontSize: 13, color: Colors.text, marginTop: 6 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  description: { fontSize: typeScale.footnote, color: Colors.text, marginTop: spacing.tight },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.tight, marginTop: spacing.sm },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
+    borderRadius: radii.smd,
     maxWidth: '100%',
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  badgeIcon: { fontSize: 11 },
-  badgeText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: radii.pill },
+  badgeIcon: { fontSize: typeScale.tiny },
+  badgeText: { fontSize: typeScale.caption, fontWeight: fontWeights.semibold, flexShrink: 1 },
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeEvent } from '../../test/factories';
-import { EventDetailScreen, eventDateLines } from './EventDetailScreen';
+import { eventDateLines } from './eventDetailContent';
+import { EventDetailScreen } from './EventDetailScreen';
 import { navigationRef, renderHome } from './homeStackTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);

@@ -6,19 +6,16 @@ import type { EventFormParams } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Calendar, EventBody } from '../../backend/records';
+import type { Calendar, EventBody } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { clearAlerts, lastAlert, shownAlerts } from '../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeCalendar, fakeCategory, fakeEvent } from '../../test/factories';
-import {
-  CLOSE_DELAY_MS,
-  EventFormScreen,
-  formatDateForBackend,
-  saveFailureMessage,
-} from './EventFormScreen';
+import { formatDateForBackend, saveFailureMessage } from './eventForm';
+import { EventFormScreen } from './EventFormScreen';
 import { renderHome } from './homeStackTestUtils';
+import { CLOSE_DELAY_MS } from './useEventForm';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock(

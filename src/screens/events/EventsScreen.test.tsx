@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { lastAlert, shownAlerts } from '../../test/fakeAlerts';
 import { fakeCalendar, fakeCategory, fakeEvent } from '../../test/factories';
 import { Colors } from '../../ui/Colors';

@@ -4,7 +4,7 @@ import { calendarsApi } from '../../backend/calendarsApi';
 import { eventsApi } from '../../backend/eventsApi';
 import { healthApi } from '../../backend/healthApi';
 import { quotesApi } from '../../backend/quotesApi';
-import type { Event, EventBody } from '../../backend/records';
+import type { Event, EventBody } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { armSavedEvent } from '../../notifications/savedRecordAlarms';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import type { AppRouteParamList, EventPrefill } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
-import type { Event, EventBody } from '../../backend/records';
+import type { Event, EventBody } from '../../backend/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
 import { queryKeys } from '../../data/resources';
 import { useFetchOrCached } from '../../data/useFocusedQuery';
@@ -15,10 +15,10 @@ import { showAlert } from '../../platform/alerts';
 import { QuickAdd } from '../../ui/QuickAdd';
 import { eventSpan, momentText, REPEAT_LABELS } from '../../ui/quickAdd';
 import type { QuickAddActions } from '../../ui/useQuickAdd';
-import { buildEventBody, defaultCalendarId } from './EventFormScreen';
+import { buildEventBody, defaultCalendarId } from './eventForm';
 
 /** The event form's fields from what quick add understood; the title alone without a moment. */
-export function eventPrefill(entry: ParsedEntry): EventPrefill {
+function eventPrefill(entry: ParsedEntry): EventPrefill {
   if (!entry.start) return { title: entry.title };
   const span = eventSpan({ ...entry, start: entry.start });
   return {

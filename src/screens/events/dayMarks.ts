@@ -1,14 +1,14 @@
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { formatTr, parseDate, parseDateTime, toDateText } from '../../lib/dates';
 import { Colors } from '../../ui/Colors';
 
 /** One dot under a day number, in its event's calendar colour. */
-export interface DayDot {
+interface DayDot {
   color: string;
 }
 
 /** What the month widget is given for one day (its multi-dot marking). */
-export interface DayMark {
+interface DayMark {
   marked?: true;
   dots?: DayDot[];
   selected?: true;
@@ -17,10 +17,10 @@ export interface DayMark {
   accessibilityLabel?: string;
 }
 
-export type DayMarks = Record<string, DayMark>;
+type DayMarks = Record<string, DayMark>;
 
 /** Every event filed under the local day it starts on, with the dots of each day. */
-export interface EventsByDay {
+interface EventsByDay {
   marks: DayMarks;
   events: Map<string, Event[]>;
 }

@@ -1,24 +1,21 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-
-import type { Event } from '../../backend/records';
+import type { Event } from '../../backend/recordTypes';
 import { parseDateTime } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { isFlagSet } from '../../lib/wireValues';
+import type { IconName } from '../../ui/kit';
+import { accentColors, Colors } from '../../ui/theme';
 
 /** How an event stands at the moment it is drawn: a Turkish label, a #RRGGBB colour and an icon. */
-export interface EventStatus {
+interface EventStatus {
   text: string;
   color: string;
   icon: IconName;
 }
 
-export const EVENT_STATUSES = {
-  completed: { text: 'Tamamlandı', color: '#10B981', icon: 'check-circle' },
-  upcoming: { text: 'Yaklaşan', color: '#3B82F6', icon: 'clock-outline' },
-  inProgress: { text: 'Devam Ediyor', color: '#F59E0B', icon: 'play-circle' },
-  past: { text: 'Geçmiş', color: '#EF4444', icon: 'close-circle' },
+const EVENT_STATUSES = {
+  completed: { text: 'Tamamlandı', color: Colors.success, icon: 'check-circle' },
+  upcoming: { text: 'Yaklaşan', color: accentColors.blue, icon: 'clock-outline' },
+  inProgress: { text: 'Devam Ediyor', color: Colors.warning, icon: 'play-circle' },
+  past: { text: 'Geçmiş', color: Colors.error, icon: 'close-circle' },
 } as const satisfies Record<string, EventStatus>;
 
 /**

@@ -1,27 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { backendMessage } from '../../data/errors';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
-import type { HealthTracking, HealthTrackingBody } from '../../backend/records';
+import type { HealthTracking, HealthTrackingBody } from '../../backend/recordTypes';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
 import { Input } from '../../ui/Input';
-import { findHealthType, HEALTH_TYPES } from './HealthScreen';
+import { findHealthType, HEALTH_TYPE_CHIPS } from './healthTypes';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { ChipGroup } from '../../ui/ChipGroup';
+import { Touchable } from '../../ui/Touchable';
+import { SectionHeader } from '../../ui/SectionHeader';
 
 const DEFAULT_TYPE = 'sleep';
 // A plain decimal with a point: "7", "7.5", ".5", "-1". No comma, exponent or hex form.
@@ -113,31 +108,16 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.sectionTitle}>Veri Türü</Text>
-        <View style={styles.chips}>
-          {HEALTH_TYPES.map((type) => {
-            const selected = type.key === typeKey;
-            return (
-              <Pressable
-                key={type.key}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => setTypeKey(type.key)}
-                style={({ pressed }) => [
-                  styles.chip,
-                  selected && styles.chipSelected,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                  {type.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SectionHeader title="Veri Türü" style={styles.sectionTitle} />
+        <ChipGroup
+          chips={HEALTH_TYPE_CHIPS}
+          selectedKey={typeKey}
+          onSelect={setTypeKey}
+          chipStyle={styles.chip}
+          style={styles.chips}
+        />
 
-        <Text style={styles.sectionTitle}>Değer</Text>
+        <SectionHeader title="Değer" style={styles.sectionTitle} />
         <Input
           label={selectedType ? `${selectedType.label} (${selectedType.unit})` : 'Değer'}
           placeholder={selectedType?.placeholder}
@@ -147,16 +127,15 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
           error={errors.value}
         />
 
-        <Text style={styles.sectionTitle}>Tarih</Text>
-        <Pressable
-          accessibilityRole="button"
+        <SectionHeader title="Tarih" style={styles.sectionTitle} />
+        <Touchable
           accessibilityLabel={`Tarih: ${formatTr(date, 'dd MMMM yyyy')}`}
           onPress={() => setShowPicker(true)}
-          style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
+          style={styles.dateButton}
         >
           <MaterialCommunityIcons name="calendar" size={20} color={Colors.primary} />
           <Text style={styles.dateText}>{formatTr(date, 'dd MMMM yyyy')}</Text>
-        </Pressable>
+        </Touchable>
         {showPicker ? (
           <DateTimePicker
             value={date}
@@ -166,7 +145,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
           />
         ) : null}
 
-        <Text style={styles.sectionTitle}>Notlar (Opsiyonel)</Text>
+        <SectionHeader title="Notlar (Opsiyonel)" style={styles.sectionTitle} />
         <Input
           accessibilityLabel="Notlar"
           placeholder="Örn: Sabah koşusu"
@@ -191,40 +170,34 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   sectionTitle: {
-    fontSize: 16,
-    fontWeight: '700',
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
     color: Colors.cream,
-    marginTop: 8,
-    marginBottom: 10,
+    marginTop: spacing.sm,
+    marginBottom: spacing.compact,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   chip: {
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
-  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
-  chipText: { fontSize: 14, fontWeight: '600', color: Colors.text },
-  chipTextSelected: { color: Colors.white },
   dateButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.compact,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginBottom: 20,
+    borderRadius: radii.md,
+    paddingVertical: spacing.cozy,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.relaxed,
   },
-  dateText: { fontSize: 16, color: Colors.text },
+  dateText: { fontSize: typeScale.body, color: Colors.text },
   notes: { minHeight: 80, textAlignVertical: 'top' },
-  saveButton: { marginTop: 8 },
-  pressed: { opacity: 0.7 },
+  saveButton: { marginTop: spacing.sm },
 });

@@ -1,67 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { isPending } from '../../data/pending';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { healthApi } from '../../backend/healthApi';
-import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/records';
+import type { HealthStatistics, HealthTracking, HealthType } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { Button } from '../../ui/Button';
 import { BusyView } from '../../ui/BusyView';
-import { Colors, tint } from '../../ui/Colors';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { PendingMark } from '../../ui/PendingMark';
 import { oneDecimal, readHealthValue } from './healthValues';
-
-export type HealthIconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-export interface HealthTypeInfo {
-  key: HealthType;
-  label: string;
-  unit: string;
-  icon: HealthIconName;
-  color: string;
-  /** Example value shown in the entry form's empty value field. */
-  placeholder: string;
-}
-
-/** The health types, in the order of the type cards and of the type chips everywhere. */
-export const HEALTH_TYPES: readonly HealthTypeInfo[] = [
-  {
-    key: 'sleep',
-    label: 'Uyku',
-    unit: 'saat',
-    icon: 'sleep',
-    color: '#8B5CF6',
-    placeholder: '7.5',
-  },
-  {
-    key: 'exercise',
-    label: 'Egzersiz',
-    unit: 'dakika',
-    icon: 'run',
-    color: '#10B981',
-    placeholder: '30',
-  },
-  { key: 'water', label: 'Su', unit: 'litre', icon: 'water', color: '#3B82F6', placeholder: '2.5' },
-  { key: 'weight', label: 'Kilo', unit: 'kg', icon: 'weight', color: '#F59E0B', placeholder: '70' },
-  {
-    key: 'mood',
-    label: 'Ruh Hali',
-    unit: '/10',
-    icon: 'emoticon-happy',
-    color: '#EC4899',
-    placeholder: '7',
-  },
-];
-
-/** The row of a type key, or undefined for a key outside the table. */
-export function findHealthType(key: string | null | undefined): HealthTypeInfo | undefined {
-  return HEALTH_TYPES.find((t) => t.key === key);
-}
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
+import type { HealthTypeInfo } from './healthTypes';
+import { findHealthType, HEALTH_TYPES } from './healthTypes';
+import { SectionHeader } from '../../ui/SectionHeader';
 
 const RECENT_DAYS = 7;
 const RECENT_LIMIT = 10;
@@ -91,7 +48,7 @@ export function getAverageByType(
 }
 
 /** "{value} {unit}" with the value exactly as received ("7.50 saat"). */
-export function formatEntryValue(entry: HealthTracking, unit: string): string {
+function formatEntryValue(entry: HealthTracking, unit: string): string {
   return `${String(entry.value)} ${unit}`;
 }
 
@@ -155,15 +112,14 @@ export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
         </View>
 
         <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle}>Son Kayıtlar</Text>
-          <Pressable
+          <SectionHeader title="Son Kayıtlar" style={styles.sectionTitle} />
+          <Touchable
             accessibilityRole="link"
             onPress={() => navigation.navigate('HealthStatistics')}
-            hitSlop={8}
-            style={({ pressed }) => pressed && styles.pressed}
+            hitSlop={12}
           >
             <Text style={styles.link}>Detaylı İstatistik</Text>
-          </Pressable>
+          </Touchable>
         </View>
 
         {entries.length > 0 ? (
@@ -194,15 +150,7 @@ function TypeCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.typeCard,
-        { borderLeftColor: type.color },
-        pressed && styles.pressed,
-      ]}
-    >
+    <Touchable onPress={onPress} style={[styles.typeCard, { borderLeftColor: type.color }]}>
       <View style={styles.typeCardHeader}>
         <View style={[styles.iconCircle, { backgroundColor: tint(type.color) }]}>
           <MaterialCommunityIcons name={type.icon} size={22} color={type.color} />
@@ -220,7 +168,7 @@ function TypeCard({
       {average !== undefined ? (
         <Text style={styles.average}>{`Ort: ${average} ${type.unit}`}</Text>
       ) : null}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -256,55 +204,75 @@ function EntryRow({ entry }: { entry: HealthTracking }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 96 },
-  heading: { fontSize: 28, fontWeight: '700', color: Colors.cream },
-  subtitle: { fontSize: 14, color: Colors.beige, marginTop: 4, marginBottom: 16 },
+  content: { padding: spacing.lg, paddingBottom: 96 },
+  heading: { fontSize: typeScale.display, fontWeight: fontWeights.bold, color: Colors.cream },
+  subtitle: {
+    fontSize: typeScale.small,
+    color: Colors.beige,
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
   cardGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   typeCard: {
     width: '48%',
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderLeftWidth: 4,
-    padding: 12,
-    marginBottom: 12,
+    padding: spacing.md,
+    marginBottom: spacing.md,
   },
-  typeCardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  typeCardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   iconCircle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeLabel: { fontSize: 15, fontWeight: '600', color: Colors.text, marginLeft: 10, flexShrink: 1 },
-  typeValue: { fontSize: 18, fontWeight: '700', color: Colors.text },
-  typeDate: { fontSize: 12, color: Colors.textLight, marginTop: 2 },
-  noData: { fontSize: 14, fontStyle: 'italic', color: Colors.textLight },
-  average: { fontSize: 12, color: Colors.textSecondary, marginTop: 6 },
+  typeLabel: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginLeft: spacing.compact,
+    flexShrink: 1,
+  },
+  typeValue: { fontSize: typeScale.lead, fontWeight: fontWeights.bold, color: Colors.text },
+  typeDate: { fontSize: typeScale.caption, color: Colors.textLight, marginTop: spacing.xxs },
+  noData: { fontSize: typeScale.small, fontStyle: 'italic', color: Colors.textLight },
+  average: { fontSize: typeScale.caption, color: Colors.textSecondary, marginTop: spacing.tight },
   sectionHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 12,
-    marginBottom: 10,
+    marginTop: spacing.md,
+    marginBottom: spacing.compact,
   },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.cream },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.beige },
+  sectionTitle: { marginBottom: 0 },
+  link: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.beige },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.compact,
   },
-  entryBody: { flex: 1, marginHorizontal: 12 },
-  entryType: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  entryDate: { fontSize: 12, color: Colors.textLight, marginTop: 2 },
-  entryNotes: { fontSize: 13, fontStyle: 'italic', color: Colors.text, marginTop: 4 },
-  entryValue: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyText: { fontSize: 15, color: Colors.beige, marginTop: 12, textAlign: 'center' },
-  emptyButton: { marginTop: 16 },
-  pressed: { opacity: 0.7 },
+  entryBody: { flex: 1, marginHorizontal: spacing.md },
+  entryType: { fontSize: typeScale.callout, fontWeight: fontWeights.semibold, color: Colors.text },
+  entryDate: { fontSize: typeScale.caption, color: Colors.textLight, marginTop: spacing.xxs },
+  entryNotes: {
+    fontSize: typeScale.footnote,
+    fontStyle: 'italic',
+    color: Colors.text,
+    marginTop: spacing.xs,
+  },
+  entryValue: { fontSize: typeScale.callout, fontWeight: fontWeights.bold, color: Colors.text },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl },
+  emptyText: {
+    fontSize: typeScale.callout,
+    color: Colors.beige,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  emptyButton: { marginTop: spacing.lg },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { healthApi } from '../../backend/healthApi';
-import type { HealthTracking } from '../../backend/records';
+import type { HealthTracking } from '../../backend/recordTypes';
 import { fakeHealth } from '../../test/factories';
 import { HealthStatisticsScreen, buildChartBars, calculateStats } from './HealthStatisticsScreen';
 import { renderInStack } from './healthTestUtils';

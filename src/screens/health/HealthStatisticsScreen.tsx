@@ -1,29 +1,36 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { healthApi } from '../../backend/healthApi';
-import type { HealthTracking } from '../../backend/records';
+import type { HealthTracking, HealthType } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { formatBackendDate, parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
-import { Colors } from '../../ui/Colors';
-import { HEALTH_TYPES } from './HealthScreen';
+import { HEALTH_TYPE_CHIPS, HEALTH_TYPES } from './healthTypes';
 import { oneDecimal, readHealthValue } from './healthValues';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import type { Chip } from '../../ui/ChipGroup';
+import { ChipGroup } from '../../ui/ChipGroup';
+import { SectionHeader } from '../../ui/SectionHeader';
 
-export const PERIODS = [
+const PERIODS = [
   { days: 7, label: '7 Gün' },
   { days: 14, label: '14 Gün' },
   { days: 30, label: '30 Gün' },
 ] as const;
 
-export const BAR_MAX_HEIGHT = 150;
+const PERIOD_CHIPS: readonly Chip<number>[] = PERIODS.map((period) => ({
+  key: period.days,
+  label: period.label,
+}));
+
+const BAR_MAX_HEIGHT = 150;
 const BAR_MIN_HEIGHT = 5;
 
-export interface HealthFigures {
+interface HealthFigures {
   average: string;
   min: string;
   max: string;
@@ -48,7 +55,7 @@ export function calculateStats(entries: readonly HealthTracking[]): HealthFigure
   };
 }
 
-export interface ChartBar {
+interface ChartBar {
   entry: HealthTracking;
   height: number;
   /** The value as a plain number: "7.50" is shown as 7.5. */
@@ -83,7 +90,7 @@ export function buildChartBars(entries: readonly HealthTracking[]): ChartBar[] {
 }
 
 export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'>) {
-  const [typeKey, setTypeKey] = useState<string>(HEALTH_TYPES[0].key);
+  const [typeKey, setTypeKey] = useState<HealthType>(HEALTH_TYPES[0].key);
   const [days, setDays] = useState<number>(PERIODS[0].days);
   const client = useQueryClient();
   const params = { type: typeKey, recent_days: days };
@@ -121,56 +128,23 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
         İstatistikler
       </Text>
 
-      <Text style={styles.sectionTitle}>Veri Türü</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.typeChips}
-      >
-        {HEALTH_TYPES.map((type) => {
-          const selected = type.key === typeKey;
-          const color = selected ? Colors.white : Colors.text;
-          return (
-            <Pressable
-              key={type.key}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => setTypeKey(type.key)}
-              style={({ pressed }) => [
-                styles.typeChip,
-                selected && { backgroundColor: type.color, borderColor: type.color },
-                pressed && styles.pressed,
-              ]}
-            >
-              <MaterialCommunityIcons name={type.icon} size={18} color={color} />
-              <Text style={[styles.typeChipText, { color }]}>{type.label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <SectionHeader title="Veri Türü" style={styles.sectionTitle} />
+      <ChipGroup
+        chips={HEALTH_TYPE_CHIPS}
+        selectedKey={typeKey}
+        onSelect={setTypeKey}
+        scroll
+        chipStyle={styles.typeChip}
+      />
 
-      <View style={styles.periods}>
-        {PERIODS.map((period) => {
-          const selected = period.days === days;
-          return (
-            <Pressable
-              key={period.days}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => setDays(period.days)}
-              style={({ pressed }) => [
-                styles.periodChip,
-                selected && styles.periodChipSelected,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
-                {period.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChipGroup
+        chips={PERIOD_CHIPS}
+        selectedKey={days}
+        onSelect={setDays}
+        stretch
+        chipStyle={styles.periodChip}
+        style={styles.periods}
+      />
 
       {loading ? (
         <ActivityIndicator
@@ -204,7 +178,7 @@ export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'
             />
           </View>
 
-          <Text style={styles.sectionTitle}>Grafik</Text>
+          <SectionHeader title="Grafik" style={styles.sectionTitle} />
           {entries.length === 0 ? (
             <View style={styles.chartEmpty}>
               <Text style={styles.chartEmptyText}>Bu dönemde veri bulunmuyor</Text>
@@ -247,65 +221,71 @@ function FigureCard({ label, value, color }: { label: string; value: string; col
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 28, fontWeight: '700', color: Colors.cream, marginBottom: 8 },
-  sectionTitle: {
-    fontSize: 16,
-    fontWeight: '700',
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  heading: {
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.bold,
     color: Colors.cream,
-    marginTop: 12,
-    marginBottom: 10,
+    marginBottom: spacing.sm,
   },
-  typeChips: { gap: 8, paddingRight: 8 },
+  sectionTitle: {
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
+    color: Colors.cream,
+    marginTop: spacing.md,
+    marginBottom: spacing.compact,
+  },
   typeChip: {
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  periods: {
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
   },
-  typeChipText: { fontSize: 14, fontWeight: '600' },
-  periods: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 16 },
   periodChip: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
-  periodChipSelected: { backgroundColor: Colors.primary, borderColor: Colors.cream },
-  periodText: { fontSize: 14, fontWeight: '600', color: Colors.text },
-  periodTextSelected: { color: Colors.white },
-  spinner: { marginTop: 48 },
+  spinner: { marginTop: spacing.xxxl },
   figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   figureCard: {
     width: '48%',
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderLeftWidth: 4,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.cozy,
+    marginBottom: spacing.md,
   },
-  figureLabel: { fontSize: 13, color: Colors.textLight },
-  figureValue: { fontSize: 20, fontWeight: '700', color: Colors.text, marginTop: 4 },
-  chart: { backgroundColor: Colors.white, borderRadius: 12 },
-  chartContent: { alignItems: 'flex-end', padding: 16, gap: 12, minHeight: 220 },
+  figureLabel: { fontSize: typeScale.footnote, color: Colors.textLight },
+  figureValue: {
+    fontSize: typeScale.title,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginTop: spacing.xs,
+  },
+  chart: { backgroundColor: Colors.white, borderRadius: radii.md },
+  chartContent: { alignItems: 'flex-end', padding: spacing.lg, gap: spacing.md, minHeight: 220 },
   barColumn: { alignItems: 'center', justifyContent: 'flex-end', width: 44 },
   bar: { width: 28, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  barValue: { fontSize: 12, fontWeight: '600', color: Colors.text, marginTop: 6 },
-  barDate: { fontSize: 11, color: Colors.textLight, marginTop: 2 },
+  barValue: {
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+    marginTop: spacing.tight,
+  },
+  barDate: { fontSize: typeScale.tiny, color: Colors.textLight, marginTop: spacing.xxs },
   chartEmpty: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 24,
+    borderRadius: radii.md,
+    padding: spacing.xl,
     alignItems: 'center',
   },
-  chartEmptyText: { fontSize: 14, color: Colors.textLight },
-  pressed: { opacity: 0.7 },
+  chartEmptyText: { fontSize: typeScale.small, color: Colors.textLight },
 });

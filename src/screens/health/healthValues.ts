@@ -1,5 +1,5 @@
-import type { NumberLike } from '../../backend/records';
-import { readNumber } from '../../lib/records';
+import type { NumberLike } from '../../backend/recordTypes';
+import { readNumber } from '../../lib/wireValues';
 
 /** A measurement's value as a number: it may arrive as a number or as its decimal text ("7.50"). */
 export function readHealthValue(value: NumberLike | null | undefined): number {

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationSession, MeditationStatistics } from '../../backend/records';
+import type { MeditationSession, MeditationStatistics } from '../../backend/recordTypes';
 import { fakeMeditationSession } from '../../test/factories';
-import {
-  MeditationScreen,
-  formatDuration,
-  formatMoodImprovement,
-  getTypeInfo,
-  roundAverage,
-} from './MeditationScreen';
+import { MeditationScreen } from './MeditationScreen';
+import { formatDuration, formatMoodImprovement, roundAverage } from './meditationFormat';
+import { getTypeInfo } from './meditationTypes';
 import { renderInStack } from './meditationTestUtils';
 
 jest.mock('../../backend/meditationApi', () => ({

@@ -1,75 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationSession, MeditationStatistics } from '../../backend/records';
+import type { MeditationSession, MeditationStatistics } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { BusyView } from '../../ui/BusyView';
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { FloatingButton } from '../../ui/FloatingButton';
+import { Touchable } from '../../ui/kit';
+import { formatDuration, formatMoodImprovement, roundAverage } from './meditationFormat';
+import { MEDITATION_TYPES, getTypeInfo } from './meditationTypes';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-export interface MeditationTypeInfo {
-  key: string;
-  label: string;
-  icon: IconName;
-  color: string;
-}
-
-/**
- * The meditation types in the order they are offered everywhere. Breathing uses "weather-windy":
- * the icon font has no "air" glyph.
- */
-export const MEDITATION_TYPES: readonly MeditationTypeInfo[] = [
-  { key: 'mindfulness', label: 'Farkındalık', icon: 'spa', color: '#8B5CF6' },
-  { key: 'breathing', label: 'Nefes', icon: 'weather-windy', color: '#3B82F6' },
-  { key: 'body-scan', label: 'Vücut Taraması', icon: 'human', color: '#10B981' },
-  { key: 'guided', label: 'Rehberli', icon: 'headphones', color: '#F59E0B' },
-  { key: 'loving-kindness', label: 'Sevgi-Şefkat', icon: 'heart', color: '#EC4899' },
-];
-
-const MOOD_UP_COLOR = '#10B981';
-const MOOD_DOWN_COLOR = '#EF4444';
 const RECENT_LIMIT = 10;
 const RECENT_DAYS = 30;
-
-/** The type's row; an unknown type is shown as the first row. */
-export function getTypeInfo(type: string | null | undefined): MeditationTypeInfo {
-  return MEDITATION_TYPES.find((t) => t.key === type) ?? MEDITATION_TYPES[0];
-}
-
-/** "45s", "10dk", "10dk 5s"; a missing duration counts as 0. */
-export function formatDuration(seconds: number | null | undefined): string {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0));
-  const m = Math.floor(s / 60);
-  const r = s % 60;
-  if (m === 0) return `${r}s`;
-  return r > 0 ? `${m}dk ${r}s` : `${m}dk`;
-}
-
-/** One decimal with halves away from zero (1.25 → "1.3", -1.25 → "-1.3", -0.04 → "-0.0"). */
-export function formatOneDecimal(value: number): string {
-  // toPrecision first so that 1.15 (stored as 1.1499…) still rounds as written.
-  const scaled = Number((Math.abs(value) * 10).toPrecision(12));
-  const text = (Math.round(scaled) / 10).toFixed(1);
-  return value < 0 ? `-${text}` : text;
-}
-
-/** Signed mood change: "+0.0", "+1.3", "-1.3". */
-export function formatMoodImprovement(value: number): string {
-  return `${value >= 0 ? '+' : ''}${formatOneDecimal(value)}`;
-}
-
-/** Whole minutes with halves upwards. */
-export function roundAverage(value: number | null | undefined): number {
-  return Math.floor((Number(value) || 0) + 0.5);
-}
 
 export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'>) {
   const listKey = queryKeys.meditationSessions({ recent_days: RECENT_DAYS });
@@ -101,7 +51,7 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
   }
 
   const mood = statistics?.mood_improvement;
-  const moodColor = mood != null && mood >= 0 ? MOOD_UP_COLOR : MOOD_DOWN_COLOR;
+  const moodColor = mood != null && mood >= 0 ? Colors.success : Colors.error;
 
   return (
     <View style={styles.container}>
@@ -149,14 +99,10 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
         <Text style={styles.sectionTitle}>Meditasyon Türleri</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.typeRow}>
           {MEDITATION_TYPES.map((type) => (
-            <Pressable
+            <Touchable
               key={type.key}
               accessibilityRole="button"
-              style={({ pressed }) => [
-                styles.typeCard,
-                { borderLeftColor: type.color },
-                pressed && styles.pressed,
-              ]}
+              style={[styles.typeCard, { borderLeftColor: type.color }]}
               onPress={() =>
                 navigation.navigate('MeditationTimer', { type: type.key, typeName: type.label })
               }
@@ -165,19 +111,19 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
                 <MaterialCommunityIcons name={type.icon} size={26} color={type.color} />
               </View>
               <Text style={styles.typeLabel}>{type.label}</Text>
-            </Pressable>
+            </Touchable>
           ))}
         </ScrollView>
 
         <View style={styles.sectionHeader}>
           <Text style={styles.sectionTitle}>Son Seanslar</Text>
-          <Pressable
+          <Touchable
             accessibilityRole="link"
             hitSlop={8}
             onPress={() => navigation.navigate('MeditationStatistics')}
           >
             <Text style={styles.link}>İstatistikler</Text>
-          </Pressable>
+          </Touchable>
         </View>
 
         {sessions.length > 0 ? (
@@ -188,14 +134,10 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
           <View style={styles.empty}>
             <MaterialCommunityIcons name="meditation" size={64} color={Colors.cream} />
             <Text style={styles.emptyText}>Henüz meditasyon seansı eklemediniz</Text>
-            <Pressable
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
-              onPress={openTimer}
-            >
+            <Touchable accessibilityRole="button" style={[styles.emptyButton]} onPress={openTimer}>
               <MaterialCommunityIcons name="play-circle" size={20} color={Colors.white} />
               <Text style={styles.emptyButtonText}>İlk Seansı Başlat</Text>
-            </Pressable>
+            </Touchable>
           </View>
         )}
       </ScrollView>
@@ -250,7 +192,7 @@ function SessionCard({ session }: { session: MeditationSession }) {
           <MaterialCommunityIcons
             name="check-circle"
             size={18}
-            color={MOOD_UP_COLOR}
+            color={Colors.success}
             accessibilityLabel="Tamamlandı"
           />
         ) : null}
@@ -268,48 +210,68 @@ function SessionCard({ session }: { session: MeditationSession }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 96 },
-  heading: { fontSize: 28, fontWeight: '700', color: Colors.cream },
-  subtitle: { fontSize: 14, color: Colors.beige, marginTop: 4, marginBottom: 16 },
+  content: { padding: spacing.lg, paddingBottom: 96 },
+  heading: { fontSize: typeScale.display, fontWeight: fontWeights.bold, color: Colors.cream },
+  subtitle: {
+    fontSize: typeScale.small,
+    color: Colors.beige,
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
   statsGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   statCard: {
     width: '48%',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radii.md,
+    padding: spacing.cozy,
+    marginBottom: spacing.md,
     alignItems: 'center',
   },
-  statValue: { fontSize: 22, fontWeight: '700', marginTop: 6 },
-  statLabel: { fontSize: 12, color: Colors.textSecondary, marginTop: 2, textAlign: 'center' },
+  statValue: {
+    fontSize: typeScale.heading,
+    fontWeight: fontWeights.bold,
+    marginTop: spacing.tight,
+  },
+  statLabel: {
+    fontSize: typeScale.caption,
+    color: Colors.textSecondary,
+    marginTop: spacing.xxs,
+    textAlign: 'center',
+  },
   sectionHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
   sectionTitle: {
-    fontSize: 18,
-    fontWeight: '700',
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.bold,
     color: Colors.cream,
-    marginTop: 12,
-    marginBottom: 10,
+    marginTop: spacing.md,
+    marginBottom: spacing.compact,
   },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.beige, marginTop: 12, marginBottom: 10 },
-  typeRow: { marginBottom: 8 },
+  link: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.beige,
+    marginTop: spacing.md,
+    marginBottom: spacing.compact,
+  },
+  typeRow: { marginBottom: spacing.sm },
   typeCard: {
     width: 120,
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderLeftWidth: 4,
-    padding: 12,
-    marginRight: 10,
+    padding: spacing.md,
+    marginRight: spacing.compact,
     alignItems: 'center',
   },
   typeLabel: {
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: typeScale.footnote,
+    fontWeight: fontWeights.semibold,
     color: Colors.text,
-    marginTop: 8,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
   iconCircle: {
@@ -323,35 +285,51 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.compact,
   },
-  sessionBody: { flex: 1, marginHorizontal: 12 },
-  sessionType: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  sessionDate: { fontSize: 12, color: Colors.textLight, marginTop: 2 },
-  sessionNotes: { fontSize: 13, color: Colors.text, marginTop: 4 },
-  sessionSide: { alignItems: 'flex-end', gap: 4 },
-  sessionDuration: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  sessionBody: { flex: 1, marginHorizontal: spacing.md },
+  sessionType: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+  },
+  sessionDate: { fontSize: typeScale.caption, color: Colors.textLight, marginTop: spacing.xxs },
+  sessionNotes: { fontSize: typeScale.footnote, color: Colors.text, marginTop: spacing.xs },
+  sessionSide: { alignItems: 'flex-end', gap: spacing.xs },
+  sessionDuration: {
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
   moodChip: {
     backgroundColor: tint(Colors.primary, '15'),
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: radii.smd,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
-  moodChipText: { fontSize: 12, color: Colors.primary },
-  empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyText: { fontSize: 15, color: Colors.beige, marginTop: 12, textAlign: 'center' },
+  moodChipText: { fontSize: typeScale.caption, color: Colors.primary },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl },
+  emptyText: {
+    fontSize: typeScale.callout,
+    color: Colors.beige,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
   emptyButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     backgroundColor: Colors.primary,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    marginTop: 16,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.relaxed,
+    marginTop: spacing.lg,
   },
-  emptyButtonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  emptyButtonText: {
+    color: Colors.white,
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+  },
 });

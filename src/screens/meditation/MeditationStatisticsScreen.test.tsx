@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationStatistics } from '../../backend/records';
+import type { MeditationStatistics } from '../../backend/recordTypes';
 import { MeditationStatisticsScreen, buildInsights } from './MeditationStatisticsScreen';
 import { renderInStack } from './meditationTestUtils';
 

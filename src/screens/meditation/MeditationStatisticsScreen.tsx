@@ -1,19 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
-import type { MeditationStatistics } from '../../backend/records';
+import type { MeditationStatistics } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { BusyView } from '../../ui/BusyView';
-import { Colors } from '../../ui/Colors';
-import {
-  MEDITATION_TYPES,
-  formatMoodImprovement,
-  formatOneDecimal,
-  roundAverage,
-} from './MeditationScreen';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/kit';
+import { formatMoodImprovement, formatOneDecimal, roundAverage } from './meditationFormat';
+import { MEDITATION_TYPES } from './meditationTypes';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -23,10 +20,6 @@ export const PERIOD_OPTIONS = [
   { days: 30, caption: '30 Gün' },
   { days: 90, caption: '90 Gün' },
 ] as const;
-
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const AMBER = '#F59E0B';
 
 export interface Insight {
   icon: IconName;
@@ -75,7 +68,7 @@ export function MeditationStatisticsScreen() {
 
   const mood = statistics?.mood_improvement;
   const moodUp = mood != null && mood >= 0;
-  const moodColor = moodUp ? GREEN : RED;
+  const moodColor = moodUp ? Colors.success : Colors.error;
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
@@ -85,7 +78,7 @@ export function MeditationStatisticsScreen() {
         {PERIOD_OPTIONS.map((option) => {
           const selected = option.days === period;
           return (
-            <Pressable
+            <Touchable
               key={option.days}
               accessibilityRole="button"
               accessibilityState={{ selected }}
@@ -95,7 +88,7 @@ export function MeditationStatisticsScreen() {
               <Text style={[styles.periodText, selected && styles.periodTextSelected]}>
                 {option.caption}
               </Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>
@@ -112,7 +105,7 @@ export function MeditationStatisticsScreen() {
             />
             <StatCard
               icon="check-circle"
-              iconColor={GREEN}
+              iconColor={Colors.success}
               value={statistics.completed_sessions}
               label="Tamamlanan"
             />
@@ -146,7 +139,7 @@ export function MeditationStatisticsScreen() {
           <View style={styles.card}>
             {buildInsights(statistics, period).map((insight) => (
               <View key={insight.icon} style={styles.insightRow}>
-                <MaterialCommunityIcons name={insight.icon} size={20} color={AMBER} />
+                <MaterialCommunityIcons name={insight.icon} size={20} color={Colors.warning} />
                 <Text style={styles.insightText}>{insight.text}</Text>
               </View>
             ))}
@@ -217,56 +210,80 @@ function StatCard({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 26, fontWeight: '700', color: Colors.cream, marginBottom: 16 },
-  periodRow: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  content: { padding: spacing.lg, paddingBottom: 40 },
+  heading: {
+    fontSize: 26,
+    fontWeight: fontWeights.bold,
+    color: Colors.cream,
+    marginBottom: spacing.lg,
+  },
+  periodRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   periodChip: {
     flex: 1,
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 10,
-    paddingVertical: 10,
+    borderRadius: radii.smd,
+    paddingVertical: spacing.compact,
   },
   periodChipSelected: { backgroundColor: Colors.primary },
-  periodText: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  periodText: { fontSize: typeScale.small, fontWeight: fontWeights.semibold, color: Colors.text },
   periodTextSelected: { color: Colors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   statCard: {
     width: '48%',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radii.md,
+    padding: spacing.cozy,
+    marginBottom: spacing.md,
     alignItems: 'center',
   },
-  statValue: { fontSize: 22, fontWeight: '700', color: Colors.text, marginTop: 6 },
-  statLabel: { fontSize: 12, color: Colors.textSecondary, marginTop: 2 },
-  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginBottom: 12 },
-  moodHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  moodTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
-  moodValue: { fontSize: 28, fontWeight: '700', marginVertical: 8 },
-  moodText: { fontSize: 14, color: Colors.text },
-  sectionTitle: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: Colors.cream,
-    marginTop: 8,
-    marginBottom: 10,
+  statValue: {
+    fontSize: typeScale.heading,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginTop: spacing.tight,
   },
-  noData: { fontSize: 14, color: Colors.textLight, textAlign: 'center' },
-  chartRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  chartLabel: { width: 120, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chartLabelText: { fontSize: 13, color: Colors.text, flexShrink: 1 },
+  statLabel: { fontSize: typeScale.caption, color: Colors.textSecondary, marginTop: spacing.xxs },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  moodHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.compact },
+  moodTitle: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.text },
+  moodValue: {
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.bold,
+    marginVertical: spacing.sm,
+  },
+  moodText: { fontSize: typeScale.small, color: Colors.text },
+  sectionTitle: {
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.bold,
+    color: Colors.cream,
+    marginTop: spacing.sm,
+    marginBottom: spacing.compact,
+  },
+  noData: { fontSize: typeScale.small, color: Colors.textLight, textAlign: 'center' },
+  chartRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.compact },
+  chartLabel: { width: 120, flexDirection: 'row', alignItems: 'center', gap: spacing.tight },
+  chartLabelText: { fontSize: typeScale.footnote, color: Colors.text, flexShrink: 1 },
   barTrack: {
     flex: 1,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: Colors.track,
     overflow: 'hidden',
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
   },
   barFill: { height: '100%', borderRadius: 5 },
-  chartValue: { width: 56, textAlign: 'right', fontSize: 13, color: Colors.text },
-  insightRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
-  insightText: { flex: 1, fontSize: 14, color: Colors.text },
+  chartValue: { width: 56, textAlign: 'right', fontSize: typeScale.footnote, color: Colors.text },
+  insightRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.compact,
+    marginVertical: spacing.xs,
+  },
+  insightText: { flex: 1, fontSize: typeScale.small, color: Colors.text },
 });

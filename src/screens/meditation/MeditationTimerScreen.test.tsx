@@ -1,16 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { meditationApi } from '../../backend/meditationApi';
 import { toLocalDateTimeText } from '../../lib/dates';
+import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeMeditationSession } from '../../test/factories';
 import { pressText, withIdempotencyKey } from '../../test/interactions';
-import { MeditationTimerScreen, buildFallbackGuide, formatTime } from './MeditationTimerScreen';
+import { MeditationTimerScreen } from './MeditationTimerScreen';
+import { buildFallbackGuide } from './meditationGuide';
+import { formatTime } from './sessionClock';
 import { renderInStack } from './meditationTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
+jest.mock('../../platform/keepAwake', () => ({ useKeepScreenAwake: jest.fn() }));
 jest.mock('../../backend/meditationApi', () => ({
   meditationApi: {
     getMeditationSuggestions: jest.fn(),
@@ -28,6 +32,22 @@ async function tick(seconds: number) {
       jest.advanceTimersByTime(1000);
     });
   }
+}
+
+/** The clock moves on while no timer fires, as when the app is in the background. */
+function clockJump(seconds: number) {
+  jest.setSystemTime(Date.now() + seconds * 1000);
+}
+
+/** The app comes back to the foreground. */
+async function returnToForeground() {
+  const listeners = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([event]) => event === 'change')
+    .map(([, listener]) => listener);
+  await act(async () => {
+    for (const listener of listeners) listener('active');
+  });
 }
 
 function open(params?: Record<string, unknown>) {
@@ -338,5 +358,67 @@ describe('MeditationTimerScreen', () => {
     expect(screen.getByText('00:00')).toBeTruthy();
     await pressText('Başlat');
     expect(api.createMeditationSession).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['on returning to the foreground', returnToForeground],
+    ['at the next tick', () => tick(1)],
+  ])(
+    'finishes at the target when the clock passed it while no tick ran, noticed %s',
+    async (_, notice) => {
+      open();
+      await pressText('Başlat');
+      await tick(30);
+      clockJump(25 * 60);
+      await notice();
+      expect(screen.getByText('10:00')).toBeTruthy();
+      expect(screen.getByText('Devam')).toBeTruthy();
+      expect(screen.getByText('Şimdi Ruh Halin Nasıl?')).toBeTruthy();
+
+      await pressText('Bitir');
+      expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+        duration_seconds: 600,
+        ended_at: toLocalDateTimeText(new Date()),
+        is_completed: true,
+      });
+    },
+  );
+
+  it('counts the time that passed without ticks, but not the time spent paused', async () => {
+    open();
+    await pressText('Başlat');
+    await tick(120);
+    await pressText('Duraklat');
+    clockJump(60 * 60);
+    await pressText('Devam');
+    clockJump(5 * 60);
+    await returnToForeground();
+    expect(screen.getByText('07:00')).toBeTruthy();
+    expect(screen.getByText('Duraklat')).toBeTruthy();
+
+    // "Bitir" reads the clock itself, without waiting for a tick.
+    clockJump(20);
+    await pressText('Bitir');
+    expect(api.updateMeditationSession).toHaveBeenCalledWith(
+      41,
+      expect.objectContaining({ duration_seconds: 440, is_completed: false }),
+    );
+  });
+
+  it('keeps the screen awake only while the session runs', async () => {
+    const keepAwake = jest.mocked(useKeepScreenAwake);
+    const lastWish = () => keepAwake.mock.calls.at(-1)?.[0];
+    open();
+    expect(lastWish()).toBe(false);
+    await pressText('Başlat');
+    expect(lastWish()).toBe(true);
+    await pressText('Duraklat');
+    expect(lastWish()).toBe(false);
+    await pressText('Başlat');
+    await act(async () => {
+      jest.advanceTimersByTime(600_000);
+    });
+    expect(screen.getByText('Devam')).toBeTruthy();
+    expect(lastWish()).toBe(false);
   });
 });

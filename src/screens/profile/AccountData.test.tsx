@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accountApi } from '../../backend/accountApi';
 import { calendarFilesApi } from '../../backend/calendarFilesApi';
-import type { Calendar } from '../../backend/records';
+import type { Calendar } from '../../backend/recordTypes';
 import { checkAndRefresh } from '../../notifications/alarmLifecycle';
 import { files } from '../../platform/files';
 import { FileTooLargeError } from '../../platform/files.types';

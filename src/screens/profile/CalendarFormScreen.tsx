@@ -1,35 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
-import type { Calendar, CalendarBody } from '../../backend/records';
-import { isFlagSet } from '../../lib/records';
-import { Colors } from '../../ui/Colors';
+import type { Calendar, CalendarBody } from '../../backend/recordTypes';
+import { isFlagSet } from '../../lib/wireValues';
+import type { OrganizerFormKind } from './useOrganizerForm';
+import { useOrganizerForm } from './useOrganizerForm';
+import { CheckIcon, OrganizerFormPage } from './OrganizerFormPage';
+import { Colors, fontWeights, organizerColors, radii, spacing, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import { CalendarFeed } from './CalendarFeed';
-import type { OrganizerFormKind } from './organizerParts';
-import { CheckIcon, OrganizerFormPage, useOrganizerForm } from './organizerParts';
 
-/** The colours offered for calendars and categories; the first four are the palette's own. */
-export const FORM_COLORS = [
-  '#600819',
-  '#181E37',
-  '#420511',
-  '#D6C1AE',
-  '#3B82F6',
-  '#10B981',
-  '#F59E0B',
-  '#EF4444',
-  '#8B5CF6',
-  '#EC4899',
-  '#14B8A6',
-  '#F97316',
-] as const;
-
-export function buildCalendarPayload(
-  name: string,
-  color: string,
-  isDefault: boolean,
-): CalendarBody {
+function buildCalendarPayload(name: string, color: string, isDefault: boolean): CalendarBody {
   return { name: name.trim(), color, is_default: isDefault };
 }
 
@@ -57,17 +39,17 @@ export function CalendarFormScreen({ navigation, route }: AppScreenProps<'Calend
   return (
     <OrganizerFormPage
       form={form}
-      colors={FORM_COLORS}
+      colors={organizerColors}
       sectionTitle="Takvim Bilgileri"
       nameLabel="Takvim Adı"
       namePlaceholder="Örn: İş Takvimim"
     >
-      <Pressable
+      <Touchable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isDefault }}
         accessibilityLabel="Varsayılan Takvim"
         onPress={() => setIsDefault((on) => !on)}
-        style={({ pressed }) => [styles.checkLine, pressed && styles.pressed]}
+        style={styles.checkLine}
       >
         <View style={[styles.box, isDefault && styles.boxChecked]}>
           {isDefault ? <CheckIcon /> : null}
@@ -78,7 +60,7 @@ export function CalendarFormScreen({ navigation, route }: AppScreenProps<'Calend
             Yeni etkinlikler varsayılan olarak bu takvime eklenecek
           </Text>
         </View>
-      </Pressable>
+      </Touchable>
       {route.params?.calendarId ? <CalendarFeed calendarId={route.params.calendarId} /> : null}
     </OrganizerFormPage>
   );
@@ -89,8 +71,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 14,
+    borderRadius: radii.md,
+    padding: spacing.cozy,
   },
   box: {
     width: 24,
@@ -100,11 +82,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   boxChecked: { backgroundColor: Colors.primary },
   checkText: { flex: 1 },
-  checkLabel: { fontSize: 16, fontWeight: '600', color: Colors.text },
-  checkDescription: { fontSize: 13, color: Colors.textLight, marginTop: 2 },
-  pressed: { opacity: 0.7 },
+  checkLabel: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.text },
+  checkDescription: {
+    fontSize: typeScale.footnote,
+    color: Colors.textLight,
+    marginTop: spacing.xxs,
+  },
 });

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { calendarFilesApi } from '../../backend/calendarFilesApi';
-import type { Calendar } from '../../backend/records';
+import type { Calendar } from '../../backend/recordTypes';
 import { backendMessage } from '../../data/errors';
 import { useForgetLists } from '../../data/useFocusedQuery';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { log } from '../../lib/log';
 import { checkAndRefresh } from '../../notifications/alarmLifecycle';
 import { showAlert } from '../../platform/alerts';

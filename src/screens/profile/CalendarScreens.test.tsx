@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { calendarsApi } from '../../backend/calendarsApi';
-import type { Flag } from '../../backend/records';
+import type { Flag } from '../../backend/recordTypes';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeCalendar } from '../../test/factories';
 import { pressText, quietErrors } from '../../test/interactions';
-import { CalendarFormScreen, FORM_COLORS } from './CalendarFormScreen';
+import { organizerColors } from '../../ui/theme';
+import { CalendarFormScreen } from './CalendarFormScreen';
 import { CalendarsListScreen } from './CalendarsListScreen';
 import { renderInStack } from './profileTestUtils';
 
@@ -135,7 +136,9 @@ describe('CalendarFormScreen', () => {
     api.createCalendar.mockResolvedValueOnce(fakeCalendar());
     renderForm();
     expect(screen.getByText('Oluştur')).toBeTruthy();
-    expect(screen.getByLabelText(`Renk ${FORM_COLORS[0]}`).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByLabelText(`Renk ${organizerColors[0]}`).props.accessibilityState,
+    ).toMatchObject({
       selected: true,
     });
 
@@ -198,7 +201,7 @@ describe('CalendarFormScreen', () => {
     renderForm(8);
     await screen.findByDisplayValue('Ev');
 
-    const ringed = FORM_COLORS.filter(
+    const ringed = organizerColors.filter(
       (c) => screen.getByLabelText(`Renk ${c}`).props.accessibilityState?.selected,
     );
     expect(ringed).toEqual([]);

@@ -3,16 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
 import { backendMessage } from '../../data/errors';
-import type { Calendar } from '../../backend/records';
+import type { Calendar } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
-import { isFlagSet } from '../../lib/records';
+import { isFlagSet } from '../../lib/wireValues';
 import { showAlert } from '../../platform/alerts';
-import { Colors, tint } from '../../ui/Colors';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
 import { CalendarImport } from './CalendarImport';
-import { OrganizerList } from './organizerParts';
+import { OrganizerList } from './OrganizerList';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import { confirmDelete } from '../../ui/ConfirmDelete';
 
 const CALENDAR_LIST: ListSource<Calendar> = {
   queryKey: queryKeys.calendars(),
@@ -43,10 +44,11 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
   };
 
   const handleDelete = (calendar: Calendar) => {
-    showAlert('Takvimi Sil', `${calendar.name} takvimini silmek istediğinize emin misiniz?`, [
-      { text: 'İptal', style: 'cancel' },
-      { text: 'Sil', style: 'destructive', onPress: () => void deleteCalendar(calendar) },
-    ]);
+    confirmDelete({
+      title: 'Takvimi Sil',
+      message: `${calendar.name} takvimini silmek istediğinize emin misiniz?`,
+      onDelete: () => deleteCalendar(calendar),
+    });
   };
 
   return (
@@ -75,9 +77,13 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
 const styles = StyleSheet.create({
   badge: {
     backgroundColor: tint(Colors.primary),
-    borderRadius: 8,
-    paddingVertical: 2,
-    paddingHorizontal: 8,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.sm,
   },
-  badgeText: { fontSize: 12, fontWeight: '600', color: Colors.primary },
+  badgeText: {
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
 });

@@ -2,13 +2,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { categoriesApi } from '../../backend/categoriesApi';
-import type { Category } from '../../backend/records';
+import type { Category } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
-import { OrganizerList } from './organizerParts';
+import { OrganizerList } from './OrganizerList';
+import { typeScale } from '../../ui/theme';
+import { confirmDelete } from '../../ui/ConfirmDelete';
 
 const CATEGORY_LIST: ListSource<Category> = {
   queryKey: queryKeys.categories(),
@@ -38,10 +40,11 @@ export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesL
   };
 
   const handleDelete = (category: Category) => {
-    showAlert('Kategoriyi Sil', `${category.name} kategorisini silmek istediğinize emin misiniz?`, [
-      { text: 'İptal', style: 'cancel' },
-      { text: 'Sil', style: 'destructive', onPress: () => void deleteCategory(category) },
-    ]);
+    confirmDelete({
+      title: 'Kategoriyi Sil',
+      message: `${category.name} kategorisini silmek istediğinize emin misiniz?`,
+      onDelete: () => deleteCategory(category),
+    });
   };
 
   return (
@@ -63,5 +66,5 @@ export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesL
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 18 },
+  icon: { fontSize: typeScale.lead },
 });

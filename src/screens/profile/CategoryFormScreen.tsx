@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { categoriesApi } from '../../backend/categoriesApi';
-import type { Category, CategoryBody } from '../../backend/records';
-import { Colors } from '../../ui/Colors';
-import { FORM_COLORS } from './CalendarFormScreen';
-import type { OrganizerFormKind } from './organizerParts';
-import { FieldLabel, OrganizerFormPage, formStyles, useOrganizerForm } from './organizerParts';
+import type { Category, CategoryBody } from '../../backend/recordTypes';
+import type { OrganizerFormKind } from './useOrganizerForm';
+import { useOrganizerForm } from './useOrganizerForm';
+import { FieldLabel, OrganizerFormPage, formStyles } from './OrganizerFormPage';
+import { Colors, organizerColors, radii, spacing, typeScale } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
 /** The icons offered, the first being the default. The aeroplane is U+2708 with U+FE0F. */
 export const CATEGORY_ICONS = [
@@ -30,9 +31,9 @@ export const CATEGORY_ICONS = [
   '\u{1F381}',
 ] as const;
 
-export const DEFAULT_CATEGORY_ICON = CATEGORY_ICONS[0];
+const DEFAULT_CATEGORY_ICON = CATEGORY_ICONS[0];
 
-export function buildCategoryPayload(name: string, color: string, icon: string): CategoryBody {
+function buildCategoryPayload(name: string, color: string, icon: string): CategoryBody {
   return { name: name.trim(), color, icon };
 }
 
@@ -60,7 +61,7 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
   return (
     <OrganizerFormPage
       form={form}
-      colors={FORM_COLORS}
+      colors={organizerColors}
       sectionTitle="Kategori Bilgileri"
       nameLabel="Kategori Adı"
       namePlaceholder="Örn: İş"
@@ -70,16 +71,15 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
         {CATEGORY_ICONS.map((candidate) => {
           const chosen = candidate === icon;
           return (
-            <Pressable
+            <Touchable
               key={candidate}
-              accessibilityRole="button"
               accessibilityLabel={`İkon ${candidate}`}
               accessibilityState={{ selected: chosen }}
               onPress={() => setIcon(candidate)}
               style={[styles.iconCell, chosen && styles.iconCellChosen]}
             >
               <Text style={styles.iconText}>{candidate}</Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>
@@ -88,16 +88,16 @@ export function CategoryFormScreen({ navigation, route }: AppScreenProps<'Catego
 }
 
 const styles = StyleSheet.create({
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   iconCell: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconCellChosen: { borderColor: Colors.primary, backgroundColor: Colors.surfaceLight },
-  iconText: { fontSize: 24 },
+  iconText: { fontSize: typeScale.large },
 });

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -13,13 +12,12 @@ import {
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { notesApi } from '../../backend/notesApi';
-import type { Note, NoteBody } from '../../backend/records';
+import type { Note, NoteBody } from '../../backend/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { PendingMark } from '../../ui/PendingMark';
 import { showAlert } from '../../platform/alerts';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { Colors } from '../../ui/Colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { SheetActions, SheetTextInput } from '../../ui/SheetForm';
@@ -28,6 +26,10 @@ import { isPending } from '../../data/pending';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
+import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { confirmDelete } from '../../ui/ConfirmDelete';
+import { IconButton } from '../../ui/IconButton';
+import { Touchable } from '../../ui/Touchable';
 
 const NOTE_LIST: ListSource<Note> = {
   queryKey: queryKeys.notes(),
@@ -119,44 +121,36 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   };
 
   const handleDeleteNote = (note: Note) => {
-    showAlert('Not Sil', 'Bu notu silmek istediğinizden emin misiniz?', [
-      { text: 'İptal', style: 'cancel' },
-      {
-        text: 'Sil',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            const status = await noteChanges.remove(note.id);
-            if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
-            else showAlert('Başarılı', 'Not silindi.');
-          } catch (error) {
-            log.error('Error deleting note:', error);
-            showAlert('Hata', 'Not silinirken bir hata oluştu.');
-          }
-        },
+    confirmDelete({
+      title: 'Not Sil',
+      message: 'Bu notu silmek istediğinizden emin misiniz?',
+      onDelete: async () => {
+        try {
+          const status = await noteChanges.remove(note.id);
+          if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+          else showAlert('Başarılı', 'Not silindi.');
+        } catch (error) {
+          log.error('Error deleting note:', error);
+          showAlert('Hata', 'Not silinirken bir hata oluştu.');
+        }
       },
-    ]);
+    });
   };
 
   const renderNote = ({ item }: { item: Note }) => (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => handleNotePress(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Touchable onPress={() => handleNotePress(item)} style={styles.card}>
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle} numberOfLines={1}>
           {item.title}
         </Text>
         {isPending(item) ? <PendingMark /> : null}
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          icon="delete"
+          size={22}
+          color={Colors.error}
           accessibilityLabel="Notu sil"
-          hitSlop={8}
           onPress={() => handleDeleteNote(item)}
-        >
-          <MaterialCommunityIcons name="delete" size={22} color={Colors.error} />
-        </Pressable>
+        />
       </View>
       <Text style={styles.cardContent} numberOfLines={2}>
         {item.content}
@@ -167,7 +161,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
         </Text>
         <Text style={styles.readMore}>Devamını oku →</Text>
       </View>
-    </Pressable>
+    </Touchable>
   );
 
   return (
@@ -215,22 +209,13 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
               <Text style={styles.detailTitle} numberOfLines={2} accessibilityRole="header">
                 {shownNote.title}
               </Text>
-              <Pressable
-                accessibilityRole="button"
+              <IconButton
+                icon="pencil"
+                color={Colors.primary}
                 accessibilityLabel="Notu düzenle"
-                hitSlop={8}
                 onPress={() => handleEditNote(shownNote)}
-              >
-                <MaterialCommunityIcons name="pencil" size={24} color={Colors.primary} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Kapat"
-                hitSlop={8}
-                onPress={handleCloseDetail}
-              >
-                <MaterialCommunityIcons name="close" size={24} color={Colors.text} />
-              </Pressable>
+              />
+              <IconButton icon="close" accessibilityLabel="Kapat" onPress={handleCloseDetail} />
             </View>
             <View style={styles.detailDateRow}>
               <MaterialCommunityIcons name="calendar" size={16} color={Colors.textLight} />
@@ -273,29 +258,47 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: spacing.lg, paddingBottom: 96 },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
-    gap: 8,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    gap: spacing.sm,
   },
-  pressed: { opacity: 0.7 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text },
-  cardContent: { fontSize: 14, color: Colors.textLight, lineHeight: 20 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.compact },
+  cardTitle: {
+    flex: 1,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+  },
+  cardContent: { fontSize: typeScale.small, color: Colors.textLight, lineHeight: 20 },
   cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardDate: { fontSize: 12, color: Colors.textLight },
-  readMore: { fontSize: 13, fontWeight: '600', color: Colors.primary },
+  cardDate: { fontSize: typeScale.caption, color: Colors.textLight },
+  readMore: {
+    fontSize: typeScale.footnote,
+    fontWeight: fontWeights.semibold,
+    color: Colors.primary,
+  },
   detail: { flexShrink: 1 },
-  detailHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginBottom: 8 },
-  detailTitle: { flex: 1, fontSize: 20, fontWeight: 'bold', color: Colors.text },
-  detailDateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  detailDate: { fontSize: 13, color: Colors.textLight },
-  divider: { height: 1, backgroundColor: Colors.border, marginVertical: 16 },
+  detailHeader: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  detailTitle: {
+    flex: 1,
+    fontSize: typeScale.title,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+  },
+  detailDateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight },
+  detailDate: { fontSize: typeScale.footnote, color: Colors.textLight },
+  divider: { height: 1, backgroundColor: Colors.border, marginVertical: spacing.lg },
   detailBody: { flexGrow: 0 },
-  detailContent: { fontSize: 16, lineHeight: 24, color: Colors.text },
-  actions: { marginTop: 8 },
+  detailContent: { fontSize: typeScale.body, lineHeight: 24, color: Colors.text },
+  actions: { marginTop: spacing.sm },
 });

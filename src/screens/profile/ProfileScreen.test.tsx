@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { debugApi } from '../../backend/debugApi';
-import type { UserIdCheck } from '../../backend/records';
+import type { UserIdCheck } from '../../backend/recordTypes';
 import { NotificationService } from '../../notifications/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { pressText } from '../../test/interactions';

@@ -1,22 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, ProfileStackParamList } from '../../app/navigation/types';
 import { debugApi } from '../../backend/debugApi';
-import type { UserIdCheck } from '../../backend/records';
+import type { UserIdCheck } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
 import type { ScheduledNotification } from '../../platform/localNotifications.types';
 import { useAuth } from '../../session/AuthContext';
 import { Button } from '../../ui/Button';
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import type { IconName } from '../../ui/IconButton';
+import { ListRow } from '../../ui/ListRow';
+import { SectionHeader } from '../../ui/SectionHeader';
 import { AccountDeletion } from './AccountDeletion';
 import { DataExport } from './DataExport';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type MenuRoute = Extract<
   keyof ProfileStackParamList,
   'CalendarsList' | 'CategoriesList' | 'MeditationMain' | 'OCRScan' | 'VoiceNotes'
@@ -29,7 +30,7 @@ interface MenuEntry {
   route?: MenuRoute;
 }
 
-export const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
+const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
   {
     title: 'Yönetim',
     entries: [
@@ -53,7 +54,7 @@ export const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntr
 ];
 
 /** Upper case by the default mapping, not the Turkish one: "ilknur" gives "I", not "İ". */
-export function toDefaultUpperCase(text: string): string {
+function toDefaultUpperCase(text: string): string {
   return text.toUpperCase();
 }
 
@@ -161,25 +162,14 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
       {MENU_SECTIONS.map((section) => (
         <Section key={section.title} title={section.title}>
           {section.entries.map((entry) => (
-            <Pressable
+            <ListRow
               key={entry.title}
-              accessibilityRole="button"
+              title={entry.title}
+              icon={entry.icon}
               onPress={() => {
                 if (entry.route) navigation.navigate(entry.route);
               }}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              {entry.icon ? (
-                <MaterialCommunityIcons
-                  name={entry.icon}
-                  size={22}
-                  color={Colors.primary}
-                  style={styles.entryIcon}
-                />
-              ) : null}
-              <Text style={styles.entryText}>{entry.title}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={22} color={Colors.textLight} />
-            </Pressable>
+            />
           ))}
         </Section>
       ))}
@@ -206,9 +196,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
           subtitle="Tüm zamanlanmış bildirimleri göster"
           onPress={handleShowScheduled}
         />
-        <View style={styles.entry}>
-          <Text style={styles.userIdText}>{`Current User ID: ${user?.id ?? ''}`}</Text>
-        </View>
+        <ListRow title={`Current User ID: ${user?.id ?? ''}`} titleStyle={styles.userIdText} />
       </Section>
 
       <Button
@@ -225,9 +213,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {toDefaultUpperCase(title)}
-      </Text>
+      <SectionHeader title={toDefaultUpperCase(title)} variant="overline" />
       <View style={styles.sectionBody}>{children}</View>
     </View>
   );
@@ -245,35 +231,23 @@ function DebugEntry({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <ListRow
+      title={title}
+      subtitle={subtitle}
+      busy={busy}
+      busyLabel="Test sürüyor"
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, styles.debugEntry, pressed && styles.pressed]}
-    >
-      <View style={styles.debugBody}>
-        <View style={styles.debugTitleRow}>
-          <Text style={styles.debugTitle}>{title}</Text>
-          {busy ? (
-            <ActivityIndicator
-              size="small"
-              color={Colors.primary}
-              style={styles.debugBusy}
-              accessibilityLabel="Test sürüyor"
-            />
-          ) : null}
-        </View>
-        <Text style={styles.debugSubtitle}>{subtitle}</Text>
-      </View>
-    </Pressable>
+      trailing={null}
+      style={styles.debugEntry}
+      titleStyle={styles.debugTitle}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { alignItems: 'center', paddingVertical: 16 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { alignItems: 'center', paddingVertical: spacing.lg },
   avatar: {
     width: 80,
     height: 80,
@@ -281,38 +255,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.cream,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  avatarText: { fontSize: 34, fontWeight: '700', color: Colors.primary },
-  name: { fontSize: 22, fontWeight: '700', color: Colors.cream },
-  email: { fontSize: 14, color: Colors.beige, marginTop: 4 },
-  section: { marginTop: 20 },
-  sectionTitle: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: Colors.beige,
-    letterSpacing: 1,
-    marginBottom: 8,
-    marginLeft: 4,
-  },
-  sectionBody: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  entryIcon: { marginRight: 12 },
-  entryText: { flex: 1, fontSize: 16, color: Colors.text },
+  avatarText: { fontSize: typeScale.hero, fontWeight: fontWeights.bold, color: Colors.primary },
+  name: { fontSize: typeScale.heading, fontWeight: fontWeights.bold, color: Colors.cream },
+  email: { fontSize: typeScale.small, color: Colors.beige, marginTop: spacing.xs },
+  section: { marginTop: spacing.relaxed },
+  sectionBody: { backgroundColor: Colors.white, borderRadius: radii.md, overflow: 'hidden' },
   debugEntry: { backgroundColor: tint(Colors.primary) },
-  debugBody: { flex: 1 },
-  debugTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  debugTitle: { fontSize: 16, fontWeight: '600', color: Colors.primary },
-  debugBusy: { marginLeft: 8 },
-  debugSubtitle: { fontSize: 13, color: Colors.textLight, marginTop: 2 },
-  userIdText: { fontSize: 13, color: Colors.textLight },
+  debugTitle: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.primary },
+  userIdText: { fontSize: typeScale.footnote, color: Colors.textLight },
   logout: { marginTop: 28 },
-  pressed: { opacity: 0.7 },
 });

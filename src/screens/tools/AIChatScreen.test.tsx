@@ -2,17 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { aiApi } from '../../backend/aiApi';
-import type { ChatReply } from '../../backend/records';
+import type { ChatReply } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { clearAlerts, shownAlerts } from '../../test/fakeAlerts';
-import {
-  AIChatScreen,
-  APOLOGY_TEXT,
-  HISTORY_LIMIT,
-  NO_REPLY_TEXT,
-  toHistory,
-  WELCOME_TEXT,
-} from './AIChatScreen';
+import { AIChatScreen } from './AIChatScreen';
+import { APOLOGY_TEXT, NO_REPLY_TEXT, WELCOME_TEXT } from './chatTexts';
+import { HISTORY_LIMIT, toHistory } from './useAIChat';
 import { renderInToolsStack } from './toolsStackTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);

@@ -1,115 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
 
-import { aiApi } from '../../backend/aiApi';
-import type { ChatReply, ChatMessage as ChatTurn } from '../../backend/records';
-import { errorBody } from '../../data/errors';
-import { parseDateTime } from '../../lib/dates';
-import { log } from '../../lib/log';
-import { armSavedReminder, replanAfterSave } from '../../notifications/savedRecordAlarms';
-import { Colors } from '../../ui/Colors';
+import { IconButton, Touchable, hitSlopFor } from '../../ui/kit';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { MAX_MESSAGE_LENGTH, QUICK_ACTIONS } from './chatTexts';
+import type { ShownMessage } from './useAIChat';
+import { useAIChat } from './useAIChat';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-export interface ChatMessage {
-  id: string;
-  role: 'user' | 'assistant';
-  content: string;
-  timestamp: Date;
-}
-
-export const WELCOME_TEXT = 'Merhaba! Size nasıl yardımcı olabilirim?';
-export const NO_REPLY_TEXT = 'Yanıt alınamadı.';
-export const APOLOGY_TEXT = 'Üzgünüm, bir hata oluştu. Lütfen tekrar deneyin.';
-export const MAX_MESSAGE_LENGTH = 500;
-
-export const QUICK_ACTIONS: readonly { label: string; icon: IconName }[] = [
-  { label: 'Görev Önerileri', icon: 'lightbulb' },
-  { label: 'Günlük Özet', icon: 'chart-line' },
-  { label: 'Ruh Hali Önerileri', icon: 'emoticon-happy' },
-];
-
-function welcomeMessage(): ChatMessage {
-  return { id: '1', role: 'assistant', content: WELCOME_TEXT, timestamp: new Date() };
-}
-
-/** Messages sent along as context; a long chat must not grow every request without end. */
-export const HISTORY_LIMIT = 40;
-
-/** The latest messages held before the new one, oldest first, as the backend reads the conversation. */
-export function toHistory(messages: readonly ChatMessage[]): ChatTurn[] {
-  return messages.slice(-HISTORY_LIMIT).map(({ role, content }) => ({ role, content }));
-}
-
-function assistantMessage(content: string): ChatMessage {
-  const now = Date.now();
-  return { id: String(now + 1), role: 'assistant', content, timestamp: new Date(now) };
-}
-
-/** A reminder or an event the assistant made is armed like one saved in its own form. */
-export async function armAssistantRecords(result: ChatReply | undefined): Promise<void> {
-  try {
-    const reminder = result?.reminder;
-    const moment = reminder ? parseDateTime(reminder.remind_at) : null;
-    if (reminder && moment) {
-      await armSavedReminder(reminder, moment);
-    }
-    if (result?.event) await replanAfterSave('assistant event');
-  } catch (error) {
-    log.error("Error arming the assistant's record:", error);
-  }
-}
+/** A quick action chip's height: its text line and its padding. */
+const CHIP_BOX = 18 + 2 * spacing.sm;
 
 export function AIChatScreen() {
-  const [messages, setMessages] = useState<ChatMessage[]>(() => [welcomeMessage()]);
-  const [input, setInput] = useState('');
-  const [waiting, setWaiting] = useState(false);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const chat = useAIChat();
+  const { messages, input, waiting, canSend } = chat;
+  const listRef = useRef<FlatList<ShownMessage>>(null);
   // The input bar sits below the stack header, which the keyboard offset must count.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
-
-  const trimmed = input.trim();
-  const canSend = trimmed.length > 0 && !waiting;
-
-  const handleSend = async () => {
-    if (!canSend) return;
-    const now = Date.now();
-    const userMessage: ChatMessage = {
-      id: String(now),
-      role: 'user',
-      content: trimmed,
-      timestamp: new Date(now),
-    };
-    const history = toHistory(messages);
-    setMessages((held) => [...held, userMessage]);
-    setInput('');
-    setWaiting(true);
-    try {
-      const result = await aiApi.chat({ message: trimmed, conversation_history: history });
-      log.debug('AI Chat Response:', result);
-      const reply = typeof result?.message === 'string' && result.message ? result.message : '';
-      setMessages((held) => [...held, assistantMessage(reply || NO_REPLY_TEXT)]);
-      void armAssistantRecords(result);
-    } catch (error) {
-      log.error('Error sending message:', error);
-      log.error('Error details:', errorBody(error));
-      setMessages((held) => [...held, assistantMessage(APOLOGY_TEXT)]);
-    } finally {
-      setWaiting(false);
-    }
-  };
 
   const scrollToEnd = () => listRef.current?.scrollToEnd({ animated: true });
 
@@ -132,15 +49,15 @@ export function AIChatScreen() {
               <Text style={styles.quickTitle}>Hızlı İşlemler:</Text>
               <View style={styles.chips}>
                 {QUICK_ACTIONS.map((action) => (
-                  <Pressable
+                  <Touchable
                     key={action.label}
-                    accessibilityRole="button"
-                    style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-                    onPress={() => setInput(action.label)}
+                    style={styles.chip}
+                    hitSlop={hitSlopFor(CHIP_BOX)}
+                    onPress={() => chat.changeInput(action.label)}
                   >
                     <MaterialCommunityIcons name={action.icon} size={16} color={Colors.primary} />
                     <Text style={styles.chipText}>{action.label}</Text>
-                  </Pressable>
+                  </Touchable>
                 ))}
               </View>
             </View>
@@ -163,33 +80,29 @@ export function AIChatScreen() {
         <TextInput
           style={styles.input}
           value={input}
-          onChangeText={setInput}
+          onChangeText={chat.changeInput}
           placeholder="Mesajınızı yazın..."
           placeholderTextColor={Colors.textLight}
           multiline
           maxLength={MAX_MESSAGE_LENGTH}
           accessibilityLabel="Mesaj"
         />
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          icon="send"
           accessibilityLabel="Gönder"
-          accessibilityState={{ disabled: !canSend }}
+          size={22}
+          color={Colors.white}
+          boxSize={MIN_TOUCH_TARGET}
           disabled={!canSend}
-          onPress={handleSend}
-          style={({ pressed }) => [
-            styles.sendButton,
-            !canSend && styles.sendDisabled,
-            pressed && canSend && styles.pressed,
-          ]}
-        >
-          <MaterialCommunityIcons name="send" size={22} color={Colors.white} />
-        </Pressable>
+          onPress={() => void chat.send()}
+          style={styles.sendButton}
+        />
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-function Bubble({ message }: { message: ChatMessage }) {
+function Bubble({ message }: { message: ShownMessage }) {
   const mine = message.role === 'user';
   return (
     <View style={[styles.bubble, mine ? styles.userBubble : styles.assistantBubble]}>
@@ -202,71 +115,82 @@ function Bubble({ message }: { message: ChatMessage }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  list: { padding: 16, paddingBottom: 8 },
+  list: { padding: spacing.lg, paddingBottom: spacing.sm },
   quickBox: {
     backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 16,
+    borderRadius: radii.lg,
+    padding: spacing.cozy,
+    marginBottom: spacing.lg,
   },
-  quickTitle: { fontSize: 15, fontWeight: '700', color: Colors.text, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  quickTitle: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.bold,
+    color: Colors.text,
+    marginBottom: spacing.compact,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.tight,
     borderWidth: 1,
     borderColor: Colors.primary,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  chipText: { fontSize: 13, color: Colors.primary, fontWeight: '600' },
-  bubble: { maxWidth: '80%', borderRadius: 16, padding: 12, marginBottom: 10 },
+  chipText: {
+    fontSize: typeScale.footnote,
+    color: Colors.primary,
+    fontWeight: fontWeights.semibold,
+  },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginBottom: spacing.compact,
+  },
   userBubble: {
     alignSelf: 'flex-end',
     backgroundColor: Colors.primary,
-    borderBottomRightRadius: 4,
+    borderBottomRightRadius: radii.xs,
   },
   assistantBubble: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.surface,
-    borderBottomLeftRadius: 4,
+    borderBottomLeftRadius: radii.xs,
   },
-  bubbleText: { fontSize: 15, lineHeight: 21, color: Colors.text },
+  bubbleText: { fontSize: typeScale.callout, lineHeight: 21, color: Colors.text },
   userText: { color: Colors.white },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: spacing.compact,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.compact,
     backgroundColor: Colors.surface,
     borderTopWidth: 1,
     borderTopColor: Colors.border,
   },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     maxHeight: 120,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
-    fontSize: 15,
+    borderRadius: radii.xxl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.compact,
+    fontSize: typeScale.callout,
     color: Colors.text,
     backgroundColor: Colors.white,
   },
   sendButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: radii.pill,
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendDisabled: { opacity: 0.4 },
-  pressed: { opacity: 0.7 },
 });

@@ -20,7 +20,9 @@ import {
   recognizedUris,
   resetTextRecognizer,
 } from '../../test/fakeTextRecognizer';
-import { NO_TEXT_FOUND, OCRScanScreen, OCR_SETUP_HINT, tomorrowAtNine } from './OCRScanScreen';
+import { OCRScanScreen } from './OCRScanScreen';
+import { NO_TEXT_FOUND, OCR_SETUP_HINT } from './ocrTexts';
+import { tomorrowAtNine } from './useOCRScan';
 import { renderInToolsStack } from './toolsStackTestUtils';
 import { withIdempotencyKey } from '../../test/interactions';
 

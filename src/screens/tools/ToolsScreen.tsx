@@ -1,54 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
-import { Colors, tint } from '../../ui/Colors';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-export interface ToolEntry {
-  id: number;
-  title: string;
-  description: string;
-  icon: IconName;
-  color: string;
-  route: 'OCRScan' | 'VoiceNotes' | 'AIChat' | 'MeditationMain';
-}
-
-export const TOOLS: readonly ToolEntry[] = [
-  {
-    id: 1,
-    title: 'OCR Tarama',
-    description: 'Fotoğraflardan metin tanıma',
-    icon: 'scan-helper',
-    color: '#3B82F6',
-    route: 'OCRScan',
-  },
-  {
-    id: 2,
-    title: 'Sesli Notlar',
-    description: 'Ses kaydı ile not tutma',
-    icon: 'microphone',
-    color: '#EC4899',
-    route: 'VoiceNotes',
-  },
-  {
-    id: 3,
-    title: 'AI Asistan',
-    description: 'Yapay zeka destekli asistan',
-    icon: 'robot',
-    color: '#8B5CF6',
-    route: 'AIChat',
-  },
-  {
-    id: 4,
-    title: 'Meditasyon',
-    description: 'Meditasyon seansları',
-    icon: 'meditation',
-    color: '#10B981',
-    route: 'MeditationMain',
-  },
-];
+import { Card } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import { TOOLS } from './toolsList';
 
 export function ToolsScreen({ navigation }: AppScreenProps<'ToolsMain'>) {
   return (
@@ -59,10 +15,10 @@ export function ToolsScreen({ navigation }: AppScreenProps<'ToolsMain'>) {
       <Text style={styles.subtitle}>Üretkenliğinizi artıracak araçlar</Text>
 
       {TOOLS.map((tool) => (
-        <Pressable
+        <Card
           key={tool.id}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          style={styles.card}
+          accessibilityLabel={`${tool.title}, ${tool.description}`}
           onPress={() => navigation.navigate(tool.route)}
         >
           <View style={[styles.iconCircle, { backgroundColor: tint(tool.color) }]}>
@@ -73,7 +29,7 @@ export function ToolsScreen({ navigation }: AppScreenProps<'ToolsMain'>) {
             <Text style={styles.cardDescription}>{tool.description}</Text>
           </View>
           <MaterialCommunityIcons name="chevron-right" size={24} color={Colors.textLight} />
-        </Pressable>
+        </Card>
       ))}
     </ScrollView>
   );
@@ -81,26 +37,27 @@ export function ToolsScreen({ navigation }: AppScreenProps<'ToolsMain'>) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 28, fontWeight: '700', color: Colors.cream },
-  subtitle: { fontSize: 14, color: Colors.beige, marginTop: 4, marginBottom: 20 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { fontSize: typeScale.display, fontWeight: fontWeights.bold, color: Colors.cream },
+  subtitle: {
+    fontSize: typeScale.small,
+    color: Colors.beige,
+    marginTop: spacing.xs,
+    marginBottom: spacing.relaxed,
   },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.lg },
   iconCircle: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardBody: { flex: 1, marginHorizontal: 14 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: Colors.text },
-  cardDescription: { fontSize: 13, color: Colors.textLight, marginTop: 3 },
-  pressed: { opacity: 0.7 },
+  cardBody: { flex: 1, marginHorizontal: spacing.cozy },
+  cardTitle: { fontSize: typeScale.body, fontWeight: fontWeights.bold, color: Colors.text },
+  cardDescription: {
+    fontSize: typeScale.footnote,
+    color: Colors.textLight,
+    marginTop: spacing.xxs,
+  },
 });

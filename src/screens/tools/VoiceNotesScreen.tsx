@@ -1,26 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
-import type { VoiceNote } from '../../backend/records';
+import type { VoiceNote } from '../../backend/recordTypes';
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
-import { Colors, tint } from '../../ui/Colors';
-
-const EMPTY_ICON_COLOR = '#9CA3AF';
+import { Card, IconButton, Touchable, confirmDelete } from '../../ui/kit';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 
 /** m:ss from whole seconds; minutes are not padded and keep counting past an hour (3600 → "60:00"). */
 export function formatDuration(seconds: number | string | null | undefined): string {
@@ -29,6 +20,10 @@ export function formatDuration(seconds: number | string | null | undefined): str
   const minutes = Math.floor(total / 60);
   return `${minutes}:${String(total % 60).padStart(2, '0')}`;
 }
+
+/** The delete icon's drawn box: the icon and its padding. */
+const DELETE_BOX = 22 + 2 * spacing.tight;
+const FAB_SIZE = 60;
 
 export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
   const client = useQueryClient();
@@ -48,32 +43,28 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
   const { loading, refreshing, handleRefresh } = listData;
 
   const handleDeleteNote = (id: number) => {
-    showAlert('Sil', 'Bu sesli notu silmek istediğinize emin misiniz?', [
-      { text: 'İptal', style: 'cancel' },
-      {
-        text: 'Sil',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await voiceNotesApi.deleteVoiceNote(id);
-            client.setQueryData<VoiceNote[]>(listKey, (current) =>
-              current?.filter((note) => note.id !== id),
-            );
-            client.removeQueries({ queryKey: queryKeys.voiceNote(id) });
-            showAlert('Başarılı', 'Sesli not silindi.');
-          } catch (error) {
-            log.error('[Voice Notes Screen] Error deleting note:', error);
-            showAlert('Hata', 'Sesli not silinirken bir hata oluştu.');
-          }
-        },
+    confirmDelete({
+      title: 'Sil',
+      message: 'Bu sesli notu silmek istediğinize emin misiniz?',
+      onDelete: async () => {
+        try {
+          await voiceNotesApi.deleteVoiceNote(id);
+          client.setQueryData<VoiceNote[]>(listKey, (current) =>
+            current?.filter((note) => note.id !== id),
+          );
+          client.removeQueries({ queryKey: queryKeys.voiceNote(id) });
+          showAlert('Başarılı', 'Sesli not silindi.');
+        } catch (error) {
+          log.error('[Voice Notes Screen] Error deleting note:', error);
+          showAlert('Hata', 'Sesli not silinirken bir hata oluştu.');
+        }
       },
-    ]);
+    });
   };
 
   const renderNote = ({ item }: { item: VoiceNote }) => (
-    <Pressable
+    <Card
       style={styles.card}
-      accessibilityRole="button"
       onPress={() => navigation.navigate('VoicePlayer', { noteId: item.id })}
     >
       <View style={[styles.iconCircle, { backgroundColor: tint(Colors.primary) }]}>
@@ -95,16 +86,16 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
           </Text>
         ) : null}
       </View>
-      <Pressable
-        style={styles.deleteButton}
-        accessibilityRole="button"
+      <IconButton
+        icon="delete-outline"
         accessibilityLabel="Sesli notu sil"
-        hitSlop={8}
+        size={22}
+        color={Colors.error}
+        boxSize={DELETE_BOX}
         onPress={() => handleDeleteNote(item.id)}
-      >
-        <MaterialCommunityIcons name="delete-outline" size={22} color={Colors.error} />
-      </Pressable>
-    </Pressable>
+        style={styles.deleteButton}
+      />
+    </Card>
   );
 
   const renderEmpty = () =>
@@ -115,7 +106,7 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
       </View>
     ) : (
       <View style={styles.empty}>
-        <MaterialCommunityIcons name="microphone-off" size={64} color={EMPTY_ICON_COLOR} />
+        <MaterialCommunityIcons name="microphone-off" size={64} color={Colors.mutedLight} />
         <Text style={styles.emptyTitle}>Henüz sesli not yok</Text>
         <Text style={styles.emptyText}>
           Aşağıdaki butona tıklayarak yeni bir sesli not kaydedebilirsiniz.
@@ -140,64 +131,65 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
           />
         }
       />
-      <Pressable
+      <Touchable
         style={styles.fab}
-        accessibilityRole="button"
         accessibilityLabel="Yeni sesli not kaydet"
         onPress={() => navigation.navigate('VoiceRecorder')}
       >
         <MaterialCommunityIcons name="microphone-plus" size={28} color={Colors.white} />
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 100 },
+  content: { padding: spacing.lg, paddingBottom: 100 },
   contentEmpty: { flexGrow: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', padding: spacing.cozy },
   iconCircle: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardBody: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: Colors.text },
-  infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
-  info: { fontSize: 12, color: Colors.textLight },
-  description: { fontSize: 13, color: Colors.textSecondary, marginTop: 6 },
-  deleteButton: { padding: 6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  cardBody: { flex: 1, marginHorizontal: spacing.md },
+  title: { fontSize: typeScale.body, fontWeight: fontWeights.bold, color: Colors.text },
+  infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
+  info: { fontSize: typeScale.caption, color: Colors.textLight },
+  description: {
+    fontSize: typeScale.footnote,
+    color: Colors.textSecondary,
+    marginTop: spacing.tight,
+  },
+  deleteButton: { padding: spacing.tight },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyTitle: {
-    fontSize: 18,
-    fontWeight: '700',
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.bold,
     color: Colors.cream,
-    marginTop: 16,
+    marginTop: spacing.lg,
     textAlign: 'center',
   },
-  emptyText: { fontSize: 14, color: Colors.beige, marginTop: 8, textAlign: 'center' },
+  emptyText: {
+    fontSize: typeScale.small,
+    color: Colors.beige,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    right: spacing.relaxed,
+    bottom: spacing.xl,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: radii.pill,
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

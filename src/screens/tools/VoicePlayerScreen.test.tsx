@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { voiceNotesApi } from '../../backend/voiceNotesApi';
-import type { VoiceNote } from '../../backend/records';
+import type { VoiceNote } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { audioState, fakeAudioEngine, reportPlayback, resetAudioFake } from '../../test/fakeAudio';
 import { clearAlerts, lastAlert } from '../../test/fakeAlerts';
 import { fakeVoiceNote } from '../../test/factories';
-import {
-  VoicePlayerScreen,
-  formatTime,
-  playbackUrl,
-  skipForwardTarget,
-  totalLength,
-} from './VoicePlayerScreen';
+import { VoicePlayerScreen } from './VoicePlayerScreen';
+import { formatPlaybackTime, playbackUrl, skipForwardTarget, totalLength } from './playbackTimes';
 import { renderVoiceScreen } from './voiceTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
@@ -57,8 +52,8 @@ describe('player helpers', () => {
     [65000, '1:05'],
     [600000, '10:00'],
     [3600000, '60:00'],
-  ])('formatTime(%p ms) is %p', (ms, text) => {
-    expect(formatTime(ms)).toBe(text);
+  ])('formatPlaybackTime(%p ms) is %p', (ms, text) => {
+    expect(formatPlaybackTime(ms)).toBe(text);
   });
 
   it('builds the same URL at the site root with and without the leading "api/"', () => {

@@ -5,7 +5,8 @@ import { log } from '../../lib/log';
 import { audioState, fakeAudioEngine, reportRecording, resetAudioFake } from '../../test/fakeAudio';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeVoiceNote } from '../../test/factories';
-import { VoiceRecorderScreen, buildUpload, formatTime } from './VoiceRecorderScreen';
+import { VoiceRecorderScreen } from './VoiceRecorderScreen';
+import { buildUpload, formatRecordingTime } from './voiceRecording';
 import { renderVoiceScreen } from './voiceTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
@@ -51,8 +52,8 @@ describe('recorder helpers', () => {
     [65, '01:05'],
     [600, '10:00'],
     [3600, '60:00'],
-  ])('formatTime(%p) is %p', (seconds, text) => {
-    expect(formatTime(seconds)).toBe(text);
+  ])('formatRecordingTime(%p) is %p', (seconds, text) => {
+    expect(formatRecordingTime(seconds)).toBe(text);
   });
 
   const saved = new Date(Date.UTC(2026, 4, 3, 21, 5, 9));

@@ -21,7 +21,7 @@ type MaybeEmptyKeys<T> = {
  * lose those values; the others keep their type (required texts are checked before a body is
  * built, so they are never the empty ones).
  */
-export type WithoutEmpty<T> = {
+type WithoutEmpty<T> = {
   [K in Exclude<keyof T, MaybeEmptyKeys<T>>]: T[K];
 } & {
   [K in MaybeEmptyKeys<T>]?: Exclude<T[K], null | undefined>;

@@ -1,4 +1,4 @@
-import { isFlagSet, omitEmpty, readNumber } from './records';
+import { isFlagSet, omitEmpty, readNumber } from './wireValues';
 
 describe('isFlagSet', () => {
   it.each([

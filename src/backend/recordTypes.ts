@@ -1,6 +1,6 @@
 /**
  * Records exchanged with the backend, with the backend's member names.
- * Flags may arrive as true/false or 1/0 (read them with `isFlagSet` of `lib/records`), numbers
+ * Flags may arrive as true/false or 1/0 (read them with `isFlagSet` of `lib/wireValues`), numbers
  * may arrive as text (read them with `readNumber`), and date-times as "YYYY-MM-DD HH:mm:ss" or
  * with a "T" (read them with the helpers of `lib/dates`).
  */
@@ -21,7 +21,7 @@ export type Flag = boolean | 0 | 1 | null | undefined;
 /** A number that the backend may send as its decimal text ("7.5"). */
 export type NumberLike = number | string;
 
-export interface EventReminderEntry {
+interface EventReminderEntry {
   id: number;
   remind_at?: string | null;
   is_sent?: Flag;
@@ -199,10 +199,7 @@ export interface VoiceNoteUpdateBody {
   event_id?: number;
 }
 
-export type MeditationType =
-  'mindfulness' | 'breathing' | 'body-scan' | 'guided' | 'loving-kindness';
-
-export type MoodScore = 2 | 4 | 6 | 8 | 10;
+type MeditationType = 'mindfulness' | 'breathing' | 'body-scan' | 'guided' | 'loving-kindness';
 
 export interface MeditationSession {
   id: number;

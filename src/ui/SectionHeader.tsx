@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, fontWeights, spacing, typeScale } from './theme';
+
+export type SectionHeaderVariant = 'title' | 'overline';
+
+export interface SectionHeaderProps {
+  title: string;
+  /** "title": a cream heading over a section; "overline": small spaced letters over a group. */
+  variant?: SectionHeaderVariant;
+  /** Drawn at the right end: a link, a count. */
+  action?: ReactNode;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A section's heading on the dark page, announced as a header. */
+export function SectionHeader({ title, variant = 'title', action, style }: SectionHeaderProps) {
+  const heading = (
+    <Text style={[styles[variant], action ? styles.grow : null, style]} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+  if (!action) return heading;
+  return (
+    <View style={styles.row}>
+      {heading}
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.bold,
+    color: Colors.cream,
+    marginBottom: spacing.lg,
+  },
+  overline: {
+    fontSize: typeScale.footnote,
+    fontWeight: fontWeights.bold,
+    color: Colors.beige,
+    letterSpacing: 1,
+    marginBottom: spacing.sm,
+    marginLeft: spacing.xs,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
+});

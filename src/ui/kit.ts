@@ -1,0 +1,23 @@
+/** The kit the screens are built from; tokens come from ./theme. */
+export { Card } from './Card';
+export type { CardProps } from './Card';
+export type { Chip, ChipGroupProps } from './ChipGroup';
+export { ChipGroup } from './ChipGroup';
+export { ConfirmDeleteButton, confirmDelete } from './ConfirmDelete';
+export type { ConfirmDeleteButtonProps, ConfirmDeleteRequest } from './ConfirmDelete';
+export { Dropdown } from './Dropdown';
+export type { DropdownProps } from './Dropdown';
+export { FormField } from './FormField';
+export type { FormFieldProps } from './FormField';
+export { IconButton, hitSlopFor } from './IconButton';
+export type { IconButtonProps, IconName } from './IconButton';
+export { ListRow } from './ListRow';
+export type { ListRowProps } from './ListRow';
+export { OptionList } from './OptionList';
+export type { Option, OptionKey, OptionListProps } from './OptionList';
+export { SectionHeader } from './SectionHeader';
+export type { SectionHeaderProps, SectionHeaderVariant } from './SectionHeader';
+export { StatCard } from './StatCard';
+export type { StatCardProps } from './StatCard';
+export { Touchable } from './Touchable';
+export type { TouchableProps } from './Touchable';
