@@ -4,13 +4,16 @@
  * selecting a day, against filtering the whole list for that day.
  *
  * Then in headless Chromium: a signed-in user with 5,000 events in the current month presses the
- * calendar tab; the time from the press until the grid's dots are painted, and the events the
- * calendar asked the server for. With BENCH_BEFORE_REF=<commit> the app as committed there runs
+ * calendar tab; the time from the press until the grid's dots are painted, the part of it after
+ * the events' answer has arrived, and the events the calendar asked the server for. The baseline
+ * is bench/plain-month, a static page drawing the same grid from the same route. With BENCH_BEFORE_REF=<commit> the app as committed there runs
  * side by side, in the same rounds.
  *
  *   npm run bench -- daymarks
  *   BENCH_BEFORE_REF=<commit> npm run bench -- daymarks
  */
+import path from 'node:path';
+
 import type { Event } from '../src/backend/recordTypes';
 import {
   filterEventsForSelectedDate,
@@ -81,6 +84,8 @@ function floorGrouping(events: readonly Event[]): Map<string, string[]> {
 }
 
 const MONTH_EVENTS = 5_000;
+/** A static page drawing the same six weeks with the same dots by hand, served the same way. */
+const PLAIN_PAGE = path.join(__dirname, 'plain-month');
 const PAGE_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
@@ -119,7 +124,7 @@ interface MonthTarget {
 async function pressToDots(
   browser: Browser,
   target: MonthTarget,
-): Promise<{ ms: number; events: number }> {
+): Promise<{ ms: number; afterAnswer: number; events: number }> {
   const { context, page } = await freshPage(browser, {
     texts: { home: 'Ana Sayfa' },
     storage: target.storage,
@@ -144,8 +149,19 @@ async function pressToDots(
       watchDots,
       ['dots'],
     );
+    // The end of the first answer of the events the press asked for: what follows is client work.
+    const answeredAt = await page.evaluate(
+      (since) =>
+        Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/events/index.php') && entry.startTime >= since)
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+        ),
+      pressedAt,
+    );
     await page.waitForLoadState('networkidle');
-    return { ms: seen.dots! - pressedAt, events };
+    return { ms: seen.dots! - pressedAt, afterAnswer: seen.dots! - answeredAt, events };
   } finally {
     await context.close();
   }
@@ -153,7 +169,10 @@ async function pressToDots(
 
 async function monthInBrowser(): Promise<string> {
   const before = process.env.BENCH_BEFORE_REF;
-  const builds = [{ label: 'app', dir: await exportBuild('app', 'web') }];
+  const builds = [
+    { label: 'plain page drawing the same grid', dir: PLAIN_PAGE },
+    { label: 'app', dir: await exportBuild('app', 'web') },
+  ];
   if (before)
     builds.push({ label: `app at ${before}`, dir: await exportBuild('app', 'web', before) });
   const servers: WebServer[] = [];
@@ -185,26 +204,39 @@ async function monthInBrowser(): Promise<string> {
     }
     browser = await launchBrowser();
     const times = targets.map(() => [] as number[]);
+    const afterAnswer = targets.map(() => [] as number[]);
     const fetched = targets.map(() => 0);
     for (let i = 0; i < PAGE_RUNS; i += 1) {
       for (const [index, target] of targets.entries()) {
-        const { ms, events } = await pressToDots(browser, target);
-        times[index]!.push(ms);
-        fetched[index] = events;
+        const result = await pressToDots(browser, target);
+        times[index]!.push(result.ms);
+        afterAnswer[index]!.push(result.afterAnswer);
+        fetched[index] = result.events;
       }
     }
-    const first = median(times[0]!);
+    const plain = median(times[0]!);
+    const plainAfter = median(afterAnswer[0]!);
     return [
-      `### Month calendar in Chromium, ${MONTH_EVENTS.toLocaleString('en')} events this month (median of ${PAGE_RUNS}; ms from the tab press to the dots painted)`,
+      `### Month calendar in Chromium, ${MONTH_EVENTS.toLocaleString('en')} events this month (median of ${PAGE_RUNS}; ms from the tab press to the dots painted, and from the end of the events' answer to the dots)`,
       '',
       table([
-        ['build', 'median ms', 'min–max ms', 'events fetched by the press', 'ratio to app'],
+        [
+          'build',
+          'press to dots, ms',
+          'min–max ms',
+          'ratio to the plain page',
+          'answer to dots, ms',
+          'ratio to the plain page',
+          'events fetched by the press',
+        ],
         ...targets.map((target, index) => [
           target.label,
           median(times[index]!).toFixed(0),
           `${Math.min(...times[index]!).toFixed(0)}–${Math.max(...times[index]!).toFixed(0)}`,
+          ratio(median(times[index]!), plain),
+          median(afterAnswer[index]!).toFixed(0),
+          ratio(median(afterAnswer[index]!), plainAfter),
           fetched[index]!,
-          ratio(median(times[index]!), first),
         ]),
       ]),
     ].join('\n');
