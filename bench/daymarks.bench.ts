@@ -124,7 +124,7 @@ interface MonthTarget {
 async function pressToDots(
   browser: Browser,
   target: MonthTarget,
-): Promise<{ ms: number; afterAnswer: number; events: number }> {
+): Promise<{ ms: number; beforeAsking: number; afterAnswer: number; events: number }> {
   const { context, page } = await freshPage(browser, {
     texts: { home: 'Ana Sayfa' },
     storage: target.storage,
@@ -150,18 +150,20 @@ async function pressToDots(
       ['dots'],
     );
     // The end of the first answer of the events the press asked for: what follows is client work.
-    const answeredAt = await page.evaluate(
-      (since) =>
-        Math.min(
-          ...performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes('/events/index.php') && entry.startTime >= since)
-            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-        ),
-      pressedAt,
-    );
+    const [askedAt, answeredAt] = await page.evaluate((since) => {
+      const first = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/events/index.php') && entry.startTime >= since)
+        .sort((a, b) => a.startTime - b.startTime)[0] as PerformanceResourceTiming;
+      return [first.startTime, first.responseEnd];
+    }, pressedAt);
     await page.waitForLoadState('networkidle');
-    return { ms: seen.dots! - pressedAt, afterAnswer: seen.dots! - answeredAt, events };
+    return {
+      ms: seen.dots! - pressedAt,
+      beforeAsking: askedAt - pressedAt,
+      afterAnswer: seen.dots! - answeredAt,
+      events,
+    };
   } finally {
     await context.close();
   }
@@ -205,12 +207,14 @@ async function monthInBrowser(): Promise<string> {
     browser = await launchBrowser();
     const times = targets.map(() => [] as number[]);
     const afterAnswer = targets.map(() => [] as number[]);
+    const beforeAsking = targets.map(() => [] as number[]);
     const fetched = targets.map(() => 0);
     for (let i = 0; i < PAGE_RUNS; i += 1) {
       for (const [index, target] of targets.entries()) {
         const result = await pressToDots(browser, target);
         times[index]!.push(result.ms);
         afterAnswer[index]!.push(result.afterAnswer);
+        beforeAsking[index]!.push(result.beforeAsking);
         fetched[index] = result.events;
       }
     }
@@ -227,6 +231,7 @@ async function monthInBrowser(): Promise<string> {
           'ratio to the plain page',
           'answer to dots, ms',
           'ratio to the plain page',
+          'press to the request, ms',
           'events fetched by the press',
         ],
         ...targets.map((target, index) => [
@@ -236,6 +241,7 @@ async function monthInBrowser(): Promise<string> {
           ratio(median(times[index]!), plain),
           median(afterAnswer[index]!).toFixed(0),
           ratio(median(afterAnswer[index]!), plainAfter),
+          median(beforeAsking[index]!).toFixed(0),
           fetched[index]!,
         ]),
       ]),

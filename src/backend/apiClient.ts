@@ -151,6 +151,9 @@ export class ApiClient {
       baseURL: this.baseURL,
       timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
+      // The session travels as a bearer token, never in a cookie: no XSRF cookie is looked up,
+      // which in a browser with a cookie store would hold every request back a task.
+      withXSRFToken: false,
     });
     this.setupInterceptors();
   }

@@ -1,13 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type {
+  BottomTabBarButtonProps,
+  BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { useIsFetching } from '@tanstack/react-query';
+import { useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadCalendarAhead } from '../../screens/events/monthLoad';
 import { Colors } from '../../ui/Colors';
 import { CalendarStackNavigator } from './CalendarStackNavigator';
 import { HealthStackNavigator } from './HealthStackNavigator';
@@ -60,6 +65,7 @@ export function MainTabs() {
   // After the first paint, once the first screen's loads have answered (so its requests do not
   // queue behind code), the tabs' first screens are fetched, then every other screen.
   const fetching = useIsFetching();
+  const client = useQueryClient();
   const [painted, setPainted] = useState(false);
   const preloaded = useRef(false);
   useEffect(() => {
@@ -93,6 +99,7 @@ export function MainTabs() {
       screenListeners={({ navigation, route }) => ({
         // A press, also on the tab already shown, returns the tab's stack to its first route.
         tabPress: (event) => {
+          if (route.name === 'Calendar') loadCalendarAhead(client);
           const firstRoute = TABS.find((tab) => tab.name === route.name)?.firstRoute;
           if (!firstRoute) return;
           const tabs = navigation.getState();
@@ -126,6 +133,19 @@ export function MainTabs() {
             tabBarIcon: ({ color, size }) => (
               <MaterialCommunityIcons name={tab.icon} size={size} color={color} />
             ),
+            // The calendar's month is asked for as the finger goes down, before the press has
+            // drawn the tab, so its answer travels while the screen is laid out.
+            ...(tab.name === 'Calendar' && {
+              tabBarButton: (props: BottomTabBarButtonProps) => (
+                <PlatformPressable
+                  {...props}
+                  onPressIn={(event) => {
+                    loadCalendarAhead(client);
+                    props.onPressIn?.(event);
+                  }}
+                />
+              ),
+            }),
           }}
         />
       ))}

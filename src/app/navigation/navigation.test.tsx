@@ -3,6 +3,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { eventsApi } from '../../backend/eventsApi';
+import { toDateText } from '../../lib/dates';
+import { monthOf, monthWeeks } from '../../screens/events/monthLoad';
 import { MainTabs, TABS } from './MainTabs';
 import type { AppRouteParamList } from './types';
 import { DataProviders, freshData } from '../../test/testData';
@@ -58,6 +61,11 @@ jest.mock('../../screens/profile/CategoriesListScreen', () => ({
 jest.mock('../../screens/profile/CategoryFormScreen', () => ({ CategoryFormScreen: mockProbe() }));
 jest.mock('../../screens/profile/NotesListScreen', () => ({ NotesListScreen: mockProbe() }));
 jest.mock('../../notifications/RemindersListScreen', () => ({ RemindersListScreen: mockProbe() }));
+
+jest.mock('../../backend/eventsApi', () => ({
+  eventsApi: { getEvents: jest.fn(() => Promise.resolve([])) },
+}));
+beforeEach(() => jest.mocked(eventsApi.getEvents).mockClear());
 
 type Ref = NavigationContainerRef<AppRouteParamList>;
 
@@ -117,6 +125,24 @@ describe('main tabs', () => {
     pressTab(label);
     expect(ref.getCurrentRoute()?.name).toBe(route);
     expect(headerTitle(ref)).toBe(title);
+  });
+
+  it.each([
+    [
+      'the finger goes down on',
+      (label: string) => fireEvent(screen.getByLabelText(label), 'pressIn'),
+    ],
+    ['a press (also by keyboard) of', pressTab],
+  ])('as %s the Calendar tab, the weeks of this month are asked for once', async (_, press) => {
+    renderTabs();
+    await act(async () => press('Takvim'));
+    const range = monthWeeks(monthOf(toDateText(new Date())));
+    expect(jest.mocked(eventsApi.getEvents).mock.calls).toEqual([[range]]);
+    // Once they are at hand, another press leaves the asking to the screen.
+    await act(async () => pressTab('Takvim'));
+    await act(async () => pressTab('Ana Sayfa'));
+    await act(async () => pressTab('Takvim'));
+    expect(eventsApi.getEvents).toHaveBeenCalledTimes(1);
   });
 
   it('pressing the Calendar tab while an event detail is open in it shows the calendar', () => {

@@ -3,21 +3,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
-import { eventsApi } from '../../backend/eventsApi';
 import type { Event } from '../../backend/recordTypes';
-import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { toDateText } from '../../lib/dates';
-import { monthOf, monthWeeks } from './calendarMonth';
+import { monthOf, monthQuery } from './monthLoad';
 import { filterEventsForSelectedDate, groupEventsByDay, updateMarkedDates } from './dayMarks';
 
 const EMPTY_EVENTS: Event[] = [];
-
-/** The query of the events that start in the weeks shown for the month of `day`. */
-function monthQuery(day: string) {
-  const range = monthWeeks(day);
-  return { queryKey: queryKeys.events(range), queryFn: () => eventsApi.getEvents(range) };
-}
 
 /**
  * The month view's data: the events of the weeks on screen, the marks on their days, and the

@@ -1,4 +1,4 @@
-import { monthOf, monthWeeks } from './calendarMonth';
+import { monthOf, monthWeeks } from './monthLoad';
 
 describe('the weeks a month grid shows', () => {
   it.each([
