@@ -32,6 +32,7 @@ import { registerEvents } from './routes/events';
 import { registerHealth } from './routes/health';
 import { registerMeditation } from './routes/meditation';
 import { registerNotes } from './routes/notes';
+import { registerProfile } from './routes/profile';
 import { registerQuotes } from './routes/quotes';
 import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes } from './routes/voiceNotes';
@@ -217,6 +218,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerQuotes(api, ctx);
       registerAi(api, ctx);
       registerDebug(api);
+      registerProfile(api, ctx);
     },
     { prefix: '/api' },
   );
