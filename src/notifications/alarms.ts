@@ -1,5 +1,6 @@
 import { eventsApi } from '../backend/eventsApi';
 import { remindersApi } from '../backend/remindersApi';
+import { settingsApi, warningChoicesOf } from '../backend/settingsApi';
 import { toDateText } from '../lib/dates';
 import { log } from '../lib/log';
 import { device } from '../platform/device';
@@ -16,6 +17,7 @@ export const alarmSync = createAlarmSync({
   source: {
     events: (now) => eventsApi.getEvents({ start_date: toDateText(now) }),
     reminders: () => remindersApi.getReminders(),
+    warnings: async () => warningChoicesOf(await settingsApi.current()),
   },
   budget: () => alarmBudgetFor(device.os()),
   log,

@@ -11,6 +11,7 @@ import { CategoriesListScreen } from '../../screens/profile/CategoriesListScreen
 import { CategoryFormScreen } from '../../screens/profile/CategoryFormScreen';
 import { NotesListScreen } from '../../screens/profile/NotesListScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { PROFILE_ENTRY_SCREENS } from '../../screens/profile/entryScreens';
 import { OCRScanScreen } from '../../screens/tools/OCRScanScreen';
 import { VoiceNotesScreen } from '../../screens/tools/VoiceNotesScreen';
 import { VoicePlayerScreen } from '../../screens/tools/VoicePlayerScreen';
@@ -56,6 +57,9 @@ export function ProfileStackNavigator() {
         component={EventFormScreen}
         options={({ route }) => ({ title: eventFormTitle(route.params) })}
       />
+      {PROFILE_ENTRY_SCREENS.map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }

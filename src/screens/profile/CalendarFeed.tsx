@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   address: {
     fontSize: 13,
     color: Colors.text,
-    backgroundColor: Colors.borderLight,
+    backgroundColor: Colors.track,
     borderRadius: 8,
     padding: 10,
     marginBottom: 10,
