@@ -58,8 +58,15 @@ function applyPicked(current: Date, picked: Date, mode: PickerMode): Date {
 }
 
 /** The first calendar marked default, or the first of all; none for an empty list. */
-export function defaultCalendarId(calendars: readonly Calendar[]): number | null {
-  const chosen = calendars.find((calendar) => isFlagSet(calendar.is_default)) ?? calendars[0];
+/** The user's chosen calendar for new events when it still exists, else the default one. */
+export function defaultCalendarId(
+  calendars: readonly Calendar[],
+  preferred: number | null = null,
+): number | null {
+  const chosen =
+    calendars.find((calendar) => calendar.id === preferred) ??
+    calendars.find((calendar) => isFlagSet(calendar.is_default)) ??
+    calendars[0];
   return chosen ? chosen.id : null;
 }
 
@@ -154,7 +161,13 @@ type EventFormAction =
   | { type: 'openPicker'; request: PickerRequest }
   /** `timeFollowsDate`: the platform's picker asks the time right after a chosen date (iOS). */
   | { type: 'picked'; picked: Date | undefined; timeFollowsDate: boolean }
-  | { type: 'loaded'; calendars: Calendar[]; categories: Category[]; chooseDefault: boolean }
+  | {
+      type: 'loaded';
+      calendars: Calendar[];
+      categories: Category[];
+      chooseDefault: boolean;
+      preferredCalendarId?: number | null;
+    }
   | { type: 'loadEnded' }
   | { type: 'saving'; saving: boolean };
 
@@ -196,7 +209,7 @@ export function eventFormReducer(state: EventFormState, action: EventFormAction)
     case 'loaded': {
       const calendarId =
         action.chooseDefault && action.calendars.length > 0
-          ? defaultCalendarId(action.calendars)
+          ? defaultCalendarId(action.calendars, action.preferredCalendarId)
           : fields.calendarId;
       return {
         ...state,

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
+import { settingsApi } from '../../backend/settingsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import type { Event, EventBody } from '../../backend/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
@@ -52,15 +53,17 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
 
   const loadData = useCallback(async () => {
     try {
-      const [calendarList, categoryList] = await Promise.all([
+      const [calendarList, categoryList, settings] = await Promise.all([
         fetchOrCached(queryKeys.calendars(), () => calendarsApi.getCalendars()),
         fetchOrCached(queryKeys.categories(), () => categoriesApi.getCategories()),
+        isEdit ? null : settingsApi.current(),
       ]);
       dispatch({
         type: 'loaded',
         calendars: calendarList ?? [],
         categories: categoryList ?? [],
         chooseDefault: !isEdit,
+        preferredCalendarId: settings?.default_calendar_id,
       });
     } catch (error) {
       log.error('Error loading form data:', error);
