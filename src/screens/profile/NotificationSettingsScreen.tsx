@@ -32,18 +32,14 @@ function usePermissions() {
   const [state, setState] = useState<{ notifications: boolean; exact: boolean } | null>(null);
   useEffect(() => {
     let live = true;
-    void (async () => {
+    const read = async () => {
       const notifications = await device.notificationsAllowed().catch(() => false);
       const exact = (await exactAlarms.check({ alert: false })).allowed;
       if (live) setState({ notifications, exact });
-    })();
-    const stop = device.onForeground(() => {
-      void (async () => {
-        const notifications = await device.notificationsAllowed().catch(() => false);
-        const exact = (await exactAlarms.check({ alert: false })).allowed;
-        if (live) setState({ notifications, exact });
-      })();
-    });
+    };
+    void read();
+    // Coming back from the system settings shows what the user changed there.
+    const stop = device.onForeground(() => void read());
     return () => {
       live = false;
       stop();
