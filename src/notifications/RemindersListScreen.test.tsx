@@ -274,6 +274,41 @@ describe('RemindersListScreen', () => {
     expect(screen.getByText('Yeni Hatırlatma')).toBeTruthy();
   });
 
+  it.each([
+    ['Günlük', 'daily', '2026-05-02 11:00:30', new Date(2026, 4, 2, 11, 0, 30)],
+    ['Haftalık', 'weekly', '2026-05-08 11:00:30', new Date(2026, 4, 8, 11, 0, 30)],
+    ['Aylık', 'monthly', '2026-06-01 11:00:30', new Date(2026, 5, 1, 11, 0, 30)],
+  ])(
+    'starts a new %s reminder set for earlier today at its next occurrence',
+    async (label, type, remindAt, due) => {
+      renderScreen();
+      fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+      fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
+      fireEvent.press(screen.getByText('12:05'));
+      pickDate(new Date(2026, 4, 1, 11, 0));
+      fireEvent.press(screen.getByLabelText('Tekrarlayan Hatırlatma'));
+      fireEvent.press(screen.getByText(label));
+      await save('Kaydet');
+
+      expect(shownAlerts.map((a) => a.message)).not.toContain('Geçmiş bir tarih seçemezsiniz.');
+      expect(api.createReminder).toHaveBeenCalledWith(
+        {
+          title: 'Su iç',
+          remind_at: remindAt,
+          is_recurring: true,
+          recurrence_type: type,
+          recurrence_interval: 1,
+        },
+        withIdempotencyKey(),
+      );
+      // The series' first alarm rings at the next occurrence, none at the passed time.
+      expect(armed()[0]).toMatchObject({
+        id: 'reminder-101-0',
+        trigger: { type: 'date', at: due.getTime() },
+      });
+    },
+  );
+
   it('saves an edited reminder moved into the past, cancels its alarm and arms nothing', async () => {
     const stored = fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' });
     await armedBefore([stored]);

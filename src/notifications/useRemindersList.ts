@@ -13,6 +13,7 @@ import type { ParsedEntry } from '../lib/turkishDates';
 import { showAlert } from '../platform/alerts';
 import { NotificationService } from './NotificationService';
 import { reminderDraft } from './QuickAddReminder';
+import { nextOccurrenceAfter, repeatPeriod } from './recurrence';
 import { asRecurrenceType, buildReminderBody, withDateOf, withTimeOf } from './reminderBody';
 
 const NEW_REMINDER_LEAD_MS = 5 * 60_000;
@@ -165,14 +166,20 @@ export function useRemindersList() {
     });
 
   const save = async () => {
-    const { title, description, moment, isRecurring, recurrenceType, editing } = sheet;
+    const { title, description, isRecurring, recurrenceType, editing } = sheet;
     if (!title.trim()) {
       showAlert('Uyarı', 'Lütfen bir başlık girin.');
       return;
     }
-    if (!editing && moment.getTime() < Date.now()) {
-      showAlert('Uyarı', 'Geçmiş bir tarih seçemezsiniz.');
-      return;
+    const now = Date.now();
+    let moment = sheet.moment;
+    if (!editing && moment.getTime() < now) {
+      if (!isRecurring) {
+        showAlert('Uyarı', 'Geçmiş bir tarih seçemezsiniz.');
+        return;
+      }
+      // A new series set for a time already passed starts at its next occurrence.
+      moment = nextOccurrenceAfter(moment, repeatPeriod(recurrenceType), now);
     }
     const body = buildReminderBody({ title, description, moment, isRecurring, recurrenceType });
     dispatch({ type: 'saving', on: true });
