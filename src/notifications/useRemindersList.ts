@@ -11,6 +11,7 @@ import { log } from '../lib/log';
 import { isFlagSet } from '../lib/wireValues';
 import type { ParsedEntry } from '../lib/turkishDates';
 import { showAlert } from '../platform/alerts';
+import { closeAsking } from '../ui/leaveGuard';
 import { NotificationService } from './NotificationService';
 import { reminderDraft } from './QuickAddReminder';
 import { nextOccurrenceAfter, repeatPeriod } from './recurrence';
@@ -40,6 +41,8 @@ interface SheetFields {
 
 /** The reminder sheet: what it shows and the reminder it edits, moving together. */
 interface SheetState extends SheetFields {
+  /** The fields as the sheet opened: closing it loses what differs from them. */
+  opened: Omit<SheetFields, 'editing'>;
   shown: boolean;
   datePickerShown: boolean;
   timePickerShown: boolean;
@@ -63,7 +66,8 @@ function sheetReducer(state: SheetState, action: SheetAction): SheetState {
   switch (action.type) {
     case 'open': {
       const { type: _, ...fields } = action;
-      return { ...state, ...fields, shown: true };
+      const { editing: __, ...opened } = fields;
+      return { ...state, ...fields, opened, shown: true };
     }
     case 'close':
       return {
@@ -111,14 +115,31 @@ function sheetReducer(state: SheetState, action: SheetAction): SheetState {
   }
 }
 
-const initialSheet = (): SheetState => ({
-  shown: false,
-  editing: null,
+const EMPTY_FIELDS = (): Omit<SheetFields, 'editing'> => ({
   title: '',
   description: '',
   moment: new Date(),
   isRecurring: false,
   recurrenceType: 'daily',
+});
+
+/** Whether anything was typed or chosen in the sheet since it opened. */
+function sheetChanged(sheet: SheetState): boolean {
+  const { opened } = sheet;
+  return (
+    sheet.title !== opened.title ||
+    sheet.description !== opened.description ||
+    sheet.moment.getTime() !== opened.moment.getTime() ||
+    sheet.isRecurring !== opened.isRecurring ||
+    (sheet.isRecurring && sheet.recurrenceType !== opened.recurrenceType)
+  );
+}
+
+const initialSheet = (): SheetState => ({
+  shown: false,
+  editing: null,
+  ...EMPTY_FIELDS(),
+  opened: EMPTY_FIELDS(),
   datePickerShown: false,
   timePickerShown: false,
   saving: false,
@@ -240,7 +261,7 @@ export function useRemindersList() {
     openNew,
     openQuickAddForm,
     openEdit,
-    closeSheet: () => dispatch({ type: 'close' }),
+    closeSheet: () => closeAsking(sheetChanged(sheet), () => dispatch({ type: 'close' })),
     setTitle: (value: string) => dispatch({ type: 'title', value }),
     setDescription: (value: string) => dispatch({ type: 'description', value }),
     toggleRecurring: () => dispatch({ type: 'toggleRecurring' }),

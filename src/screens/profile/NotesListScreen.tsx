@@ -28,6 +28,7 @@ import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { confirmDelete } from '../../ui/ConfirmDelete';
+import { closeAsking } from '../../ui/leaveGuard';
 import { IconButton } from '../../ui/IconButton';
 import { Touchable } from '../../ui/Touchable';
 
@@ -81,8 +82,12 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   };
 
   const handleCancelNote = () => {
-    setEditShown(false);
-    clearEditor();
+    const typed =
+      title !== (editedNote?.title ?? '') || content !== (editedNote?.content ?? '');
+    closeAsking(typed, () => {
+      setEditShown(false);
+      clearEditor();
+    });
   };
 
   const handleSaveNote = async () => {
