@@ -29,7 +29,7 @@ import { useFocusedList } from '../../data/useFocusedList';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { confirmDelete } from '../../ui/ConfirmDelete';
 import { closeAsking } from '../../ui/leaveGuard';
-import { IconButton } from '../../ui/IconButton';
+import { IconButton, upwardSlopFor } from '../../ui/IconButton';
 import { Touchable } from '../../ui/Touchable';
 
 const NOTE_LIST: ListSource<Note> = {
@@ -82,8 +82,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   };
 
   const handleCancelNote = () => {
-    const typed =
-      title !== (editedNote?.title ?? '') || content !== (editedNote?.content ?? '');
+    const typed = title !== (editedNote?.title ?? '') || content !== (editedNote?.content ?? '');
     closeAsking(typed, () => {
       setEditShown(false);
       clearEditor();
@@ -154,6 +153,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
           size={22}
           color={Colors.error}
           accessibilityLabel="Notu sil"
+          hitSlop={upwardSlopFor(22)}
           onPress={() => handleDeleteNote(item)}
         />
       </View>
@@ -218,9 +218,15 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
                 icon="pencil"
                 color={Colors.primary}
                 accessibilityLabel="Notu düzenle"
+                hitSlop={upwardSlopFor(24)}
                 onPress={() => handleEditNote(shownNote)}
               />
-              <IconButton icon="close" accessibilityLabel="Kapat" onPress={handleCloseDetail} />
+              <IconButton
+                icon="close"
+                accessibilityLabel="Kapat"
+                hitSlop={upwardSlopFor(24)}
+                onPress={handleCloseDetail}
+              />
             </View>
             <View style={styles.detailDateRow}>
               <MaterialCommunityIcons name="calendar" size={16} color={Colors.textLight} />
