@@ -37,16 +37,33 @@ export function useLeaveGuard(dirty: boolean): { allowLeave: () => void } {
   const navigation = useNavigation();
   const route = useRoute();
   const leaving = useRef(false);
+  // One question at a time: a second back press or blur while it is open asks nothing more.
+  const asking = useRef(false);
   const dirtyRef = useRef(dirty);
   useEffect(() => {
     dirtyRef.current = dirty;
   }, [dirty]);
 
+  const ask = useCallback((onDiscard: () => void, onStay?: () => void) => {
+    if (asking.current) return;
+    asking.current = true;
+    confirmDiscard(
+      () => {
+        asking.current = false;
+        onDiscard();
+      },
+      () => {
+        asking.current = false;
+        onStay?.();
+      },
+    );
+  }, []);
+
   usePreventRemove(dirty, ({ data }: { data: { action: NavigationAction } }) => {
     // Dispatched again, the action passes this screen: it has had its answer.
     if (leaving.current) navigation.dispatch(data.action);
     else
-      confirmDiscard(() => {
+      ask(() => {
         leaving.current = true;
         navigation.dispatch(data.action);
       });
@@ -62,7 +79,7 @@ export function useLeaveGuard(dirty: boolean): { allowLeave: () => void } {
         const stackKey = navigation.getState()?.key;
         const tabState = tabs.getState();
         const ownTab = tabState?.routes.find((tab) => tab.state?.key === stackKey);
-        confirmDiscard(
+        ask(
           () => {
             leaving.current = true;
             navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stackKey });
@@ -73,7 +90,7 @@ export function useLeaveGuard(dirty: boolean): { allowLeave: () => void } {
           },
         );
       }),
-    [navigation, route.key],
+    [navigation, route.key, ask],
   );
 
   const allowLeave = useCallback(() => {
