@@ -29,6 +29,11 @@ export interface AlarmSyncDeps {
   system: SystemSchedule;
   source: AlarmSource;
   budget: () => number;
+  /**
+   * Whether a session exists; without one nothing is read from the backend (a background run or a
+   * fired notification after sign-out must not ask it). Always when left out.
+   */
+  hasSession?: () => Promise<boolean>;
   clock?: () => number;
   log: { debug(...args: unknown[]): void; error(...args: unknown[]): void };
 }
@@ -88,6 +93,10 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
     rearmAll = false,
   ): Promise<SyncOutcome | null> {
     const started = generation;
+    if (deps.hasSession && !(await deps.hasSession())) {
+      deps.log.debug(`${TAG} ${reason}: no session, nothing read`);
+      return null;
+    }
     const now = new Date(clock());
     let input: AlarmPlanInput;
     try {

@@ -146,6 +146,8 @@ export function saveFailureMessage(error: unknown): string {
 /** What the form shows and holds: its fields, its choices, the open picker and the save guard. */
 export interface EventFormState {
   fields: FormFields;
+  /** The fields as the form opened with them, its choices loaded: what leaving loses is the difference. */
+  pristine: FormFields;
   calendars: Calendar[];
   categories: Category[];
   loading: boolean;
@@ -172,14 +174,27 @@ type EventFormAction =
   | { type: 'saving'; saving: boolean };
 
 export function initialFormState(params: EventFormParams, openedAt: Date): EventFormState {
+  const fields = initialFields(params, openedAt);
   return {
-    fields: initialFields(params, openedAt),
+    fields,
+    pristine: fields,
     calendars: [],
     categories: [],
     loading: true,
     picker: null,
     saving: false,
   };
+}
+
+/** Whether anything was typed or chosen since the form opened. */
+export function hasUnsavedChanges({ fields, pristine }: EventFormState): boolean {
+  return (Object.keys(fields) as (keyof FormFields)[]).some((key) => {
+    const now = fields[key];
+    const then = pristine[key];
+    return now instanceof Date && then instanceof Date
+      ? now.getTime() !== then.getTime()
+      : now !== then;
+  });
 }
 
 export function eventFormReducer(state: EventFormState, action: EventFormAction): EventFormState {
@@ -216,6 +231,7 @@ export function eventFormReducer(state: EventFormState, action: EventFormAction)
         calendars: action.calendars,
         categories: action.categories,
         fields: { ...fields, calendarId },
+        pristine: { ...state.pristine, calendarId },
       };
     }
     case 'loadEnded':

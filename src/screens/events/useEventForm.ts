@@ -13,10 +13,12 @@ import { useFetchOrCached } from '../../data/useFocusedQuery';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
+import { useLeaveGuard } from '../../ui/leaveGuard';
 import type { Bound, FormFields, PickerRequest } from './eventForm';
 import {
   buildEventBody,
   eventFormReducer,
+  hasUnsavedChanges,
   initialFormState,
   isPresent,
   saveFailureMessage,
@@ -37,6 +39,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     initialFormState(opened, new Date()),
   );
   const { fields } = state;
+  const { allowLeave } = useLeaveGuard(hasUnsavedChanges(state) && !state.loading);
 
   const savingRef = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -143,6 +146,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       }
       // The guard stays up while the form closes, so a second press cannot save a copy.
       dispatch({ type: 'saving', saving: false });
+      allowLeave();
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
         if (navigation.canGoBack()) navigation.goBack();
