@@ -23,8 +23,10 @@ import { ApiError, DEFAULT_MAX_UPLOAD_BYTES, fileTooLargeMessage, MESSAGES } fro
 import { registerIdempotency } from './idempotency';
 import { registerOcrFiles } from './ocrFiles';
 import { voiceNotes } from './repositories/voiceNotes';
+import { registerAccount } from './routes/account';
 import { registerAi } from './routes/ai';
 import { registerAuth } from './routes/auth';
+import { registerCalendarFiles } from './routes/calendarFiles';
 import { registerCalendars, registerCategories } from './routes/calendars';
 import { registerDebug } from './routes/debug';
 import { registerEvents } from './routes/events';
@@ -205,6 +207,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerAuth(api, ctx);
       registerEvents(api, ctx);
       registerCalendars(api, ctx);
+      registerCalendarFiles(api, ctx);
+      registerAccount(api, ctx);
       registerCategories(api, ctx);
       registerReminders(api, ctx);
       registerHealth(api, ctx);

@@ -116,6 +116,25 @@ export async function writeEventReminders(
   }
 }
 
+/** The event and its warning entries, in the caller's transaction; `importUid` marks an imported one. */
+export async function insertEvent(
+  tx: Store,
+  userId: number,
+  values: EventValues,
+  stamp: string,
+  importUid: string | null = null,
+): Promise<number> {
+  const eventId = await tx.insert(
+    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid) RETURNING id`,
+    { ...values, user: userId, stamp, import_uid: importUid },
+  );
+  await writeEventReminders(tx, eventId, values.start_date);
+  return eventId;
+}
+
 export const events = {
   list: (db: Store, filter: EventFilter) =>
     db.all<EventRow>(queriesOf(db.engine).list, { ...filter }),
@@ -126,16 +145,33 @@ export const events = {
     db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]),
   /** The event and its warning entries, in one transaction. */
   create: (db: Store, userId: number, values: EventValues, stamp: string) =>
-    db.transaction(async (tx) => {
-      const eventId = await tx.insert(
-        `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                             all_day, is_recurring, is_completed, created_at, updated_at)
-         VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-                 @all_day, @is_recurring, @is_completed, @stamp, @stamp) RETURNING id`,
-        { ...values, user: userId, stamp },
+    db.transaction((tx) => insertEvent(tx, userId, values, stamp)),
+  /** Which of these file UIDs the user has imported before. */
+  importedUids: async (
+    db: Store,
+    userId: number,
+    uids: readonly string[],
+  ): Promise<Set<string>> => {
+    const found = new Set<string>();
+    for (let i = 0; i < uids.length; i += 500) {
+      const chunk = uids.slice(i, i + 500);
+      const rows = await db.all<{ import_uid: string }>(
+        `SELECT import_uid FROM events WHERE user_id = ? AND import_uid IN (${chunk.map(() => '?').join(', ')})`,
+        [userId, ...chunk],
       );
-      await writeEventReminders(tx, eventId, values.start_date);
-      return eventId;
+      for (const row of rows) found.add(row.import_uid);
+    }
+    return found;
+  },
+  /** One calendar's events, for its feed. */
+  ofCalendar: (db: Store, userId: number, calendarId: number) =>
+    db.all<EventRow>(queriesOf(db.engine).list, {
+      user: userId,
+      from: null,
+      to: null,
+      calendar: calendarId,
+      category: null,
+      search: null,
     }),
   /** The event, and its warning entries afresh when it moved to another start. */
   update: (
