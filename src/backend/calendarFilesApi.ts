@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import type { ApiEnvelope } from './records';
+import type { ApiEnvelope } from './recordTypes';
 
 export interface CalendarFeedStatus {
   active: boolean;

@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alerts';
 import { useAuth } from '../../session/AuthContext';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+import { Colors } from '../../ui/theme';
 import { Input } from '../../ui/Input';
 
 export const DELETION_NOTICE =

@@ -7,7 +7,7 @@ import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { files } from '../../platform/files';
 import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+import { Colors } from '../../ui/theme';
 
 type FeedState = { kind: 'loading' } | { kind: 'off' } | { kind: 'on'; since?: string };
 
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   address: {
     fontSize: 13,
     color: Colors.text,
-    backgroundColor: Colors.borderLight,
+    backgroundColor: Colors.cream,
     borderRadius: 8,
     padding: 10,
     marginBottom: 10,

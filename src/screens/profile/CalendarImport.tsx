@@ -14,7 +14,7 @@ import { FileTooLargeError } from '../../platform/files.types';
 import type { PickedTextFile } from '../../platform/files.types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+import { Colors } from '../../ui/theme';
 
 /** The backend takes files up to this size. */
 export const MAX_CALENDAR_FILE_BYTES = 2 * 1024 * 1024;

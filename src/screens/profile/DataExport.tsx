@@ -7,7 +7,7 @@ import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
 import { files } from '../../platform/files';
 import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+import { Colors } from '../../ui/theme';
 
 /** "Verilerimi indir": one ZIP of every record, the recordings and the events as .ics. */
 export function DataExport() {
