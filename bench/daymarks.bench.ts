@@ -3,7 +3,13 @@
  * (dates read through the app's date reader) against a floor that only slices the date text, and
  * selecting a day, against filtering the whole list for that day.
  *
+ * Then in headless Chromium: a signed-in user with 5,000 events in the current month presses the
+ * calendar tab; the time from the press until the grid's dots are painted, and the events the
+ * calendar asked the server for. With BENCH_BEFORE_REF=<commit> the app as committed there runs
+ * side by side, in the same rounds.
+ *
  *   npm run bench -- daymarks
+ *   BENCH_BEFORE_REF=<commit> npm run bench -- daymarks
  */
 import type { Event } from '../src/backend/recordTypes';
 import {
@@ -12,7 +18,21 @@ import {
   updateMarkedDates,
 } from '../src/screens/events/dayMarks';
 import { fakeEvent } from '../src/test/factories';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  exportBuild,
+  freshPage,
+  launchBrowser,
+  pressAndWait,
+  ratio,
+  startWebServer,
+  storedSession,
+  waitForSeen,
+} from './browser';
+import type { WebServer } from './browser';
 import { median, table } from './lib';
+import { defaultCalendar, register, seedEvents } from './server.bench';
 
 const COUNT = 10_000;
 const RUNS = 30;
@@ -60,6 +80,140 @@ function floorGrouping(events: readonly Event[]): Map<string, string[]> {
   return byDay;
 }
 
+const MONTH_EVENTS = 5_000;
+const PAGE_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+/**
+ * Stamps `seen.dots` on the first frame in which a day cell of the grid shows a coloured dot.
+ * Plain JavaScript text, since the TypeScript loader's helpers do not exist in the page.
+ */
+const WATCH_DOTS = `(() => {
+  const check = () => {
+    for (const cell of document.querySelectorAll('[data-testid^="calendar.day_"]')) {
+      for (const node of cell.querySelectorAll('div')) {
+        const box = node.getBoundingClientRect();
+        const color = getComputedStyle(node).backgroundColor;
+        const painted = color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent';
+        if (painted && box.width > 0 && box.width <= 8 && box.height <= 8) {
+          window.__bench.seen.dots = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+async function watchDots(page: Page): Promise<void> {
+  await page.evaluate(WATCH_DOTS);
+}
+
+interface MonthTarget {
+  label: string;
+  base: string;
+  storage: Record<string, string>;
+}
+
+/** One press of the calendar tab after a cold start on the dashboard: ms to dots, events fetched. */
+async function pressToDots(
+  browser: Browser,
+  target: MonthTarget,
+): Promise<{ ms: number; events: number }> {
+  const { context, page } = await freshPage(browser, {
+    texts: { home: 'Ana Sayfa' },
+    storage: target.storage,
+  });
+  let events = 0;
+  page.on('response', (response) => {
+    if (!response.url().includes('/events/index.php')) return;
+    void response
+      .json()
+      .then((body: { data?: unknown[] }) => (events += body.data?.length ?? 0))
+      .catch(() => {});
+  });
+  try {
+    await page.goto(`${target.base}/`, { waitUntil: 'commit' });
+    await waitForSeen(page, ['home']);
+    // The dashboard's own loads settle first, so the press measures the calendar alone.
+    await page.waitForLoadState('networkidle');
+    events = 0;
+    const { pressedAt, seen } = await pressAndWait(
+      page,
+      () => page.getByRole('tab', { name: 'Takvim' }).click(),
+      watchDots,
+      ['dots'],
+    );
+    await page.waitForLoadState('networkidle');
+    return { ms: seen.dots! - pressedAt, events };
+  } finally {
+    await context.close();
+  }
+}
+
+async function monthInBrowser(): Promise<string> {
+  const before = process.env.BENCH_BEFORE_REF;
+  const builds = [{ label: 'app', dir: await exportBuild('app', 'web') }];
+  if (before)
+    builds.push({ label: `app at ${before}`, dir: await exportBuild('app', 'web', before) });
+  const servers: WebServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    const now = new Date();
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    const targets: MonthTarget[] = [];
+    for (const build of builds) {
+      const server = await startWebServer(build.dir);
+      servers.push(server);
+      const user = await register(server.base, 'month');
+      const calendarId = await defaultCalendar(server.base, user);
+      // 5,000 events in the current month: seven hourly runs, each shifted by a few minutes.
+      const perRun = Math.ceil(MONTH_EVENTS / 7);
+      for (let run = 0; run < 7; run += 1) {
+        const count = Math.min(perRun, MONTH_EVENTS - run * perRun);
+        seedEvents(
+          server.dataDir,
+          [{ userId: user.id, calendarId, count }],
+          monthStart + run * 8 * 60_000,
+        );
+      }
+      targets.push({
+        label: build.label,
+        base: server.base,
+        storage: { ...(await storedSession(server.base, user)) },
+      });
+    }
+    browser = await launchBrowser();
+    const times = targets.map(() => [] as number[]);
+    const fetched = targets.map(() => 0);
+    for (let i = 0; i < PAGE_RUNS; i += 1) {
+      for (const [index, target] of targets.entries()) {
+        const { ms, events } = await pressToDots(browser, target);
+        times[index]!.push(ms);
+        fetched[index] = events;
+      }
+    }
+    const first = median(times[0]!);
+    return [
+      `### Month calendar in Chromium, ${MONTH_EVENTS.toLocaleString('en')} events this month (median of ${PAGE_RUNS}; ms from the tab press to the dots painted)`,
+      '',
+      table([
+        ['build', 'median ms', 'min–max ms', 'events fetched by the press', 'ratio to app'],
+        ...targets.map((target, index) => [
+          target.label,
+          median(times[index]!).toFixed(0),
+          `${Math.min(...times[index]!).toFixed(0)}–${Math.max(...times[index]!).toFixed(0)}`,
+          fetched[index]!,
+          ratio(median(times[index]!), first),
+        ]),
+      ]),
+    ].join('\n');
+  } finally {
+    await browser?.close();
+    for (const server of servers.reverse()) await server.close();
+  }
+}
+
 export async function run(): Promise<string> {
   const events = makeEvents(COUNT);
   const grouped = groupEventsByDay(events);
@@ -97,6 +251,8 @@ export async function run(): Promise<string> {
         `${(select / naiveSelect).toFixed(2)} ×`,
       ],
     ]),
+    '',
+    await monthInBrowser(),
   ].join('\n');
 }
 

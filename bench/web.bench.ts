@@ -63,6 +63,14 @@ function gzipBytes(exportDir: string): number {
   return total;
 }
 
+/** The scripts index.html loads at start (the rest of the bundle is fetched on demand). */
+function startScripts(exportDir: string): Buffer[] {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) =>
+    fs.readFileSync(path.join(exportDir, match[1]!)),
+  );
+}
+
 function spread(values: number[]): string {
   return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 }
@@ -204,6 +212,15 @@ export async function run(): Promise<string> {
     const sizes: [string, (build: Build) => number][] = [
       ['web bundle (.js)', (build) => bundleBytes(build.web, 'web')],
       ['web bundle gzipped', (build) => gzipBytes(build.web)],
+      [
+        'web JS loaded at start',
+        (build) => startScripts(build.web).reduce((sum, file) => sum + file.length, 0),
+      ],
+      [
+        'web JS loaded at start, gzipped',
+        (build) =>
+          startScripts(build.web).reduce((sum, file) => sum + zlib.gzipSync(file).length, 0),
+      ],
       ['Android bundle (.hbc)', (build) => bundleBytes(build.android, 'android')],
     ];
     for (const [name, measure] of sizes) {

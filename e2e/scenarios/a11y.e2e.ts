@@ -5,11 +5,6 @@ import type { Scenario } from '../harness';
 
 /** The palette's own colours fail contrast in places; the palette fixes those, not the screens. */
 const PALETTE_RULES = ['color-contrast'];
-/**
- * The month calendar's header (a slider without value or name, a title with an aria-level it may
- * not have) is being rebuilt with the calendar itself; only these rules wait for it there.
- */
-const CALENDAR_HEADER_RULES = ['aria-required-attr', 'aria-allowed-attr', 'aria-input-field-name'];
 
 /** Fails with every critical or serious finding of axe on the page as it is now. */
 async function expectAccessible(page: Page, screen: string, skip: readonly string[] = []) {
@@ -101,7 +96,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Takvim', { exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Takvim', exact: true })).toBeVisible();
       await page.waitForTimeout(1_000);
-      await expectAccessible(page, 'calendar', CALENDAR_HEADER_RULES);
+      await expectAccessible(page, 'calendar');
 
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
       await link.click();

@@ -109,15 +109,35 @@ export const scenarios: Scenario[] = [
       await page.locator(`[data-testid="calendar.day_${todayKey}"]`).click();
       await expect(shown(page.getByText('Spor salonu'))).toBeVisible();
       await expect(page.getByText('Proje toplantısı')).toBeHidden();
+      // The selected day's circle is the primary colour: its dots are white.
+      const WHITE = 'rgb(255, 255, 255)';
+      const BLUE = 'rgb(33, 150, 243)';
       const otherDots = await dotColors(page, otherKey);
-      if (otherDots.length !== 1) {
-        throw new Error(`Expected one dot on ${otherKey}, found ${JSON.stringify(otherDots)}`);
+      if (otherDots.length !== 1 || otherDots[0] === WHITE) {
+        throw new Error(
+          `Expected one coloured dot on ${otherKey}, found ${JSON.stringify(otherDots)}`,
+        );
       }
       const todayDots = await dotColors(page, todayKey);
-      if (todayDots.length !== 1 || todayDots[0] !== 'rgb(33, 150, 243)') {
-        throw new Error(`Expected one blue dot on ${todayKey}, found ${JSON.stringify(todayDots)}`);
+      if (todayDots.length !== 1 || todayDots[0] !== WHITE) {
+        throw new Error(
+          `Expected one white dot on ${todayKey}, found ${JSON.stringify(todayDots)}`,
+        );
       }
       await shot('calendar-month');
+      await page.locator(`[data-testid="calendar.day_${otherKey}"]`).click();
+      const todayUnselected = await dotColors(page, todayKey);
+      if (todayUnselected.length !== 1 || todayUnselected[0] !== BLUE) {
+        throw new Error(
+          `Expected one blue dot on ${todayKey}, found ${JSON.stringify(todayUnselected)}`,
+        );
+      }
+      const otherSelected = await dotColors(page, otherKey);
+      if (otherSelected.length !== 1 || otherSelected[0] !== WHITE) {
+        throw new Error(
+          `Expected one white dot on ${otherKey}, found ${JSON.stringify(otherSelected)}`,
+        );
+      }
     },
   },
 ];

@@ -58,7 +58,7 @@ export const scenarios: Scenario[] = [
         refused += 1;
         await route.abort('connectionrefused');
       });
-      await page.goto(page.url().split('#')[0] ?? page.url());
+      await page.goto(new URL('/', page.url()).href);
       await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible({
         timeout: 30_000,
       });

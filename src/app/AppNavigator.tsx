@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
 import { AuthNavigator } from './navigation/AuthNavigator';
+import { authLinking, mainLinking } from './navigation/linking';
+import { preloadScreens } from './navigation/screens';
 import { MainTabs } from './navigation/MainTabs';
 import { SyncBanner } from './SyncBanner';
 
@@ -13,6 +16,11 @@ import { SyncBanner } from './SyncBanner';
  */
 export function AppNavigator() {
   const { isLoading, isAuthenticated } = useAuth();
+  // The home screen's code is fetched while the stored session is checked, so a signed-in
+  // start does not wait for it after the check.
+  useEffect(() => {
+    void preloadScreens(['DashboardScreen']);
+  }, []);
 
   if (isLoading) {
     return (
@@ -27,9 +35,15 @@ export function AppNavigator() {
     // out leaves no main-area history behind.
     <>
       {isAuthenticated ? <SyncBanner /> : null}
-      <NavigationContainer key={isAuthenticated ? 'main' : 'auth'}>
-        {isAuthenticated ? <MainTabs /> : <AuthNavigator />}
-      </NavigationContainer>
+      {isAuthenticated ? (
+        <NavigationContainer key="main" linking={mainLinking}>
+          <MainTabs />
+        </NavigationContainer>
+      ) : (
+        <NavigationContainer key="auth" linking={authLinking}>
+          <AuthNavigator />
+        </NavigationContainer>
+      )}
     </>
   );
 }

@@ -1,9 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CalendarScreen } from '../../screens/events/CalendarScreen';
-import { EventDetailScreen } from '../../screens/events/EventDetailScreen';
-import { EventFormScreen } from '../../screens/events/EventFormScreen';
-import { EventsScreen } from '../../screens/events/EventsScreen';
+import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import { eventFormTitle } from './titles';
 import type { CalendarStackParamList } from './types';
@@ -18,14 +15,14 @@ export function CalendarStackNavigator() {
       screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen name="CalendarMain" component={CalendarScreen} />
-      <Stack.Screen name="EventDetail" component={EventDetailScreen} />
+      <Stack.Screen name="CalendarMain" getComponent={screens.CalendarScreen} />
+      <Stack.Screen name="EventDetail" getComponent={screens.EventDetailScreen} />
       <Stack.Screen
         name="EventForm"
-        component={EventFormScreen}
+        getComponent={screens.EventFormScreen}
         options={({ route }) => ({ title: eventFormTitle(route.params) })}
       />
-      <Stack.Screen name="Events" component={EventsScreen} />
+      <Stack.Screen name="Events" getComponent={screens.EventsScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { HealthFormScreen } from '../../screens/health/HealthFormScreen';
-import { HealthScreen } from '../../screens/health/HealthScreen';
-import { HealthStatisticsScreen } from '../../screens/health/HealthStatisticsScreen';
+import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import type { HealthStackParamList } from './types';
 
@@ -16,9 +14,9 @@ export function HealthStackNavigator() {
       screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen name="HealthMain" component={HealthScreen} />
-      <Stack.Screen name="HealthForm" component={HealthFormScreen} />
-      <Stack.Screen name="HealthStatistics" component={HealthStatisticsScreen} />
+      <Stack.Screen name="HealthMain" getComponent={screens.HealthScreen} />
+      <Stack.Screen name="HealthForm" getComponent={screens.HealthFormScreen} />
+      <Stack.Screen name="HealthStatistics" getComponent={screens.HealthStatisticsScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DashboardScreen } from '../../screens/events/DashboardScreen';
-import { EventDetailScreen } from '../../screens/events/EventDetailScreen';
-import { EventFormScreen } from '../../screens/events/EventFormScreen';
+import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import { eventFormTitle } from './titles';
 import type { HomeStackParamList } from './types';
@@ -17,11 +15,11 @@ export function HomeStackNavigator() {
       screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen name="DashboardMain" component={DashboardScreen} />
-      <Stack.Screen name="EventDetail" component={EventDetailScreen} />
+      <Stack.Screen name="DashboardMain" getComponent={screens.DashboardScreen} />
+      <Stack.Screen name="EventDetail" getComponent={screens.EventDetailScreen} />
       <Stack.Screen
         name="EventForm"
-        component={EventFormScreen}
+        getComponent={screens.EventFormScreen}
         options={({ route }) => ({ title: eventFormTitle(route.params) })}
       />
     </Stack.Navigator>

@@ -4,6 +4,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useIsFetching } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
@@ -12,6 +14,8 @@ import { HealthStackNavigator } from './HealthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
+import { preloadOtherScreens, preloadScreens } from './screens';
+import type { ScreenName } from './screens';
 import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -38,12 +42,35 @@ const STACKS = {
   Profile: ProfileStackNavigator,
 } satisfies Record<keyof MainTabParamList, () => React.JSX.Element>;
 
+/** The first screen of each tab, fetched after the first paint so a tab's first press shows it at once. */
+const TAB_FIRST_SCREENS: ScreenName[] = [
+  'DashboardScreen',
+  'CalendarScreen',
+  'ToolsScreen',
+  'HealthScreen',
+  'ProfileScreen',
+];
+
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  // After the first paint, once the first screen's loads have answered (so its requests do not
+  // queue behind code), the tabs' first screens are fetched, then every other screen.
+  const fetching = useIsFetching();
+  const [painted, setPainted] = useState(false);
+  const preloaded = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => {
+    if (!painted || fetching > 0 || preloaded.current) return;
+    preloaded.current = true;
+    void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens);
+  }, [painted, fetching]);
 
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,

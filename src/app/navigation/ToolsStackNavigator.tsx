@@ -1,15 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { EventFormScreen } from '../../screens/events/EventFormScreen';
-import { MeditationScreen } from '../../screens/meditation/MeditationScreen';
-import { MeditationStatisticsScreen } from '../../screens/meditation/MeditationStatisticsScreen';
-import { MeditationTimerScreen } from '../../screens/meditation/MeditationTimerScreen';
-import { AIChatScreen } from '../../screens/tools/AIChatScreen';
-import { OCRScanScreen } from '../../screens/tools/OCRScanScreen';
-import { ToolsScreen } from '../../screens/tools/ToolsScreen';
-import { VoiceNotesScreen } from '../../screens/tools/VoiceNotesScreen';
-import { VoicePlayerScreen } from '../../screens/tools/VoicePlayerScreen';
-import { VoiceRecorderScreen } from '../../screens/tools/VoiceRecorderScreen';
+import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import { eventFormTitle } from './titles';
 import type { ToolsStackParamList } from './types';
@@ -24,18 +15,18 @@ export function ToolsStackNavigator() {
       screenOptions={titledStackScreenOptions}
       UNSTABLE_router={firstRouteBeneath}
     >
-      <Stack.Screen name="ToolsMain" component={ToolsScreen} />
-      <Stack.Screen name="OCRScan" component={OCRScanScreen} />
-      <Stack.Screen name="VoiceNotes" component={VoiceNotesScreen} />
-      <Stack.Screen name="VoiceRecorder" component={VoiceRecorderScreen} />
-      <Stack.Screen name="VoicePlayer" component={VoicePlayerScreen} />
-      <Stack.Screen name="AIChat" component={AIChatScreen} />
-      <Stack.Screen name="MeditationMain" component={MeditationScreen} />
-      <Stack.Screen name="MeditationTimer" component={MeditationTimerScreen} />
-      <Stack.Screen name="MeditationStatistics" component={MeditationStatisticsScreen} />
+      <Stack.Screen name="ToolsMain" getComponent={screens.ToolsScreen} />
+      <Stack.Screen name="OCRScan" getComponent={screens.OCRScanScreen} />
+      <Stack.Screen name="VoiceNotes" getComponent={screens.VoiceNotesScreen} />
+      <Stack.Screen name="VoiceRecorder" getComponent={screens.VoiceRecorderScreen} />
+      <Stack.Screen name="VoicePlayer" getComponent={screens.VoicePlayerScreen} />
+      <Stack.Screen name="AIChat" getComponent={screens.AIChatScreen} />
+      <Stack.Screen name="MeditationMain" getComponent={screens.MeditationScreen} />
+      <Stack.Screen name="MeditationTimer" getComponent={screens.MeditationTimerScreen} />
+      <Stack.Screen name="MeditationStatistics" getComponent={screens.MeditationStatisticsScreen} />
       <Stack.Screen
         name="EventForm"
-        component={EventFormScreen}
+        getComponent={screens.EventFormScreen}
         options={({ route }) => ({ title: eventFormTitle(route.params) })}
       />
     </Stack.Navigator>

@@ -79,6 +79,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const MARCH_WEEKS = { start_date: '2026-02-23', end_date: '2026-04-05' };
+const APRIL_WEEKS = { start_date: '2026-03-30', end_date: '2026-05-03' };
+
 async function renderCalendar(events: Event[] = [span, done, later]) {
   api.getEvents.mockResolvedValue(events);
   renderInCalendarStack('CalendarMain', CalendarScreen as never);
@@ -95,7 +98,12 @@ describe('CalendarScreen', () => {
   it("lists today's events in list order with their lines and badges, and marks their days", async () => {
     await renderCalendar();
 
-    expect(api.getEvents).toHaveBeenCalledWith();
+    // The weeks on screen (Monday 23 February to Sunday 5 April), then the neighbouring months'.
+    expect(api.getEvents.mock.calls).toEqual([
+      [MARCH_WEEKS],
+      [{ start_date: '2026-01-26', end_date: '2026-03-01' }],
+      [APRIL_WEEKS],
+    ]);
     const titles = screen.getAllByText(/Bahar kampı|Diş hekimi/).map((t) => t.props.children);
     expect(titles).toEqual(['Bahar kampı', 'Diş hekimi']);
     expect(screen.getByText('30 Mar - 02 Nis 2026')).toBeTruthy();
@@ -156,10 +164,12 @@ describe('CalendarScreen', () => {
     });
     expect(await screen.findByText('EventForm {"preselectedDate":"2026-04-02"}')).toBeTruthy();
 
+    // 2 April is on the March grid's last row; pressing it turns the page to April.
+    const loadsBefore = api.getEvents.mock.calls.length;
     await act(async () => calendarNavigationRef.goBack());
-    // Back on the calendar: the selected day survived and the events were loaded again.
+    // Back on the calendar: the selected day survived and April's weeks were loaded again.
     expect(await screen.findByText('02 Nisan 2026, Perşembe')).toBeTruthy();
-    expect(api.getEvents).toHaveBeenCalledTimes(2);
+    expect(api.getEvents.mock.calls.slice(loadsBefore)).toEqual([[APRIL_WEEKS]]);
 
     await pressDay('2026-03-30');
     await act(async () => {
@@ -196,6 +206,34 @@ describe('CalendarScreen', () => {
       },
     });
     errorSpy.mockRestore();
+  });
+
+  it('turns to the next month with its own weeks loaded, keeping the selected day', async () => {
+    const april = fakeEvent({
+      id: 9,
+      title: 'Nisan toplantısı',
+      start_date: '2026-04-20 09:00:00',
+      end_date: '2026-04-20 10:00:00',
+      calendar_color: '#4CAF50',
+    });
+    api.getEvents.mockImplementation(async (range) =>
+      range?.start_date === '2026-03-30' ? [span, april] : [span, done, later],
+    );
+    renderInCalendarStack('CalendarMain', CalendarScreen as never);
+    await screen.findByText('30 Mart 2026, Pazartesi');
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sonraki ay'));
+    });
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Nisan 2026');
+    const marks = screen.UNSAFE_getByType(Calendar).props.markedDates;
+    expect(marks['2026-04-20'].dots).toEqual([{ color: '#4CAF50' }]);
+    expect(screen.getByText('30 Mart 2026, Pazartesi')).toBeTruthy();
+    // The month after April is fetched in the background too.
+    expect(api.getEvents).toHaveBeenCalledWith({
+      start_date: '2026-04-27',
+      end_date: '2026-05-31',
+    });
   });
 
   it('keeps the grid and the list on screen during a pull-to-refresh', async () => {

@@ -10,6 +10,8 @@ import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/t
 import { CALENDAR_THEME } from './calendarMonth';
 import { dayHeading } from './dayMarks';
 import { DayEventCard } from './DayEventCard';
+import { MonthDay } from './MonthDay';
+import { MonthHeader } from './MonthHeader';
 import { useCalendarDay } from './useCalendarDay';
 
 const ADD_BUTTON_SIZE = 40;
@@ -31,6 +33,9 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
         firstDay={1}
         markedDates={month.markedDates}
         onDayPress={month.handleDayPress}
+        onMonthChange={month.handleMonthChange}
+        dayComponent={MonthDay}
+        customHeader={MonthHeader}
         theme={CALENDAR_THEME}
         testID="calendar"
         style={styles.calendar}

@@ -1,4 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
 import { eventsApi } from '../../backend/eventsApi';
@@ -6,22 +8,48 @@ import type { Event } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { toDateText } from '../../lib/dates';
+import { monthOf, monthWeeks } from './calendarMonth';
 import { filterEventsForSelectedDate, groupEventsByDay, updateMarkedDates } from './dayMarks';
 
 const EMPTY_EVENTS: Event[] = [];
 
-/** The month view's data: all events, the marks on their days, and the chosen day's events. */
+/** The query of the events that start in the weeks shown for the month of `day`. */
+function monthQuery(day: string) {
+  const range = monthWeeks(day);
+  return { queryKey: queryKeys.events(range), queryFn: () => eventsApi.getEvents(range) };
+}
+
+/**
+ * The month view's data: the events of the weeks on screen, the marks on their days, and the
+ * chosen day's events. Once the shown month has answered, the months before and after it are
+ * loaded into the cache in the background, so turning a page shows its dots at once.
+ */
 export function useCalendarDay() {
   const [selectedDay, setSelectedDay] = useState(() => toDateText(new Date()));
-  const eventsKey = queryKeys.events();
+  const [shownMonth, setShownMonth] = useState(() => monthOf(selectedDay));
+  const shown = useMemo(() => monthQuery(shownMonth), [shownMonth]);
   const { data, loading, refreshing, handleRefresh } = useFocusedQuery<Event[]>({
-    queryKey: eventsKey,
-    queryFn: () => eventsApi.getEvents(),
+    queryKey: shown.queryKey,
+    queryFn: shown.queryFn,
     logMessage: 'Error loading events:',
+    // While another month loads, the days the two grids share keep their dots.
+    keepPrevious: true,
   });
-  const events = usePendingList('events', eventsKey, data) ?? EMPTY_EVENTS;
+  const events = usePendingList('events', shown.queryKey, data) ?? EMPTY_EVENTS;
 
-  // The one pass over all events runs only when the events change; a new selected day just
+  const client = useQueryClient();
+  const focused = useIsFocused();
+  const answered = data !== undefined;
+  useEffect(() => {
+    if (!focused || !answered) return;
+    for (const offset of [-1, 1]) {
+      const { queryKey, queryFn } = monthQuery(monthOf(shownMonth, offset));
+      // A neighbour loaded in the last minute is not asked again.
+      void client.prefetchQuery({ queryKey, queryFn, staleTime: 60_000 });
+    }
+  }, [client, focused, answered, shownMonth]);
+
+  // The one pass over the events runs only when the events change; a new selected day just
   // looks up its list and adds its look to the marks.
   const grouped = useMemo(() => groupEventsByDay(events), [events]);
   const markedDates = useMemo(
@@ -31,10 +59,16 @@ export function useCalendarDay() {
   const dayEvents = filterEventsForSelectedDate(grouped, selectedDay);
 
   const handleDayPress = useCallback((day: DateData) => setSelectedDay(day.dateString), []);
+  const handleMonthChange = useCallback(
+    (month: DateData) => setShownMonth(monthOf(month.dateString)),
+    [],
+  );
 
   return {
     selectedDay,
+    shownMonth,
     handleDayPress,
+    handleMonthChange,
     markedDates,
     dayEvents,
     // The spinner covers only a first load with nothing to show yet.
