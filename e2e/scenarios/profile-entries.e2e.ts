@@ -44,15 +44,24 @@ export const scenarios: Scenario[] = [
         throw new Error(`warning choices not saved: ${JSON.stringify(settings.data)}`);
       }
 
-      // Ayarlar: the default calendar for new events.
+      // Ayarlar: the default calendar for new events, and the health tab as the first screen.
       await openEntry('Ayarlar');
       await shown('Kişisel').click();
+      await page
+        .locator('div', { has: page.getByText('GİRİŞTEN SONRA AÇILAN EKRAN', { exact: true }) })
+        .last()
+        .getByText('Sağlık', { exact: true })
+        .click();
       await shot('profile-settings');
       await shown('Kaydet').click();
       await expect(page.getByRole('alert').getByText('Ayarlarınız kaydedildi.')).toBeVisible();
       await dialog('Tamam');
       settings = (await api(user, 'GET', '/settings/index.php')) as Settings;
       if (settings.data.default_calendar_id === null) throw new Error('default calendar not saved');
+      // A fresh start at the site's root opens the chosen tab; Profil is where the entries are.
+      await page.goto(new URL(page.url()).origin + '/');
+      await expect(shown('Detaylı İstatistik')).toBeVisible();
+      await shot('start-screen-health');
 
       // Yardım & Destek and Hakkında open with their content.
       await openEntry('Yardım & Destek');

@@ -31,6 +31,7 @@ export const queryKeys = {
   categories: () => ['categories', 'list'] as const,
   voiceNotes: () => ['voiceNotes', 'list'] as const,
   voiceNote: (id: number) => ['voiceNotes', 'detail', id] as const,
+  settings: () => ['settings', 'current'] as const,
 };
 
 interface ResourceSpec {

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { settingsApi } from '../../backend/settingsApi';
 import type { UserSettings } from '../../backend/settingsApi';
 import { backendMessage } from '../../data/errors';
+import { queryKeys } from '../../data/resources';
 import { useFocusedQuery } from '../../data/useFocusedQuery';
 import { log } from '../../lib/log';
 import { alarmSync } from '../../notifications/alarms';
 import { showAlert } from '../../platform/alerts';
 
-export const settingsQueryKey = ['settings', 'current'] as const;
+const settingsQueryKey = queryKeys.settings();
 
 /**
  * The user's settings as the backend keeps them (offline, as last read) and their save. A save of
