@@ -31,7 +31,7 @@ import {
 } from '../time';
 import { calendars, categories } from '../repositories/calendars';
 import { events, LEAD_TIMES } from '../repositories/events';
-import type { EventRow, EventValues } from '../repositories/events';
+import type { EventListRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
 const listQuery = query({
@@ -73,13 +73,7 @@ function dateError(text: string): string {
 }
 
 /** The answer's form of a row; absent optional members stay out rather than being sent as null. */
-function eventOutOf(row: EventRow) {
-  const entries = JSON.parse(row.reminders_json) as {
-    id: number;
-    lead_index: number;
-    remind_at: string;
-    sent: number;
-  }[];
+function eventOutOf(row: EventListRow) {
   const out: Record<string, unknown> = {
     id: row.id,
     title: row.title,
@@ -100,11 +94,11 @@ function eventOutOf(row: EventRow) {
   if (row.category_name !== null) out.category_name = row.category_name;
   if (row.category_color !== null) out.category_color = row.category_color;
   if (row.category_icon !== null) out.category_icon = row.category_icon;
-  out.reminders = entries.map((r) => ({
+  out.reminders = row.reminders.map((r) => ({
     id: r.id,
     remind_at: r.remind_at,
     // Sent only when a device reported the warning shown; a passed moment proves nothing.
-    is_sent: r.sent === 1,
+    is_sent: Number(r.sent) === 1,
     lead_time: LEAD_KEYS[r.lead_index] ?? '',
   }));
   return out;
@@ -113,7 +107,7 @@ function eventOutOf(row: EventRow) {
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = async (eventId: number, userId: number): Promise<EventRow> => {
+  const find = async (eventId: number, userId: number): Promise<EventListRow> => {
     const row = await events.one(db, eventId, userId);
     if (!row) throw notFound();
     return row;
@@ -123,7 +117,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   async function resolve(
     userId: number,
     input: EventBody,
-    current?: EventRow,
+    current?: EventListRow,
   ): Promise<EventValues> {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
