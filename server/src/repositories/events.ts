@@ -54,9 +54,8 @@ function eventQueries(engine: Engine) {
   const select = `SELECT ${columns}, ${reminders} AS reminders_json, e.created_at, e.updated_at ${from}`;
   const listSelect = `SELECT ${columns}, e.created_at, e.updated_at ${from}`;
   const search = (column: string) => sql.contains(`fold(${column})`, '@search');
-  return {
-    // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
-    list: `${listSelect}
+  // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
+  const filtered = `${listSelect}
    WHERE e.user_id = @user
      AND (CAST(@from AS TEXT) IS NULL OR ${sql.greatest('e.start_date', 'e.end_date')} >= @from)
      AND (CAST(@to AS TEXT) IS NULL OR e.start_date <= @to)
@@ -65,8 +64,16 @@ function eventQueries(engine: Engine) {
      AND (CAST(@search AS TEXT) IS NULL
           OR ${search('e.title')}
           OR ${search("coalesce(e.description, '')")}
-          OR ${search("coalesce(e.location, '')")})
+          OR ${search("coalesce(e.location, '')")})`;
+  return {
+    list: `${filtered}
    ORDER BY e.start_date, e.id`,
+    // One page in the list's order, after the last event of the page before (none for the first).
+    page: `${filtered}
+     AND (CAST(@after_start AS TEXT) IS NULL OR e.start_date > @after_start
+          OR (e.start_date = @after_start AND e.id > @after_id))
+   ORDER BY e.start_date, e.id
+   LIMIT @limit`,
     upcoming: `${listSelect}
    WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
    ORDER BY e.start_date, e.id
@@ -158,6 +165,25 @@ export async function writeEventReminders(
 export const events = {
   list: async (db: Store, filter: EventFilter) =>
     withReminders(db, await db.all<EventColumns>(queriesOf(db.engine).list, { ...filter })),
+  /**
+   * Up to `limit` events of the list after `after` (the start and id of the previous page's last
+   * event), and whether more follow.
+   */
+  page: async (
+    db: Store,
+    filter: EventFilter,
+    after: { start: string; id: number } | null,
+    limit: number,
+  ): Promise<{ rows: EventListRow[]; more: boolean }> => {
+    const rows = await db.all<EventColumns>(queriesOf(db.engine).page, {
+      ...filter,
+      after_start: after?.start ?? null,
+      after_id: after?.id ?? 0,
+      limit: limit + 1,
+    });
+    const more = rows.length > limit;
+    return { rows: await withReminders(db, more ? rows.slice(0, limit) : rows), more };
+  },
   /** Up to 50 not completed events starting after `after` (a local date-time text). */
   upcoming: async (db: Store, userId: number, after: string) =>
     withReminders(db, await db.all<EventColumns>(queriesOf(db.engine).upcoming, [userId, after])),

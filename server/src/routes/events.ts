@@ -34,13 +34,56 @@ import { events, LEAD_TIMES } from '../repositories/events';
 import type { EventListRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
+/** The most events one page may ask for. */
+const MAX_PAGE = 200;
+
 const listQuery = query({
   start_date: dateOnly,
   end_date: dateOnly,
   calendar_id: id,
   category_id: id,
   search: text(200),
+  // Paging: without `limit` the answer is the whole list, as older callers expect.
+  limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+  cursor: text(200),
 });
+
+/** The list's answer; `next_cursor` is sent with pages only, null after the last one. */
+const listOut = (() => {
+  const base = envelope(listOf(eventOut))['2xx'] as {
+    properties: Record<string, unknown>;
+  };
+  return {
+    '2xx': {
+      ...base,
+      properties: { ...base.properties, next_cursor: { type: ['string', 'null'] } },
+    },
+  };
+})();
+
+/** Where a page ends: the start and id of its last event, as an opaque text for the next request. */
+function cursorOf(row: { start_date: string; id: number }): string {
+  return Buffer.from(JSON.stringify([row.start_date, row.id])).toString('base64url');
+}
+
+function readCursor(text: string): { start: string; id: number } | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      normalizeDateTime(value[0]) === value[0] &&
+      Number.isSafeInteger(value[1]) &&
+      (value[1] as number) > 0
+    ) {
+      return { start: value[0], id: value[1] as number };
+    }
+  } catch {
+    // not a cursor of ours
+  }
+  return null;
+}
 
 const eventBody = body({
   title: text(200),
@@ -176,7 +219,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         querystring: listQuery,
-        response: envelope(listOf(eventOut)),
+        response: listOut,
       },
     },
     async (request) => {
@@ -186,17 +229,28 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const to = q.end_date === undefined ? null : normalizeDate(q.end_date);
       if (q.start_date !== undefined && from === null) errors.start_date = 'Geçersiz tarih';
       if (q.end_date !== undefined && to === null) errors.end_date = 'Geçersiz tarih';
+      const after = q.cursor === undefined ? null : readCursor(q.cursor);
+      if (q.cursor !== undefined && (after === null || q.limit === undefined))
+        errors.cursor = 'Geçersiz sayfa bilgisi';
       throwIfErrors(errors);
       const search = q.search?.trim() ? foldText(q.search.trim()) : null;
-      const rows = await events.list(db, {
+      const filter = {
         user: request.user.id,
         from: from === null ? null : `${from} 00:00:00`,
         to: to === null ? null : `${to} 23:59:59`,
         calendar: q.calendar_id ?? null,
         category: q.category_id ?? null,
         search,
-      });
-      return { data: rows.map((row) => eventOutOf(row)) };
+      };
+      if (q.limit === undefined) {
+        return { data: (await events.list(db, filter)).map((row) => eventOutOf(row)) };
+      }
+      const { rows, more } = await events.page(db, filter, after, q.limit);
+      const last = rows[rows.length - 1];
+      return {
+        data: rows.map((row) => eventOutOf(row)),
+        next_cursor: more && last ? cursorOf(last) : null,
+      };
     },
   );
 
