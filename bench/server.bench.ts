@@ -5,6 +5,9 @@
  * 100,000 rows.
  *
  *   npm run bench -- server            (BENCH_DURATION=10 seconds per load by default)
+ *   BENCH_BEFORE_REF=<commit> npm run bench -- server   also the server as committed there, in the same run
+ *
+ * The growth table also times the calendar's request (one month) and the list's first page.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +16,7 @@ import path from 'node:path';
 import { openSqliteFile } from '../server/src/db';
 import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
+import { checkoutOf } from './browser';
 import { freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
 
@@ -150,12 +154,16 @@ function seedOtherUsers(dataDir: string): void {
   seedEvents(dataDir, owners);
 }
 
-async function timeList(base: string, session: Session): Promise<{ ms: number; bytes: number }> {
+async function timeList(
+  base: string,
+  session: Session,
+  extra = '',
+): Promise<{ ms: number; bytes: number }> {
   const samples: number[] = [];
   let bytes = 0;
   for (let i = 0; i < GROWTH_SAMPLES; i += 1) {
     const started = performance.now();
-    const response = await fetch(`${base}/api/events/index.php?user_id=${session.id}`, {
+    const response = await fetch(`${base}/api/events/index.php?user_id=${session.id}${extra}`, {
       headers: headersOf(session),
     });
     const text = await response.text();
@@ -165,7 +173,18 @@ async function timeList(base: string, session: Session): Promise<{ ms: number; b
   return { ms: median(samples.slice(2)), bytes };
 }
 
+/** The seeded events begin on 1 January 2027 and follow hourly: the calendar's first month. */
+const MONTH_QUERY = '&start_date=2027-01-01&end_date=2027-01-31';
+const FIRST_PAGE_QUERY = '&limit=50';
+
 export async function run(): Promise<string> {
+  const before = process.env.BENCH_BEFORE_REF;
+  const parts = [await runOne('now')];
+  if (before) parts.push(await runOne(`at ${before}`, await checkoutOf(before)));
+  return parts.join('\n\n');
+}
+
+async function runOne(label: string, cwd?: string): Promise<string> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-bench-'));
   const children: Child[] = [];
   const lines: string[] = [];
@@ -177,6 +196,7 @@ export async function run(): Promise<string> {
       ['--port', String(port), '--data-dir', dataDir, '--web-dir', path.join(dataDir, 'no-web')],
       { LOG_LEVEL: 'error' },
       `${base}/api/health`,
+      cwd,
     );
     children.push(server);
 
@@ -251,7 +271,10 @@ export async function run(): Promise<string> {
     });
     results.push(['POST create event', serverCreate, baselineCreate]);
 
-    lines.push(`### Server under load (autocannon, 50 connections, ${DURATION} s each)`, '');
+    lines.push(
+      `### Server ${label} under load (autocannon, 50 connections, ${DURATION} s each)`,
+      '',
+    );
     lines.push(
       table([
         [
@@ -278,23 +301,44 @@ export async function run(): Promise<string> {
     // Growth: one user's list from 100 to 10,000 events among 100,000 rows of other users.
     seedOtherUsers(dataDir);
     const growth: (string | number)[][] = [
-      ['events of the user', 'median ms per list', 'answer KiB', 'µs per event'],
+      [
+        'events of the user',
+        'median ms per list',
+        'answer KiB',
+        'µs per event',
+        'calendar month ms (KiB)',
+        'list first page ms (KiB, events)',
+      ],
     ];
     for (const size of GROWTH_SIZES) {
       const user = await register(base, `growth-${size}`);
       const calendarId = await defaultCalendar(base, user);
       seedEvents(dataDir, [{ userId: user.id, calendarId, count: size }]);
       const { ms, bytes } = await timeList(base, user);
+      const month = await timeList(base, user, MONTH_QUERY);
+      const page = await timeList(base, user, FIRST_PAGE_QUERY);
+      // A server without paging refuses the unknown parameter.
+      const pageAnswer = await fetch(
+        `${base}/api/events/index.php?user_id=${user.id}${FIRST_PAGE_QUERY}`,
+        { headers: headersOf(user) },
+      );
+      const pageEvents = pageAnswer.ok
+        ? ((await pageAnswer.json()) as { data: unknown[] }).data.length
+        : undefined;
       growth.push([
         size,
         ms.toFixed(1),
         (bytes / 1024).toFixed(0),
         ((ms * 1000) / size).toFixed(1),
+        `${month.ms.toFixed(1)} (${(month.bytes / 1024).toFixed(0)})`,
+        pageEvents === undefined
+          ? 'no paging'
+          : `${page.ms.toFixed(1)} (${(page.bytes / 1024).toFixed(0)}, ${pageEvents})`,
       ]);
     }
     lines.push(
       '',
-      `### Event list growth (other users hold ${OTHER_USERS * OTHER_EVENTS_EACH} events; median of ${GROWTH_SAMPLES - 2} sequential requests)`,
+      `### Event list growth, server ${label} (other users hold ${OTHER_USERS * OTHER_EVENTS_EACH} events; median of ${GROWTH_SAMPLES - 2} sequential requests)`,
       '',
       table(growth),
     );
