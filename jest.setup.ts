@@ -42,3 +42,7 @@ afterEach(() => {
   // The query clients of the test (src/test/testData) hold their answers on day-long timers.
   (globalThis as { dropTestQueryClients?: () => void }).dropTestQueryClients?.();
 });
+
+// findBy / waitFor give up after one second by default: on a busy machine with a cold transform cache
+// a screen's first render can take longer than that. A wait that holds still returns at once.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

@@ -166,3 +166,27 @@ export function localDayNumber(now: Date, zone?: string): number {
   const w = wallClock(now, zone);
   return Math.floor(Date.UTC(w.year, w.month - 1, w.day) / 86400000);
 }
+
+/** The zone a user's calendar files are written in when the client names none. */
+export const DEFAULT_TIME_ZONE = 'Europe/Istanbul';
+
+/**
+ * The moment at which the wall clock of `zone` reads `stored` ("YYYY-MM-DD HH:mm:ss"). A wall
+ * time skipped by a daylight-saving change reads as the moment after the gap; a repeated one as
+ * its first moment.
+ */
+export function instantOf(stored: string, zone: string): Date {
+  const [date = '', time = '00:00:00'] = stored.split(' ');
+  const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
+  const [h = 0, mi = 0, s = 0] = time.split(':').map(Number);
+  const asUtc = Date.UTC(y, mo - 1, d, h, mi, s);
+  const offsetAt = (t: number) => {
+    const w = wallClock(new Date(t), zone);
+    return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - t;
+  };
+  const before = asUtc - offsetAt(asUtc - 43_200_000);
+  const after = asUtc - offsetAt(asUtc + 43_200_000);
+  const valid = [before, after].filter((t) => t + offsetAt(t) === asUtc);
+  // In a gap neither reading holds; the offset from before the change lands just past it.
+  return new Date(valid.length > 0 ? Math.min(...valid) : before);
+}

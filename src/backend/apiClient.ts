@@ -39,6 +39,8 @@ const SECRET_MEMBERS = new Set([
   'refresh_token',
   // A stored recording is fetched by this path alone, with no session.
   'audio_path',
+  // A calendar feed's address is its only key.
+  'feed_url',
 ]);
 const SECRET_HEADERS = new Set(['authorization']);
 

@@ -267,6 +267,18 @@ describe('sign-out', () => {
     expect(await keyValueStore.getItem(cacheStorageKey(8))).toBe('{"other":"user"}');
   });
 
+  it('after the account was deleted, clears the device without asking the backend', async () => {
+    await keyValueStore.setItem(cacheStorageKey(7), '{}');
+    await keyValueStore.setItem(outboxStorageKey(7), '{}');
+    await renderSession();
+    await act(() => currentSession().logout({ accountDeleted: true }));
+    expect(api.logout).not.toHaveBeenCalled();
+    expect(state()).toBe('out');
+    expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+    expect(await keyValueStore.getItem(cacheStorageKey(7))).toBeNull();
+    expect(await keyValueStore.getItem(outboxStorageKey(7))).toBeNull();
+  });
+
   it('signs out even when the store cannot remove its copy', async () => {
     api.logout.mockResolvedValue(undefined);
     await renderSession();

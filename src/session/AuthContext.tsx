@@ -28,7 +28,8 @@ export interface AuthContextValue {
   isAuthenticated: boolean;
   login(email: string, password: string): Promise<void>;
   register(name: string, email: string, password: string): Promise<void>;
-  logout(): Promise<void>;
+  /** `accountDeleted`: the backend has already removed the account, so there is no session to end there. */
+  logout(options?: { accountDeleted?: boolean }): Promise<void>;
   /** Why the user was signed out without asking (the backend ended the session); shown on sign-in. */
   notice?: string | null;
 }
@@ -181,18 +182,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [saveAuth],
   );
 
-  const logout = useCallback(async () => {
-    const signedOut = userRef.current;
-    try {
-      await authApi.logout();
-    } catch (error) {
-      log.error('Error during logout API call:', error);
-    }
-    // The next user of this phone hears nothing of this one's events and reminders.
-    await signOutAlarms();
-    if (signedOut) await forgetDeviceData(signedOut.id);
-    await clearAuth();
-  }, [clearAuth]);
+  const logout = useCallback(
+    async ({ accountDeleted = false } = {}) => {
+      const signedOut = userRef.current;
+      try {
+        if (!accountDeleted) await authApi.logout();
+      } catch (error) {
+        log.error('Error during logout API call:', error);
+      }
+      // The next user of this phone hears nothing of this one's events and reminders.
+      await signOutAlarms();
+      if (signedOut) await forgetDeviceData(signedOut.id);
+      await clearAuth();
+    },
+    [clearAuth],
+  );
 
   const value = useMemo<AuthContextValue>(
     () => ({ user, isLoading, isAuthenticated: user !== null, login, register, logout, notice }),

@@ -93,7 +93,8 @@ export interface EventReminderRow {
   sent: number;
 }
 
-type EventColumns = Omit<EventRow, 'reminders_json'>;
+/** An event's columns without its warning entries. */
+export type EventColumns = Omit<EventRow, 'reminders_json'>;
 
 /** An event with its warning entries in lead order. */
 export type EventListRow = EventColumns & { reminders: EventReminderRow[] };
@@ -162,6 +163,26 @@ export async function writeEventReminders(
   await insertEventReminders(db, eventId, start);
 }
 
+/** The event and its warning entries, in the caller's transaction; `importUid` marks an imported one. */
+export async function insertEvent(
+  tx: Store,
+  userId: number,
+  values: EventValues,
+  stamp: string,
+  importUid: string | null = null,
+): Promise<number> {
+  const eventId = await tx.insert(
+    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid) RETURNING id`,
+    { ...values, user: userId, stamp, import_uid: importUid },
+  );
+  // A new event has no entries yet: nothing to delete first.
+  await insertEventReminders(tx, eventId, values.start_date);
+  return eventId;
+}
+
 export const events = {
   list: async (db: Store, filter: EventFilter) =>
     withReminders(db, await db.all<EventColumns>(queriesOf(db.engine).list, { ...filter })),
@@ -195,17 +216,33 @@ export const events = {
   },
   /** The event and its warning entries, in one transaction. */
   create: (db: Store, userId: number, values: EventValues, stamp: string) =>
-    db.transaction(async (tx) => {
-      const eventId = await tx.insert(
-        `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                             all_day, is_recurring, is_completed, created_at, updated_at)
-         VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-                 @all_day, @is_recurring, @is_completed, @stamp, @stamp) RETURNING id`,
-        { ...values, user: userId, stamp },
+    db.transaction((tx) => insertEvent(tx, userId, values, stamp)),
+  /** Which of these file UIDs the user has imported before. */
+  importedUids: async (
+    db: Store,
+    userId: number,
+    uids: readonly string[],
+  ): Promise<Set<string>> => {
+    const found = new Set<string>();
+    for (let i = 0; i < uids.length; i += 500) {
+      const chunk = uids.slice(i, i + 500);
+      const rows = await db.all<{ import_uid: string }>(
+        `SELECT import_uid FROM events WHERE user_id = ? AND import_uid IN (${chunk.map(() => '?').join(', ')})`,
+        [userId, ...chunk],
       );
-      // A new event has no entries yet: nothing to delete first.
-      await insertEventReminders(tx, eventId, values.start_date);
-      return eventId;
+      for (const row of rows) found.add(row.import_uid);
+    }
+    return found;
+  },
+  /** One calendar's events, for its feed. */
+  ofCalendar: (db: Store, userId: number, calendarId: number) =>
+    db.all<EventColumns>(queriesOf(db.engine).list, {
+      user: userId,
+      from: null,
+      to: null,
+      calendar: calendarId,
+      category: null,
+      search: null,
     }),
   /** The event, and its warning entries afresh when it moved to another start. */
   update: (

@@ -31,9 +31,9 @@ const sessionOut = envelope({
   required: ['user', 'token'],
 });
 
-const emailKey = (email: string): string => email.trim().toLowerCase();
+export const emailKey = (email: string): string => email.trim().toLowerCase();
 
-function tooMany(reply: FastifyReply, waitMs: number, what: 'giriş' | 'kayıt'): ApiError {
+export function tooMany(reply: FastifyReply, waitMs: number, what: 'giriş' | 'kayıt'): ApiError {
   reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
   const minutes = Math.ceil(waitMs / 60000);
   return new ApiError(

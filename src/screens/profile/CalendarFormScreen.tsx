@@ -9,6 +9,7 @@ import { useOrganizerForm } from './useOrganizerForm';
 import { CheckIcon, OrganizerFormPage } from './OrganizerFormPage';
 import { Colors, fontWeights, organizerColors, radii, spacing, typeScale } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
+import { CalendarFeed } from './CalendarFeed';
 
 function buildCalendarPayload(name: string, color: string, isDefault: boolean): CalendarBody {
   return { name: name.trim(), color, is_default: isDefault };
@@ -60,6 +61,7 @@ export function CalendarFormScreen({ navigation, route }: AppScreenProps<'Calend
           </Text>
         </View>
       </Touchable>
+      {route.params?.calendarId ? <CalendarFeed calendarId={route.params.calendarId} /> : null}
     </OrganizerFormPage>
   );
 }

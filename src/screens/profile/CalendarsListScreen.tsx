@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alerts';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
+import { CalendarImport } from './CalendarImport';
 import { OrganizerList } from './OrganizerList';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { confirmDelete } from '../../ui/ConfirmDelete';
@@ -61,6 +62,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
       onAdd={() => navigation.navigate('CalendarForm')}
       onOpen={(calendar) => navigation.navigate('CalendarForm', { calendarId: calendar.id })}
       onDelete={handleDelete}
+      footerExtra={<CalendarImport calendars={calendars} />}
       renderAfterName={(calendar) =>
         isFlagSet(calendar.is_default) ? (
           <View style={styles.badge}>

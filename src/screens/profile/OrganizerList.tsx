@@ -25,6 +25,7 @@ export function OrganizerList<T extends OrganizerItem>({
   onOpen,
   onDelete,
   renderAfterName,
+  footerExtra,
 }: {
   items: readonly T[];
   loading: boolean;
@@ -36,6 +37,8 @@ export function OrganizerList<T extends OrganizerItem>({
   onOpen: (item: T) => void;
   onDelete: (item: T) => void;
   renderAfterName: (item: T) => ReactNode;
+  /** Shown under the add button. */
+  footerExtra?: ReactNode;
 }) {
   if (loading && items.length === 0) {
     return <BusyView color={Colors.cream} accessibilityLabel="Yükleniyor" />;
@@ -78,6 +81,7 @@ export function OrganizerList<T extends OrganizerItem>({
       />
       <View style={styles.footer}>
         <Button title={addTitle} size="large" onPress={onAdd} />
+        {footerExtra}
       </View>
     </View>
   );

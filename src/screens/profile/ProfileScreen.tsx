@@ -15,6 +15,8 @@ import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/t
 import type { IconName } from '../../ui/IconButton';
 import { ListRow } from '../../ui/ListRow';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { AccountDeletion } from './AccountDeletion';
+import { DataExport } from './DataExport';
 
 type MenuRoute = Extract<
   keyof ProfileStackParamList,
@@ -171,6 +173,11 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
           ))}
         </Section>
       ))}
+
+      <Section title="Verilerim">
+        <DataExport />
+        <AccountDeletion />
+      </Section>
 
       <Section title="Debug (Geliştirici)">
         <DebugEntry

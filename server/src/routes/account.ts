@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { once } from 'node:events';
+
+import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { verifyPassword } from '../auth';
+import type { AppContext } from '../context';
+import { ApiError, throwIfErrors } from '../http';
+import { buildCalendarFile } from '../icalendar';
+import { account } from '../repositories/account';
+import { events } from '../repositories/events';
+import { users } from '../repositories/users';
+import { body, doneOut, emptyQuery, text } from '../schemas';
+import type { Infer } from '../schemas';
+import { DEFAULT_TIME_ZONE, formatLocalDate } from '../time';
+import { emailKey, tooMany } from './auth';
+
+const deleteBody = body({ password: text(200) });
+
+/** The lists the archive holds, each as its endpoint answers it. */
+const EXPORTED_LISTS = [
+  ['user.json', '/api/auth/user.php'],
+  ['calendars.json', '/api/calendars/index.php'],
+  ['categories.json', '/api/categories/index.php'],
+  ['events.json', '/api/events/index.php'],
+  ['reminders.json', '/api/reminders/index.php'],
+  ['health_tracking.json', '/api/health-tracking/index.php'],
+  ['notes.json', '/api/notes/index.php'],
+  ['voice_notes.json', '/api/voice-notes/index.php'],
+  ['meditation_sessions.json', '/api/meditation-sessions/index.php'],
+] as const;
+
+export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
+  const { db, throttle } = ctx;
+
+  api.post<{ Body: Infer<typeof deleteBody> }>(
+    '/account/delete.php',
+    { schema: { querystring: emptyQuery, body: deleteBody, response: doneOut } },
+    async (request, reply) => {
+      const password = request.body.password ?? '';
+      throwIfErrors(password === '' ? { password: 'Şifre gereklidir' } : {});
+      const key = emailKey(request.user.email);
+      // The password is guessed no faster here than at sign-in: the same counts and locks.
+      const ticket = await throttle.reserveLogin(key, request.ip);
+      if (typeof ticket === 'number') throw tooMany(reply, ticket, 'giriş');
+      let ok = false;
+      try {
+        const row = await users.byEmailKey(db, key);
+        ok = row !== undefined && (await verifyPassword(password, row.password_hash));
+      } catch (error) {
+        await ticket.release();
+        throw error;
+      }
+      if (!ok) {
+        await ticket.spend();
+        // Not 401: the session is fine, and the app would read 401 as signed out.
+        throw new ApiError(403, 'Şifre hatalı. Hesabınız silinmedi.');
+      }
+      await ticket.release();
+      const files = await db.transaction((tx) => account.removeUser(tx, request.user.id, key));
+      // After the commit; a file left behind by a crash here has no row and goes at the next start.
+      for (const name of files) {
+        try {
+          await fs.promises.rm(path.join(ctx.uploadsDir, path.basename(name)), { force: true });
+        } catch (err) {
+          request.log.warn({ err }, 'could not remove a recording of a deleted account');
+        }
+      }
+      return { data: null, message: 'Hesabınız ve tüm verileriniz silindi.' };
+    },
+  );
+
+  api.get(
+    '/account/export.php',
+    { schema: { querystring: emptyQuery } },
+    async (request, reply) => {
+      const zone = request.timeZone ?? DEFAULT_TIME_ZONE;
+      const parts: [string, Uint8Array][] = [];
+      for (const [name, url] of EXPORTED_LISTS) {
+        parts.push([name, strToU8(await answerOf(api, request, url))]);
+      }
+      const userEvents = await events.list(db, {
+        user: request.user.id,
+        from: null,
+        to: null,
+        calendar: null,
+        category: null,
+        search: null,
+      });
+      const ics = buildCalendarFile({ name: 'Talvisa', zone, events: userEvents });
+      parts.push(['events.ics', strToU8(ics)]);
+      const recordings = await db.all<{ file_name: string }>(
+        'SELECT file_name FROM voice_notes WHERE user_id = ? ORDER BY id',
+        [request.user.id],
+      );
+
+      const out = new PassThrough();
+      const zip = new Zip((error, chunk, final) => {
+        if (error) {
+          out.destroy(error);
+          return;
+        }
+        out.write(chunk);
+        if (final) out.end();
+      });
+      const write = async () => {
+        for (const [name, bytes] of parts) {
+          const entry = new ZipDeflate(name, { level: 6 });
+          zip.add(entry);
+          entry.push(bytes, true);
+        }
+        for (const { file_name } of recordings) {
+          const file = path.join(ctx.uploadsDir, path.basename(file_name));
+          if (!fs.existsSync(file)) continue;
+          // Recordings are compressed already; stored as they are, read piece by piece.
+          const entry = new ZipPassThrough(`recordings/${path.basename(file_name)}`);
+          zip.add(entry);
+          for await (const piece of fs.createReadStream(file)) {
+            entry.push(piece as Buffer);
+            if (out.writableNeedDrain) await once(out, 'drain');
+          }
+          entry.push(new Uint8Array(0), true);
+        }
+        zip.end();
+      };
+      write().catch((error: unknown) => {
+        request.log.error({ err: error }, 'export failed');
+        out.destroy(error as Error);
+      });
+      const day = formatLocalDate(ctx.now(), request.timeZone);
+      return reply
+        .type('application/zip')
+        .header('cache-control', 'no-store')
+        .header('content-disposition', `attachment; filename="talvisa-verilerim-${day}.zip"`)
+        .send(out);
+    },
+  );
+}
+
+/** The body of one of the user's own list endpoints, asked with the request's own session. */
+async function answerOf(api: FastifyInstance, request: FastifyRequest, url: string) {
+  const headers: Record<string, string> = { authorization: request.headers.authorization ?? '' };
+  if (request.timeZone) headers['x-time-zone'] = request.timeZone;
+  const answer = await api.inject({ method: 'GET', url, headers });
+  if (answer.statusCode !== 200) {
+    throw new Error(`export of ${url} answered ${answer.statusCode}`);
+  }
+  return answer.body;
+}

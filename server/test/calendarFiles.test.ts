@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import ICAL from 'ical.js';
+
+import { registerUser, startServer } from './helpers';
+import type { Json, TestServer, TestUser } from './helpers';
+
+const NOW = new Date('2027-01-01T00:00:00Z');
+const ZONE = { 'x-time-zone': 'Europe/Istanbul' };
+const fixture = (name: string): string =>
+  fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer({ now: () => NOW });
+});
+after(async () => server.close());
+
+async function newCalendar(user: TestUser, name: string): Promise<number> {
+  const created = await server.request('POST', '/calendars/store.php', {
+    token: user.token,
+    body: { name },
+  });
+  return created.body.data.id;
+}
+
+async function eventsOf(user: TestUser, calendarId: number): Promise<Json[]> {
+  const listed = await server.request('GET', '/events/index.php', {
+    token: user.token,
+    query: { calendar_id: calendarId },
+  });
+  return listed.body.data;
+}
+
+const importFile = (user: TestUser, calendarId: number, content: string) =>
+  server.request('POST', '/calendars/import.php', {
+    token: user.token,
+    headers: ZONE,
+    body: { calendar_id: calendarId, content },
+  });
+
+describe('calendar file import', () => {
+  // [file, events added, [title, start, end, all day] of some of them]
+  const cases: [string, number, [string, string, string, boolean][]][] = [
+    [
+      'google.ics',
+      // 52 Mondays of the coming year, one of them excluded; one moved to a Tuesday.
+      53,
+      [
+        ['Haftalık planlama', '2027-01-04 09:30:00', '2027-01-04 10:00:00', false],
+        ['Haftalık planlama (ertelendi)', '2027-01-19 15:00:00', '2027-01-19 15:30:00', false],
+        ['Haftalık planlama', '2027-12-27 09:30:00', '2027-12-27 10:00:00', false],
+        ['Diş hekimi', '2027-01-15 10:00:00', '2027-01-15 11:00:00', false],
+        ['Kayak tatili', '2027-02-01 00:00:00', '2027-02-03 23:59:59', true],
+      ],
+    ],
+    [
+      'apple.ics',
+      3,
+      [
+        // New York summer time (UTC-4) and winter time (UTC-5) into Istanbul (UTC+3).
+        ['Kahvaltı', '2027-07-05 16:00:00', '2027-07-05 17:00:00', false],
+        ['Kış toplantısı', '2027-01-15 17:00:00', '2027-01-15 18:00:00', false],
+        ['Bağımsızlık Günü', '2027-07-04 00:00:00', '2027-07-04 23:59:59', true],
+      ],
+    ],
+    [
+      'outlook.ics',
+      5,
+      [
+        ['Proje gözden geçirme', '2027-03-15 16:00:00', '2027-03-15 17:00:00', false],
+        // The day after Europe's clocks moved forward: UTC+2, one hour behind Istanbul.
+        ['Sabah koşusu', '2027-03-29 08:00:00', '2027-03-29 08:30:00', false],
+        ['Sabah koşusu', '2027-03-31 08:00:00', '2027-03-31 08:30:00', false],
+        ['Şirket günü', '2027-04-10 00:00:00', '2027-04-10 23:59:59', true],
+      ],
+    ],
+  ];
+
+  for (const [file, count, expected] of cases) {
+    test(`${file}: times land in the user's zone, and a second import skips every event`, async () => {
+      const user = await registerUser(server);
+      const calendarId = await newCalendar(user, 'İçe aktarılan');
+      const first = await importFile(user, calendarId, fixture(file));
+      assert.equal(first.status, 200, JSON.stringify(first.body));
+      assert.deepEqual(first.body.data, {
+        added: count,
+        skipped: 0,
+        invalid: 0,
+        calendar_id: calendarId,
+      });
+      const stored = await eventsOf(user, calendarId);
+      assert.equal(stored.length, count);
+      const seen = stored.map((e) => [e.title, e.start_date, e.end_date, e.all_day]);
+      for (const row of expected)
+        assert.ok(
+          seen.some((s) => String(s) === String(row)),
+          String(row),
+        );
+
+      const again = await importFile(user, calendarId, fixture(file));
+      assert.deepEqual([again.body.data.added, again.body.data.skipped], [0, count]);
+      assert.match(again.body.message, new RegExp(`${count} etkinlik zaten vardı`));
+      assert.equal((await eventsOf(user, calendarId)).length, count);
+    });
+  }
+
+  test('texts of the file arrive unfolded and unescaped; a category of the same name is linked', async () => {
+    const user = await registerUser(server);
+    const category = await server.request('POST', '/categories/store.php', {
+      token: user.token,
+      body: { name: 'İŞ' },
+    });
+    await importFile(user, user.calendarId, fixture('google.ics'));
+    await importFile(user, user.calendarId, fixture('outlook.ics'));
+    const all = await eventsOf(user, user.calendarId);
+    const dentist = all.find((e) => e.title === 'Diş hekimi');
+    assert.equal(dentist.location, 'Moda Cd. 12, Kadıköy, İstanbul');
+    assert.equal(
+      dentist.description,
+      'Kontrol randevusu. Sigorta kartını ve önceki röntgenleri yanına almayı unutma.',
+    );
+    const review = all.find((e) => e.title === 'Proje gözden geçirme');
+    assert.equal(
+      review.description,
+      'Proje durumunun gözden geçirilmesi.\n\nGündem: bütçe, takvim ve riskler.',
+    );
+    assert.equal(review.category_id, category.body.data.id);
+    assert.equal(dentist.category_id, undefined);
+  });
+
+  const malformed: [string, string][] = [
+    ['plain text', 'Bu bir takvim değil'],
+    ['a contact card', 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ayşe\r\nEND:VCARD\r\n'],
+    ['a calendar cut short', fixture('google.ics').slice(0, 900)],
+    [
+      'an event without a start',
+      'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\nUID:a\r\nSUMMARY:İyi\r\nDTSTART:20270105T100000Z\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nUID:b\r\nSUMMARY:Eksik\r\nEND:VEVENT\r\nEND:VCALENDAR\r\n',
+    ],
+  ];
+  for (const [what, content] of malformed) {
+    test(`${what} is refused with a Turkish message and adds nothing`, async () => {
+      const user = await registerUser(server);
+      const answer = await importFile(user, user.calendarId, content);
+      assert.equal(answer.status, 422);
+      assert.match(answer.body.message, /iCalendar \(\.ics\).*Hiçbir etkinlik eklenmedi/);
+      assert.deepEqual(await eventsOf(user, user.calendarId), []);
+    });
+  }
+
+  test("another user's calendar and an oversized file are refused", async () => {
+    const [owner, other] = [await registerUser(server), await registerUser(server)];
+    const foreign = await importFile(other, owner.calendarId, fixture('apple.ics'));
+    assert.equal(foreign.status, 422);
+    assert.deepEqual(await eventsOf(owner, owner.calendarId), []);
+    const big = await importFile(owner, owner.calendarId, 'X'.repeat(2 * 1024 * 1024 + 1));
+    assert.equal(big.status, 413);
+    assert.match(big.body.message, /en fazla 2 MB/);
+  });
+});
+
+describe('calendar feed', () => {
+  let user: TestUser;
+  let feedUrl: string;
+
+  before(async () => {
+    user = await registerUser(server);
+    const category = await server.request('POST', '/categories/store.php', {
+      token: user.token,
+      body: { name: 'Sağlık' },
+    });
+    const bodies = [
+      {
+        title: 'Doktor, kontrol',
+        description: 'Tahlil sonuçları\nyanında olsun',
+        location: 'Şişli',
+        start_date: '2027-01-10 14:30:00',
+        end_date: '2027-01-10 15:15:00',
+        category_id: category.body.data.id,
+      },
+      {
+        title: 'Bayram',
+        start_date: '2027-03-20 00:00:00',
+        end_date: '2027-03-22 23:59:59',
+        all_day: true,
+      },
+    ];
+    for (const body of bodies) {
+      const created = await server.request('POST', '/events/store.php', {
+        token: user.token,
+        body: { ...body, calendar_id: user.calendarId },
+      });
+      assert.equal(created.status, 201, JSON.stringify(created.body));
+    }
+    const feed = await server.request('POST', '/calendars/feed.php', {
+      token: user.token,
+      headers: ZONE,
+      query: { id: user.calendarId },
+    });
+    assert.equal(feed.status, 200, JSON.stringify(feed.body));
+    feedUrl = feed.body.data.feed_url;
+  });
+
+  test('is a valid iCalendar file with the zone, dates, texts and stable UIDs, over plain HTTP', async () => {
+    assert.match(
+      feedUrl,
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/calendars\/feed\/[A-Za-z0-9_-]{43}\.ics$/,
+    );
+    const response = await fetch(feedUrl);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'text/calendar; charset=utf-8');
+    assert.equal(response.headers.get('cache-control'), 'private, max-age=300');
+    const text = await response.text();
+    assert.ok(
+      text.split('\n').every((line) => line === '' || line.endsWith('\r')),
+      'CRLF lines',
+    );
+
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    const zone = calendar.getFirstSubcomponent('vtimezone');
+    assert.equal(zone?.getFirstPropertyValue('tzid'), 'Europe/Istanbul');
+    assert.equal(calendar.getFirstPropertyValue('x-wr-calname'), 'Kişisel');
+    const byTitle = new Map(
+      calendar.getAllSubcomponents('vevent').map((c) => [c.getFirstPropertyValue('summary'), c]),
+    );
+    const doctor = new ICAL.Event(byTitle.get('Doktor, kontrol')!);
+    assert.match(doctor.uid, /^event-\d+@talvisa$/);
+    assert.equal(doctor.startDate.toString(), '2027-01-10T14:30:00');
+    assert.equal(doctor.startDate.zone?.tzid, 'Europe/Istanbul');
+    assert.equal(doctor.startDate.toJSDate().toISOString(), '2027-01-10T11:30:00.000Z');
+    assert.equal(doctor.endDate.toString(), '2027-01-10T15:15:00');
+    assert.equal(doctor.description, 'Tahlil sonuçları\nyanında olsun');
+    assert.equal(doctor.location, 'Şişli');
+    assert.deepEqual(doctor.component.getFirstProperty('categories')?.getValues(), ['Sağlık']);
+    assert.match(String(doctor.component.getFirstPropertyValue('dtstamp')), /Z$/);
+
+    const holiday = new ICAL.Event(byTitle.get('Bayram')!);
+    assert.equal(holiday.startDate.isDate, true);
+    assert.equal(holiday.startDate.toString(), '2027-03-20');
+    assert.equal(holiday.endDate.toString(), '2027-03-23', 'the end date is exclusive');
+
+    const second = await fetch(feedUrl);
+    const uids = (t: string) => t.match(/^UID:.*$/gm);
+    assert.deepEqual(uids(await second.text()), uids(text));
+    const etag = second.headers.get('etag') ?? '';
+    const unchanged = await fetch(feedUrl, { headers: { 'if-none-match': etag } });
+    assert.equal(unchanged.status, 304);
+  });
+
+  test('renewing revokes the old address; unknown, malformed and closed keys answer alike', async () => {
+    const other = await registerUser(server);
+    const foreign = await server.request('POST', '/calendars/feed.php', {
+      token: other.token,
+      query: { id: user.calendarId },
+    });
+    assert.equal(foreign.status, 404);
+
+    const status = await server.request('GET', '/calendars/feed.php', {
+      token: user.token,
+      query: { id: user.calendarId },
+    });
+    assert.equal(status.body.data.active, true);
+    assert.equal(status.body.data.feed_url, undefined, 'the address is shown only when made');
+
+    const renewed = await server.request('POST', '/calendars/feed.php', {
+      token: user.token,
+      query: { id: user.calendarId },
+    });
+    const fresh = renewed.body.data.feed_url as string;
+    const base = feedUrl.replace(/[^/]+$/, '');
+    const refused = [feedUrl, `${base}${'A'.repeat(43)}.ics`, `${base}kisa.ics`];
+    const bodies = new Set<string>();
+    for (const url of refused) {
+      const response = await fetch(url);
+      assert.equal(response.status, 404, url);
+      bodies.add(await response.text());
+    }
+    assert.equal(bodies.size, 1);
+    assert.equal((await fetch(fresh)).status, 200);
+
+    await server.request('DELETE', '/calendars/feed.php', {
+      token: user.token,
+      query: { id: user.calendarId },
+    });
+    assert.equal((await fetch(fresh)).status, 404);
+  });
+});

@@ -1,0 +1,52 @@
+import { apiClient } from './apiClient';
+import type { ApiEnvelope } from './recordTypes';
+
+export interface CalendarFeedStatus {
+  active: boolean;
+  created_at?: string;
+}
+
+export interface NewCalendarFeed {
+  /** The secret address; the backend keeps only its hash, so it is shown once. */
+  feed_url: string;
+  created_at?: string;
+}
+
+export interface CalendarImportResult {
+  added: number;
+  skipped: number;
+  invalid: number;
+  calendar_id: number;
+  /** The backend's summary in Turkish ("3 etkinlik eklendi; ..."). */
+  message: string;
+}
+
+/** A calendar's subscription address and the import of .ics files into a calendar. */
+export const calendarFilesApi = {
+  async getFeed(calendarId: number): Promise<CalendarFeedStatus> {
+    const res = await apiClient.get<ApiEnvelope<CalendarFeedStatus>>('/calendars/feed.php', {
+      params: { id: calendarId },
+    });
+    return res.data.data;
+  },
+
+  /** A new address for the calendar's feed; the previous one stops working. */
+  async createFeed(calendarId: number): Promise<NewCalendarFeed> {
+    const res = await apiClient.post<ApiEnvelope<NewCalendarFeed>>('/calendars/feed.php', null, {
+      params: { id: calendarId },
+    });
+    return res.data.data;
+  },
+
+  async deleteFeed(calendarId: number): Promise<void> {
+    await apiClient.delete('/calendars/feed.php', { params: { id: calendarId } });
+  },
+
+  async importFile(calendarId: number, content: string): Promise<CalendarImportResult> {
+    const res = await apiClient.post<ApiEnvelope<Omit<CalendarImportResult, 'message'>>>(
+      '/calendars/import.php',
+      { calendar_id: calendarId, content },
+    );
+    return { ...res.data.data, message: res.data.message ?? '' };
+  },
+};
