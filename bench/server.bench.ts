@@ -1,7 +1,7 @@
 /**
- * Server throughput and latency: the real server (its own process, a fresh database) against a bare
- * Fastify route answering the same JSON from memory, both loaded by autocannon from this process
- * with 50 connections; then how the event list grows with one user's events while other users hold
+ * Server throughput and latency: the real server (its own process, a fresh database, load shedding
+ * off: bench/server-entry.ts) against a bare Fastify route answering the same JSON from memory, both
+ * loaded by autocannon from this process with 50 connections; then how the event list grows with one user's events while other users hold
  * 100,000 rows.
  *
  *   npm run bench -- server            (BENCH_DURATION=10 seconds per load by default)
@@ -17,7 +17,7 @@ import { openSqliteFile } from '../server/src/db';
 import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
 import { checkoutOf } from './browser';
-import { freePort, load, median, startChild, table } from './lib';
+import { ROOT, freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
@@ -191,10 +191,11 @@ async function runOne(label: string, cwd?: string): Promise<string> {
   try {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
+    // The entry is this checkout's; the app it builds is the one of `cwd`.
     const server = await startChild(
-      'server/src/main.ts',
-      ['--port', String(port), '--data-dir', dataDir, '--web-dir', path.join(dataDir, 'no-web')],
-      { LOG_LEVEL: 'error' },
+      path.join(ROOT, 'bench/server-entry.ts'),
+      [],
+      { PORT: String(port), DATA_DIR: dataDir },
       `${base}/api/health`,
       cwd,
     );
@@ -284,7 +285,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
           'ratio',
           'server p99 ms',
           'baseline p99 ms',
-          'errors / non-2xx',
+          'errors',
+          'non-2xx by status',
         ],
         ...results.map(([name, s, b]) => [
           name,
@@ -293,7 +295,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
           `${((s.rps / b.rps) * 100).toFixed(1)} %`,
           s.p99,
           b.p99,
-          `${s.errors} / ${s.non2xx}`,
+          s.errors,
+          s.non2xx ? `${s.non2xx} (${s.refused})` : '0',
         ]),
       ]),
     );
