@@ -181,7 +181,68 @@ export async function run(): Promise<string> {
   const before = process.env.BENCH_BEFORE_REF;
   const parts = [await runOne('now')];
   if (before) parts.push(await runOne(`at ${before}`, await checkoutOf(before)));
+  parts.push(commitFloor());
   return parts.join('\n\n');
+}
+
+/**
+ * The most creations a second one SQLite file can commit: a bare loop of one event and its five
+ * warning entries per transaction, in this process, with the server's settings (WAL,
+ * synchronous=FULL). Every commit waits for its fsync, so the server's creations cannot beat it.
+ */
+function commitFloor(): string {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-bench-'));
+  try {
+    const db = openSqliteFile(dataDir);
+    const stamp = formatLocalDateTime(new Date());
+    const user = Number(
+      db
+        .prepare(
+          `INSERT INTO users (name, email, email_key, password_hash, created_at, updated_at)
+           VALUES ('Taban', 'floor@example.com', 'floor@example.com', 'x', ?, ?)`,
+        )
+        .run(stamp, stamp).lastInsertRowid,
+    );
+    const calendar = Number(
+      db
+        .prepare(
+          `INSERT INTO calendars (user_id, name, color, is_default, created_at, updated_at)
+           VALUES (?, 'Kişisel', '#600819', 1, ?, ?)`,
+        )
+        .run(user, stamp, stamp).lastInsertRowid,
+    );
+    const insertEvent = db.prepare(
+      `INSERT INTO events (user_id, calendar_id, title, description, location, start_date, end_date,
+                           all_day, is_recurring, is_completed, created_at, updated_at)
+       VALUES (?, ?, 'Etkinlik', NULL, NULL, '2027-01-01 09:00:00', '2027-01-01 10:00:00', 0, 0, 0, ?, ?)`,
+    );
+    const insertReminders = db.prepare(
+      `INSERT INTO event_reminders (event_id, lead_index, remind_at)
+       VALUES ${LEAD_TIMES.map(() => "(?, ?, '2027-01-01 08:00:00')").join(', ')}`,
+    );
+    const create = db.transaction(() => {
+      const id = Number(insertEvent.run(user, calendar, stamp, stamp).lastInsertRowid);
+      insertReminders.run(...LEAD_TIMES.flatMap((lead) => [id, lead.index]));
+    });
+    let count = 0;
+    const started = performance.now();
+    while (performance.now() - started < DURATION * 1000) {
+      create();
+      count += 1;
+    }
+    const perSecond = count / ((performance.now() - started) / 1000);
+    db.close();
+    return [
+      '### Commit floor: a bare better-sqlite3 loop, one event and five warnings per transaction, synchronous=FULL',
+      '',
+      table([
+        ['transactions', 'per second', 'ms each'],
+        [count, perSecond.toFixed(0), (1000 / perSecond).toFixed(2)],
+      ]),
+    ].join('\n');
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 async function runOne(label: string, cwd?: string): Promise<string> {

@@ -452,6 +452,17 @@ describe('events', () => {
     });
     assert.equal(refused.status, 422);
     assert.deepEqual(Object.keys(refused.body.errors).sort(), ['calendar_id', 'category_id']);
+    // The refused creation left nothing behind, in either user's list.
+    for (const account of [user, other]) {
+      const listed = await server.request('GET', '/events/index.php', {
+        token: account.token,
+        query: { search: 'A' },
+      });
+      assert.deepEqual(
+        listed.body.data.filter((event: { title: string }) => event.title === 'A'),
+        [],
+      );
+    }
 
     const cal = (
       await server.request('POST', '/calendars/store.php', {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import type { Store } from '../store';
 import { foldText } from '../db';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
@@ -30,7 +31,7 @@ import {
   yearOf,
 } from '../time';
 import { calendars, categories } from '../repositories/calendars';
-import { events, LEAD_TIMES } from '../repositories/events';
+import { events, insertEvent, LEAD_TIMES } from '../repositories/events';
 import type { EventListRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
@@ -150,14 +151,15 @@ function eventOutOf(row: EventListRow) {
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = async (eventId: number, userId: number): Promise<EventListRow> => {
-    const row = await events.one(db, eventId, userId);
+  const find = async (store: Store, eventId: number, userId: number): Promise<EventListRow> => {
+    const row = await events.one(store, eventId, userId);
     if (!row) throw notFound();
     return row;
   };
 
   /** The stored values after applying a body to the current event (or to nothing, for a new one). */
   async function resolve(
+    store: Store,
     userId: number,
     input: EventBody,
     current?: EventListRow,
@@ -185,11 +187,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
 
     const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
     if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
-    else if (!(await calendars.owned(db, calendarId, userId)))
+    else if (!(await calendars.owned(store, calendarId, userId)))
       errors.calendar_id = 'Takvim bulunamadı';
 
     const categoryId = pick(input.category_id, current?.category_id) ?? null;
-    if (categoryId !== null && !(await categories.owned(db, categoryId, userId)))
+    if (categoryId !== null && !(await categories.owned(store, categoryId, userId)))
       errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
 
@@ -268,7 +270,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
     async (request) => ({
-      data: eventOutOf(await find(request.query.id, request.user.id)),
+      data: eventOutOf(await find(db, request.query.id, request.user.id)),
     }),
   );
 
@@ -277,12 +279,14 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) } },
     async (request, reply) => {
       const userId = request.user.id;
-      const values = await resolve(userId, request.body);
-      const eventId = await events.create(db, userId, values, nowText(request));
-      return reply.code(201).send({
-        data: eventOutOf(await find(eventId, userId)),
-        message: 'Etkinlik oluşturuldu',
+      const stamp = nowText(request);
+      // The ownership reads, the writes and the read-back share one transaction: the calendar
+      // cannot go between the check and the insert, and nothing waits between them.
+      const created = await db.transaction(async (tx) => {
+        const values = await resolve(tx, userId, request.body);
+        return find(tx, await insertEvent(tx, userId, values, stamp), userId);
       });
+      return reply.code(201).send({ data: eventOutOf(created), message: 'Etkinlik oluşturuldu' });
     },
   );
 
@@ -291,11 +295,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, body: eventBody, response: envelope(eventOut) } },
     async (request) => {
       const userId = request.user.id;
-      const current = await find(request.query.id, userId);
-      const values = await resolve(userId, request.body, current);
+      const current = await find(db, request.query.id, userId);
+      const values = await resolve(db, userId, request.body, current);
       await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
-        data: eventOutOf(await find(current.id, userId)),
+        data: eventOutOf(await find(db, current.id, userId)),
         message: 'Etkinlik güncellendi',
       };
     },
