@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openSqliteFile } from '../server/src/db';
+import { openDatabase, openSqliteFile } from '../server/src/db';
 import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
 import { checkoutOf } from './browser';
@@ -179,9 +179,10 @@ const FIRST_PAGE_QUERY = '&limit=50';
 
 export async function run(): Promise<string> {
   const before = process.env.BENCH_BEFORE_REF;
+  const floor = await commitFloor();
   const parts = [await runOne('now')];
   if (before) parts.push(await runOne(`at ${before}`, await checkoutOf(before)));
-  parts.push(commitFloor());
+  parts.push(floor);
   return parts.join('\n\n');
 }
 
@@ -190,9 +191,10 @@ export async function run(): Promise<string> {
  * warning entries per transaction, in this process, with the server's settings (WAL,
  * synchronous=FULL). Every commit waits for its fsync, so the server's creations cannot beat it.
  */
-function commitFloor(): string {
+async function commitFloor(): Promise<string> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-bench-'));
   try {
+    await (await openDatabase(dataDir)).close(); // the tables
     const db = openSqliteFile(dataDir);
     const stamp = formatLocalDateTime(new Date());
     const user = Number(
