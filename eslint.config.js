@@ -27,6 +27,7 @@ const seamRestrictions = {
     { name: 'expo-sharing', message: 'Use src/platform/files.' },
     { name: 'expo-keep-awake', message: 'Use src/platform/keepAwake.' },
     { name: '@react-native-ml-kit/text-recognition', message: 'Use src/platform/textRecognizer.' },
+    { name: 'tesseract.js', message: 'Use src/platform/textRecognizer.' },
     { name: '@react-native-community/datetimepicker', message: 'Use src/platform/dateTimePicker.' },
     {
       // The package's index loads the glyph maps of every icon set (about 270 KiB of the web bundle).

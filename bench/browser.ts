@@ -70,7 +70,7 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
  */
 const checkouts = new Map<string, Promise<string>>();
 
-function checkoutOf(ref: string): Promise<string> {
+export function checkoutOf(ref: string): Promise<string> {
   let pending = checkouts.get(ref);
   if (!pending) {
     pending = extractRef(ref);

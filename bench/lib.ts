@@ -36,9 +36,10 @@ export async function startChild(
   args: string[],
   env: NodeJS.ProcessEnv,
   readyUrl: string,
+  cwd = ROOT,
 ): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
-    cwd: ROOT,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

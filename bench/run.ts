@@ -2,7 +2,7 @@
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (alarms, server, engines, daymarks, web, lists, dashboard, turkishDates, warmstart)
+ *   npm run bench -- server daymarks   only those named (alarms, server, engines, daymarks, web, lists, dashboard, turkishDates, warmstart, ocr)
  *
  * `engines` needs a PostgreSQL: PG_DURABLE=1 bash scripts/with-postgres.sh npm run bench -- engines
  * (with `npm run bench` alone it is skipped when no database address is set).
@@ -16,6 +16,7 @@ import * as daymarks from './daymarks.bench';
 import * as engines from './engines.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
+import * as ocr from './ocr.bench';
 import * as server from './server.bench';
 import * as turkishDates from './turkishDates.bench';
 import * as warmstart from './warmstart.bench';
@@ -31,6 +32,7 @@ const BENCHES: Record<string, { run(): Promise<string> }> = {
   dashboard,
   turkishDates,
   warmstart,
+  ocr,
 };
 
 async function main(): Promise<void> {

@@ -1,19 +1,23 @@
 /**
- * Server throughput and latency: the real server (its own process, a fresh database) against a bare
- * Fastify route answering the same JSON from memory, both loaded by autocannon from this process
- * with 50 connections; then how the event list grows with one user's events while other users hold
+ * Server throughput and latency: the real server (its own process, a fresh database, load shedding
+ * off: bench/server-entry.ts) against a bare Fastify route answering the same JSON from memory, both
+ * loaded by autocannon from this process with 50 connections; then how the event list grows with one user's events while other users hold
  * 100,000 rows.
  *
  *   npm run bench -- server            (BENCH_DURATION=10 seconds per load by default)
+ *   BENCH_BEFORE_REF=<commit> npm run bench -- server   also the server as committed there, in the same run
+ *
+ * The growth table also times the calendar's request (one month) and the list's first page.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openSqliteFile } from '../server/src/db';
+import { openDatabase, openSqliteFile } from '../server/src/db';
 import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
-import { freePort, load, median, startChild, table } from './lib';
+import { checkoutOf } from './browser';
+import { ROOT, freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
@@ -150,12 +154,16 @@ function seedOtherUsers(dataDir: string): void {
   seedEvents(dataDir, owners);
 }
 
-async function timeList(base: string, session: Session): Promise<{ ms: number; bytes: number }> {
+async function timeList(
+  base: string,
+  session: Session,
+  extra = '',
+): Promise<{ ms: number; bytes: number }> {
   const samples: number[] = [];
   let bytes = 0;
   for (let i = 0; i < GROWTH_SAMPLES; i += 1) {
     const started = performance.now();
-    const response = await fetch(`${base}/api/events/index.php?user_id=${session.id}`, {
+    const response = await fetch(`${base}/api/events/index.php?user_id=${session.id}${extra}`, {
       headers: headersOf(session),
     });
     const text = await response.text();
@@ -165,18 +173,94 @@ async function timeList(base: string, session: Session): Promise<{ ms: number; b
   return { ms: median(samples.slice(2)), bytes };
 }
 
+/** The seeded events begin on 1 January 2027 and follow hourly: the calendar's first month. */
+const MONTH_QUERY = '&start_date=2027-01-01&end_date=2027-01-31';
+const FIRST_PAGE_QUERY = '&limit=50';
+
 export async function run(): Promise<string> {
+  const before = process.env.BENCH_BEFORE_REF;
+  const floor = await commitFloor();
+  const parts = [await runOne('now')];
+  if (before) parts.push(await runOne(`at ${before}`, await checkoutOf(before)));
+  parts.push(floor);
+  return parts.join('\n\n');
+}
+
+/**
+ * The most creations a second one SQLite file can commit: a bare loop of one event and its five
+ * warning entries per transaction, in this process, with the server's settings (WAL,
+ * synchronous=FULL). Every commit waits for its fsync, so the server's creations cannot beat it.
+ */
+async function commitFloor(): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-bench-'));
+  try {
+    await (await openDatabase(dataDir)).close(); // the tables
+    const db = openSqliteFile(dataDir);
+    const stamp = formatLocalDateTime(new Date());
+    const user = Number(
+      db
+        .prepare(
+          `INSERT INTO users (name, email, email_key, password_hash, created_at, updated_at)
+           VALUES ('Taban', 'floor@example.com', 'floor@example.com', 'x', ?, ?)`,
+        )
+        .run(stamp, stamp).lastInsertRowid,
+    );
+    const calendar = Number(
+      db
+        .prepare(
+          `INSERT INTO calendars (user_id, name, color, is_default, created_at, updated_at)
+           VALUES (?, 'Kişisel', '#600819', 1, ?, ?)`,
+        )
+        .run(user, stamp, stamp).lastInsertRowid,
+    );
+    const insertEvent = db.prepare(
+      `INSERT INTO events (user_id, calendar_id, title, description, location, start_date, end_date,
+                           all_day, is_recurring, is_completed, created_at, updated_at)
+       VALUES (?, ?, 'Etkinlik', NULL, NULL, '2027-01-01 09:00:00', '2027-01-01 10:00:00', 0, 0, 0, ?, ?)`,
+    );
+    const insertReminders = db.prepare(
+      `INSERT INTO event_reminders (event_id, lead_index, remind_at)
+       VALUES ${LEAD_TIMES.map(() => "(?, ?, '2027-01-01 08:00:00')").join(', ')}`,
+    );
+    const create = db.transaction(() => {
+      const id = Number(insertEvent.run(user, calendar, stamp, stamp).lastInsertRowid);
+      insertReminders.run(...LEAD_TIMES.flatMap((lead) => [id, lead.index]));
+    });
+    let count = 0;
+    const started = performance.now();
+    while (performance.now() - started < DURATION * 1000) {
+      create();
+      count += 1;
+    }
+    const perSecond = count / ((performance.now() - started) / 1000);
+    db.close();
+    return [
+      '### Commit floor: a bare better-sqlite3 loop, one event and five warnings per transaction, synchronous=FULL',
+      '',
+      table([
+        ['transactions', 'per second', 'ms each'],
+        [count, perSecond.toFixed(0), (1000 / perSecond).toFixed(2)],
+      ]),
+    ].join('\n');
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function runOne(label: string, cwd?: string): Promise<string> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-bench-'));
   const children: Child[] = [];
   const lines: string[] = [];
   try {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
+    // The entry is this checkout's; the app it builds is the one of `cwd`.
     const server = await startChild(
-      'server/src/main.ts',
-      ['--port', String(port), '--data-dir', dataDir, '--web-dir', path.join(dataDir, 'no-web')],
-      { LOG_LEVEL: 'error' },
+      path.join(ROOT, 'bench/server-entry.ts'),
+      [],
+      { PORT: String(port), DATA_DIR: dataDir },
       `${base}/api/health`,
+      cwd,
     );
     children.push(server);
 
@@ -251,7 +335,10 @@ export async function run(): Promise<string> {
     });
     results.push(['POST create event', serverCreate, baselineCreate]);
 
-    lines.push(`### Server under load (autocannon, 50 connections, ${DURATION} s each)`, '');
+    lines.push(
+      `### Server ${label} under load (autocannon, 50 connections, ${DURATION} s each)`,
+      '',
+    );
     lines.push(
       table([
         [
@@ -261,7 +348,8 @@ export async function run(): Promise<string> {
           'ratio',
           'server p99 ms',
           'baseline p99 ms',
-          'errors / non-2xx',
+          'errors',
+          'non-2xx by status',
         ],
         ...results.map(([name, s, b]) => [
           name,
@@ -270,7 +358,8 @@ export async function run(): Promise<string> {
           `${((s.rps / b.rps) * 100).toFixed(1)} %`,
           s.p99,
           b.p99,
-          `${s.errors} / ${s.non2xx}`,
+          s.errors,
+          s.non2xx ? `${s.non2xx} (${s.refused})` : '0',
         ]),
       ]),
     );
@@ -278,23 +367,44 @@ export async function run(): Promise<string> {
     // Growth: one user's list from 100 to 10,000 events among 100,000 rows of other users.
     seedOtherUsers(dataDir);
     const growth: (string | number)[][] = [
-      ['events of the user', 'median ms per list', 'answer KiB', 'µs per event'],
+      [
+        'events of the user',
+        'median ms per list',
+        'answer KiB',
+        'µs per event',
+        'calendar month ms (KiB)',
+        'list first page ms (KiB, events)',
+      ],
     ];
     for (const size of GROWTH_SIZES) {
       const user = await register(base, `growth-${size}`);
       const calendarId = await defaultCalendar(base, user);
       seedEvents(dataDir, [{ userId: user.id, calendarId, count: size }]);
       const { ms, bytes } = await timeList(base, user);
+      const month = await timeList(base, user, MONTH_QUERY);
+      const page = await timeList(base, user, FIRST_PAGE_QUERY);
+      // A server without paging refuses the unknown parameter.
+      const pageAnswer = await fetch(
+        `${base}/api/events/index.php?user_id=${user.id}${FIRST_PAGE_QUERY}`,
+        { headers: headersOf(user) },
+      );
+      const pageEvents = pageAnswer.ok
+        ? ((await pageAnswer.json()) as { data: unknown[] }).data.length
+        : undefined;
       growth.push([
         size,
         ms.toFixed(1),
         (bytes / 1024).toFixed(0),
         ((ms * 1000) / size).toFixed(1),
+        `${month.ms.toFixed(1)} (${(month.bytes / 1024).toFixed(0)})`,
+        pageEvents === undefined
+          ? 'no paging'
+          : `${page.ms.toFixed(1)} (${(page.bytes / 1024).toFixed(0)}, ${pageEvents})`,
       ]);
     }
     lines.push(
       '',
-      `### Event list growth (other users hold ${OTHER_USERS * OTHER_EVENTS_EACH} events; median of ${GROWTH_SAMPLES - 2} sequential requests)`,
+      `### Event list growth, server ${label} (other users hold ${OTHER_USERS * OTHER_EVENTS_EACH} events; median of ${GROWTH_SAMPLES - 2} sequential requests)`,
       '',
       table(growth),
     );

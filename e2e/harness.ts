@@ -191,3 +191,54 @@ export function createContext(page: Page, baseUrl: string): ScenarioContext {
     dialog,
   };
 }
+
+/** One rule that failed on a page, with the elements it failed on. */
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+let axeSource: string | null = null;
+
+/**
+ * Runs axe-core (from node_modules, evaluated in the page, so nothing is fetched and the page's
+ * Content-Security-Policy stays as it is) over the page as it is now, without the rules named in
+ * `skip`, and returns what failed.
+ */
+export async function axeViolations(
+  page: Page,
+  skip: readonly string[] = [],
+): Promise<AxeViolation[]> {
+  axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (skipped) => {
+    const axe = (window as unknown as { axe: AxeRunner }).axe;
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
+    });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, skip);
+}
+
+/** The part of axe-core's page API used above. */
+interface AxeRunner {
+  run(
+    context: Document,
+    options: { resultTypes: string[]; rules: Record<string, { enabled: boolean }> },
+  ): Promise<{
+    violations: {
+      id: string;
+      impact?: string | null;
+      help: string;
+      nodes: { target: string[] }[];
+    }[];
+  }>;
+}

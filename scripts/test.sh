@@ -10,6 +10,8 @@ if [ "$(node -p 'process.versions.node.split(".")[0]')" -lt 24 ]; then
   exit 1
 fi
 
+step "licences of the installed packages"
+node scripts/licences.mjs
 step "typecheck"
 npm run --silent typecheck
 step "lint"

@@ -216,4 +216,39 @@ export const scenarios: Scenario[] = [
       await shot('events-dashboard-new');
     },
   },
+  {
+    name: 'events: the list reads a page at a time and brings the later events as it is scrolled',
+    async run({ page, signIn, api, shot }) {
+      const user = await signIn();
+      const calendarId = await defaultCalendarId(api, user);
+      // More than a page: one event a day from two days ahead, in title order.
+      const count = 60;
+      for (let index = 1; index <= count; index += 1) {
+        const start = dayAtNine(index + 1);
+        await api(user, 'POST', '/events/store.php', {
+          title: `Sayfa etkinliği ${String(index).padStart(2, '0')}`,
+          start_date: wallClock(start),
+          end_date: wallClock(new Date(start.getTime() + 3600000)),
+          all_day: false,
+          calendar_id: calendarId,
+          is_recurring: false,
+        });
+      }
+      await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+      await page.getByText('Tümünü Gör', { exact: true }).click();
+      await expect(page.getByText('Sayfa etkinliği 01', { exact: true })).toBeVisible();
+      // The last event is on a later page: not drawn before the list is scrolled.
+      const last = page.getByText(`Sayfa etkinliği ${String(count)}`, { exact: true });
+      if ((await last.count()) !== 0) throw new Error('The whole list came with the first page');
+
+      for (let turn = 0; turn < 40 && (await last.count()) === 0; turn += 1) {
+        await page.getByText(/^Sayfa etkinliği \d+$/).last().hover();
+        await page.mouse.wheel(0, 4000);
+        await last.waitFor({ state: 'attached', timeout: 500 }).catch(() => undefined);
+      }
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeVisible();
+      await shot('events-list-later-page');
+    },
+  },
 ];

@@ -1,11 +1,33 @@
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { expect } from '../harness';
 import type { Scenario } from '../harness';
+import { renderTextPng } from '../textImage';
 
-const SAMPLE_IMAGE = path.resolve(__dirname, '..', '..', 'assets', 'logo2.png');
+/** Every Turkish letter that differs from the Latin alphabet, upper and lower case. */
+const TURKISH_LINES = ['Çiçekçi Şükrü ile Ağaç', 'Işık İğne Öğün Gül', 'Güzel bir sabah yürüyüşü'];
 
-const SETUP_HINT_FIRST_LINE = 'OCR işlemi için kütüphane kurulumu gerekiyor.\n\n';
+/** Chooses a freshly drawn image of the Turkish lines in the text scan's gallery picker. */
+async function chooseTurkishImage(page: Page): Promise<void> {
+  const png = await renderTextPng(page, TURKISH_LINES);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galeriden Seç', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'metin.png', mimeType: 'image/png', buffer: png });
+}
+
+/** Records every request the page and its workers make, to check that none leaves the server. */
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.context().on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+function assertOnlyOwnServer(urls: string[], baseUrl: string): void {
+  const elsewhere = urls.filter(
+    (url) => !url.startsWith(`${baseUrl}/`) && !/^(blob|data):/.test(url),
+  );
+  if (elsewhere.length > 0) throw new Error(`Requests left the server: ${elsewhere.join(', ')}`);
+}
 
 interface NotesAnswer {
   data: { title: string; content: string }[];
@@ -46,22 +68,39 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'tools: text from a chosen image is saved as a note and listed in "Notlarım"',
-    async run({ page, signIn, api, shot, dialog }) {
+    name: 'tools: a drawn Turkish text is read in the browser with progress and saved as a note',
+    async run({ page, signIn, api, shot, dialog, baseUrl }) {
+      const requests = recordRequests(page);
       const user = await signIn();
       await page.getByRole('tab', { name: 'Araçlar' }).click();
       await page.getByText('Fotoğraflardan metin tanıma').click();
-      await expect(page.getByText('Google ML Kit ile desteklenmektedir')).toBeVisible();
+      await expect(page.getByText('Tesseract ile tarayıcıda tanınır')).toBeVisible();
       await shot('ocr-empty');
 
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByText('Galeriden Seç', { exact: true }).click();
-      await (await chooser).setFiles(SAMPLE_IMAGE);
-
-      // A browser has no recognizer, so the setup hint is the text to save.
+      await chooseTurkishImage(page);
       await expect(page.getByText('Seçilen Görsel')).toBeVisible();
-      await expect(page.getByText(/OCR işlemi için kütüphane kurulumu gerekiyor\./)).toBeVisible();
+      const bar = page.getByRole('progressbar', { name: 'Metin okunuyor' });
+      await expect(bar).toBeVisible();
+      await expect(page.getByText(/^Metin okunuyor… %\d{1,3}$/)).toBeVisible();
+      await shot('ocr-reading');
+
+      await expect(page.getByText('Tanınan Metin', { exact: true })).toBeVisible();
+      await expect(bar).toBeHidden();
+      for (const line of TURKISH_LINES)
+        await expect(page.getByText(new RegExp(line))).toBeVisible();
       await shot('ocr-result');
+
+      // The worker, the engine and the language data came from this server, and nothing else did.
+      for (const file of [
+        '/ocr/worker/worker.min.js',
+        '/ocr/core/',
+        '/ocr/lang/tur.traineddata.gz',
+      ]) {
+        if (!requests.some((url) => url.startsWith(`${baseUrl}${file}`))) {
+          throw new Error(`${file} was not loaded from the server: ${requests.join(', ')}`);
+        }
+      }
+      assertOnlyOwnServer(requests, baseUrl);
 
       await page.getByText('Not Olarak Kaydet', { exact: true }).click();
       await page.getByPlaceholder('Notunuz için bir başlık girin').fill('  Taranan metin  ');
@@ -71,10 +110,13 @@ export const scenarios: Scenario[] = [
       await dialog('Tamam');
       await expect(page.getByText('Üretkenliğinizi artıracak araçlar')).toBeVisible();
 
-      // Only the title is trimmed; the content is the shown text exactly.
+      // Only the title is trimmed; the content is the read text, lines kept.
       const notes = (await api(user, 'GET', '/notes/index.php')) as NotesAnswer;
       const note = notes.data.length === 1 ? notes.data[0] : undefined;
-      if (note?.title !== 'Taranan metin' || !note.content.startsWith(SETUP_HINT_FIRST_LINE)) {
+      if (
+        note?.title !== 'Taranan metin' ||
+        !TURKISH_LINES.every((line) => note.content.includes(line))
+      ) {
         throw new Error(`Expected the one scanned note, found ${JSON.stringify(notes.data)}`);
       }
 
@@ -94,9 +136,7 @@ export const scenarios: Scenario[] = [
 
       const scan = async () => {
         await page.getByText('Fotoğraflardan metin tanıma').click();
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByText('Galeriden Seç', { exact: true }).click();
-        await (await chooser).setFiles(SAMPLE_IMAGE);
+        await chooseTurkishImage(page);
         await expect(page.getByText('Tanınan Metin', { exact: true })).toBeVisible();
       };
 
@@ -117,7 +157,7 @@ export const scenarios: Scenario[] = [
         reminders.data.length !== 1 ||
         only?.title !== 'Sabah ilacı' ||
         !only.remind_at.startsWith(`${tomorrowText()} 09:00:00`) ||
-        !only.description.startsWith(SETUP_HINT_FIRST_LINE)
+        !only.description.includes(TURKISH_LINES[0] ?? '')
       ) {
         throw new Error(
           `Expected the one scanned reminder, found ${JSON.stringify(reminders.data)}`,
@@ -129,10 +169,29 @@ export const scenarios: Scenario[] = [
       const description = page.getByPlaceholder('Etkinlik açıklaması (opsiyonel)');
       await expect(description).toBeVisible();
       const prefilled = await description.inputValue();
-      if (!prefilled.startsWith(SETUP_HINT_FIRST_LINE)) {
+      if (!prefilled.includes(TURKISH_LINES[1] ?? '')) {
         throw new Error(`Expected the scanned text in the description, found ${prefilled}`);
       }
       await shot('ocr-event-form');
+    },
+  },
+  {
+    name: 'tools: a browser without web workers says it cannot recognise text and offers no save',
+    async run({ page, signIn, shot }) {
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(window, 'Worker');
+      });
+      await signIn();
+      await page.getByRole('tab', { name: 'Araçlar' }).click();
+      await page.getByText('Fotoğraflardan metin tanıma').click();
+      await chooseTurkishImage(page);
+
+      await expect(page.getByText('Bu cihazda metin tanıma kullanılamıyor')).toBeVisible();
+      await expect(page.getByText('Seçilen Görsel')).toBeVisible();
+      await expect(page.getByText('Tanınan Metin', { exact: true })).toBeHidden();
+      await expect(page.getByText('Not Olarak Kaydet', { exact: true })).toBeHidden();
+      await expect(page.getByText('Etkinlik Oluştur', { exact: true })).toBeHidden();
+      await shot('ocr-no-recognizer');
     },
   },
 ];

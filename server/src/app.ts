@@ -21,6 +21,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, DEFAULT_MAX_UPLOAD_BYTES, fileTooLargeMessage, MESSAGES } from './http';
 import { registerIdempotency } from './idempotency';
+import { registerOcrFiles } from './ocrFiles';
 import { voiceNotes } from './repositories/voiceNotes';
 import { registerAccount } from './routes/account';
 import { registerAi } from './routes/ai';
@@ -32,6 +33,7 @@ import { registerEvents } from './routes/events';
 import { registerHealth } from './routes/health';
 import { registerMeditation } from './routes/meditation';
 import { registerNotes } from './routes/notes';
+import { registerProfile } from './routes/profile';
 import { registerQuotes } from './routes/quotes';
 import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes } from './routes/voiceNotes';
@@ -217,6 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerQuotes(api, ctx);
       registerAi(api, ctx);
       registerDebug(api);
+      registerProfile(api, ctx);
     },
     { prefix: '/api' },
   );
@@ -238,6 +241,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     });
   }
+
+  await registerOcrFiles(app);
 
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
   const indexHtml = webDir ? path.join(webDir, 'index.html') : undefined;
@@ -261,7 +266,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const isApi = /^\/(api|uploads)(\/|$)/.test(pathname);
+    const isApi = /^\/(api|uploads|ocr)(\/|$)/.test(pathname);
     if (!isApi && (request.method === 'GET' || request.method === 'HEAD') && indexHtml) {
       try {
         const html = await fs.promises.readFile(indexHtml);

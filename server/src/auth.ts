@@ -108,6 +108,14 @@ export class SessionStore {
     await this.db.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
   }
 
+  /** Ends every session of the user but the one holding `keepToken`. */
+  async revokeOthers(userId: number, keepToken: string, db: Store = this.db): Promise<void> {
+    await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', [
+      userId,
+      hashToken(keepToken),
+    ]);
+  }
+
   async purgeExpired(): Promise<void> {
     await this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [this.now().getTime()]);
   }

@@ -176,6 +176,14 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX calendar_feeds_user ON calendar_feeds(user_id);
   `,
+  // A user's app settings, one JSON text per user, so every phone of theirs gets them.
+  `
+  CREATE TABLE user_settings (
+    user_id INTEGER NOT NULL PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    data TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Case- and Turkish-dotless-i-insensitive form of a text, for searching. */

@@ -4,7 +4,7 @@ import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import ical from 'ical-generator';
 import ICAL from 'ical.js';
 
-import type { EventRow } from './repositories/events';
+import type { EventColumns } from './repositories/events';
 import { formatLocalDateTime, instantOf, knownTimeZone } from './time';
 
 /** The stable UID an event of ours carries in every file we write. */
@@ -26,7 +26,7 @@ function nextDay(date: string): string {
 export function buildCalendarFile(options: {
   name: string;
   zone: string;
-  events: readonly EventRow[];
+  events: readonly EventColumns[];
 }): string {
   const { zone, events } = options;
   const vtimezone = getVtimezoneComponent(zone);

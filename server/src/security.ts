@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from './http';
+import { isOcrPath, OCR_CSP } from './ocrFiles';
 
 /**
  * What the web app may load: its own scripts, styles and fonts; react-native-web writes its
@@ -34,7 +35,12 @@ export function addSecurityHeaders(app: FastifyInstance): void {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
-    reply.header('content-security-policy', isAudioPath(request.url) ? AUDIO_CSP : APP_CSP);
+    const policy = isAudioPath(request.url)
+      ? AUDIO_CSP
+      : isOcrPath(request.url)
+        ? OCR_CSP
+        : APP_CSP;
+    reply.header('content-security-policy', policy);
     return payload;
   });
 }

@@ -1,5 +1,5 @@
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import type { QueryResult } from 'kysely';
+import type { QueryResult, SqliteDatabase, SqliteStatement } from 'kysely';
 
 /** Which database answers: the embedded file or a PostgreSQL server. */
 export type Engine = 'sqlite' | 'postgres';
@@ -40,6 +40,11 @@ export function dialectSql(engine: Engine) {
       pg
         ? `(SELECT coalesce(json_agg(json_build_object(${pairs})${orderBy ? ` ORDER BY ${orderBy}` : ''})::text, '[]') FROM ${from})`
         : `(SELECT json_group_array(json_object(${pairs})) FROM ${from})`,
+    /** Whether `column` is one of the ids in `param`, a JSON array text (one parameter, any length). */
+    inIdList: (column: string, param: string) =>
+      pg
+        ? `${column} IN (SELECT CAST(value AS INTEGER) FROM json_array_elements_text(CAST(${param} AS json)))`
+        : `${column} IN (SELECT value FROM json_each(${param}))`,
     /** 1 or 0 for a condition, as flags are stored. */
     flagOf: (condition: string) =>
       pg ? `(CASE WHEN ${condition} THEN 1 ELSE 0 END)` : `(${condition})`,
@@ -108,8 +113,34 @@ function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor):
   return store;
 }
 
-export function sqliteStore(database: ConstructorParameters<typeof SqliteDialect>[0]['database']) {
-  const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database }) });
+/** The most statements kept compiled; the repositories write a few dozen. */
+const STATEMENT_CACHE_SIZE = 200;
+
+/**
+ * The database with its statements compiled once: the query builder prepares every statement
+ * it runs, and compiling a list's SELECT anew costs as much as running it for a few rows.
+ * Statements are run one at a time on the single connection, so sharing one is safe.
+ */
+function withStatementCache(database: SqliteDatabase): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  return {
+    close: () => database.close(),
+    prepare(sql: string) {
+      let stmt = cache.get(sql);
+      if (stmt === undefined) {
+        stmt = database.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+        cache.set(sql, stmt);
+      }
+      return stmt;
+    },
+  };
+}
+
+export function sqliteStore(database: SqliteDatabase) {
+  const kysely = new Kysely<unknown>({
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  });
   return storeOver('sqlite', kysely, kysely);
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { registerUser, startServer } from './helpers';
-import type { Json, TestServer, TestUser } from './helpers';
+import type { Answer, Json, TestServer, TestUser } from './helpers';
 
 /** A fixed clock: 15 June 2026, 10:00 local time. */
 const NOW = new Date(2026, 5, 15, 10, 0, 0);
@@ -368,6 +368,70 @@ describe('events', () => {
     );
   });
 
+  test('index pages through the list in its order with a cursor, filters and warnings included', async () => {
+    const pager = await registerUser(server, 'Sayfa');
+    const token = pager.token;
+    // Two events share a start, so the page boundary has to fall between equal dates.
+    const starts = ['2026-07-03 09:00:00', '2026-07-01 09:00:00', '2026-07-02 09:00:00'];
+    const titles = ['Toplantı A', 'Toplantı B', 'Spor', 'Toplantı C', 'Toplantı D'];
+    for (const [i, title] of titles.entries()) {
+      const start = starts[i % starts.length] as string;
+      await server.request('POST', '/events/store.php', {
+        token,
+        body: { title, start_date: start, end_date: start, calendar_id: pager.calendarId },
+      });
+    }
+    const whole = (await server.request('GET', '/events/index.php', { token })).body;
+    assert.equal(whole.next_cursor, undefined);
+
+    const pages = async (query: Record<string, string | number>) => {
+      const seen: Json[][] = [];
+      let cursor: string | null = null;
+      do {
+        const answer: Answer = await server.request('GET', '/events/index.php', {
+          token,
+          query: cursor === null ? query : { ...query, cursor },
+        });
+        assert.equal(answer.status, 200);
+        seen.push(answer.body.data);
+        cursor = answer.body.next_cursor;
+      } while (cursor !== null && seen.length < 10);
+      return seen;
+    };
+    const byTwo = await pages({ limit: 2 });
+    assert.deepEqual(
+      byTwo.map((page) => page.length),
+      [2, 2, 1],
+    );
+    assert.deepEqual(byTwo.flat(), whole.data);
+    assert.equal(byTwo[0]?.[0].reminders.length, 5);
+
+    const searched = await pages({ limit: 2, search: 'toplantı' });
+    assert.deepEqual(
+      searched.flat().map((e) => e.title),
+      whole.data.map((e: Json) => e.title).filter((t: string) => t.startsWith('Toplantı')),
+    );
+    // A last page that fills up exactly says no more follow.
+    assert.deepEqual(
+      (await pages({ limit: 5 })).map((page) => page.length),
+      [5],
+    );
+
+    // A cursor is refused when it is not one of ours, or comes without a page size.
+    const cursorOfFirstPage = (
+      await server.request('GET', '/events/index.php', { token, query: { limit: 2 } })
+    ).body.next_cursor as string;
+    const refusedQueries: Record<string, string | number>[] = [
+      { limit: 2, cursor: 'bozuk' },
+      { cursor: cursorOfFirstPage },
+      { limit: 0 },
+    ];
+    for (const query of refusedQueries) {
+      const refused = await server.request('GET', '/events/index.php', { token, query });
+      assert.equal(refused.status, 422, JSON.stringify(query));
+    }
+  });
+
   test('an event may name only its own user’s calendar and category; a calendar with events is not deleted', async () => {
     const other = await registerUser(server, 'Başka');
     const foreignCategory = (
@@ -388,6 +452,17 @@ describe('events', () => {
     });
     assert.equal(refused.status, 422);
     assert.deepEqual(Object.keys(refused.body.errors).sort(), ['calendar_id', 'category_id']);
+    // The refused creation left nothing behind, in either user's list.
+    for (const account of [user, other]) {
+      const listed = await server.request('GET', '/events/index.php', {
+        token: account.token,
+        query: { search: 'A' },
+      });
+      assert.deepEqual(
+        listed.body.data.filter((event: { title: string }) => event.title === 'A'),
+        [],
+      );
+    }
 
     const cal = (
       await server.request('POST', '/calendars/store.php', {

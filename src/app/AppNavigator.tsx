@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -9,6 +9,8 @@ import { authLinking, mainLinking } from './navigation/linking';
 import { preloadScreens } from './navigation/screens';
 import { MainTabs } from './navigation/MainTabs';
 import { SyncBanner } from './SyncBanner';
+import type { MainTabParamList } from './navigation/types';
+import { useStartScreen } from './useStartScreen';
 
 /**
  * The session gate: a busy indicator while the stored session is restored, then the sign-in
@@ -16,6 +18,8 @@ import { SyncBanner } from './SyncBanner';
  */
 export function AppNavigator() {
   const { isLoading, isAuthenticated } = useAuth();
+  const mainRef = useNavigationContainerRef<MainTabParamList>();
+  const startScreen = useStartScreen(mainRef, isAuthenticated);
   // The home screen's code is fetched while the stored session is checked, so a signed-in
   // start does not wait for it after the check.
   useEffect(() => {
@@ -36,7 +40,12 @@ export function AppNavigator() {
     <>
       {isAuthenticated ? <SyncBanner /> : null}
       {isAuthenticated ? (
-        <NavigationContainer key="main" linking={mainLinking}>
+        <NavigationContainer
+          key="main"
+          ref={mainRef}
+          linking={mainLinking}
+          onReady={startScreen.onReady}
+        >
           <MainTabs />
         </NavigationContainer>
       ) : (

@@ -7,7 +7,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
-import { log } from '../lib/log';
+import { debugLogging, log, shortBody } from '../lib/log';
 import { readNumber } from '../lib/wireValues';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
@@ -126,7 +126,7 @@ function readStoredUserId(stored: string): number | undefined {
   const rawId = isPlainObject(parsed) ? parsed.id : undefined;
   const id = readNumber(rawId);
   if (!Number.isInteger(id) || id === 0) {
-    log.warn('[API Client] User object has no id!', parsed);
+    log.warn('[API Client] User object has no id!', shortBody(maskSecrets(parsed)));
     return undefined;
   }
   return id;
@@ -174,10 +174,13 @@ export class ApiClient {
     });
     this.instance.interceptors.response.use(
       (response: AxiosResponse) => {
-        log.debug(`API Response: ${requestLabel(response.config)}`, {
-          status: response.status,
-          data: maskSecrets(response.data),
-        });
+        // Masking copies the whole answer: only done when the line is written.
+        if (debugLogging()) {
+          log.debug(`API Response: ${requestLabel(response.config)}`, {
+            status: response.status,
+            data: maskSecrets(response.data),
+          });
+        }
         backendSignals.reportReachable(true);
         return response;
       },
@@ -189,7 +192,7 @@ export class ApiClient {
         const status = failure?.response?.status;
         log.error(`API Error: ${requestLabel(failure?.config)}`, {
           status,
-          data: maskSecrets(failure?.response?.data),
+          data: shortBody(maskSecrets(failure?.response?.data)),
           message: error instanceof Error ? error.message : String(error),
         });
         // An error status is an answer: the backend was reached. A cancelled request says nothing.
@@ -238,11 +241,13 @@ export class ApiClient {
       config.headers.set('Content-Type', false);
     }
 
-    log.debug(`[API Client] Request: ${requestLabel(config)}`, {
-      headers: maskHeaders(config.headers.toJSON()),
-      data: maskSecrets(body),
-      params: config.params as unknown,
-    });
+    if (debugLogging()) {
+      log.debug(`[API Client] Request: ${requestLabel(config)}`, {
+        headers: maskHeaders(config.headers.toJSON()),
+        data: maskSecrets(body),
+        params: config.params as unknown,
+      });
+    }
     return config;
   }
 

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
 
-import { log } from '../lib/log';
+import { log, shortBody } from '../lib/log';
 import { readNumber } from '../lib/wireValues';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
@@ -123,7 +123,7 @@ export const voiceNotesApi = {
       log.debug('[Voice Notes API] Upload successful:', maskSecrets(body));
       return body.data.voice_note;
     }
-    log.error('[Voice Notes API] Upload failed:', maskSecrets(text));
+    log.error('[Voice Notes API] Upload failed:', shortBody(maskSecrets(text)));
     throw new BackendError(response.status, text);
   },
 

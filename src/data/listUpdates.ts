@@ -30,6 +30,12 @@ export function updateCachedLists(
       continue;
     }
     const list = query.state.data;
+    if (isPaged(list)) {
+      client.setQueryData(query.queryKey, pagesWith(list, change, record, realId, (item) =>
+        resourceDef.fits(item, 'list', params, now),
+      ));
+      continue;
+    }
     if (!Array.isArray(list)) continue;
     const current = list as AnyRecord[];
     const without = current.filter((item) => item.id !== realId && item.id !== change.recordId);
@@ -48,4 +54,44 @@ export function updateCachedLists(
     client.setQueryData(query.queryKey, next);
   }
   void client.invalidateQueries({ queryKey: [resource, 'statistics'], refetchType: 'none' });
+}
+
+interface PagedList {
+  pages: { data: AnyRecord[]; next_cursor: string | null }[];
+  pageParams: unknown[];
+}
+
+function isPaged(data: unknown): data is PagedList {
+  return typeof data === 'object' && data !== null && Array.isArray((data as PagedList).pages);
+}
+
+/**
+ * A list read page by page in start order, with the change laid in: an edited record stays in its
+ * place, a new one goes where its start puts it among the pages loaded (after the last loaded
+ * one only when no page follows; else its own page brings it).
+ */
+function pagesWith(
+  list: PagedList,
+  change: Change,
+  record: AnyRecord | undefined,
+  realId: number,
+  fits: (item: AnyRecord) => boolean,
+): PagedList {
+  const gone = (item: AnyRecord) => item.id === realId || item.id === change.recordId;
+  const kept = change.kind !== 'delete' && record && fits(record) ? record : undefined;
+  let placed = !kept;
+  const pages = list.pages.map((page) => {
+    const data: AnyRecord[] = [];
+    for (const item of page.data) {
+      if (!placed && kept && (gone(item) || String(item.start_date) > String(kept.start_date))) {
+        data.push(kept);
+        placed = true;
+      }
+      if (!gone(item)) data.push(item);
+    }
+    return { ...page, data };
+  });
+  const last = pages.at(-1);
+  if (!placed && kept && last && last.next_cursor === null) last.data.push(kept);
+  return { ...list, pages };
 }

@@ -18,6 +18,8 @@ export interface AnyRecord {
 /** Query keys: [resource, view, params?]. A view names what the list holds. */
 export const queryKeys = {
   events: (params: EventQuery = {}) => ['events', 'list', params] as const,
+  /** The event list read page by page; its pages hold what `events` would hold, in order. */
+  eventPages: (params: EventQuery = {}) => ['events', 'pages', params] as const,
   upcomingEvents: () => ['events', 'upcoming'] as const,
   event: (id: number) => ['events', 'detail', id] as const,
   reminders: () => ['reminders', 'list'] as const,
@@ -31,6 +33,7 @@ export const queryKeys = {
   categories: () => ['categories', 'list'] as const,
   voiceNotes: () => ['voiceNotes', 'list'] as const,
   voiceNote: (id: number) => ['voiceNotes', 'detail', id] as const,
+  settings: () => ['settings', 'current'] as const,
 };
 
 interface ResourceSpec {

@@ -58,32 +58,62 @@ export function useFocusedQuery<T>({
 }: FocusedQueryOptions<T>) {
   const query = useQuery<T>({
     queryKey,
-    queryFn: async ({ signal }) => {
-      try {
-        return await queryFn(signal);
-      } catch (error) {
-        if (!signal.aborted) {
-          log.error(logMessage, error);
-          if (alertMessage && !isUnreachable(error) && !isUnauthorized(error)) {
-            showAlert('Hata', typeof alertMessage === 'string' ? alertMessage : alertMessage(error));
-          }
-        }
-        throw error;
-      }
-    },
+    queryFn: ({ signal }) => reportingFailure(signal, logMessage, alertMessage, queryFn),
     // Loads are started by the screen's focus, not by mounting, so each visit asks exactly once.
     enabled: false,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;
-  const keyHash = hashKey(queryKey);
-  const loadedKeys = useRef(new Set<string>());
-  const [refreshing, setRefreshing] = useState(false);
-
   const reload = useCallback(async () => {
     if (!enabled) return;
     await refetch();
   }, [refetch, enabled]);
+  const { refreshing, handleRefresh } = useFocusReload(queryKey, reload, reloadOnFocus);
+  const data = useShownAnswer(query.data, keepPrevious);
+
+  const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
+  const loading = enabled && data === undefined && (query.isFetching || !answered);
+  return {
+    data,
+    loading,
+    /** A load of the current key is under way (also while its cached answer is shown). */
+    fetching: enabled && query.isFetching,
+    refreshing,
+    handleRefresh,
+    reload,
+    error: query.error,
+  };
+}
+
+/** Runs a load; a failure nobody gave up on is logged and, where it says so, alerted. */
+export async function reportingFailure<T>(
+  signal: AbortSignal,
+  logMessage: string,
+  alertMessage: FocusedQueryOptions<T>['alertMessage'],
+  load: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  try {
+    return await load(signal);
+  } catch (error) {
+    if (!signal.aborted) {
+      log.error(logMessage, error);
+      if (alertMessage && !isUnreachable(error) && !isUnauthorized(error)) {
+        showAlert('Hata', typeof alertMessage === 'string' ? alertMessage : alertMessage(error));
+      }
+    }
+    throw error;
+  }
+}
+
+/** Reloads as the screen comes into view (or a changed key is shown), and on a pull to refresh. */
+export function useFocusReload(
+  queryKey: QueryKey,
+  reload: () => Promise<void>,
+  reloadOnFocus: boolean,
+) {
+  const keyHash = hashKey(queryKey);
+  const loadedKeys = useRef(new Set<string>());
+  const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -99,32 +129,25 @@ export function useFocusedQuery<T>({
     await reload();
     setRefreshing(false);
   }, [reload]);
+  return { refreshing, handleRefresh };
+}
 
-  // A changed key whose load failed still shows the last answer that arrived.
+/**
+ * The answer to show: with `keepPrevious`, a changed key whose load failed still shows the last
+ * answer that arrived. A screen out of view (beneath another in its stack, or in a tab not
+ * chosen) keeps what it showed when it was left, and takes up the cache's latest answer as it
+ * comes back into view, before its reload answers. Changes saved elsewhere do not re-lay out
+ * screens nobody sees.
+ */
+export function useShownAnswer<T>(answer: T | undefined, keepPrevious: boolean): T | undefined {
   const [kept, setKept] = useState<T | undefined>(undefined);
-  if (keepPrevious && query.data !== undefined && query.data !== kept) setKept(query.data);
-  const latest = query.data ?? (keepPrevious ? kept : undefined);
+  if (keepPrevious && answer !== undefined && answer !== kept) setKept(answer);
+  const latest = answer ?? (keepPrevious ? kept : undefined);
 
-  // A screen out of view (beneath another in its stack, or in a tab not chosen) keeps what it
-  // showed when it was left, and takes up the cache's latest answer as it comes back into view,
-  // before its reload answers. Changes saved elsewhere do not re-lay out screens nobody sees.
   const focused = useIsFocused();
   const [shownInView, setShownInView] = useState<T | undefined>(undefined);
   if (focused && latest !== shownInView) setShownInView(latest);
-  const data = focused || shownInView === undefined ? latest : shownInView;
-
-  const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
-  const loading = enabled && data === undefined && (query.isFetching || !answered);
-  return {
-    data,
-    loading,
-    /** A load of the current key is under way (also while its cached answer is shown). */
-    fetching: enabled && query.isFetching,
-    refreshing,
-    handleRefresh,
-    reload,
-    error: query.error,
-  };
+  return focused || shownInView === undefined ? latest : shownInView;
 }
 
 /** A list of records with the changes that wait for the network laid over it, marked. */

@@ -15,6 +15,7 @@ import { AlarmManagerModule } from './AlarmManagerModule';
 import {
   DONE_ACTION_ID,
   EVENT_CHANNEL_ID,
+  QUIET_EVENT_CHANNEL_ID,
   REMINDER_ACTIONS,
   REMINDER_CATEGORY_ID,
   REMINDER_CHANNEL_ID,
@@ -47,6 +48,14 @@ export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
     importance: 'high',
     sound: true,
     vibration: true,
+  },
+  {
+    id: QUIET_EVENT_CHANNEL_ID,
+    name: 'Sessiz Etkinlik Uyarıları',
+    description: 'Sessiz saatlerdeki etkinlik uyarıları',
+    importance: 'high',
+    sound: false,
+    vibration: false,
   },
 ];
 
@@ -92,11 +101,12 @@ class NotificationServiceImpl {
       });
       if (isIos()) await localNotifications.requestPermissions();
       if (isAndroid()) {
-        const [events, reminders] = NOTIFICATION_CHANNELS;
+        const [events, reminders, quiet] = NOTIFICATION_CHANNELS;
         const eventsCreated = await localNotifications.createChannel(events);
         log.debug(`Event reminders channel created: '${eventsCreated}'`);
         const remindersCreated = await localNotifications.createChannel(reminders);
         log.debug(`Standalone reminders channel created: '${remindersCreated}'`);
+        if (quiet) await localNotifications.createChannel(quiet);
       }
       await localNotifications.defineCategory(REMINDER_CATEGORY_ID, REMINDER_ACTIONS);
     } catch (error) {

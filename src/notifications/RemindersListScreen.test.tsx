@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import { remindersApi } from '../backend/remindersApi';
 import type { Reminder } from '../backend/recordTypes';
@@ -17,6 +17,7 @@ import { RemindersListScreen } from './RemindersListScreen';
 import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from './reminderBody';
 import { DataProviders, freshData } from '../test/testData';
 import { withIdempotencyKey } from '../test/interactions';
+import { DISCARD_MESSAGE } from '../ui/leaveGuard';
 
 jest.mock('../backend/remindersApi', () => ({
   remindersApi: {
@@ -274,6 +275,41 @@ describe('RemindersListScreen', () => {
     expect(screen.getByText('Yeni Hatırlatma')).toBeTruthy();
   });
 
+  it.each([
+    ['Günlük', 'daily', '2026-05-02 11:00:30', new Date(2026, 4, 2, 11, 0, 30)],
+    ['Haftalık', 'weekly', '2026-05-08 11:00:30', new Date(2026, 4, 8, 11, 0, 30)],
+    ['Aylık', 'monthly', '2026-06-01 11:00:30', new Date(2026, 5, 1, 11, 0, 30)],
+  ])(
+    'starts a new %s reminder set for earlier today at its next occurrence',
+    async (label, type, remindAt, due) => {
+      renderScreen();
+      fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+      fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
+      fireEvent.press(screen.getByText('12:05'));
+      pickDate(new Date(2026, 4, 1, 11, 0));
+      fireEvent.press(screen.getByLabelText('Tekrarlayan Hatırlatma'));
+      fireEvent.press(screen.getByText(label));
+      await save('Kaydet');
+
+      expect(shownAlerts.map((a) => a.message)).not.toContain('Geçmiş bir tarih seçemezsiniz.');
+      expect(api.createReminder).toHaveBeenCalledWith(
+        {
+          title: 'Su iç',
+          remind_at: remindAt,
+          is_recurring: true,
+          recurrence_type: type,
+          recurrence_interval: 1,
+        },
+        withIdempotencyKey(),
+      );
+      // The series' first alarm rings at the next occurrence, none at the passed time.
+      expect(armed()[0]).toMatchObject({
+        id: 'reminder-101-0',
+        trigger: { type: 'date', at: due.getTime() },
+      });
+    },
+  );
+
   it('saves an edited reminder moved into the past, cancels its alarm and arms nothing', async () => {
     const stored = fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' });
     await armedBefore([stored]);
@@ -435,6 +471,42 @@ describe('RemindersListScreen', () => {
     fireEvent.press(screen.getByLabelText('Hatırlatma ekle'));
     fireEvent.press(screen.getByText('İptal'));
     expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
+  });
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByLabelText('Kapat'))],
+    ['the cancel button', () => fireEvent.press(screen.getByText('İptal'))],
+    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('asks before %s throws a typed reminder away', async (_way, close) => {
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
+    fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
+    close();
+    expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+    act(() => pressAlertButton('Vazgeç'));
+    expect(screen.getByDisplayValue('Su iç')).toBeTruthy();
+
+    close();
+    act(() => pressAlertButton('Çık'));
+    expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
+    expect(api.createReminder).not.toHaveBeenCalled();
+  });
+
+  it('closes an opened reminder left as it was without asking, and asks once its day moved', async () => {
+    api.getReminders.mockResolvedValue([
+      fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' }),
+    ]);
+    renderScreen();
+    await openCard('İlaç al');
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    expect(screen.queryByText('Hatırlatmayı Düzenle')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+
+    await openCard('İlaç al');
+    fireEvent.press(screen.getByText('02 May 2026'));
+    pickDate(new Date(2026, 4, 3));
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
   });
 
   it('deletes the last reminder after confirming and shows the empty state without a reload', async () => {

@@ -12,7 +12,7 @@ import { BusyView } from '../ui/BusyView';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../ui/theme';
 import { EmptyState } from '../ui/EmptyState';
 import { FloatingButton } from '../ui/FloatingButton';
-import { Touchable } from '../ui/kit';
+import { IconButton, Touchable, upwardSlopFor } from '../ui/kit';
 import { PendingMark } from '../ui/PendingMark';
 import { SheetActions, SheetTextInput } from '../ui/SheetForm';
 import { ExactAlarmBanner } from './ExactAlarmBanner';
@@ -57,14 +57,14 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             {item.title}
           </Text>
           {isPending(item) ? <PendingMark /> : null}
-          <Touchable
-            accessibilityRole="button"
+          <IconButton
+            icon="delete"
+            size={22}
+            color={Colors.error}
             accessibilityLabel="Hatırlatmayı sil"
-            hitSlop={8}
+            hitSlop={upwardSlopFor(22)}
             onPress={() => confirmDelete(item)}
-          >
-            <MaterialCommunityIcons name="delete" size={22} color={Colors.error} />
-          </Touchable>
+          />
         </View>
         {item.description ? (
           <Text style={styles.cardDescription} numberOfLines={2}>

@@ -27,4 +27,6 @@ export const REMINDER_ACTIONS = [
 ] as const;
 
 export const EVENT_CHANNEL_ID = 'event-reminders';
+/** Event warnings in the user's quiet period: shown without sound or vibration. */
+export const QUIET_EVENT_CHANNEL_ID = 'event-reminders-quiet';
 export const REMINDER_CHANNEL_ID = 'standalone-reminders';

@@ -2,7 +2,8 @@ import type { Event, Reminder } from '../backend/recordTypes';
 import { toLocalDateTimeText } from '../lib/dates';
 import { busyUser } from '../test/alarmFixtures';
 import { fakeEvent, fakeReminder, resetFactoryIds } from '../test/factories';
-import { ALARM_BUDGET } from './alarmBudget';
+import { ALARM_BUDGET, QUIET_EVENT_CHANNEL_ID, REMINDER_CHANNEL_ID } from './alarmBudget';
+import { toRequest } from './alarmReconciler';
 import type { PlannedAlarm } from './alarmPlan';
 import { planAlarms } from './alarmPlan';
 import { LEAD_TIMES } from './alarmTexts';
@@ -139,5 +140,58 @@ describe('planAlarms', () => {
       reminders: [...input.reminders].reverse(),
     };
     expect(planAlarms(reversed, NOW, 400)).toEqual(planAlarms(input, NOW, 400));
+  });
+});
+
+describe('warning choices', () => {
+  // Warnings of this event fall at 09:00 (1 hafta, 3 gün, 1 gün), 08:00 (1 saat) and 08:45 (15 dakika).
+  const event = fakeEvent({ id: 7, start_date: '2026-05-12 09:00:00' });
+  const ALL = LEAD_TIMES.map((lead) => lead.key);
+
+  it.each<[string, { leads: string[]; quiet: { start: string; end: string } | null }, string[]]>([
+    [
+      'only the chosen lead times',
+      { leads: ['ONE_DAY', 'FIFTEEN_MINUTES'], quiet: null },
+      ['ONE_DAY', 'FIFTEEN_MINUTES'],
+    ],
+    ['none chosen', { leads: [], quiet: null }, []],
+    [
+      'a quiet period within the day, its start in and its end out',
+      { leads: ALL, quiet: { start: '08:00', end: '08:45' } },
+      ['ONE_WEEK', 'THREE_DAYS', 'ONE_DAY', 'ONE_HOUR-quiet', 'FIFTEEN_MINUTES'],
+    ],
+    [
+      'a quiet period over midnight',
+      { leads: ALL, quiet: { start: '08:30', end: '08:00' } },
+      ['ONE_WEEK-quiet', 'THREE_DAYS-quiet', 'ONE_DAY-quiet', 'ONE_HOUR', 'FIFTEEN_MINUTES-quiet'],
+    ],
+    [
+      'a period that ends where it starts',
+      { leads: ALL, quiet: { start: '08:00', end: '08:00' } },
+      ALL,
+    ],
+  ])('%s', (_what, warnings, expected) => {
+    const plan = planAlarms({ events: [event], reminders: [], warnings }, NOW, 100);
+    expect(plan.map((alarm) => alarm.id.replace('event-7-', ''))).toEqual(expected);
+    expect(plan.map((alarm) => alarm.silent === true)).toEqual(
+      expected.map((id) => id.endsWith('-quiet')),
+    );
+  });
+
+  it('rings a quiet warning on the silent channel and leaves reminders ringing', () => {
+    const quiet = { start: '00:00', end: '23:59' };
+    const plan = planAlarms(
+      {
+        events: [event],
+        reminders: [fakeReminder({ remind_at: '2026-05-04 12:00:00' })],
+        warnings: { leads: ['ONE_DAY'], quiet },
+      },
+      NOW,
+      10,
+    );
+    expect(plan.map((alarm) => [alarm.kind, toRequest(alarm).channelId])).toEqual([
+      ['reminder', REMINDER_CHANNEL_ID],
+      ['event-warning', QUIET_EVENT_CHANNEL_ID],
+    ]);
   });
 });

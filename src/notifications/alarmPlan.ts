@@ -20,11 +20,39 @@ export interface PlannedAlarm {
   recordId: number;
   title: string;
   message: string;
+  /** Shown without sound or vibration: an event warning in the user's quiet period. */
+  silent?: boolean;
+}
+
+/** The user's choices about event warnings. */
+export interface WarningChoices {
+  /** The lead times wanted, by key; the others are not armed. */
+  leads: readonly string[];
+  /** No warning sound from `start` to `end` ("HH:mm", local time; an end not after the start runs over midnight). */
+  quiet: { start: string; end: string } | null;
 }
 
 export interface AlarmPlanInput {
   events: Event[];
   reminders: Reminder[];
+  /** Left out, every warning is wanted and none is quiet. */
+  warnings?: WarningChoices;
+}
+
+function minutesOf(clock: string): number {
+  const [h = 0, m = 0] = clock.split(':').map(Number);
+  return h * 60 + m;
+}
+
+/** Whether a moment's local wall-clock time falls in the quiet period (its start in, its end out). */
+export function inQuietPeriod(at: number, quiet: WarningChoices['quiet']): boolean {
+  if (!quiet) return false;
+  const start = minutesOf(quiet.start);
+  const end = minutesOf(quiet.end);
+  if (start === end) return false;
+  const day = new Date(at);
+  const minute = day.getHours() * 60 + day.getMinutes();
+  return start < end ? minute >= start && minute < end : minute >= start || minute < end;
 }
 
 export function eventWarningId(eventId: number, leadKey: string): string {
@@ -124,15 +152,20 @@ export function planAlarms(input: AlarmPlanInput, now: Date, budget: number): Pl
   if (limit === 0) return [];
 
   const single: PlannedAlarm[] = [];
+  const wanted = input.warnings ? new Set(input.warnings.leads) : null;
+  const quiet = input.warnings?.quiet ?? null;
   for (const event of input.events) {
     if (isFlagSet(event.is_completed)) continue;
     const start = readEventStart(event.start_date).getTime();
     if (!Number.isFinite(start)) continue;
     for (const lead of LEAD_TIMES) {
       const at = start - lead.ms;
-      if (at <= nowMs) continue;
+      if (at <= nowMs || (wanted && !wanted.has(lead.key))) continue;
+      // A quiet warning is another alarm: the system cannot silence one already armed.
+      const silent = inQuietPeriod(at, quiet);
       single.push({
-        id: eventWarningId(event.id, lead.key),
+        id: eventWarningId(event.id, lead.key) + (silent ? '-quiet' : ''),
+        ...(silent ? { silent } : {}),
         at,
         kind: 'event-warning',
         recordId: event.id,

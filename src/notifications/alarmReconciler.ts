@@ -2,7 +2,12 @@ import type {
   LocalNotificationFacility,
   NotificationRequest,
 } from '../platform/localNotifications.types';
-import { EVENT_CHANNEL_ID, REMINDER_CATEGORY_ID, REMINDER_CHANNEL_ID } from './alarmBudget';
+import {
+  EVENT_CHANNEL_ID,
+  QUIET_EVENT_CHANNEL_ID,
+  REMINDER_CATEGORY_ID,
+  REMINDER_CHANNEL_ID,
+} from './alarmBudget';
 import type { PlannedAlarm } from './alarmPlan';
 
 /** The part of the notification facility that holds the system's schedule. */
@@ -44,7 +49,11 @@ export function toRequest(alarm: PlannedAlarm): NotificationRequest {
   const reminder = alarm.kind === 'reminder';
   return {
     id: alarm.id,
-    channelId: reminder ? REMINDER_CHANNEL_ID : EVENT_CHANNEL_ID,
+    channelId: reminder
+      ? REMINDER_CHANNEL_ID
+      : alarm.silent
+        ? QUIET_EVENT_CHANNEL_ID
+        : EVENT_CHANNEL_ID,
     title: alarm.title,
     message: alarm.message,
     trigger: { type: 'date', at: alarm.at },

@@ -176,6 +176,36 @@ describe('alarm planning against the phones’ schedulers', () => {
     expect(system.calls).toEqual({ list: 1, schedule: 0, cancel: 0 });
   });
 
+  it('reads nothing while no session exists, and plans once one does', async () => {
+    const system = createFakeAndroidScheduler(START);
+    const store = backend({
+      reminders: [fakeReminder({ remind_at: toLocalDateTimeText(new Date(START + HOUR)) })],
+    });
+    let signedIn = false;
+    const events = jest.fn(async () => store.events);
+    const reminders = jest.fn(async () => store.reminders);
+    const sync = createAlarmSync({
+      system,
+      source: { events, reminders },
+      budget: () => ALARM_BUDGET.android,
+      hasSession: async () => signedIn,
+      clock: () => system.now,
+      log: { debug: jest.fn(), error: jest.fn() },
+    });
+
+    for (const reason of ['start', 'background', 'notification fired']) {
+      expect(await sync.refresh(reason)).toBeNull();
+    }
+    expect(events).not.toHaveBeenCalled();
+    expect(reminders).not.toHaveBeenCalled();
+    expect(system.ringing().size).toBe(0);
+
+    signedIn = true;
+    await sync.refresh('start');
+    expect(reminders).toHaveBeenCalledTimes(1);
+    expect(system.ringing().size).toBe(1);
+  });
+
   it('keeps what is armed when the records cannot be read', async () => {
     const system = createFakeAndroidScheduler(START);
     const store = backend(busyUser(new Date(START)));

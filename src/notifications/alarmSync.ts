@@ -1,5 +1,5 @@
 import type { Event, Reminder } from '../backend/recordTypes';
-import type { AlarmPlanInput, PlannedAlarm } from './alarmPlan';
+import type { AlarmPlanInput, PlannedAlarm, WarningChoices } from './alarmPlan';
 import { planAlarms } from './alarmPlan';
 import type { AlarmReconciler, ReconcileResult, SystemSchedule } from './alarmReconciler';
 import { createAlarmReconciler, snoozeAlarmId } from './alarmReconciler';
@@ -9,6 +9,8 @@ export interface AlarmSource {
   /** Every event whose warnings may still be ahead. */
   events(now: Date): Promise<Event[]>;
   reminders(): Promise<Reminder[]>;
+  /** The user's warning choices; left out, every warning rings. */
+  warnings?(): Promise<WarningChoices>;
 }
 
 /** A change just saved on the backend, applied on top of what is read (or of the last read, offline). */
@@ -27,6 +29,11 @@ export interface AlarmSyncDeps {
   system: SystemSchedule;
   source: AlarmSource;
   budget: () => number;
+  /**
+   * Whether a session exists; without one nothing is read from the backend (a background run or a
+   * fired notification after sign-out must not ask it). Always when left out.
+   */
+  hasSession?: () => Promise<boolean>;
   clock?: () => number;
   log: { debug(...args: unknown[]): void; error(...args: unknown[]): void };
 }
@@ -72,11 +79,12 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
   }
 
   async function load(now: Date): Promise<AlarmPlanInput> {
-    const [events, reminders] = await Promise.all([
+    const [events, reminders, warnings] = await Promise.all([
       deps.source.events(now),
       deps.source.reminders(),
+      deps.source.warnings?.(),
     ]);
-    return { events, reminders };
+    return { events, reminders, ...(warnings ? { warnings } : {}) };
   }
 
   async function sync(
@@ -85,6 +93,10 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
     rearmAll = false,
   ): Promise<SyncOutcome | null> {
     const started = generation;
+    if (deps.hasSession && !(await deps.hasSession())) {
+      deps.log.debug(`${TAG} ${reason}: no session, nothing read`);
+      return null;
+    }
     const now = new Date(clock());
     let input: AlarmPlanInput;
     try {

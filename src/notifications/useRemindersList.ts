@@ -11,8 +11,10 @@ import { log } from '../lib/log';
 import { isFlagSet } from '../lib/wireValues';
 import type { ParsedEntry } from '../lib/turkishDates';
 import { showAlert } from '../platform/alerts';
+import { closeAsking } from '../ui/leaveGuard';
 import { NotificationService } from './NotificationService';
 import { reminderDraft } from './QuickAddReminder';
+import { nextOccurrenceAfter, repeatPeriod } from './recurrence';
 import { asRecurrenceType, buildReminderBody, withDateOf, withTimeOf } from './reminderBody';
 
 const NEW_REMINDER_LEAD_MS = 5 * 60_000;
@@ -39,6 +41,8 @@ interface SheetFields {
 
 /** The reminder sheet: what it shows and the reminder it edits, moving together. */
 interface SheetState extends SheetFields {
+  /** The fields as the sheet opened: closing it loses what differs from them. */
+  opened: Omit<SheetFields, 'editing'>;
   shown: boolean;
   datePickerShown: boolean;
   timePickerShown: boolean;
@@ -62,7 +66,8 @@ function sheetReducer(state: SheetState, action: SheetAction): SheetState {
   switch (action.type) {
     case 'open': {
       const { type: _, ...fields } = action;
-      return { ...state, ...fields, shown: true };
+      const { editing: __, ...opened } = fields;
+      return { ...state, ...fields, opened, shown: true };
     }
     case 'close':
       return {
@@ -110,14 +115,31 @@ function sheetReducer(state: SheetState, action: SheetAction): SheetState {
   }
 }
 
-const initialSheet = (): SheetState => ({
-  shown: false,
-  editing: null,
+const EMPTY_FIELDS = (): Omit<SheetFields, 'editing'> => ({
   title: '',
   description: '',
   moment: new Date(),
   isRecurring: false,
   recurrenceType: 'daily',
+});
+
+/** Whether anything was typed or chosen in the sheet since it opened. */
+function sheetChanged(sheet: SheetState): boolean {
+  const { opened } = sheet;
+  return (
+    sheet.title !== opened.title ||
+    sheet.description !== opened.description ||
+    sheet.moment.getTime() !== opened.moment.getTime() ||
+    sheet.isRecurring !== opened.isRecurring ||
+    (sheet.isRecurring && sheet.recurrenceType !== opened.recurrenceType)
+  );
+}
+
+const initialSheet = (): SheetState => ({
+  shown: false,
+  editing: null,
+  ...EMPTY_FIELDS(),
+  opened: EMPTY_FIELDS(),
   datePickerShown: false,
   timePickerShown: false,
   saving: false,
@@ -165,14 +187,20 @@ export function useRemindersList() {
     });
 
   const save = async () => {
-    const { title, description, moment, isRecurring, recurrenceType, editing } = sheet;
+    const { title, description, isRecurring, recurrenceType, editing } = sheet;
     if (!title.trim()) {
       showAlert('Uyarı', 'Lütfen bir başlık girin.');
       return;
     }
-    if (!editing && moment.getTime() < Date.now()) {
-      showAlert('Uyarı', 'Geçmiş bir tarih seçemezsiniz.');
-      return;
+    const now = Date.now();
+    let moment = sheet.moment;
+    if (!editing && moment.getTime() < now) {
+      if (!isRecurring) {
+        showAlert('Uyarı', 'Geçmiş bir tarih seçemezsiniz.');
+        return;
+      }
+      // A new series set for a time already passed starts at its next occurrence.
+      moment = nextOccurrenceAfter(moment, repeatPeriod(recurrenceType), now);
     }
     const body = buildReminderBody({ title, description, moment, isRecurring, recurrenceType });
     dispatch({ type: 'saving', on: true });
@@ -233,7 +261,7 @@ export function useRemindersList() {
     openNew,
     openQuickAddForm,
     openEdit,
-    closeSheet: () => dispatch({ type: 'close' }),
+    closeSheet: () => closeAsking(sheetChanged(sheet), () => dispatch({ type: 'close' })),
     setTitle: (value: string) => dispatch({ type: 'title', value }),
     setDescription: (value: string) => dispatch({ type: 'description', value }),
     toggleRecurring: () => dispatch({ type: 'toggleRecurring' }),

@@ -1,5 +1,5 @@
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
-import { canScheduleExactAlarms, openSettings } from 'react-native-permissions';
+import { canScheduleExactAlarms, checkNotifications, openSettings } from 'react-native-permissions';
 
 import type { DeviceFacility } from './device.types';
 
@@ -21,6 +21,15 @@ export const device = {
     if (Platform.OS !== 'android' || apiLevel() < 31) return true;
     // AlarmManager.canScheduleExactAlarms(): the user's switch as it is now, not the manifest grant.
     return canScheduleExactAlarms();
+  },
+
+  async notificationsAllowed() {
+    const { status } = await checkNotifications();
+    return status === 'granted';
+  },
+
+  async openNotificationSettings() {
+    await openSettings('notifications');
   },
 
   async openExactAlarmSettings() {

@@ -11,6 +11,10 @@ export interface DeviceFacility {
   requestPostNotificationsPermission(): Promise<RuntimePermissionAnswer>;
   /** True when exact alarms may be armed now. */
   canScheduleExactAlarms(): Promise<boolean>;
+  /** Whether the app may show notifications now, read without asking the user. */
+  notificationsAllowed(): Promise<boolean>;
+  /** Opens the system page of the app's notification settings. */
+  openNotificationSettings(): Promise<void>;
   /** Opens the system page where the user can allow exact alarms; completes once it is launched. */
   openExactAlarmSettings(): Promise<void>;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */

@@ -8,6 +8,10 @@ export const device = {
   androidApiLevel: () => 0,
   requestPostNotificationsPermission: async () => 'granted' as const,
   canScheduleExactAlarms: async () => true,
+  /** The browser's answer for this site; its settings page is the browser's own, out of a page's reach. */
+  notificationsAllowed: async () =>
+    typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  openNotificationSettings: async () => {},
   openExactAlarmSettings: async () => {},
   onForeground(listener) {
     const doc = (globalThis as { document?: Document }).document;

@@ -30,6 +30,8 @@ export interface AuthContextValue {
   register(name: string, email: string, password: string): Promise<void>;
   /** `accountDeleted`: the backend has already removed the account, so there is no session to end there. */
   logout(options?: { accountDeleted?: boolean }): Promise<void>;
+  /** The signed-in user's changed name or e-mail address, kept on the device too. */
+  updateUser(user: User): Promise<void>;
   /** Why the user was signed out without asking (the backend ended the session); shown on sign-in. */
   notice?: string | null;
 }
@@ -198,9 +200,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [clearAuth],
   );
 
+  const updateUser = useCallback(async (changed: User) => {
+    await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(changed));
+    setUser(changed);
+  }, []);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ user, isLoading, isAuthenticated: user !== null, login, register, logout, notice }),
-    [user, isLoading, login, register, logout, notice],
+    () => ({
+      user,
+      isLoading,
+      isAuthenticated: user !== null,
+      login,
+      register,
+      logout,
+      updateUser,
+      notice,
+    }),
+    [user, isLoading, login, register, logout, updateUser, notice],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -105,6 +105,12 @@ export const fakeDevice = {
     if (deviceState.exactAlarms instanceof Error) throw deviceState.exactAlarms;
     return deviceState.exactAlarms;
   },
+  async notificationsAllowed() {
+    return deviceState.postNotifications === 'granted';
+  },
+  async openNotificationSettings() {
+    deviceState.settingsOpened += 1;
+  },
   async openExactAlarmSettings() {
     deviceState.settingsOpened += 1;
   },

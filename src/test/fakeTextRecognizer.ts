@@ -1,10 +1,16 @@
-import type { RecognizedText, TextRecognizerFacility } from '../platform/textRecognizer.types';
+import { TextRecognizerUnavailableError } from '../platform/textRecognizer.types';
+import type {
+  RecognizedText,
+  RecognizeOptions,
+  TextRecognizerFacility,
+} from '../platform/textRecognizer.types';
 
 /**
  * Test double for the text recognizer seam. In a test file:
  *   jest.mock('<rel>/platform/textRecognizer', () => require('<rel>/test/fakeTextRecognizer').textRecognizerModule);
  * `recognizeAs(text)` or `failRecognizer(error)` sets the answer of every following call;
  * `holdRecognition()` makes the next call wait until the returned function settles it.
+ * `reportProgress(share)` passes a progress report to the call made last.
  * `recognizedUris` lists the images asked about. Call `resetTextRecognizer()` in beforeEach.
  */
 type Outcome = RecognizedText | Error;
@@ -12,7 +18,13 @@ type Outcome = RecognizedText | Error;
 let outcome: Outcome = { text: '' };
 let held: ((settle: (next: Outcome) => void) => void) | null = null;
 
+let lastOptions: RecognizeOptions | undefined;
+
 export const recognizedUris: string[] = [];
+
+export function reportProgress(share: number): void {
+  lastOptions?.onProgress?.(share);
+}
 
 export function recognizeAs(text: string): void {
   outcome = { text };
@@ -39,12 +51,16 @@ export function holdRecognition(): (next: Outcome) => void {
 export function resetTextRecognizer(): void {
   outcome = { text: '' };
   held = null;
+  lastOptions = undefined;
   recognizedUris.length = 0;
 }
 
 export const fakeTextRecognizer = {
-  recognize(uri: string) {
+  credit: 'Google ML Kit ile desteklenmektedir',
+
+  recognize(uri: string, options?: RecognizeOptions) {
     recognizedUris.push(uri);
+    lastOptions = options;
     const wait = held;
     held = null;
     const settle = (next: Outcome) => (next instanceof Error ? Promise.reject(next) : next);
@@ -53,4 +69,7 @@ export const fakeTextRecognizer = {
   },
 } satisfies TextRecognizerFacility;
 
-export const textRecognizerModule = { textRecognizer: fakeTextRecognizer };
+export const textRecognizerModule = {
+  textRecognizer: fakeTextRecognizer,
+  TextRecognizerUnavailableError,
+};

@@ -28,6 +28,7 @@ export function fakeSession(
     login: jest.fn(async () => {}),
     register: jest.fn(async () => {}),
     logout: jest.fn(async () => {}),
+    updateUser: jest.fn(async () => {}),
     ...overrides,
   } as jest.Mocked<AuthContextValue>;
 }

@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './IconButton';
@@ -23,8 +25,10 @@ export interface ChipGroupProps<K extends OptionKey> {
   onSelect: (key: K) => void;
   /** Every chip takes an equal share of the row instead of its own width. */
   stretch?: boolean;
-  /** One line that scrolls sideways instead of wrapping. */
+  /** One line that scrolls sideways instead of wrapping; an edge with more chips past it fades. */
   scroll?: boolean;
+  /** The colour behind a scrolling line, which its edges fade into. */
+  fadeColor?: string;
   /** The chips' shape where a screen's differs (a border, rounder corners). */
   chipStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;
@@ -41,6 +45,7 @@ export function ChipGroup<K extends OptionKey>({
   disabled,
   chipStyle,
   style,
+  fadeColor = Colors.background,
 }: ChipGroupProps<K>) {
   const items = chips.map((chip) => {
     const selected = chip.key === selectedKey;
@@ -75,17 +80,77 @@ export function ChipGroup<K extends OptionKey>({
   });
   if (scroll) {
     return (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={style}
-        contentContainerStyle={styles.line}
-      >
+      <ScrollingLine style={style} fadeColor={fadeColor}>
         {items}
-      </ScrollView>
+      </ScrollingLine>
     );
   }
   return <View style={[styles.group, style]}>{items}</View>;
+}
+
+/** Steps of the fade at an edge, from the chips towards the edge. */
+const FADE_STEPS = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9];
+
+/** An edge's fade with a chevron: there are more chips past it. */
+function EdgeHint({ side, color }: { side: 'left' | 'right'; color: string }) {
+  const steps = FADE_STEPS.map((opacity) => (
+    <View key={opacity} style={[styles.fadeStep, { backgroundColor: color, opacity }]} />
+  ));
+  return (
+    <View
+      testID={`chips-more-${side}`}
+      aria-hidden
+      pointerEvents="none"
+      style={[styles.hint, side === 'left' ? styles.hintLeft : styles.hintRight]}
+    >
+      {side === 'left' ? steps.reverse() : steps}
+      <View style={[styles.chevron, { backgroundColor: color }]}>
+        <MaterialCommunityIcons
+          name={side === 'left' ? 'chevron-left' : 'chevron-right'}
+          size={20}
+          color={Colors.cream}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ScrollingLine({
+  children,
+  style,
+  fadeColor,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  fadeColor: string;
+}) {
+  const [extent, setExtent] = useState({ x: 0, view: 0, content: 0 });
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    setExtent({ x: contentOffset.x, view: layoutMeasurement.width, content: contentSize.width });
+  };
+  const moreLeft = extent.x > 1;
+  const moreRight = extent.view > 0 && extent.x + extent.view < extent.content - 1;
+  return (
+    <View style={style}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.line}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={(event) => {
+          const view = event.nativeEvent.layout.width;
+          setExtent((now) => ({ ...now, view }));
+        }}
+        onContentSizeChange={(content) => setExtent((now) => ({ ...now, content }))}
+      >
+        {children}
+      </ScrollView>
+      {moreLeft ? <EdgeHint side="left" color={fadeColor} /> : null}
+      {moreRight ? <EdgeHint side="right" color={fadeColor} /> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -103,5 +168,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   stretched: { flex: 1, paddingHorizontal: spacing.sm },
+  hint: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
+  hintLeft: { left: 0 },
+  hintRight: { right: 0 },
+  fadeStep: { width: 4 },
+  chevron: { justifyContent: 'center' },
   text: { fontSize: typeScale.small, fontWeight: fontWeights.semibold },
 });

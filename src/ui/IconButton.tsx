@@ -24,6 +24,8 @@ export interface IconButtonProps {
   dimWhenDisabled?: boolean;
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Where the 44 × 44 reach must lean one way (a line close below); even on every side otherwise. */
+  hitSlop?: Insets;
   testID?: string;
 }
 
@@ -33,6 +35,18 @@ export function hitSlopFor(boxSize: number): Insets | undefined {
   if (missing <= 0) return undefined;
   const side = Math.ceil(missing / 2);
   return { top: side, bottom: side, left: side, right: side };
+}
+
+/**
+ * The slop of an icon on a card's or sheet's first line, with another line close below: the reach is
+ * 44 × 44 all the same, leaning up into the padding and keeping off that line.
+ */
+export function upwardSlopFor(boxSize: number): Insets | undefined {
+  const even = hitSlopFor(boxSize);
+  if (!even) return undefined;
+  const missing = MIN_TOUCH_TARGET - boxSize;
+  const bottom = Math.min(8, Math.ceil(missing / 2));
+  return { ...even, top: missing - bottom, bottom };
 }
 
 /** An icon alone as a button; the touch target reaches 44 × 44 without the icon growing. */
@@ -49,6 +63,7 @@ export function IconButton({
   dimWhenDisabled,
   selected,
   style,
+  hitSlop,
   testID,
 }: IconButtonProps) {
   return (
@@ -60,7 +75,7 @@ export function IconButton({
       onLongPress={onLongPress}
       disabled={disabled}
       dimWhenDisabled={dimWhenDisabled}
-      hitSlop={hitSlopFor(boxSize)}
+      hitSlop={hitSlop ?? hitSlopFor(boxSize)}
       style={style}
       testID={testID}
     >

@@ -13,12 +13,29 @@ export interface SectionHeaderProps {
   /** Drawn at the right end: a link, a count. */
   action?: ReactNode;
   style?: StyleProp<TextStyle>;
+  /**
+   * Its level under the screen's title, which is the one level 1 heading: 2 for a section, 3 for a
+   * group within one. On the web it is an h2 or h3.
+   */
+  level?: 2 | 3;
 }
 
 /** A section's heading on the dark page, announced as a header. */
-export function SectionHeader({ title, variant = 'title', action, style }: SectionHeaderProps) {
+export function SectionHeader({
+  title,
+  variant = 'title',
+  action,
+  style,
+  level = 2,
+}: SectionHeaderProps) {
+  // React Native's types do not list aria-level yet; the web reads it to choose the heading tag.
+  const levelProps = { 'aria-level': level } as object;
   const heading = (
-    <Text style={[styles[variant], action ? styles.grow : null, style]} accessibilityRole="header">
+    <Text
+      style={[styles[variant], action ? styles.grow : null, style]}
+      accessibilityRole="header"
+      {...levelProps}
+    >
       {title}
     </Text>
   );

@@ -9,7 +9,7 @@ export { Dropdown } from './Dropdown';
 export type { DropdownProps } from './Dropdown';
 export { FormField } from './FormField';
 export type { FormFieldProps } from './FormField';
-export { IconButton, hitSlopFor } from './IconButton';
+export { IconButton, hitSlopFor, upwardSlopFor } from './IconButton';
 export type { IconButtonProps, IconName } from './IconButton';
 export { ListRow } from './ListRow';
 export type { ListRowProps } from './ListRow';

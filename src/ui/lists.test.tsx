@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Chip } from './ChipGroup';
 import { ChipGroup } from './ChipGroup';
@@ -143,5 +143,33 @@ describe('ChipGroup', () => {
     render(<ChipGroup chips={periods} selectedKey="week" onSelect={onSelect} disabled />);
     fireEvent.press(screen.getByText('Ay'));
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('shows which edge of a scrolling line has more chips past it', () => {
+    render(<ChipGroup chips={periods} selectedKey="week" onSelect={jest.fn()} scroll />);
+    const line = screen.UNSAFE_getByType(ScrollView);
+    const hints = () =>
+      ['left', 'right'].filter((side) =>
+        screen.queryByTestId(`chips-more-${side}`, { includeHiddenElements: true }),
+      );
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(line, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 300, height: 44 },
+          contentSize: { width: 500, height: 44 },
+        },
+      });
+
+    fireEvent(line, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 44 } } });
+    fireEvent(line, 'contentSizeChange', 280, 44);
+    expect(hints()).toEqual([]);
+
+    fireEvent(line, 'contentSizeChange', 500, 44);
+    expect(hints()).toEqual(['right']);
+    scrollTo(100);
+    expect(hints()).toEqual(['left', 'right']);
+    scrollTo(200);
+    expect(hints()).toEqual(['left']);
   });
 });

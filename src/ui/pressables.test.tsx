@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton } from '../test/fakeAlerts';
 import { ConfirmDeleteButton, confirmDelete } from './ConfirmDelete';
-import { IconButton, hitSlopFor } from './IconButton';
+import { IconButton, hitSlopFor, upwardSlopFor } from './IconButton';
 import { disabledStyle, pressedStyle } from './theme';
 import { Touchable } from './Touchable';
 
@@ -68,6 +68,42 @@ describe('Touchable', () => {
     );
     expect(screen.getByRole('link', { name: 'Kayıt Ol' })).toBeTruthy();
   });
+
+  it.each([
+    ['web', 8, { top: -8, bottom: -8, left: -8, right: -8 }],
+    [
+      'web',
+      { top: 14, bottom: 14, left: 8, right: 8 },
+      { top: -14, bottom: -14, left: -8, right: -8 },
+    ],
+    ['web', undefined, null],
+    ['android', 8, null],
+  ] as const)(
+    'on %s with slop %j draws an invisible press layer reaching %j past the box',
+    (os, slop, reach) => {
+      const replaced = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        render(
+          <Touchable accessibilityLabel="Sil" hitSlop={slop} onPress={() => {}}>
+            <Text>x</Text>
+          </Touchable>,
+        );
+        const button = screen.getByRole('button', { name: 'Sil' });
+        const layer = button.findAll(
+          (node: { type: unknown; props: Record<string, unknown> }) =>
+            typeof node.type === 'string' && node.props['aria-hidden'] === true,
+        )[0];
+        if (reach === null) expect(layer).toBeUndefined();
+        else
+          expect(StyleSheet.flatten(layer?.props.style)).toMatchObject({
+            position: 'absolute',
+            ...reach,
+          });
+      } finally {
+        replaced.restore();
+      }
+    },
+  );
 });
 
 describe('IconButton', () => {
@@ -81,6 +117,15 @@ describe('IconButton', () => {
     expect(hitSlopFor(box)).toEqual(
       slop === undefined ? undefined : { top: slop, bottom: slop, left: slop, right: slop },
     );
+  });
+
+  it.each([
+    { box: 22, slop: { top: 14, bottom: 8, left: 11, right: 11 } },
+    { box: 24, slop: { top: 12, bottom: 8, left: 10, right: 10 } },
+    { box: 40, slop: { top: 2, bottom: 2, left: 2, right: 2 } },
+    { box: 44, slop: undefined },
+  ])('a $box-point box on a first line leans its slop upwards: $slop', ({ box, slop }) => {
+    expect(upwardSlopFor(box)).toEqual(slop);
   });
 
   it('is found by its label, presses, and reaches 44 points around a small icon', () => {

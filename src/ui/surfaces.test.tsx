@@ -32,6 +32,14 @@ describe('SectionHeader', () => {
     expect(screen.getByRole('header', { name: 'Grafik' })).toBeTruthy();
     expect(screen.getByText('Tümü')).toBeTruthy();
   });
+
+  it.each([
+    [undefined, 2],
+    [3, 3],
+  ] as const)('with level %p is a level %p heading under the screen title', (level, expected) => {
+    render(<SectionHeader title="Hesap" level={level} />);
+    expect(screen.getByRole('header', { name: 'Hesap' }).props['aria-level']).toBe(expected);
+  });
 });
 
 describe('StatCard', () => {

@@ -181,6 +181,21 @@ export const fontWeights = {
 /** The smallest side of anything that takes a touch. */
 export const MIN_TOUCH_TARGET = 44;
 
+/** A one-line text link (16 high): its press area reaches 44 high and a little past its ends. */
+export const TEXT_LINK_SLOP = { top: 14, bottom: 14, left: 8, right: 8 } as const;
+
+/**
+ * The browser header's back button is drawn 30 × 30 inside margins of 3 (above, below) and 11
+ * (beside): padding makes its press area 44 × 44, and margins as much smaller keep the arrow where
+ * it was.
+ */
+export const HEADER_BACK_HIT_AREA = {
+  padding: 7,
+  paddingHorizontal: 7,
+  marginVertical: -4,
+  marginHorizontal: 4,
+} as const satisfies ViewStyle;
+
 /** The look of a control while a finger is on it. */
 export const pressedStyle = { opacity: 0.7 } as const satisfies ViewStyle;
 

@@ -6,6 +6,7 @@ import type { Store } from '../store';
  */
 const OWNED_TABLES = [
   'idempotency_keys',
+  'user_settings',
   'calendar_feeds',
   'voice_notes',
   'meditation_sessions',

@@ -33,28 +33,29 @@ export interface EventRow {
   updated_at: string;
 }
 
-/** The events' statements in the engine's SQL: one event with its calendar, category and warnings. */
+/** The events' statements in the engine's SQL: events with their calendar and category. */
 function eventQueries(engine: Engine) {
   const sql = dialectSql(engine);
+  // A list's warnings come from one more statement over all its events (see `withReminders`):
+  // a JSON array built per row, and parsed again per row, cost more than the rest of the list.
   const reminders = sql.jsonArray(
     `'id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', ${sql.flagOf('r.sent_at IS NOT NULL')}`,
     '(SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r',
     'r.lead_index',
   );
-  const select = `
-  SELECT e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
+  const columns = `e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
          e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
          c.name AS calendar_name, c.color AS calendar_color,
-         g.name AS category_name, g.color AS category_color, g.icon AS category_icon,
-         ${reminders} AS reminders_json,
-         e.created_at, e.updated_at
+         g.name AS category_name, g.color AS category_color, g.icon AS category_icon`;
+  const from = `
     FROM events e
     JOIN calendars c ON c.id = e.calendar_id
     LEFT JOIN categories g ON g.id = e.category_id`;
+  const select = `SELECT ${columns}, ${reminders} AS reminders_json, e.created_at, e.updated_at ${from}`;
+  const listSelect = `SELECT ${columns}, e.created_at, e.updated_at ${from}`;
   const search = (column: string) => sql.contains(`fold(${column})`, '@search');
-  return {
-    // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
-    list: `${select}
+  // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
+  const filtered = `${listSelect}
    WHERE e.user_id = @user
      AND (CAST(@from AS TEXT) IS NULL OR ${sql.greatest('e.start_date', 'e.end_date')} >= @from)
      AND (CAST(@to AS TEXT) IS NULL OR e.start_date <= @to)
@@ -63,14 +64,56 @@ function eventQueries(engine: Engine) {
      AND (CAST(@search AS TEXT) IS NULL
           OR ${search('e.title')}
           OR ${search("coalesce(e.description, '')")}
-          OR ${search("coalesce(e.location, '')")})
+          OR ${search("coalesce(e.location, '')")})`;
+  return {
+    list: `${filtered}
    ORDER BY e.start_date, e.id`,
-    upcoming: `${select}
+    // One page in the list's order, after the last event of the page before (none for the first).
+    page: `${filtered}
+     AND (CAST(@after_start AS TEXT) IS NULL OR e.start_date > @after_start
+          OR (e.start_date = @after_start AND e.id > @after_id))
+   ORDER BY e.start_date, e.id
+   LIMIT @limit`,
+    upcoming: `${listSelect}
    WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
    ORDER BY e.start_date, e.id
    LIMIT 50`,
     one: `${select} WHERE e.id = ? AND e.user_id = ?`,
+    remindersOf: `SELECT event_id, id, lead_index, remind_at, ${sql.flagOf('sent_at IS NOT NULL')} AS sent
+    FROM event_reminders WHERE ${sql.inIdList('event_id', '?')}
+   ORDER BY event_id, lead_index`,
   };
+}
+
+/** One warning entry of an event, as the list's statement reads it. */
+export interface EventReminderRow {
+  id: number;
+  lead_index: number;
+  remind_at: string;
+  sent: number;
+}
+
+/** An event's columns without its warning entries. */
+export type EventColumns = Omit<EventRow, 'reminders_json'>;
+
+/** An event with its warning entries in lead order. */
+export type EventListRow = EventColumns & { reminders: EventReminderRow[] };
+
+async function withReminders(db: Store, rows: EventColumns[]): Promise<EventListRow[]> {
+  const listed = rows as EventListRow[];
+  const byEvent = new Map<number, EventReminderRow[]>();
+  for (const row of listed) {
+    row.reminders = [];
+    byEvent.set(row.id, row.reminders);
+  }
+  if (listed.length === 0) return listed;
+  // Statement order is lead order; the rows are the statement's own, so they are filed as they are.
+  const entries = await db.all<EventReminderRow & { event_id: number }>(
+    queriesOf(db.engine).remindersOf,
+    [JSON.stringify(listed.map((row) => row.id))],
+  );
+  for (const entry of entries) byEvent.get(entry.event_id)?.push(entry);
+  return listed;
 }
 
 /** The written columns of an event, as a create or an edit stores them. */
@@ -100,6 +143,16 @@ export interface EventFilter {
 const QUERIES: Partial<Record<Engine, ReturnType<typeof eventQueries>>> = {};
 const queriesOf = (engine: Engine) => (QUERIES[engine] ??= eventQueries(engine));
 
+const INSERT_REMINDERS = `INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES ${LEAD_TIMES.map(() => '(?, ?, ?)').join(', ')}`;
+
+/** Adds a new event's five warning entries with one statement, in the caller's transaction. */
+function insertEventReminders(db: Store, eventId: number, start: string): Promise<number> {
+  return db.run(
+    INSERT_REMINDERS,
+    LEAD_TIMES.flatMap((lead) => [eventId, lead.index, shiftDateTime(start, -lead.ms)]),
+  );
+}
+
 /** Writes an event's five warning entries afresh, in the caller's transaction. */
 export async function writeEventReminders(
   db: Store,
@@ -107,13 +160,7 @@ export async function writeEventReminders(
   start: string,
 ): Promise<void> {
   await db.run('DELETE FROM event_reminders WHERE event_id = ?', [eventId]);
-  for (const lead of LEAD_TIMES) {
-    await db.run('INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES (?, ?, ?)', [
-      eventId,
-      lead.index,
-      shiftDateTime(start, -lead.ms),
-    ]);
-  }
+  await insertEventReminders(db, eventId, start);
 }
 
 /** The event and its warning entries, in the caller's transaction; `importUid` marks an imported one. */
@@ -131,18 +178,42 @@ export async function insertEvent(
              @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid) RETURNING id`,
     { ...values, user: userId, stamp, import_uid: importUid },
   );
-  await writeEventReminders(tx, eventId, values.start_date);
+  // A new event has no entries yet: nothing to delete first.
+  await insertEventReminders(tx, eventId, values.start_date);
   return eventId;
 }
 
 export const events = {
-  list: (db: Store, filter: EventFilter) =>
-    db.all<EventRow>(queriesOf(db.engine).list, { ...filter }),
+  list: async (db: Store, filter: EventFilter) =>
+    withReminders(db, await db.all<EventColumns>(queriesOf(db.engine).list, { ...filter })),
+  /**
+   * Up to `limit` events of the list after `after` (the start and id of the previous page's last
+   * event), and whether more follow.
+   */
+  page: async (
+    db: Store,
+    filter: EventFilter,
+    after: { start: string; id: number } | null,
+    limit: number,
+  ): Promise<{ rows: EventListRow[]; more: boolean }> => {
+    const rows = await db.all<EventColumns>(queriesOf(db.engine).page, {
+      ...filter,
+      after_start: after?.start ?? null,
+      after_id: after?.id ?? 0,
+      limit: limit + 1,
+    });
+    const more = rows.length > limit;
+    return { rows: await withReminders(db, more ? rows.slice(0, limit) : rows), more };
+  },
   /** Up to 50 not completed events starting after `after` (a local date-time text). */
-  upcoming: (db: Store, userId: number, after: string) =>
-    db.all<EventRow>(queriesOf(db.engine).upcoming, [userId, after]),
-  one: (db: Store, eventId: number, userId: number) =>
-    db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]),
+  upcoming: async (db: Store, userId: number, after: string) =>
+    withReminders(db, await db.all<EventColumns>(queriesOf(db.engine).upcoming, [userId, after])),
+  one: async (db: Store, eventId: number, userId: number): Promise<EventListRow | undefined> => {
+    const row = await db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]);
+    if (!row) return undefined;
+    const { reminders_json: json, ...columns } = row;
+    return { ...columns, reminders: JSON.parse(json) as EventReminderRow[] };
+  },
   /** The event and its warning entries, in one transaction. */
   create: (db: Store, userId: number, values: EventValues, stamp: string) =>
     db.transaction((tx) => insertEvent(tx, userId, values, stamp)),
@@ -165,7 +236,7 @@ export const events = {
   },
   /** One calendar's events, for its feed. */
   ofCalendar: (db: Store, userId: number, calendarId: number) =>
-    db.all<EventRow>(queriesOf(db.engine).list, {
+    db.all<EventColumns>(queriesOf(db.engine).list, {
       user: userId,
       from: null,
       to: null,

@@ -31,6 +31,31 @@ export const users = {
     return { id: userId, name: user.name, email: user.email };
   },
 
+  byId: (db: Store, userId: number) =>
+    db.get<SessionUser & { password_hash: string }>(
+      'SELECT id, name, email, password_hash FROM users WHERE id = ?',
+      [userId],
+    ),
+
+  async updateProfile(
+    db: Store,
+    userId: number,
+    change: { name: string; email: string; emailKey: string; stamp: string },
+  ): Promise<void> {
+    await db.run(
+      'UPDATE users SET name = ?, email = ?, email_key = ?, updated_at = ? WHERE id = ?',
+      [change.name, change.email, change.emailKey, change.stamp, userId],
+    );
+  },
+
+  async setPasswordHash(db: Store, userId: number, hash: string, stamp: string): Promise<void> {
+    await db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [
+      hash,
+      stamp,
+      userId,
+    ]);
+  },
+
   byEmailKey: (db: Store, emailKey: string) =>
     db.get<SessionUser & { password_hash: string }>(
       'SELECT id, name, email, password_hash FROM users WHERE email_key = ?',

@@ -6,17 +6,16 @@ import { once } from 'node:events';
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { verifyPassword } from '../auth';
 import type { AppContext } from '../context';
-import { ApiError, throwIfErrors } from '../http';
+import { throwIfErrors } from '../http';
 import { buildCalendarFile } from '../icalendar';
 import { account } from '../repositories/account';
 import { events } from '../repositories/events';
-import { users } from '../repositories/users';
 import { body, doneOut, emptyQuery, text } from '../schemas';
 import type { Infer } from '../schemas';
 import { DEFAULT_TIME_ZONE, formatLocalDate } from '../time';
-import { emailKey, tooMany } from './auth';
+import { emailKey } from './auth';
+import { confirmPassword } from './profile';
 
 const deleteBody = body({ password: text(200) });
 
@@ -34,7 +33,7 @@ const EXPORTED_LISTS = [
 ] as const;
 
 export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
-  const { db, throttle } = ctx;
+  const { db } = ctx;
 
   api.post<{ Body: Infer<typeof deleteBody> }>(
     '/account/delete.php',
@@ -42,24 +41,10 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const password = request.body.password ?? '';
       throwIfErrors(password === '' ? { password: 'Şifre gereklidir' } : {});
+      await confirmPassword(ctx, request, reply, password, {
+        message: 'Şifre hatalı. Hesabınız silinmedi.',
+      });
       const key = emailKey(request.user.email);
-      // The password is guessed no faster here than at sign-in: the same counts and locks.
-      const ticket = await throttle.reserveLogin(key, request.ip);
-      if (typeof ticket === 'number') throw tooMany(reply, ticket, 'giriş');
-      let ok = false;
-      try {
-        const row = await users.byEmailKey(db, key);
-        ok = row !== undefined && (await verifyPassword(password, row.password_hash));
-      } catch (error) {
-        await ticket.release();
-        throw error;
-      }
-      if (!ok) {
-        await ticket.spend();
-        // Not 401: the session is fine, and the app would read 401 as signed out.
-        throw new ApiError(403, 'Şifre hatalı. Hesabınız silinmedi.');
-      }
-      await ticket.release();
       const files = await db.transaction((tx) => account.removeUser(tx, request.user.id, key));
       // After the commit; a file left behind by a crash here has no row and goes at the next start.
       for (const name of files) {

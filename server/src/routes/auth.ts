@@ -9,8 +9,8 @@ import type { Infer } from '../schemas';
 import { users } from '../repositories/users';
 import { formatLocalDateTime } from '../time';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD = 8;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD = 8;
 
 const registerBody = body({
   name: text(100),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import type { Store } from '../store';
 import { foldText } from '../db';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
@@ -30,9 +31,12 @@ import {
   yearOf,
 } from '../time';
 import { calendars, categories } from '../repositories/calendars';
-import { events, LEAD_TIMES } from '../repositories/events';
-import type { EventRow, EventValues } from '../repositories/events';
+import { events, insertEvent, LEAD_TIMES } from '../repositories/events';
+import type { EventListRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
+
+/** The most events one page may ask for. */
+const MAX_PAGE = 200;
 
 const listQuery = query({
   start_date: dateOnly,
@@ -40,7 +44,47 @@ const listQuery = query({
   calendar_id: id,
   category_id: id,
   search: text(200),
+  // Paging: without `limit` the answer is the whole list, as older callers expect.
+  limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+  cursor: text(200),
 });
+
+/** The list's answer; `next_cursor` is sent with pages only, null after the last one. */
+const listOut = (() => {
+  const base = envelope(listOf(eventOut))['2xx'] as {
+    properties: Record<string, unknown>;
+  };
+  return {
+    '2xx': {
+      ...base,
+      properties: { ...base.properties, next_cursor: { type: ['string', 'null'] } },
+    },
+  };
+})();
+
+/** Where a page ends: the start and id of its last event, as an opaque text for the next request. */
+function cursorOf(row: { start_date: string; id: number }): string {
+  return Buffer.from(JSON.stringify([row.start_date, row.id])).toString('base64url');
+}
+
+function readCursor(text: string): { start: string; id: number } | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      normalizeDateTime(value[0]) === value[0] &&
+      Number.isSafeInteger(value[1]) &&
+      (value[1] as number) > 0
+    ) {
+      return { start: value[0], id: value[1] as number };
+    }
+  } catch {
+    // not a cursor of ours
+  }
+  return null;
+}
 
 const eventBody = body({
   title: text(200),
@@ -73,13 +117,7 @@ function dateError(text: string): string {
 }
 
 /** The answer's form of a row; absent optional members stay out rather than being sent as null. */
-function eventOutOf(row: EventRow) {
-  const entries = JSON.parse(row.reminders_json) as {
-    id: number;
-    lead_index: number;
-    remind_at: string;
-    sent: number;
-  }[];
+function eventOutOf(row: EventListRow) {
   const out: Record<string, unknown> = {
     id: row.id,
     title: row.title,
@@ -100,11 +138,11 @@ function eventOutOf(row: EventRow) {
   if (row.category_name !== null) out.category_name = row.category_name;
   if (row.category_color !== null) out.category_color = row.category_color;
   if (row.category_icon !== null) out.category_icon = row.category_icon;
-  out.reminders = entries.map((r) => ({
+  out.reminders = row.reminders.map((r) => ({
     id: r.id,
     remind_at: r.remind_at,
     // Sent only when a device reported the warning shown; a passed moment proves nothing.
-    is_sent: r.sent === 1,
+    is_sent: Number(r.sent) === 1,
     lead_time: LEAD_KEYS[r.lead_index] ?? '',
   }));
   return out;
@@ -113,17 +151,18 @@ function eventOutOf(row: EventRow) {
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = async (eventId: number, userId: number): Promise<EventRow> => {
-    const row = await events.one(db, eventId, userId);
+  const find = async (store: Store, eventId: number, userId: number): Promise<EventListRow> => {
+    const row = await events.one(store, eventId, userId);
     if (!row) throw notFound();
     return row;
   };
 
   /** The stored values after applying a body to the current event (or to nothing, for a new one). */
   async function resolve(
+    store: Store,
     userId: number,
     input: EventBody,
-    current?: EventRow,
+    current?: EventListRow,
   ): Promise<EventValues> {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
@@ -148,11 +187,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
 
     const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
     if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
-    else if (!(await calendars.owned(db, calendarId, userId)))
+    else if (!(await calendars.owned(store, calendarId, userId)))
       errors.calendar_id = 'Takvim bulunamadı';
 
     const categoryId = pick(input.category_id, current?.category_id) ?? null;
-    if (categoryId !== null && !(await categories.owned(db, categoryId, userId)))
+    if (categoryId !== null && !(await categories.owned(store, categoryId, userId)))
       errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
 
@@ -182,7 +221,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         querystring: listQuery,
-        response: envelope(listOf(eventOut)),
+        response: listOut,
       },
     },
     async (request) => {
@@ -192,17 +231,28 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const to = q.end_date === undefined ? null : normalizeDate(q.end_date);
       if (q.start_date !== undefined && from === null) errors.start_date = 'Geçersiz tarih';
       if (q.end_date !== undefined && to === null) errors.end_date = 'Geçersiz tarih';
+      const after = q.cursor === undefined ? null : readCursor(q.cursor);
+      if (q.cursor !== undefined && (after === null || q.limit === undefined))
+        errors.cursor = 'Geçersiz sayfa bilgisi';
       throwIfErrors(errors);
       const search = q.search?.trim() ? foldText(q.search.trim()) : null;
-      const rows = await events.list(db, {
+      const filter = {
         user: request.user.id,
         from: from === null ? null : `${from} 00:00:00`,
         to: to === null ? null : `${to} 23:59:59`,
         calendar: q.calendar_id ?? null,
         category: q.category_id ?? null,
         search,
-      });
-      return { data: rows.map((row) => eventOutOf(row)) };
+      };
+      if (q.limit === undefined) {
+        return { data: (await events.list(db, filter)).map((row) => eventOutOf(row)) };
+      }
+      const { rows, more } = await events.page(db, filter, after, q.limit);
+      const last = rows[rows.length - 1];
+      return {
+        data: rows.map((row) => eventOutOf(row)),
+        next_cursor: more && last ? cursorOf(last) : null,
+      };
     },
   );
 
@@ -220,7 +270,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
     async (request) => ({
-      data: eventOutOf(await find(request.query.id, request.user.id)),
+      data: eventOutOf(await find(db, request.query.id, request.user.id)),
     }),
   );
 
@@ -229,12 +279,14 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) } },
     async (request, reply) => {
       const userId = request.user.id;
-      const values = await resolve(userId, request.body);
-      const eventId = await events.create(db, userId, values, nowText(request));
-      return reply.code(201).send({
-        data: eventOutOf(await find(eventId, userId)),
-        message: 'Etkinlik oluşturuldu',
+      const stamp = nowText(request);
+      // The ownership reads, the writes and the read-back share one transaction: the calendar
+      // cannot go between the check and the insert, and nothing waits between them.
+      const created = await db.transaction(async (tx) => {
+        const values = await resolve(tx, userId, request.body);
+        return find(tx, await insertEvent(tx, userId, values, stamp), userId);
       });
+      return reply.code(201).send({ data: eventOutOf(created), message: 'Etkinlik oluşturuldu' });
     },
   );
 
@@ -243,11 +295,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: idQuery, body: eventBody, response: envelope(eventOut) } },
     async (request) => {
       const userId = request.user.id;
-      const current = await find(request.query.id, userId);
-      const values = await resolve(userId, request.body, current);
+      const current = await find(db, request.query.id, userId);
+      const values = await resolve(db, userId, request.body, current);
       await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
-        data: eventOutOf(await find(current.id, userId)),
+        data: eventOutOf(await find(db, current.id, userId)),
         message: 'Etkinlik güncellendi',
       };
     },

@@ -42,6 +42,11 @@ export function ProfileStackNavigator() {
         getComponent={screens.EventFormScreen}
         options={({ route }) => ({ title: eventFormTitle(route.params) })}
       />
+      <Stack.Screen name="EditProfile" getComponent={screens.EditProfileScreen} />
+      <Stack.Screen name="NotificationSettings" getComponent={screens.NotificationSettingsScreen} />
+      <Stack.Screen name="AppSettings" getComponent={screens.AppSettingsScreen} />
+      <Stack.Screen name="Help" getComponent={screens.HelpScreen} />
+      <Stack.Screen name="About" getComponent={screens.AboutScreen} />
     </Stack.Navigator>
   );
 }

@@ -89,6 +89,11 @@ export const MAIN_SCREENS: PathConfigMap<MainTabParamList> = {
       NotesList: { path: 'notlar', exact: true },
       RemindersList: { path: 'hatirlatmalar', exact: true },
       EventForm: eventForm,
+      EditProfile: 'duzenle',
+      NotificationSettings: 'bildirimler',
+      AppSettings: 'ayarlar',
+      Help: 'yardim',
+      About: 'hakkinda',
     },
   },
 };

@@ -6,6 +6,14 @@ import type { ComponentType } from 'react';
  * module is evaluated when its route is first shown, not at start.
  */
 export const screens = {
+  EditProfileScreen: (): ComponentType =>
+    require('../../screens/profile/EditProfileScreen').EditProfileScreen,
+  NotificationSettingsScreen: (): ComponentType =>
+    require('../../screens/profile/NotificationSettingsScreen').NotificationSettingsScreen,
+  AppSettingsScreen: (): ComponentType =>
+    require('../../screens/profile/AppSettingsScreen').AppSettingsScreen,
+  HelpScreen: (): ComponentType => require('../../screens/profile/HelpScreen').HelpScreen,
+  AboutScreen: (): ComponentType => require('../../screens/profile/AboutScreen').AboutScreen,
   AIChatScreen: (): ComponentType => require('../../screens/tools/AIChatScreen').AIChatScreen,
   CalendarFormScreen: (): ComponentType =>
     require('../../screens/profile/CalendarFormScreen').CalendarFormScreen,

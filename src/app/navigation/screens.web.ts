@@ -8,6 +8,27 @@ import { lazyScreen } from './lazyScreen';
  * first shown or preloaded.
  */
 export const screens = {
+  EditProfileScreen: lazyScreen(() =>
+    import('../../screens/profile/EditProfileScreen').then(
+      (m) => m.EditProfileScreen as ComponentType,
+    ),
+  ),
+  NotificationSettingsScreen: lazyScreen(() =>
+    import('../../screens/profile/NotificationSettingsScreen').then(
+      (m) => m.NotificationSettingsScreen as ComponentType,
+    ),
+  ),
+  AppSettingsScreen: lazyScreen(() =>
+    import('../../screens/profile/AppSettingsScreen').then(
+      (m) => m.AppSettingsScreen as ComponentType,
+    ),
+  ),
+  HelpScreen: lazyScreen(() =>
+    import('../../screens/profile/HelpScreen').then((m) => m.HelpScreen as ComponentType),
+  ),
+  AboutScreen: lazyScreen(() =>
+    import('../../screens/profile/AboutScreen').then((m) => m.AboutScreen as ComponentType),
+  ),
   AIChatScreen: lazyScreen(() =>
     import('../../screens/tools/AIChatScreen').then((m) => m.AIChatScreen as ComponentType),
   ),

@@ -9,7 +9,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { Colors, fontWeights } from '../../ui/theme';
+import { Colors, HEADER_BACK_HIT_AREA, fontWeights } from '../../ui/theme';
 import { ROUTE_TITLES } from './titles';
 
 /**
@@ -27,6 +27,7 @@ const webBackButton: NativeStackNavigationOptions['headerLeft'] = ({
       {...rest}
       label={label}
       accessibilityLabel={label ? `Geri: ${label}` : 'Geri'}
+      style={HEADER_BACK_HIT_AREA}
     />
   ) : null;
 

@@ -21,6 +21,11 @@ export const ROUTE_TITLES = {
   CategoriesList: 'Kategorilerim',
   NotesList: 'Notlarım',
   RemindersList: 'Hatırlatmalarım',
+  EditProfile: 'Profil Düzenle',
+  NotificationSettings: 'Bildirimler',
+  AppSettings: 'Ayarlar',
+  Help: 'Yardım & Destek',
+  About: 'Hakkında',
 } as const;
 
 function hasId(id: number | string | null | undefined): boolean {

@@ -76,6 +76,11 @@ export type ProfileStackParamList = {
   NotesList: undefined;
   RemindersList: undefined;
   EventForm: EventFormParams;
+  EditProfile: undefined;
+  NotificationSettings: undefined;
+  AppSettings: undefined;
+  Help: undefined;
+  About: undefined;
 };
 
 export type MainTabParamList = {

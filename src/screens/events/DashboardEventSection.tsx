@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../backend/recordTypes';
 import { Card, SectionHeader, Touchable } from '../../ui/kit';
-import { Colors, fontWeights, spacing, typeScale } from '../../ui/theme';
+import { Colors, TEXT_LINK_SLOP, fontWeights, spacing, typeScale } from '../../ui/theme';
 import type { EventSection, RowKind } from './dashboardContent';
 import { eventRowLine } from './dashboardContent';
 import { EventCardFrame, EventLine } from './EventCard';
@@ -34,7 +34,7 @@ export function DashboardHeading({
       action={
         <Touchable
           accessibilityRole="link"
-          hitSlop={LINK_SLOP}
+          hitSlop={TEXT_LINK_SLOP}
           onPress={link.onPress}
           style={below}
         >
@@ -90,9 +90,6 @@ function EventRow({
     </EventCardFrame>
   );
 }
-
-// The link's text is small; its slop makes the touch target 44 points high.
-const LINK_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.relaxed },

@@ -9,12 +9,13 @@ import { eventsApi } from '../../backend/eventsApi';
 import type { Calendar, EventBody } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
-import { clearAlerts, lastAlert, shownAlerts } from '../../test/fakeAlerts';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeCalendar, fakeCategory, fakeEvent } from '../../test/factories';
 import { formatDateForBackend, saveFailureMessage } from './eventForm';
 import { EventFormScreen } from './EventFormScreen';
-import { renderHome } from './homeStackTestUtils';
+import { DISCARD_MESSAGE } from '../../ui/leaveGuard';
+import { navigationRef, renderHome } from './homeStackTestUtils';
 import { CLOSE_DELAY_MS } from './useEventForm';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
@@ -394,5 +395,61 @@ describe('EventFormScreen saving', () => {
     await save();
     expect(shownAlerts.map((a) => a.title)).toEqual(['Başarılı', 'Hata']);
     expect(lastAlert()?.message).toBe('İzin yok');
+  });
+});
+
+describe('EventFormScreen leaving with typed input', () => {
+  const ways = [
+    ['the back action', () => navigationRef.goBack(), 'DashboardMain {}'],
+    ['a switch to another tab', () => navigationRef.navigate('Calendar' as never), 'CalendarMain {}'],
+  ] as const;
+
+  it.each(ways)('leaves an untouched form by %s without asking', async (_way, leave, landing) => {
+    await openForm();
+    act(() => leave());
+    expect(await screen.findByText(landing)).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it.each(ways)(
+    'asks before %s throws typed input away; staying keeps it, leaving drops the form',
+    async (_way, leave, landing) => {
+      await openForm();
+      fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Diş hekimi');
+      act(() => leave());
+      expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+
+      act(() => pressAlertButton('Vazgeç'));
+      expect(await screen.findByDisplayValue('Diş hekimi')).toBeTruthy();
+      expect(screen.queryByText(landing)).toBeNull();
+
+      clearAlerts();
+      act(() => leave());
+      act(() => pressAlertButton('Çık'));
+      expect(await screen.findByText(landing)).toBeTruthy();
+      // Back on the first tab, the dropped form is not waiting there.
+      act(() => navigationRef.navigate('Dashboard' as never));
+      expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+      expect(screen.queryByDisplayValue('Diş hekimi')).toBeNull();
+      expect(shownAlerts).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a time step', () => fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al'))],
+    ['the all-day switch', () => fireEvent(screen.getByLabelText('Tüm gün'), 'valueChange', true)],
+  ])('asks after %s as after typing', async (_change, change) => {
+    await openForm();
+    change();
+    act(() => navigationRef.goBack());
+    expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+  });
+
+  it('leaves an edited event opened and left as it was without asking', async () => {
+    const event = fakeEvent({ id: 8, title: 'Yoga', calendar_id: 21 });
+    await openForm({ eventId: 8, event });
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
   });
 });

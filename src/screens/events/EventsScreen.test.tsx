@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import { eventsApi } from '../../backend/eventsApi';
+import type { EventPage } from '../../backend/eventsApi';
 import type { Event } from '../../backend/recordTypes';
 import { lastAlert, shownAlerts } from '../../test/fakeAlerts';
 import { fakeCalendar, fakeCategory, fakeEvent } from '../../test/factories';
@@ -12,7 +13,10 @@ import { calendarNavigationRef, renderInCalendarStack } from './calendarStackTes
 import { eventCardDateLine, eventTimeLine, remindersLine } from './EventCard';
 import { EventsScreen } from './EventsScreen';
 
-jest.mock('../../backend/eventsApi', () => ({ eventsApi: { getEvents: jest.fn() } }));
+jest.mock('../../backend/eventsApi', () => ({
+  EVENT_PAGE_SIZE: 2,
+  eventsApi: { getEventPage: jest.fn() },
+}));
 jest.mock('../../backend/calendarsApi', () => ({ calendarsApi: { getCalendars: jest.fn() } }));
 jest.mock('../../backend/categoriesApi', () => ({
   categoriesApi: { getCategories: jest.fn() },
@@ -48,6 +52,9 @@ const finished = fakeEvent({
   description: null,
 });
 
+/** The last page of an answer: no cursor follows. */
+const only = (data: Event[]): EventPage => ({ data, next_cursor: null });
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => {
@@ -59,7 +66,7 @@ function deferred<T>() {
 beforeEach(() => {
   jest.clearAllMocks();
   shownAlerts.length = 0;
-  events.getEvents.mockResolvedValue([meeting, finished]);
+  events.getEventPage.mockResolvedValue(only([meeting, finished]));
   calendars.getCalendars.mockResolvedValue([work, home]);
   categories.getCategories.mockResolvedValue([sport]);
 });
@@ -86,7 +93,7 @@ async function openPanel() {
 }
 
 function lastQuery() {
-  return events.getEvents.mock.calls.at(-1)?.[0];
+  return events.getEventPage.mock.calls.at(-1)?.[0];
 }
 
 function filterButtonIsFilled(): boolean {
@@ -98,7 +105,7 @@ describe('EventsScreen', () => {
   it('loads events and filter options together and draws each card', async () => {
     await renderList();
 
-    expect(events.getEvents).toHaveBeenCalledWith({});
+    expect(events.getEventPage).toHaveBeenCalledWith({}, null);
     expect(calendars.getCalendars).toHaveBeenCalledTimes(1);
     expect(categories.getCategories).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Proje toplantısı')).toBeTruthy();
@@ -151,14 +158,14 @@ describe('EventsScreen', () => {
 
   it('applies only the answer to the latest keystroke when answers arrive out of order', async () => {
     await renderList();
-    const first = deferred<Event[]>();
-    const second = deferred<Event[]>();
-    events.getEvents.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = deferred<EventPage>();
+    const second = deferred<EventPage>();
+    events.getEventPage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
 
     await type('P');
     await type('Pr');
-    await act(async () => second.resolve([meeting]));
-    await act(async () => first.resolve([finished]));
+    await act(async () => second.resolve(only([meeting])));
+    await act(async () => first.resolve(only([finished])));
 
     expect(screen.getByText('Proje toplantısı')).toBeTruthy();
     expect(screen.queryByText('Vergi beyannamesi')).toBeNull();
@@ -210,17 +217,17 @@ describe('EventsScreen', () => {
     await press(screen.getByText('Ev'));
     await press(screen.getAllByText('Spor').at(0)!);
     await press(screen.getByText('Tamamlanmış etkinlikleri göster'));
-    events.getEvents.mockResolvedValue([]);
+    events.getEventPage.mockResolvedValue(only([]));
     await type('rapor');
 
     expect(lastQuery()).toEqual({ calendar_id: 11, category_id: 20, search: 'rapor' });
     expect(screen.getByText('Sonuç bulunamadı')).toBeTruthy();
     expect(screen.getByText('Filtreleri değiştirerek tekrar deneyin')).toBeTruthy();
 
-    const callsBefore = events.getEvents.mock.calls.length;
+    const callsBefore = events.getEventPage.mock.calls.length;
     await press(screen.getByText('Temizle'));
 
-    expect(events.getEvents.mock.calls.length).toBe(callsBefore + 1);
+    expect(events.getEventPage.mock.calls.length).toBe(callsBefore + 1);
     expect(lastQuery()).toEqual({});
     expect(screen.getByPlaceholderText('Etkinlik ara...').props.value).toBe('');
     expect(screen.getByText('Henüz etkinlik yok')).toBeTruthy();
@@ -250,11 +257,11 @@ describe('EventsScreen', () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderList();
 
-    events.getEvents.mockRejectedValueOnce({ response: { data: { message: 'Sunucu meşgul' } } });
+    events.getEventPage.mockRejectedValueOnce({ response: { data: { message: 'Sunucu meşgul' } } });
     await type('a');
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Sunucu meşgul' });
 
-    events.getEvents.mockRejectedValueOnce(new Error('Network Error'));
+    events.getEventPage.mockRejectedValueOnce(new Error('Network Error'));
     await type('ab');
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
@@ -290,6 +297,72 @@ describe('EventsScreen', () => {
 
     await press(screen.getByText('Proje toplantısı'));
     expect(await screen.findByText('EventDetail {"eventId":1}')).toBeTruthy();
+  });
+});
+
+describe('EventsScreen pages', () => {
+  const third = fakeEvent({ id: 3, title: 'Diş hekimi', is_completed: 0 });
+  const fourth = fakeEvent({ id: 4, title: 'Kitap kulübü', is_completed: 1 });
+  const fifth = fakeEvent({ id: 5, title: 'Yoga dersi', is_completed: 0 });
+
+  async function reachEnd() {
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    });
+  }
+
+  it('loads the next page at the end of the list, with a busy row, until the last page', async () => {
+    const later = deferred<EventPage>();
+    events.getEventPage
+      .mockResolvedValueOnce({ data: [meeting, finished], next_cursor: 'c1' })
+      .mockReturnValueOnce(later.promise);
+    await renderList();
+    expect(screen.queryByText('Diş hekimi')).toBeNull();
+
+    await reachEnd();
+    expect(events.getEventPage).toHaveBeenLastCalledWith({}, 'c1');
+    expect(screen.getByLabelText('Daha fazla etkinlik yükleniyor')).toBeTruthy();
+
+    await act(async () => later.resolve(only([third])));
+    expect(screen.getByText('Diş hekimi')).toBeTruthy();
+    expect(screen.getByText('Proje toplantısı')).toBeTruthy();
+    expect(screen.queryByLabelText('Daha fazla etkinlik yükleniyor')).toBeNull();
+
+    const calls = events.getEventPage.mock.calls.length;
+    await reachEnd();
+    expect(events.getEventPage.mock.calls.length).toBe(calls);
+  });
+
+  it('keeps loading pages while completed ones left out leave the rows short', async () => {
+    events.getEventPage.mockImplementation(async (_query, cursor) => {
+      if (cursor === null) return { data: [meeting, finished], next_cursor: 'c1' };
+      if (cursor === 'c1') return { data: [fourth, third], next_cursor: 'c2' };
+      return only([fifth]);
+    });
+    await renderList();
+    await openPanel();
+    await press(screen.getByText('Tamamlanmış etkinlikleri göster'));
+
+    // Two rows wanted: the first page gives one open event, the second another.
+    expect(await screen.findByText('Diş hekimi')).toBeTruthy();
+    expect(screen.getByText('Proje toplantısı')).toBeTruthy();
+    expect(screen.queryByText('Kitap kulübü')).toBeNull();
+    expect(events.getEventPage).not.toHaveBeenCalledWith({}, 'c2');
+
+    await reachEnd();
+    expect(await screen.findByText('Yoga dersi')).toBeTruthy();
+    expect(events.getEventPage).toHaveBeenLastCalledWith({}, 'c2');
+  });
+
+  it('asks the server for the first page of a new search, not the pages of the old one', async () => {
+    events.getEventPage.mockResolvedValueOnce({ data: [meeting, finished], next_cursor: 'c1' });
+    await renderList();
+    events.getEventPage.mockResolvedValueOnce(only([third]));
+    await type('diş');
+
+    expect(events.getEventPage).toHaveBeenLastCalledWith({ search: 'diş' }, null);
+    expect(screen.getByText('Diş hekimi')).toBeTruthy();
+    expect(screen.queryByText('Proje toplantısı')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { BusyView } from '../../ui/BusyView';
@@ -87,6 +87,15 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
             onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
           />
         )}
+        onEndReached={list.handleEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          list.loadingMore ? (
+            <View style={styles.moreRow} accessibilityLabel="Daha fazla etkinlik yükleniyor">
+              <ActivityIndicator color={Colors.cream} />
+            </View>
+          ) : undefined
+        }
         ListEmptyComponent={
           <View style={styles.empty}>
             <MaterialCommunityIcons name="calendar-blank" size={64} color={Colors.beige} />
@@ -148,6 +157,7 @@ const styles = StyleSheet.create({
     paddingBottom: 96,
     flexGrow: 1,
   },
+  moreRow: { paddingVertical: spacing.lg, alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxxl },
   emptyTitle: {
     fontSize: typeScale.lead,

@@ -47,3 +47,24 @@ describe('eventFormReducer picking a date', () => {
     expect(state.fields).toEqual(before.fields);
   });
 });
+
+describe('the calendar a new event starts in', () => {
+  const calendars = [
+    { id: 1, name: 'Kişisel', color: '#600819', is_default: true },
+    { id: 2, name: 'İş', color: '#123456', is_default: false },
+  ];
+  it.each<[string, number | null | undefined, number]>([
+    ['the one the user chose', 2, 2],
+    ['the default one when none is chosen', null, 1],
+    ['the default one when the chosen one is gone', 99, 1],
+  ])('is %s', (_what, preferredCalendarId, expected) => {
+    const state = eventFormReducer(initialFormState(undefined, new Date(2026, 4, 4, 8)), {
+      type: 'loaded',
+      calendars,
+      categories: [],
+      chooseDefault: true,
+      preferredCalendarId,
+    });
+    expect(state.fields.calendarId).toBe(expected);
+  });
+});

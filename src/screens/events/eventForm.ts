@@ -58,8 +58,15 @@ function applyPicked(current: Date, picked: Date, mode: PickerMode): Date {
 }
 
 /** The first calendar marked default, or the first of all; none for an empty list. */
-export function defaultCalendarId(calendars: readonly Calendar[]): number | null {
-  const chosen = calendars.find((calendar) => isFlagSet(calendar.is_default)) ?? calendars[0];
+/** The user's chosen calendar for new events when it still exists, else the default one. */
+export function defaultCalendarId(
+  calendars: readonly Calendar[],
+  preferred: number | null = null,
+): number | null {
+  const chosen =
+    calendars.find((calendar) => calendar.id === preferred) ??
+    calendars.find((calendar) => isFlagSet(calendar.is_default)) ??
+    calendars[0];
   return chosen ? chosen.id : null;
 }
 
@@ -139,6 +146,8 @@ export function saveFailureMessage(error: unknown): string {
 /** What the form shows and holds: its fields, its choices, the open picker and the save guard. */
 export interface EventFormState {
   fields: FormFields;
+  /** The fields as the form opened with them, its choices loaded: what leaving loses is the difference. */
+  pristine: FormFields;
   calendars: Calendar[];
   categories: Category[];
   loading: boolean;
@@ -154,19 +163,38 @@ type EventFormAction =
   | { type: 'openPicker'; request: PickerRequest }
   /** `timeFollowsDate`: the platform's picker asks the time right after a chosen date (iOS). */
   | { type: 'picked'; picked: Date | undefined; timeFollowsDate: boolean }
-  | { type: 'loaded'; calendars: Calendar[]; categories: Category[]; chooseDefault: boolean }
+  | {
+      type: 'loaded';
+      calendars: Calendar[];
+      categories: Category[];
+      chooseDefault: boolean;
+      preferredCalendarId?: number | null;
+    }
   | { type: 'loadEnded' }
   | { type: 'saving'; saving: boolean };
 
 export function initialFormState(params: EventFormParams, openedAt: Date): EventFormState {
+  const fields = initialFields(params, openedAt);
   return {
-    fields: initialFields(params, openedAt),
+    fields,
+    pristine: fields,
     calendars: [],
     categories: [],
     loading: true,
     picker: null,
     saving: false,
   };
+}
+
+/** Whether anything was typed or chosen since the form opened. */
+export function hasUnsavedChanges({ fields, pristine }: EventFormState): boolean {
+  return (Object.keys(fields) as (keyof FormFields)[]).some((key) => {
+    const now = fields[key];
+    const then = pristine[key];
+    return now instanceof Date && then instanceof Date
+      ? now.getTime() !== then.getTime()
+      : now !== then;
+  });
 }
 
 export function eventFormReducer(state: EventFormState, action: EventFormAction): EventFormState {
@@ -196,13 +224,14 @@ export function eventFormReducer(state: EventFormState, action: EventFormAction)
     case 'loaded': {
       const calendarId =
         action.chooseDefault && action.calendars.length > 0
-          ? defaultCalendarId(action.calendars)
+          ? defaultCalendarId(action.calendars, action.preferredCalendarId)
           : fields.calendarId;
       return {
         ...state,
         calendars: action.calendars,
         categories: action.categories,
         fields: { ...fields, calendarId },
+        pristine: { ...state.pristine, calendarId },
       };
     }
     case 'loadEnded':

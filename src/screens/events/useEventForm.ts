@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { calendarsApi } from '../../backend/calendarsApi';
+import { settingsApi } from '../../backend/settingsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
 import type { Event, EventBody } from '../../backend/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
@@ -12,10 +13,12 @@ import { useFetchOrCached } from '../../data/useFocusedQuery';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
+import { useLeaveGuard } from '../../ui/leaveGuard';
 import type { Bound, FormFields, PickerRequest } from './eventForm';
 import {
   buildEventBody,
   eventFormReducer,
+  hasUnsavedChanges,
   initialFormState,
   isPresent,
   saveFailureMessage,
@@ -36,6 +39,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     initialFormState(opened, new Date()),
   );
   const { fields } = state;
+  const { allowLeave } = useLeaveGuard(hasUnsavedChanges(state) && !state.loading);
 
   const savingRef = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -52,15 +56,17 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
 
   const loadData = useCallback(async () => {
     try {
-      const [calendarList, categoryList] = await Promise.all([
+      const [calendarList, categoryList, settings] = await Promise.all([
         fetchOrCached(queryKeys.calendars(), () => calendarsApi.getCalendars()),
         fetchOrCached(queryKeys.categories(), () => categoriesApi.getCategories()),
+        isEdit ? null : settingsApi.current(),
       ]);
       dispatch({
         type: 'loaded',
         calendars: calendarList ?? [],
         categories: categoryList ?? [],
         chooseDefault: !isEdit,
+        preferredCalendarId: settings?.default_calendar_id,
       });
     } catch (error) {
       log.error('Error loading form data:', error);
@@ -140,6 +146,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       }
       // The guard stays up while the form closes, so a second press cannot save a copy.
       dispatch({ type: 'saving', saving: false });
+      allowLeave();
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
         if (navigation.canGoBack()) navigation.goBack();

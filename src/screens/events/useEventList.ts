@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { calendarsApi } from '../../backend/calendarsApi';
 import { categoriesApi } from '../../backend/categoriesApi';
-import { eventsApi } from '../../backend/eventsApi';
+import { EVENT_PAGE_SIZE, eventsApi } from '../../backend/eventsApi';
 import type { Calendar, Category, Event } from '../../backend/recordTypes';
 import { queryKeys } from '../../data/resources';
+import { useFocusedPages } from '../../data/useFocusedPages';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import type { EventFilters } from './eventFilters';
 import {
@@ -17,8 +18,8 @@ import {
 
 /**
  * The event list's data and filters: the events the backend sends for the calendar, category and
- * search word (completed ones left out on the device while asked), and the calendars and
- * categories to filter by.
+ * search word, a page at a time (completed ones left out on the device while asked), and the
+ * calendars and categories to filter by.
  */
 export function useEventList() {
   const [filters, setFilters] = useState<EventFilters>(NO_FILTERS);
@@ -27,10 +28,9 @@ export function useEventList() {
   // Each set of filters is its own cached answer; while a new one loads (a search as it is
   // typed) the previous answer stays, and only the latest filters' answer is ever shown.
   const query = buildEventQuery(filters);
-  const eventsKey = queryKeys.events(query);
-  const eventsData = useFocusedQuery<Event[]>({
-    queryKey: eventsKey,
-    queryFn: () => eventsApi.getEvents(query),
+  const eventsData = useFocusedPages<Event>({
+    queryKey: queryKeys.eventPages(query),
+    fetchPage: (cursor) => eventsApi.getEventPage(query, cursor),
     logMessage: 'Error loading events:',
     alertMessage: loadErrorMessage,
     keepPrevious: true,
@@ -47,11 +47,30 @@ export function useEventList() {
     logMessage: 'Failed to load filters data:',
     reloadOnFocus: false,
   });
-  const pendingEvents = usePendingList('events', eventsKey, eventsData.data);
+  // Changes waiting for the network go over the pages as over the whole list of these filters.
+  const pendingEvents = usePendingList('events', queryKeys.events(query), eventsData.items);
   const events = useMemo(
     () => applyCompletionFilter(pendingEvents ?? [], filters.showCompleted),
     [pendingEvents, filters.showCompleted],
   );
+
+  // How many rows the list wants drawn: a page at first, a page more each time its end is
+  // reached. Completed events left out on the device make pages short, so pages are loaded
+  // until the rows fill up or the last page has come.
+  const keyText = JSON.stringify(query);
+  const [want, setWant] = useState({ key: keyText, rows: EVENT_PAGE_SIZE });
+  const wanted = want.key === keyText ? want.rows : EVENT_PAGE_SIZE;
+  const { hasMore, fetching, loadingMore, failed, loadMore } = eventsData;
+  const shownCount = events.length;
+  useEffect(() => {
+    if (shownCount < wanted && hasMore && !fetching && !failed) void loadMore();
+  }, [shownCount, wanted, hasMore, fetching, failed, loadMore]);
+  const handleEndReached = useCallback(() => {
+    if (!hasMore) return;
+    setWant({ key: keyText, rows: Math.max(wanted, shownCount + EVENT_PAGE_SIZE) });
+    // After a failed page the end of the list asks again; otherwise the wanted rows do.
+    if (failed && !fetching) void loadMore();
+  }, [hasMore, failed, fetching, shownCount, loadMore, keyText, wanted]);
   const calendars = calendarsData.data ?? [];
   const categories = categoriesData.data ?? [];
 
@@ -86,5 +105,8 @@ export function useEventList() {
     loading: eventsData.loading || calendarsData.loading || categoriesData.loading,
     refreshing: eventsData.refreshing,
     handleRefresh: eventsData.handleRefresh,
+    /** The next page is on its way (the busy row at the end of the list). */
+    loadingMore,
+    handleEndReached,
   };
 }

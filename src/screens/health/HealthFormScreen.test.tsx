@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { healthApi } from '../../backend/healthApi';
-import { clearAlerts, lastAlert, shownAlerts } from '../../test/fakeAlerts';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeHealth } from '../../test/factories';
 import { pressText, withIdempotencyKey } from '../../test/interactions';
+import { DISCARD_MESSAGE } from '../../ui/leaveGuard';
 import { HealthFormScreen, buildHealthBody, validateValue } from './HealthFormScreen';
 import { renderInStack } from './healthTestUtils';
 
@@ -184,5 +185,30 @@ describe('HealthFormScreen', () => {
     fireEvent.press(screen.getByLabelText('Kaydet'));
     await act(async () => finish());
     expect(api.createHealthTracking).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HealthFormScreen leaving', () => {
+  it('goes back from an untouched form without asking', async () => {
+    const { navigation } = renderForm();
+    act(() => navigation.goBack());
+    expect(await screen.findByText('HealthMain {}')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['a value', 'Uyku (saat)'],
+    ['a note', 'Notlar'],
+  ])('asks before going back with %s typed; staying keeps it', async (_what, field) => {
+    const { navigation } = renderForm();
+    fireEvent.changeText(screen.getByLabelText(field), '7');
+    act(() => navigation.goBack());
+    expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+    act(() => pressAlertButton('Vazgeç'));
+    expect(screen.getByDisplayValue('7')).toBeTruthy();
+
+    act(() => navigation.goBack());
+    act(() => pressAlertButton('Çık'));
+    expect(await screen.findByText('HealthMain {}')).toBeTruthy();
   });
 });

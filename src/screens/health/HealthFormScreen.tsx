@@ -16,6 +16,7 @@ import { findHealthType, HEALTH_TYPE_CHIPS } from './healthTypes';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { ChipGroup } from '../../ui/ChipGroup';
 import { Touchable } from '../../ui/Touchable';
+import { useLeaveGuard } from '../../ui/leaveGuard';
 import { SectionHeader } from '../../ui/SectionHeader';
 
 const DEFAULT_TYPE = 'sleep';
@@ -60,6 +61,10 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
   const [errors, setErrors] = useState<{ value?: string }>({});
   // A second press before the disabled button is drawn must not send the entry twice.
   const savingRef = useRef(false);
+  const [openedOn] = useState(date);
+  const { allowLeave } = useLeaveGuard(
+    valueText.trim() !== '' || notes.trim() !== '' || date !== openedOn,
+  );
 
   const selectedType = findHealthType(typeKey);
 
@@ -92,6 +97,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
       );
       if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE, [{ text: 'Tamam' }]);
       else showAlert('Başarılı', 'Sağlık verisi kaydedildi', [{ text: 'Tamam' }]);
+      allowLeave();
       navigation.goBack();
     } catch (error) {
       log.error('Error saving health data:', error);

@@ -14,7 +14,15 @@ import { BusyView } from '../../ui/BusyView';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { PendingMark } from '../../ui/PendingMark';
 import { oneDecimal, readHealthValue } from './healthValues';
-import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
+import {
+  Colors,
+  TEXT_LINK_SLOP,
+  fontWeights,
+  radii,
+  spacing,
+  tint,
+  typeScale,
+} from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { HealthTypeInfo } from './healthTypes';
 import { findHealthType, HEALTH_TYPES } from './healthTypes';
@@ -116,7 +124,7 @@ export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
           <Touchable
             accessibilityRole="link"
             onPress={() => navigation.navigate('HealthStatistics')}
-            hitSlop={12}
+            hitSlop={STATISTICS_SLOP}
           >
             <Text style={styles.link}>Detaylı İstatistik</Text>
           </Touchable>
@@ -201,6 +209,9 @@ function EntryRow({ entry }: { entry: HealthTracking }) {
     </View>
   );
 }
+
+/** The link's press area reaches 44 high upwards: the list starts close below it. */
+const STATISTICS_SLOP = { ...TEXT_LINK_SLOP, top: 20, bottom: 8 };
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },

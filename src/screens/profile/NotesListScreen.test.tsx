@@ -9,6 +9,7 @@ import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeNote, resetFactoryIds } from '../../test/factories';
 import { pressText, withIdempotencyKey } from '../../test/interactions';
+import { DISCARD_MESSAGE } from '../../ui/leaveGuard';
 import { NotesListScreen } from './NotesListScreen';
 import { DataProviders, freshData } from '../../test/testData';
 
@@ -167,6 +168,41 @@ describe('NotesListScreen', () => {
     expect(cardTitles()).toEqual(['Fikir', 'Alışveriş', 'Kitap']);
     expect(api.getNotes).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a new note', () => fireEvent.press(screen.getByLabelText('Not ekle')), 'Yeni Not'],
+    [
+      'an edited note',
+      () => {
+        fireEvent.press(screen.getByText('Alışveriş'));
+        fireEvent.press(screen.getByLabelText('Notu düzenle'));
+      },
+      'Not Düzenle',
+    ],
+  ])(
+    'closes %s left as it was at once, and asks before throwing typed text away',
+    async (_which, open, sheetTitle) => {
+      renderScreen();
+      await screen.findByText('Alışveriş');
+      open();
+      await pressText('İptal');
+      expect(screen.queryByText(sheetTitle)).toBeNull();
+      expect(shownAlerts).toEqual([]);
+
+      open();
+      fireEvent.changeText(screen.getByPlaceholderText('Not İçeriği'), 'Yarım kalan');
+      fireEvent.press(screen.getByLabelText('Kapat'));
+      expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+      act(() => pressAlertButton('Vazgeç'));
+      expect(screen.getByDisplayValue('Yarım kalan')).toBeTruthy();
+
+      await pressText('İptal');
+      act(() => pressAlertButton('Çık'));
+      expect(screen.queryByText(sheetTitle)).toBeNull();
+      expect(api.createNote).not.toHaveBeenCalled();
+      expect(api.updateNote).not.toHaveBeenCalled();
+    },
+  );
 
   it('edits a note from its detail sheet and replaces it in place', async () => {
     renderScreen();

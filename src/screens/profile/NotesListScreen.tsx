@@ -28,7 +28,8 @@ import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { confirmDelete } from '../../ui/ConfirmDelete';
-import { IconButton } from '../../ui/IconButton';
+import { closeAsking } from '../../ui/leaveGuard';
+import { IconButton, upwardSlopFor } from '../../ui/IconButton';
 import { Touchable } from '../../ui/Touchable';
 
 const NOTE_LIST: ListSource<Note> = {
@@ -81,8 +82,11 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   };
 
   const handleCancelNote = () => {
-    setEditShown(false);
-    clearEditor();
+    const typed = title !== (editedNote?.title ?? '') || content !== (editedNote?.content ?? '');
+    closeAsking(typed, () => {
+      setEditShown(false);
+      clearEditor();
+    });
   };
 
   const handleSaveNote = async () => {
@@ -149,6 +153,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
           size={22}
           color={Colors.error}
           accessibilityLabel="Notu sil"
+          hitSlop={upwardSlopFor(22)}
           onPress={() => handleDeleteNote(item)}
         />
       </View>
@@ -213,9 +218,15 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
                 icon="pencil"
                 color={Colors.primary}
                 accessibilityLabel="Notu düzenle"
+                hitSlop={upwardSlopFor(24)}
                 onPress={() => handleEditNote(shownNote)}
               />
-              <IconButton icon="close" accessibilityLabel="Kapat" onPress={handleCloseDetail} />
+              <IconButton
+                icon="close"
+                accessibilityLabel="Kapat"
+                hitSlop={upwardSlopFor(24)}
+                onPress={handleCloseDetail}
+              />
             </View>
             <View style={styles.detailDateRow}>
               <MaterialCommunityIcons name="calendar" size={16} color={Colors.textLight} />

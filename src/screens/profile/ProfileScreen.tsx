@@ -20,7 +20,16 @@ import { DataExport } from './DataExport';
 
 type MenuRoute = Extract<
   keyof ProfileStackParamList,
-  'CalendarsList' | 'CategoriesList' | 'MeditationMain' | 'OCRScan' | 'VoiceNotes'
+  | 'CalendarsList'
+  | 'CategoriesList'
+  | 'MeditationMain'
+  | 'OCRScan'
+  | 'VoiceNotes'
+  | 'EditProfile'
+  | 'AppSettings'
+  | 'NotificationSettings'
+  | 'Help'
+  | 'About'
 >;
 
 interface MenuEntry {
@@ -48,9 +57,19 @@ const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[]
   },
   {
     title: 'Hesap',
-    entries: [{ title: 'Profil Düzenle' }, { title: 'Ayarlar' }, { title: 'Bildirimler' }],
+    entries: [
+      { title: 'Profil Düzenle', icon: 'account-edit', route: 'EditProfile' },
+      { title: 'Ayarlar', icon: 'cog', route: 'AppSettings' },
+      { title: 'Bildirimler', icon: 'bell-outline', route: 'NotificationSettings' },
+    ],
   },
-  { title: 'Diğer', entries: [{ title: 'Yardım & Destek' }, { title: 'Hakkında' }] },
+  {
+    title: 'Diğer',
+    entries: [
+      { title: 'Yardım & Destek', icon: 'help-circle-outline', route: 'Help' },
+      { title: 'Hakkında', icon: 'information-outline', route: 'About' },
+    ],
+  },
 ];
 
 /** Upper case by the default mapping, not the Turkish one: "ilknur" gives "I", not "İ". */

@@ -23,6 +23,7 @@ export function fakeSession(overrides: Partial<AuthContextValue> = {}): AuthCont
     login: jest.fn(),
     register: jest.fn(),
     logout: jest.fn(async () => {}),
+    updateUser: jest.fn(async () => {}),
     ...overrides,
   };
 }

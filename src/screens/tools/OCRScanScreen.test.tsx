@@ -18,10 +18,12 @@ import {
   holdRecognition,
   recognizeAs,
   recognizedUris,
+  reportProgress,
   resetTextRecognizer,
 } from '../../test/fakeTextRecognizer';
+import { TextRecognizerUnavailableError } from '../../platform/textRecognizer.types';
 import { OCRScanScreen } from './OCRScanScreen';
-import { NO_TEXT_FOUND, OCR_SETUP_HINT } from './ocrTexts';
+import { NO_RECOGNIZER, NO_TEXT_FOUND } from './ocrTexts';
 import { tomorrowAtNine } from './useOCRScan';
 import { renderInToolsStack } from './toolsStackTestUtils';
 import { withIdempotencyKey } from '../../test/interactions';
@@ -111,15 +113,23 @@ describe('OCRScanScreen recognition', () => {
     answerCamera(picked('file:///photo.jpg', 'file:///other.jpg'));
     fireEvent.press(screen.getByText('Fotoğraf Çek'));
 
-    expect(await screen.findByText('Görsel işleniyor...')).toBeTruthy();
+    expect(await screen.findByText('Metin okunuyor… %0')).toBeTruthy();
     expect(screen.getByText('Seçilen Görsel')).toBeTruthy();
     expect(screen.getByLabelText('Seçilen görsel').props.source).toEqual({
       uri: 'file:///photo.jpg',
     });
     expect(recognizedUris).toEqual(['file:///photo.jpg']);
 
+    act(() => reportProgress(0.4));
+    expect(screen.getByText('Metin okunuyor… %40')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Metin okunuyor' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 40,
+    });
+
     await act(async () => settle({ text: 'Süt\nEkmek' }));
-    expect(screen.queryByText('Görsel işleniyor...')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Süt\nEkmek')).toBeTruthy();
     expect(screen.getByText('Not Olarak Kaydet')).toBeTruthy();
     expect(screen.getByText('Hatırlatma Oluştur')).toBeTruthy();
@@ -133,7 +143,7 @@ describe('OCRScanScreen recognition', () => {
     answerLibrary(picked('file:///second.jpg'));
     fireEvent.press(screen.getByText('Galeriden Seç'));
 
-    expect(await screen.findByText('Görsel işleniyor...')).toBeTruthy();
+    expect(await screen.findByText('Metin okunuyor… %0')).toBeTruthy();
     expect(screen.queryByText('birinci')).toBeNull();
     await act(async () => settle({ text: 'ikinci' }));
     expect(screen.getByText('ikinci')).toBeTruthy();
@@ -144,7 +154,7 @@ describe('OCRScanScreen recognition', () => {
     const settleFirst = holdRecognition();
     answerLibrary(picked('file:///first.jpg'));
     fireEvent.press(screen.getByText('Galeriden Seç'));
-    await screen.findByText('Görsel işleniyor...');
+    await screen.findByText('Metin okunuyor… %0');
 
     await scanFromGallery('ikinci', 'file:///second.jpg');
     await act(async () => settleFirst({ text: 'birinci' }));
@@ -168,23 +178,53 @@ describe('OCRScanScreen recognition', () => {
     );
   });
 
-  it('shows the setup hint when the recognizer fails, and that text can be saved', async () => {
+  it('says the device has no recognizer, offering nothing to save, and hides the earlier text', async () => {
     renderScan();
-    await scanFromGallery(new Error('not linked'));
+    await scanFromGallery('birinci');
+    failRecognizer(new TextRecognizerUnavailableError('none here'));
+    answerLibrary(picked('file:///second.jpg'));
+    fireEvent.press(screen.getByText('Galeriden Seç'));
 
-    expect(screen.getByText(OCR_SETUP_HINT)).toBeTruthy();
-    const lines = OCR_SETUP_HINT.split('\n');
-    expect(lines[0]).toBe('OCR işlemi için kütüphane kurulumu gerekiyor.');
-    expect(lines[1]).toBe('');
-    expect(OCR_SETUP_HINT).toContain('@react-native-ml-kit/text-recognition');
-    expect(log.error).toHaveBeenCalledWith('ML Kit Error:', expect.any(Error));
+    expect(await screen.findByText(NO_RECOGNIZER)).toBeTruthy();
+    expect(screen.getByText('Bu cihazda metin tanıma kullanılamıyor')).toBeTruthy();
+    for (const hidden of ['birinci', 'Tanınan Metin', 'Not Olarak Kaydet', 'Hatırlatma Oluştur']) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+    expect(screen.queryByText('Etkinlik Oluştur')).toBeNull();
     expect(shownAlerts).toEqual([]);
+    expect(log.error).not.toHaveBeenCalled();
+  });
 
-    await saveThroughSheet('Not Olarak Kaydet', 'Kurulum');
-    expect(createNote).toHaveBeenCalledWith(
-      { title: 'Kurulum', content: OCR_SETUP_HINT },
-      withIdempotencyKey(),
-    );
+  it('a reading that fails tells the user, logs it, and leaves no text to save', async () => {
+    renderScan();
+    await scanFromGallery('birinci');
+    failRecognizer(new Error('worker crashed'));
+    answerLibrary(picked('file:///second.jpg'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Galeriden Seç'));
+    });
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Görsel işlenirken bir hata oluştu.',
+    });
+    expect(log.error).toHaveBeenCalledWith('OCR Error:', expect.any(Error));
+    expect(screen.queryByText('birinci')).toBeNull();
+    expect(screen.queryByText('Not Olarak Kaydet')).toBeNull();
+    expect(screen.queryByText(NO_RECOGNIZER)).toBeNull();
+  });
+
+  it('a recognizer found again after none was found shows its text and the actions', async () => {
+    renderScan();
+    await act(async () => {
+      failRecognizer(new TextRecognizerUnavailableError('none here'));
+      answerLibrary(picked('file:///a.jpg'));
+      fireEvent.press(screen.getByText('Galeriden Seç'));
+    });
+    expect(screen.getByText(NO_RECOGNIZER)).toBeTruthy();
+    await scanFromGallery('Çalışıyor');
+    expect(screen.queryByText(NO_RECOGNIZER)).toBeNull();
+    expect(screen.getByText('Not Olarak Kaydet')).toBeTruthy();
   });
 });
 

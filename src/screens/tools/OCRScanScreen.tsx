@@ -8,12 +8,13 @@ import { Input } from '../../ui/Input';
 import { Card, SectionHeader, Touchable } from '../../ui/kit';
 import type { IconName } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
-import { sheetTexts } from './ocrTexts';
+import { NO_RECOGNIZER, readingText, sheetTexts } from './ocrTexts';
 import { useOCRScan } from './useOCRScan';
 
 export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
   const scan = useOCRScan(navigation);
-  const { imageUri, processing, recognizedText, sheetVisible, purpose, title, saving } = scan;
+  const { imageUri, processing, progress, unavailable, recognizedText } = scan;
+  const { sheetVisible, purpose, title, saving } = scan;
   const texts = sheetTexts(purpose);
 
   return (
@@ -25,7 +26,7 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
           <Text style={styles.infoText}>
             Bir görsel seçin veya fotoğraf çekin, metni otomatik olarak tanıyalım.
           </Text>
-          <Text style={styles.infoNote}>Google ML Kit ile desteklenmektedir</Text>
+          <Text style={styles.infoNote}>{scan.recognizerCredit}</Text>
         </Card>
 
         <View style={styles.pickRow}>
@@ -45,14 +46,16 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
           </View>
         ) : null}
 
-        {processing ? (
-          <View style={styles.processing} accessibilityLiveRegion="polite">
-            <MaterialCommunityIcons name="loading" size={28} color={Colors.cream} />
-            <Text style={styles.processingText}>Görsel işleniyor...</Text>
+        {processing ? <ReadingProgress share={progress} /> : null}
+
+        {unavailable && !processing ? (
+          <View style={styles.unavailable} accessibilityLiveRegion="polite">
+            <MaterialCommunityIcons name="text-recognition" size={28} color={Colors.textLight} />
+            <Text style={styles.unavailableText}>{NO_RECOGNIZER}</Text>
           </View>
         ) : null}
 
-        {recognizedText && !processing ? (
+        {recognizedText && !processing && !unavailable ? (
           <View style={styles.section}>
             <SectionHeader title="Tanınan Metin" style={styles.sectionTitle} />
             <View style={styles.textBox}>
@@ -102,6 +105,27 @@ export function OCRScanScreen({ navigation }: AppScreenProps<'OCRScan'>) {
           />
         </View>
       </BottomSheet>
+    </View>
+  );
+}
+
+/** The reading's busy line over a bar that fills as the recognizer reports its progress. */
+function ReadingProgress({ share }: { share: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  const label = readingText(share);
+  return (
+    <View style={styles.processing} accessibilityLiveRegion="polite">
+      <MaterialCommunityIcons name="loading" size={28} color={Colors.cream} />
+      <Text style={styles.processingText}>{label}</Text>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Metin okunuyor"
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: `%${percent}` }}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
     </View>
   );
 }
@@ -193,6 +217,28 @@ const styles = StyleSheet.create({
   preview: { width: '100%', height: 240, borderRadius: radii.md, backgroundColor: Colors.beige },
   processing: { alignItems: 'center', marginTop: spacing.xl },
   processingText: { fontSize: typeScale.callout, color: Colors.cream, marginTop: spacing.sm },
+  track: {
+    alignSelf: 'stretch',
+    height: 8,
+    borderRadius: radii.sm,
+    backgroundColor: Colors.surface,
+    marginTop: spacing.compact,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: Colors.primary },
+  unavailable: {
+    alignItems: 'center',
+    marginTop: spacing.xl,
+    padding: spacing.cozy,
+    backgroundColor: Colors.surface,
+    borderRadius: radii.md,
+  },
+  unavailableText: {
+    fontSize: typeScale.callout,
+    color: Colors.text,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
   textBox: {
     backgroundColor: Colors.surface,
     borderRadius: radii.md,

@@ -1,17 +1,14 @@
-/** What a scan shows and says: the recognizer's stand-in texts and the save sheet's words. */
+/** What a scan shows and says: its busy line, the recognizer's stand-in texts and the save sheet's words. */
 
 export const NO_TEXT_FOUND = 'Görselde metin bulunamadı.';
 
-/** Shown in place of recognised text when the build has no working recognizer. */
-export const OCR_SETUP_HINT = [
-  'OCR işlemi için kütüphane kurulumu gerekiyor.',
-  '',
-  'Google ML Kit metin tanıma kurulumu:',
-  'npm install @react-native-ml-kit/text-recognition',
-  'npx expo prebuild --platform android',
-  'npx expo run:android',
-  'Ardından uygulamayı yeniden derleyin (Expo Go bu kütüphaneyi içermez).',
-].join('\n');
+/** Shown in place of a result where the device has no text recognizer at all. */
+export const NO_RECOGNIZER = 'Bu cihazda metin tanıma kullanılamıyor';
+
+/** The busy line while an image is read, with the share done as a whole percentage. */
+export function readingText(share: number): string {
+  return `Metin okunuyor… %${Math.round(Math.min(1, Math.max(0, share)) * 100)}`;
+}
 
 /** What the recognised text is saved as, through the title sheet. */
 export type SheetPurpose = 'note' | 'reminder';

@@ -9,8 +9,8 @@ import { NotificationService } from '../../notifications/NotificationService';
 import { showAlert } from '../../platform/alerts';
 import type { ImagePickResult } from '../../platform/imagePicker';
 import { imagePicker } from '../../platform/imagePicker';
-import { textRecognizer } from '../../platform/textRecognizer';
-import { NO_TEXT_FOUND, OCR_SETUP_HINT, sheetTexts } from './ocrTexts';
+import { textRecognizer, TextRecognizerUnavailableError } from '../../platform/textRecognizer';
+import { NO_TEXT_FOUND, sheetTexts } from './ocrTexts';
 import type { SheetPurpose } from './ocrTexts';
 
 /** Tomorrow's local date at 09:00:00.000; the month and the year roll over with it. */
@@ -26,6 +26,10 @@ interface ScanState {
   imageUri: string | null;
   recognizedText: string;
   processing: boolean;
+  /** The share of the reading done, 0 to 1, while processing. */
+  progress: number;
+  /** This device has no recognizer: the screen says so and offers nothing to save. */
+  unavailable: boolean;
   sheetVisible: boolean;
   purpose: SheetPurpose | null;
   title: string;
@@ -34,7 +38,10 @@ interface ScanState {
 
 type ScanAction =
   | { type: 'imageChosen'; uri: string }
+  | { type: 'progressed'; share: number }
   | { type: 'recognized'; text: string }
+  | { type: 'noRecognizer' }
+  | { type: 'failed' }
   | { type: 'processingEnded' }
   | { type: 'sheetOpened'; purpose: SheetPurpose }
   | { type: 'titleChanged'; title: string }
@@ -47,6 +54,8 @@ const initialScan: ScanState = {
   imageUri: null,
   recognizedText: '',
   processing: false,
+  progress: 0,
+  unavailable: false,
   sheetVisible: false,
   purpose: null,
   title: '',
@@ -56,9 +65,16 @@ const initialScan: ScanState = {
 function scanReducer(state: ScanState, action: ScanAction): ScanState {
   switch (action.type) {
     case 'imageChosen':
-      return { ...state, imageUri: action.uri, processing: true };
+      return { ...state, imageUri: action.uri, processing: true, progress: 0 };
+    case 'progressed':
+      return { ...state, progress: Math.max(state.progress, action.share) };
     case 'recognized':
-      return { ...state, recognizedText: action.text };
+      return { ...state, recognizedText: action.text, unavailable: false };
+    case 'noRecognizer':
+      return { ...state, recognizedText: '', unavailable: true };
+    // The earlier image's text does not belong to the image now shown.
+    case 'failed':
+      return { ...state, recognizedText: '' };
     case 'processingEnded':
       return { ...state, processing: false };
     case 'sheetOpened':
@@ -91,20 +107,26 @@ export function useOCRScan(navigation: AppScreenProps<'OCRScan'>['navigation']) 
 
   const processImage = async (uri: string) => {
     const ticket = ++latestImage.current;
+    const current = () => ticket === latestImage.current;
     dispatch({ type: 'imageChosen', uri });
     try {
-      let text: string;
-      try {
-        const result = await textRecognizer.recognize(uri);
-        text = result.text ? result.text : NO_TEXT_FOUND;
-      } catch (error) {
-        log.error('ML Kit Error:', error);
-        text = OCR_SETUP_HINT;
-      }
-      if (ticket === latestImage.current) dispatch({ type: 'recognized', text });
+      const result = await textRecognizer.recognize(uri, {
+        onProgress: (share) => {
+          if (current()) dispatch({ type: 'progressed', share });
+        },
+      });
+      if (current()) dispatch({ type: 'recognized', text: result.text || NO_TEXT_FOUND });
     } catch (error) {
-      log.error('OCR Error:', error);
-      showAlert('Hata', 'Görsel işlenirken bir hata oluştu.');
+      if (error instanceof TextRecognizerUnavailableError) {
+        log.warn('No text recognizer:', error.message);
+        if (current()) dispatch({ type: 'noRecognizer' });
+      } else {
+        log.error('OCR Error:', error);
+        if (current()) {
+          dispatch({ type: 'failed' });
+          showAlert('Hata', 'Görsel işlenirken bir hata oluştu.');
+        }
+      }
     } finally {
       if (ticket === latestImage.current) dispatch({ type: 'processingEnded' });
     }
@@ -204,6 +226,7 @@ export function useOCRScan(navigation: AppScreenProps<'OCRScan'>['navigation']) 
 
   return {
     ...state,
+    recognizerCredit: textRecognizer.credit,
     takePhoto,
     chooseFromGallery,
     saveAsNote: () => openSheet('note'),
