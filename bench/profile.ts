@@ -25,6 +25,7 @@ interface CallFrame {
 interface ProfileNode {
   id: number;
   callFrame: CallFrame;
+  children?: number[];
 }
 interface Profile {
   nodes: ProfileNode[];
@@ -48,11 +49,15 @@ function mapOf(exportDir: string, url: string): SourceMapConsumer | null {
   return maps.get(url)!;
 }
 
-function sourceOf(exportDir: string, frame: CallFrame): string {
+function sourceOf(exportDir: string, frame: CallFrame, bias?: number): string {
   if (!frame.url.startsWith('http')) return frame.url || `(${frame.functionName || 'native'})`;
   const map = mapOf(exportDir, frame.url);
   if (!map) return frame.url;
-  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const at = map.originalPositionFor({
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+    ...(bias !== undefined && { bias }),
+  });
   return (at.source ?? frame.url).replace(/^.*node_modules\//, 'node_modules/');
 }
 
@@ -83,7 +88,9 @@ function summarise(exportDir: string, profile: Profile, top: number): string {
     let bucket = new Map<string, number>();
     const flush = (end: number) => {
       const [name, ms] = [...bucket].sort((a, b) => b[1] - a[1])[0] ?? ['', 0];
-      timeline.push(`${String(Math.round(end)).padStart(6)} ms  ${ms.toFixed(1).padStart(5)}  ${name}`);
+      timeline.push(
+        `${String(Math.round(end)).padStart(6)} ms  ${ms.toFixed(1).padStart(5)}  ${name}`,
+      );
       bucket = new Map();
     };
     profile.samples.forEach((id, index) => {
@@ -97,6 +104,91 @@ function summarise(exportDir: string, profile: Profile, top: number): string {
     flush(at);
   }
   return `${timeline.join('\n')}\ntotal ${total.toFixed(0)} ms\n\nby file:\n${list(files)}\n\nby function:\n${list(functions)}`;
+}
+
+const bundleLines = new Map<string, string[]>();
+const sections = new Map<string, { line: number; source: string }[]>();
+
+/** The module whose code holds a frame: the export's index source map has one section per module. */
+function moduleAt(exportDir: string, frame: CallFrame): string {
+  if (!sections.has(frame.url)) {
+    const file = `${path.join(exportDir, new URL(frame.url).pathname)}.map`;
+    const map = fs.existsSync(file)
+      ? (JSON.parse(fs.readFileSync(file, 'utf8')) as {
+          sections?: { offset: { line: number }; map: { sources: string[] } }[];
+        })
+      : {};
+    sections.set(
+      frame.url,
+      (map.sections ?? []).map((section) => ({
+        line: section.offset.line,
+        source: (section.map.sources[0] ?? '?').replace(/^.*node_modules\//, 'node_modules/'),
+      })),
+    );
+  }
+  let found = frame.url;
+  for (const section of sections.get(frame.url)!) {
+    if (section.line > frame.lineNumber) break;
+    found = section.source;
+  }
+  return found;
+}
+
+/** Whether a frame is a module's factory in the Metro bundle (`__d(function (global, require…`). */
+function isModuleFactory(exportDir: string, frame: CallFrame): boolean {
+  if (!frame.url.startsWith('http') || frame.functionName) return false;
+  if (!bundleLines.has(frame.url)) {
+    const file = path.join(exportDir, new URL(frame.url).pathname);
+    bundleLines.set(
+      frame.url,
+      fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n') : [],
+    );
+  }
+  const line = bundleLines.get(frame.url)![frame.lineNumber] ?? '';
+  // V8 places a function at its parameter list, just after `function `.
+  const at = frame.columnNumber - 'function '.length;
+  return at >= 0 && line.startsWith('function (global, require', at);
+}
+
+/**
+ * Time spent evaluating modules, each sample given to the innermost module factory on its stack,
+ * summed by package (node_modules/<name>) or by source file of the app.
+ */
+function moduleEvaluation(exportDir: string, profile: Profile, top: number): string {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const owner = new Map<number, string | null>();
+  const ownerOf = (id: number): string | null => {
+    if (owner.has(id)) return owner.get(id)!;
+    const node = byNode.get(id)!;
+    let found: string | null;
+    if (isModuleFactory(exportDir, node.callFrame)) {
+      const source = moduleAt(exportDir, node.callFrame);
+      const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+      found = pkg ? `node_modules/${pkg[1]}` : source;
+    } else {
+      const up = parent.get(id);
+      found = up === undefined ? null : ownerOf(up);
+    }
+    owner.set(id, found);
+    return found;
+  };
+  const totals = new Map<string, number>();
+  let all = 0;
+  profile.samples.forEach((id, index) => {
+    const name = ownerOf(id);
+    if (!name) return;
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    all += ms;
+    totals.set(name, (totals.get(name) ?? 0) + ms);
+  });
+  const rows = [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  return `module evaluation ${all.toFixed(0)} ms, by package or file:\n${rows.join('\n')}`;
 }
 
 async function profiled(page: Page, run: () => Promise<void>): Promise<Profile> {
@@ -154,7 +246,11 @@ async function main(): Promise<void> {
         await waitForSeen(page, ['shown']);
       });
     }
-    console.log(summarise(exportDir, profile, Number(process.env.PROFILE_TOP ?? 40)));
+    const top = Number(process.env.PROFILE_TOP ?? 40);
+    if (process.env.PROFILE_DUMP)
+      fs.writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
+    console.log(summarise(exportDir, profile, top));
+    console.log(`\n${moduleEvaluation(exportDir, profile, top)}`);
     await context.close();
   } finally {
     await browser.close();

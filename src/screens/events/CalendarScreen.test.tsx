@@ -136,6 +136,23 @@ describe('CalendarScreen', () => {
     expect(weekdays).toEqual(['Pt', 'Sa', 'Ça', 'Pe', 'Cu', 'Ct', 'Pz']);
   });
 
+  it('draws the grid before the month answers, with a busy list and no dots, then the dots', async () => {
+    const answer = deferred<Event[]>();
+    api.getEvents.mockReturnValueOnce(answer.promise).mockResolvedValue([]);
+    renderInCalendarStack('CalendarMain', CalendarScreen as never);
+
+    expect(await screen.findByText('30 Mart 2026, Pazartesi')).toBeTruthy();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByText('Bu tarihte etkinlik bulunmuyor')).toBeNull();
+    expect(screen.getByTestId('calendar.day_2026-03-31')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Calendar).props.markedDates['2026-03-31']).toBeUndefined();
+
+    await act(async () => answer.resolve([span, done, later]));
+    expect(await screen.findByText('Bahar kampı')).toBeTruthy();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.UNSAFE_getByType(Calendar).props.markedDates['2026-03-31'].dots).toHaveLength(1);
+  });
+
   it('shows a selected day without events as empty and moves the selected look there', async () => {
     await renderCalendar();
     await pressDay('2026-04-01');

@@ -1,10 +1,9 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 // The widget from its own module: the package's index also loads its agenda, timeline and list
 // components (moment, recyclerlistview), ~300 KiB of the web bundle.
 import Calendar from 'react-native-calendars/src/calendar';
 
 import type { AppScreenProps } from '../../app/navigation/types';
-import { BusyView } from '../../ui/BusyView';
 import { IconButton } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { CALENDAR_THEME } from './calendarMonth';
@@ -20,10 +19,8 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   const month = useCalendarDay();
   const { selectedDay } = month;
 
-  if (month.firstLoad) {
-    return <BusyView color={Colors.cream} />;
-  }
-
+  // The grid is drawn at once, before the month's events answer: the answer then only adds
+  // the dots of the days that have events, and the day's list.
   return (
     <View style={styles.container}>
       <Calendar
@@ -64,7 +61,18 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
             onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
           />
         )}
-        ListEmptyComponent={<Text style={styles.empty}>Bu tarihte etkinlik bulunmuyor</Text>}
+        ListEmptyComponent={
+          month.firstLoad ? (
+            <ActivityIndicator
+              size="large"
+              color={Colors.cream}
+              accessibilityLabel="Yükleniyor"
+              style={styles.loading}
+            />
+          ) : (
+            <Text style={styles.empty}>Bu tarihte etkinlik bulunmuyor</Text>
+          )
+        }
         refreshControl={
           <RefreshControl
             refreshing={month.refreshing}
@@ -111,6 +119,7 @@ const styles = StyleSheet.create({
     borderColor: tint(Colors.cream, '60'),
   },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
+  loading: { marginTop: spacing.xl },
   empty: {
     fontSize: typeScale.small,
     color: Colors.beige,
