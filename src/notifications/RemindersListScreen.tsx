@@ -19,6 +19,7 @@ import { ExactAlarmBanner } from './ExactAlarmBanner';
 import { QuickAddReminder } from './QuickAddReminder';
 import { RECURRENCE_OPTIONS, recurrenceLabel } from './reminderBody';
 import { useRemindersList } from './useRemindersList';
+import { recordCardStyles } from '../ui/recordCard';
 
 export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
   const {
@@ -222,22 +223,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
   quickAdd: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  list: { padding: spacing.lg, paddingBottom: 96 },
-  listEmpty: { flexGrow: 1, justifyContent: 'center' },
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-    gap: spacing.sm,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.compact },
-  cardTitle: {
-    flex: 1,
-    fontSize: typeScale.body,
-    fontWeight: fontWeights.semibold,
-    color: Colors.text,
-  },
+  ...recordCardStyles,
   cardDescription: { fontSize: typeScale.small, color: Colors.textLight },
   cardFooter: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight },
   cardTime: { fontSize: typeScale.footnote, color: Colors.textLight },

@@ -26,11 +26,12 @@ import { isPending } from '../../data/pending';
 import { queryKeys } from '../../data/resources';
 import type { ListSource } from '../../data/useFocusedList';
 import { useFocusedList } from '../../data/useFocusedList';
-import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
+import { Colors, fontWeights, spacing, typeScale } from '../../ui/theme';
 import { confirmDelete } from '../../ui/ConfirmDelete';
 import { closeAsking } from '../../ui/leaveGuard';
 import { IconButton, upwardSlopFor } from '../../ui/IconButton';
 import { Touchable } from '../../ui/Touchable';
+import { recordCardStyles } from '../../ui/recordCard';
 
 const NOTE_LIST: ListSource<Note> = {
   queryKey: queryKeys.notes(),
@@ -269,22 +270,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: spacing.lg, paddingBottom: 96 },
-  listEmpty: { flexGrow: 1, justifyContent: 'center' },
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-    gap: spacing.sm,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.compact },
-  cardTitle: {
-    flex: 1,
-    fontSize: typeScale.body,
-    fontWeight: fontWeights.semibold,
-    color: Colors.text,
-  },
+  ...recordCardStyles,
   cardContent: { fontSize: typeScale.small, color: Colors.textLight, lineHeight: 20 },
   cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardDate: { fontSize: typeScale.caption, color: Colors.textLight },
