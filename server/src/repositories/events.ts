@@ -55,7 +55,7 @@ function eventQueries(engine: Engine) {
   const listSelect = `SELECT ${columns}, e.created_at, e.updated_at ${from}`;
   const search = (column: string) => sql.contains(`fold(${column})`, '@search');
   // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
-  const filtered = `${listSelect}
+  const where = `
    WHERE e.user_id = @user
      AND (CAST(@from AS TEXT) IS NULL OR ${sql.greatest('e.start_date', 'e.end_date')} >= @from)
      AND (CAST(@to AS TEXT) IS NULL OR e.start_date <= @to)
@@ -65,6 +65,7 @@ function eventQueries(engine: Engine) {
           OR ${search('e.title')}
           OR ${search("coalesce(e.description, '')")}
           OR ${search("coalesce(e.location, '')")})`;
+  const filtered = `${listSelect}${where}`;
   return {
     list: `${filtered}
    ORDER BY e.start_date, e.id`,
@@ -79,6 +80,11 @@ function eventQueries(engine: Engine) {
    ORDER BY e.start_date, e.id
    LIMIT 50`,
     one: `${select} WHERE e.id = ? AND e.user_id = ?`,
+    // The warnings of a whole list, found through the same filter rather than a list of its ids.
+    listReminders: `SELECT r.event_id, r.id, r.lead_index, r.remind_at, ${sql.flagOf('r.sent_at IS NOT NULL')} AS sent
+    FROM events e JOIN event_reminders r ON r.event_id = e.id${where}
+   ORDER BY e.start_date, e.id, r.lead_index`,
+    dataVersion: 'SELECT version FROM user_data_versions WHERE user_id = ?',
     remindersOf: `SELECT event_id, id, lead_index, remind_at, ${sql.flagOf('sent_at IS NOT NULL')} AS sent
     FROM event_reminders WHERE ${sql.inIdList('event_id', '?')}
    ORDER BY event_id, lead_index`,
@@ -99,21 +105,27 @@ export type EventColumns = Omit<EventRow, 'reminders_json'>;
 /** An event with its warning entries in lead order. */
 export type EventListRow = EventColumns & { reminders: EventReminderRow[] };
 
-async function withReminders(db: Store, rows: EventColumns[]): Promise<EventListRow[]> {
+type ListedReminder = EventReminderRow & { event_id: number };
+
+/** Files warning entries (in lead order per event) onto their rows; the rows are the statement's own. */
+function fileReminders(rows: EventColumns[], entries: ListedReminder[]): EventListRow[] {
   const listed = rows as EventListRow[];
   const byEvent = new Map<number, EventReminderRow[]>();
   for (const row of listed) {
     row.reminders = [];
     byEvent.set(row.id, row.reminders);
   }
-  if (listed.length === 0) return listed;
-  // Statement order is lead order; the rows are the statement's own, so they are filed as they are.
-  const entries = await db.all<EventReminderRow & { event_id: number }>(
-    queriesOf(db.engine).remindersOf,
-    [JSON.stringify(listed.map((row) => row.id))],
-  );
   for (const entry of entries) byEvent.get(entry.event_id)?.push(entry);
   return listed;
+}
+
+/** The rows with their warning entries, read by one statement over the rows' ids (a page: a few hundred at most). */
+async function withReminders(db: Store, rows: EventColumns[]): Promise<EventListRow[]> {
+  if (rows.length === 0) return rows as EventListRow[];
+  const entries = await db.all<ListedReminder>(queriesOf(db.engine).remindersOf, [
+    JSON.stringify(rows.map((row) => row.id)),
+  ]);
+  return fileReminders(rows, entries);
 }
 
 /** The written columns of an event, as a create or an edit stores them. */
@@ -184,8 +196,15 @@ export async function insertEvent(
 }
 
 export const events = {
-  list: async (db: Store, filter: EventFilter) =>
-    withReminders(db, await db.all<EventColumns>(queriesOf(db.engine).list, { ...filter })),
+  list: async (db: Store, filter: EventFilter) => {
+    const queries = queriesOf(db.engine);
+    const rows = await db.all<EventColumns>(queries.list, { ...filter });
+    if (rows.length === 0) return rows as EventListRow[];
+    return fileReminders(rows, await db.all<ListedReminder>(queries.listReminders, { ...filter }));
+  },
+  /** The user's data version: it moves on with every write to their events, warnings, calendars or categories. */
+  dataVersion: async (db: Store, userId: number): Promise<number> =>
+    (await db.get<{ version: number }>(queriesOf(db.engine).dataVersion, [userId]))?.version ?? 0,
   /**
    * Up to `limit` events of the list after `after` (the start and id of the previous page's last
    * event), and whether more follow.

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { AnswerCache, matchesTag } from '../answerCache';
 import type { AppContext } from '../context';
 import type { Store } from '../store';
 import { foldText } from '../db';
@@ -37,6 +38,9 @@ import { registerOwnRecordDelete } from './ownRecords';
 
 /** The most events one page may ask for. */
 const MAX_PAGE = 200;
+
+/** Bytes of list answers kept in memory, over all users (a 1,000-event list is about 0.8 MB). */
+const KEPT_LIST_BYTES = 64 * 1024 * 1024;
 
 const listQuery = query({
   start_date: dateOnly,
@@ -148,8 +152,27 @@ function eventOutOf(row: EventListRow) {
   return out;
 }
 
+/**
+ * A kept answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
+ * shared caches keep nothing (`private`), and the answer depends on whose token asks.
+ */
+function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: { body: Buffer; etag: string },
+): FastifyReply {
+  reply
+    .header('etag', answer.etag)
+    .header('cache-control', 'private, no-cache')
+    .header('vary', 'Authorization');
+  if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(answer.body);
+}
+
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  /** List answers by user, filter and page, each for the user's data version it was read at. */
+  const keptLists = new AnswerCache(KEPT_LIST_BYTES);
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = async (store: Store, eventId: number, userId: number): Promise<EventListRow> => {
     const row = await events.one(store, eventId, userId);
@@ -224,7 +247,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         response: listOut,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       const errors: Record<string, string> = {};
       const from = q.start_date === undefined ? null : normalizeDate(q.start_date);
@@ -244,15 +267,35 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         category: q.category_id ?? null,
         search,
       };
-      if (q.limit === undefined) {
-        return { data: (await events.list(db, filter)).map((row) => eventOutOf(row)) };
-      }
-      const { rows, more } = await events.page(db, filter, after, q.limit);
-      const last = rows[rows.length - 1];
-      return {
-        data: rows.map((row) => eventOutOf(row)),
-        next_cursor: more && last ? cursorOf(last) : null,
+      const build = async () => {
+        if (q.limit === undefined) {
+          return { data: (await events.list(db, filter)).map((row) => eventOutOf(row)) };
+        }
+        const { rows, more } = await events.page(db, filter, after, q.limit);
+        const last = rows[rows.length - 1];
+        return {
+          data: rows.map((row) => eventOutOf(row)),
+          next_cursor: more && last ? cursorOf(last) : null,
+        };
       };
+      // The version is read before the rows: an answer is never older than the version it is kept for.
+      const version = await events.dataVersion(db, filter.user);
+      const key = JSON.stringify([
+        filter.from,
+        filter.to,
+        filter.calendar,
+        filter.category,
+        filter.search,
+        q.limit ?? null,
+        q.cursor ?? null,
+      ]);
+      const answer = await keptLists.answer(
+        filter.user,
+        version,
+        key,
+        async () => reply.serialize(await build()) as string,
+      );
+      return sendKept(request, reply, answer);
     },
   );
 

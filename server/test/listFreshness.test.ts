@@ -1,0 +1,270 @@
+import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { after, before, describe, test } from 'node:test';
+
+import { registerUser, spawnServer, startServer, withStore } from './helpers';
+import type { Json, TestServer, TestUser } from './helpers';
+
+let server: TestServer;
+/** A second server process on the same database (the same SQLite file, or the same PostgreSQL). */
+let second: ReturnType<typeof spawnServer>;
+let secondUrl: string;
+
+before(async () => {
+  server = await startServer();
+  second = spawnServer(server.dataDir, server.databaseUrl);
+  secondUrl = await second.url;
+});
+after(async () => {
+  second.child.kill('SIGTERM');
+  if (second.child.exitCode === null) await once(second.child, 'exit');
+  await server.close();
+});
+
+interface Listed {
+  status: number;
+  etag: string | null;
+  events: Json[];
+}
+
+async function list(user: TestUser, etag?: string): Promise<Listed> {
+  const answer = await server.request('GET', '/events/index.php', {
+    token: user.token,
+    headers: etag ? { 'if-none-match': etag } : {},
+  });
+  return {
+    status: answer.status,
+    etag: answer.headers.get('etag'),
+    events: answer.status === 200 ? answer.body.data : [],
+  };
+}
+
+interface Fixture {
+  user: TestUser;
+  eventId: number;
+  categoryId: number;
+}
+
+async function call(user: TestUser, method: string, route: string, body?: unknown, query = {}) {
+  const answer = await server.request(method, route, { token: user.token, body, query });
+  assert.ok(
+    answer.status < 300,
+    `${method} ${route}: ${answer.status} ${JSON.stringify(answer.body)}`,
+  );
+  return answer.body;
+}
+
+const ICS = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//Deneme//TR',
+  'BEGIN:VEVENT',
+  'UID:tazelik-1@ornek',
+  'SUMMARY:İçe aktarılan toplantı',
+  'DTSTART:20270301T090000Z',
+  'DTEND:20270301T100000Z',
+  'END:VEVENT',
+  'END:VCALENDAR',
+  '',
+].join('\r\n');
+
+const only = (events: Json[], id: number): Json => events.find((e: Json) => e.id === id);
+
+describe('the event list is never answered from before a write', () => {
+  // [write, what the next list must show]
+  const cases: [
+    string,
+    (f: Fixture) => Promise<unknown>,
+    (events: Json[], f: Fixture) => boolean,
+  ][] = [
+    [
+      'creating an event',
+      (f) =>
+        call(f.user, 'POST', '/events/store.php', {
+          title: 'Yeni etkinlik',
+          start_date: '2027-02-01 10:00:00',
+          end_date: '2027-02-01 11:00:00',
+          calendar_id: f.user.calendarId,
+        }),
+      (events) => events.some((e) => e.title === 'Yeni etkinlik'),
+    ],
+    [
+      'editing an event',
+      (f) =>
+        call(f.user, 'PUT', '/events/update.php', { location: 'Kütüphane' }, { id: f.eventId }),
+      (events, f) => only(events, f.eventId).location === 'Kütüphane',
+    ],
+    [
+      'moving an event, which writes its warnings afresh',
+      (f) =>
+        call(
+          f.user,
+          'PUT',
+          '/events/update.php',
+          { start_date: '2027-01-20 08:00:00', end_date: '2027-01-20 09:00:00' },
+          { id: f.eventId },
+        ),
+      (events, f) =>
+        only(events, f.eventId).reminders.find((r: Json) => r.lead_time === 'ONE_HOUR')
+          .remind_at === '2027-01-20 07:00:00',
+    ],
+    [
+      'marking an event done',
+      (f) => call(f.user, 'PUT', '/events/update.php', { is_completed: true }, { id: f.eventId }),
+      (events, f) => only(events, f.eventId).is_completed === true,
+    ],
+    [
+      'deleting an event',
+      (f) => call(f.user, 'DELETE', '/events/destroy.php', undefined, { id: f.eventId }),
+      (events, f) => only(events, f.eventId) === undefined,
+    ],
+    [
+      'a device reporting a warning shown',
+      (f) =>
+        call(f.user, 'POST', '/events/reminders/mark-sent.php', undefined, {
+          event_id: f.eventId,
+          lead_time: 'ONE_DAY',
+        }),
+      (events, f) =>
+        only(events, f.eventId).reminders.find((r: Json) => r.lead_time === 'ONE_DAY').is_sent ===
+        true,
+    ],
+    [
+      "renaming and recolouring the event's calendar",
+      (f) =>
+        call(
+          f.user,
+          'PUT',
+          '/calendars/update.php',
+          { name: 'İş', color: '#123456' },
+          { id: f.user.calendarId },
+        ),
+      (events, f) =>
+        only(events, f.eventId).calendar_name === 'İş' &&
+        only(events, f.eventId).calendar_color === '#123456',
+    ],
+    [
+      "changing the event's category",
+      (f) =>
+        call(
+          f.user,
+          'PUT',
+          '/categories/update.php',
+          { name: 'Spor', color: '#00aa00' },
+          { id: f.categoryId },
+        ),
+      (events, f) =>
+        only(events, f.eventId).category_name === 'Spor' &&
+        only(events, f.eventId).category_color === '#00aa00',
+    ],
+    [
+      "deleting the event's category",
+      (f) => call(f.user, 'DELETE', '/categories/destroy.php', undefined, { id: f.categoryId }),
+      (events, f) => only(events, f.eventId).category_id === undefined,
+    ],
+    [
+      'importing a calendar file',
+      (f) =>
+        call(f.user, 'POST', '/calendars/import.php', {
+          calendar_id: f.user.calendarId,
+          content: ICS,
+        }),
+      (events) => events.some((e) => e.title === 'İçe aktarılan toplantı'),
+    ],
+    [
+      'another server process editing the event',
+      async (f) => {
+        const response = await fetch(`${secondUrl}/api/events/update.php?id=${f.eventId}`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${f.user.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ description: 'Öteki süreçten' }),
+        });
+        assert.equal(response.status, 200);
+      },
+      (events, f) => only(events, f.eventId).description === 'Öteki süreçten',
+    ],
+    [
+      'a statement run straight on the database',
+      (f) =>
+        withStore(server, (db) =>
+          db.run('UPDATE event_reminders SET sent_at = ? WHERE event_id = ? AND lead_index = 1', [
+            '2027-01-01 00:00:00',
+            f.eventId,
+          ]),
+        ),
+      (events, f) =>
+        only(events, f.eventId).reminders.find((r: Json) => r.lead_time === 'ONE_WEEK').is_sent ===
+        true,
+    ],
+  ];
+
+  for (const [what, write, seen] of cases) {
+    test(what, async () => {
+      const user = await registerUser(server);
+      const category = await call(user, 'POST', '/categories/store.php', { name: 'Okul' });
+      const created = await call(user, 'POST', '/events/store.php', {
+        title: 'Ders',
+        start_date: '2027-01-10 10:00:00',
+        end_date: '2027-01-10 11:00:00',
+        calendar_id: user.calendarId,
+        category_id: category.data.id,
+      });
+      const fixture = { user, eventId: created.data.id as number, categoryId: category.data.id };
+
+      const first = await list(user);
+      assert.equal(first.status, 200);
+      assert.equal(seen(first.events, fixture), false, 'the change shows before it was made');
+      // The answer is kept: asked again, the client's copy is still current.
+      assert.equal((await list(user, first.etag!)).status, 304);
+
+      await write(fixture);
+
+      const next = await list(user, first.etag!);
+      assert.equal(next.status, 200);
+      assert.notEqual(next.etag, first.etag);
+      assert.equal(seen(next.events, fixture), true);
+    });
+  }
+});
+
+describe('entity tags of the list', () => {
+  test('a client holding the current list gets 304 without a body; the tag is per user', async () => {
+    const ayse = await registerUser(server, 'Ayşe');
+    const mehmet = await registerUser(server, 'Mehmet');
+    const whole = await server.request('GET', '/events/index.php', { token: ayse.token });
+    const etag = whole.headers.get('etag')!;
+    assert.match(etag, /^"[^"]+"$/);
+    assert.equal(whole.headers.get('cache-control'), 'private, no-cache');
+    assert.equal(whole.headers.get('vary'), 'Authorization');
+
+    for (const header of [etag, `W/${etag}`, `"baska", ${etag}`, '*']) {
+      const again = await server.request('GET', '/events/index.php', {
+        token: ayse.token,
+        headers: { 'if-none-match': header },
+      });
+      assert.equal(again.status, 304, header);
+      assert.equal(again.body, '');
+      assert.equal(again.headers.get('etag'), etag);
+      assert.equal(again.headers.get('vary'), 'Authorization');
+    }
+    // Both lists are empty, yet one user's tag is no proof for another.
+    const other = await server.request('GET', '/events/index.php', {
+      token: mehmet.token,
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(other.status, 200);
+    assert.deepEqual(other.body.data, []);
+    assert.notEqual(other.headers.get('etag'), etag);
+    // A filtered list is its own answer.
+    const filtered = await server.request('GET', '/events/index.php', {
+      token: ayse.token,
+      query: { search: 'yok' },
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(filtered.status, 304, 'an equal answer has an equal tag');
+    const refused = await server.request('GET', '/events/index.php', {
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(refused.status, 401);
+  });
+});
