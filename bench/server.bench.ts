@@ -154,14 +154,20 @@ function seedOtherUsers(dataDir: string): void {
   seedEvents(dataDir, owners);
 }
 
+/**
+ * The median time of the user's list (the last 13 of 15 sequential requests), each after
+ * `before` when given (a write, untimed: the list is then the first one after a change).
+ */
 async function timeList(
   base: string,
   session: Session,
   extra = '',
+  before?: () => Promise<unknown>,
 ): Promise<{ ms: number; bytes: number }> {
   const samples: number[] = [];
   let bytes = 0;
   for (let i = 0; i < GROWTH_SAMPLES; i += 1) {
+    if (before) await before();
     const started = performance.now();
     const response = await fetch(`${base}/api/events/index.php?user_id=${session.id}${extra}`, {
       headers: headersOf(session),
@@ -370,6 +376,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       [
         'events of the user',
         'median ms per list',
+        'first list after a write ms',
         'answer KiB',
         'µs per event',
         'calendar month ms (KiB)',
@@ -381,6 +388,14 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       const calendarId = await defaultCalendar(base, user);
       seedEvents(dataDir, [{ userId: user.id, calendarId, count: size }]);
       const { ms, bytes } = await timeList(base, user);
+      // Renaming the calendar to its own name is still a write to the user's data.
+      const afterWrite = await timeList(base, user, '', () =>
+        fetch(`${base}/api/calendars/update.php?id=${calendarId}&user_id=${user.id}`, {
+          method: 'PUT',
+          headers: headersOf(user),
+          body: JSON.stringify({ name: 'Kişisel' }),
+        }).then((response) => response.text()),
+      );
       const month = await timeList(base, user, MONTH_QUERY);
       const page = await timeList(base, user, FIRST_PAGE_QUERY);
       // A server without paging refuses the unknown parameter.
@@ -394,6 +409,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       growth.push([
         size,
         ms.toFixed(1),
+        afterWrite.ms.toFixed(1),
         (bytes / 1024).toFixed(0),
         ((ms * 1000) / size).toFixed(1),
         `${month.ms.toFixed(1)} (${(month.bytes / 1024).toFixed(0)})`,

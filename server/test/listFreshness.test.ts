@@ -268,3 +268,53 @@ describe('entity tags of the list', () => {
     assert.equal(refused.status, 401);
   });
 });
+
+describe("the list's answer", () => {
+  test('carries each event as its own answer does, in whole and in pages', async () => {
+    const user = await registerUser(server);
+    const category = await call(user, 'POST', '/categories/store.php', {
+      name: 'Sağlık "özel"',
+      color: '#aa0000',
+      icon: 'heart',
+    });
+    const full = await call(user, 'POST', '/events/store.php', {
+      title: 'Diş hekimi \\ "kontrol"\n2. kat',
+      description: 'Çarşamba — ağrı',
+      location: 'Üsküdar',
+      start_date: '2027-01-05 09:00:00',
+      end_date: '2027-01-05 10:00:00',
+      all_day: true,
+      is_recurring: true,
+      calendar_id: user.calendarId,
+      category_id: category.data.id,
+    });
+    const bare = await call(user, 'POST', '/events/store.php', {
+      title: 'Koşu',
+      start_date: '2027-01-06 07:00:00',
+      end_date: '2027-01-06 08:00:00',
+      calendar_id: user.calendarId,
+    });
+    await call(user, 'POST', '/events/reminders/mark-sent.php', undefined, {
+      event_id: full.data.id,
+      lead_time: 'ONE_HOUR',
+    });
+    await call(user, 'PUT', '/events/update.php', { is_completed: true }, { id: bare.data.id });
+    const shown = [];
+    for (const id of [full.data.id, bare.data.id]) {
+      shown.push((await call(user, 'GET', '/events/show.php', undefined, { id })).data);
+    }
+    assert.equal(shown[0].reminders.find((r: Json) => r.lead_time === 'ONE_HOUR').is_sent, true);
+    assert.equal(shown[1].category_id, undefined);
+
+    const whole = await server.request('GET', '/events/index.php', { token: user.token });
+    assert.equal(whole.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.deepEqual(whole.body, { data: shown });
+    const first = await call(user, 'GET', '/events/index.php', undefined, { limit: 1 });
+    assert.deepEqual(first.data, [shown[0]]);
+    const second = await call(user, 'GET', '/events/index.php', undefined, {
+      limit: 1,
+      cursor: first.next_cursor,
+    });
+    assert.deepEqual(second, { data: [shown[1]], next_cursor: null });
+  });
+});

@@ -28,7 +28,8 @@ export interface EventRow {
   category_name: string | null;
   category_color: string | null;
   category_icon: string | null;
-  reminders_json: string;
+  /** The event's warning entries in lead order, as the answer's JSON array text. */
+  reminders_answer: string;
   created_at: string;
   updated_at: string;
 }
@@ -36,10 +37,14 @@ export interface EventRow {
 /** The events' statements in the engine's SQL: events with their calendar and category. */
 function eventQueries(engine: Engine) {
   const sql = dialectSql(engine);
-  // A list's warnings come from one more statement over all its events (see `withReminders`):
-  // a JSON array built per row, and parsed again per row, cost more than the rest of the list.
+  const sent = 'r.sent_at IS NOT NULL';
+  const leadKey = `CASE r.lead_index ${LEAD_TIMES.map((l) => `WHEN ${l.index} THEN '${l.key}'`).join(' ')} ELSE '' END`;
+  // The warnings are written by the database in the answer's own form, so a list of thousands of
+  // events creates no object per warning: the text goes into the answer as it is.
   const reminders = sql.jsonArray(
-    `'id', r.id, 'lead_index', r.lead_index, 'remind_at', r.remind_at, 'sent', ${sql.flagOf('r.sent_at IS NOT NULL')}`,
+    `'id', r.id, 'remind_at', r.remind_at,
+     'is_sent', ${engine === 'postgres' ? sent : `json(CASE WHEN ${sent} THEN 'true' ELSE 'false' END)`},
+     'lead_time', ${leadKey}`,
     '(SELECT id, lead_index, remind_at, sent_at FROM event_reminders WHERE event_id = e.id ORDER BY lead_index) r',
     'r.lead_index',
   );
@@ -51,8 +56,8 @@ function eventQueries(engine: Engine) {
     FROM events e
     JOIN calendars c ON c.id = e.calendar_id
     LEFT JOIN categories g ON g.id = e.category_id`;
-  const select = `SELECT ${columns}, ${reminders} AS reminders_json, e.created_at, e.updated_at ${from}`;
-  const listSelect = `SELECT ${columns}, e.created_at, e.updated_at ${from}`;
+  const select = `SELECT ${columns}, ${reminders} AS reminders_answer, e.created_at, e.updated_at ${from}`;
+  const columnsSelect = `SELECT ${columns}, e.created_at, e.updated_at ${from}`;
   const search = (column: string) => sql.contains(`fold(${column})`, '@search');
   // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
   const where = `
@@ -65,9 +70,11 @@ function eventQueries(engine: Engine) {
           OR ${search('e.title')}
           OR ${search("coalesce(e.description, '')")}
           OR ${search("coalesce(e.location, '')")})`;
-  const filtered = `${listSelect}${where}`;
+  const filtered = `${select}${where}`;
   return {
     list: `${filtered}
+   ORDER BY e.start_date, e.id`,
+    columns: `${columnsSelect}${where}
    ORDER BY e.start_date, e.id`,
     // One page in the list's order, after the last event of the page before (none for the first).
     page: `${filtered}
@@ -75,58 +82,17 @@ function eventQueries(engine: Engine) {
           OR (e.start_date = @after_start AND e.id > @after_id))
    ORDER BY e.start_date, e.id
    LIMIT @limit`,
-    upcoming: `${listSelect}
+    upcoming: `${select}
    WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
    ORDER BY e.start_date, e.id
    LIMIT 50`,
     one: `${select} WHERE e.id = ? AND e.user_id = ?`,
-    // The warnings of a whole list, found through the same filter rather than a list of its ids.
-    listReminders: `SELECT r.event_id, r.id, r.lead_index, r.remind_at, ${sql.flagOf('r.sent_at IS NOT NULL')} AS sent
-    FROM events e JOIN event_reminders r ON r.event_id = e.id${where}
-   ORDER BY e.start_date, e.id, r.lead_index`,
     dataVersion: 'SELECT version FROM user_data_versions WHERE user_id = ?',
-    remindersOf: `SELECT event_id, id, lead_index, remind_at, ${sql.flagOf('sent_at IS NOT NULL')} AS sent
-    FROM event_reminders WHERE ${sql.inIdList('event_id', '?')}
-   ORDER BY event_id, lead_index`,
   };
 }
 
-/** One warning entry of an event, as the list's statement reads it. */
-export interface EventReminderRow {
-  id: number;
-  lead_index: number;
-  remind_at: string;
-  sent: number;
-}
-
 /** An event's columns without its warning entries. */
-export type EventColumns = Omit<EventRow, 'reminders_json'>;
-
-/** An event with its warning entries in lead order. */
-export type EventListRow = EventColumns & { reminders: EventReminderRow[] };
-
-type ListedReminder = EventReminderRow & { event_id: number };
-
-/** Files warning entries (in lead order per event) onto their rows; the rows are the statement's own. */
-function fileReminders(rows: EventColumns[], entries: ListedReminder[]): EventListRow[] {
-  const listed = rows as EventListRow[];
-  const byEvent = new Map<number, EventReminderRow[]>();
-  for (const row of listed) {
-    row.reminders = [];
-    byEvent.set(row.id, row.reminders);
-  }
-  for (const entry of entries) byEvent.get(entry.event_id)?.push(entry);
-  return listed;
-}
-
-/** The rows with their warning entries, read by one statement over the rows' ids (a page: a few hundred at most). */
-async function withReminders(db: Store, rows: EventColumns[]): Promise<EventListRow[]> {
-  if (rows.length === 0) return rows as EventListRow[];
-  const entries = await db.all<ListedReminder>(queriesOf(db.engine).remindersOf, [
-    JSON.stringify(rows.map((row) => row.id)),
-  ]);
-  return fileReminders(rows, entries);
-}
+export type EventColumns = Omit<EventRow, 'reminders_answer'>;
 
 /** The written columns of an event, as a create or an edit stores them. */
 export interface EventValues {
@@ -196,12 +162,8 @@ export async function insertEvent(
 }
 
 export const events = {
-  list: async (db: Store, filter: EventFilter) => {
-    const queries = queriesOf(db.engine);
-    const rows = await db.all<EventColumns>(queries.list, { ...filter });
-    if (rows.length === 0) return rows as EventListRow[];
-    return fileReminders(rows, await db.all<ListedReminder>(queries.listReminders, { ...filter }));
-  },
+  list: (db: Store, filter: EventFilter) =>
+    db.all<EventRow>(queriesOf(db.engine).list, { ...filter }),
   /** The user's data version: it moves on with every write to their events, warnings, calendars or categories. */
   dataVersion: async (db: Store, userId: number): Promise<number> =>
     (await db.get<{ version: number }>(queriesOf(db.engine).dataVersion, [userId]))?.version ?? 0,
@@ -214,25 +176,21 @@ export const events = {
     filter: EventFilter,
     after: { start: string; id: number } | null,
     limit: number,
-  ): Promise<{ rows: EventListRow[]; more: boolean }> => {
-    const rows = await db.all<EventColumns>(queriesOf(db.engine).page, {
+  ): Promise<{ rows: EventRow[]; more: boolean }> => {
+    const rows = await db.all<EventRow>(queriesOf(db.engine).page, {
       ...filter,
       after_start: after?.start ?? null,
       after_id: after?.id ?? 0,
       limit: limit + 1,
     });
     const more = rows.length > limit;
-    return { rows: await withReminders(db, more ? rows.slice(0, limit) : rows), more };
+    return { rows: more ? rows.slice(0, limit) : rows, more };
   },
   /** Up to 50 not completed events starting after `after` (a local date-time text). */
-  upcoming: async (db: Store, userId: number, after: string) =>
-    withReminders(db, await db.all<EventColumns>(queriesOf(db.engine).upcoming, [userId, after])),
-  one: async (db: Store, eventId: number, userId: number): Promise<EventListRow | undefined> => {
-    const row = await db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]);
-    if (!row) return undefined;
-    const { reminders_json: json, ...columns } = row;
-    return { ...columns, reminders: JSON.parse(json) as EventReminderRow[] };
-  },
+  upcoming: (db: Store, userId: number, after: string) =>
+    db.all<EventRow>(queriesOf(db.engine).upcoming, [userId, after]),
+  one: (db: Store, eventId: number, userId: number) =>
+    db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]),
   /** The event and its warning entries, in one transaction. */
   create: (db: Store, userId: number, values: EventValues, stamp: string) =>
     db.transaction((tx) => insertEvent(tx, userId, values, stamp)),
@@ -255,7 +213,7 @@ export const events = {
   },
   /** One calendar's events, for its feed. */
   ofCalendar: (db: Store, userId: number, calendarId: number) =>
-    db.all<EventColumns>(queriesOf(db.engine).list, {
+    db.all<EventColumns>(queriesOf(db.engine).columns, {
       user: userId,
       from: null,
       to: null,

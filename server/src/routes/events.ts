@@ -33,7 +33,7 @@ import {
 } from '../time';
 import { calendars, categories } from '../repositories/calendars';
 import { events, insertEvent, LEAD_TIMES } from '../repositories/events';
-import type { EventListRow, EventValues } from '../repositories/events';
+import type { EventRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
 /** The most events one page may ask for. */
@@ -109,10 +109,6 @@ const markSentQuery = query(
   ['event_id', 'lead_time'],
 );
 
-const LEAD_KEYS: Record<number, string> = Object.fromEntries(
-  LEAD_TIMES.map((l) => [l.index, l.key]),
-);
-
 function dateError(text: string): string {
   const year = yearOf(text);
   return year < FIRST_YEAR || year > LAST_YEAR
@@ -120,37 +116,30 @@ function dateError(text: string): string {
     : 'Geçersiz tarih';
 }
 
-/** The answer's form of a row; absent optional members stay out rather than being sent as null. */
-function eventOutOf(row: EventListRow) {
-  const out: Record<string, unknown> = {
-    id: row.id,
-    title: row.title,
-    start_date: row.start_date,
-    end_date: row.end_date,
-    all_day: flag(row.all_day),
-    calendar_id: row.calendar_id,
-    is_recurring: flag(row.is_recurring),
-    is_completed: flag(row.is_completed),
-    calendar_name: row.calendar_name,
-    calendar_color: row.calendar_color,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-  if (row.description !== null) out.description = row.description;
-  if (row.location !== null) out.location = row.location;
-  if (row.category_id !== null) out.category_id = row.category_id;
-  if (row.category_name !== null) out.category_name = row.category_name;
-  if (row.category_color !== null) out.category_color = row.category_color;
-  if (row.category_icon !== null) out.category_icon = row.category_icon;
-  out.reminders = row.reminders.map((r) => ({
-    id: r.id,
-    remind_at: r.remind_at,
-    // Sent only when a device reported the warning shown; a passed moment proves nothing.
-    is_sent: Number(r.sent) === 1,
-    lead_time: LEAD_KEYS[r.lead_index] ?? '',
-  }));
-  return out;
+const json = (value: string) => JSON.stringify(value);
+
+/**
+ * The answer's JSON text of a row, members in the answer schema's order; absent optional members
+ * stay out rather than being sent as null. Written by hand: a list of thousands of events then
+ * needs no answer object per event and no second pass of a serialiser over them.
+ */
+function eventText(row: EventRow): string {
+  let text = `{"id":${row.id},"title":${json(row.title)}`;
+  if (row.description !== null) text += `,"description":${json(row.description)}`;
+  if (row.location !== null) text += `,"location":${json(row.location)}`;
+  text += `,"start_date":${json(row.start_date)},"end_date":${json(row.end_date)},"all_day":${flag(row.all_day)},"calendar_id":${row.calendar_id}`;
+  if (row.category_id !== null) text += `,"category_id":${row.category_id}`;
+  text += `,"is_recurring":${flag(row.is_recurring)},"is_completed":${flag(row.is_completed)},"calendar_name":${json(row.calendar_name)},"calendar_color":${json(row.calendar_color)}`;
+  if (row.category_name !== null) text += `,"category_name":${json(row.category_name)}`;
+  if (row.category_color !== null) text += `,"category_color":${json(row.category_color)}`;
+  if (row.category_icon !== null) text += `,"category_icon":${json(row.category_icon)}`;
+  // The warnings' text is the database's: sent only when a device reported the warning shown.
+  return `${text},"reminders":${row.reminders_answer},"created_at":${json(row.created_at)},"updated_at":${json(row.updated_at)}}`;
 }
+
+/** The answer's form of one row, for answers that carry a single event or a few. */
+const eventOutOf = (row: EventRow): Record<string, unknown> =>
+  JSON.parse(eventText(row)) as Record<string, unknown>;
 
 /**
  * A kept answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
@@ -174,7 +163,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   /** List answers by user, filter and page, each for the user's data version it was read at. */
   const keptLists = new AnswerCache(KEPT_LIST_BYTES);
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = async (store: Store, eventId: number, userId: number): Promise<EventListRow> => {
+  const find = async (store: Store, eventId: number, userId: number): Promise<EventRow> => {
     const row = await events.one(store, eventId, userId);
     if (!row) throw notFound();
     return row;
@@ -185,7 +174,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     store: Store,
     userId: number,
     input: EventBody,
-    current?: EventListRow,
+    current?: EventRow,
   ): Promise<EventValues> {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
@@ -268,15 +257,12 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         search,
       };
       const build = async () => {
-        if (q.limit === undefined) {
-          return { data: (await events.list(db, filter)).map((row) => eventOutOf(row)) };
-        }
+        if (q.limit === undefined)
+          return `{"data":[${(await events.list(db, filter)).map(eventText).join(',')}]}`;
         const { rows, more } = await events.page(db, filter, after, q.limit);
         const last = rows[rows.length - 1];
-        return {
-          data: rows.map((row) => eventOutOf(row)),
-          next_cursor: more && last ? cursorOf(last) : null,
-        };
+        const next = more && last ? json(cursorOf(last)) : 'null';
+        return `{"data":[${rows.map(eventText).join(',')}],"next_cursor":${next}}`;
       };
       // The version is read before the rows: an answer is never older than the version it is kept for.
       const version = await events.dataVersion(db, filter.user);
@@ -289,12 +275,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         q.limit ?? null,
         q.cursor ?? null,
       ]);
-      const answer = await keptLists.answer(
-        filter.user,
-        version,
-        key,
-        async () => reply.serialize(await build()) as string,
-      );
+      const answer = await keptLists.answer(filter.user, version, key, build);
       return sendKept(request, reply, answer);
     },
   );
