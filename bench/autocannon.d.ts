@@ -10,6 +10,8 @@ declare module 'autocannon' {
       headers?: Record<string, string>;
       body?: string;
       pipelining?: number;
+      /** Each connection is closed and opened again after this many requests (0: never). */
+      reconnectRate?: number;
     }
     interface Histogram {
       average: number;

@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { DEFAULT_LOAD_LIMITS } from '../server/src/app';
 import { freePort, load, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
 import { defaultCalendar, eventBody, headersOf, register } from './server.bench';
@@ -21,6 +22,11 @@ const DURATION = Number(process.env.BENCH_DURATION ?? 5);
 /** A multiple of every process count, so each process gets the same share. */
 const CONNECTIONS = 48;
 const EVENTS_OF_USER = 100;
+/**
+ * The server closes a connection after this many requests and answers 503 to any sent on it
+ * after that; autocannon does not heed the close, so it opens a new one as a browser would.
+ */
+const RECONNECT_RATE = DEFAULT_LOAD_LIMITS.maxRequestsPerSocket;
 
 interface Setup {
   name: string;
@@ -100,6 +106,7 @@ async function measure(
       headers: headersOf(user),
       connections: CONNECTIONS,
       duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
     });
     const create = await load({
       url: bases.map((b) => `${b}/api/events/store.php?user_id=${user.id}`),
@@ -108,6 +115,7 @@ async function measure(
       body: JSON.stringify(eventBody(EVENTS_OF_USER, calendarId)),
       connections: CONNECTIONS,
       duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
     });
     return { list, create };
   } finally {

@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_LOAD_LIMITS } from '../server/src/app';
 import { openDatabase, openSqliteFile } from '../server/src/db';
 import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
@@ -26,6 +27,12 @@ const GROWTH_SIZES = [100, 1000, 10000];
 const OTHER_USERS = 100;
 const OTHER_EVENTS_EACH = 1000;
 const GROWTH_SAMPLES = 15;
+/**
+ * The server closes a connection after this many requests and answers 503 to any sent on it
+ * after that; autocannon does not heed the close, so both sides' connections are opened again
+ * after as many requests, as a browser would.
+ */
+const RECONNECT_RATE = DEFAULT_LOAD_LIMITS.maxRequestsPerSocket;
 
 export interface Session {
   id: number;
@@ -314,11 +321,13 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       url: listUrl,
       headers: headersOf(loadUser),
       duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
     });
     const baselineList = await load({
       url: `${baselineBase}/api/events/index.php`,
       headers: headersOf(loadUser),
       duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
     });
     results.push([
       `GET events list (${EVENTS_FOR_LOAD} events, ${(listText.length / 1024).toFixed(0)} KiB)`,
@@ -331,6 +340,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       headers: headersOf(loadUser),
       body: createBody,
       duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
     });
     const baselineCreate = await load({
       url: `${baselineBase}/api/events/store.php`,
@@ -338,6 +348,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       headers: headersOf(loadUser),
       body: createBody,
       duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
     });
     results.push(['POST create event', serverCreate, baselineCreate]);
 
