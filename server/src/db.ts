@@ -45,14 +45,18 @@ const WRITES = [
 /**
  * Every write to a user's events, warnings, calendars or categories moves the user's data version
  * on, in the writing transaction, whichever code path or server process writes: a list answer
- * kept for one version is then never served after a change. Rows are never deleted, so a user id
- * used again after an account deletion goes on from where the old one stopped.
+ * kept for one version is then never served after a change. The version is the sum of the user's
+ * counters, and every committed transaction that writes their data adds one to one of them, so
+ * no two states of the data share a version. Rows are never deleted, so a user id used again
+ * after an account deletion goes on from where the old one stopped.
  */
 const DATA_VERSIONS: Migration = {
   sqlite: `
   CREATE TABLE user_data_versions (
-    user_id INTEGER NOT NULL PRIMARY KEY,
-    version INTEGER NOT NULL
+    user_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (user_id, shard)
   );
   ${LISTED_TABLES.flatMap(({ table, user }) =>
     WRITES.map(
@@ -61,21 +65,23 @@ const DATA_VERSIONS: Migration = {
   BEGIN
     ${rows
       .map(
-        (row) => `INSERT INTO user_data_versions (user_id, version)
-      SELECT ${user(row)}, 1 WHERE ${user(row)} IS NOT NULL
-      ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`,
+        (row) => `INSERT INTO user_data_versions (user_id, shard, version)
+      SELECT ${user(row)}, 0, 1 WHERE ${user(row)} IS NOT NULL
+      ON CONFLICT (user_id, shard) DO UPDATE SET version = version + 1;`,
       )
       .join('\n    ')}
   END;`,
     ),
   ).join('\n')}
   `,
-  // Deferred to the commit, and once per user and transaction: concurrent writes of one user wait
-  // for each other's version row only while committing.
+  // Each connection counts in one of 64 rows (by its backend's process id), so concurrent writes of
+  // one user seldom wait for each other's counter; once per user and transaction.
   postgres: `
   CREATE TABLE user_data_versions (
-    user_id INTEGER NOT NULL PRIMARY KEY,
-    version BIGINT NOT NULL
+    user_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL,
+    version BIGINT NOT NULL,
+    PRIMARY KEY (user_id, shard)
   );
   CREATE FUNCTION bump_data_version(uid INTEGER) RETURNS void LANGUAGE plpgsql AS $$
   DECLARE
@@ -84,8 +90,8 @@ const DATA_VERSIONS: Migration = {
     IF uid IS NULL OR position(',' || uid || ',' IN done) > 0 THEN
       RETURN;
     END IF;
-    INSERT INTO user_data_versions (user_id, version) VALUES (uid, 1)
-      ON CONFLICT (user_id) DO UPDATE SET version = user_data_versions.version + 1;
+    INSERT INTO user_data_versions (user_id, shard, version) VALUES (uid, pg_backend_pid() % 64, 1)
+      ON CONFLICT (user_id, shard) DO UPDATE SET version = user_data_versions.version + 1;
     PERFORM set_config('talvisa.versioned_users',
       CASE WHEN done = '' THEN ',' ELSE done END || uid || ',', true);
   END $$;
@@ -97,8 +103,8 @@ const DATA_VERSIONS: Migration = {
     IF TG_OP <> 'DELETE' THEN PERFORM bump_data_version(${user('NEW')}); END IF;
     RETURN NULL;
   END $$;
-  CREATE CONSTRAINT TRIGGER ${table}_data_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
-    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION ${table}_data_version();`,
+  CREATE TRIGGER ${table}_data_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
+    FOR EACH ROW EXECUTE FUNCTION ${table}_data_version();`,
   ).join('\n')}
   `,
 };

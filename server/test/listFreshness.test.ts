@@ -184,6 +184,33 @@ describe('the event list is never answered from before a write', () => {
       (events, f) => only(events, f.eventId).description === 'Öteki süreçten',
     ],
     [
+      // Two processes share one SQLite file only to take turns; at once, PostgreSQL serves them.
+      'twelve creations at once (through both server processes on PostgreSQL)',
+      (f) =>
+        Promise.all(
+          Array.from({ length: 12 }, async (_, i) => {
+            const response = await fetch(
+              `${i % 2 === 1 && server.databaseUrl ? secondUrl : server.url}/api/events/store.php`,
+              {
+                method: 'POST',
+                headers: {
+                  authorization: `Bearer ${f.user.token}`,
+                  'content-type': 'application/json',
+                },
+                body: JSON.stringify({
+                  title: `Aynı anda ${i}`,
+                  start_date: '2027-03-01 10:00:00',
+                  end_date: '2027-03-01 11:00:00',
+                  calendar_id: f.user.calendarId,
+                }),
+              },
+            );
+            assert.equal(response.status, 201);
+          }),
+        ),
+      (events) => events.filter((e) => e.title.startsWith('Aynı anda')).length === 12,
+    ],
+    [
       'a statement run straight on the database',
       (f) =>
         withStore(server, (db) =>

@@ -87,7 +87,8 @@ function eventQueries(engine: Engine) {
    ORDER BY e.start_date, e.id
    LIMIT 50`,
     one: `${select} WHERE e.id = ? AND e.user_id = ?`,
-    dataVersion: 'SELECT version FROM user_data_versions WHERE user_id = ?',
+    dataVersion:
+      'SELECT coalesce(sum(version), 0) AS version FROM user_data_versions WHERE user_id = ?',
   };
 }
 
@@ -166,7 +167,9 @@ export const events = {
     db.all<EventRow>(queriesOf(db.engine).list, { ...filter }),
   /** The user's data version: it moves on with every write to their events, warnings, calendars or categories. */
   dataVersion: async (db: Store, userId: number): Promise<number> =>
-    (await db.get<{ version: number }>(queriesOf(db.engine).dataVersion, [userId]))?.version ?? 0,
+    Number(
+      (await db.get<{ version: number }>(queriesOf(db.engine).dataVersion, [userId]))?.version,
+    ),
   /**
    * Up to `limit` events of the list after `after` (the start and id of the previous page's last
    * event), and whether more follow.
