@@ -69,6 +69,8 @@ const ICS = [
 ].join('\r\n');
 
 const only = (events: Json[], id: number): Json => events.find((e: Json) => e.id === id);
+const warning = (events: Json[], id: number, lead: string): Json =>
+  only(events, id).reminders.find((r: Json) => r.lead_time === lead);
 
 describe('the event list is never answered from before a write', () => {
   // [write, what the next list must show]
@@ -104,9 +106,7 @@ describe('the event list is never answered from before a write', () => {
           { start_date: '2027-01-20 08:00:00', end_date: '2027-01-20 09:00:00' },
           { id: f.eventId },
         ),
-      (events, f) =>
-        only(events, f.eventId).reminders.find((r: Json) => r.lead_time === 'ONE_HOUR')
-          .remind_at === '2027-01-20 07:00:00',
+      (events, f) => warning(events, f.eventId, 'ONE_HOUR').remind_at === '2027-01-20 07:00:00',
     ],
     [
       'marking an event done',
@@ -125,9 +125,7 @@ describe('the event list is never answered from before a write', () => {
           event_id: f.eventId,
           lead_time: 'ONE_DAY',
         }),
-      (events, f) =>
-        only(events, f.eventId).reminders.find((r: Json) => r.lead_time === 'ONE_DAY').is_sent ===
-        true,
+      (events, f) => warning(events, f.eventId, 'ONE_DAY').is_sent === true,
     ],
     [
       "renaming and recolouring the event's calendar",
@@ -219,9 +217,7 @@ describe('the event list is never answered from before a write', () => {
             f.eventId,
           ]),
         ),
-      (events, f) =>
-        only(events, f.eventId).reminders.find((r: Json) => r.lead_time === 'ONE_WEEK').is_sent ===
-        true,
+      (events, f) => warning(events, f.eventId, 'ONE_WEEK').is_sent === true,
     ],
   ];
 
