@@ -1,20 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startApp } from './src/app/start';
 
-import { APP_IDENTITY } from './src/backend/config';
-import App from './src/app/App';
-import { log } from './src/lib/log';
-import { defineAlarmTasks } from './src/notifications/alarmLifecycle';
-import { splash } from './src/platform/splash';
-
-// The start-up sequence hides the splash screen itself, after its delay.
-splash
-  .keepVisible()
-  .catch((error: unknown) => log.warn('[App] Could not keep the splash screen up:', error));
-
-// The system may start the program only to run a background task: the tasks are defined first.
-defineAlarmTasks();
-
-// Expo registers the root as "main"; the native side of a development build looks it up by the app's name too.
-registerRootComponent(App);
-AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
+startApp();

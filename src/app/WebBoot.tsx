@@ -1,0 +1,173 @@
+import type { ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInputInstance } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../lib/log';
+import { LoginView, validateLoginForm } from '../session/LoginView';
+import type { LoginField, SignInDraft } from '../session/signInDraft';
+import { keepSignInDraft } from '../session/signInDraft';
+import { BusyView } from '../ui/BusyView';
+import { Colors } from '../ui/Colors';
+import { LoadFailed } from '../ui/LoadFailed';
+import type { AppProps } from './App';
+
+export type AppLoader = () => Promise<ComponentType<AppProps>>;
+
+/** What the page knows before the app's code has arrived. */
+export interface BootStart {
+  /** No stored session: the app will open on the sign-in area. */
+  signedOut: boolean;
+  /** The address names the sign-in screen (any address but the registration screen's). */
+  atSignIn: boolean;
+}
+
+const REGISTER_PATH = '/kayit-ol';
+
+/** Where the form's focus is now, with the caret, read from the page itself. */
+function focusOf(fields: Record<LoginField, TextInputInstance | null>): SignInDraft['focus'] {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  for (const field of ['email', 'password'] as const) {
+    const element = fields[field] as unknown as HTMLInputElement | null;
+    if (element && element === active) {
+      return {
+        field,
+        start: element.selectionStart ?? element.value.length,
+        end: element.selectionEnd ?? element.value.length,
+      };
+    }
+  }
+  return null;
+}
+
+interface EarlyFormProps {
+  /** The app's code could not be fetched: a press shows the failure and its retry. */
+  failed: boolean;
+  onRetry: () => void;
+}
+
+/**
+ * The sign-in form drawn before the app's code has arrived. What is typed, the focus and a press
+ * of "Giriş Yap" are handed to the app's sign-in screen, which sends the sign-in.
+ */
+function EarlySignIn({ failed, onRetry }: EarlyFormProps) {
+  const [form, setForm] = useState<SignInDraft>({
+    email: '',
+    password: '',
+    errors: {},
+    focus: null,
+    submitted: false,
+  });
+  const [leaving, setLeaving] = useState(false);
+  const formRef = useRef(form);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+
+  useEffect(() => {
+    keepSignInDraft(() => ({
+      ...formRef.current,
+      focus: focusOf({ email: emailRef.current, password: passwordRef.current }),
+    }));
+    return () => keepSignInDraft(null);
+  }, []);
+
+  const update = (change: Partial<SignInDraft>) => {
+    formRef.current = { ...formRef.current, ...change };
+    setForm(formRef.current);
+  };
+  const withoutError = (field: LoginField) => {
+    const { [field]: _gone, ...rest } = formRef.current.errors;
+    return rest;
+  };
+
+  const submit = () => {
+    if (formRef.current.submitted) return;
+    const errors = validateLoginForm(formRef.current.email, formRef.current.password);
+    update({ errors, submitted: Object.keys(errors).length === 0 });
+  };
+
+  if (failed && (form.submitted || leaving)) {
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setLeaving(false);
+          onRetry();
+        }}
+      />
+    );
+  }
+  if (leaving) return <BusyView color={Colors.cream} accessibilityLabel="Yükleniyor" />;
+  return (
+    <LoginView
+      email={form.email}
+      password={form.password}
+      errors={form.errors}
+      busy={form.submitted}
+      emailRef={emailRef}
+      passwordRef={passwordRef}
+      onChangeEmail={(email) => update({ email, errors: withoutError('email') })}
+      onChangePassword={(password) => update({ password, errors: withoutError('password') })}
+      onSubmit={submit}
+      onRegister={() => {
+        // The app opens at the registration screen's address once it is there.
+        window.history.pushState(null, '', REGISTER_PATH);
+        setLeaving(true);
+        keepSignInDraft(null);
+      }}
+    />
+  );
+}
+
+/**
+ * The web page's root: draws the sign-in form at once when no session is stored, while the app's
+ * code is fetched, then hands over to the app. With a stored session the app restores it.
+ */
+export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoader }) {
+  const [App, setApp] = useState<ComponentType<AppProps> | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    loadApp().then(
+      (loaded) => {
+        if (live) setApp(() => loaded);
+      },
+      (error: unknown) => {
+        log.warn('[Boot] The app could not be loaded:', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loadApp, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  let shown;
+  if (App) shown = <App signedOutAtStart={start.signedOut} />;
+  else if (start.signedOut && start.atSignIn)
+    shown = <EarlySignIn failed={failed} onRetry={retry} />;
+  else if (failed) shown = <LoadFailed onRetry={retry} />;
+  else shown = <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />;
+  return <View style={styles.root}>{shown}</View>;
+}
+
+/** Reads the page's storage directly (where the app's key-value store keeps its entries in the browser). */
+export function readBootStart(storageKey: string): BootStart {
+  let signedOut = false;
+  try {
+    signedOut = window.localStorage.getItem(storageKey) === null;
+  } catch {
+    // Storage the page may not read: the app restores the session its own way.
+  }
+  return { signedOut, atSignIn: window.location.pathname !== REGISTER_PATH };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+});
