@@ -9,7 +9,7 @@ import { takeSignInDraft } from '../session/signInDraft';
 import { fakeSession } from '../test/renderWithProviders';
 import { AuthContext } from '../session/AuthContext';
 import type { AppProps } from './App';
-import type { AppLoader } from './WebBoot';
+import type { AppLoader } from './earlyStart.web';
 import { WebBoot } from './WebBoot';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
@@ -37,8 +37,10 @@ function appWith(
 
 /** A loader the test settles by hand, counting how often the page asked for the code. */
 function controlledLoader() {
-  const attempts: { resolve: (app: ComponentType<AppProps>) => void; reject: (e: Error) => void }[] =
-    [];
+  const attempts: {
+    resolve: (app: ComponentType<AppProps>) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   const load: AppLoader = () =>
     new Promise((resolve, reject) => {
       attempts.push({ resolve, reject });
@@ -152,14 +154,17 @@ it('when the app cannot be fetched, a press offers "Tekrar Dene", which fetches 
 it.each([
   ['a stored session', { signedOut: false, atSignIn: true }],
   ['the registration address', { signedOut: true, atSignIn: false }],
-])('with %s the page waits for the app, and a failed fetch offers "Tekrar Dene"', async (_, start) => {
-  const { load, attempts } = controlledLoader();
-  renderBoot(load, start);
-  expect(screen.queryByText('Hoş Geldiniz')).toBeNull();
-  expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+])(
+  'with %s the page waits for the app, and a failed fetch offers "Tekrar Dene"',
+  async (_, start) => {
+    const { load, attempts } = controlledLoader();
+    renderBoot(load, start);
+    expect(screen.queryByText('Hoş Geldiniz')).toBeNull();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
 
-  await act(async () => attempts[0]!.reject(new Error('Loading chunk failed')));
-  fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
-  expect(attempts).toHaveLength(2);
-  expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
-});
+    await act(async () => attempts[0]!.reject(new Error('Loading chunk failed')));
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(attempts).toHaveLength(2);
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+  },
+);

@@ -11,18 +11,9 @@ import { BusyView } from '../ui/BusyView';
 import { Colors } from '../ui/Colors';
 import { LoadFailed } from '../ui/LoadFailed';
 import type { AppProps } from './App';
-
-export type AppLoader = () => Promise<ComponentType<AppProps>>;
-
-/** What the page knows before the app's code has arrived. */
-export interface BootStart {
-  /** No stored session: the app will open on the sign-in area. */
-  signedOut: boolean;
-  /** The address names the sign-in screen (any address but the registration screen's). */
-  atSignIn: boolean;
-}
-
-const REGISTER_PATH = '/kayit-ol';
+import type { BootStart } from './bootStart';
+import type { AppLoader } from './earlyStart.web';
+import { REGISTER_PATH } from './bootStart';
 
 /** Where the form's focus is now, with the caret, read from the page itself. */
 function focusOf(fields: Record<LoginField, TextInputInstance | null>): SignInDraft['focus'] {
@@ -155,17 +146,6 @@ export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoad
   else if (failed) shown = <LoadFailed onRetry={retry} />;
   else shown = <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />;
   return <View style={styles.root}>{shown}</View>;
-}
-
-/** Reads the page's storage directly (where the app's key-value store keeps its entries in the browser). */
-export function readBootStart(storageKey: string): BootStart {
-  let signedOut = false;
-  try {
-    signedOut = window.localStorage.getItem(storageKey) === null;
-  } catch {
-    // Storage the page may not read: the app restores the session its own way.
-  }
-  return { signedOut, atSignIn: window.location.pathname !== REGISTER_PATH };
 }
 
 const styles = StyleSheet.create({
