@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log } from '../lib/log';
 import { LoginScreen } from '../session/LoginScreen';
-import { takeSignInDraft } from '../session/signInDraft';
+import { keepSignInDraft } from '../session/signInDraft';
 import { fakeSession } from '../test/renderWithProviders';
 import { AuthContext } from '../session/AuthContext';
 import type { AppProps } from './App';
@@ -20,9 +21,14 @@ const Stack = createNativeStackNavigator();
 function appWith(
   session: ReturnType<typeof fakeSession>,
   props: AppProps[] = [],
+  { later = false } = {},
 ): ComponentType<AppProps> {
   return function LoadedApp(given: AppProps) {
     props.push(given);
+    // An app that first draws nothing (its navigation resolving the address) and the screen after.
+    const [ready, setReady] = useState(!later);
+    useEffect(() => setReady(true), []);
+    if (!ready) return null;
     return (
       <AuthContext.Provider value={session}>
         <NavigationContainer>
@@ -59,33 +65,41 @@ function fill(email: string, password: string) {
 
 beforeEach(() => {
   jest.spyOn(log, 'warn').mockImplementation(() => {});
-  takeSignInDraft();
+  keepSignInDraft(null);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-it('keeps what was typed before the app arrived, and signs in only when pressed', async () => {
-  const session = fakeSession(null);
-  const { load, attempts } = controlledLoader();
-  renderBoot(load);
-  expect(screen.getByText('Hoş Geldiniz')).toBeTruthy();
+it.each([
+  ['draws the sign-in screen at once', false],
+  ['draws the sign-in screen a moment later', true],
+])(
+  'keeps what was typed before the app arrived, and signs in only when pressed (an app that %s)',
+  async (_, later) => {
+    const session = fakeSession(null);
+    const { load, attempts } = controlledLoader();
+    renderBoot(load);
+    expect(screen.getByText('Hoş Geldiniz')).toBeTruthy();
 
-  fill('ayse@example.com', 'gizli-parola');
-  const props: AppProps[] = [];
-  await act(async () => attempts[0]!.resolve(appWith(session, props)));
+    fill('ayse@example.com', 'gizli-parola');
+    const props: AppProps[] = [];
+    await act(async () => attempts[0]!.resolve(appWith(session, props, { later })));
 
-  // The app skips its own restore: the page found no stored session.
-  expect(props[0]).toEqual({ signedOutAtStart: true });
-  expect(screen.getByLabelText('Email').props.value).toBe('ayse@example.com');
-  expect(screen.getByLabelText('Şifre').props.value).toBe('gizli-parola');
-  expect(session.login).not.toHaveBeenCalled();
+    // The app skips its own restore: the page found no stored session.
+    expect(props[0]).toEqual({ signedOutAtStart: true });
+    // One form on the page, the app's, with what was typed.
+    expect(screen.getAllByText('Hoş Geldiniz')).toHaveLength(1);
+    expect(screen.getByLabelText('Email').props.value).toBe('ayse@example.com');
+    expect(screen.getByLabelText('Şifre').props.value).toBe('gizli-parola');
+    expect(session.login).not.toHaveBeenCalled();
 
-  // Typing goes on in the app's own screen.
-  fireEvent.changeText(screen.getByLabelText('Email'), 'ayse@example.com.tr');
-  fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
-  await act(async () => {});
-  expect(session.login).toHaveBeenCalledWith('ayse@example.com.tr', 'gizli-parola');
-});
+    // Typing goes on in the app's own screen.
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ayse@example.com.tr');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await act(async () => {});
+    expect(session.login).toHaveBeenCalledWith('ayse@example.com.tr', 'gizli-parola');
+  },
+);
 
 it('a press before the app arrived shows the busy button, waits, then signs in with the typed form', async () => {
   let finish: () => void = () => {};

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,17 +31,24 @@ function focusOf(fields: Record<LoginField, TextInputInstance | null>): SignInDr
   return null;
 }
 
+/** How long the early form may wait for the app's sign-in screen to take it over. */
+const HANDOVER_LIMIT_MS = 5000;
+
 interface EarlyFormProps {
   /** The app's code could not be fetched: a press shows the failure and its retry. */
   failed: boolean;
   onRetry: () => void;
+  /** The app's sign-in screen has taken the form over. */
+  onTaken: () => void;
+  /** "Kayıt Ol" was pressed: the app opens at the registration screen. */
+  onRegister: () => void;
 }
 
 /**
  * The sign-in form drawn before the app's code has arrived. What is typed, the focus and a press
  * of "Giriş Yap" are handed to the app's sign-in screen, which sends the sign-in.
  */
-function EarlySignIn({ failed, onRetry }: EarlyFormProps) {
+function EarlySignIn({ failed, onRetry, onTaken, onRegister }: EarlyFormProps) {
   const [form, setForm] = useState<SignInDraft>({
     email: '',
     password: '',
@@ -49,18 +56,19 @@ function EarlySignIn({ failed, onRetry }: EarlyFormProps) {
     focus: null,
     submitted: false,
   });
-  const [leaving, setLeaving] = useState(false);
   const formRef = useRef(form);
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
-
   useEffect(() => {
-    keepSignInDraft(() => ({
-      ...formRef.current,
-      focus: focusOf({ email: emailRef.current, password: passwordRef.current }),
-    }));
+    keepSignInDraft({
+      read: () => ({
+        ...formRef.current,
+        focus: focusOf({ email: emailRef.current, password: passwordRef.current }),
+      }),
+      taken: onTaken,
+    });
     return () => keepSignInDraft(null);
-  }, []);
+  }, [onTaken]);
 
   const update = (change: Partial<SignInDraft>) => {
     formRef.current = { ...formRef.current, ...change };
@@ -77,17 +85,7 @@ function EarlySignIn({ failed, onRetry }: EarlyFormProps) {
     update({ errors, submitted: Object.keys(errors).length === 0 });
   };
 
-  if (failed && (form.submitted || leaving)) {
-    return (
-      <LoadFailed
-        onRetry={() => {
-          setLeaving(false);
-          onRetry();
-        }}
-      />
-    );
-  }
-  if (leaving) return <BusyView color={Colors.cream} accessibilityLabel="Yükleniyor" />;
+  if (failed && form.submitted) return <LoadFailed onRetry={onRetry} />;
   return (
     <LoginView
       email={form.email}
@@ -100,10 +98,8 @@ function EarlySignIn({ failed, onRetry }: EarlyFormProps) {
       onChangePassword={(password) => update({ password, errors: withoutError('password') })}
       onSubmit={submit}
       onRegister={() => {
-        // The app opens at the registration screen's address once it is there.
-        window.history.pushState(null, '', REGISTER_PATH);
-        setLeaving(true);
         keepSignInDraft(null);
+        onRegister();
       }}
     />
   );
@@ -111,12 +107,17 @@ function EarlySignIn({ failed, onRetry }: EarlyFormProps) {
 
 /**
  * The web page's root: draws the sign-in form at once when no session is stored, while the app's
- * code is fetched, then hands over to the app. With a stored session the app restores it.
+ * code is fetched, then hands over to the app. The early form stays on top of the app until the
+ * app's sign-in screen has taken it over, so no frame shows a half-started app.
  */
 export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoader }) {
   const [App, setApp] = useState<ComponentType<AppProps> | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const earlyForm = start.signedOut && start.atSignIn;
+  const [formShown, setFormShown] = useState(earlyForm);
+  const [leaving, setLeaving] = useState(false);
+  const handedOver = useCallback(() => setFormShown(false), []);
 
   useEffect(() => {
     let live = true;
@@ -134,18 +135,51 @@ export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoad
     };
   }, [loadApp, attempt]);
 
+  // Should the app's sign-in screen never take the form (it opened elsewhere), the app is shown.
+  useEffect(() => {
+    if (!App || !formShown) return;
+    const timer = setTimeout(() => {
+      log.warn('[Boot] The sign-in screen did not take the early form over');
+      keepSignInDraft(null);
+      setFormShown(false);
+    }, HANDOVER_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [App, formShown]);
+
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
   };
 
-  let shown;
-  if (App) shown = <App signedOutAtStart={start.signedOut} />;
-  else if (start.signedOut && start.atSignIn)
-    shown = <EarlySignIn failed={failed} onRetry={retry} />;
-  else if (failed) shown = <LoadFailed onRetry={retry} />;
-  else shown = <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />;
-  return <View style={styles.root}>{shown}</View>;
+  const form =
+    formShown && !leaving ? (
+      <EarlySignIn
+        failed={failed}
+        onRetry={retry}
+        onTaken={handedOver}
+        onRegister={() => {
+          // The app opens at the registration screen's address once it is there.
+          window.history.pushState(null, '', REGISTER_PATH);
+          setLeaving(true);
+        }}
+      />
+    ) : null;
+
+  let behind = null;
+  if (App) behind = <App signedOutAtStart={start.signedOut} />;
+  else if (!form && failed) behind = <LoadFailed onRetry={retry} />;
+  else if (!form) {
+    behind = (
+      <BusyView color={leaving ? Colors.cream : Colors.primary} accessibilityLabel="Yükleniyor" />
+    );
+  }
+  return (
+    <View style={styles.root}>
+      {behind}
+      {/* One place in the tree for the form, before and after the app arrives: it keeps its state. */}
+      {form ? <View style={App ? StyleSheet.absoluteFill : styles.root}>{form}</View> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import type { AuthScreenProps } from '../app/navigation/types';
 import { useAuth } from './AuthContext';
 import { LoginView, validateLoginForm } from './LoginView';
 import type { LoginField } from './signInDraft';
-import { takeSignInDraft } from './signInDraft';
+import { readSignInDraft, signInDraftTaken } from './signInDraft';
 import { useAuthSubmit } from './useAuthSubmit';
 
 const LOGIN_FIELDS: readonly LoginField[] = ['email', 'password'];
@@ -16,16 +16,21 @@ export const LOGIN_FALLBACK_MESSAGE = 'Giriş yapılamadı. Lütfen bilgileriniz
 function refocus(input: TextInputInstance | null, start: number, end: number) {
   if (!input) return;
   input.focus();
-  // In the browser the field is the page's own input element.
-  const element = input as unknown as { setSelectionRange?: (from: number, to: number) => void };
-  if (element.setSelectionRange) element.setSelectionRange(start, end);
-  else input.setSelection(start, end);
+  // In the browser the field is the page's own input element; an e-mail field there has no
+  // selection to set (its caret stays at the end, where the text was typed).
+  const element = input as unknown as {
+    setSelectionRange?: (from: number, to: number) => void;
+    selectionStart?: number | null;
+  };
+  if (element.setSelectionRange) {
+    if (element.selectionStart !== null) element.setSelectionRange(start, end);
+  } else input.setSelection(start, end);
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { login, notice } = useAuth();
-  // What was typed on the form drawn before the app had loaded (web), taken over once.
-  const [draft] = useState(takeSignInDraft);
+  // What was done on the form the web page drew before the app had loaded.
+  const [draft] = useState(readSignInDraft);
   const [email, setEmail] = useState(draft?.email ?? '');
   const [password, setPassword] = useState(draft?.password ?? '');
   const emailRef = useRef<TextInputInstance>(null);
@@ -46,9 +51,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     initialErrors: draft?.errors,
   });
 
-  // Before the first paint, so the taken-over form shows no frame without its focus or busy button.
+  // Before the first paint: the early form gives way to this one, which has its focus, caret
+  // and a pending press, so no frame shows anything else.
   useLayoutEffect(() => {
     if (!draft) return;
+    signInDraftTaken();
     if (draft.focus) {
       const ref = draft.focus.field === 'email' ? emailRef : passwordRef;
       refocus(ref.current, draft.focus.start, draft.focus.end);

@@ -16,19 +16,34 @@ export interface SignInDraft {
   submitted: boolean;
 }
 
-let read: (() => SignInDraft) | null = null;
+interface Handover {
+  read: () => SignInDraft;
+  /** Called once the app's screen has taken the draft: the early form may go. */
+  taken: () => void;
+}
+
+let handover: Handover | null = null;
 
 /**
  * The early form hands over how to read it, so whatever it holds at the moment of the swap
  * (the last key pressed, the caret) is what the app's screen starts from.
  */
-export function keepSignInDraft(reader: (() => SignInDraft) | null): void {
-  read = reader;
+export function keepSignInDraft(next: Handover | null): void {
+  handover = next;
 }
 
-/** The draft, once: a later sign-in screen (after signing out) starts empty. */
-export function takeSignInDraft(): SignInDraft | null {
-  const reader = read;
-  read = null;
-  return reader ? reader() : null;
+/**
+ * What the early form holds now, or null when there is none. Read while the app's sign-in screen
+ * is first drawn; it stays until that screen is on the page (`signInDraftTaken`), so a drawing
+ * React starts over reads it again.
+ */
+export function readSignInDraft(): SignInDraft | null {
+  return handover ? handover.read() : null;
+}
+
+/** The app's screen is on the page with the draft: the early form goes, and a later one starts empty. */
+export function signInDraftTaken(): void {
+  const given = handover;
+  handover = null;
+  given?.taken();
 }
