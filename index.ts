@@ -1,20 +1,6 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+// First, before React and React Native are evaluated: in the browser it asks for the app's code
+// and a stored session's first reads at once.
+import './src/app/earlyStart';
+import { startApp } from './src/app/start';
 
-import { APP_IDENTITY } from './src/backend/config';
-import App from './src/app/App';
-import { log } from './src/lib/log';
-import { defineAlarmTasks } from './src/notifications/alarmLifecycle';
-import { splash } from './src/platform/splash';
-
-// The start-up sequence hides the splash screen itself, after its delay.
-splash
-  .keepVisible()
-  .catch((error: unknown) => log.warn('[App] Could not keep the splash screen up:', error));
-
-// The system may start the program only to run a background task: the tasks are defined first.
-defineAlarmTasks();
-
-// Expo registers the root as "main"; the native side of a development build looks it up by the app's name too.
-registerRootComponent(App);
-AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
+startApp();

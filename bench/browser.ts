@@ -88,6 +88,9 @@ async function extractRef(ref: string): Promise<string> {
   await run('tar', ['-xf', archive, '-C', dir], ROOT);
   fs.rmSync(archive);
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  // Files an install generates and git does not keep (the licence list of the About screen).
+  const generate = path.join(dir, 'scripts', 'licences.mjs');
+  if (fs.existsSync(generate)) await run('node', [generate], dir);
   return dir;
 }
 

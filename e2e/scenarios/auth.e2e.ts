@@ -1,5 +1,31 @@
-import { expect } from '../harness';
+import type { Page } from 'playwright-core';
+
+import { TIMEOUT_SCALE, expect } from '../harness';
 import type { Scenario } from '../harness';
+
+/**
+ * Holds back the app's own code (its chunk) until `release` is called, so what the user does on
+ * the sign-in form the page draws first happens before the app has arrived.
+ */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Waits until the page has replaced the given field with the app's own (the swap is done). */
+async function waitForSwap(page: Page, field: Awaited<ReturnType<Page['$']>>): Promise<void> {
+  const deadline = Date.now() + 15_000 * TIMEOUT_SCALE;
+  while (await field!.evaluate((element) => element.isConnected)) {
+    if (Date.now() > deadline)
+      throw new Error("The app's sign-in screen never took the form's place");
+    await page.waitForTimeout(50);
+  }
+}
 
 /** The five tabs with the header title of the screen each opens on. */
 const TABS = [
@@ -79,6 +105,55 @@ export const scenarios: Scenario[] = [
 
       await page.getByPlaceholder('Şifrenizi giriniz').fill(user.password);
       await page.getByRole('button', { name: 'Giriş Yap' }).click();
+      await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'auth: typing into sign-in at once, before the app has loaded, carries over (text, focus, caret) and signs in',
+    async run({ page, baseUrl, newUser, shot }) {
+      const user = await newUser();
+      const release = await holdAppCode(page);
+      await page.goto(baseUrl);
+      await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      const email = page.getByLabel('Email', { exact: true });
+      await email.click();
+      const at = user.email.indexOf('@');
+      await page.keyboard.type(user.email.slice(0, at + 1));
+      const earlyField = await email.elementHandle();
+      await shot('auth-early-sign-in');
+
+      release();
+      await waitForSwap(page, earlyField);
+      // No click: the focus and the caret moved to the app's field with the text.
+      await page.keyboard.type(user.email.slice(at + 1));
+      await expect(email).toHaveValue(user.email);
+      await page.getByPlaceholder('Şifrenizi giriniz').fill(user.password);
+      await page.getByPlaceholder('Şifrenizi giriniz').press('Enter');
+      await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible();
+      await shot('auth-early-sign-in-home');
+    },
+  },
+  {
+    name: 'auth: "Giriş Yap" pressed before the app has loaded stays busy, then signs in',
+    async run({ page, baseUrl, newUser }) {
+      const user = await newUser();
+      const release = await holdAppCode(page);
+      await page.goto(baseUrl);
+      await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await page.getByLabel('Email', { exact: true }).fill(user.email);
+      await page.getByPlaceholder('Şifrenizi giriniz').fill(user.password);
+      const button = page.getByRole('button', { name: 'Giriş Yap' });
+      await button.click();
+      // The button shows its busy spinner in place of its caption while the app is fetched.
+      await expect(button.getByRole('progressbar')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible();
+
+      release();
       await expect(page.getByText('Ana Sayfa', { exact: true }).first()).toBeVisible();
     },
   },

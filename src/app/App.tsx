@@ -26,7 +26,12 @@ function StatusBarArea({ children }: { children: React.ReactNode }) {
   );
 }
 
-export default function App() {
+export interface AppProps {
+  /** The web page's loader found no stored session and has drawn the sign-in form already. */
+  signedOutAtStart?: boolean;
+}
+
+export default function App({ signedOutAtStart = false }: AppProps) {
   const started = useRef(false);
 
   useEffect(() => {
@@ -39,7 +44,7 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <AuthProvider>
+      <AuthProvider signedOutAtStart={signedOutAtStart}>
         <DataProvider>
           <AlarmSessionHost />
           <StatusBarArea>

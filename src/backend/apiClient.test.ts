@@ -12,6 +12,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { ApiClient, REQUEST_TIMEOUT_MS, apiClient, maskSecrets } from './apiClient';
 import { API_BASE_URL, STORAGE_KEYS } from './config';
+import { EARLY_ANSWER_LIFETIME_MS, forgetEarlyReads, startEarlyReads } from './earlyAnswers';
+import type { EarlySend } from './earlyAnswers';
 
 interface Seen {
   method: string;
@@ -320,5 +322,106 @@ describe('failures', () => {
     // One line for the failed request step; no "API Error:" line for a request never sent.
     expect(error.mock.calls.map((c) => c[0])).toEqual(['[API Client] Request Error:']);
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('answers the web page read at start', () => {
+  const session = { userId: 7, token: 'secret-token' };
+  // The page's fetch, over Node's own HTTP (the test setup replaces the global fetch).
+  const send: EarlySend = (url, headers) =>
+    new Promise((resolve) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              statusText: res.statusMessage ?? '',
+              headers: { 'content-type': String(res.headers['content-type']) },
+              body: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+        })
+        .on('error', () => resolve(null));
+    });
+  const start = (base: string, reads: Parameters<typeof startEarlyReads>[2], now?: number) =>
+    startEarlyReads(base, session, reads, { send, now });
+  const seenAt = (path: string) => seen.filter((request) => request.path === `/api${path}`);
+
+  beforeEach(async () => {
+    forgetEarlyReads();
+    await storeUser({ id: 7 });
+    await secureStore.setItem(STORAGE_KEYS.TOKEN, 'secret-token');
+  });
+
+  it('the same read with the same session is answered once from the early read, sent as the client sends it', async () => {
+    start(baseURL, [
+      { path: '/events/index.php', params: { start_date: '2026-05-01', end_date: '2026-05-01' } },
+    ]);
+    const params = { start_date: '2026-05-01', end_date: '2026-05-01' };
+    const first = await client.get('/events/index.php', { params });
+    expect(first.status).toBe(200);
+    expect(first.data).toEqual({
+      data: { user: { id: 7, name: 'Ada' }, token: 'tok-from-answer' },
+    });
+    const [early] = seenAt('/events/index.php');
+    expect(seenAt('/events/index.php')).toHaveLength(1);
+    expect(early!.headers.authorization).toBe('Bearer secret-token');
+    expect(early!.headers['x-user-id']).toBe('7');
+    expect(early!.query.get('user_id')).toBe('7');
+    expect(early!.query.get('start_date')).toBe('2026-05-01');
+
+    // Taken once: the next read asks the backend.
+    await client.get('/events/index.php', { params });
+    expect(seenAt('/events/index.php')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'other parameters',
+      { params: { start_date: '2026-05-02', end_date: '2026-05-01' } },
+      'secret-token',
+    ],
+    [
+      'a parameter more',
+      { params: { start_date: '2026-05-01', end_date: '2026-05-01', search: 'a' } },
+      'secret-token',
+    ],
+    [
+      'another session',
+      { params: { start_date: '2026-05-01', end_date: '2026-05-01' } },
+      'other-token',
+    ],
+  ])('a read with %s goes to the backend', async (_, config, token) => {
+    start(baseURL, [
+      { path: '/events/index.php', params: { start_date: '2026-05-01', end_date: '2026-05-01' } },
+    ]);
+    await secureStore.setItem(STORAGE_KEYS.TOKEN, token);
+    await client.get('/events/index.php', config);
+    expect(seenAt('/events/index.php')).toHaveLength(2);
+  });
+
+  it('an early answer older than its lifetime is not used', async () => {
+    start(baseURL, [{ path: '/auth/user.php' }], Date.now() - EARLY_ANSWER_LIFETIME_MS);
+    await client.get('/auth/user.php');
+    expect(seenAt('/auth/user.php')).toHaveLength(2);
+  });
+
+  it("an early 401 fails the read as the backend's answer would: status, body, the stored session forgotten", async () => {
+    start(baseURL, [{ path: '/unauthorized' }]);
+    const failure = await failureOf(client.get('/unauthorized'));
+    expect(seenAt('/unauthorized')).toHaveLength(1);
+    expect(failure.response?.status).toBe(401);
+    expect(failure.response?.data).toEqual({ message: 'Oturum geçersiz' });
+    expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
+  });
+
+  it('an early read that got no answer leaves the read to the client', async () => {
+    start('http://127.0.0.1:1/api', [{ path: '/auth/user.php' }]);
+    const closed = new ApiClient({ baseURL: 'http://127.0.0.1:1/api', timeout: 300 }).getInstance();
+    const failure = await failureOf(closed.get('/auth/user.php'));
+    expect(failure.response).toBeUndefined();
+    expect(failure.isAxiosError).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
-import { create, isAxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, create, getAdapter, isAxiosError } from 'axios';
 import type {
-  AxiosError,
+  AxiosAdapter,
   AxiosInstance,
   AxiosRequestConfig,
   AxiosResponse,
@@ -12,6 +12,8 @@ import { readNumber } from '../lib/wireValues';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { API_BASE_URL, STORAGE_KEYS } from './config';
+import { takeEarlyAnswer } from './earlyAnswers';
+import type { EarlyAnswer } from './earlyAnswers';
 import { deviceTimeZone } from './errors';
 import { backendSignals } from './signals';
 
@@ -132,6 +134,44 @@ function readStoredUserId(stored: string): number | undefined {
   return id;
 }
 
+/** The answer the web page got for this read before the app had loaded, as axios would have. */
+function earlyResponse(config: InternalAxiosRequestConfig, answer: EarlyAnswer): AxiosResponse {
+  const response: AxiosResponse = {
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: AxiosHeaders.from(answer.headers),
+    config,
+    request: {},
+  };
+  const accepted = config.validateStatus
+    ? config.validateStatus(answer.status)
+    : answer.status >= 200 && answer.status < 300;
+  if (accepted) return response;
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    response.request,
+    response,
+  );
+}
+
+/** Sends a request, unless the page already read the same thing at start (web). */
+function adapterWithEarlyAnswers(send: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    const authorization = config.headers.get('Authorization');
+    const early = takeEarlyAnswer({
+      method: config.method,
+      path: config.url,
+      params: config.params,
+      authorization: typeof authorization === 'string' ? authorization : undefined,
+    });
+    const answer = early ? await early : null;
+    return answer ? earlyResponse(config, answer) : send(config);
+  };
+}
+
 /** Failures of the request step, which never reached the network. */
 const unsentFailures = new WeakSet<object>();
 
@@ -154,6 +194,7 @@ export class ApiClient {
       // The session travels as a bearer token, never in a cookie: no XSRF cookie is looked up,
       // which in a browser with a cookie store would hold every request back a task.
       withXSRFToken: false,
+      adapter: adapterWithEarlyAnswers(getAdapter(['xhr', 'http', 'fetch'])),
     });
     this.setupInterceptors();
   }

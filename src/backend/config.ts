@@ -22,11 +22,7 @@ function resolveApiBaseUrl(): string {
 
 export const API_BASE_URL: string = resolveApiBaseUrl();
 
-export const STORAGE_KEYS = {
-  USER: '@purselo_user',
-  /** The backend's session token; kept in the secure store, never in the log. */
-  TOKEN: 'talvisa_session_token',
-} as const;
+export { STORAGE_KEYS } from './storageKeys';
 
 export const APP_IDENTITY = {
   name: 'Talvisa',

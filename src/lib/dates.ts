@@ -1,6 +1,10 @@
 import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
 
+import { pad, toDateText } from './dayText';
+
+export { toDateText } from './dayText';
+
 /**
  * Every date the app shows or sends goes through here. The backend's date-times are wall-clock
  * times: "2026-05-01 14:30:00" and "2026-05-01T14:30:00" are the same local moment, a zone is
@@ -72,20 +76,11 @@ export function formatBackendDate(text: string | null | undefined, pattern: stri
   return date ? formatTr(date, pattern) : '';
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
 // Written out rather than through format(): the calendar files thousands of events by day at once.
 
 /** The app's outgoing local date-time form: YYYY-MM-DD HH:mm:ss, no zone. */
 export function toLocalDateTimeText(date: Date): string {
   return `${toDateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
-/** The app's outgoing date form: YYYY-MM-DD (local calendar day). */
-export function toDateText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** UTC form used for a voice note's recording time: first 19 characters of ISO 8601, "T" as a space. */

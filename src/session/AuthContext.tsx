@@ -50,9 +50,15 @@ function parseStoredUser(text: string): User {
   return parsed as User;
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+interface AuthProviderProps {
+  children: ReactNode;
+  /** The web page's loader already read the store and found no stored user: nothing to restore. */
+  signedOutAtStart?: boolean;
+}
+
+export function AuthProvider({ children, signedOutAtStart = false }: AuthProviderProps) {
   const [user, setUser] = useState<User | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!signedOutAtStart);
   const [notice, setNotice] = useState<string | null>(null);
   const restoreStarted = useRef(false);
   const restoring = useRef(true);
@@ -92,6 +98,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
+    if (signedOutAtStart) {
+      restoring.current = false;
+      return;
+    }
     const loadStoredAuth = async () => {
       try {
         const stored = await keyValueStore.getItem(STORAGE_KEYS.USER);
@@ -119,7 +129,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     };
     void loadStoredAuth();
-  }, [clearAuth]);
+  }, [clearAuth, signedOutAtStart]);
 
   useEffect(() => {
     startConnectivity();

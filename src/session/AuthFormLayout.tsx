@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import type { TextInputInstance } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Input } from '../ui/Input';
@@ -57,11 +58,24 @@ interface AuthFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   error: string | undefined;
+  inputRef?: Ref<TextInputInstance>;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
-export function EmailInput({ value, onChangeText, error }: AuthFieldProps) {
+export function EmailInput({
+  value,
+  onChangeText,
+  error,
+  inputRef,
+  onFocus,
+  onBlur,
+}: AuthFieldProps) {
   return (
     <Input
+      ref={inputRef}
+      onFocus={onFocus}
+      onBlur={onBlur}
       label="Email"
       placeholder="ornek@email.com"
       value={value}
@@ -82,12 +96,18 @@ export function PasswordInput({
   error,
   autoComplete,
   onSubmitEditing,
+  inputRef,
+  onFocus,
+  onBlur,
 }: AuthFieldProps & {
   autoComplete: 'current-password' | 'new-password';
   onSubmitEditing: () => void;
 }) {
   return (
     <Input
+      ref={inputRef}
+      onFocus={onFocus}
+      onBlur={onBlur}
       label="Şifre"
       placeholder="Şifrenizi giriniz"
       value={value}

@@ -15,6 +15,8 @@ interface AuthSubmitOptions<F extends string> {
   logMessage: string;
   alertTitle: string;
   fallbackMessage: string;
+  /** Messages the form already showed (taken over from the web page's early form). */
+  initialErrors?: FieldErrors<F>;
 }
 
 /**
@@ -28,9 +30,10 @@ export function useAuthSubmit<F extends string>({
   logMessage,
   alertTitle,
   fallbackMessage,
+  initialErrors,
 }: AuthSubmitOptions<F>) {
   const [isLoading, setIsLoading] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors<F>>({});
+  const [errors, setErrors] = useState<FieldErrors<F>>(initialErrors ?? {});
   // Guards against a second press landing before the busy state has been drawn.
   const busy = useRef(false);
 

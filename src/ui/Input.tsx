@@ -1,6 +1,12 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
-import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import type {
+  StyleProp,
+  TextInputInstance,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from './theme';
 import { FormField } from './FormField';
@@ -13,6 +19,7 @@ export interface InputProps extends TextInputProps {
   /** Not shown on a field with `secureTextEntry`: the show/hide switch takes its place. */
   rightIcon?: ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInputInstance>;
 }
 
 export function Input({

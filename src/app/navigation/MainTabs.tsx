@@ -74,8 +74,19 @@ export function MainTabs() {
   }, []);
   useEffect(() => {
     if (!painted || fetching > 0 || preloaded.current) return;
-    preloaded.current = true;
-    void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens);
+    // The answers are drawn in the next frame; more code is fetched (and evaluated) only once
+    // that frame is on screen, so it does not hold the first screen's content back.
+    let next = 0;
+    const frame = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => {
+        preloaded.current = true;
+        void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAnimationFrame(next);
+    };
   }, [painted, fetching]);
 
   const screenOptions: BottomTabNavigationOptions = {

@@ -1,11 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Component, Suspense, lazy, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../lib/log';
 import { BusyView } from '../../ui/BusyView';
-import { Button } from '../../ui/Button';
-import { Colors, spacing, typeScale } from '../../ui/theme';
+import { Colors } from '../../ui/Colors';
+import { LoadFailed } from '../../ui/LoadFailed';
 
 /** A screen fetched on demand: the getter hands the navigator a component at once. */
 export interface LazyScreen {
@@ -34,18 +33,12 @@ class FetchFailed extends Component<FailedProps, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>
-          Bu ekran yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.
-        </Text>
-        <Button
-          title="Tekrar Dene"
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
-      </View>
+      <LoadFailed
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
 }
@@ -96,15 +89,3 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   getter.preload = preload;
   return getter;
 }
-
-const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.lg,
-    backgroundColor: Colors.background,
-  },
-  failedText: { fontSize: typeScale.body, color: Colors.cream, textAlign: 'center' },
-});

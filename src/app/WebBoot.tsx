@@ -1,0 +1,187 @@
+import type { ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInputInstance } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../lib/log';
+import { LoginView, validateLoginForm } from '../session/LoginView';
+import type { LoginField, SignInDraft } from '../session/signInDraft';
+import { keepSignInDraft } from '../session/signInDraft';
+import { BusyView } from '../ui/BusyView';
+import { Colors } from '../ui/Colors';
+import { LoadFailed } from '../ui/LoadFailed';
+import type { AppProps } from './App';
+import type { BootStart } from './bootStart';
+import type { AppLoader } from './earlyStart.web';
+import { REGISTER_PATH } from './bootStart';
+
+/** Where the form's focus is now, with the caret, read from the page itself. */
+function focusOf(fields: Record<LoginField, TextInputInstance | null>): SignInDraft['focus'] {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  for (const field of ['email', 'password'] as const) {
+    const element = fields[field] as unknown as HTMLInputElement | null;
+    if (element && element === active) {
+      return {
+        field,
+        start: element.selectionStart ?? element.value.length,
+        end: element.selectionEnd ?? element.value.length,
+      };
+    }
+  }
+  return null;
+}
+
+/** How long the early form may wait for the app's sign-in screen to take it over. */
+const HANDOVER_LIMIT_MS = 5000;
+
+interface EarlyFormProps {
+  /** The app's code could not be fetched: a press shows the failure and its retry. */
+  failed: boolean;
+  onRetry: () => void;
+  /** The app's sign-in screen has taken the form over. */
+  onTaken: () => void;
+  /** "Kayıt Ol" was pressed: the app opens at the registration screen. */
+  onRegister: () => void;
+}
+
+/**
+ * The sign-in form drawn before the app's code has arrived. What is typed, the focus and a press
+ * of "Giriş Yap" are handed to the app's sign-in screen, which sends the sign-in.
+ */
+function EarlySignIn({ failed, onRetry, onTaken, onRegister }: EarlyFormProps) {
+  const [form, setForm] = useState<SignInDraft>({
+    email: '',
+    password: '',
+    errors: {},
+    focus: null,
+    submitted: false,
+  });
+  const formRef = useRef(form);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  useEffect(() => {
+    keepSignInDraft({
+      read: () => ({
+        ...formRef.current,
+        focus: focusOf({ email: emailRef.current, password: passwordRef.current }),
+      }),
+      taken: onTaken,
+    });
+    return () => keepSignInDraft(null);
+  }, [onTaken]);
+
+  const update = (change: Partial<SignInDraft>) => {
+    formRef.current = { ...formRef.current, ...change };
+    setForm(formRef.current);
+  };
+  const withoutError = (field: LoginField) => {
+    const { [field]: _gone, ...rest } = formRef.current.errors;
+    return rest;
+  };
+
+  const submit = () => {
+    if (formRef.current.submitted) return;
+    const errors = validateLoginForm(formRef.current.email, formRef.current.password);
+    update({ errors, submitted: Object.keys(errors).length === 0 });
+  };
+
+  if (failed && form.submitted) return <LoadFailed onRetry={onRetry} />;
+  return (
+    <LoginView
+      email={form.email}
+      password={form.password}
+      errors={form.errors}
+      busy={form.submitted}
+      emailRef={emailRef}
+      passwordRef={passwordRef}
+      onChangeEmail={(email) => update({ email, errors: withoutError('email') })}
+      onChangePassword={(password) => update({ password, errors: withoutError('password') })}
+      onSubmit={submit}
+      onRegister={() => {
+        keepSignInDraft(null);
+        onRegister();
+      }}
+    />
+  );
+}
+
+/**
+ * The web page's root: draws the sign-in form at once when no session is stored, while the app's
+ * code is fetched, then hands over to the app. The early form stays on top of the app until the
+ * app's sign-in screen has taken it over, so no frame shows a half-started app.
+ */
+export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoader }) {
+  const [App, setApp] = useState<ComponentType<AppProps> | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const earlyForm = start.signedOut && start.atSignIn;
+  const [formShown, setFormShown] = useState(earlyForm);
+  const [leaving, setLeaving] = useState(false);
+  const handedOver = useCallback(() => setFormShown(false), []);
+
+  useEffect(() => {
+    let live = true;
+    loadApp().then(
+      (loaded) => {
+        if (live) setApp(() => loaded);
+      },
+      (error: unknown) => {
+        log.warn('[Boot] The app could not be loaded:', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loadApp, attempt]);
+
+  // Should the app's sign-in screen never take the form (it opened elsewhere), the app is shown.
+  useEffect(() => {
+    if (!App || !formShown) return;
+    const timer = setTimeout(() => {
+      log.warn('[Boot] The sign-in screen did not take the early form over');
+      keepSignInDraft(null);
+      setFormShown(false);
+    }, HANDOVER_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [App, formShown]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  const form =
+    formShown && !leaving ? (
+      <EarlySignIn
+        failed={failed}
+        onRetry={retry}
+        onTaken={handedOver}
+        onRegister={() => {
+          // The app opens at the registration screen's address once it is there.
+          window.history.pushState(null, '', REGISTER_PATH);
+          setLeaving(true);
+        }}
+      />
+    ) : null;
+
+  let behind = null;
+  if (App) behind = <App signedOutAtStart={start.signedOut} />;
+  else if (!form && failed) behind = <LoadFailed onRetry={retry} />;
+  else if (!form) {
+    behind = (
+      <BusyView color={leaving ? Colors.cream : Colors.primary} accessibilityLabel="Yükleniyor" />
+    );
+  }
+  return (
+    <View style={styles.root}>
+      {behind}
+      {/* One place in the tree for the form, before and after the app arrives: it keeps its state. */}
+      {form ? <View style={App ? StyleSheet.absoluteFill : styles.root}>{form}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+});
