@@ -1,16 +1,11 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-// The widget from its own module: the package's index also loads its agenda, timeline and list
-// components (moment, recyclerlistview), ~300 KiB of the web bundle.
-import Calendar from 'react-native-calendars/src/calendar';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { IconButton } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
-import { CALENDAR_THEME } from './calendarMonth';
 import { dayHeading } from './dayMarks';
 import { DayEventCard } from './DayEventCard';
-import { MonthDay } from './MonthDay';
-import { MonthHeader } from './MonthHeader';
+import { MonthGrid } from './MonthGrid';
 import { useCalendarDay } from './useCalendarDay';
 
 const ADD_BUTTON_SIZE = 40;
@@ -23,17 +18,11 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   // the dots of the days that have events, and the day's list.
   return (
     <View style={styles.container}>
-      <Calendar
+      <MonthGrid
         current={selectedDay}
-        markingType="multi-dot"
-        // Turkish calendars start the week on Monday.
-        firstDay={1}
         markedDates={month.markedDates}
         onDayPress={month.handleDayPress}
         onMonthChange={month.handleMonthChange}
-        dayComponent={MonthDay}
-        customHeader={MonthHeader}
-        theme={CALENDAR_THEME}
         testID="calendar"
         style={styles.calendar}
       />

@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-
-import { Touchable } from '../../ui/kit';
+import { TapTarget } from '../../ui/kit';
 import { Colors, MIN_TOUCH_TARGET, radii, typeScale } from '../../ui/theme';
+import type { DateData } from './monthDays';
 
 /** At most this many dots under a day: one per calendar colour, in the order they first occur. */
 export const MAX_DOTS = 4;
 
 /** The part of a day's mark this cell draws. */
-interface DayLook {
+export interface DayLook {
   selected?: boolean;
   selectedColor?: string;
   dots?: { color: string }[];
@@ -17,7 +16,7 @@ interface DayLook {
 
 export interface MonthDayProps {
   date?: DateData;
-  /** The widget's state of the day: 'selected', 'disabled', 'inactive' (another month), 'today' or ''. */
+  /** 'today', 'disabled' or 'inactive' (a day of the weeks around the month), or ''. */
   state?: string;
   marking?: DayLook;
   onPress?: (date?: DateData) => void;
@@ -39,7 +38,8 @@ export function dotColors(mark: DayLook | undefined): string[] {
 /**
  * One day of the month grid: a 44-point-high press area around the 32-point day circle, with one
  * dot per calendar colour under the number. On the selected day the circle takes the primary
- * colour, so its dots are drawn white whatever their calendar's colour.
+ * colour, so its dots are drawn white whatever their calendar's colour. Three views for a day
+ * without events: the grid draws six weeks of them on every visit.
  */
 function MonthDayCell({
   date,
@@ -55,10 +55,10 @@ function MonthDayCell({
   const muted = state === 'disabled' || state === 'inactive';
   const colors = dotColors(marking);
   return (
-    <Touchable
+    <TapTarget
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected ? { selected: true } : undefined}
+      accessibilityLabel={accessibilityLabel ?? ''}
+      selected={selected}
       onPress={() => onPress?.(date)}
       style={styles.cell}
     >
@@ -74,16 +74,18 @@ function MonthDayCell({
         >
           {children}
         </Text>
-        <View style={styles.dots}>
-          {colors.map((color) => (
-            <View
-              key={color}
-              style={[styles.dot, { backgroundColor: selected ? Colors.white : color }]}
-            />
-          ))}
-        </View>
+        {colors.length > 0 && (
+          <View style={styles.dots}>
+            {colors.map((color) => (
+              <View
+                key={color}
+                style={[styles.dot, { backgroundColor: selected ? Colors.white : color }]}
+              />
+            ))}
+          </View>
+        )}
       </View>
-    </Touchable>
+    </TapTarget>
   );
 }
 
@@ -106,7 +108,7 @@ const DOT = 4;
 
 const styles = StyleSheet.create({
   cell: {
-    alignSelf: 'stretch',
+    flex: 1,
     minHeight: MIN_TOUCH_TARGET,
     minWidth: MIN_TOUCH_TARGET,
     alignItems: 'center',
