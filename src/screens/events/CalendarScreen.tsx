@@ -9,6 +9,7 @@ import { MonthGrid } from './MonthGrid';
 import { useCalendarDay } from './useCalendarDay';
 
 const ADD_BUTTON_SIZE = 40;
+const DAY_CARDS_FIRST = 5;
 
 export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   const month = useCalendarDay();
@@ -44,6 +45,9 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
         data={month.dayEvents}
         keyExtractor={(event) => String(event.id)}
         contentContainerStyle={styles.list}
+        // About what fits under the grid on a phone: the answer's pass draws these with the dots,
+        // the list's next batches follow after that frame.
+        initialNumToRender={DAY_CARDS_FIRST}
         renderItem={({ item }) => (
           <DayEventCard
             event={item}

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { toDateText } from '../../lib/dates';
@@ -74,18 +73,24 @@ describe('dayLabel', () => {
   });
 });
 
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
 /** The number, the colour it is drawn in, the circle's colour and the dots' colours of a day. */
 function drawnDay(day: string) {
   const cell = screen.getByTestId(`calendar.day_${day}`);
-  const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
-  const views = cell.findAll((node) => typeof node.type === 'string' && node.type === 'View');
-  const circle = views.find((node) => styleOf(node).width === 32)!;
-  const number = cell.findAll((node) => node.type === 'Text')[0]!;
+  const styleOf = (node: Drawn) => StyleSheet.flatten(node.props.style) ?? {};
+  const views = cell.findAll(
+    (node: Drawn) => typeof node.type === 'string' && node.type === 'View',
+  );
+  const circle = views.find((node: Drawn) => styleOf(node).width === 32)!;
+  const number = cell.findAll((node: Drawn) => node.type === 'Text')[0]!;
   return {
     number: number.props.children as number,
     color: styleOf(number).color,
     circle: styleOf(circle).backgroundColor,
-    dots: views.filter((node) => styleOf(node).width === 4).map((d) => styleOf(d).backgroundColor),
+    dots: views
+      .filter((node: Drawn) => styleOf(node).width === 4)
+      .map((d: Drawn) => styleOf(d).backgroundColor),
     label: cell.props.accessibilityLabel as string,
     selected: Boolean(cell.props.accessibilityState?.selected),
     cell: styleOf(cell),
