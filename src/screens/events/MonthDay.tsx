@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { TapTarget } from '../../ui/kit';
 import { Colors, MIN_TOUCH_TARGET, radii, typeScale } from '../../ui/theme';
@@ -77,10 +78,7 @@ function MonthDayCell({
         {colors.length > 0 && (
           <View style={styles.dots}>
             {colors.map((color) => (
-              <View
-                key={color}
-                style={[styles.dot, { backgroundColor: selected ? Colors.white : color }]}
-              />
+              <View key={color} style={dotStyle(selected ? Colors.white : color)} />
             ))}
           </View>
         )}
@@ -106,6 +104,28 @@ export const MonthDay = memo(MonthDayCell, sameDay);
 const CIRCLE = 32;
 const DOT = 4;
 
+const DOT_SHAPE = {
+  width: DOT,
+  height: DOT,
+  borderRadius: DOT / 2,
+  marginTop: 1,
+  marginHorizontal: 1,
+};
+const dotStyles = new Map<string, ViewStyle>();
+
+/**
+ * A dot's style in one colour, made once per colour (a user has a handful of calendars): in the
+ * browser a made style is a class, where a style object written at each render is resolved anew.
+ */
+function dotStyle(color: string): ViewStyle {
+  let style = dotStyles.get(color);
+  if (!style) {
+    style = StyleSheet.create({ dot: { ...DOT_SHAPE, backgroundColor: color } }).dot;
+    dotStyles.set(color, style);
+  }
+  return style;
+}
+
 const styles = StyleSheet.create({
   cell: {
     flex: 1,
@@ -125,5 +145,4 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textLight },
   selectedNumber: { color: Colors.white },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 1, marginHorizontal: 1 },
 });
