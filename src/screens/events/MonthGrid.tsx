@@ -66,14 +66,9 @@ export function MonthGrid({
 
   const weeks = useMemo(() => monthGrid(month), [month]);
   const today = toDateText(new Date());
-  const [year, monthNumber] = month.split('-').map(Number);
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <MonthHeader
-        testID={testID && `${testID}.header`}
-        month={new Date(year!, monthNumber! - 1, 1)}
-        addMonth={addMonth}
-      />
+      <MonthHeader testID={testID && `${testID}.header`} month={month} addMonth={addMonth} />
       {weeks.map((week) => (
         <View key={week[0]!.dateString} style={styles.week}>
           {week.map((day) => {
