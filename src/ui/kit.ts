@@ -19,5 +19,7 @@ export { SectionHeader } from './SectionHeader';
 export type { SectionHeaderProps, SectionHeaderVariant } from './SectionHeader';
 export { StatCard } from './StatCard';
 export type { StatCardProps } from './StatCard';
+export { TapTarget } from './TapTarget';
+export type { TapTargetProps } from './TapTarget';
 export { Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';

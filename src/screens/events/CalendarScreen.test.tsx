@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Calendar } from 'react-native-calendars';
 
 import { eventsApi } from '../../backend/eventsApi';
 import type { Event } from '../../backend/recordTypes';
@@ -9,6 +8,7 @@ import { fakeEvent } from '../../test/factories';
 import { Colors } from '../../ui/Colors';
 import { CalendarScreen } from './CalendarScreen';
 import { dayCardDateLine } from './DayEventCard';
+import { MonthGrid as Calendar } from './MonthGrid';
 import { calendarNavigationRef, renderInCalendarStack } from './calendarStackTestUtils';
 
 jest.mock('../../backend/eventsApi', () => ({ eventsApi: { getEvents: jest.fn() } }));

@@ -1,19 +1,15 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-// The widget from its own module: the package's index also loads its agenda, timeline and list
-// components (moment, recyclerlistview), ~300 KiB of the web bundle.
-import Calendar from 'react-native-calendars/src/calendar';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { IconButton } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
-import { CALENDAR_THEME } from './calendarMonth';
 import { dayHeading } from './dayMarks';
 import { DayEventCard } from './DayEventCard';
-import { MonthDay } from './MonthDay';
-import { MonthHeader } from './MonthHeader';
+import { MonthGrid } from './MonthGrid';
 import { useCalendarDay } from './useCalendarDay';
 
 const ADD_BUTTON_SIZE = 40;
+const DAY_CARDS_FIRST = 5;
 
 export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   const month = useCalendarDay();
@@ -23,17 +19,11 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   // the dots of the days that have events, and the day's list.
   return (
     <View style={styles.container}>
-      <Calendar
+      <MonthGrid
         current={selectedDay}
-        markingType="multi-dot"
-        // Turkish calendars start the week on Monday.
-        firstDay={1}
         markedDates={month.markedDates}
         onDayPress={month.handleDayPress}
         onMonthChange={month.handleMonthChange}
-        dayComponent={MonthDay}
-        customHeader={MonthHeader}
-        theme={CALENDAR_THEME}
         testID="calendar"
         style={styles.calendar}
       />
@@ -55,6 +45,9 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
         data={month.dayEvents}
         keyExtractor={(event) => String(event.id)}
         contentContainerStyle={styles.list}
+        // About what fits under the grid on a phone: the answer's pass draws these with the dots,
+        // the list's next batches follow after that frame.
+        initialNumToRender={DAY_CARDS_FIRST}
         renderItem={({ item }) => (
           <DayEventCard
             event={item}

@@ -1,15 +1,15 @@
 import { memo } from 'react';
+import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-
-import { Touchable } from '../../ui/kit';
+import { TapTarget } from '../../ui/kit';
 import { Colors, MIN_TOUCH_TARGET, radii, typeScale } from '../../ui/theme';
+import type { DateData } from './monthDays';
 
 /** At most this many dots under a day: one per calendar colour, in the order they first occur. */
 export const MAX_DOTS = 4;
 
 /** The part of a day's mark this cell draws. */
-interface DayLook {
+export interface DayLook {
   selected?: boolean;
   selectedColor?: string;
   dots?: { color: string }[];
@@ -17,7 +17,7 @@ interface DayLook {
 
 export interface MonthDayProps {
   date?: DateData;
-  /** The widget's state of the day: 'selected', 'disabled', 'inactive' (another month), 'today' or ''. */
+  /** 'today', 'disabled' or 'inactive' (a day of the weeks around the month), or ''. */
   state?: string;
   marking?: DayLook;
   onPress?: (date?: DateData) => void;
@@ -39,7 +39,8 @@ export function dotColors(mark: DayLook | undefined): string[] {
 /**
  * One day of the month grid: a 44-point-high press area around the 32-point day circle, with one
  * dot per calendar colour under the number. On the selected day the circle takes the primary
- * colour, so its dots are drawn white whatever their calendar's colour.
+ * colour, so its dots are drawn white whatever their calendar's colour. Three views for a day
+ * without events: the grid draws six weeks of them on every visit.
  */
 function MonthDayCell({
   date,
@@ -55,10 +56,10 @@ function MonthDayCell({
   const muted = state === 'disabled' || state === 'inactive';
   const colors = dotColors(marking);
   return (
-    <Touchable
+    <TapTarget
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected ? { selected: true } : undefined}
+      accessibilityLabel={accessibilityLabel ?? ''}
+      selected={selected}
       onPress={() => onPress?.(date)}
       style={styles.cell}
     >
@@ -74,16 +75,15 @@ function MonthDayCell({
         >
           {children}
         </Text>
-        <View style={styles.dots}>
-          {colors.map((color) => (
-            <View
-              key={color}
-              style={[styles.dot, { backgroundColor: selected ? Colors.white : color }]}
-            />
-          ))}
-        </View>
+        {colors.length > 0 && (
+          <View style={styles.dots}>
+            {colors.map((color) => (
+              <View key={color} style={dotStyle(selected ? Colors.white : color)} />
+            ))}
+          </View>
+        )}
       </View>
-    </Touchable>
+    </TapTarget>
   );
 }
 
@@ -104,9 +104,31 @@ export const MonthDay = memo(MonthDayCell, sameDay);
 const CIRCLE = 32;
 const DOT = 4;
 
+const DOT_SHAPE = {
+  width: DOT,
+  height: DOT,
+  borderRadius: DOT / 2,
+  marginTop: 1,
+  marginHorizontal: 1,
+};
+const dotStyles = new Map<string, ViewStyle>();
+
+/**
+ * A dot's style in one colour, made once per colour (a user has a handful of calendars): in the
+ * browser a made style is a class, where a style object written at each render is resolved anew.
+ */
+function dotStyle(color: string): ViewStyle {
+  let style = dotStyles.get(color);
+  if (!style) {
+    style = StyleSheet.create({ dot: { ...DOT_SHAPE, backgroundColor: color } }).dot;
+    dotStyles.set(color, style);
+  }
+  return style;
+}
+
 const styles = StyleSheet.create({
   cell: {
-    alignSelf: 'stretch',
+    flex: 1,
     minHeight: MIN_TOUCH_TARGET,
     minWidth: MIN_TOUCH_TARGET,
     alignItems: 'center',
@@ -123,5 +145,4 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textLight },
   selectedNumber: { color: Colors.white },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 1, marginHorizontal: 1 },
 });

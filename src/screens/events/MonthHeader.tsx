@@ -1,14 +1,15 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { formatTr } from '../../lib/dates';
 import { IconButton } from '../../ui/kit';
 import { Colors, MIN_TOUCH_TARGET, fontWeights, spacing, typeScale } from '../../ui/theme';
+import { monthTitle } from './monthDays';
 
-/** What the month widget hands its header (the part of it used here). */
 export interface MonthHeaderProps {
-  /** The month shown, as the widget's date object. */
-  month?: { getFullYear(): number; getMonth(): number };
-  addMonth?: (count: number) => void;
+  /** The month shown, "yyyy-MM-dd" of any of its days. */
+  month: string;
+  addMonth: (count: number) => void;
   testID?: string;
 }
 
@@ -21,12 +22,14 @@ const titleLevel = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : nul
 /**
  * The month title between the previous and next month buttons, and the weekday initials. The
  * title is read out as a heading; the weekday row is left out for screen readers, as each day
- * already says its weekday.
+ * already says its weekday. Redrawn only when the month turns, not when the days' marks change.
  */
-export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
-  const title = month
-    ? formatTr(new Date(month.getFullYear(), month.getMonth(), 1), 'MMMM yyyy')
-    : '';
+export const MonthHeader = memo(function MonthHeader({
+  month,
+  addMonth,
+  testID,
+}: MonthHeaderProps) {
+  const title = monthTitle(month);
   return (
     <View testID={testID}>
       <View style={styles.row}>
@@ -38,7 +41,7 @@ export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
           style={styles.arrow}
           accessibilityLabel="Önceki ay"
           testID={testID && `${testID}.leftArrow`}
-          onPress={() => addMonth?.(-1)}
+          onPress={() => addMonth(-1)}
         />
         <Text
           style={styles.title}
@@ -56,7 +59,7 @@ export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
           style={styles.arrow}
           accessibilityLabel="Sonraki ay"
           testID={testID && `${testID}.rightArrow`}
-          onPress={() => addMonth?.(1)}
+          onPress={() => addMonth(1)}
         />
       </View>
       <View
@@ -73,7 +76,7 @@ export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

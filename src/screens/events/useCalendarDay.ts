@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { DateData } from 'react-native-calendars';
 
 import type { Event } from '../../backend/recordTypes';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { toDateText } from '../../lib/dates';
+import type { DateData } from './monthDays';
 import { monthOf, monthQuery } from './monthLoad';
 import { filterEventsForSelectedDate, groupEventsByDay, updateMarkedDates } from './dayMarks';
 
