@@ -26,6 +26,12 @@ const GROWTH_SIZES = [100, 1000, 10000];
 const OTHER_USERS = 100;
 const OTHER_EVENTS_EACH = 1000;
 const GROWTH_SAMPLES = 15;
+/**
+ * The server closes a kept-open connection after 200 requests (and answers 503 to any sent on it
+ * after that, as Node's HTTP server does); a client opens a new one then. The load does the same,
+ * against both sides alike, so the creations' rate counts answers, not refusals.
+ */
+const RECONNECT_AFTER = 100;
 
 export interface Session {
   id: number;
@@ -321,6 +327,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
     ]);
     const serverCreate = await load({
       url: `${base}/api/events/store.php?user_id=${loadUser.id}`,
+      reconnectRate: RECONNECT_AFTER,
       method: 'POST',
       headers: headersOf(loadUser),
       body: createBody,
@@ -328,6 +335,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
     });
     const baselineCreate = await load({
       url: `${baselineBase}/api/events/store.php`,
+      reconnectRate: RECONNECT_AFTER,
       method: 'POST',
       headers: headersOf(loadUser),
       body: createBody,
@@ -343,8 +351,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       table([
         [
           'request',
-          'server req/s',
-          'baseline req/s',
+          'server 2xx/s',
+          'baseline 2xx/s',
           'ratio',
           'server p99 ms',
           'baseline p99 ms',
@@ -353,9 +361,10 @@ async function runOne(label: string, cwd?: string): Promise<string> {
         ],
         ...results.map(([name, s, b]) => [
           name,
-          s.rps.toFixed(0),
-          b.rps.toFixed(0),
-          `${((s.rps / b.rps) * 100).toFixed(1)} %`,
+          // Only answers that did the work count; a 503 is cheap.
+          s.okRps.toFixed(0),
+          b.okRps.toFixed(0),
+          `${((s.okRps / b.okRps) * 100).toFixed(1)} %`,
           s.p99,
           b.p99,
           s.errors,
