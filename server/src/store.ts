@@ -51,32 +51,61 @@ export function dialectSql(engine: Engine) {
   };
 }
 
+/** A statement's text in the engine's form, and where each of its values comes from. */
+interface BoundText {
+  sql: string;
+  /** A positional parameter's place in the list (a number) or a named one's name. */
+  sources: (number | string)[];
+}
+
+const BOUND_CACHE_SIZE = 500;
+const boundTexts: Record<Engine, Map<string, BoundText>> = {
+  sqlite: new Map(),
+  postgres: new Map(),
+};
+
+/** The rewriting of one statement text; the repositories write a few dozen, each used many times. */
+function boundText(engine: Engine, text: string): BoundText {
+  const cache = boundTexts[engine];
+  let bound = cache.get(text);
+  if (bound !== undefined) return bound;
+  const sources: (number | string)[] = [];
+  let next = 0;
+  const sql = text.replace(
+    /'(?:[^']|'')*'|\?|@([A-Za-z_][A-Za-z0-9_]*)/g,
+    (match, name?: string) => {
+      if (match.startsWith("'")) return match;
+      sources.push(name ?? next++);
+      return engine === 'postgres' ? `$${sources.length}` : '?';
+    },
+  );
+  bound = { sql, sources };
+  if (cache.size >= BOUND_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  cache.set(text, bound);
+  return bound;
+}
+
 /** Rewrites `?` and `@name` parameters into the engine's form with one positional list. */
 export function bindParams(
   engine: Engine,
   text: string,
   params: Params = [],
 ): { sql: string; values: unknown[] } {
-  const values: unknown[] = [];
-  let next = 0;
-  const sql = text.replace(
-    /'(?:[^']|'')*'|\?|@([A-Za-z_][A-Za-z0-9_]*)/g,
-    (match, name?: string) => {
-      if (match.startsWith("'")) return match;
-      let value: unknown;
-      if (name !== undefined) {
-        if (Array.isArray(params)) throw new Error(`named parameter @${name} without names`);
-        value = (params as Record<string, unknown>)[name];
-        if (value === undefined) throw new Error(`missing parameter @${name}`);
-      } else {
-        if (!Array.isArray(params)) throw new Error('positional parameter without a list');
-        value = params[next];
-        next += 1;
-      }
-      values.push(typeof value === 'boolean' ? (value ? 1 : 0) : value);
-      return engine === 'postgres' ? `$${values.length}` : '?';
-    },
-  );
+  const { sql, sources } = boundText(engine, text);
+  const values: unknown[] = new Array(sources.length);
+  for (let i = 0; i < sources.length; i += 1) {
+    const source = sources[i] as number | string;
+    let value: unknown;
+    if (typeof source === 'string') {
+      if (Array.isArray(params)) throw new Error(`named parameter @${source} without names`);
+      value = (params as Record<string, unknown>)[source];
+      if (value === undefined) throw new Error(`missing parameter @${source}`);
+    } else {
+      if (!Array.isArray(params)) throw new Error('positional parameter without a list');
+      value = params[source];
+    }
+    values[i] = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  }
   return { sql, values };
 }
 

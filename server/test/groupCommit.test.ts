@@ -7,7 +7,7 @@ import type { SqliteDatabase } from 'kysely';
 
 import { sqliteStore } from '../src/store';
 import type { GroupCommitOptions, Store } from '../src/store';
-import { registerUser, startServer, tempDir } from './helpers';
+import { registerUser, startServer, tempDir, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
 /**
@@ -243,6 +243,35 @@ describe('creating events at the same time', () => {
     start_date: `2031-03-${String(1 + i).padStart(2, '0')} 10:00:00`,
     end_date: `2031-03-${String(1 + i).padStart(2, '0')} 11:00:00`,
     calendar_id: calendarId,
+  });
+
+  test('a nested transaction on either engine is undone alone when it fails', async () => {
+    const note = (tx: Store, title: string) =>
+      tx.insert(
+        `INSERT INTO notes (user_id, title, content, created_at, updated_at)
+         VALUES (?, ?, '', '2031-01-01 00:00:00', '2031-01-01 00:00:00') RETURNING id`,
+        [other.id, title],
+      );
+    const titles = await withStore(server, async (db) => {
+      await db.transaction(async (tx) => {
+        await note(tx, 'dış');
+        await assert.rejects(
+          tx.transaction(async (inner) => {
+            await note(inner, 'iç');
+            throw new Error('iç başarısız');
+          }),
+          /iç başarısız/,
+        );
+        await tx.transaction((inner) => note(inner, 'iç-2'));
+      });
+      return db.all<{ title: string }>('SELECT title FROM notes WHERE user_id = ? ORDER BY id', [
+        other.id,
+      ]);
+    });
+    assert.deepEqual(
+      titles.map((row) => row.title),
+      ['dış', 'iç-2'],
+    );
   });
 
   test('every create lands with its own id and answer; one on a foreign calendar fails alone', async () => {
