@@ -275,13 +275,21 @@ describe('creating events at the same time', () => {
   });
 
   test('every create lands with its own id and answer; one on a foreign calendar fails alone', async () => {
+    const category = await server.request('POST', '/categories/store.php', {
+      token: owner.token,
+      body: { name: 'İş', color: '#336699', icon: 'briefcase' },
+    });
+    assert.equal(category.status, 201);
     const count = 12;
     const foreign = 5;
     const answers = await Promise.all(
       Array.from({ length: count }, (_, i) =>
         server.request('POST', '/events/store.php', {
           token: owner.token,
-          body: eventBody(i, i === foreign ? other.calendarId : owner.calendarId),
+          body: {
+            ...eventBody(i, i === foreign ? other.calendarId : owner.calendarId),
+            ...(i % 2 === 0 ? { category_id: category.body.data.id, description: 'Not' } : {}),
+          },
           headers: { 'idempotency-key': `ayni-anda-${process.pid}-${i}` },
         }),
       ),
@@ -296,6 +304,12 @@ describe('creating events at the same time', () => {
       assert.equal(answer.status, 201, JSON.stringify(answer.body));
       assert.equal(answer.body.data.title, `Aynı anda ${i}`);
       assert.equal(answer.body.data.reminders.length, 5);
+      // The answer is the event as stored.
+      const shown = await server.request('GET', '/events/show.php', {
+        token: owner.token,
+        query: { id: answer.body.data.id },
+      });
+      assert.deepEqual(answer.body.data, shown.body.data);
     }
     const ids = created.map((answer) => answer.body.data.id as number);
     assert.equal(new Set(ids).size, count - 1);
