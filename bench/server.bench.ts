@@ -19,6 +19,7 @@ import { formatLocalDateTime } from '../server/src/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
+import type autocannon from 'autocannon';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 const EVENTS_FOR_LOAD = 1000;
@@ -342,6 +343,36 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       duration: DURATION,
     });
     results.push(['POST create event', serverCreate, baselineCreate]);
+    // The app sends every creation with a key of its own: the key's claim and the answer kept
+    // for it are writes besides the event's.
+    let keys = 0;
+    const keyed = [
+      {
+        setupRequest: (request: autocannon.Request) => ({
+          ...request,
+          headers: { ...request.headers, 'idempotency-key': `bench-${Date.now()}-${(keys += 1)}` },
+        }),
+      },
+    ];
+    const serverKeyed = await load({
+      url: `${base}/api/events/store.php?user_id=${loadUser.id}`,
+      method: 'POST',
+      headers: headersOf(loadUser),
+      body: createBody,
+      requests: keyed,
+      duration: DURATION,
+      reconnectRate: RECONNECT_AFTER,
+    });
+    const baselineKeyed = await load({
+      url: `${baselineBase}/api/events/store.php`,
+      method: 'POST',
+      headers: headersOf(loadUser),
+      body: createBody,
+      requests: keyed,
+      duration: DURATION,
+      reconnectRate: RECONNECT_AFTER,
+    });
+    results.push(['POST create event, Idempotency-Key', serverKeyed, baselineKeyed]);
 
     lines.push(
       `### Server ${label} under load (autocannon, 50 connections, ${DURATION} s each)`,

@@ -336,6 +336,10 @@ export function sqliteStore(database: SqliteDatabase, options: GroupCommitOption
   const batches = groupCommit(kysely, options);
   const store: Store & { idle(): Promise<void> } = {
     ...storeOver('sqlite', kysely, kysely),
+    // A write outside a transaction is a transaction of its one statement, so it shares the
+    // commit of the others waiting instead of paying a flush of its own.
+    run: (text, params) => batches.transaction((tx) => tx.run(text, params)),
+    insert: (text, params) => batches.transaction((tx) => tx.insert(text, params)),
     transaction: batches.transaction,
     idle: batches.idle,
   };

@@ -172,6 +172,26 @@ describe('transactions of the embedded database, committed together', () => {
     }
   });
 
+  test('writes outside transactions share the commit, and one refused fails alone', async () => {
+    const db = wrappedDatabase();
+    try {
+      const results = await Promise.allSettled([
+        db.store.run('INSERT INTO items (name) VALUES (?)', ['tek']),
+        db.store.insert('INSERT INTO items (name) VALUES (?) RETURNING id', ['tek']),
+        db.store.transaction((tx) => insert(tx, 'işlem')),
+        db.store.insert('INSERT INTO items (name) VALUES (?) RETURNING id', ['son']),
+      ]);
+      assert.deepEqual(
+        results.map((r) => (r.status === 'fulfilled' ? r.value : 'refused')),
+        [1, 'refused', 2, 3],
+      );
+      assert.deepEqual(db.committed(), ['tek', 'işlem', 'son']);
+      assert.equal(db.log.filter((s) => s === 'commit').length, 1);
+    } finally {
+      await db.close();
+    }
+  });
+
   test('a batch carries at most its bound of transactions', async () => {
     const db = wrappedDatabase({ maxBatch: 2 });
     try {
