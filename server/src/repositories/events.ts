@@ -145,13 +145,12 @@ const queriesOf = (engine: Engine) => (QUERIES[engine] ??= eventQueries(engine))
 
 const INSERT_REMINDERS = `INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES ${LEAD_TIMES.map(() => '(?, ?, ?)').join(', ')}`;
 
-/** The values of a new event's five warning entries, for {@link INSERT_REMINDERS}. */
-const reminderValues = (eventId: number, start: string) =>
-  LEAD_TIMES.flatMap((lead) => [eventId, lead.index, shiftDateTime(start, -lead.ms)]);
-
 /** Adds a new event's five warning entries with one statement, in the caller's transaction. */
 function insertEventReminders(db: Store, eventId: number, start: string): Promise<number> {
-  return db.run(INSERT_REMINDERS, reminderValues(eventId, start));
+  return db.run(
+    INSERT_REMINDERS,
+    LEAD_TIMES.flatMap((lead) => [eventId, lead.index, shiftDateTime(start, -lead.ms)]),
+  );
 }
 
 /** Writes an event's five warning entries afresh, in the caller's transaction. */
@@ -164,11 +163,6 @@ export async function writeEventReminders(
   await insertEventReminders(db, eventId, start);
 }
 
-const INSERT_EVENT = `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
-     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid)`;
-
 /** The event and its warning entries, in the caller's transaction; `importUid` marks an imported one. */
 export async function insertEvent(
   tx: Store,
@@ -177,51 +171,16 @@ export async function insertEvent(
   stamp: string,
   importUid: string | null = null,
 ): Promise<number> {
-  const eventId = await tx.insert(`${INSERT_EVENT} RETURNING id`, {
-    ...values,
-    user: userId,
-    stamp,
-    import_uid: importUid,
-  });
+  const eventId = await tx.insert(
+    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid) RETURNING id`,
+    { ...values, user: userId, stamp, import_uid: importUid },
+  );
   // A new event has no entries yet: nothing to delete first.
   await insertEventReminders(tx, eventId, values.start_date);
   return eventId;
-}
-
-/**
- * A new event and its warning entries, in the caller's transaction, as the list reads it. The
- * stored columns and entries come back from their INSERTs; only the calendar's and the
- * category's names and colours are read.
- */
-export async function createEvent(
-  tx: Store,
-  userId: number,
-  values: EventValues,
-  stamp: string,
-): Promise<EventListRow> {
-  type Stored = Omit<
-    EventColumns,
-    'calendar_name' | 'calendar_color' | 'category_name' | 'category_color' | 'category_icon'
-  >;
-  const event = await tx.get<Stored>(
-    `${INSERT_EVENT} RETURNING id, title, description, location, start_date, end_date, all_day,
-       calendar_id, category_id, is_recurring, is_completed, created_at, updated_at`,
-    { ...values, user: userId, stamp, import_uid: null },
-  );
-  if (!event) throw new Error('insert returned no row');
-  const reminders = await tx.all<EventReminderRow>(
-    `${INSERT_REMINDERS} RETURNING id, lead_index, remind_at, 0 AS sent`,
-    reminderValues(event.id, event.start_date),
-  );
-  reminders.sort((a, b) => a.lead_index - b.lead_index);
-  const names = await tx.get<Omit<EventColumns, keyof Stored>>(
-    `SELECT c.name AS calendar_name, c.color AS calendar_color,
-            g.name AS category_name, g.color AS category_color, g.icon AS category_icon
-       FROM calendars c LEFT JOIN categories g ON g.id = ? WHERE c.id = ?`,
-    [event.category_id, event.calendar_id],
-  );
-  if (!names) throw new Error('the new event has no calendar');
-  return { ...event, ...names, reminders };
 }
 
 export const events = {

@@ -31,7 +31,7 @@ import {
   yearOf,
 } from '../time';
 import { calendars, categories } from '../repositories/calendars';
-import { createEvent, events, LEAD_TIMES } from '../repositories/events';
+import { events, insertEvent, LEAD_TIMES } from '../repositories/events';
 import type { EventListRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
@@ -280,11 +280,12 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const userId = request.user.id;
       const stamp = nowText(request);
-      // The ownership reads and the writes share one transaction: the calendar cannot go
-      // between the check and the insert, and nothing waits between them.
-      const created = await db.transaction(async (tx) =>
-        createEvent(tx, userId, await resolve(tx, userId, request.body), stamp),
-      );
+      // The ownership reads, the writes and the read-back share one transaction: the calendar
+      // cannot go between the check and the insert, and nothing waits between them.
+      const created = await db.transaction(async (tx) => {
+        const values = await resolve(tx, userId, request.body);
+        return find(tx, await insertEvent(tx, userId, values, stamp), userId);
+      });
       return reply.code(201).send({ data: eventOutOf(created), message: 'Etkinlik oluşturuldu' });
     },
   );
