@@ -32,7 +32,7 @@ const GROWTH_SAMPLES = 15;
  * after that, as Node's HTTP server does); a client opens a new one then. The load does the same,
  * against both sides alike, so the creations' rate counts answers, not refusals.
  */
-const RECONNECT_AFTER = 100;
+export const RECONNECT_AFTER = 100;
 
 export interface Session {
   id: number;
