@@ -197,7 +197,8 @@ interface Waiting {
  * connection can make. Transactions that are waiting when the connection comes free therefore
  * run one after another inside one BEGIN ... COMMIT: the first as it is, each further one in a
  * savepoint of its own, so a failing one is undone alone and gets its own error while the others
- * go on. Nobody is answered before the COMMIT returned; a failed COMMIT fails them all. A
+ * go on. A transaction is answered only once the COMMIT returned (one that failed, having
+ * left nothing behind, at once); a failed COMMIT fails them all. A
  * transaction that finds nobody else waiting runs exactly as on its own (BEGIN, work, COMMIT).
  *
  * A batch starts on the event loop's next turn, after the requests that arrived together have
