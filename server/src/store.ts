@@ -109,26 +109,7 @@ export function bindParams(
   return { sql, values };
 }
 
-/** What runs a compiled statement: the query builder, or the database itself inside a batch. */
-interface Executor {
-  executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
-}
-
-/**
- * Runs statements on the embedded database directly, for work that already holds its one
- * connection: the query builder's own path (its connection lock, plugins and result copies)
- * costs a few microseconds a statement, as much as a simple statement itself.
- */
-function directExecutor(database: SqliteDatabase): Executor {
-  return {
-    async executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>> {
-      const stmt = database.prepare(query.sql);
-      if (stmt.reader) return { rows: stmt.all(query.parameters) as R[] };
-      const { changes } = stmt.run(query.parameters);
-      return { rows: [], numAffectedRows: BigInt(changes) };
-    },
-  };
-}
+type Executor = Pick<Kysely<unknown>, 'executeQuery'>;
 
 function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor): Store {
   const exec = <T>(text: string, params?: Params): Promise<QueryResult<T>> => {
@@ -226,7 +207,6 @@ interface Waiting {
  */
 function groupCommit(
   kysely: Kysely<unknown>,
-  direct: Executor,
   { maxBatch = 100, maxBatchMs = 10 }: GroupCommitOptions,
 ) {
   const queue: Waiting[] = [];
@@ -256,10 +236,8 @@ function groupCommit(
     });
   };
 
-  async function runBatch(holding: Kysely<unknown>): Promise<void> {
-    // The batch holds the connection; its statements go to the database directly.
-    const connection = direct;
-    const tx = transactionStore('sqlite', holding, direct);
+  async function runBatch(connection: Kysely<unknown>): Promise<void> {
+    const tx = transactionStore('sqlite', connection, connection);
     const started = performance.now();
     let taken = 0;
     const more = () =>
@@ -353,9 +331,10 @@ function withStatementCache(database: SqliteDatabase): SqliteDatabase {
 }
 
 export function sqliteStore(database: SqliteDatabase, options: GroupCommitOptions = {}) {
-  const cached = withStatementCache(database);
-  const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
-  const batches = groupCommit(kysely, directExecutor(cached), options);
+  const kysely = new Kysely<unknown>({
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  });
+  const batches = groupCommit(kysely, options);
   const store: Store & { idle(): Promise<void> } = {
     ...storeOver('sqlite', kysely, kysely),
     // A write outside a transaction is a transaction of its one statement, so it shares the
