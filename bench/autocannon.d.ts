@@ -10,8 +10,16 @@ declare module 'autocannon' {
       headers?: Record<string, string>;
       body?: string;
       pipelining?: number;
-      /** Each connection is closed and opened again after this many requests (0: never). */
+      /** Each connection closes and opens again after this many requests. */
       reconnectRate?: number;
+      /** The requests each connection sends in turn; `setupRequest` may change one before it goes. */
+      requests?: { setupRequest?: (request: Request) => Request }[];
+    }
+    interface Request {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
     }
     interface Histogram {
       average: number;

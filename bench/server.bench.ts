@@ -20,6 +20,7 @@ import { formatLocalDateTime } from '../server/src/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
+import type autocannon from 'autocannon';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 const EVENTS_FOR_LOAD = 1000;
@@ -32,7 +33,7 @@ const GROWTH_SAMPLES = 15;
  * after that; autocannon does not heed the close, so both sides' connections are opened again
  * after as many requests, as a browser would.
  */
-const RECONNECT_RATE = DEFAULT_LOAD_LIMITS.maxRequestsPerSocket;
+export const RECONNECT_RATE = DEFAULT_LOAD_LIMITS.maxRequestsPerSocket;
 
 export interface Session {
   id: number;
@@ -351,6 +352,36 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       reconnectRate: RECONNECT_RATE,
     });
     results.push(['POST create event', serverCreate, baselineCreate]);
+    // The app sends every creation with a key of its own: the key's claim and the answer kept
+    // for it are writes besides the event's.
+    let keys = 0;
+    const keyed = [
+      {
+        setupRequest: (request: autocannon.Request) => ({
+          ...request,
+          headers: { ...request.headers, 'idempotency-key': `bench-${Date.now()}-${(keys += 1)}` },
+        }),
+      },
+    ];
+    const serverKeyed = await load({
+      url: `${base}/api/events/store.php?user_id=${loadUser.id}`,
+      method: 'POST',
+      headers: headersOf(loadUser),
+      body: createBody,
+      requests: keyed,
+      duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
+    });
+    const baselineKeyed = await load({
+      url: `${baselineBase}/api/events/store.php`,
+      method: 'POST',
+      headers: headersOf(loadUser),
+      body: createBody,
+      requests: keyed,
+      duration: DURATION,
+      reconnectRate: RECONNECT_RATE,
+    });
+    results.push(['POST create event, Idempotency-Key', serverKeyed, baselineKeyed]);
 
     lines.push(
       `### Server ${label} under load (autocannon, 50 connections, ${DURATION} s each)`,
@@ -360,8 +391,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       table([
         [
           'request',
-          'server req/s',
-          'baseline req/s',
+          'server 2xx/s',
+          'baseline 2xx/s',
           'ratio',
           'server p99 ms',
           'baseline p99 ms',
@@ -370,9 +401,10 @@ async function runOne(label: string, cwd?: string): Promise<string> {
         ],
         ...results.map(([name, s, b]) => [
           name,
-          s.rps.toFixed(0),
-          b.rps.toFixed(0),
-          `${((s.rps / b.rps) * 100).toFixed(1)} %`,
+          // Only answers that did the work count; a 503 is cheap.
+          s.okRps.toFixed(0),
+          b.okRps.toFixed(0),
+          `${((s.okRps / b.okRps) * 100).toFixed(1)} %`,
           s.p99,
           b.p99,
           s.errors,

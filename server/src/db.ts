@@ -304,7 +304,11 @@ export async function openDatabase(dataDir: string, options: DatabaseOptions = {
   const db = openSqliteFile(dataDir);
   migrateSqlite(db);
   const store = sqliteStore(db);
-  return { ...store, close: () => store.kysely.destroy() };
+  return {
+    ...store,
+    // Transactions already waiting finish (and commit) before the file closes.
+    close: () => store.idle().then(() => store.kysely.destroy()),
+  };
 }
 
 /** The data folder's SQLite file with its durability settings. */

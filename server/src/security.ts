@@ -85,17 +85,22 @@ export function addJsonBodyParser(
       done(new ApiError(400, messages.badJson), undefined);
       return;
     }
+    // A prototype member or a lone surrogate can only come from the text "__proto__" or from an
+    // escape (strict UTF-8 holds no surrogates): a body with neither is parsed without checks.
+    const plain = !text.includes('\\u') && !text.includes('__proto__');
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text, (key, value: unknown) => {
-        if (key === '__proto__') throw new SyntaxError('prototype member');
-        return value;
-      });
+      parsed = plain
+        ? JSON.parse(text)
+        : JSON.parse(text, (key, value: unknown) => {
+            if (key === '__proto__') throw new SyntaxError('prototype member');
+            return value;
+          });
     } catch {
       done(new ApiError(400, messages.badJson), undefined);
       return;
     }
-    if (!wellFormed(parsed)) {
+    if (!plain && !wellFormed(parsed)) {
       done(new ApiError(400, messages.badText), undefined);
       return;
     }

@@ -51,32 +51,61 @@ export function dialectSql(engine: Engine) {
   };
 }
 
+/** A statement's text in the engine's form, and where each of its values comes from. */
+interface BoundText {
+  sql: string;
+  /** A positional parameter's place in the list (a number) or a named one's name. */
+  sources: (number | string)[];
+}
+
+const BOUND_CACHE_SIZE = 500;
+const boundTexts: Record<Engine, Map<string, BoundText>> = {
+  sqlite: new Map(),
+  postgres: new Map(),
+};
+
+/** The rewriting of one statement text; the repositories write a few dozen, each used many times. */
+function boundText(engine: Engine, text: string): BoundText {
+  const cache = boundTexts[engine];
+  let bound = cache.get(text);
+  if (bound !== undefined) return bound;
+  const sources: (number | string)[] = [];
+  let next = 0;
+  const sql = text.replace(
+    /'(?:[^']|'')*'|\?|@([A-Za-z_][A-Za-z0-9_]*)/g,
+    (match, name?: string) => {
+      if (match.startsWith("'")) return match;
+      sources.push(name ?? next++);
+      return engine === 'postgres' ? `$${sources.length}` : '?';
+    },
+  );
+  bound = { sql, sources };
+  if (cache.size >= BOUND_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  cache.set(text, bound);
+  return bound;
+}
+
 /** Rewrites `?` and `@name` parameters into the engine's form with one positional list. */
 export function bindParams(
   engine: Engine,
   text: string,
   params: Params = [],
 ): { sql: string; values: unknown[] } {
-  const values: unknown[] = [];
-  let next = 0;
-  const sql = text.replace(
-    /'(?:[^']|'')*'|\?|@([A-Za-z_][A-Za-z0-9_]*)/g,
-    (match, name?: string) => {
-      if (match.startsWith("'")) return match;
-      let value: unknown;
-      if (name !== undefined) {
-        if (Array.isArray(params)) throw new Error(`named parameter @${name} without names`);
-        value = (params as Record<string, unknown>)[name];
-        if (value === undefined) throw new Error(`missing parameter @${name}`);
-      } else {
-        if (!Array.isArray(params)) throw new Error('positional parameter without a list');
-        value = params[next];
-        next += 1;
-      }
-      values.push(typeof value === 'boolean' ? (value ? 1 : 0) : value);
-      return engine === 'postgres' ? `$${values.length}` : '?';
-    },
-  );
+  const { sql, sources } = boundText(engine, text);
+  const values: unknown[] = new Array(sources.length);
+  for (let i = 0; i < sources.length; i += 1) {
+    const source = sources[i] as number | string;
+    let value: unknown;
+    if (typeof source === 'string') {
+      if (Array.isArray(params)) throw new Error(`named parameter @${source} without names`);
+      value = (params as Record<string, unknown>)[source];
+      if (value === undefined) throw new Error(`missing parameter @${source}`);
+    } else {
+      if (!Array.isArray(params)) throw new Error('positional parameter without a list');
+      value = params[source];
+    }
+    values[i] = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  }
   return { sql, values };
 }
 
@@ -107,10 +136,174 @@ function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor):
     transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
       return kysely
         .transaction()
-        .execute((trx) => work(storeOver(engine, trx as unknown as Kysely<unknown>, trx)));
+        .execute((trx) => work(transactionStore(engine, trx as unknown as Kysely<unknown>, trx)));
     },
   };
   return store;
+}
+
+/** Runs one statement that returns nothing, as the transaction's own commands are. */
+function command(executor: Executor, text: string): Promise<unknown> {
+  return executor.executeQuery(CompiledQuery.raw(text));
+}
+
+/**
+ * The store inside a transaction: its own `transaction` nests as a savepoint, so the inner work
+ * undoes only itself when it fails and commits with the outer transaction otherwise.
+ */
+function transactionStore(engine: Engine, kysely: Kysely<unknown>, executor: Executor): Store {
+  let depth = 0;
+  const tx: Store = {
+    ...storeOver(engine, kysely, executor),
+    async transaction<T>(work: (inner: Store) => Promise<T>): Promise<T> {
+      depth += 1;
+      const name = `nested_${depth}`;
+      try {
+        await command(executor, `SAVEPOINT ${name}`);
+        try {
+          const result = await work(tx);
+          await command(executor, `RELEASE ${name}`);
+          return result;
+        } catch (error) {
+          await command(executor, `ROLLBACK TO ${name}`);
+          await command(executor, `RELEASE ${name}`);
+          throw error;
+        }
+      } finally {
+        depth -= 1;
+      }
+    },
+  };
+  return tx;
+}
+
+/** How the embedded database gathers waiting transactions into one commit. */
+export interface GroupCommitOptions {
+  /** The most transactions one commit carries. */
+  maxBatch?: number;
+  /** No further transaction joins a batch once it has run this long (ms). */
+  maxBatchMs?: number;
+}
+
+interface Waiting {
+  work: (tx: Store) => Promise<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Transactions of the embedded database, committed in groups. Every commit waits for the disk
+ * (synchronous = FULL), and that wait, not the work, bounds how many creations a second the one
+ * connection can make. Transactions that are waiting when the connection comes free therefore
+ * run one after another inside one BEGIN ... COMMIT: the first as it is, each further one in a
+ * savepoint of its own, so a failing one is undone alone and gets its own error while the others
+ * go on. A transaction is answered only once the COMMIT returned (one that failed, having
+ * left nothing behind, at once); a failed COMMIT fails them all. A
+ * transaction that finds nobody else waiting runs exactly as on its own (BEGIN, work, COMMIT).
+ *
+ * A batch starts on the event loop's next turn, after the requests that arrived together have
+ * reached their transaction; it holds the connection throughout, so reads outside transactions
+ * wait for its end as they wait for any transaction, and never see its uncommitted writes.
+ */
+function groupCommit(
+  kysely: Kysely<unknown>,
+  { maxBatch = 100, maxBatchMs = 10 }: GroupCommitOptions,
+) {
+  const queue: Waiting[] = [];
+  let scheduled = false;
+  let idle: Promise<void> = Promise.resolve();
+  let settle: (() => void) | undefined;
+
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    if (!settle) idle = new Promise((done) => (settle = done));
+    setImmediate(() => {
+      void kysely
+        .connection()
+        .execute((connection) => runBatch(connection))
+        .catch((error: unknown) => {
+          // No connection (the database was closed) or no transaction: nobody waiting can run.
+          for (const waiting of queue.splice(0)) waiting.reject(error);
+        })
+        .finally(() => {
+          scheduled = false;
+          if (queue.length > 0) return schedule();
+          const done = settle;
+          settle = undefined;
+          done?.();
+        });
+    });
+  };
+
+  async function runBatch(connection: Kysely<unknown>): Promise<void> {
+    const tx = transactionStore('sqlite', connection, connection);
+    const started = performance.now();
+    let taken = 0;
+    const more = () =>
+      queue.length > 0 && taken < maxBatch && performance.now() - started < maxBatchMs;
+    while (more()) {
+      // One transaction: its first work bare, the ones after it in savepoints.
+      const done: { waiting: Waiting; value: unknown }[] = [];
+      const first = queue.shift() as Waiting;
+      taken += 1;
+      try {
+        await command(connection, 'begin');
+      } catch (error) {
+        first.reject(error);
+        throw error;
+      }
+      try {
+        done.push({ waiting: first, value: await first.work(tx) });
+      } catch (error) {
+        await command(connection, 'rollback').catch(() => undefined);
+        first.reject(error);
+        continue;
+      }
+      let lost: unknown;
+      while (more()) {
+        const waiting = queue.shift() as Waiting;
+        taken += 1;
+        await command(connection, 'savepoint batched');
+        try {
+          const value = await waiting.work(tx);
+          await command(connection, 'release batched');
+          done.push({ waiting, value });
+        } catch (error) {
+          waiting.reject(error);
+          try {
+            await command(connection, 'rollback to batched');
+            await command(connection, 'release batched');
+          } catch {
+            // The failure ended the whole transaction (a full disk, say): the work before it is
+            // gone too.
+            lost = error;
+            break;
+          }
+        }
+      }
+      try {
+        if (lost !== undefined) throw lost;
+        await command(connection, 'commit');
+      } catch (error) {
+        await command(connection, 'rollback').catch(() => undefined);
+        for (const { waiting } of done) waiting.reject(error);
+        continue;
+      }
+      for (const { waiting, value } of done) waiting.resolve(value);
+    }
+  }
+
+  return {
+    transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        schedule();
+      });
+    },
+    /** Settles once no transaction is waiting or running. */
+    idle: () => idle,
+  };
 }
 
 /** The most statements kept compiled; the repositories write a few dozen. */
@@ -137,11 +330,21 @@ function withStatementCache(database: SqliteDatabase): SqliteDatabase {
   };
 }
 
-export function sqliteStore(database: SqliteDatabase) {
+export function sqliteStore(database: SqliteDatabase, options: GroupCommitOptions = {}) {
   const kysely = new Kysely<unknown>({
     dialect: new SqliteDialect({ database: withStatementCache(database) }),
   });
-  return storeOver('sqlite', kysely, kysely);
+  const batches = groupCommit(kysely, options);
+  const store: Store & { idle(): Promise<void> } = {
+    ...storeOver('sqlite', kysely, kysely),
+    // A write outside a transaction is a transaction of its one statement, so it shares the
+    // commit of the others waiting instead of paying a flush of its own.
+    run: (text, params) => batches.transaction((tx) => tx.run(text, params)),
+    insert: (text, params) => batches.transaction((tx) => tx.insert(text, params)),
+    transaction: batches.transaction,
+    idle: batches.idle,
+  };
+  return store;
 }
 
 export function postgresStore(pool: ConstructorParameters<typeof PostgresDialect>[0]['pool']) {

@@ -80,6 +80,31 @@ describe('records keep what the user meant', () => {
     );
   });
 
+  test('a body naming the prototype, written plainly or through escapes, is refused with 400', async () => {
+    const user = await registerUser(server, 'Kalıp');
+    const bodies: [string, string, number][] = [
+      ['a plain member', '{"title":"a","content":"x","__proto__":{"admin":1}}', 400],
+      ['an escaped member', '{"title":"a","content":"x","\\u005f_proto__":{"admin":1}}', 400],
+      ['a nested member', '{"title":"a","content":"x","more":{"__proto__":null}}', 400],
+      ['the name inside a value', '{"title":"__proto__","content":"x \\u00e7"}', 201],
+    ];
+    for (const [name, body, status] of bodies) {
+      const answer = await rawRequest(server.url, {
+        method: 'POST',
+        path: '/api/notes/store.php',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+        body: Buffer.from(body),
+      });
+      assert.equal(answer.status, status, `${name}: ${answer.text}`);
+      if (status === 400) assert.match(JSON.parse(answer.text).message, /JSON değil/, name);
+    }
+    const notes = await server.request('GET', '/notes/index.php', { token: user.token });
+    assert.deepEqual(
+      notes.body.data.map((n: { content: string }) => n.content),
+      ['x ç'],
+    );
+  });
+
   test('event dates are accepted in the years 1900 to 2200 only', async () => {
     const user = await registerUser(server, 'Yıl');
     const cases: [string, number][] = [
