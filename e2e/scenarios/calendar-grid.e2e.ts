@@ -63,6 +63,18 @@ export const scenarios: Scenario[] = [
         ),
       ).toBeVisible();
 
+      // A day held down is dimmed, and back once let go (it stays selected).
+      const circleOpacity = () =>
+        otherCell.evaluate((cell) => getComputedStyle(cell.firstElementChild!).opacity);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const held = await circleOpacity();
+      await page.mouse.up();
+      const released = await circleOpacity();
+      if (!(Number(held) < 1) || released !== '1') {
+        throw new Error(`A pressed day's opacity is ${held}, after release ${released}`);
+      }
+
       // The arrows turn the month, its title and its days.
       const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
       await page.getByLabel('Sonraki ay').click();

@@ -4,9 +4,10 @@ import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
-import type { Persister } from '@tanstack/react-query-persist-client';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { APP_VERSION } from '../backend/config';
+import { afterPaint } from '../lib/afterPaint';
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { outboxStorageKey } from './outbox';
@@ -39,6 +40,24 @@ export function persisterFor(userId: number): Persister {
     storage: storeFor(userId),
     key: cacheStorageKey(userId),
     throttleTime: 500,
+    serialize: serializeAfterPaint,
+  });
+}
+
+/**
+ * The cache written out as text once the frame that shows the change is painted: a month of
+ * events is several megabytes of text, and the first save after a quiet spell starts at once,
+ * inside the update that brought the answer.
+ */
+function serializeAfterPaint(client: PersistedClient): Promise<string> {
+  return new Promise((resolve, reject) => {
+    afterPaint(() => {
+      try {
+        resolve(JSON.stringify(client));
+      } catch (error) {
+        reject(error);
+      }
+    });
   });
 }
 

@@ -3,38 +3,11 @@ import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { TapTarget } from '../../ui/kit';
 import { Colors, MIN_TOUCH_TARGET, radii, typeScale } from '../../ui/theme';
-import type { DateData } from './monthDays';
+import type { MonthDayProps } from './dayLook';
+import { CIRCLE, DOT, NUMBER_TOP, dotColors, sameDay } from './dayLook';
 
-/** At most this many dots under a day: one per calendar colour, in the order they first occur. */
-export const MAX_DOTS = 4;
-
-/** The part of a day's mark this cell draws. */
-export interface DayLook {
-  selected?: boolean;
-  selectedColor?: string;
-  dots?: { color: string }[];
-}
-
-export interface MonthDayProps {
-  date?: DateData;
-  /** 'today', 'disabled' or 'inactive' (a day of the weeks around the month), or ''. */
-  state?: string;
-  marking?: DayLook;
-  onPress?: (date?: DateData) => void;
-  accessibilityLabel?: string;
-  testID?: string;
-  children?: React.ReactNode;
-}
-
-/** The distinct dot colours of a day, at most MAX_DOTS of them. */
-export function dotColors(mark: DayLook | undefined): string[] {
-  const colors: string[] = [];
-  for (const dot of mark?.dots ?? []) {
-    if (!colors.includes(dot.color)) colors.push(dot.color);
-    if (colors.length === MAX_DOTS) break;
-  }
-  return colors;
-}
+export type { DayLook, MonthDayProps } from './dayLook';
+export { MAX_DOTS, dotColors } from './dayLook';
 
 /**
  * One day of the month grid: a 44-point-high press area around the 32-point day circle, with one
@@ -87,22 +60,8 @@ function MonthDayCell({
   );
 }
 
-function sameDay(before: MonthDayProps, after: MonthDayProps): boolean {
-  return (
-    before.marking === after.marking &&
-    before.state === after.state &&
-    before.onPress === after.onPress &&
-    before.accessibilityLabel === after.accessibilityLabel &&
-    before.date?.dateString === after.date?.dateString &&
-    before.children === after.children
-  );
-}
-
 /** Redrawn only when its own mark, state or handler changes, not for every change of the month. */
 export const MonthDay = memo(MonthDayCell, sameDay);
-
-const CIRCLE = 32;
-const DOT = 4;
 
 const DOT_SHAPE = {
   width: DOT,
@@ -140,7 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     alignItems: 'center',
   },
-  number: { fontSize: typeScale.body, marginTop: 6, color: Colors.text },
+  number: { fontSize: typeScale.body, marginTop: NUMBER_TOP, color: Colors.text },
   today: { color: Colors.primary },
   muted: { color: Colors.textLight },
   selectedNumber: { color: Colors.white },

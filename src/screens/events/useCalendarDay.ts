@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Event } from '../../backend/recordTypes';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
+import { afterPaint } from '../../lib/afterPaint';
 import { toDateText } from '../../lib/dates';
 import type { DateData } from './monthDays';
 import { monthOf, monthQuery } from './monthLoad';
@@ -34,11 +35,15 @@ export function useCalendarDay() {
   const answered = data !== undefined;
   useEffect(() => {
     if (!focused || !answered) return;
-    for (const offset of [-1, 1]) {
-      const { queryKey, queryFn } = monthQuery(monthOf(shownMonth, offset));
-      // A neighbour loaded in the last minute is not asked again.
-      void client.prefetchQuery({ queryKey, queryFn, staleTime: 60_000 });
-    }
+    // After the frame that shows the month's dots: the answer's update is drawn synchronously,
+    // and this effect would otherwise run (and start two requests) before that frame is painted.
+    return afterPaint(() => {
+      for (const offset of [-1, 1]) {
+        const { queryKey, queryFn } = monthQuery(monthOf(shownMonth, offset));
+        // A neighbour loaded in the last minute is not asked again.
+        void client.prefetchQuery({ queryKey, queryFn, staleTime: 60_000 });
+      }
+    });
   }, [client, focused, answered, shownMonth]);
 
   // The one pass over the events runs only when the events change; a new selected day just
