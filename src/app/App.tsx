@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { AuthProvider } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
 import { AppNavigator } from './AppNavigator';
 import { runStartupSequence, startBackgroundSequence } from './startup';
-import { startWindowMetrics } from './windowMetrics';
 
 /**
  * Dark status-bar content on a white bar that the app's content starts below. Android draws apps
@@ -34,7 +33,6 @@ export interface AppProps {
 
 export default function App({ signedOutAtStart = false }: AppProps) {
   const started = useRef(false);
-  const [windowMetrics] = useState(startWindowMetrics);
 
   useEffect(() => {
     // Once per program start, also where effects run twice during development.
@@ -45,7 +43,7 @@ export default function App({ signedOutAtStart = false }: AppProps) {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={windowMetrics}>
+    <SafeAreaProvider>
       <AuthProvider signedOutAtStart={signedOutAtStart}>
         <DataProvider>
           <AlarmSessionHost />
