@@ -26,28 +26,12 @@ function messageOfAnswerText(text: string): string | undefined {
   }
 }
 
-interface ZoneClock {
-  Temporal?: { Now?: { timeZoneId?: () => unknown } };
-}
-
-function zoneName(read: () => unknown): string | undefined {
+/** The zone the phone's clock runs in ("Europe/Istanbul"), sent so the backend's "now" is the user's. */
+export function deviceTimeZone(): string | undefined {
   try {
-    const zone = read();
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     return typeof zone === 'string' && zone !== '' ? zone : undefined;
   } catch {
     return undefined;
   }
-}
-
-/**
- * The zone the phone's clock runs in ("Europe/Istanbul"), sent so the backend's "now" is the user's.
- * Where the engine has Temporal its clock answers at once; the first Intl date formatter of a page
- * costs tens of milliseconds (the locale's data is loaded), paid on the start's critical path.
- */
-export function deviceTimeZone(): string | undefined {
-  const now = (globalThis as ZoneClock).Temporal?.Now;
-  return (
-    (typeof now?.timeZoneId === 'function' ? zoneName(() => now.timeZoneId?.()) : undefined) ??
-    zoneName(() => Intl.DateTimeFormat().resolvedOptions().timeZone)
-  );
 }
