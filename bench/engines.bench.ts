@@ -15,7 +15,7 @@ import pg from 'pg';
 
 import { freePort, load, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
-import { defaultCalendar, eventBody, headersOf, RECONNECT_AFTER, register } from './server.bench';
+import { defaultCalendar, eventBody, headersOf, RECONNECT_RATE, register } from './server.bench';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 5);
 /** A multiple of every process count, so each process gets the same share. */
@@ -100,7 +100,7 @@ async function measure(
       headers: headersOf(user),
       connections: CONNECTIONS,
       duration: DURATION,
-      reconnectRate: RECONNECT_AFTER,
+      reconnectRate: RECONNECT_RATE,
     });
     const create = await load({
       url: bases.map((b) => `${b}/api/events/store.php?user_id=${user.id}`),
@@ -109,7 +109,7 @@ async function measure(
       body: JSON.stringify(eventBody(EVENTS_OF_USER, calendarId)),
       connections: CONNECTIONS,
       duration: DURATION,
-      reconnectRate: RECONNECT_AFTER,
+      reconnectRate: RECONNECT_RATE,
     });
     return { list, create };
   } finally {

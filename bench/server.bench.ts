@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_LOAD_LIMITS } from '../server/src/app';
 import { openDatabase, openSqliteFile } from '../server/src/db';
 import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDateTime } from '../server/src/time';
@@ -28,11 +29,11 @@ const OTHER_USERS = 100;
 const OTHER_EVENTS_EACH = 1000;
 const GROWTH_SAMPLES = 15;
 /**
- * The server closes a kept-open connection after 200 requests (and answers 503 to any sent on it
- * after that, as Node's HTTP server does); a client opens a new one then. The load does the same,
- * against both sides alike, so the creations' rate counts answers, not refusals.
+ * The server closes a kept-open connection after its per-connection limit of requests (and answers
+ * 503 to any sent on it after that, as Node's HTTP server does); a client opens a new one then. The
+ * load does the same, against both sides alike, so the creations' rate counts answers, not refusals.
  */
-export const RECONNECT_AFTER = 100;
+export const RECONNECT_RATE = DEFAULT_LOAD_LIMITS.maxRequestsPerSocket;
 
 export interface Session {
   id: number;
@@ -328,7 +329,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
     ]);
     const serverCreate = await load({
       url: `${base}/api/events/store.php?user_id=${loadUser.id}`,
-      reconnectRate: RECONNECT_AFTER,
+      reconnectRate: RECONNECT_RATE,
       method: 'POST',
       headers: headersOf(loadUser),
       body: createBody,
@@ -336,7 +337,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
     });
     const baselineCreate = await load({
       url: `${baselineBase}/api/events/store.php`,
-      reconnectRate: RECONNECT_AFTER,
+      reconnectRate: RECONNECT_RATE,
       method: 'POST',
       headers: headersOf(loadUser),
       body: createBody,
@@ -361,7 +362,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       body: createBody,
       requests: keyed,
       duration: DURATION,
-      reconnectRate: RECONNECT_AFTER,
+      reconnectRate: RECONNECT_RATE,
     });
     const baselineKeyed = await load({
       url: `${baselineBase}/api/events/store.php`,
@@ -370,7 +371,7 @@ async function runOne(label: string, cwd?: string): Promise<string> {
       body: createBody,
       requests: keyed,
       duration: DURATION,
-      reconnectRate: RECONNECT_AFTER,
+      reconnectRate: RECONNECT_RATE,
     });
     results.push(['POST create event, Idempotency-Key', serverKeyed, baselineKeyed]);
 
