@@ -144,25 +144,14 @@ export function normalizeDate(text: string): string | null {
  * (fields read as UTC), so the result does not depend on the server's zone.
  */
 export function shiftDateTime(stored: string, deltaMs: number): string {
-  return shiftDateTimes(stored, [deltaMs])[0] as string;
-}
-
-/** {@link shiftDateTime} by each of several amounts, the text read once (an event's warnings). */
-export function shiftDateTimes(stored: string, deltasMs: readonly number[]): string[] {
   const [date = '', time = '00:00:00'] = stored.split(' ');
   const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
   const [h, mi, s] = time.split(':').map(Number) as [number, number, number];
-  const base = Date.UTC(y, mo - 1, d, h, mi, s);
-  return deltasMs.map((deltaMs) => {
-    const t = new Date(base + deltaMs);
-    const year = t.getUTCFullYear();
-    // "YYYY-MM-DDTHH:mm:ss.sssZ" for four-digit years; others keep the padded form.
-    if (year >= 0 && year <= 9999) return t.toISOString().slice(0, 19).replace('T', ' ');
-    return (
-      `${pad(year, 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ` +
-      `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
-    );
-  });
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi, s) + deltaMs);
+  return (
+    `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ` +
+    `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
+  );
 }
 
 /** The first day of a period of `days` days that ends today ("recent_days" 1 is today alone). */

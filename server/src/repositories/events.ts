@@ -1,6 +1,6 @@
 import { dialectSql } from '../store';
 import type { Engine, Store } from '../store';
-import { shiftDateTimes } from '../time';
+import { shiftDateTime } from '../time';
 
 /** The app's advance warnings; the backend keeps one entry per lead time for every event. */
 export const LEAD_TIMES = [
@@ -143,16 +143,13 @@ export interface EventFilter {
 const QUERIES: Partial<Record<Engine, ReturnType<typeof eventQueries>>> = {};
 const queriesOf = (engine: Engine) => (QUERIES[engine] ??= eventQueries(engine));
 
-const LEAD_SHIFTS = LEAD_TIMES.map((lead) => -lead.ms);
-
 const INSERT_REMINDERS = `INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES ${LEAD_TIMES.map(() => '(?, ?, ?)').join(', ')}`;
 
 /** Adds a new event's five warning entries with one statement, in the caller's transaction. */
 function insertEventReminders(db: Store, eventId: number, start: string): Promise<number> {
-  const stamps = shiftDateTimes(start, LEAD_SHIFTS);
   return db.run(
     INSERT_REMINDERS,
-    LEAD_TIMES.flatMap((lead, i) => [eventId, lead.index, stamps[i]]),
+    LEAD_TIMES.flatMap((lead) => [eventId, lead.index, shiftDateTime(start, -lead.ms)]),
   );
 }
 
