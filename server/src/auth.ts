@@ -1,4 +1,4 @@
-import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Store } from './store';
 import { formatLocalDateTime } from './time';
@@ -54,8 +54,7 @@ export function dummyPasswordHash(): Promise<string> {
 /** Sessions kept per user; a new sign-in past it ends the oldest. */
 export const MAX_SESSIONS_PER_USER = 30;
 
-// The one-shot digest: the same SHA-256 as a Hash object's, without building one per request.
-const hashToken = (token: string): string => hash('sha256', token, 'hex');
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export interface SessionUser {
   id: number;
