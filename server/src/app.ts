@@ -159,20 +159,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
   app.decorateRequest('timeZone', undefined);
-  app.addHook('onRequest', async (request) => {
+  // The hooks that do no waiting call back at once instead of returning a promise per request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const header = request.headers['x-time-zone'];
     request.timeZone = knownTimeZone(Array.isArray(header) ? header[0] : header);
+    done();
   });
 
   addSecurityHeaders(app);
   addJsonBodyParser(app, MESSAGES);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     // Stored files are recordings; the generic type table calls .webm and .mp4 video.
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('video/') && isAudioPath(request.url)) {
       reply.header('content-type', type.replace('video/', 'audio/'));
     }
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) =>

@@ -101,55 +101,77 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
   // the embedded, single-process database clears them.
   if (db.engine === 'sqlite') await db.run('DELETE FROM idempotency_keys WHERE status IS NULL');
 
-  // preHandler: after authentication (onRequest) and body parsing, before the route's handler.
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isCreation(request.method, request.routeOptions.url) || !request.user) return;
-    const key = readKey(request);
-    if (key === undefined) return;
+  /** Claims the key, or answers for it: true when the answer was sent (a replay). */
+  const claimOrReplay = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+  ): Promise<boolean> => {
     const userId = request.user.id;
     const fingerprint = fingerprintOf(request);
     await purge();
     const claimed = await claim(userId, key, fingerprint);
     if (claimed) {
       pending.set(request, { userId, key });
-      return;
+      return false;
     }
     const row = await find(userId, key);
     if (!row) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
     if (row.fingerprint !== fingerprint) throw new ApiError(422, IDEMPOTENCY_MESSAGES.otherRequest);
     if (row.status === null) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
-    return reply
+    reply
       .code(row.status)
       .header(REPLAYED_HEADER, 'true')
       .type(row.content_type ?? 'application/json; charset=utf-8')
       .send(row.body ?? '');
+    return true;
+  };
+
+  // preHandler: after authentication (onRequest) and body parsing, before the route's handler.
+  // The hooks call back at once for the requests without a key (no promise per request); a
+  // replayed answer is sent from the hook, which then does not go on.
+  app.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done) => {
+    if (!isCreation(request.method, request.routeOptions.url) || !request.user) return done();
+    const key = readKey(request);
+    if (key === undefined) return done();
+    claimOrReplay(request, reply, key).then(
+      (sent) => {
+        if (!sent) done();
+      },
+      (error: Error) => done(error),
+    );
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const claimed = pending.get(request);
-    if (!claimed) return payload;
+    if (!claimed) return done(null, payload);
     pending.delete(request);
-    if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
-      const type = reply.getHeader('content-type');
-      await record(
-        reply.statusCode,
-        typeof type === 'string' ? type : null,
-        payload,
-        claimed.userId,
-        claimed.key,
-      );
-    } else {
-      // A refused creation made nothing; the same key may try again.
-      await release(claimed.userId, claimed.key);
-    }
-    return payload;
+    const type = reply.getHeader('content-type');
+    const kept =
+      reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string'
+        ? record(
+            reply.statusCode,
+            typeof type === 'string' ? type : null,
+            payload,
+            claimed.userId,
+            claimed.key,
+          )
+        : // A refused creation made nothing; the same key may try again.
+          release(claimed.userId, claimed.key);
+    kept.then(
+      () => done(null, payload),
+      (error: Error) => done(error),
+    );
   });
 
   // A request cut off before its answer was sent leaves no claim behind.
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     const claim = pending.get(request);
-    if (!claim) return;
+    if (!claim) return done();
     pending.delete(request);
-    await release(claim.userId, claim.key);
+    release(claim.userId, claim.key).then(
+      () => done(),
+      (error: Error) => done(error),
+    );
   });
 }

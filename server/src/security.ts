@@ -31,7 +31,8 @@ export const isAudioPath = (url: string): boolean => /^\/(api\/)?uploads\/voice_
 
 /** Headers every answer carries, JSON, files and errors alike. */
 export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A hook that calls back at once: no promise per answer.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
@@ -41,7 +42,7 @@ export function addSecurityHeaders(app: FastifyInstance): void {
         ? OCR_CSP
         : APP_CSP;
     reply.header('content-security-policy', policy);
-    return payload;
+    done(null, payload);
   });
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { shiftDateTime } from '../src/time';
 import { registerUser, startServer } from './helpers';
 import type { TestServer, TestUser } from './helpers';
 
@@ -87,4 +88,24 @@ describe("the user's zone decides now, today and the stamps", () => {
     assert.deepEqual(await dates('Europe/Istanbul'), ['2026-06-16']);
     assert.deepEqual((await dates('America/New_York')).sort(), ['2026-06-15', '2026-06-16']);
   });
+});
+
+test('wall-clock texts move by the given amounts on the wall clock, whatever the server zone', () => {
+  process.env.TZ = 'Europe/Istanbul';
+  try {
+    const week = 604800000;
+    const cases: [string, number, string][] = [
+      ['2027-03-01 09:30:00', -86400000, '2027-02-28 09:30:00'],
+      ['2027-03-01 09:30:00', -week, '2027-02-22 09:30:00'],
+      ['2028-03-01 00:10:05', -900000, '2028-02-29 23:55:05'],
+      ['1900-01-03 08:00:00', -week, '1899-12-27 08:00:00'],
+      ['2026-10-25 03:30:00', -3600000, '2026-10-25 02:30:00'],
+      ['2027-05-05', -3600000, '2027-05-04 23:00:00'],
+    ];
+    for (const [stored, delta, expected] of cases) {
+      assert.equal(shiftDateTime(stored, delta), expected, `${stored} ${delta}`);
+    }
+  } finally {
+    process.env.TZ = 'UTC';
+  }
 });
