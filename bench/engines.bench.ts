@@ -13,20 +13,14 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { DEFAULT_LOAD_LIMITS } from '../server/src/app';
 import { freePort, load, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
-import { defaultCalendar, eventBody, headersOf, register } from './server.bench';
+import { defaultCalendar, eventBody, headersOf, RECONNECT_RATE, register } from './server.bench';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 5);
 /** A multiple of every process count, so each process gets the same share. */
 const CONNECTIONS = 48;
 const EVENTS_OF_USER = 100;
-/**
- * The server closes a connection after this many requests and answers 503 to any sent on it
- * after that; autocannon does not heed the close, so it opens a new one as a browser would.
- */
-const RECONNECT_RATE = DEFAULT_LOAD_LIMITS.maxRequestsPerSocket;
 
 interface Setup {
   name: string;

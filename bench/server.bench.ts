@@ -318,40 +318,32 @@ async function runOne(label: string, cwd?: string): Promise<string> {
 
     const createBody = JSON.stringify(eventBody(5000, loadCalendar));
     const results: [string, LoadResult, LoadResult][] = [];
-    const serverList = await load({
-      url: listUrl,
-      headers: headersOf(loadUser),
-      duration: DURATION,
-      reconnectRate: RECONNECT_RATE,
-    });
-    const baselineList = await load({
-      url: `${baselineBase}/api/events/index.php`,
-      headers: headersOf(loadUser),
-      duration: DURATION,
-      reconnectRate: RECONNECT_RATE,
-    });
-    results.push([
+    /** The same load against the server and then the bare route, one row of the table. */
+    const sideBySide = async (
+      row: string,
+      serverUrl: string,
+      baselineUrl: string,
+      options: Partial<autocannon.Options> = {},
+    ) => {
+      const common = {
+        headers: headersOf(loadUser),
+        duration: DURATION,
+        reconnectRate: RECONNECT_RATE,
+        ...options,
+      };
+      const server = await load({ ...common, url: serverUrl });
+      const bare = await load({ ...common, url: baselineUrl });
+      results.push([row, server, bare]);
+    };
+    await sideBySide(
       `GET events list (${EVENTS_FOR_LOAD} events, ${(listText.length / 1024).toFixed(0)} KiB)`,
-      serverList,
-      baselineList,
-    ]);
-    const serverCreate = await load({
-      url: `${base}/api/events/store.php?user_id=${loadUser.id}`,
-      method: 'POST',
-      headers: headersOf(loadUser),
-      body: createBody,
-      duration: DURATION,
-      reconnectRate: RECONNECT_RATE,
-    });
-    const baselineCreate = await load({
-      url: `${baselineBase}/api/events/store.php`,
-      method: 'POST',
-      headers: headersOf(loadUser),
-      body: createBody,
-      duration: DURATION,
-      reconnectRate: RECONNECT_RATE,
-    });
-    results.push(['POST create event', serverCreate, baselineCreate]);
+      listUrl,
+      `${baselineBase}/api/events/index.php`,
+    );
+    const create = { method: 'POST' as const, body: createBody };
+    const serverCreateUrl = `${base}/api/events/store.php?user_id=${loadUser.id}`;
+    const baselineCreateUrl = `${baselineBase}/api/events/store.php`;
+    await sideBySide('POST create event', serverCreateUrl, baselineCreateUrl, create);
     // The app sends every creation with a key of its own: the key's claim and the answer kept
     // for it are writes besides the event's.
     let keys = 0;
@@ -363,25 +355,10 @@ async function runOne(label: string, cwd?: string): Promise<string> {
         }),
       },
     ];
-    const serverKeyed = await load({
-      url: `${base}/api/events/store.php?user_id=${loadUser.id}`,
-      method: 'POST',
-      headers: headersOf(loadUser),
-      body: createBody,
+    await sideBySide('POST create event, Idempotency-Key', serverCreateUrl, baselineCreateUrl, {
+      ...create,
       requests: keyed,
-      duration: DURATION,
-      reconnectRate: RECONNECT_RATE,
     });
-    const baselineKeyed = await load({
-      url: `${baselineBase}/api/events/store.php`,
-      method: 'POST',
-      headers: headersOf(loadUser),
-      body: createBody,
-      requests: keyed,
-      duration: DURATION,
-      reconnectRate: RECONNECT_RATE,
-    });
-    results.push(['POST create event, Idempotency-Key', serverKeyed, baselineKeyed]);
 
     lines.push(
       `### Server ${label} under load (autocannon, 50 connections, ${DURATION} s each)`,
