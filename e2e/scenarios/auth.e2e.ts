@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { TIMEOUT_SCALE, expect } from '../harness';
-import type { Scenario } from '../harness';
+import type { Scenario, ScenarioContext } from '../harness';
+import { browserToday, defaultCalendarId } from './events.e2e';
 
 /**
  * Holds back the app's own code (its chunk) until `release` is called, so what the user does on
@@ -25,6 +26,25 @@ async function waitForSwap(page: Page, field: Awaited<ReturnType<Page['$']>>): P
       throw new Error("The app's sign-in screen never took the form's place");
     await page.waitForTimeout(50);
   }
+}
+
+/** Waits until the page's early dashboard has gone: the app's own dashboard has taken over. */
+async function waitForDashboardHandover(page: Page): Promise<void> {
+  await expect(page.getByTestId('early-dashboard')).toBeHidden({ timeout: 20_000 });
+}
+
+/** A signed-in user with an event today, the page then reloaded onto the stored session. */
+async function storedSessionWithEvent({ page, signIn, api }: ScenarioContext): Promise<void> {
+  const user = await signIn();
+  const today = await browserToday(page);
+  await api(user, 'POST', '/events/store.php', {
+    title: 'Sabah koşusu',
+    start_date: `${today} 07:00:00`,
+    end_date: `${today} 08:00:00`,
+    all_day: false,
+    calendar_id: await defaultCalendarId(api, user),
+    is_recurring: false,
+  });
 }
 
 /** The five tabs with the header title of the screen each opens on. */
@@ -166,6 +186,50 @@ export const scenarios: Scenario[] = [
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       }
       await shot('auth-tabs-home');
+    },
+  },
+  {
+    name: 'auth: a stored session opens on the dashboard drawn before the app, handed over unseen',
+    async run(ctx) {
+      const { page, baseUrl, shot } = ctx;
+      await storedSessionWithEvent(ctx);
+      const release = await holdAppCode(page);
+      await page.goto(baseUrl);
+      // Drawn by the page from the first reads while the app's code is still held back.
+      await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Bugünün Etkinlikleri', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('early-dashboard')).toBeVisible();
+      const early = await page.screenshot();
+      await shot('auth-dashboard-early');
+      release();
+      await waitForDashboardHandover(page);
+      await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible();
+      const handedOver = await page.screenshot();
+      await shot('auth-dashboard-handed-over');
+      if (!early.equals(handedOver)) {
+        throw new Error("The app's dashboard does not look like the one the page drew first");
+      }
+      // The app's own dashboard answers: a card opens the event.
+      await page.getByText('Sabah koşusu', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Etkinlik Detayı' })).toBeVisible();
+    },
+  },
+  {
+    name: 'auth: a tab pressed on the early dashboard opens once the app is there',
+    async run(ctx) {
+      const { page, baseUrl } = ctx;
+      await storedSessionWithEvent(ctx);
+      const release = await holdAppCode(page);
+      await page.goto(baseUrl);
+      await expect(page.getByTestId('early-dashboard')).toBeVisible({ timeout: 20_000 });
+      await page.getByLabel('Takvim', { exact: true }).click();
+      // The press waits for the app, busy, and is carried out once.
+      await expect(page.getByLabel('Yükleniyor', { exact: true })).toBeVisible();
+      release();
+      await expect(page.getByRole('heading', { name: 'Takvim', exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      await waitForDashboardHandover(page);
     },
   },
 ];

@@ -7,7 +7,7 @@ import { expect } from '../harness';
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
 /** Today's calendar day in the browser's time zone, the day the dashboard asks the server for. */
-async function browserToday(page: Page): Promise<string> {
+export async function browserToday(page: Page): Promise<string> {
   // No named helpers inside: the function runs in the page, where the test runner's helpers are absent.
   return page.evaluate(() => {
     const now = new Date();
@@ -17,7 +17,7 @@ async function browserToday(page: Page): Promise<string> {
   });
 }
 
-async function defaultCalendarId(api: ScenarioContext['api'], user: TestUser): Promise<number> {
+export async function defaultCalendarId(api: ScenarioContext['api'], user: TestUser): Promise<number> {
   const answer = (await api(user, 'GET', '/calendars/index.php')) as {
     data: { id: number; is_default: number | boolean }[];
   };

@@ -4,6 +4,9 @@ import type { TextInputInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
+import type { DashboardContent } from '../screens/events/DashboardView';
+import type { DashboardPress } from '../screens/events/earlyDashboard';
+import { offerEarlyDashboard } from '../screens/events/earlyDashboard';
 import { LoginView, validateLoginForm } from '../session/LoginView';
 import type { LoginField, SignInDraft } from '../session/signInDraft';
 import { keepSignInDraft } from '../session/signInDraft';
@@ -12,6 +15,7 @@ import { Colors } from '../ui/Colors';
 import { LoadFailed } from '../ui/LoadFailed';
 import type { AppProps } from './App';
 import type { BootStart } from './bootStart';
+import type { EarlyDashboardProps } from './EarlyDashboard';
 import type { AppLoader } from './earlyStart.web';
 import { REGISTER_PATH } from './bootStart';
 
@@ -31,7 +35,13 @@ function focusOf(fields: Record<LoginField, TextInputInstance | null>): SignInDr
   return null;
 }
 
-/** How long the early form may wait for the app's sign-in screen to take it over. */
+/** The home dashboard's early copy: its view (a chunk of its own) and its content. */
+export interface EarlyDashboardStart {
+  View: ComponentType<EarlyDashboardProps>;
+  content: DashboardContent;
+}
+
+/** How long an early screen may wait for the app's own screen to take it over. */
 const HANDOVER_LIMIT_MS = 5000;
 
 interface EarlyFormProps {
@@ -110,7 +120,16 @@ function EarlySignIn({ failed, onRetry, onTaken, onRegister }: EarlyFormProps) {
  * code is fetched, then hands over to the app. The early form stays on top of the app until the
  * app's sign-in screen has taken it over, so no frame shows a half-started app.
  */
-export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoader }) {
+export function WebBoot({
+  start,
+  loadApp,
+  earlyDashboard = null,
+}: {
+  start: BootStart;
+  loadApp: AppLoader;
+  /** With a stored session at the home address: the dashboard to draw before the app. */
+  earlyDashboard?: Promise<EarlyDashboardStart | null> | null;
+}) {
   const [App, setApp] = useState<ComponentType<AppProps> | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -118,6 +137,28 @@ export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoad
   const [formShown, setFormShown] = useState(earlyForm);
   const [leaving, setLeaving] = useState(false);
   const handedOver = useCallback(() => setFormShown(false), []);
+  const [dashboard, setDashboard] = useState<EarlyDashboardStart | null>(null);
+  const pressed = useRef<DashboardPress | null>(null);
+  const [waiting, setWaiting] = useState(false);
+
+  // The early dashboard is drawn once its content is there, unless the app's own drew already;
+  // the app's dashboard takes it away once it shows the same content.
+  useEffect(() => {
+    if (!earlyDashboard) return;
+    let live = true;
+    void earlyDashboard.then((ready) => {
+      if (!live || !ready) return;
+      const offered = offerEarlyDashboard({
+        press: () => pressed.current,
+        taken: () => setDashboard(null),
+      });
+      if (offered) setDashboard(ready);
+    });
+    return () => {
+      live = false;
+      offerEarlyDashboard(null);
+    };
+  }, [earlyDashboard]);
 
   useEffect(() => {
     let live = true;
@@ -146,6 +187,18 @@ export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoad
     return () => clearTimeout(timer);
   }, [App, formShown]);
 
+  // Should the app's dashboard never take the early one over (the app opened elsewhere), the
+  // app is shown.
+  useEffect(() => {
+    if (!App || !dashboard) return;
+    const timer = setTimeout(() => {
+      log.warn('[Boot] The dashboard did not take the early one over');
+      offerEarlyDashboard(null);
+      setDashboard(null);
+    }, HANDOVER_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [App, dashboard]);
+
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
@@ -165,10 +218,29 @@ export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoad
       />
     ) : null;
 
+  let early = form;
+  if (dashboard) {
+    early =
+      failed && waiting ? (
+        <LoadFailed onRetry={retry} />
+      ) : (
+        <dashboard.View
+          content={dashboard.content}
+          busy={waiting}
+          onPress={(press) => {
+            // The first press is the one carried out; the page then waits for the app.
+            if (pressed.current) return;
+            pressed.current = press;
+            setWaiting(true);
+          }}
+        />
+      );
+  }
+
   let behind = null;
   if (App) behind = <App signedOutAtStart={start.signedOut} />;
-  else if (!form && failed) behind = <LoadFailed onRetry={retry} />;
-  else if (!form) {
+  else if (!early && failed) behind = <LoadFailed onRetry={retry} />;
+  else if (!early) {
     behind = (
       <BusyView color={leaving ? Colors.cream : Colors.primary} accessibilityLabel="Yükleniyor" />
     );
@@ -176,8 +248,8 @@ export function WebBoot({ start, loadApp }: { start: BootStart; loadApp: AppLoad
   return (
     <View style={styles.root}>
       {behind}
-      {/* One place in the tree for the form, before and after the app arrives: it keeps its state. */}
-      {form ? <View style={App ? StyleSheet.absoluteFill : styles.root}>{form}</View> : null}
+      {/* One place in the tree for the early screen, before and after the app arrives: it keeps its state. */}
+      {early ? <View style={App ? StyleSheet.absoluteFill : styles.root}>{early}</View> : null}
     </View>
   );
 }

@@ -2,11 +2,13 @@
 import 'expo/build/async-require/index';
 
 import type { EarlyRead } from '../backend/earlyAnswers';
-import { startEarlyReads } from '../backend/earlyAnswers';
+import { peekEarlyAnswer, startEarlyReads } from '../backend/earlyAnswers';
 import { STORAGE_KEYS } from '../backend/storageKeys';
 import { toDateText } from '../lib/dayText';
 import type { AppProps } from './App';
 import { readBootStart } from './bootStart';
+import type { EarlyDashboardStart } from './WebBoot';
+import { DASHBOARD_READS } from './dashboardReads';
 import type { ComponentType } from 'react';
 
 /**
@@ -31,26 +33,42 @@ export const loadApp: AppLoader = () =>
 /** What the home screen reads first (its four sections and the start-screen setting). */
 function homeReads(today: string): EarlyRead[] {
   return [
-    { path: '/quotes/daily.php' },
-    { path: '/events/index.php', params: { start_date: today, end_date: today } },
-    { path: '/events/upcoming.php' },
-    { path: '/health-tracking/index.php', params: { recent_days: 1 } },
-    { path: '/settings/index.php' },
+    { path: DASHBOARD_READS.quote },
+    { path: DASHBOARD_READS.today, params: { start_date: today, end_date: today } },
+    { path: DASHBOARD_READS.upcoming },
+    { path: DASHBOARD_READS.health, params: { recent_days: 1 } },
+    { path: DASHBOARD_READS.settings },
   ];
 }
 
 export const bootStart = readBootStart({ user: STORAGE_KEYS.USER, token: STORAGE_KEYS.TOKEN });
 
+/**
+ * With a stored session at the home address: the home dashboard's early copy (its code and its
+ * content from the first reads), or null when it is not to be drawn.
+ */
+export let earlyDashboard: Promise<EarlyDashboardStart | null> | null = null;
+
 if (!bootStart.signedOut) {
-  // With a session to restore there is nothing to draw before the app.
+  // With a session to restore, the app is needed whatever the address.
   void loadApp().catch(() => {});
   if (bootStart.session) {
     const atHome = window.location.pathname === '/';
     if (atHome) void import('../screens/events/DashboardScreen').catch(() => {});
     // The page is served by the backend itself: the API shares its origin.
     startEarlyReads(`${window.location.origin}/api`, bootStart.session, [
-      { path: '/auth/user.php' },
+      { path: DASHBOARD_READS.user },
       ...(atHome ? homeReads(toDateText(new Date())) : []),
     ]);
+    if (atHome) {
+      // Drawn by the page from the first answers, while the app's code is still on its way.
+      earlyDashboard = import('./EarlyDashboard').then(
+        async (module) => {
+          const content = await module.earlyDashboardContent(peekEarlyAnswer);
+          return content ? { View: module.EarlyDashboard, content } : null;
+        },
+        () => null,
+      );
+    }
   }
 }

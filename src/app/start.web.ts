@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { bootStart, loadApp } from './earlyStart.web';
+import { bootStart, earlyDashboard, loadApp } from './earlyStart.web';
 import { WebBoot } from './WebBoot';
 
 /**
@@ -9,5 +9,5 @@ import { WebBoot } from './WebBoot';
  * data layer, HTTP client) is fetched as a chunk of its own.
  */
 export function startApp(): void {
-  registerRootComponent(() => createElement(WebBoot, { start: bootStart, loadApp }));
+  registerRootComponent(() => createElement(WebBoot, { start: bootStart, loadApp, earlyDashboard }));
 }

@@ -117,6 +117,14 @@ export function takeEarlyAnswer(
   return early!.answer;
 }
 
+/**
+ * The early answer to the read of `path` the page started, left for the app to take; undefined
+ * when none was started (or it was taken already). The page's early copy of a screen reads it.
+ */
+export function peekEarlyAnswer(path: string): Promise<EarlyAnswer | null> | undefined {
+  return waiting.find((early) => early.path === path)?.answer;
+}
+
 /** Drops every early read not taken yet (tests; a sign-out). */
 export function forgetEarlyReads(): void {
   waiting = [];

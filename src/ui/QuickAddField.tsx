@@ -18,6 +18,8 @@ export interface QuickAddFieldProps {
   notice: string | null;
   onSubmit: () => void;
   onOpenForm: () => void;
+  /** Drawn only, not typed into yet (the web page's copy before the app has arrived). */
+  readOnly?: boolean;
 }
 
 /**
@@ -34,6 +36,7 @@ export function QuickAddField({
   notice,
   onSubmit,
   onOpenForm,
+  readOnly = false,
 }: QuickAddFieldProps) {
   const empty = text.trim() === '';
   return (
@@ -48,7 +51,7 @@ export function QuickAddField({
           accessibilityLabel={accessibilityLabel}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
-          editable={!saving}
+          editable={!saving && !readOnly}
           maxLength={300}
           style={[styles.input, Platform.OS === 'web' ? webInputStyle : null]}
         />

@@ -61,6 +61,8 @@ export const Colors = {
   /** The empty part of a progress bar on a white card. */
   track: palette.slate100,
   border: palette.beige,
+  /** The line under the navigation's header (its default theme's border). */
+  headerBorder: 'rgb(216, 216, 216)',
   white: palette.white,
   black: palette.navy,
   shadow: palette.black,

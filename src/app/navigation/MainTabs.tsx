@@ -7,7 +7,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,24 +19,11 @@ import { HomeStackNavigator } from './HomeStackNavigator';
 import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
 import { preloadOtherScreens, preloadScreens } from './screens';
+import { TABS } from './tabs';
 import type { ScreenName } from './screens';
 import type { MainTabParamList } from './types';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Each tab's label, icon and the first route of its stack, in tab-bar order. */
-export const TABS: {
-  name: keyof MainTabParamList;
-  label: string;
-  icon: IconName;
-  firstRoute: string;
-}[] = [
-  { name: 'Dashboard', label: 'Ana Sayfa', icon: 'home', firstRoute: 'DashboardMain' },
-  { name: 'Calendar', label: 'Takvim', icon: 'calendar', firstRoute: 'CalendarMain' },
-  { name: 'Tools', label: 'Araçlar', icon: 'tools', firstRoute: 'ToolsMain' },
-  { name: 'Health', label: 'Sağlık', icon: 'heart-pulse', firstRoute: 'HealthMain' },
-  { name: 'Profile', label: 'Profil', icon: 'account', firstRoute: 'ProfileMain' },
-];
+export { TABS };
 
 const STACKS = {
   Dashboard: HomeStackNavigator,

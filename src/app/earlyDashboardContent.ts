@@ -1,0 +1,57 @@
+import type { EarlyAnswer } from '../backend/earlyAnswers';
+import type { Event, HealthTracking, Quote } from '../backend/recordTypes';
+import { UPCOMING_KEPT } from '../screens/events/dashboardContent';
+import type { DashboardContent } from '../screens/events/DashboardView';
+import { DASHBOARD_READS } from './dashboardReads';
+
+type ReadName = keyof typeof DASHBOARD_READS;
+
+/** The `data` of a successful answer; undefined for any other answer or none. */
+function dataOf(answer: EarlyAnswer | null | undefined): unknown {
+  if (!answer || answer.status < 200 || answer.status >= 300) return undefined;
+  try {
+    const body: unknown = JSON.parse(answer.body);
+    return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The home dashboard's content from the page's early answers, as the app's dashboard will show
+ * it from the same answers; null when any of them failed or is missing (a 401, no network, an
+ * error), or the user opens the app on another tab: the app then starts its usual way.
+ */
+export async function earlyDashboardContent(
+  peek: (path: string) => Promise<EarlyAnswer | null> | undefined,
+): Promise<DashboardContent | null> {
+  const names = Object.keys(DASHBOARD_READS) as ReadName[];
+  const pending = names.map((name) => peek(DASHBOARD_READS[name]));
+  if (pending.some((answer) => answer === undefined)) return null;
+  const answers = await Promise.all(pending);
+  const data = Object.fromEntries(names.map((name, i) => [name, dataOf(answers[i])])) as Record<
+    ReadName,
+    unknown
+  >;
+  const user = isRecord(data.user) ? data.user.user : undefined;
+  if (!isRecord(user) || !('id' in user)) return null;
+  if (!isRecord(data.settings)) return null;
+  const start = data.settings.start_screen;
+  if (start !== undefined && start !== null && start !== 'Dashboard') return null;
+  if (!Array.isArray(data.today) || !Array.isArray(data.upcoming) || !Array.isArray(data.health)) {
+    return null;
+  }
+  // The app shows no quote for an empty answer; anything but a record is not one.
+  if (data.quote !== undefined && data.quote !== null && !isRecord(data.quote)) return null;
+  return {
+    userName: typeof user.name === 'string' ? user.name : '',
+    quote: (data.quote ?? null) as Quote | null,
+    todayEvents: data.today as Event[],
+    upcomingEvents: (data.upcoming as Event[]).slice(0, UPCOMING_KEPT),
+    healthEntries: data.health as HealthTracking[],
+  };
+}

@@ -1,0 +1,60 @@
+import type { MainTabParamList } from '../../app/navigation/types';
+import type { Event } from '../../backend/recordTypes';
+import type { ToolRoute } from './dashboardContent';
+
+/**
+ * The web page may draw the home dashboard from the first reads before the app's code has
+ * arrived. The app's dashboard takes that early copy over once it has drawn the same content,
+ * with the press the user made on the copy meanwhile, which the app then carries out.
+ */
+
+export type TabName = keyof MainTabParamList;
+
+/** What was pressed on the early dashboard, for the app to carry out. */
+export type DashboardPress =
+  | { kind: 'tab'; tab: TabName }
+  | { kind: 'event'; event: Event }
+  | { kind: 'tool'; route: ToolRoute }
+  | { kind: 'allEvents' }
+  | { kind: 'health' }
+  | { kind: 'form' };
+
+export interface EarlyDashboardOffer {
+  /** The press made on the early copy, if any. */
+  press: () => DashboardPress | null;
+  /** The app's dashboard has drawn: the early copy may go. */
+  taken: () => void;
+}
+
+let offered: EarlyDashboardOffer | null = null;
+let appDrawn = false;
+
+/**
+ * Offers the early copy for the app's dashboard to take over; false once the app's dashboard has
+ * drawn already (the copy is then not shown at all). Null withdraws the offer.
+ */
+export function offerEarlyDashboard(offer: EarlyDashboardOffer | null): boolean {
+  if (offer && appDrawn) return false;
+  offered = offer;
+  return true;
+}
+
+/**
+ * Called by the app's dashboard once it shows its content: the early copy, if one is shown, goes,
+ * and the press made on it is returned to be carried out.
+ */
+export function takeEarlyDashboard(): DashboardPress | null {
+  appDrawn = true;
+  const offer = offered;
+  offered = null;
+  if (!offer) return null;
+  const press = offer.press();
+  offer.taken();
+  return press;
+}
+
+/** Forgets every offer and that the app's dashboard drew (tests). */
+export function resetEarlyDashboard(): void {
+  offered = null;
+  appDrawn = false;
+}
