@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { TIMEOUT_SCALE, expect } from '../harness';
 import type { Scenario, ScenarioContext } from '../harness';
@@ -26,6 +27,26 @@ async function waitForSwap(page: Page, field: Awaited<ReturnType<Page['$']>>): P
       throw new Error("The app's sign-in screen never took the form's place");
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * How many pixels of two screenshots differ by more than anti-aliasing does (a layer composited
+ * apart shifts an edge's shade by a few steps; a moved or different element by far more).
+ */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const first = PNG.sync.read(a);
+  const second = PNG.sync.read(b);
+  if (first.width !== second.width || first.height !== second.height) return Infinity;
+  let count = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel += 1) {
+      if (Math.abs(first.data[i + channel]! - second.data[i + channel]!) > 32) {
+        count += 1;
+        break;
+      }
+    }
+  }
+  return count;
 }
 
 /** Waits until the page's early dashboard has gone: the app's own dashboard has taken over. */
@@ -194,7 +215,8 @@ export const scenarios: Scenario[] = [
       const { page, baseUrl, shot } = ctx;
       await storedSessionWithEvent(ctx);
       const release = await holdAppCode(page);
-      await page.goto(baseUrl);
+      // The page's load event waits for the held code: the navigation is not awaited to it.
+      await page.goto(baseUrl, { waitUntil: 'commit' });
       // Drawn by the page from the first reads while the app's code is still held back.
       await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Bugünün Etkinlikleri', { exact: true })).toBeVisible();
@@ -206,11 +228,14 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible();
       const handedOver = await page.screenshot();
       await shot('auth-dashboard-handed-over');
-      if (!early.equals(handedOver)) {
-        throw new Error("The app's dashboard does not look like the one the page drew first");
+      const differing = differingPixels(early, handedOver);
+      if (differing > 0) {
+        throw new Error(
+          `The app's dashboard does not look like the one the page drew first (${differing} pixels differ)`,
+        );
       }
-      // The app's own dashboard answers: a card opens the event.
-      await page.getByText('Sabah koşusu', { exact: true }).click();
+      // The app's own dashboard answers: a card opens the event (it is upcoming too, listed twice).
+      await page.getByText('Sabah koşusu', { exact: true }).first().click();
       await expect(page.getByRole('heading', { name: 'Etkinlik Detayı' })).toBeVisible();
     },
   },
@@ -220,7 +245,7 @@ export const scenarios: Scenario[] = [
       const { page, baseUrl } = ctx;
       await storedSessionWithEvent(ctx);
       const release = await holdAppCode(page);
-      await page.goto(baseUrl);
+      await page.goto(baseUrl, { waitUntil: 'commit' });
       await expect(page.getByTestId('early-dashboard')).toBeVisible({ timeout: 20_000 });
       await page.getByLabel('Takvim', { exact: true }).click();
       // The press waits for the app, busy, and is carried out once.

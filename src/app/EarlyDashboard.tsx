@@ -35,6 +35,8 @@ export function EarlyDashboard({ content, onPress, busy }: EarlyDashboardProps) 
   return (
     <View style={styles.root} testID="early-dashboard">
       <View style={styles.header}>
+        {/* The line is drawn behind the title, as the navigation's header draws it. */}
+        <View style={styles.headerLine} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {ROUTE_TITLES.DashboardMain}
         </Text>
@@ -103,6 +105,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
+  },
+  headerLine: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.headerBorder,
   },
