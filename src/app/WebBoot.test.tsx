@@ -1,16 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import { log } from '../lib/log';
+import type { DashboardPress } from '../screens/events/earlyDashboard';
+import { resetEarlyDashboard, takeEarlyDashboard } from '../screens/events/earlyDashboard';
+import { fakeEvent } from '../test/factories';
 import { LoginScreen } from '../session/LoginScreen';
 import { keepSignInDraft } from '../session/signInDraft';
 import { fakeSession } from '../test/renderWithProviders';
 import { AuthContext } from '../session/AuthContext';
 import type { AppProps } from './App';
+import { EarlyDashboard } from './EarlyDashboard';
 import type { AppLoader } from './earlyStart.web';
+import type { EarlyDashboardStart } from './WebBoot';
 import { WebBoot } from './WebBoot';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
@@ -66,6 +72,7 @@ function fill(email: string, password: string) {
 beforeEach(() => {
   jest.spyOn(log, 'warn').mockImplementation(() => {});
   keepSignInDraft(null);
+  resetEarlyDashboard();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -182,3 +189,147 @@ it.each([
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
   },
 );
+
+describe('the early dashboard of a stored session', () => {
+  const storedSession = { signedOut: false, atSignIn: true };
+  const sunum = fakeEvent({ id: 42, title: 'Sunum' });
+  const early: EarlyDashboardStart = {
+    View: EarlyDashboard,
+    content: {
+      userName: 'Ayşe',
+      quote: null,
+      todayEvents: [sunum],
+      upcomingEvents: [],
+      healthEntries: [],
+    },
+  };
+
+  /**
+   * The app as it arrives: its dashboard takes the early one over once `draw` is called (at once
+   * unless `later`), keeping what was pressed on it.
+   */
+  function appWithDashboard({ later = false } = {}) {
+    const handed: (DashboardPress | null)[] = [];
+    let draw: () => void = () => {};
+    function LoadedApp() {
+      const [drawn, setDrawn] = useState(!later);
+      draw = () => setDrawn(true);
+      useEffect(() => {
+        if (drawn) handed.push(takeEarlyDashboard());
+      }, [drawn]);
+      return <Text>{drawn ? 'app-dashboard' : 'app-loading'}</Text>;
+    }
+    return { App: LoadedApp as ComponentType<AppProps>, handed, draw: () => act(() => draw()) };
+  }
+
+  function renderEarly(load: AppLoader, earlyDashboard: Promise<EarlyDashboardStart | null>) {
+    return render(<WebBoot start={storedSession} loadApp={load} earlyDashboard={earlyDashboard} />);
+  }
+
+  it("is drawn from the early content before the app, and stays until the app's dashboard has drawn", async () => {
+    const { load, attempts } = controlledLoader();
+    renderEarly(load, Promise.resolve(early));
+    // The app's code is evaluated only once the early dashboard is on screen.
+    expect(attempts).toHaveLength(0);
+    expect(await screen.findByText('Bugünün Etkinlikleri')).toBeTruthy();
+    expect(screen.getByText('Sunum')).toBeTruthy();
+    expect(screen.getByText('Merhaba, Ayşe')).toBeTruthy();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    await waitFor(() => expect(attempts).toHaveLength(1));
+
+    const app = appWithDashboard({ later: true });
+    await act(async () => attempts[0]!.resolve(app.App));
+    // The app is there but its dashboard has not drawn: the early one stays on top of it.
+    expect(screen.getByText('app-loading')).toBeTruthy();
+    expect(screen.getByTestId('early-dashboard')).toBeTruthy();
+
+    app.draw();
+    expect(screen.queryByTestId('early-dashboard')).toBeNull();
+    expect(screen.getByText('app-dashboard')).toBeTruthy();
+    expect(app.handed).toEqual([null]);
+  });
+
+  it.each<[string, DashboardPress]>([
+    ['Takvim', { kind: 'tab', tab: 'Calendar' }],
+    ['Sunum', { kind: 'event', event: sunum }],
+    ['Notlarım', { kind: 'tool', route: { tab: 'Profile', screen: 'NotesList' } }],
+    ['Tümünü Gör', { kind: 'allEvents' }],
+  ])(
+    'a press of "%s" before the app is there shows it busy and is handed over once',
+    async (label, press) => {
+      const { load, attempts } = controlledLoader();
+      renderEarly(load, Promise.resolve(early));
+      await screen.findByText('Bugünün Etkinlikleri');
+
+      fireEvent.press(screen.getByText(label));
+      expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+      // A second press while waiting changes nothing.
+      fireEvent.press(screen.getByLabelText('Profil'));
+
+      const app = appWithDashboard();
+      await act(async () => attempts[0]!.resolve(app.App));
+      expect(app.handed).toEqual([press]);
+      expect(screen.queryByTestId('early-dashboard')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['no content (a failed or refused early read)', Promise.resolve(null)],
+    ['its code could not be fetched', Promise.reject(new Error('Loading chunk failed'))],
+  ])('with %s the page waits for the app as before', async (_, earlyDashboard) => {
+    earlyDashboard.catch(() => {});
+    const { load, attempts } = controlledLoader();
+    renderEarly(
+      load,
+      earlyDashboard.catch(() => null),
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('early-dashboard')).toBeNull();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+
+    const app = appWithDashboard();
+    await act(async () => attempts[0]!.resolve(app.App));
+    expect(screen.getByText('app-dashboard')).toBeTruthy();
+  });
+
+  it('without its content in time, the app is asked for after a wait; content arriving later is not drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, attempts } = controlledLoader();
+      let arrive: (ready: EarlyDashboardStart) => void = () => {};
+      renderEarly(load, new Promise((resolve) => (arrive = resolve)));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(attempts).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(attempts).toHaveLength(1);
+
+      const app = appWithDashboard();
+      await act(async () => attempts[0]!.resolve(app.App));
+      await act(async () => arrive(early));
+      expect(screen.queryByTestId('early-dashboard')).toBeNull();
+      expect(screen.getByText('app-dashboard')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('when the app cannot be fetched, a press offers "Tekrar Dene", then is carried out by the app', async () => {
+    const { load, attempts } = controlledLoader();
+    renderEarly(load, Promise.resolve(early));
+    await screen.findByText('Bugünün Etkinlikleri');
+    await act(async () => attempts[0]!.reject(new Error('Loading chunk failed')));
+    // Nothing needs the app yet: the dashboard stays.
+    expect(screen.getByText('Sunum')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Sağlık'));
+    expect(screen.getByText(/Bu ekran yüklenemedi/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(attempts).toHaveLength(2);
+    expect(screen.getByText('Sunum')).toBeTruthy();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+
+    const app = appWithDashboard();
+    await act(async () => attempts[1]!.resolve(app.App));
+    expect(app.handed).toEqual([{ kind: 'tab', tab: 'Health' }]);
+  });
+});

@@ -41,6 +41,9 @@ export interface EarlyDashboardStart {
   content: DashboardContent;
 }
 
+/** How long the app's code waits for the early dashboard's content before it is evaluated anyway. */
+const EARLY_DASHBOARD_WAIT_MS = 3000;
+
 /** How long an early screen may wait for the app's own screen to take it over. */
 const HANDOVER_LIMIT_MS = 5000;
 
@@ -140,27 +143,46 @@ export function WebBoot({
   const [dashboard, setDashboard] = useState<EarlyDashboardStart | null>(null);
   const pressed = useRef<DashboardPress | null>(null);
   const [waiting, setWaiting] = useState(false);
+  // With an early dashboard to draw, the app's code is evaluated once that is on screen (or is
+  // known not to be drawn): evaluating and drawing the app first would hold it back.
+  const [appWanted, setAppWanted] = useState(!earlyDashboard);
 
   // The early dashboard is drawn once its content is there, unless the app's own drew already;
   // the app's dashboard takes it away once it shows the same content.
   useEffect(() => {
     if (!earlyDashboard) return;
     let live = true;
+    const limit = setTimeout(() => setAppWanted(true), EARLY_DASHBOARD_WAIT_MS);
     void earlyDashboard.then((ready) => {
-      if (!live || !ready) return;
-      const offered = offerEarlyDashboard({
-        press: () => pressed.current,
-        taken: () => setDashboard(null),
-      });
+      if (!live) return;
+      const offered =
+        ready !== null &&
+        offerEarlyDashboard({ press: () => pressed.current, taken: () => setDashboard(null) });
       if (offered) setDashboard(ready);
+      else setAppWanted(true);
     });
     return () => {
       live = false;
+      clearTimeout(limit);
       offerEarlyDashboard(null);
     };
   }, [earlyDashboard]);
 
+  // Once the early dashboard's frame is painted, the app's code is asked for.
   useEffect(() => {
+    if (!dashboard || appWanted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAppWanted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [dashboard, appWanted]);
+
+  useEffect(() => {
+    if (!appWanted) return;
     let live = true;
     loadApp().then(
       (loaded) => {
@@ -174,7 +196,7 @@ export function WebBoot({
     return () => {
       live = false;
     };
-  }, [loadApp, attempt]);
+  }, [loadApp, attempt, appWanted]);
 
   // Should the app's sign-in screen never take the form (it opened elsewhere), the app is shown.
   useEffect(() => {
@@ -232,6 +254,7 @@ export function WebBoot({
             if (pressed.current) return;
             pressed.current = press;
             setWaiting(true);
+            setAppWanted(true);
           }}
         />
       );

@@ -6,14 +6,16 @@ import { DASHBOARD_READS } from './dashboardReads';
 
 type ReadName = keyof typeof DASHBOARD_READS;
 
-/** The `data` of a successful answer; undefined for any other answer or none. */
-function dataOf(answer: EarlyAnswer | null | undefined): unknown {
-  if (!answer || answer.status < 200 || answer.status >= 300) return undefined;
+/** The `data` of a successful answer; null for any other answer or none. */
+function dataOf(answer: EarlyAnswer | null | undefined): { data: unknown } | null {
+  if (!answer || answer.status < 200 || answer.status >= 300) return null;
   try {
     const body: unknown = JSON.parse(answer.body);
-    return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+    return typeof body === 'object' && body !== null
+      ? { data: (body as { data?: unknown }).data }
+      : null;
   } catch {
-    return undefined;
+    return null;
   }
 }
 
@@ -32,8 +34,9 @@ export async function earlyDashboardContent(
   const names = Object.keys(DASHBOARD_READS) as ReadName[];
   const pending = names.map((name) => peek(DASHBOARD_READS[name]));
   if (pending.some((answer) => answer === undefined)) return null;
-  const answers = await Promise.all(pending);
-  const data = Object.fromEntries(names.map((name, i) => [name, dataOf(answers[i])])) as Record<
+  const read = (await Promise.all(pending)).map(dataOf);
+  if (read.some((answer) => answer === null)) return null;
+  const data = Object.fromEntries(names.map((name, i) => [name, read[i]!.data])) as Record<
     ReadName,
     unknown
   >;

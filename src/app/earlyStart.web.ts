@@ -50,11 +50,17 @@ export const bootStart = readBootStart({ user: STORAGE_KEYS.USER, token: STORAGE
 export let earlyDashboard: Promise<EarlyDashboardStart | null> | null = null;
 
 if (!bootStart.signedOut) {
-  // With a session to restore, the app is needed whatever the address.
-  void loadApp().catch(() => {});
+  const atHome = window.location.pathname === '/';
+  if (bootStart.session && atHome) {
+    // The app's code is fetched now but evaluated only once the early dashboard is on screen
+    // (the page's root asks for it then): evaluating it would hold that first frame back.
+    __prefetchImport('./App');
+    __prefetchImport('../screens/events/DashboardScreen');
+  } else {
+    // With a session to restore, the app is needed whatever the address.
+    void loadApp().catch(() => {});
+  }
   if (bootStart.session) {
-    const atHome = window.location.pathname === '/';
-    if (atHome) void import('../screens/events/DashboardScreen').catch(() => {});
     // The page is served by the backend itself: the API shares its origin.
     startEarlyReads(`${window.location.origin}/api`, bootStart.session, [
       { path: DASHBOARD_READS.user },

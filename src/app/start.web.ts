@@ -9,5 +9,7 @@ import { WebBoot } from './WebBoot';
  * data layer, HTTP client) is fetched as a chunk of its own.
  */
 export function startApp(): void {
-  registerRootComponent(() => createElement(WebBoot, { start: bootStart, loadApp, earlyDashboard }));
+  registerRootComponent(() =>
+    createElement(WebBoot, { start: bootStart, loadApp, earlyDashboard }),
+  );
 }

@@ -10,6 +10,8 @@ import { fakeEvent, fakeHealth } from '../../test/factories';
 import { Colors } from '../../ui/Colors';
 import { healthTileLook } from './dashboardContent';
 import { DashboardScreen } from './DashboardScreen';
+import type { DashboardPress } from './earlyDashboard';
+import { offerEarlyDashboard, resetEarlyDashboard } from './earlyDashboard';
 import { navigationRef, renderHome } from './homeStackTestUtils';
 
 jest.mock('../../backend/eventsApi', () => ({
@@ -62,6 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  resetEarlyDashboard();
 });
 
 describe('DashboardScreen events sections', () => {
@@ -335,5 +338,57 @@ describe('DashboardScreen header, quote, tools and health', () => {
       color: Colors.primary,
     });
     expect(healthTileLook('constructor')).toMatchObject({ label: 'constructor', icon: 'heart' });
+  });
+});
+
+describe("DashboardScreen taking over the web page's early dashboard", () => {
+  const sunum = fakeEvent({ id: 42, title: 'Sunum' });
+
+  it.each<[string, DashboardPress, string]>([
+    ['a tab', { kind: 'tab', tab: 'Health' }, 'HealthMain {}'],
+    ['an event card', { kind: 'event', event: sunum }, 'EventDetail {"eventId":42}'],
+    [
+      'a tool tile',
+      { kind: 'tool', route: { tab: 'Profile', screen: 'NotesList' } },
+      'NotesList {}',
+    ],
+    ['"Tümünü Gör"', { kind: 'allEvents' }, 'Events {}'],
+    ['"Detaylar"', { kind: 'health' }, 'HealthMain {}'],
+    ['the form button', { kind: 'form' }, 'EventForm {"prefill":{"title":""}}'],
+  ])(
+    'carries out %s pressed on the early copy, once its content is drawn',
+    async (_, press, shown) => {
+      let release: (events: Event[]) => void = () => {};
+      events.getEvents.mockReturnValue(new Promise((resolve) => (release = resolve)));
+      const taken = jest.fn();
+      offerEarlyDashboard({ press: () => press, taken });
+      renderHome({ DashboardMain: DashboardScreen as never });
+      await act(async () => {});
+      // Still loading: the early copy stays and nothing is carried out yet.
+      expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+      expect(taken).not.toHaveBeenCalled();
+
+      await act(async () => release([sunum]));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(taken).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('opens nothing for no press or the home tab, and the early copy goes all the same', async () => {
+    for (const press of [null, { kind: 'tab', tab: 'Dashboard' } as const]) {
+      const taken = jest.fn();
+      offerEarlyDashboard({ press: () => press, taken });
+      const view = renderHome({ DashboardMain: DashboardScreen as never });
+      await screen.findByText('Araçlar');
+      expect(taken).toHaveBeenCalledTimes(1);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('DashboardMain');
+      view.unmount();
+      resetEarlyDashboard();
+    }
+  });
+
+  it("refuses an early copy offered after the app's dashboard has drawn", async () => {
+    await showDashboard();
+    expect(offerEarlyDashboard({ press: () => null, taken: jest.fn() })).toBe(false);
   });
 });
