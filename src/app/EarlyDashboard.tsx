@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { DashboardContent } from '../screens/events/DashboardView';
 import { DashboardView } from '../screens/events/DashboardView';
 import type { DashboardPress } from '../screens/events/earlyDashboard';
-import { Touchable } from '../ui/kit';
+import { Touchable } from '../ui/Touchable';
 import { Colors, fontWeights } from '../ui/theme';
 import { QuickAddField } from '../ui/QuickAddField';
 import { TABS } from './navigation/tabs';

@@ -28,6 +28,16 @@ function messageOfAnswerText(text: string): string | undefined {
 
 /** The zone the phone's clock runs in ("Europe/Istanbul"), sent so the backend's "now" is the user's. */
 export function deviceTimeZone(): string | undefined {
+  // Temporal names the zone at once; the first Intl formatter of a fresh page costs tens of
+  // milliseconds, paid before the page's first reads can go out.
+  try {
+    const temporal = (globalThis as { Temporal?: { Now?: { timeZoneId?: () => unknown } } })
+      .Temporal;
+    const zone = temporal?.Now?.timeZoneId?.();
+    if (typeof zone === 'string' && zone !== '') return zone;
+  } catch {
+    // An engine without a working Temporal: Intl answers below.
+  }
   try {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     return typeof zone === 'string' && zone !== '' ? zone : undefined;

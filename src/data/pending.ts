@@ -1,13 +1,9 @@
 import type { Outbox } from './outbox';
 import type { AnyRecord, Resource } from './resources';
 import { RESOURCES } from './resources';
+import { PENDING_MEMBER } from './pendingMark';
 
-/** Marks a record shown from a change that still waits for the backend. */
-export const PENDING_MEMBER = '_pending';
-
-export function isPending(record: object | null | undefined): boolean {
-  return !!record && (record as Record<string, unknown>)[PENDING_MEMBER] === true;
-}
+export { PENDING_MEMBER, isPending } from './pendingMark';
 
 /** Resources whose newest records come first in their lists. */
 const NEWEST_FIRST: ReadonlySet<Resource> = new Set(['notes', 'health', 'meditation']);

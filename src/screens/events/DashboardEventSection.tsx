@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../backend/recordTypes';
-import { Card, SectionHeader, Touchable } from '../../ui/kit';
+import { Card } from '../../ui/Card';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { Touchable } from '../../ui/Touchable';
 import { Colors, TEXT_LINK_SLOP, fontWeights, spacing, typeScale } from '../../ui/theme';
 import type { EventSection, RowKind } from './dashboardContent';
 import { eventRowLine } from './dashboardContent';

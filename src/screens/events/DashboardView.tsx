@@ -5,7 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import type { Event, HealthTracking, Quote } from '../../backend/recordTypes';
 import { formatTr } from '../../lib/dates';
 import { BusyView } from '../../ui/BusyView';
-import { Card, Touchable } from '../../ui/kit';
+import { Card } from '../../ui/Card';
+import { Touchable } from '../../ui/Touchable';
 import { Logo } from '../../ui/Logo';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import type { ToolRoute } from './dashboardContent';

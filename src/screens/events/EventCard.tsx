@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isPending } from '../../data/pending';
+import { isPending } from '../../data/pendingMark';
 import { PendingMark } from '../../ui/PendingMark';
 import type { Event } from '../../backend/recordTypes';
 import { formatBackendDate, isSameLocalDay, parseDateTime } from '../../lib/dates';
 import { isFlagSet } from '../../lib/wireValues';
 import type { IconName } from '../../ui/kit';
-import { Touchable } from '../../ui/kit';
+import { Touchable } from '../../ui/Touchable';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/theme';
 import { getEventStatus } from './eventStatus';
 
