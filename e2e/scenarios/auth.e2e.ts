@@ -221,13 +221,21 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Bugünün Etkinlikleri', { exact: true })).toBeVisible();
       await expect(page.getByTestId('early-dashboard')).toBeVisible();
-      const early = await page.screenshot();
       await shot('auth-dashboard-early');
+      // Scrolled down before the app arrives: the app's dashboard opens at the same place.
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 300);
+      const earlyPage = page.getByTestId('early-dashboard-page');
+      await page.waitForFunction(
+        (element) => element !== null && element.scrollTop > 0,
+        await earlyPage.elementHandle(),
+      );
+      const early = await page.screenshot();
       release();
       await waitForDashboardHandover(page);
       await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible();
       const handedOver = await page.screenshot();
-      await shot('auth-dashboard-handed-over');
+      await shot('auth-dashboard-handed-over-scrolled');
       const differing = differingPixels(early, handedOver);
       if (differing > 0) {
         throw new Error(

@@ -22,6 +22,8 @@ export interface EarlyDashboardProps {
   onPress: (press: DashboardPress) => void;
   /** A press waits for the app: a busy indicator is shown over the page. */
   busy: boolean;
+  /** The page was scrolled to this offset (the app's dashboard opens at the same). */
+  onScroll: (y: number) => void;
 }
 
 const ignore = () => {};
@@ -31,7 +33,7 @@ const ignore = () => {};
  * first reads before the app's code has arrived. It looks as the app's dashboard will; what is
  * pressed on it is handed to the app.
  */
-export function EarlyDashboard({ content, onPress, busy }: EarlyDashboardProps) {
+export function EarlyDashboard({ content, onPress, busy, onScroll }: EarlyDashboardProps) {
   return (
     <View style={styles.root} testID="early-dashboard">
       <View style={styles.header}>
@@ -65,6 +67,8 @@ export function EarlyDashboard({ content, onPress, busy }: EarlyDashboardProps) 
           onOpenAllEvents={() => onPress({ kind: 'allEvents' })}
           onOpenTool={(route) => onPress({ kind: 'tool', route })}
           onOpenHealth={() => onPress({ kind: 'health' })}
+          onScroll={(event) => onScroll(event.nativeEvent.contentOffset.y)}
+          scrollTestID="early-dashboard-page"
         />
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist">

@@ -210,16 +210,25 @@ describe('the early dashboard of a stored session', () => {
    */
   function appWithDashboard({ later = false } = {}) {
     const handed: (DashboardPress | null)[] = [];
+    const scrolled: number[] = [];
     let draw: () => void = () => {};
     function LoadedApp() {
       const [drawn, setDrawn] = useState(!later);
       draw = () => setDrawn(true);
       useEffect(() => {
-        if (drawn) handed.push(takeEarlyDashboard());
+        if (!drawn) return;
+        const handover = takeEarlyDashboard();
+        handed.push(handover?.press ?? null);
+        if (handover) scrolled.push(handover.scrollY);
       }, [drawn]);
       return <Text>{drawn ? 'app-dashboard' : 'app-loading'}</Text>;
     }
-    return { App: LoadedApp as ComponentType<AppProps>, handed, draw: () => act(() => draw()) };
+    return {
+      App: LoadedApp as ComponentType<AppProps>,
+      handed,
+      scrolled,
+      draw: () => act(() => draw()),
+    };
   }
 
   function renderEarly(load: AppLoader, earlyDashboard: Promise<EarlyDashboardStart | null>) {
@@ -290,6 +299,21 @@ describe('the early dashboard of a stored session', () => {
     const app = appWithDashboard();
     await act(async () => attempts[0]!.resolve(app.App));
     expect(screen.getByText('app-dashboard')).toBeTruthy();
+  });
+
+  it('hands its scroll offset over with the press', async () => {
+    const { load, attempts } = controlledLoader();
+    renderEarly(load, Promise.resolve(early));
+    await screen.findByText('Bugünün Etkinlikleri');
+    fireEvent.scroll(screen.getByTestId('early-dashboard-page'), {
+      nativeEvent: { contentOffset: { x: 0, y: 240 } },
+    });
+    fireEvent.press(screen.getByText('Sunum'));
+
+    const app = appWithDashboard();
+    await act(async () => attempts[0]!.resolve(app.App));
+    expect(app.scrolled).toEqual([240]);
+    expect(app.handed).toEqual([{ kind: 'event', event: sunum }]);
   });
 
   it('without its content in time, the app is asked for after a wait; content arriving later is not drawn', async () => {

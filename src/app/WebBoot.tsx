@@ -142,6 +142,7 @@ export function WebBoot({
   const handedOver = useCallback(() => setFormShown(false), []);
   const [dashboard, setDashboard] = useState<EarlyDashboardStart | null>(null);
   const pressed = useRef<DashboardPress | null>(null);
+  const scrolledTo = useRef(0);
   const [waiting, setWaiting] = useState(false);
   // With an early dashboard to draw, the app's code is evaluated once that is on screen (or is
   // known not to be drawn): evaluating and drawing the app first would hold it back.
@@ -157,7 +158,11 @@ export function WebBoot({
       if (!live) return;
       const offered =
         ready !== null &&
-        offerEarlyDashboard({ press: () => pressed.current, taken: () => setDashboard(null) });
+        offerEarlyDashboard({
+          press: () => pressed.current,
+          scrollY: () => scrolledTo.current,
+          taken: () => setDashboard(null),
+        });
       if (offered) setDashboard(ready);
       else setAppWanted(true);
     });
@@ -249,6 +254,7 @@ export function WebBoot({
         <dashboard.View
           content={dashboard.content}
           busy={waiting}
+          onScroll={(y) => (scrolledTo.current = y)}
           onPress={(press) => {
             // The first press is the one carried out; the page then waits for the app.
             if (pressed.current) return;

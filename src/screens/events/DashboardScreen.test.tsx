@@ -361,7 +361,7 @@ describe("DashboardScreen taking over the web page's early dashboard", () => {
       let release: (events: Event[]) => void = () => {};
       events.getEvents.mockReturnValue(new Promise((resolve) => (release = resolve)));
       const taken = jest.fn();
-      offerEarlyDashboard({ press: () => press, taken });
+      offerEarlyDashboard({ press: () => press, scrollY: () => 0, taken });
       renderHome({ DashboardMain: DashboardScreen as never });
       await act(async () => {});
       // Still loading: the early copy stays and nothing is carried out yet.
@@ -377,7 +377,7 @@ describe("DashboardScreen taking over the web page's early dashboard", () => {
   it('opens nothing for no press or the home tab, and the early copy goes all the same', async () => {
     for (const press of [null, { kind: 'tab', tab: 'Dashboard' } as const]) {
       const taken = jest.fn();
-      offerEarlyDashboard({ press: () => press, taken });
+      offerEarlyDashboard({ press: () => press, scrollY: () => 0, taken });
       const view = renderHome({ DashboardMain: DashboardScreen as never });
       await screen.findByText('Araçlar');
       expect(taken).toHaveBeenCalledTimes(1);
@@ -389,6 +389,8 @@ describe("DashboardScreen taking over the web page's early dashboard", () => {
 
   it("refuses an early copy offered after the app's dashboard has drawn", async () => {
     await showDashboard();
-    expect(offerEarlyDashboard({ press: () => null, taken: jest.fn() })).toBe(false);
+    expect(offerEarlyDashboard({ press: () => null, scrollY: () => 0, taken: jest.fn() })).toBe(
+      false,
+    );
   });
 });

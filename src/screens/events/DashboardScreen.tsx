@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import type { ScrollViewInstance } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation/types';
 import { DashboardView } from './DashboardView';
@@ -41,13 +42,18 @@ function carryOut(
 export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>) {
   const dash = useDashboard(navigation);
   const { loading, openEvent, openTool, openAllEvents, openHealth } = dash;
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
-  // Once the content is drawn, a copy the web page drew before the app arrived goes, and what
-  // was pressed on it is carried out.
+  // Once the content is drawn, a copy the web page drew before the app arrived goes: the page is
+  // scrolled where the copy was and what was pressed on it is carried out.
   useEffect(() => {
     if (loading) return;
-    const press = takeEarlyDashboard();
-    if (press) carryOut(press, { openEvent, openTool, openAllEvents, openHealth }, navigation);
+    const handover = takeEarlyDashboard();
+    if (!handover) return;
+    if (handover.scrollY > 0) scrollRef.current?.scrollTo({ y: handover.scrollY, animated: false });
+    if (handover.press) {
+      carryOut(handover.press, { openEvent, openTool, openAllEvents, openHealth }, navigation);
+    }
   }, [loading, openEvent, openTool, openAllEvents, openHealth, navigation]);
 
   return (
@@ -65,6 +71,7 @@ export function DashboardScreen({ navigation }: AppScreenProps<'DashboardMain'>)
       onOpenAllEvents={dash.openAllEvents}
       onOpenTool={dash.openTool}
       onOpenHealth={dash.openHealth}
+      scrollRef={scrollRef}
     />
   );
 }

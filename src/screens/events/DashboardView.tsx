@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, HealthTracking, Quote } from '../../backend/recordTypes';
@@ -40,6 +41,10 @@ interface DashboardViewProps extends DashboardContent, DashboardMoves {
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The page's scroll view, for a screen that sets its offset. */
+  scrollRef?: Ref<ScrollViewInstance>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollTestID?: string;
 }
 
 /**
@@ -61,6 +66,9 @@ export function DashboardView({
   onOpenAllEvents,
   onOpenTool,
   onOpenHealth,
+  scrollRef,
+  onScroll,
+  scrollTestID,
 }: DashboardViewProps) {
   // Quick add stays above the page, so a reload after a save keeps it and its confirmation.
   const top = <View style={styles.quickAdd}>{quickAdd}</View>;
@@ -80,6 +88,10 @@ export function DashboardView({
     <View style={styles.page}>
       {top}
       <ScrollView
+        ref={scrollRef}
+        testID={scrollTestID}
+        onScroll={onScroll}
+        scrollEventThrottle={onScroll ? 16 : undefined}
         style={styles.page}
         contentContainerStyle={styles.content}
         refreshControl={
@@ -154,9 +166,7 @@ export function DashboardView({
           </View>
         ) : null}
 
-        {sections.more ? (
-          <EventSectionView section={sections.more} onOpen={onOpenEvent} />
-        ) : null}
+        {sections.more ? <EventSectionView section={sections.more} onOpen={onOpenEvent} /> : null}
       </ScrollView>
     </View>
   );

@@ -401,7 +401,11 @@ describe('EventFormScreen saving', () => {
 describe('EventFormScreen leaving with typed input', () => {
   const ways = [
     ['the back action', () => navigationRef.goBack(), 'DashboardMain {}'],
-    ['a switch to another tab', () => navigationRef.navigate('Calendar' as never), 'CalendarMain {}'],
+    [
+      'a switch to another tab',
+      () => navigationRef.navigate('Calendar' as never),
+      'CalendarMain {}',
+    ],
   ] as const;
 
   it.each(ways)('leaves an untouched form by %s without asking', async (_way, leave, landing) => {
@@ -436,7 +440,10 @@ describe('EventFormScreen leaving with typed input', () => {
   );
 
   it.each([
-    ['a time step', () => fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al'))],
+    [
+      'a time step',
+      () => fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al')),
+    ],
     ['the all-day switch', () => fireEvent(screen.getByLabelText('Tüm gün'), 'valueChange', true)],
   ])('asks after %s as after typing', async (_change, change) => {
     await openForm();

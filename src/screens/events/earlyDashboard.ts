@@ -22,6 +22,8 @@ export type DashboardPress =
 export interface EarlyDashboardOffer {
   /** The press made on the early copy, if any. */
   press: () => DashboardPress | null;
+  /** How far the early copy's page was scrolled. */
+  scrollY: () => number;
   /** The app's dashboard has drawn: the early copy may go. */
   taken: () => void;
 }
@@ -39,18 +41,25 @@ export function offerEarlyDashboard(offer: EarlyDashboardOffer | null): boolean 
   return true;
 }
 
+/** What the app's dashboard takes over from the early copy. */
+export interface EarlyDashboardHandover {
+  press: DashboardPress | null;
+  scrollY: number;
+}
+
 /**
- * Called by the app's dashboard once it shows its content: the early copy, if one is shown, goes,
- * and the press made on it is returned to be carried out.
+ * Called by the app's dashboard once it shows its content: the early copy, if one is shown, goes
+ * (once this frame is drawn), and the press made on it and its scroll offset are returned for
+ * the app's dashboard to carry out and take; null when there was no early copy.
  */
-export function takeEarlyDashboard(): DashboardPress | null {
+export function takeEarlyDashboard(): EarlyDashboardHandover | null {
   appDrawn = true;
   const offer = offered;
   offered = null;
   if (!offer) return null;
-  const press = offer.press();
+  const handover = { press: offer.press(), scrollY: offer.scrollY() };
   offer.taken();
-  return press;
+  return handover;
 }
 
 /** Forgets every offer and that the app's dashboard drew (tests). */
