@@ -54,9 +54,19 @@ async function waitForDashboardHandover(page: Page): Promise<void> {
   await expect(page.getByTestId('early-dashboard')).toBeHidden({ timeout: 20_000 });
 }
 
-/** A signed-in user with an event today, the page then reloaded onto the stored session. */
+/**
+ * A signed-in user with an event today added after the device kept its copy of the dashboard;
+ * the page is then opened again onto the stored session.
+ */
 async function storedSessionWithEvent({ page, signIn, api }: ScenarioContext): Promise<void> {
   const user = await signIn();
+  // The device keeps the dashboard as it was (without the event) for the next start.
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => {
+      const kept = localStorage.getItem(key) ?? '';
+      return kept.includes('"upcoming"') && kept.includes('"daily"');
+    }),
+  );
   const today = await browserToday(page);
   await api(user, 'POST', '/events/store.php', {
     title: 'Sabah koşusu',
@@ -218,7 +228,9 @@ export const scenarios: Scenario[] = [
       // The page's load event waits for the held code: the navigation is not awaited to it.
       await page.goto(baseUrl, { waitUntil: 'commit' });
       // Drawn by the page from the first reads while the app's code is still held back.
-      await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
       await expect(page.getByText('Bugünün Etkinlikleri', { exact: true })).toBeVisible();
       await expect(page.getByTestId('early-dashboard')).toBeVisible();
       await shot('auth-dashboard-early');
@@ -231,8 +243,28 @@ export const scenarios: Scenario[] = [
         await earlyPage.elementHandle(),
       );
       const early = await page.screenshot();
+      // The moment the early dashboard goes, the app's own must already show the same event.
+      await page.evaluate(() => {
+        const state = window as unknown as { shownAtSwap?: number };
+        const earlyView = document.querySelector('[data-testid="early-dashboard"]');
+        new MutationObserver((_, observer) => {
+          if (earlyView?.isConnected) return;
+          observer.disconnect();
+          state.shownAtSwap = [...document.querySelectorAll('div')].filter(
+            (element) => element.textContent === 'Sabah koşusu',
+          ).length;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       release();
       await waitForDashboardHandover(page);
+      const shownAtSwap = await page.evaluate(
+        () => (window as unknown as { shownAtSwap?: number }).shownAtSwap,
+      );
+      if (!shownAtSwap) {
+        throw new Error(
+          "The app's dashboard did not show the early one's content when it took over",
+        );
+      }
       await expect(page.getByText('Sabah koşusu', { exact: true })).toBeVisible();
       const handedOver = await page.screenshot();
       await shot('auth-dashboard-handed-over-scrolled');

@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataProvider } from '../data/DataProvider';
 import { AlarmSessionHost } from '../notifications/AlarmSessionHost';
 import { AlertHost } from '../platform/alerts';
+import type { EarlyDashboardSeed } from '../screens/events/earlyDashboard';
+import { earlyDashboardSeeder } from '../screens/events/earlyDashboardSeed';
 import { AuthProvider } from '../session/AuthContext';
 import { Colors } from '../ui/Colors';
 import { AppNavigator } from './AppNavigator';
@@ -29,10 +31,16 @@ function StatusBarArea({ children }: { children: React.ReactNode }) {
 export interface AppProps {
   /** The web page's loader found no stored session and has drawn the sign-in form already. */
   signedOutAtStart?: boolean;
+  /** The web page drew the home dashboard from these answers before the app arrived. */
+  earlyDashboard?: EarlyDashboardSeed;
 }
 
-export default function App({ signedOutAtStart = false }: AppProps) {
+export default function App({ signedOutAtStart = false, earlyDashboard }: AppProps) {
   const started = useRef(false);
+  const seed = useMemo(
+    () => (earlyDashboard ? earlyDashboardSeeder(earlyDashboard) : undefined),
+    [earlyDashboard],
+  );
 
   useEffect(() => {
     // Once per program start, also where effects run twice during development.
@@ -45,7 +53,7 @@ export default function App({ signedOutAtStart = false }: AppProps) {
   return (
     <SafeAreaProvider>
       <AuthProvider signedOutAtStart={signedOutAtStart}>
-        <DataProvider>
+        <DataProvider seed={seed}>
           <AlarmSessionHost />
           <StatusBarArea>
             <AppNavigator />

@@ -195,12 +195,16 @@ describe('the early dashboard of a stored session', () => {
   const sunum = fakeEvent({ id: 42, title: 'Sunum' });
   const early: EarlyDashboardStart = {
     View: EarlyDashboard,
-    content: {
-      userName: 'Ayşe',
-      quote: null,
-      todayEvents: [sunum],
-      upcomingEvents: [],
-      healthEntries: [],
+    seed: {
+      userId: 7,
+      today: '2026-05-04',
+      content: {
+        userName: 'Ayşe',
+        quote: null,
+        todayEvents: [sunum],
+        upcomingEvents: [],
+        healthEntries: [],
+      },
     },
   };
 

@@ -4,8 +4,7 @@ import type { TextInputInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
-import type { DashboardContent } from '../screens/events/DashboardView';
-import type { DashboardPress } from '../screens/events/earlyDashboard';
+import type { DashboardPress, EarlyDashboardSeed } from '../screens/events/earlyDashboard';
 import { offerEarlyDashboard } from '../screens/events/earlyDashboard';
 import { LoginView, validateLoginForm } from '../session/LoginView';
 import type { LoginField, SignInDraft } from '../session/signInDraft';
@@ -35,10 +34,10 @@ function focusOf(fields: Record<LoginField, TextInputInstance | null>): SignInDr
   return null;
 }
 
-/** The home dashboard's early copy: its view (a chunk of its own) and its content. */
+/** The home dashboard's early copy: its view (a chunk of its own) and what it is drawn from. */
 export interface EarlyDashboardStart {
   View: ComponentType<EarlyDashboardProps>;
-  content: DashboardContent;
+  seed: EarlyDashboardSeed;
 }
 
 /** How long the app's code waits for the early dashboard's content before it is evaluated anyway. */
@@ -141,12 +140,15 @@ export function WebBoot({
   const [leaving, setLeaving] = useState(false);
   const handedOver = useCallback(() => setFormShown(false), []);
   const [dashboard, setDashboard] = useState<EarlyDashboardStart | null>(null);
+  // What the early dashboard was drawn from, for the app's cache; kept after it has gone.
+  const [seed, setSeed] = useState<EarlyDashboardSeed | undefined>(undefined);
   const pressed = useRef<DashboardPress | null>(null);
   const scrolledTo = useRef(0);
   const [waiting, setWaiting] = useState(false);
   // With an early dashboard to draw, the app's code is evaluated once that is on screen (or is
   // known not to be drawn): evaluating and drawing the app first would hold it back.
   const [appWanted, setAppWanted] = useState(!earlyDashboard);
+  const appAsked = useRef(false);
 
   // The early dashboard is drawn once its content is there, unless the app's own drew already;
   // the app's dashboard takes it away once it shows the same content.
@@ -156,15 +158,19 @@ export function WebBoot({
     const limit = setTimeout(() => setAppWanted(true), EARLY_DASHBOARD_WAIT_MS);
     void earlyDashboard.then((ready) => {
       if (!live) return;
+      // Content that comes after the app was asked for is not drawn: the app shows its own.
       const offered =
         ready !== null &&
+        !appAsked.current &&
         offerEarlyDashboard({
           press: () => pressed.current,
           scrollY: () => scrolledTo.current,
           taken: () => setDashboard(null),
         });
-      if (offered) setDashboard(ready);
-      else setAppWanted(true);
+      if (offered) {
+        setDashboard(ready);
+        setSeed(ready.seed);
+      } else setAppWanted(true);
     });
     return () => {
       live = false;
@@ -188,6 +194,7 @@ export function WebBoot({
 
   useEffect(() => {
     if (!appWanted) return;
+    appAsked.current = true;
     let live = true;
     loadApp().then(
       (loaded) => {
@@ -252,7 +259,7 @@ export function WebBoot({
         <LoadFailed onRetry={retry} />
       ) : (
         <dashboard.View
-          content={dashboard.content}
+          content={dashboard.seed.content}
           busy={waiting}
           onScroll={(y) => (scrolledTo.current = y)}
           onPress={(press) => {
@@ -267,7 +274,7 @@ export function WebBoot({
   }
 
   let behind = null;
-  if (App) behind = <App signedOutAtStart={start.signedOut} />;
+  if (App) behind = <App signedOutAtStart={start.signedOut} earlyDashboard={seed} />;
   else if (!early && failed) behind = <LoadFailed onRetry={retry} />;
   else if (!early) {
     behind = (

@@ -40,13 +40,17 @@ function peekFrom(given: Answers) {
 }
 
 describe('the early dashboard content', () => {
-  it('is what the app shows from the same answers: the user name, at most five upcoming events', async () => {
-    expect(await earlyDashboardContent(peekFrom(answers()))).toEqual({
-      userName: 'Ayşe',
-      quote: { quote: 'Sabır', author: 'Atasözü' },
-      todayEvents: today,
-      upcomingEvents: upcoming.slice(0, 5),
-      healthEntries: health,
+  it('is what the app shows from the same answers, for the user read: the name, at most five upcoming events', async () => {
+    expect(await earlyDashboardContent(peekFrom(answers()), '2026-05-04')).toEqual({
+      userId: 7,
+      today: '2026-05-04',
+      content: {
+        userName: 'Ayşe',
+        quote: { quote: 'Sabır', author: 'Atasözü' },
+        todayEvents: today,
+        upcomingEvents: upcoming.slice(0, 5),
+        healthEntries: health,
+      },
     });
   });
 
@@ -54,7 +58,7 @@ describe('the early dashboard content', () => {
     ['no start screen chosen', { settings: ok({}) }],
     ['no quote today', { quote: ok(null) }],
   ])('is drawn with %s', async (_, change) => {
-    expect(await earlyDashboardContent(peekFrom(answers(change)))).not.toBeNull();
+    expect(await earlyDashboardContent(peekFrom(answers(change)), '2026-05-04')).not.toBeNull();
   });
 
   const refused = (status: number): EarlyAnswer => ({
@@ -70,9 +74,10 @@ describe('the early dashboard content', () => {
     ['a read was never started', { upcoming: undefined }],
     ['an answer is not JSON', { quote: { ...ok(null), body: '<html>' } }],
     ['the user answer carries no user', { user: ok({}) }],
+    ['the user has no id', { user: ok({ user: { name: 'Ayşe' } }) }],
     ['a list is not a list', { today: ok({ events: [] }) }],
     ['the user opens the app on another tab', { settings: ok({ start_screen: 'Calendar' }) }],
   ])('is not drawn when %s: the app starts its usual way', async (_, change) => {
-    expect(await earlyDashboardContent(peekFrom(answers(change)))).toBeNull();
+    expect(await earlyDashboardContent(peekFrom(answers(change)), '2026-05-04')).toBeNull();
   });
 });

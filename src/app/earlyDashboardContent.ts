@@ -1,7 +1,7 @@
 import type { EarlyAnswer } from '../backend/earlyAnswers';
 import type { Event, HealthTracking, Quote } from '../backend/recordTypes';
 import { UPCOMING_KEPT } from '../screens/events/dashboardContent';
-import type { DashboardContent } from '../screens/events/DashboardView';
+import type { EarlyDashboardSeed } from '../screens/events/earlyDashboard';
 import { DASHBOARD_READS } from './dashboardReads';
 
 type ReadName = keyof typeof DASHBOARD_READS;
@@ -25,12 +25,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The home dashboard's content from the page's early answers, as the app's dashboard will show
- * it from the same answers; null when any of them failed or is missing (a 401, no network, an
+ * it from the same answers, for the user they were read for; null when any of them failed or is missing (a 401, no network, an
  * error), or the user opens the app on another tab: the app then starts its usual way.
  */
 export async function earlyDashboardContent(
   peek: (path: string) => Promise<EarlyAnswer | null> | undefined,
-): Promise<DashboardContent | null> {
+  today: string,
+): Promise<EarlyDashboardSeed | null> {
   const names = Object.keys(DASHBOARD_READS) as ReadName[];
   const pending = names.map((name) => peek(DASHBOARD_READS[name]));
   if (pending.some((answer) => answer === undefined)) return null;
@@ -41,7 +42,8 @@ export async function earlyDashboardContent(
     unknown
   >;
   const user = isRecord(data.user) ? data.user.user : undefined;
-  if (!isRecord(user) || !('id' in user)) return null;
+  const userId = isRecord(user) ? Number(user.id) : NaN;
+  if (!isRecord(user) || !Number.isInteger(userId)) return null;
   if (!isRecord(data.settings)) return null;
   const start = data.settings.start_screen;
   if (start !== undefined && start !== null && start !== 'Dashboard') return null;
@@ -51,10 +53,14 @@ export async function earlyDashboardContent(
   // The app shows no quote for an empty answer; anything but a record is not one.
   if (data.quote !== undefined && data.quote !== null && !isRecord(data.quote)) return null;
   return {
-    userName: typeof user.name === 'string' ? user.name : '',
-    quote: (data.quote ?? null) as Quote | null,
-    todayEvents: data.today as Event[],
-    upcomingEvents: (data.upcoming as Event[]).slice(0, UPCOMING_KEPT),
-    healthEntries: data.health as HealthTracking[],
+    userId,
+    today,
+    content: {
+      userName: typeof user.name === 'string' ? user.name : '',
+      quote: (data.quote ?? null) as Quote | null,
+      todayEvents: data.today as Event[],
+      upcomingEvents: (data.upcoming as Event[]).slice(0, UPCOMING_KEPT),
+      healthEntries: data.health as HealthTracking[],
+    },
   };
 }

@@ -62,16 +62,17 @@ if (!bootStart.signedOut) {
   }
   if (bootStart.session) {
     // The page is served by the backend itself: the API shares its origin.
+    const today = toDateText(new Date());
     startEarlyReads(`${window.location.origin}/api`, bootStart.session, [
       { path: DASHBOARD_READS.user },
-      ...(atHome ? homeReads(toDateText(new Date())) : []),
+      ...(atHome ? homeReads(today) : []),
     ]);
     if (atHome) {
       // Drawn by the page from the first answers, while the app's code is still on its way.
       earlyDashboard = import('./EarlyDashboard').then(
         async (module) => {
-          const content = await module.earlyDashboardContent(peekEarlyAnswer);
-          return content ? { View: module.EarlyDashboard, content } : null;
+          const seed = await module.earlyDashboardContent(peekEarlyAnswer, today);
+          return seed ? { View: module.EarlyDashboard, seed } : null;
         },
         () => null,
       );

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { probeBackend } from '../backend/probe';
 import { log } from '../lib/log';
@@ -63,7 +63,14 @@ export function useOutbox(): Outbox | null {
  * One query client per signed-in user, filled from that user's device cache before the main
  * area shows, and that user's queue of waiting changes.
  */
-export function DataProvider({ children }: { children: ReactNode }) {
+export function DataProvider({
+  children,
+  seed,
+}: {
+  children: ReactNode;
+  /** Fresh answers the page read before the app, laid over the device's copy before the first frame. */
+  seed?: (client: QueryClient, userId: number) => void;
+}) {
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const session = useMemo<DataSession>(
@@ -75,6 +82,11 @@ export function DataProvider({ children }: { children: ReactNode }) {
     [userId],
   );
   const [readyFor, setReadyFor] = useState<number | null>(null);
+  // Read when the device data is open; a new seed does not reopen the session.
+  const seedRef = useRef(seed);
+  useEffect(() => {
+    seedRef.current = seed;
+  }, [seed]);
 
   useEffect(() => {
     startConnectivity();
@@ -96,6 +108,7 @@ export function DataProvider({ children }: { children: ReactNode }) {
         return;
       }
       unsubscribeCache = unsubscribe;
+      seedRef.current?.(client, userId);
       setReadyFor(userId);
       flush();
     })().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import type { MainTabParamList } from '../../app/navigation/types';
 import type { Event } from '../../backend/recordTypes';
 import type { ToolRoute } from './dashboardContent';
+import type { DashboardContent } from './DashboardView';
 
 /**
  * The web page may draw the home dashboard from the first reads before the app's code has
@@ -18,6 +19,17 @@ export type DashboardPress =
   | { kind: 'allEvents' }
   | { kind: 'health' }
   | { kind: 'form' };
+
+/**
+ * What the early copy was drawn from, for the app to lay into its cache before its first frame,
+ * so its dashboard draws the same content at once (whatever the device kept from before).
+ */
+export interface EarlyDashboardSeed {
+  userId: number;
+  /** The local day the page asked today's events for ("yyyy-MM-dd"). */
+  today: string;
+  content: DashboardContent;
+}
 
 export interface EarlyDashboardOffer {
   /** The press made on the early copy, if any. */
