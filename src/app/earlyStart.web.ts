@@ -49,17 +49,19 @@ export const bootStart = readBootStart({ user: STORAGE_KEYS.USER, token: STORAGE
  */
 export let earlyDashboard: Promise<EarlyDashboardStart | null> | null = null;
 
+/**
+ * The app's code, fetched but evaluated only once the early dashboard is on screen (the page's
+ * root asks for it then): evaluating it first would hold that frame back.
+ */
+function prefetchApp(): void {
+  __prefetchImport('./App');
+  __prefetchImport('../screens/events/DashboardScreen');
+}
+
 if (!bootStart.signedOut) {
   const atHome = window.location.pathname === '/';
-  if (bootStart.session && atHome) {
-    // The app's code is fetched now but evaluated only once the early dashboard is on screen
-    // (the page's root asks for it then): evaluating it would hold that first frame back.
-    __prefetchImport('./App');
-    __prefetchImport('../screens/events/DashboardScreen');
-  } else {
-    // With a session to restore, the app is needed whatever the address.
-    void loadApp().catch(() => {});
-  }
+  // With a session to restore, the app is needed whatever the address.
+  if (!bootStart.session || !atHome) void loadApp().catch(() => {});
   if (bootStart.session) {
     // The page is served by the backend itself: the API shares its origin.
     const today = toDateText(new Date());
@@ -68,8 +70,11 @@ if (!bootStart.signedOut) {
       ...(atHome ? homeReads(today) : []),
     ]);
     if (atHome) {
-      // Drawn by the page from the first answers, while the app's code is still on its way.
-      earlyDashboard = import('./EarlyDashboard').then(
+      // Drawn by the page from the first answers, while the app's code is still on its way; that
+      // code is asked for once the early dashboard's own is in, so it does not delay it.
+      const code = import('./EarlyDashboard');
+      code.then(prefetchApp, prefetchApp);
+      earlyDashboard = code.then(
         async (module) => {
           const seed = await module.earlyDashboardContent(peekEarlyAnswer, today);
           return seed ? { View: module.EarlyDashboard, seed } : null;
