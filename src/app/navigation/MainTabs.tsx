@@ -5,7 +5,12 @@ import type {
 } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type {
+  NavigationHelpers,
+  NavigationState,
+  PartialState,
+  TabNavigationState,
+} from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
@@ -60,13 +65,42 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
+/**
+ * The tabs drawn in the background once the first screen is on screen and its loads have answered,
+ * so that their first press only shows them. A tab drawn this way is not focused: its screens ask
+ * for nothing until it is shown.
+ */
+const TABS_DRAWN_AHEAD: (keyof MainTabParamList)[] = ['Calendar'];
+
+interface DrawAheadProps {
+  ready: boolean;
+  state: TabNavigationState<MainTabParamList>;
+  navigation: NavigationHelpers<MainTabParamList>;
+}
+
+/** Preloads the tabs drawn ahead, once, when their code is at hand. */
+function DrawAhead({ ready, state, navigation }: DrawAheadProps) {
+  const drawn = useRef(false);
+  const shownTab = state.routes[state.index]?.name;
+  useEffect(() => {
+    if (!ready || drawn.current) return;
+    drawn.current = true;
+    for (const name of TABS_DRAWN_AHEAD) {
+      if (name !== shownTab) navigation.preload(name);
+    }
+  }, [ready, shownTab, navigation]);
+  return null;
+}
+
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   // After the first paint, once the first screen's loads have answered (so its requests do not
-  // queue behind code), the tabs' first screens are fetched, then every other screen.
+  // queue behind code), the tabs' first screens are fetched, the tabs drawn ahead are drawn, and
+  // every other screen is fetched.
   const fetching = useIsFetching();
   const client = useQueryClient();
   const [painted, setPainted] = useState(false);
+  const [firstScreensReady, setFirstScreensReady] = useState(false);
   const preloaded = useRef(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPainted(true));
@@ -80,7 +114,10 @@ export function MainTabs() {
     const frame = requestAnimationFrame(() => {
       next = requestAnimationFrame(() => {
         preloaded.current = true;
-        void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens);
+        void preloadScreens(TAB_FIRST_SCREENS).then(() => {
+          setFirstScreensReady(true);
+          return preloadOtherScreens();
+        });
       });
     });
     return () => {
@@ -107,6 +144,12 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Dashboard"
       screenOptions={screenOptions}
+      layout={({ children, state, navigation }) => (
+        <>
+          {children}
+          <DrawAhead ready={firstScreensReady} state={state} navigation={navigation} />
+        </>
+      )}
       screenListeners={({ navigation, route }) => ({
         // A press, also on the tab already shown, returns the tab's stack to its first route.
         tabPress: (event) => {
