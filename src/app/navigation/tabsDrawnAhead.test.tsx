@@ -1,3 +1,4 @@
+import type { TabNavigationState } from '@react-navigation/native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +10,7 @@ import { monthOf, monthWeeks } from '../../screens/events/monthLoad';
 import { fakeEvent } from '../../test/factories';
 import { DataProviders, freshData } from '../../test/testData';
 import { MainTabs } from './MainTabs';
-import type { AppRouteParamList } from './types';
+import type { AppRouteParamList, MainTabParamList } from './types';
 
 // The calendar is the real screen; the dashboard is a probe whose one load answers when the test
 // says so; every other screen shows its route's name.
@@ -85,7 +86,7 @@ async function afterFrames() {
 }
 
 function calendarState(ref: ReturnType<typeof renderTabs>) {
-  const tabs = ref.getRootState()!;
+  const tabs = ref.getRootState() as unknown as TabNavigationState<MainTabParamList>;
   const calendar = tabs.routes.find((route) => route.name === 'Calendar')!;
   return {
     shown: tabs.routes[tabs.index]!.name,
