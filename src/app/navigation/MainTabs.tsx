@@ -72,36 +72,24 @@ type StackState = NavigationState | PartialState<NavigationState>;
  */
 const TABS_DRAWN_AHEAD: (keyof MainTabParamList)[] = ['Calendar'];
 
-interface DrawAheadProps {
-  ready: boolean;
+interface ScreensAheadProps {
   state: TabNavigationState<MainTabParamList>;
   navigation: NavigationHelpers<MainTabParamList>;
 }
 
-/** Preloads the tabs drawn ahead, once, when their code is at hand. */
-function DrawAhead({ ready, state, navigation }: DrawAheadProps) {
-  const drawn = useRef(false);
-  const shownTab = state.routes[state.index]?.name;
-  useEffect(() => {
-    if (!ready || drawn.current) return;
-    drawn.current = true;
-    for (const name of TABS_DRAWN_AHEAD) {
-      if (name !== shownTab) navigation.preload(name);
-    }
-  }, [ready, shownTab, navigation]);
-  return null;
-}
-
-export function MainTabs() {
-  const insets = useSafeAreaInsets();
-  // After the first paint, once the first screen's loads have answered (so its requests do not
-  // queue behind code), the tabs' first screens are fetched, the tabs drawn ahead are drawn, and
-  // every other screen is fetched.
+/**
+ * After the first paint, once the first screen's loads have answered (so its requests do not
+ * queue behind code), fetches the tabs' first screens, draws the tabs drawn ahead, then fetches
+ * every other screen. It follows the app's loads on its own, beside the navigator, so that a load
+ * starting or ending does not draw the tabs again.
+ */
+function ScreensAhead({ state, navigation }: ScreensAheadProps) {
   const fetching = useIsFetching();
-  const client = useQueryClient();
   const [painted, setPainted] = useState(false);
   const [firstScreensReady, setFirstScreensReady] = useState(false);
   const preloaded = useRef(false);
+  const drawn = useRef(false);
+  const shownTab = state.routes[state.index]?.name;
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(frame);
@@ -125,6 +113,19 @@ export function MainTabs() {
       cancelAnimationFrame(next);
     };
   }, [painted, fetching]);
+  useEffect(() => {
+    if (!firstScreensReady || drawn.current) return;
+    drawn.current = true;
+    for (const name of TABS_DRAWN_AHEAD) {
+      if (name !== shownTab) navigation.preload(name);
+    }
+  }, [firstScreensReady, shownTab, navigation]);
+  return null;
+}
+
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
 
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
@@ -147,7 +148,7 @@ export function MainTabs() {
       layout={({ children, state, navigation }) => (
         <>
           {children}
-          <DrawAhead ready={firstScreensReady} state={state} navigation={navigation} />
+          <ScreensAhead state={state} navigation={navigation} />
         </>
       )}
       screenListeners={({ navigation, route }) => ({
