@@ -162,17 +162,9 @@ export function MainTabs() {
             // One action both switches and pops back, so neither overwrites the other's state;
             // the tab bar's own switch would also hand back the parameters of an earlier
             // opening across tabs ({ screen: 'NotesList' }) and reopen that screen.
-            // A tab whose stack already shows its first route (a tab drawn ahead, or left there)
-            // is only switched to, with no parameters: its stack has nothing to do.
             event.preventDefault();
-            const shown: StackState | undefined = tabs.routes.find(
-              (r) => r.key === route.key,
-            )?.state;
-            const onFirstRoute = shown?.routes.length === 1 && shown.routes[0]?.name === firstRoute;
             navigation.dispatch({
-              ...(onFirstRoute
-                ? CommonActions.navigate(route.name)
-                : CommonActions.navigate(route.name, { screen: firstRoute, pop: true })),
+              ...CommonActions.navigate(route.name, { screen: firstRoute, pop: true }),
               target: tabs.key,
             });
             return;
