@@ -1,16 +1,14 @@
 import type { TabNavigationState } from '@react-navigation/native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { eventsApi } from '../../backend/eventsApi';
 import type { Event } from '../../backend/recordTypes';
 import { toDateText } from '../../lib/dates';
 import { monthOf, monthWeeks } from '../../screens/events/monthLoad';
 import { fakeEvent } from '../../test/factories';
-import { DataProviders, freshData } from '../../test/testData';
-import { MainTabs } from './MainTabs';
-import type { AppRouteParamList, MainTabParamList } from './types';
+import { renderTabs } from './tabsTestUtils';
+import type { TabsRef } from './tabsTestUtils';
+import type { MainTabParamList } from './types';
 
 // The calendar is the real screen; the dashboard is a probe whose one load answers when the test
 // says so; every other screen shows its route's name.
@@ -62,20 +60,6 @@ beforeEach(() => {
   delete mockDashboardLoad.answer;
 });
 
-function renderTabs() {
-  const ref = createNavigationContainerRef<AppRouteParamList>();
-  render(
-    <SafeAreaProvider>
-      <DataProviders data={freshData()}>
-        <NavigationContainer ref={ref}>
-          <MainTabs />
-        </NavigationContainer>
-      </DataProviders>
-    </SafeAreaProvider>,
-  );
-  return ref;
-}
-
 const hidden = { includeHiddenElements: true };
 
 /** Lets the frames after the first paint pass, and the tabs' code be fetched. */
@@ -85,7 +69,7 @@ async function afterFrames() {
   }
 }
 
-function calendarState(ref: ReturnType<typeof renderTabs>) {
+function calendarState(ref: TabsRef) {
   const tabs = ref.getRootState() as unknown as TabNavigationState<MainTabParamList>;
   const calendar = tabs.routes.find((route) => route.name === 'Calendar')!;
   return {
