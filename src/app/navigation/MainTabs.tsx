@@ -63,12 +63,6 @@ const TAB_FIRST_SCREENS: ScreenName[] = [
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-/**
- * The browser's pressable reports a press-in 50 ms after the pointer goes down (or at its release)
- * unless told otherwise, under a prop the phone's pressable does not have (it reports at once).
- */
-const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
-
 type StackState = NavigationState | PartialState<NavigationState>;
 
 /**
@@ -200,7 +194,6 @@ export function MainTabs() {
               tabBarButton: (props: BottomTabBarButtonProps) => (
                 <PlatformPressable
                   {...props}
-                  {...PRESS_IN_AT_ONCE}
                   onPressIn={(event) => {
                     loadCalendarAhead(client);
                     props.onPressIn?.(event);
