@@ -5,7 +5,12 @@ import type {
 } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type {
+  NavigationHelpers,
+  NavigationState,
+  PartialState,
+  TabNavigationState,
+} from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useIsFetching, useQueryClient } from '@tanstack/react-query';
@@ -46,14 +51,31 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
-export function MainTabs() {
-  const insets = useSafeAreaInsets();
-  // After the first paint, once the first screen's loads have answered (so its requests do not
-  // queue behind code), the tabs' first screens are fetched, then every other screen.
+/**
+ * The tabs drawn in the background once the first screen is on screen and its loads have answered,
+ * so that their first press only shows them. A tab drawn this way is not focused: its screens ask
+ * for nothing until it is shown.
+ */
+const TABS_DRAWN_AHEAD: (keyof MainTabParamList)[] = ['Calendar'];
+
+interface ScreensAheadProps {
+  state: TabNavigationState<MainTabParamList>;
+  navigation: NavigationHelpers<MainTabParamList>;
+}
+
+/**
+ * After the first paint, once the first screen's loads have answered (so its requests do not
+ * queue behind code), fetches the tabs' first screens, draws the tabs drawn ahead, then fetches
+ * every other screen. It follows the app's loads on its own, beside the navigator, so that a load
+ * starting or ending does not draw the tabs again.
+ */
+function ScreensAhead({ state, navigation }: ScreensAheadProps) {
   const fetching = useIsFetching();
-  const client = useQueryClient();
   const [painted, setPainted] = useState(false);
+  const [firstScreensReady, setFirstScreensReady] = useState(false);
   const preloaded = useRef(false);
+  const drawn = useRef(false);
+  const shownTab = state.routes[state.index]?.name;
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(frame);
@@ -66,7 +88,10 @@ export function MainTabs() {
     const frame = requestAnimationFrame(() => {
       next = requestAnimationFrame(() => {
         preloaded.current = true;
-        void preloadScreens(TAB_FIRST_SCREENS).then(preloadOtherScreens);
+        void preloadScreens(TAB_FIRST_SCREENS).then(() => {
+          setFirstScreensReady(true);
+          return preloadOtherScreens();
+        });
       });
     });
     return () => {
@@ -74,6 +99,19 @@ export function MainTabs() {
       cancelAnimationFrame(next);
     };
   }, [painted, fetching]);
+  useEffect(() => {
+    if (!firstScreensReady || drawn.current) return;
+    drawn.current = true;
+    for (const name of TABS_DRAWN_AHEAD) {
+      if (name !== shownTab) navigation.preload(name);
+    }
+  }, [firstScreensReady, shownTab, navigation]);
+  return null;
+}
+
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
 
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
@@ -93,6 +131,12 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Dashboard"
       screenOptions={screenOptions}
+      layout={({ children, state, navigation }) => (
+        <>
+          {children}
+          <ScreensAhead state={state} navigation={navigation} />
+        </>
+      )}
       screenListeners={({ navigation, route }) => ({
         // A press, also on the tab already shown, returns the tab's stack to its first route.
         tabPress: (event) => {

@@ -1,14 +1,11 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { eventsApi } from '../../backend/eventsApi';
 import { toDateText } from '../../lib/dates';
 import { monthOf, monthWeeks } from '../../screens/events/monthLoad';
-import { MainTabs, TABS } from './MainTabs';
-import type { AppRouteParamList } from './types';
-import { DataProviders, freshData } from '../../test/testData';
+import { TABS } from './MainTabs';
+import { renderTabs } from './tabsTestUtils';
+import type { TabsRef } from './tabsTestUtils';
 
 // Every screen is a probe that shows its route's name, so these tests see the map alone.
 function mockProbe() {
@@ -67,21 +64,7 @@ jest.mock('../../backend/eventsApi', () => ({
 }));
 beforeEach(() => jest.mocked(eventsApi.getEvents).mockClear());
 
-type Ref = NavigationContainerRef<AppRouteParamList>;
-
-function renderTabs(): Ref {
-  const ref = createNavigationContainerRef<AppRouteParamList>();
-  render(
-    <SafeAreaProvider>
-      <DataProviders data={freshData()}>
-        <NavigationContainer ref={ref}>
-          <MainTabs />
-        </NavigationContainer>
-      </DataProviders>
-    </SafeAreaProvider>,
-  );
-  return ref;
-}
+type Ref = TabsRef;
 
 function headerTitle(ref: Ref): string | undefined {
   return (ref.getCurrentOptions() as { title?: string } | undefined)?.title;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../backend/recordTypes';
@@ -74,7 +75,11 @@ export function EventSectionView({
   );
 }
 
-function EventRow({
+/**
+ * One event's row. Drawn again only when its event, kind or handler change: the dashboard itself
+ * is drawn again as it goes out of view (another tab pressed), and a day can hold hundreds of rows.
+ */
+const EventRow = memo(function EventRow({
   event,
   kind,
   onOpen,
@@ -91,7 +96,7 @@ function EventRow({
       />
     </EventCardFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.relaxed },
