@@ -8,7 +8,7 @@ export const DEFAULT_ANSWER_TIMEOUT_MS = 30_000;
 declare module 'fastify' {
   interface FastifyRequest {
     /** Armed when the request arrives; disarmed once its answer starts. */
-    answerTimer: NodeJS.Timeout | null;
+    answerTimer: ReturnType<typeof setTimeout> | null;
   }
   interface FastifyContextConfig {
     /** This route's own time-out (ms), for work that may take longer than the default. */
