@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { securityHeadersFor } from './security';
 
@@ -55,10 +55,18 @@ export function addAnswerTimeouts(
     done();
   });
   app.addHook('onSend', (request, _reply, payload, done) => {
-    if (request.answerTimer !== null) {
-      clearTimeout(request.answerTimer);
-      request.answerTimer = null;
-    }
+    answerWhenDone(request);
     done(null, payload);
   });
+}
+
+/**
+ * Takes the request out of its time-out: its handler's own answer is awaited however long it
+ * takes. For work that must not be answered before it is known to have happened or not.
+ */
+export function answerWhenDone(request: FastifyRequest): void {
+  if (request.answerTimer !== null) {
+    clearTimeout(request.answerTimer);
+    request.answerTimer = null;
+  }
 }

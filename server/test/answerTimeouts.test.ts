@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
+import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { addAnswerTimeouts } from '../src/answerTimeouts';
+import { addAnswerTimeouts, answerWhenDone } from '../src/answerTimeouts';
+import type { SessionUser } from '../src/auth';
+import type { AppContext } from '../src/context';
+import { openDatabase } from '../src/db';
 import { MESSAGES } from '../src/http';
+import { registerIdempotency } from '../src/idempotency';
 import { addSecurityHeaders, APP_CSP } from '../src/security';
-import { startServer } from './helpers';
+import { startServer, tempDir } from './helpers';
 
 const SHORT_MS = 60;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -92,6 +98,10 @@ describe('answer time-outs', () => {
     });
     app.get('/quick', async () => ({ quick: true }));
     app.get('/allowed-longer', { config: { answerWithinMs: 60_000 } }, late);
+    app.post('/answered-when-done', async (request) => {
+      answerWhenDone(request);
+      return late();
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as net.AddressInfo).port;
   });
@@ -123,7 +133,7 @@ describe('answer time-outs', () => {
     assert.deepEqual(statusLines(await exchange(port, getRequest('/quick'))), ['HTTP/1.1 200']);
   });
 
-  test('an answer in time is sent alone, and a route may allow itself longer', async () => {
+  test('an answer in time is sent alone; a route may allow itself longer, and a request be taken out of its time-out', async () => {
     const quick = await exchange(port, getRequest('/quick'));
     assert.deepEqual(statusLines(quick), ['HTTP/1.1 200'], quick);
     assert.ok(quick.endsWith('{"quick":true}'), quick);
@@ -134,6 +144,13 @@ describe('answer time-outs', () => {
     const longer = await answered;
     assert.deepEqual(statusLines(longer), ['HTTP/1.1 200'], longer);
     assert.ok(longer.endsWith('{"late":true}'), longer);
+
+    const awaited = exchange(port, jsonRequest('POST', '/answered-when-done', '{}'));
+    await sleep(3 * SHORT_MS);
+    releaseAll();
+    const done = await awaited;
+    assert.deepEqual(statusLines(done), ['HTTP/1.1 200'], done);
+    assert.ok(done.endsWith('{"late":true}'), done);
   });
 });
 
@@ -157,6 +174,58 @@ describe('the server times out a request that does not reach its answer', () => 
       assert.equal(health.status, 200);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('a claimed creation is answered by its handler, not by the time-out', () => {
+  test('a keyed creation slower than the limit gets its own answer, and the same key replays it', async () => {
+    const dataDir = tempDir();
+    const db = await openDatabase(dataDir);
+    const app = Fastify();
+    const waiting: (() => void)[] = [];
+    let created = 0;
+    try {
+      const userId = await db.insert(
+        `INSERT INTO users (name, email, email_key, password_hash, created_at, updated_at)
+         VALUES ('Anahtar', 'a@example.com', 'a@example.com', 'x', '2027-01-01 00:00:00', '2027-01-01 00:00:00')
+         RETURNING id`,
+      );
+      addAnswerTimeouts(app, { defaultMs: SHORT_MS, message: MESSAGES.timeout });
+      app.decorateRequest('user', null as unknown as SessionUser);
+      app.addHook('onRequest', (request, _reply, done) => {
+        request.user = { id: userId, name: 'Anahtar', email: 'a@example.com' };
+        done();
+      });
+      await app.register(fastifyMultipart);
+      await registerIdempotency(app, { db, now: () => new Date() } as unknown as AppContext);
+      app.post('/api/things/store.php', async (_request, reply) => {
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        created += 1;
+        return reply.code(201).send({ data: { id: created } });
+      });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (app.server.address() as net.AddressInfo).port;
+      const keyed =
+        `POST /api/things/store.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `Idempotency-Key: bir-kez\r\nContent-Length: 2\r\n\r\n{}`;
+
+      const first = exchange(port, keyed);
+      await sleep(3 * SHORT_MS);
+      for (const release of waiting.splice(0)) release();
+      const text = await first;
+      assert.deepEqual(statusLines(text), ['HTTP/1.1 201'], text);
+      assert.ok(text.endsWith('{"data":{"id":1}}'), text);
+
+      const again = await exchange(port, keyed);
+      assert.deepEqual(statusLines(again), ['HTTP/1.1 201'], again);
+      assert.match(again, /idempotent-replayed: true/i);
+      assert.equal(created, 1);
+    } finally {
+      for (const release of waiting.splice(0)) release();
+      await app.close();
+      await db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
