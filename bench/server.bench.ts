@@ -191,6 +191,38 @@ async function timeList(
 const MONTH_QUERY = '&start_date=2027-01-01&end_date=2027-01-31';
 const FIRST_PAGE_QUERY = '&limit=50';
 
+/**
+ * CPU time (user and system, ms) a process has used so far, from Linux's /proc (clock ticks of
+ * 10 ms); undefined elsewhere. It moves less with the machine's other load than a rate does.
+ */
+function cpuMs(pid: number | undefined): number | undefined {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A process's CPU µs per 2xx answer during one load. */
+async function loadWithCpu(
+  pid: number | undefined,
+  options: autocannon.Options,
+): Promise<LoadResult & { cpuUs?: number }> {
+  const before = cpuMs(pid);
+  const result = await load(options);
+  const after = cpuMs(pid);
+  const answers = result.okRps * Number(options.duration);
+  return {
+    ...result,
+    cpuUs:
+      before === undefined || after === undefined || answers === 0
+        ? undefined
+        : ((after - before) * 1000) / answers,
+  };
+}
+const cpuText = (r: { cpuUs?: number }) => (r.cpuUs === undefined ? '—' : r.cpuUs.toFixed(0));
+
 export async function run(): Promise<string> {
   const before = process.env.BENCH_BEFORE_REF;
   const floor = await commitFloor();
@@ -317,7 +349,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
     const baselineBase = `http://127.0.0.1:${basePort}`;
 
     const createBody = JSON.stringify(eventBody(5000, loadCalendar));
-    const results: [string, LoadResult, LoadResult][] = [];
+    const results: [string, LoadResult & { cpuUs?: number }, LoadResult & { cpuUs?: number }][] =
+      [];
     /** The same load against the server and then the bare route, one row of the table. */
     const sideBySide = async (
       row: string,
@@ -331,8 +364,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
         reconnectRate: RECONNECT_RATE,
         ...options,
       };
-      const server = await load({ ...common, url: serverUrl });
-      const bare = await load({ ...common, url: baselineUrl });
+      const server = await loadWithCpu(children[0]?.process.pid, { ...common, url: serverUrl });
+      const bare = await loadWithCpu(baseline.process.pid, { ...common, url: baselineUrl });
       results.push([row, server, bare]);
     };
     await sideBySide(
@@ -373,6 +406,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
           'ratio',
           'server p99 ms',
           'baseline p99 ms',
+          'server CPU µs/2xx',
+          'baseline CPU µs/2xx',
           'errors',
           'non-2xx by status',
         ],
@@ -384,6 +419,8 @@ async function runOne(label: string, cwd?: string): Promise<string> {
           `${((s.okRps / b.okRps) * 100).toFixed(1)} %`,
           s.p99,
           b.p99,
+          cpuText(s),
+          cpuText(b),
           s.errors,
           s.non2xx ? `${s.non2xx} (${s.refused})` : '0',
         ]),

@@ -20,6 +20,7 @@ import type { ModelSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, DEFAULT_MAX_UPLOAD_BYTES, fileTooLargeMessage, MESSAGES } from './http';
+import { addAnswerTimeouts, DEFAULT_ANSWER_TIMEOUT_MS } from './answerTimeouts';
 import { registerIdempotency } from './idempotency';
 import { registerOcrFiles } from './ocrFiles';
 import { voiceNotes } from './repositories/voiceNotes';
@@ -74,6 +75,8 @@ export interface LoadLimits {
   maxConnections: number;
   /** Requests on one kept-open connection before it is closed, so none holds the server. */
   maxRequestsPerSocket: number;
+  /** How long a request may take to its answer (503 after it) unless its route allows more. */
+  answerTimeoutMs: number;
 }
 
 export const DEFAULT_LOAD_LIMITS: LoadLimits = {
@@ -82,6 +85,7 @@ export const DEFAULT_LOAD_LIMITS: LoadLimits = {
   retryAfterSeconds: 5,
   maxConnections: 2000,
   maxRequestsPerSocket: 200,
+  answerTimeoutMs: DEFAULT_ANSWER_TIMEOUT_MS,
 };
 
 const DAY_MS = 86400000;
@@ -149,13 +153,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A whole request, an hour-long recording over a slow phone link included, must arrive within 10 minutes.
     requestTimeout: 600_000,
     keepAliveTimeout: 10_000,
-    handlerTimeout: 30_000,
     schemaController: { compilersFactory: { buildValidator } },
   });
 
   app.addHook('onClose', async () => {
     await db.close();
   });
+  // First of all hooks: the time-out runs from the request's arrival.
+  addAnswerTimeouts(app, { defaultMs: load.answerTimeoutMs, message: MESSAGES.timeout });
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
   app.decorateRequest('timeZone', undefined);
@@ -358,8 +363,6 @@ function sendError(
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return reply.code(415).send({ message: MESSAGES.unsupportedMedia });
-    case 'FST_ERR_HANDLER_TIMEOUT':
-      return reply.code(503).send({ message: MESSAGES.timeout });
     default:
       break;
   }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
+import { answerWhenDone } from './answerTimeouts';
 import { ApiError } from './http';
 
 /**
@@ -112,7 +113,16 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
     await purge();
     const claimed = await claim(userId, key, fingerprint);
     if (claimed) {
+      // Answered by the time-out while the claim was being written: nothing will be created.
+      if (reply.sent) {
+        await release(userId, key);
+        return true;
+      }
       pending.set(request, { userId, key });
+      // A time-out answer would give the key back while the creation may still commit, and the
+      // retry it invites would then make the record twice: a claimed creation is answered by
+      // its handler (a retry meanwhile hears that it is in progress, then gets its answer).
+      answerWhenDone(request);
       return false;
     }
     const row = await find(userId, key);

@@ -29,19 +29,28 @@ export const AUDIO_CSP = "default-src 'none'; sandbox; frame-ancestors 'none'";
 
 export const isAudioPath = (url: string): boolean => /^\/(api\/)?uploads\/voice_notes\//.test(url);
 
-/** Headers every answer carries, JSON, files and errors alike. */
+type SecurityHeaders = Readonly<Record<string, string>>;
+const headersWith = (policy: string): SecurityHeaders =>
+  Object.freeze({
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': policy,
+  });
+const APP_HEADERS = headersWith(APP_CSP);
+const AUDIO_HEADERS = headersWith(AUDIO_CSP);
+const OCR_HEADERS = headersWith(OCR_CSP);
+
+/** The headers every answer to `url` carries, JSON, files and errors alike. */
+export function securityHeadersFor(url: string): SecurityHeaders {
+  return isAudioPath(url) ? AUDIO_HEADERS : isOcrPath(url) ? OCR_HEADERS : APP_HEADERS;
+}
+
+/** Sets the security headers on every answer. */
 export function addSecurityHeaders(app: FastifyInstance): void {
   // A hook that calls back at once: no promise per answer.
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
-    const policy = isAudioPath(request.url)
-      ? AUDIO_CSP
-      : isOcrPath(request.url)
-        ? OCR_CSP
-        : APP_CSP;
-    reply.header('content-security-policy', policy);
+    reply.headers(securityHeadersFor(request.url));
     done(null, payload);
   });
 }

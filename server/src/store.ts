@@ -109,7 +109,10 @@ export function bindParams(
   return { sql, values };
 }
 
-type Executor = Pick<Kysely<unknown>, 'executeQuery'>;
+/** What runs a compiled statement: the query builder, or the embedded database directly. */
+interface Executor {
+  executeQuery<T>(query: CompiledQuery<T>): Promise<QueryResult<T>>;
+}
 
 function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor): Store {
   const exec = <T>(text: string, params?: Params): Promise<QueryResult<T>> => {
@@ -143,7 +146,7 @@ function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor):
 }
 
 /** Runs one statement that returns nothing, as the transaction's own commands are. */
-function command(executor: Executor, text: string): Promise<unknown> {
+function runCommand(executor: Executor, text: string): Promise<unknown> {
   return executor.executeQuery(CompiledQuery.raw(text));
 }
 
@@ -159,14 +162,14 @@ function transactionStore(engine: Engine, kysely: Kysely<unknown>, executor: Exe
       depth += 1;
       const name = `nested_${depth}`;
       try {
-        await command(executor, `SAVEPOINT ${name}`);
+        await runCommand(executor, `SAVEPOINT ${name}`);
         try {
           const result = await work(tx);
-          await command(executor, `RELEASE ${name}`);
+          await runCommand(executor, `RELEASE ${name}`);
           return result;
         } catch (error) {
-          await command(executor, `ROLLBACK TO ${name}`);
-          await command(executor, `RELEASE ${name}`);
+          await runCommand(executor, `ROLLBACK TO ${name}`);
+          await runCommand(executor, `RELEASE ${name}`);
           throw error;
         }
       } finally {
@@ -207,10 +210,13 @@ interface Waiting {
  */
 function groupCommit(
   kysely: Kysely<unknown>,
+  direct: Executor,
   { maxBatch = 100, maxBatchMs = 10 }: GroupCommitOptions,
 ) {
   const queue: Waiting[] = [];
   let scheduled = false;
+  /** Between a batch's BEGIN and its end: the connection holds uncommitted writes. */
+  let open = false;
   let idle: Promise<void> = Promise.resolve();
   let settle: (() => void) | undefined;
 
@@ -221,7 +227,14 @@ function groupCommit(
     setImmediate(() => {
       void kysely
         .connection()
-        .execute((connection) => runBatch(connection))
+        .execute(async (connection) => {
+          open = true;
+          try {
+            await runBatch(connection, direct);
+          } finally {
+            open = false;
+          }
+        })
         .catch((error: unknown) => {
           // No connection (the database was closed) or no transaction: nobody waiting can run.
           for (const waiting of queue.splice(0)) waiting.reject(error);
@@ -236,8 +249,9 @@ function groupCommit(
     });
   };
 
-  async function runBatch(connection: Kysely<unknown>): Promise<void> {
-    const tx = transactionStore('sqlite', connection, connection);
+  async function runBatch(connection: Kysely<unknown>, executor: Executor): Promise<void> {
+    const tx = transactionStore('sqlite', connection, executor);
+    const command = (text: string) => runCommand(executor, text);
     const started = performance.now();
     let taken = 0;
     const more = () =>
@@ -248,7 +262,7 @@ function groupCommit(
       const first = queue.shift() as Waiting;
       taken += 1;
       try {
-        await command(connection, 'begin');
+        await command('begin');
       } catch (error) {
         first.reject(error);
         throw error;
@@ -256,7 +270,7 @@ function groupCommit(
       try {
         done.push({ waiting: first, value: await first.work(tx) });
       } catch (error) {
-        await command(connection, 'rollback').catch(() => undefined);
+        await command('rollback').catch(() => undefined);
         first.reject(error);
         continue;
       }
@@ -264,16 +278,16 @@ function groupCommit(
       while (more()) {
         const waiting = queue.shift() as Waiting;
         taken += 1;
-        await command(connection, 'savepoint batched');
+        await command('savepoint batched');
         try {
           const value = await waiting.work(tx);
-          await command(connection, 'release batched');
+          await command('release batched');
           done.push({ waiting, value });
         } catch (error) {
           waiting.reject(error);
           try {
-            await command(connection, 'rollback to batched');
-            await command(connection, 'release batched');
+            await command('rollback to batched');
+            await command('release batched');
           } catch {
             // The failure ended the whole transaction (a full disk, say): the work before it is
             // gone too.
@@ -284,9 +298,9 @@ function groupCommit(
       }
       try {
         if (lost !== undefined) throw lost;
-        await command(connection, 'commit');
+        await command('commit');
       } catch (error) {
-        await command(connection, 'rollback').catch(() => undefined);
+        await command('rollback').catch(() => undefined);
         for (const { waiting } of done) waiting.reject(error);
         continue;
       }
@@ -303,6 +317,8 @@ function groupCommit(
     },
     /** Settles once no transaction is waiting or running. */
     idle: () => idle,
+    /** Whether a batch's transaction is open on the connection now. */
+    open: () => open,
   };
 }
 
@@ -330,13 +346,39 @@ function withStatementCache(database: SqliteDatabase): SqliteDatabase {
   };
 }
 
+/**
+ * Runs statements on the embedded database itself, as the query builder's driver would but
+ * without its connection lock and result passes: only for whoever holds the connection (a batch)
+ * or may use it at this moment (no batch open), since nothing here waits.
+ */
+function directExecutor(database: SqliteDatabase): Executor {
+  return {
+    executeQuery<T>({ sql, parameters }: CompiledQuery<T>): Promise<QueryResult<T>> {
+      try {
+        const stmt = database.prepare(sql);
+        if (stmt.reader) return Promise.resolve({ rows: stmt.all(parameters) as T[] });
+        const { changes } = stmt.run(parameters);
+        return Promise.resolve({ rows: [], numAffectedRows: BigInt(changes) });
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    },
+  };
+}
+
 export function sqliteStore(database: SqliteDatabase, options: GroupCommitOptions = {}) {
-  const kysely = new Kysely<unknown>({
-    dialect: new SqliteDialect({ database: withStatementCache(database) }),
-  });
-  const batches = groupCommit(kysely, options);
+  const statements = withStatementCache(database);
+  const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: statements }) });
+  const direct = directExecutor(statements);
+  const batches = groupCommit(kysely, direct, options);
+  // A read outside a transaction runs at once, unless a batch is open: it then waits for the
+  // connection behind it (the query builder's lock), so it never sees uncommitted writes.
+  const reads: Executor = {
+    executeQuery: <T>(query: CompiledQuery<T>) =>
+      batches.open() ? kysely.executeQuery(query) : direct.executeQuery(query),
+  };
   const store: Store & { idle(): Promise<void> } = {
-    ...storeOver('sqlite', kysely, kysely),
+    ...storeOver('sqlite', kysely, reads),
     // A write outside a transaction is a transaction of its one statement, so it shares the
     // commit of the others waiting instead of paying a flush of its own.
     run: (text, params) => batches.transaction((tx) => tx.run(text, params)),

@@ -101,9 +101,28 @@ test('wall-clock texts move by the given amounts on the wall clock, whatever the
       ['1900-01-03 08:00:00', -week, '1899-12-27 08:00:00'],
       ['2026-10-25 03:30:00', -3600000, '2026-10-25 02:30:00'],
       ['2027-05-05', -3600000, '2027-05-04 23:00:00'],
+      ['2100-03-01 00:00:00', -900000, '2100-02-28 23:45:00'],
+      ['2000-03-01 00:00:00', -86400000, '2000-02-29 00:00:00'],
+      ['2027-01-01 00:14:59', -900000, '2026-12-31 23:59:59'],
+      // Fields of other widths are read too.
+      ['2027-3-1 9:05:00', -3600000, '2027-03-01 08:05:00'],
     ];
     for (const [stored, delta, expected] of cases) {
       assert.equal(shiftDateTime(stored, delta), expected, `${stored} ${delta}`);
+    }
+    // Every warning lead from starts spread over the years a date may have, against the
+    // standard library's own calendar.
+    const wallText = (ms: number) => {
+      const iso = new Date(ms).toISOString();
+      return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+    };
+    const from = Date.UTC(1900, 0, 1);
+    const to = Date.UTC(2101, 0, 1);
+    for (let start = from; start < to; start += 37 * 3600000 + 61000) {
+      for (const lead of [week, 3 * 86400000, 86400000, 3600000, 900000]) {
+        const stored = wallText(start);
+        assert.equal(shiftDateTime(stored, -lead), wallText(start - lead), `${stored} ${lead}`);
+      }
     }
   } finally {
     process.env.TZ = 'UTC';

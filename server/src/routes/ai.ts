@@ -12,6 +12,7 @@ import type { AssistantAnswer, ChatTurn } from '../assistant';
 import { dailyQuoteIndex, QUOTES } from '../content/quotes';
 import type { AppContext } from '../context';
 import { throwIfErrors } from '../http';
+import { DEFAULT_ANSWER_TIMEOUT_MS } from '../answerTimeouts';
 import { body, emptyQuery, envelope, text } from '../schemas';
 import type { Infer } from '../schemas';
 import { localDayNumber, wallClockDate } from '../time';
@@ -88,7 +89,11 @@ export const HISTORY_TURNS = 40;
 
 export function registerAi(api: FastifyInstance, ctx: AppContext): void {
   // A model call may take its whole time-out; the handler must outlast it to fall back in time.
-  const slow = { handlerTimeout: Math.max(30_000, (ctx.model?.timeoutMs ?? 0) + 10_000) };
+  const slow = {
+    config: {
+      answerWithinMs: Math.max(DEFAULT_ANSWER_TIMEOUT_MS, (ctx.model?.timeoutMs ?? 0) + 10_000),
+    },
+  };
   const snapshot = (request: FastifyRequest) =>
     loadSnapshot(ctx.db, request.user, wallClockDate(ctx.now(), request.timeZone));
 

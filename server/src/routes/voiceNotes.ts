@@ -97,7 +97,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
   api.post(
     '/voice-notes/store.php',
     {
-      handlerTimeout: UPLOAD_TIMEOUT_MS,
+      config: { answerWithinMs: UPLOAD_TIMEOUT_MS },
       schema: {
         querystring: emptyQuery,
         response: envelope({
@@ -269,7 +269,7 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
   api.post<{ Querystring: IdQuery }>(
     '/voice-notes/transcribe.php',
     {
-      handlerTimeout: TRANSCRIBE_TIMEOUT_MS,
+      config: { answerWithinMs: TRANSCRIBE_TIMEOUT_MS },
       schema: {
         querystring: idQuery,
         response: envelope({
