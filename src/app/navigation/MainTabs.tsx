@@ -21,6 +21,7 @@ import { Colors } from '../../ui/Colors';
 import { CalendarStackNavigator } from './CalendarStackNavigator';
 import { HealthStackNavigator } from './HealthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
+import { KeptWhileHidden } from './KeptWhileHidden';
 import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
 import { preloadOtherScreens, preloadScreens } from './screens';
@@ -30,12 +31,23 @@ import type { MainTabParamList } from './types';
 
 export { TABS };
 
+function keptWhileHidden(Stack: () => React.JSX.Element) {
+  return function TabStack() {
+    return (
+      <KeptWhileHidden>
+        <Stack />
+      </KeptWhileHidden>
+    );
+  };
+}
+
+/** A tab not shown is not drawn again as the others change: leaving the dashboard draws nothing of it. */
 const STACKS = {
-  Dashboard: HomeStackNavigator,
-  Calendar: CalendarStackNavigator,
-  Tools: ToolsStackNavigator,
-  Health: HealthStackNavigator,
-  Profile: ProfileStackNavigator,
+  Dashboard: keptWhileHidden(HomeStackNavigator),
+  Calendar: keptWhileHidden(CalendarStackNavigator),
+  Tools: keptWhileHidden(ToolsStackNavigator),
+  Health: keptWhileHidden(HealthStackNavigator),
+  Profile: keptWhileHidden(ProfileStackNavigator),
 } satisfies Record<keyof MainTabParamList, () => React.JSX.Element>;
 
 /** The first screen of each tab, fetched after the first paint so a tab's first press shows it at once. */
