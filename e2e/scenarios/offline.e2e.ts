@@ -98,7 +98,8 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
       await dialog('Tamam');
       await expect(page.getByText('Metroda planlandı', { exact: true }).last()).toBeVisible();
-      await expect(page.getByText('bekliyor', { exact: true }).first()).toBeVisible();
+      // The list shown is the last drawn; screens beneath it or in other tabs may mark it too.
+      await expect(page.getByText('bekliyor', { exact: true }).last()).toBeVisible();
       await shot('offline-event-waiting');
 
       await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
@@ -110,7 +111,7 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
       await dialog('Tamam');
       await expect(page.getByText('Uçakta yazıldı', { exact: true })).toBeVisible();
-      await expect(page.getByText('bekliyor', { exact: true }).first()).toBeVisible();
+      await expect(page.getByText('bekliyor', { exact: true }).last()).toBeVisible();
       await expect(
         page.getByText('2 değişiklik bağlantı bekliyor', { exact: false }),
       ).toBeVisible();
