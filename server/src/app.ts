@@ -199,12 +199,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  await app.register(fastifyMultipart, {
-    // An oversized file is cut short and marked, so the upload route can read the rest of the body and answer 413 cleanly.
-    throwFileSizeLimit: false,
-    limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
-  });
-
   await registerIdempotency(app, ctx);
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
@@ -221,7 +215,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerReminders(api, ctx);
       registerHealth(api, ctx);
       registerNotes(api, ctx);
-      registerVoiceNotes(api, ctx);
+      // Only the voice notes take multipart bodies; the parser's hooks then run for their routes
+      // alone, not for every request (elsewhere such a body is refused with 415).
+      await api.register(async (uploads) => {
+        await uploads.register(fastifyMultipart, {
+          // An oversized file is cut short and marked, so the upload route can read the rest of the body and answer 413 cleanly.
+          throwFileSizeLimit: false,
+          limits: {
+            fileSize: ctx.maxUploadBytes,
+            files: 1,
+            fields: 10,
+            fieldSize: 16 * 1024,
+            parts: 12,
+          },
+        });
+        registerVoiceNotes(uploads, ctx);
+      });
       registerMeditation(api, ctx);
       registerQuotes(api, ctx);
       registerAi(api, ctx);

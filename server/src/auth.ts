@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Store } from './store';
 import { formatLocalDateTime } from './time';
@@ -54,7 +54,8 @@ export function dummyPasswordHash(): Promise<string> {
 /** Sessions kept per user; a new sign-in past it ends the oldest. */
 export const MAX_SESSIONS_PER_USER = 30;
 
-const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+// One call and no hash object: every authenticated request hashes its token.
+const hashToken = (token: string): string => hash('sha256', token, 'hex');
 
 export interface SessionUser {
   id: number;

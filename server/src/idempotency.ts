@@ -51,11 +51,15 @@ interface KeyRow {
   body: string | null;
 }
 
+/** Whether the body is a multipart form; only the routes that take one can read it. */
+const multipart = (request: FastifyRequest): boolean =>
+  typeof request.isMultipart === 'function' && request.isMultipart();
+
 /** What makes two requests the same: the route and, for a JSON body, the body. */
 function fingerprintOf(request: FastifyRequest): string {
   const hash = createHash('sha256').update(request.routeOptions.url ?? '');
   // A multipart body is read by the handler itself, later; the route alone stands for it.
-  if (request.isMultipart()) hash.update('\0multipart');
+  if (multipart(request)) hash.update('\0multipart');
   else hash.update('\0').update(JSON.stringify(request.body ?? null));
   return hash.digest('hex');
 }

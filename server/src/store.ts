@@ -109,15 +109,23 @@ export function bindParams(
   return { sql, values };
 }
 
-/** What runs a compiled statement: the query builder, or the embedded database directly. */
+/** What runs a statement in the engine's form: the query builder, or the embedded database directly. */
 interface Executor {
-  executeQuery<T>(query: CompiledQuery<T>): Promise<QueryResult<T>>;
+  execute<T>(sql: string, values: readonly unknown[]): Promise<QueryResult<T>>;
 }
+
+/** Statements through the query builder (its connection handling and lock). */
+const viaKysely = (kysely: Kysely<unknown>): Executor => ({
+  execute: <T>(sql: string, values: readonly unknown[]) =>
+    kysely.executeQuery<T>(CompiledQuery.raw(sql, values as unknown[])),
+});
+
+const NO_VALUES: readonly unknown[] = [];
 
 function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor): Store {
   const exec = <T>(text: string, params?: Params): Promise<QueryResult<T>> => {
     const { sql, values } = bindParams(engine, text, params);
-    return executor.executeQuery<T>(CompiledQuery.raw(sql, values));
+    return executor.execute<T>(sql, values);
   };
   const store: Store = {
     engine,
@@ -139,7 +147,9 @@ function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor):
     transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
       return kysely
         .transaction()
-        .execute((trx) => work(transactionStore(engine, trx as unknown as Kysely<unknown>, trx)));
+        .execute((trx) =>
+          work(transactionStore(engine, trx as unknown as Kysely<unknown>, viaKysely(trx))),
+        );
     },
   };
   return store;
@@ -147,7 +157,7 @@ function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor):
 
 /** Runs one statement that returns nothing, as the transaction's own commands are. */
 function runCommand(executor: Executor, text: string): Promise<unknown> {
-  return executor.executeQuery(CompiledQuery.raw(text));
+  return executor.execute(text, NO_VALUES);
 }
 
 /**
@@ -347,17 +357,18 @@ function withStatementCache(database: SqliteDatabase): SqliteDatabase {
 }
 
 /**
- * Runs statements on the embedded database itself, as the query builder's driver would but
+ * Runs statements on the embedded database itself, as the query builder's driver would (without
+ * building its frozen query objects either) but
  * without its connection lock and result passes: only for whoever holds the connection (a batch)
  * or may use it at this moment (no batch open), since nothing here waits.
  */
 function directExecutor(database: SqliteDatabase): Executor {
   return {
-    executeQuery<T>({ sql, parameters }: CompiledQuery<T>): Promise<QueryResult<T>> {
+    execute<T>(sql: string, values: readonly unknown[]): Promise<QueryResult<T>> {
       try {
         const stmt = database.prepare(sql);
-        if (stmt.reader) return Promise.resolve({ rows: stmt.all(parameters) as T[] });
-        const { changes } = stmt.run(parameters);
+        if (stmt.reader) return Promise.resolve({ rows: stmt.all(values) as T[] });
+        const { changes } = stmt.run(values);
         return Promise.resolve({ rows: [], numAffectedRows: BigInt(changes) });
       } catch (error) {
         return Promise.reject(error as Error);
@@ -373,9 +384,10 @@ export function sqliteStore(database: SqliteDatabase, options: GroupCommitOption
   const batches = groupCommit(kysely, direct, options);
   // A read outside a transaction runs at once, unless a batch is open: it then waits for the
   // connection behind it (the query builder's lock), so it never sees uncommitted writes.
+  const queued = viaKysely(kysely);
   const reads: Executor = {
-    executeQuery: <T>(query: CompiledQuery<T>) =>
-      batches.open() ? kysely.executeQuery(query) : direct.executeQuery(query),
+    execute: <T>(sql: string, values: readonly unknown[]) =>
+      batches.open() ? queued.execute<T>(sql, values) : direct.execute<T>(sql, values),
   };
   const store: Store & { idle(): Promise<void> } = {
     ...storeOver('sqlite', kysely, reads),
@@ -391,7 +403,7 @@ export function sqliteStore(database: SqliteDatabase, options: GroupCommitOption
 
 export function postgresStore(pool: ConstructorParameters<typeof PostgresDialect>[0]['pool']) {
   const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
-  return storeOver('postgres', kysely, kysely);
+  return storeOver('postgres', kysely, viaKysely(kysely));
 }
 
 /** One statement bound to a store, called with positional values or one object of named ones. */

@@ -174,3 +174,22 @@ test('updates and deletes ignore the key', async () => {
     assert.equal(answer.body.data.title, title);
   }
 });
+
+test('a multipart form sent to a JSON creation is refused as such, with a key or without, and stores nothing', async () => {
+  const cases = [
+    { group: 'events', key: undefined },
+    { group: 'events', key: newKey() },
+    { group: 'notes', key: newKey() },
+  ];
+  for (const { group, key } of cases) {
+    const before = await listIds(owner, group);
+    const answer = await server.request('POST', `/${group}/store.php`, {
+      token: owner.token,
+      raw: audioForm({ title: 'Form' }),
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+    assert.equal(answer.status, 415, `${group} ${key ?? 'no key'}`);
+    assert.equal(answer.body.message, 'Desteklenmeyen içerik türü.');
+    assert.deepEqual(await listIds(owner, group), before);
+  }
+});
