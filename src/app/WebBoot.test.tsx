@@ -198,6 +198,7 @@ describe('the early dashboard of a stored session', () => {
     seed: {
       userId: 7,
       today: '2026-05-04',
+      upcomingAnswer: [],
       content: {
         userName: 'Ayşe',
         quote: null,

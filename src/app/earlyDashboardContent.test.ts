@@ -44,6 +44,7 @@ describe('the early dashboard content', () => {
     expect(await earlyDashboardContent(peekFrom(answers()), '2026-05-04')).toEqual({
       userId: 7,
       today: '2026-05-04',
+      upcomingAnswer: upcoming,
       content: {
         userName: 'Ayşe',
         quote: { quote: 'Sabır', author: 'Atasözü' },

@@ -52,14 +52,16 @@ export async function earlyDashboardContent(
   }
   // The app shows no quote for an empty answer; anything but a record is not one.
   if (data.quote !== undefined && data.quote !== null && !isRecord(data.quote)) return null;
+  const upcomingAnswer = data.upcoming as Event[];
   return {
     userId,
     today,
+    upcomingAnswer,
     content: {
       userName: typeof user.name === 'string' ? user.name : '',
       quote: (data.quote ?? null) as Quote | null,
       todayEvents: data.today as Event[],
-      upcomingEvents: (data.upcoming as Event[]).slice(0, UPCOMING_KEPT),
+      upcomingEvents: upcomingAnswer.slice(0, UPCOMING_KEPT),
       healthEntries: data.health as HealthTracking[],
     },
   };

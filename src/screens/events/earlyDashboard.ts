@@ -29,6 +29,8 @@ export interface EarlyDashboardSeed {
   /** The local day the page asked today's events for ("yyyy-MM-dd"). */
   today: string;
   content: DashboardContent;
+  /** The upcoming events as answered; the content keeps the few the dashboard shows. */
+  upcomingAnswer: readonly Event[];
 }
 
 export interface EarlyDashboardOffer {

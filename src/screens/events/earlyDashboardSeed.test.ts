@@ -16,6 +16,8 @@ const seed: EarlyDashboardSeed = {
     upcomingEvents: [fakeEvent({ id: 2, title: 'Yarın' })],
     healthEntries: [fakeHealth()],
   },
+  // More than the dashboard shows: the cache keeps the whole answer, as the app's own read would.
+  upcomingAnswer: [fakeEvent({ id: 2, title: 'Yarın' }), fakeEvent({ id: 3, title: 'Sonra' })],
 };
 
 /** What the dashboard's four reads find in the cache. */
@@ -36,7 +38,7 @@ describe('the early dashboard laid into the app cache', () => {
     expect(dashboardCache(client)).toEqual([
       seed.content.quote,
       seed.content.todayEvents,
-      seed.content.upcomingEvents,
+      seed.upcomingAnswer,
       seed.content.healthEntries,
     ]);
   });

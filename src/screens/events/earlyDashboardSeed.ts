@@ -15,12 +15,12 @@ export function earlyDashboardSeeder(
   return (client, userId) => {
     if (used || userId !== seed.userId) return;
     used = true;
-    const { content, today } = seed;
+    const { content, today, upcomingAnswer } = seed;
     client.setQueryData(queryKeys.dailyQuote(), content.quote);
     client.setQueryData<Event[]>(queryKeys.events({ start_date: today, end_date: today }), [
       ...content.todayEvents,
     ]);
-    client.setQueryData<Event[]>(queryKeys.upcomingEvents(), [...content.upcomingEvents]);
+    client.setQueryData<Event[]>(queryKeys.upcomingEvents(), [...upcomingAnswer]);
     client.setQueryData<HealthTracking[]>(queryKeys.health({ recent_days: 1 }), [
       ...content.healthEntries,
     ]);
