@@ -297,6 +297,55 @@ describe('events', () => {
     assert.equal(moved.body.data.category_id, undefined);
   });
 
+  test('a creation answers exactly the event that reading it back gives', async () => {
+    const token = user.token;
+    const calendar = await server.request('POST', '/calendars/store.php', {
+      token,
+      body: { name: 'İş "Takvimi" \\ Ç', color: '#123ABC' },
+    });
+    const category = await server.request('POST', '/categories/store.php', {
+      token,
+      body: { name: 'Ağır <İş>', color: '#00FF00', icon: '🏋️' },
+    });
+    const bodies: Record<string, unknown>[] = [
+      {
+        title: '  Şöyle "bir" \\ toplantı\n ',
+        description: 'Çarşamba — ilk gün',
+        location: 'Üsküdar',
+        start_date: '2026-07-01 00:10:00',
+        end_date: '2026-07-01 01:00:00',
+        calendar_id: calendar.body.data.id,
+        category_id: category.body.data.id,
+        all_day: 0,
+        is_recurring: 1,
+      },
+      // No category, empty texts, a whole day, the start given without seconds.
+      {
+        title: 'Bayram',
+        description: '',
+        location: null,
+        start_date: '2027-01-01 00:00',
+        end_date: '2027-01-01 23:59',
+        calendar_id: user.calendarId,
+        all_day: true,
+      },
+    ];
+    for (const body of bodies) {
+      const created = await server.request('POST', '/events/store.php', { token, body });
+      assert.equal(created.status, 201, JSON.stringify(created.body));
+      assert.equal(created.body.message, 'Etkinlik oluşturuldu');
+      assert.match(created.headers.get('content-type') ?? '', /^application\/json/);
+      const id = created.body.data.id;
+      const shown = await server.request('GET', '/events/show.php', { token, query: { id } });
+      assert.deepEqual(created.body.data, shown.body.data);
+      const listed = await server.request('GET', '/events/index.php', { token });
+      assert.deepEqual(
+        created.body.data,
+        listed.body.data.find((event: Json) => event.id === id),
+      );
+    }
+  });
+
   test('index filters by overlapping days, calendar, category and case-insensitive search; upcoming lists open future events soonest first', async () => {
     const other = await registerUser(server, 'Filtre');
     const token = other.token;

@@ -142,6 +142,23 @@ export async function writeEventReminders(
   await insertEventReminders(db, eventId, start);
 }
 
+/** The event's own row, without its warning entries; its id. */
+function insertEventColumns(
+  tx: Store,
+  userId: number,
+  values: EventValues,
+  stamp: string,
+  importUid: string | null,
+): Promise<number> {
+  return tx.insert(
+    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid) RETURNING id`,
+    { ...values, user: userId, stamp, import_uid: importUid },
+  );
+}
+
 /** The event and its warning entries, in the caller's transaction; `importUid` marks an imported one. */
 export async function insertEvent(
   tx: Store,
@@ -150,16 +167,55 @@ export async function insertEvent(
   stamp: string,
   importUid: string | null = null,
 ): Promise<number> {
-  const eventId = await tx.insert(
-    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
-     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid) RETURNING id`,
-    { ...values, user: userId, stamp, import_uid: importUid },
-  );
+  const eventId = await insertEventColumns(tx, userId, values, stamp, importUid);
   // A new event has no entries yet: nothing to delete first.
   await insertEventReminders(tx, eventId, values.start_date);
   return eventId;
+}
+
+/** What an event shows of its calendar and category, read when their ownership is checked. */
+export interface EventLabels {
+  calendar: { name: string; color: string };
+  category: { name: string; color: string; icon: string } | null;
+}
+
+const INSERT_REMINDERS_RETURNING = `${INSERT_REMINDERS} RETURNING id, lead_index`;
+
+/**
+ * A new event and its warning entries, in the caller's transaction, answered with the row that
+ * reading it back would give: every column is one just written or one of `labels`, so the
+ * creation needs no read of its own.
+ */
+export async function insertEventRow(
+  tx: Store,
+  userId: number,
+  values: EventValues,
+  labels: EventLabels,
+  stamp: string,
+): Promise<EventRow> {
+  const id = await insertEventColumns(tx, userId, values, stamp, null);
+  const remindAt = LEAD_TIMES.map((lead) => shiftDateTime(values.start_date, -lead.ms));
+  const written = await tx.all<{ id: number | string; lead_index: number | string }>(
+    INSERT_REMINDERS_RETURNING,
+    LEAD_TIMES.flatMap((lead, i) => [id, lead.index, remindAt[i]]),
+  );
+  const idOfLead = new Map(written.map((row) => [Number(row.lead_index), Number(row.id)]));
+  const reminders = LEAD_TIMES.map(
+    (lead, i) =>
+      `{"id":${idOfLead.get(lead.index)},"remind_at":${JSON.stringify(remindAt[i])},"is_sent":false,"lead_time":"${lead.key}"}`,
+  );
+  return {
+    id,
+    ...values,
+    calendar_name: labels.calendar.name,
+    calendar_color: labels.calendar.color,
+    category_name: labels.category?.name ?? null,
+    category_color: labels.category?.color ?? null,
+    category_icon: labels.category?.icon ?? null,
+    reminders_answer: `[${reminders.join(',')}]`,
+    created_at: stamp,
+    updated_at: stamp,
+  };
 }
 
 export const events = {

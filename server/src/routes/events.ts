@@ -32,8 +32,9 @@ import {
   yearOf,
 } from '../time';
 import { calendars, categories } from '../repositories/calendars';
-import { events, insertEvent, LEAD_TIMES } from '../repositories/events';
-import type { EventRow, EventValues } from '../repositories/events';
+import type { CalendarRow } from '../repositories/calendars';
+import { events, insertEventRow, LEAD_TIMES } from '../repositories/events';
+import type { EventLabels, EventRow, EventValues } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
 /** The most events one page may ask for. */
@@ -175,7 +176,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     userId: number,
     input: EventBody,
     current?: EventRow,
-  ): Promise<EventValues> {
+  ): Promise<{ values: EventValues; labels: EventLabels }> {
     // A body with a title is the whole form: members it leaves out were emptied by the user.
     const wholeForm = current === undefined || input.title !== undefined;
     const errors: Record<string, string> = {};
@@ -197,14 +198,16 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     if (start && end && end < start)
       errors.end_date = 'Bitiş tarihi başlangıç tarihinden önce olamaz';
 
+    // The ownership checks read what the event shows of its calendar and category too.
     const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
+    const calendar =
+      calendarId === undefined ? undefined : await calendars.one(store, calendarId, userId);
     if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
-    else if (!(await calendars.owned(store, calendarId, userId)))
-      errors.calendar_id = 'Takvim bulunamadı';
+    else if (!calendar) errors.calendar_id = 'Takvim bulunamadı';
 
     const categoryId = pick(input.category_id, current?.category_id) ?? null;
-    if (categoryId !== null && !(await categories.owned(store, categoryId, userId)))
-      errors.category_id = 'Kategori bulunamadı';
+    const category = categoryId === null ? null : await categories.one(store, categoryId, userId);
+    if (category === undefined) errors.category_id = 'Kategori bulunamadı';
     throwIfErrors(errors);
 
     const flagValue = (key: 'all_day' | 'is_recurring' | 'is_completed', keep: boolean) => {
@@ -213,7 +216,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       if (current && (keep || !wholeForm)) return current[key];
       return 0;
     };
-    return {
+    const values = {
       title,
       description: optionalText(pick(input.description, current?.description)),
       location: optionalText(pick(input.location, current?.location)),
@@ -226,6 +229,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       // The form never sends the completion mark; an edit leaves it as it was.
       is_completed: flagValue('is_completed', true),
     };
+    return { values, labels: { calendar: calendar as CalendarRow, category: category ?? null } };
   }
 
   api.get<{ Querystring: Infer<typeof listQuery> }>(
@@ -304,13 +308,17 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const userId = request.user.id;
       const stamp = nowText(request);
-      // The ownership reads, the writes and the read-back share one transaction: the calendar
-      // cannot go between the check and the insert, and nothing waits between them.
+      // The ownership reads and the writes share one transaction: the calendar cannot go between
+      // the check and the insert, and nothing waits between them.
       const created = await db.transaction(async (tx) => {
-        const values = await resolve(tx, userId, request.body);
-        return find(tx, await insertEvent(tx, userId, values, stamp), userId);
+        const { values, labels } = await resolve(tx, userId, request.body);
+        return insertEventRow(tx, userId, values, labels, stamp);
       });
-      return reply.code(201).send({ data: eventOutOf(created), message: 'Etkinlik oluşturuldu' });
+      // The answer is written as the list writes its events, not parsed back for the serializer.
+      return reply
+        .code(201)
+        .type('application/json; charset=utf-8')
+        .send(`{"data":${eventText(created)},"message":"Etkinlik oluşturuldu"}`);
     },
   );
 
@@ -320,7 +328,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const userId = request.user.id;
       const current = await find(db, request.query.id, userId);
-      const values = await resolve(db, userId, request.body, current);
+      const { values } = await resolve(db, userId, request.body, current);
       await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
         data: eventOutOf(await find(db, current.id, userId)),
