@@ -139,11 +139,40 @@ export function normalizeDate(text: string): string | null {
   return `${m[1]}-${m[2]}-${m[3]}`;
 }
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));
+
+/** The decimal number of `count` digits at `from`, or NaN where one is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /**
  * Moves a stored wall-clock text by a number of milliseconds on the wall clock itself
  * (fields read as UTC), so the result does not depend on the server's zone.
  */
 export function shiftDateTime(stored: string, deltaMs: number): string {
+  if (stored.length === 19) {
+    // The stored form, read by position: every new event shifts its start five times.
+    const wall = Date.UTC(
+      digitsAt(stored, 0, 4),
+      digitsAt(stored, 5, 2) - 1,
+      digitsAt(stored, 8, 2),
+      digitsAt(stored, 11, 2),
+      digitsAt(stored, 14, 2),
+      digitsAt(stored, 17, 2),
+    );
+    const t = new Date(wall + deltaMs);
+    const year = t.getUTCFullYear();
+    if (!Number.isNaN(wall) && year >= 1000 && year <= 9999) {
+      return `${year}-${TWO_DIGITS[t.getUTCMonth() + 1]}-${TWO_DIGITS[t.getUTCDate()]} ${TWO_DIGITS[t.getUTCHours()]}:${TWO_DIGITS[t.getUTCMinutes()]}:${TWO_DIGITS[t.getUTCSeconds()]}`;
+    }
+  }
   const [date = '', time = '00:00:00'] = stored.split(' ');
   const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
   const [h, mi, s] = time.split(':').map(Number) as [number, number, number];
