@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { answerWhenDone } from './answerTimeouts';
+import type { Store } from './store';
 import { ApiError } from './http';
 
 /**
@@ -81,12 +82,22 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
       'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
       [userId, key],
     );
-  const claim = async (userId: number, key: string, fingerprint: string) =>
-    (await db.run(
-      `INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at)
-       VALUES (?, ?, ?, ?) ON CONFLICT (user_id, key) DO NOTHING`,
-      [userId, key, fingerprint, ctx.now().getTime()],
-    )) === 1;
+  const purgeOn = (store: Store) =>
+    store.run('DELETE FROM idempotency_keys WHERE created_at < ?', [
+      ctx.now().getTime() - KEY_TTL_MS,
+    ]);
+  const purge = () => purgeOn(db);
+  /** Keys past their time go first, in the claim's own transaction: one commit, not two. */
+  const claim = (userId: number, key: string, fingerprint: string) =>
+    db.transaction(async (tx) => {
+      await purgeOn(tx);
+      const claimed = await tx.run(
+        `INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at)
+         VALUES (?, ?, ?, ?) ON CONFLICT (user_id, key) DO NOTHING`,
+        [userId, key, fingerprint, ctx.now().getTime()],
+      );
+      return claimed === 1;
+    });
   const record = (status: number, type: string | null, body: string, userId: number, key: string) =>
     db.run(
       `UPDATE idempotency_keys SET status = ?, content_type = ?, body = ?
@@ -98,8 +109,6 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
       userId,
       key,
     ]);
-  const purge = () =>
-    db.run('DELETE FROM idempotency_keys WHERE created_at < ?', [ctx.now().getTime() - KEY_TTL_MS]);
   await purge();
   // Keys claimed by a server that stopped mid-request would otherwise block their retry for a day.
   // With several processes on one database, another one's claim may still be running: only
@@ -114,7 +123,6 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
   ): Promise<boolean> => {
     const userId = request.user.id;
     const fingerprint = fingerprintOf(request);
-    await purge();
     const claimed = await claim(userId, key, fingerprint);
     if (claimed) {
       // Answered by the time-out while the claim was being written: nothing will be created.

@@ -193,3 +193,30 @@ test('a multipart form sent to a JSON creation is refused as such, with a key or
     assert.deepEqual(await listIds(owner, group), before);
   }
 });
+
+test('a key is kept for a day: its answer is replayed until then, and after it the key makes a new record', async () => {
+  let clock = Date.UTC(2026, 5, 15, 10, 0, 0);
+  const dated = await startServer({ now: () => new Date(clock) });
+  try {
+    const user = await registerUser(dated, 'Saat');
+    const send = () =>
+      dated.request('POST', '/notes/store.php', {
+        token: user.token,
+        body: { title: 'Alışveriş', content: 'Süt' },
+        headers: { 'idempotency-key': 'gunluk-anahtar' },
+      });
+    const first = await send();
+    assert.equal(first.status, 201);
+    clock += 23 * 60 * 60 * 1000;
+    const replay = await send();
+    assert.equal(replay.headers.get('idempotent-replayed'), 'true');
+    assert.equal(replay.body.data.id, first.body.data.id);
+    clock += 2 * 60 * 60 * 1000;
+    const later = await send();
+    assert.equal(later.status, 201);
+    assert.equal(later.headers.get('idempotent-replayed'), null);
+    assert.notEqual(later.body.data.id, first.body.data.id);
+  } finally {
+    await dated.close();
+  }
+});
