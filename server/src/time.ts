@@ -100,6 +100,7 @@ export function wallClockDate(d: Date, zone?: string): Date {
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const STORED_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** Dates outside these years are typing slips ("0025" for "2025"); warnings before 1900 are off. */
 export const FIRST_YEAR = 1900;
@@ -118,6 +119,18 @@ function validFields(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): bo
 
 /** "YYYY-MM-DD HH:mm[:ss]" with a space or "T" into the stored form, or null when it is no real moment. */
 export function normalizeDateTime(text: string): string | null {
+  // Clients send the stored form itself: checked without taking it apart.
+  if (text.length === 19 && STORED_DATE_TIME.test(text)) {
+    const valid = validFields(
+      digitsAt(text, 0, 4),
+      digitsAt(text, 5, 2),
+      digitsAt(text, 8, 2),
+      digitsAt(text, 11, 2),
+      digitsAt(text, 14, 2),
+      digitsAt(text, 17, 2),
+    );
+    return valid ? text : null;
+  }
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [

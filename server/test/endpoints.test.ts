@@ -550,6 +550,11 @@ describe('events', () => {
       [{ start_date: '2026-06-20 10:00:00', end_date: '2026-06-20 09:00:00' }, 'end_date'],
       [{ start_date: '2026-02-30 10:00:00', end_date: '2026-03-01 09:00:00' }, 'start_date'],
       [{ start_date: 'yarın', end_date: '2026-03-01 09:00:00' }, 'start_date'],
+      // Impossible fields in the stored form itself.
+      [{ start_date: '2026-06-20 24:00:00', end_date: '2026-06-21 09:00:00' }, 'start_date'],
+      [{ start_date: '2026-06-20 10:00:00', end_date: '2026-13-01 09:00:00' }, 'end_date'],
+      [{ start_date: '2026-06-20 10:60:00', end_date: '2026-06-21 09:00:00' }, 'start_date'],
+      [{ start_date: '0025-06-20 10:00:00', end_date: '2026-06-21 09:00:00' }, 'start_date'],
     ];
     for (const [dates, field] of cases) {
       const answer = await server.request('POST', '/events/store.php', {
