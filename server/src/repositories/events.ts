@@ -194,16 +194,24 @@ export async function insertEventRow(
   stamp: string,
 ): Promise<EventRow> {
   const id = await insertEventColumns(tx, userId, values, stamp, null);
-  const remindAt = LEAD_TIMES.map((lead) => shiftDateTime(values.start_date, -lead.ms));
+  const remindAt: string[] = [];
+  const params: (number | string)[] = [];
+  for (const lead of LEAD_TIMES) {
+    const at = shiftDateTime(values.start_date, -lead.ms);
+    remindAt.push(at);
+    params.push(id, lead.index, at);
+  }
   const written = await tx.all<{ id: number | string; lead_index: number | string }>(
     INSERT_REMINDERS_RETURNING,
-    LEAD_TIMES.flatMap((lead, i) => [id, lead.index, remindAt[i]]),
+    params,
   );
-  const idOfLead = new Map(written.map((row) => [Number(row.lead_index), Number(row.id)]));
-  const reminders = LEAD_TIMES.map(
-    (lead, i) =>
-      `{"id":${idOfLead.get(lead.index)},"remind_at":${JSON.stringify(remindAt[i])},"is_sent":false,"lead_time":"${lead.key}"}`,
-  );
+  // RETURNING gives the rows in no promised order: each id goes to its lead.
+  const idOfLead: number[] = [];
+  for (const row of written) idOfLead[Number(row.lead_index)] = Number(row.id);
+  let reminders = '';
+  LEAD_TIMES.forEach((lead, i) => {
+    reminders += `${i === 0 ? '' : ','}{"id":${idOfLead[lead.index]},"remind_at":${JSON.stringify(remindAt[i])},"is_sent":false,"lead_time":"${lead.key}"}`;
+  });
   return {
     id,
     ...values,
@@ -212,7 +220,7 @@ export async function insertEventRow(
     category_name: labels.category?.name ?? null,
     category_color: labels.category?.color ?? null,
     category_icon: labels.category?.icon ?? null,
-    reminders_answer: `[${reminders.join(',')}]`,
+    reminders_answer: `[${reminders}]`,
     created_at: stamp,
     updated_at: stamp,
   };
