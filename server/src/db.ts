@@ -6,6 +6,7 @@ import pg from 'pg';
 
 import { IDEMPOTENCY_TABLE_SQL } from './idempotency';
 import { LOGIN_ATTEMPTS_TABLE_SQL } from './auth';
+import { startWriter } from './dbWriter';
 import { postgresStore, sqliteStore } from './store';
 import type { Engine, Store } from './store';
 
@@ -303,11 +304,19 @@ export async function openDatabase(dataDir: string, options: DatabaseOptions = {
   if (options.databaseUrl) return openPostgres(options.databaseUrl, options.poolSize ?? 10);
   const db = openSqliteFile(dataDir);
   migrateSqlite(db);
-  const store = sqliteStore(db);
+  // The busiest transactions (a new event) run on a writer thread with its own connection, so
+  // their statements and commits leave this thread free for the requests meanwhile.
+  const writer = startWriter(dataDir);
+  const store = sqliteStore(db, {}, writer);
   return {
     ...store,
+    offload: (name, args) => (writer.alive() ? store.ship(name, args) : undefined),
     // Transactions already waiting finish (and commit) before the file closes.
-    close: () => store.idle().then(() => store.kysely.destroy()),
+    close: () =>
+      store
+        .idle()
+        .then(() => writer.close())
+        .then(() => store.kysely.destroy()),
   };
 }
 

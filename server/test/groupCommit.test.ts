@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
 import { sqliteStore } from '../src/store';
-import type { GroupCommitOptions, Store } from '../src/store';
+import type { GroupCommitOptions, Settled, Store, Writer } from '../src/store';
 import { registerUser, startServer, tempDir, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
@@ -14,7 +14,7 @@ import type { Json, TestServer, TestUser } from './helpers';
  * A database file seen through a wrapper that writes down every statement the store runs, in
  * order, and can make the next COMMIT fail; a second connection reads what is on disk.
  */
-function wrappedDatabase(options: GroupCommitOptions = {}) {
+function wrappedDatabase(options: GroupCommitOptions = {}, writer?: Writer) {
   const file = path.join(tempDir(), 'batch.sqlite');
   const real = new Database(file);
   real.pragma('journal_mode = WAL');
@@ -45,7 +45,7 @@ function wrappedDatabase(options: GroupCommitOptions = {}) {
       });
     },
   };
-  const store = sqliteStore(wrapped, options);
+  const store = sqliteStore(wrapped, options, writer);
   const onDisk = new Database(file, { readonly: true });
   return {
     store,
@@ -217,6 +217,67 @@ describe('transactions of the embedded database, committed together', () => {
         db.store.transaction((tx) => insert(tx, 'iki')),
       ]);
       assert.deepEqual(await outside, { n: 2 });
+    } finally {
+      await db.close();
+    }
+  });
+
+  test('named transactions go to the writer together, and nothing is written here until it answers', async () => {
+    const sent: string[][] = [];
+    let answer: (settled: Settled[]) => void = () => undefined;
+    const writer: Writer = {
+      run: (calls) => {
+        sent.push(calls.map((call) => `${call.name}(${call.args.join(',')})`));
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const db = wrappedDatabase({}, writer);
+    try {
+      const first = db.store.ship('ekle', [1]);
+      const second = db.store.ship('ekle', [2]);
+      const refused = db.store.ship('ekle', [3]);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.deepEqual(sent, [['ekle(1)', 'ekle(2)', 'ekle(3)']]);
+      const local = db.store.transaction((tx) => insert(tx, 'yerel'));
+      const later = db.store.ship('ekle', [4]);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      // One writer at a time: the local transaction has not begun while the writer's batch is
+      // out, and waiting, it holds back the next send.
+      assert.deepEqual(db.log, []);
+      assert.equal(sent.length, 1);
+      answer([
+        { ok: true, value: 'bir' },
+        { ok: true, value: 'iki' },
+        { ok: false, error: new Error('yabancı takvim') },
+      ]);
+      assert.deepEqual(await Promise.all([first, second]), ['bir', 'iki']);
+      await assert.rejects(refused, /yabancı takvim/);
+      await local;
+      assert.deepEqual(db.committed(), ['yerel']);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.deepEqual(sent[1], ['ekle(4)']);
+      answer([{ ok: true, value: 'dört' }]);
+      assert.equal(await later, 'dört');
+    } finally {
+      await db.close();
+    }
+  });
+
+  test('a writer that fails fails the calls it carried, and the next ones still go', async () => {
+    let calls = 0;
+    const writer: Writer = {
+      run: (batch) => {
+        calls += 1;
+        return calls === 1
+          ? Promise.reject(new Error('writer stopped'))
+          : Promise.resolve(batch.map(() => ({ ok: true, value: 'tamam' }) as const));
+      },
+    };
+    const db = wrappedDatabase({}, writer);
+    try {
+      await assert.rejects(db.store.ship('ekle', []), /writer stopped/);
+      assert.equal(await db.store.ship('ekle', []), 'tamam');
+      await db.store.idle();
     } finally {
       await db.close();
     }

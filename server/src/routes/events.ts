@@ -4,7 +4,7 @@ import { AnswerCache, matchesTag } from '../answerCache';
 import type { AppContext } from '../context';
 import type { Store } from '../store';
 import { foldText } from '../db';
-import { flag, notFound, optionalText, throwIfErrors } from '../http';
+import { flag, notFound, throwIfErrors } from '../http';
 import {
   body,
   dateOnly,
@@ -23,18 +23,11 @@ import {
   text,
 } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
-import {
-  FIRST_YEAR,
-  formatLocalDateTime,
-  LAST_YEAR,
-  normalizeDate,
-  normalizeDateTime,
-  yearOf,
-} from '../time';
-import { calendars, categories } from '../repositories/calendars';
-import type { CalendarRow } from '../repositories/calendars';
-import { events, insertEventRow, LEAD_TIMES } from '../repositories/events';
-import type { EventLabels, EventRow, EventValues } from '../repositories/events';
+import { formatLocalDateTime, normalizeDate, normalizeDateTime } from '../time';
+import { resolveEvent } from '../eventInput';
+import { runProcedure } from '../procedures';
+import { events, LEAD_TIMES } from '../repositories/events';
+import type { EventRow } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
 /** The most events one page may ask for. */
@@ -110,13 +103,6 @@ const markSentQuery = query(
   ['event_id', 'lead_time'],
 );
 
-function dateError(text: string): string {
-  const year = yearOf(text);
-  return year < FIRST_YEAR || year > LAST_YEAR
-    ? `Tarih ${FIRST_YEAR} ile ${LAST_YEAR} yılları arasında olmalıdır`
-    : 'Geçersiz tarih';
-}
-
 const json = (value: string) => JSON.stringify(value);
 
 /**
@@ -169,68 +155,6 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     if (!row) throw notFound();
     return row;
   };
-
-  /** The stored values after applying a body to the current event (or to nothing, for a new one). */
-  async function resolve(
-    store: Store,
-    userId: number,
-    input: EventBody,
-    current?: EventRow,
-  ): Promise<{ values: EventValues; labels: EventLabels }> {
-    // A body with a title is the whole form: members it leaves out were emptied by the user.
-    const wholeForm = current === undefined || input.title !== undefined;
-    const errors: Record<string, string> = {};
-    /** A member the body leaves out: emptied by a whole form, kept by a partial update. */
-    const pick = <T>(given: T | undefined, stored: T | null | undefined): T | null | undefined =>
-      given !== undefined ? given : wholeForm ? null : stored;
-
-    const title = (input.title ?? current?.title ?? '').trim();
-    if (title === '') errors.title = 'Etkinlik başlığı gereklidir';
-
-    const startText = input.start_date ?? (wholeForm ? undefined : current?.start_date);
-    const endText = input.end_date ?? (wholeForm ? undefined : current?.end_date);
-    const start = startText === undefined ? null : normalizeDateTime(startText);
-    const end = endText === undefined ? null : normalizeDateTime(endText);
-    if (startText === undefined) errors.start_date = 'Başlangıç tarihi gereklidir';
-    else if (start === null) errors.start_date = dateError(startText);
-    if (endText === undefined) errors.end_date = 'Bitiş tarihi gereklidir';
-    else if (end === null) errors.end_date = dateError(endText);
-    if (start && end && end < start)
-      errors.end_date = 'Bitiş tarihi başlangıç tarihinden önce olamaz';
-
-    // The ownership checks read what the event shows of its calendar and category too.
-    const calendarId = input.calendar_id ?? (wholeForm ? undefined : current?.calendar_id);
-    const calendar =
-      calendarId === undefined ? undefined : await calendars.one(store, calendarId, userId);
-    if (calendarId === undefined) errors.calendar_id = 'Takvim seçimi gereklidir';
-    else if (!calendar) errors.calendar_id = 'Takvim bulunamadı';
-
-    const categoryId = pick(input.category_id, current?.category_id) ?? null;
-    const category = categoryId === null ? null : await categories.one(store, categoryId, userId);
-    if (category === undefined) errors.category_id = 'Kategori bulunamadı';
-    throwIfErrors(errors);
-
-    const flagValue = (key: 'all_day' | 'is_recurring' | 'is_completed', keep: boolean) => {
-      const given = input[key];
-      if (given !== undefined) return given ? 1 : 0;
-      if (current && (keep || !wholeForm)) return current[key];
-      return 0;
-    };
-    const values = {
-      title,
-      description: optionalText(pick(input.description, current?.description)),
-      location: optionalText(pick(input.location, current?.location)),
-      start_date: start as string,
-      end_date: end as string,
-      calendar_id: calendarId as number,
-      category_id: categoryId,
-      all_day: flagValue('all_day', false),
-      is_recurring: flagValue('is_recurring', false),
-      // The form never sends the completion mark; an edit leaves it as it was.
-      is_completed: flagValue('is_completed', true),
-    };
-    return { values, labels: { calendar: calendar as CalendarRow, category: category ?? null } };
-  }
 
   api.get<{ Querystring: Infer<typeof listQuery> }>(
     '/events/index.php',
@@ -310,10 +234,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const stamp = nowText(request);
       // The ownership reads and the writes share one transaction: the calendar cannot go between
       // the check and the insert, and nothing waits between them.
-      const created = await db.transaction(async (tx) => {
-        const { values, labels } = await resolve(tx, userId, request.body);
-        return insertEventRow(tx, userId, values, labels, stamp);
-      });
+      const created = await runProcedure(db, 'createEvent', userId, request.body, stamp);
       // The answer is written as the list writes its events, not parsed back for the serializer.
       return reply
         .code(201)
@@ -328,7 +249,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const userId = request.user.id;
       const current = await find(db, request.query.id, userId);
-      const { values } = await resolve(db, userId, request.body, current);
+      const { values } = await resolveEvent(db, userId, request.body, current);
       await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
         data: eventOutOf(await find(db, current.id, userId)),
