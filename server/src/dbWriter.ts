@@ -59,7 +59,8 @@ export function startWriter(
   dataDir: string,
 ): Writer & { alive(): boolean; close(): Promise<void> } {
   const worker = new Worker(path.join(__dirname, 'dbWriterThread.ts'), { workerData: { dataDir } });
-  // A server that is never closed (a test, say) does not stay up for its writer.
+  // An idle writer does not keep the process up (a server never closed, a test, say); one with
+  // calls out, or closing, does, so whoever awaits them gets their answer.
   worker.unref();
   const pending = new Map<
     number,
@@ -75,6 +76,7 @@ export function startWriter(
   worker.on('message', ({ id, results }: { id: number; results: Encoded[] }) => {
     const waiting = pending.get(id);
     pending.delete(id);
+    if (pending.size === 0) worker.unref();
     waiting?.resolve(results.map(decodeSettled));
   });
   worker.on('error', (error) => end(error));
@@ -90,12 +92,16 @@ export function startWriter(
       if (ended) return Promise.reject(ended);
       return new Promise((resolve, reject) => {
         const id = (nextId += 1);
+        if (pending.size === 0) worker.ref();
         pending.set(id, { resolve, reject });
         worker.postMessage({ type: 'run', id, calls });
       });
     },
     close() {
-      if (!ended) worker.postMessage({ type: 'close' });
+      if (!ended) {
+        worker.ref();
+        worker.postMessage({ type: 'close' });
+      }
       return exited;
     },
   };

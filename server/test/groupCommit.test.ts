@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -419,4 +421,38 @@ describe('creating events at the same time', () => {
     });
     assert.equal(retried.status, 201);
   });
+});
+
+test('a script that opens the embedded database, runs a creation on its writer and closes it gets to its end', async () => {
+  // Nothing else keeps such a process up: the writer thread must, while it has work or is closing.
+  const dir = tempDir();
+  const script = path.join(dir, 'script.ts');
+  const source = (file: string) => JSON.stringify(path.resolve(__dirname, '../src', file));
+  fs.writeFileSync(
+    script,
+    `import { openDatabase } from ${source('db')};
+     import { runProcedure } from ${source('procedures')};
+     (async () => {
+       const db = await openDatabase(${JSON.stringify(path.join(dir, 'data'))});
+       const outcome = await runProcedure(db, 'createEvent', 1, {}, '2031-01-01 00:00:00').then(
+         () => 'created',
+         (error: { statusCode?: number; errors?: Record<string, string> }) =>
+           \`\${error.statusCode} \${Object.keys(error.errors ?? {}).join(',')}\`,
+       );
+       await db.close();
+       console.log(\`\${outcome} closed\`);
+     })();`,
+  );
+  const output = await new Promise<string>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', () => resolve(text.trim()));
+  });
+  // The form's errors came back from the writer thread as the API's own.
+  assert.equal(output, '422 title,start_date,end_date,calendar_id closed');
 });
