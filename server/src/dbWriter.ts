@@ -52,8 +52,9 @@ function decodeSettled(encoded: Encoded): Settled {
 }
 
 /**
- * Starts the writer thread on the data folder's file (already migrated). While it runs, `alive` is
- * true; once it failed or stopped, its waiting calls fail and new ones are the caller's to run.
+ * Starts the writer thread on the data folder's file (already migrated). Once it is ready and
+ * while it runs, `alive` is true; before, and once it failed or stopped, calls are the caller's to
+ * run (those waiting when it failed fail).
  */
 export function startWriter(
   dataDir: string,
@@ -73,7 +74,15 @@ export function startWriter(
     for (const waiting of pending.values()) waiting.reject(ended);
     pending.clear();
   };
-  worker.on('message', ({ id, results }: { id: number; results: Encoded[] }) => {
+  // Until the thread has opened the file (its modules take a moment to load), callers run their
+  // transactions themselves rather than wait for it.
+  let ready = false;
+  worker.on('message', (message: { type: 'ready' } | { id: number; results: Encoded[] }) => {
+    if ('type' in message) {
+      ready = true;
+      return;
+    }
+    const { id, results } = message;
     const waiting = pending.get(id);
     pending.delete(id);
     if (pending.size === 0) worker.unref();
@@ -87,7 +96,7 @@ export function startWriter(
     }),
   );
   return {
-    alive: () => ended === undefined,
+    alive: () => ready && ended === undefined,
     run(calls) {
       if (ended) return Promise.reject(ended);
       return new Promise((resolve, reject) => {

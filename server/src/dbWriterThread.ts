@@ -19,6 +19,7 @@ const port = parentPort;
 if (!port) throw new Error('The writer runs as a worker thread');
 const database = openSqliteFile((workerData as { dataDir: string }).dataDir);
 const store = sqliteStore(database);
+port.postMessage({ type: 'ready' });
 
 port.on('message', (message: Message) => {
   if (message.type === 'close') {

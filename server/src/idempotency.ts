@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { answerWhenDone } from './answerTimeouts';
-import type { Store } from './store';
+import { runProcedure } from './procedures';
 import { ApiError } from './http';
 
 /**
@@ -82,33 +82,16 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
       'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
       [userId, key],
     );
-  const purgeOn = (store: Store) =>
-    store.run('DELETE FROM idempotency_keys WHERE created_at < ?', [
-      ctx.now().getTime() - KEY_TTL_MS,
-    ]);
-  const purge = () => purgeOn(db);
+  const purge = () =>
+    db.run('DELETE FROM idempotency_keys WHERE created_at < ?', [ctx.now().getTime() - KEY_TTL_MS]);
   /** Keys past their time go first, in the claim's own transaction: one commit, not two. */
-  const claim = (userId: number, key: string, fingerprint: string) =>
-    db.transaction(async (tx) => {
-      await purgeOn(tx);
-      const claimed = await tx.run(
-        `INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at)
-         VALUES (?, ?, ?, ?) ON CONFLICT (user_id, key) DO NOTHING`,
-        [userId, key, fingerprint, ctx.now().getTime()],
-      );
-      return claimed === 1;
-    });
+  const claim = (userId: number, key: string, fingerprint: string) => {
+    const now = ctx.now().getTime();
+    return runProcedure(db, 'claimKey', userId, key, fingerprint, now, now - KEY_TTL_MS);
+  };
   const record = (status: number, type: string | null, body: string, userId: number, key: string) =>
-    db.run(
-      `UPDATE idempotency_keys SET status = ?, content_type = ?, body = ?
-        WHERE user_id = ? AND key = ?`,
-      [status, type, body, userId, key],
-    );
-  const release = (userId: number, key: string) =>
-    db.run('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL', [
-      userId,
-      key,
-    ]);
+    runProcedure(db, 'recordKey', userId, key, status, type, body);
+  const release = (userId: number, key: string) => runProcedure(db, 'releaseKey', userId, key);
   await purge();
   // Keys claimed by a server that stopped mid-request would otherwise block their retry for a day.
   // With several processes on one database, another one's claim may still be running: only

@@ -423,7 +423,7 @@ describe('creating events at the same time', () => {
   });
 });
 
-test('a script that opens the embedded database, runs a creation on its writer and closes it gets to its end', async () => {
+test('a script that opens the embedded database, runs a creation and closes it gets to its end', async () => {
   // Nothing else keeps such a process up: the writer thread must, while it has work or is closing.
   const dir = tempDir();
   const script = path.join(dir, 'script.ts');
