@@ -3,22 +3,25 @@ import { calendars, categories } from './repositories/calendars';
 import type { CalendarRow } from './repositories/calendars';
 import { insertEventRow } from './repositories/events';
 import type { EventLabels, EventRow, EventValues } from './repositories/events';
+import { body, dateTime, flagIn, id, nullableId, nullableText, text } from './schemas';
+import type { Infer } from './schemas';
 import type { Store } from './store';
 import { FIRST_YEAR, LAST_YEAR, normalizeDateTime, yearOf } from './time';
 
-/** An event's form as the API takes it (its body schema has checked the members' types). */
-export interface EventInput {
-  title?: string;
-  description?: string | null;
-  location?: string | null;
-  start_date?: string;
-  end_date?: string;
-  all_day?: boolean | number;
-  calendar_id?: number;
-  category_id?: number | null;
-  is_recurring?: boolean | number;
-  is_completed?: boolean | number;
-}
+/** An event's form as the API takes it. */
+export const eventBody = body({
+  title: text(200),
+  description: nullableText(20000),
+  location: nullableText(500),
+  start_date: dateTime,
+  end_date: dateTime,
+  all_day: flagIn,
+  calendar_id: id,
+  category_id: nullableId,
+  is_recurring: flagIn,
+  is_completed: flagIn,
+});
+export type EventInput = Infer<typeof eventBody>;
 
 function dateError(text: string): string {
   const year = yearOf(text);

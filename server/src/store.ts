@@ -396,6 +396,7 @@ function groupCommit(
     },
     /** Sends a named transaction to the writer thread, with the others waiting. */
     ship(name: string, args: readonly unknown[]): Promise<unknown> {
+      if (!writer) return Promise.reject(new Error('This store has no writer thread'));
       return new Promise((resolve, reject) => {
         shipped.push({ name, args, resolve, reject });
         schedule();

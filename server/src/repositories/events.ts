@@ -124,12 +124,21 @@ const queriesOf = (engine: Engine) => (QUERIES[engine] ??= eventQueries(engine))
 
 const INSERT_REMINDERS = `INSERT INTO event_reminders (event_id, lead_index, remind_at) VALUES ${LEAD_TIMES.map(() => '(?, ?, ?)').join(', ')}`;
 
+/** The warning times of an event starting at `start`, in lead order, and the INSERT's values. */
+function reminderRows(eventId: number, start: string) {
+  const remindAt: string[] = [];
+  const params: (number | string)[] = [];
+  for (const lead of LEAD_TIMES) {
+    const at = shiftDateTime(start, -lead.ms);
+    remindAt.push(at);
+    params.push(eventId, lead.index, at);
+  }
+  return { remindAt, params };
+}
+
 /** Adds a new event's five warning entries with one statement, in the caller's transaction. */
 function insertEventReminders(db: Store, eventId: number, start: string): Promise<number> {
-  return db.run(
-    INSERT_REMINDERS,
-    LEAD_TIMES.flatMap((lead) => [eventId, lead.index, shiftDateTime(start, -lead.ms)]),
-  );
+  return db.run(INSERT_REMINDERS, reminderRows(eventId, start).params);
 }
 
 /** Writes an event's five warning entries afresh, in the caller's transaction. */
@@ -194,13 +203,7 @@ export async function insertEventRow(
   stamp: string,
 ): Promise<EventRow> {
   const id = await insertEventColumns(tx, userId, values, stamp, null);
-  const remindAt: string[] = [];
-  const params: (number | string)[] = [];
-  for (const lead of LEAD_TIMES) {
-    const at = shiftDateTime(values.start_date, -lead.ms);
-    remindAt.push(at);
-    params.push(id, lead.index, at);
-  }
+  const { remindAt, params } = reminderRows(id, values.start_date);
   const written = await tx.all<{ id: number | string; lead_index: number | string }>(
     INSERT_REMINDERS_RETURNING,
     params,

@@ -6,25 +6,21 @@ import type { Store } from '../store';
 import { foldText } from '../db';
 import { flag, notFound, throwIfErrors } from '../http';
 import {
-  body,
   dateOnly,
-  dateTime,
   doneOut,
   emptyQuery,
   envelope,
   eventOut,
-  flagIn,
   id,
   idQuery,
   listOf,
-  nullableId,
-  nullableText,
   query,
   text,
 } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
 import { formatLocalDateTime, normalizeDate, normalizeDateTime } from '../time';
-import { resolveEvent } from '../eventInput';
+import { eventBody, resolveEvent } from '../eventInput';
+import type { EventInput } from '../eventInput';
 import { runProcedure } from '../procedures';
 import { events, LEAD_TIMES } from '../repositories/events';
 import type { EventRow } from '../repositories/events';
@@ -83,20 +79,6 @@ function readCursor(text: string): { start: string; id: number } | null {
   }
   return null;
 }
-
-const eventBody = body({
-  title: text(200),
-  description: nullableText(20000),
-  location: nullableText(500),
-  start_date: dateTime,
-  end_date: dateTime,
-  all_day: flagIn,
-  calendar_id: id,
-  category_id: nullableId,
-  is_recurring: flagIn,
-  is_completed: flagIn,
-});
-type EventBody = Infer<typeof eventBody>;
 
 const markSentQuery = query(
   { event_id: id, lead_time: { type: 'string', enum: LEAD_TIMES.map((l) => l.key) } },
@@ -226,7 +208,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  api.post<{ Body: EventBody }>(
+  api.post<{ Body: EventInput }>(
     '/events/store.php',
     { schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) } },
     async (request, reply) => {
@@ -243,7 +225,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.put<{ Querystring: IdQuery; Body: EventBody }>(
+  api.put<{ Querystring: IdQuery; Body: EventInput }>(
     '/events/update.php',
     { schema: { querystring: idQuery, body: eventBody, response: envelope(eventOut) } },
     async (request) => {
