@@ -8,6 +8,29 @@ interface Listed<T> {
 /** The sheets slide up for a quarter of a second; screenshots wait until they stand still. */
 const SHEET_SETTLE_MS = 400;
 
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
+
+/** A stored "YYYY-MM-DD HH:mm:ss" as the note sheet writes it: "04 Ocak 2027, 09:05". */
+function fullDateText(stored: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(stored);
+  if (!match) throw new Error(`Not a stored date-time: "${stored}"`);
+  const [, year, month, day, hour, minute] = match;
+  return `${day} ${MONTHS[Number(month) - 1]} ${year}, ${hour}:${minute}`;
+}
+
 export const scenarios: Scenario[] = [
   {
     name: 'notes: create, edit, read in the sheet, delete',
@@ -41,19 +64,24 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Not güncellendi.')).toBeVisible();
       await dialog('Tamam');
 
+      const stored = (await api(user, 'GET', '/notes/index.php')) as Listed<{
+        title: string;
+        created_at: string;
+      }>;
+      if (stored.data.map((n) => n.title).join() !== 'Market') {
+        throw new Error(`Expected the one note "Market", found ${JSON.stringify(stored.data)}`);
+      }
+
       await page.getByText('Market', { exact: true }).click();
       await expect(page.getByLabel('Notu düzenle')).toBeVisible();
-      // The card shows two lines; the sheet shows the whole content under the full date.
-      await expect(page.getByText(/^\d{2} Aralık \d{4}, \d{2}:\d{2}$/)).toBeVisible();
+      // The card shows two lines; the sheet shows the whole content under the full date, the
+      // moment the server stored the note ("04 Ocak 2027, 09:05").
+      const createdAt = stored.data[0]?.created_at ?? '';
+      await expect(page.getByText(fullDateText(createdAt), { exact: true })).toBeVisible();
       await page.waitForTimeout(SHEET_SETTLE_MS);
       await shot('notes-detail');
       await page.getByLabel('Kapat').last().click();
       await expect(page.getByLabel('Notu düzenle')).toBeHidden();
-
-      const stored = (await api(user, 'GET', '/notes/index.php')) as Listed<{ title: string }>;
-      if (stored.data.map((n) => n.title).join() !== 'Market') {
-        throw new Error(`Expected the one note "Market", found ${JSON.stringify(stored.data)}`);
-      }
 
       await page.getByLabel('Notu sil').click();
       await expect(page.getByText('Bu notu silmek istediğinizden emin misiniz?')).toBeVisible();
