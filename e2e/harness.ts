@@ -5,6 +5,35 @@ import type { Locator, Page } from 'playwright-core';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'e2e-artifacts');
 
+/** Turkish month names as the app writes them, for expected texts computed from a date. */
+export const TURKISH_MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A date's calendar day in this process's zone (the one the browser runs in) as YYYY-MM-DD. */
+export function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The calendar day `offset` days from today (this process's clock and zone) at the given hour. */
+export function dayFromToday(offset: number, hour = 0, minute = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour, minute, 0);
+}
+
 /** A user registered through the server's API for one scenario. */
 export interface TestUser {
   id: number;

@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { ARTIFACTS_DIR, TIMEOUT_SCALE, createContext } from './harness';
@@ -110,6 +111,32 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * The scenarios compute "today" in this process and the app computes it in the browser and on the
+ * server: all three must read one clock, also when the run is moved in time (scripts/at-moment.sh).
+ */
+async function checkClocks(browser: Browser, baseUrl: string): Promise<void> {
+  const context = await browser.newContext({ timezoneId: process.env.TZ || 'Europe/Istanbul' });
+  try {
+    const page = await context.newPage();
+    const answer = await page.goto(`${baseUrl}/api/health`);
+    const serverNow = Date.parse(answer?.headers()['date'] ?? '');
+    const browserNow = await page.evaluate(() => Date.now());
+    const runnerNow = Date.now();
+    const apart = Math.max(Math.abs(browserNow - runnerNow), Math.abs(serverNow - runnerNow));
+    if (!(apart < 60_000)) {
+      throw new Error(
+        `The clocks disagree: runner ${new Date(runnerNow).toISOString()}, browser ${new Date(browserNow).toISOString()}, server ${answer?.headers()['date']}`,
+      );
+    }
+    console.log(
+      `Clock of the runner, the server and the browser: ${new Date(runnerNow).toString()}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const selected = await loadScenarios(process.env.E2E_ONLY);
   if (selected.length === 0) {
@@ -152,6 +179,7 @@ async function main(): Promise<void> {
 
   const failures: string[] = [];
   try {
+    await checkClocks(browser, baseUrl);
     for (const { file, scenario } of selected) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },

@@ -20,6 +20,11 @@ step "unit and component tests"
 npx jest --ci
 TZ=America/New_York npx jest --ci src/lib/dates src/screens/health  # date handling again in a zone behind UTC
 TZ=Asia/Tokyo npx jest --ci src/screens/events/DashboardScreen  # the events query day in a zone ahead of UTC
+# Once more at a moment that catches "today" computed in the wrong place: a leap day, the last day of
+# a month, 20 minutes before midnight in a zone ahead of UTC (scripts/test-at-moments.sh runs more).
+FIXED_MOMENT=("2028-02-29 23:40:00" Europe/Istanbul)
+step "unit and component tests at ${FIXED_MOMENT[0]} ${FIXED_MOMENT[1]}"
+bash scripts/at-moment.sh "${FIXED_MOMENT[@]}" npx jest --ci
 step "server tests (SQLite)"
 npm run --silent test:server
 step "server tests (PostgreSQL)"
@@ -29,3 +34,5 @@ bash scripts/check-android.sh
 bash scripts/check-android-manifest.sh
 step "end-to-end scenarios"
 npm run --silent test:e2e
+step "end-to-end scenarios at ${FIXED_MOMENT[0]} ${FIXED_MOMENT[1]}"
+bash scripts/at-moment.sh "${FIXED_MOMENT[@]}" npm run --silent test:e2e

@@ -3,11 +3,9 @@ import fs from 'node:fs';
 import { strFromU8, unzipSync } from 'fflate';
 import ICAL from 'ical.js';
 
-import { expect } from '../harness';
+import { dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const icsDate = (d: Date) => dayKey(d).replace(/-/g, '');
 
 /** A small file in the shape Google Calendar exports, with events on days of the month on view. */

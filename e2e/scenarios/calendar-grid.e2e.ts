@@ -1,25 +1,5 @@
-import { expect } from '../harness';
+import { TURKISH_MONTHS as MONTHS, dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
-
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 export const scenarios: Scenario[] = [
   {
@@ -35,7 +15,7 @@ export const scenarios: Scenario[] = [
       await page.getByRole('tab', { name: 'Takvim' }).click();
 
       // Today is selected and says so; another day says it has nothing.
-      const otherCell = page.locator(`[data-testid="calendar.day_${dayText(other)}"]`);
+      const otherCell = page.locator(`[data-testid="calendar.day_${dayKey(other)}"]`);
       const otherName = `${other.getDate()} ${MONTHS[other.getMonth()]} ${other.getFullYear()}`;
       await expect(
         page.getByRole('button', { name: /^Bugün .+ seçili, etkinlik yok$/ }),
@@ -83,7 +63,7 @@ export const scenarios: Scenario[] = [
       ).toBeVisible();
       await expect(
         page.locator(
-          `[data-testid="calendar.day_${dayText(new Date(next.getFullYear(), next.getMonth(), 15))}"]`,
+          `[data-testid="calendar.day_${dayKey(new Date(next.getFullYear(), next.getMonth(), 15))}"]`,
         ),
       ).toBeVisible();
       await shot('calendar-next-month');

@@ -1,17 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { expect } from '../harness';
+import { dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 const WORK_COLOR = '#2196F3';
 
 // The stack keeps the screens beneath mounted (hidden), so texts are matched on the shown one.
 const shown = (locator: Locator) => locator.filter({ visible: true });
-
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** The colours of the dots drawn in one day cell of the month grid, in order. */
 async function dotColors(page: Page, day: string): Promise<string[]> {
@@ -53,8 +48,8 @@ export const scenarios: Scenario[] = [
       // Another day of the month on view, so that its dots are not hidden by the selected look.
       const other = new Date(today);
       other.setDate(today.getDate() === 15 ? 16 : 15);
-      const todayKey = dayText(today);
-      const otherKey = dayText(other);
+      const todayKey = dayKey(today);
+      const otherKey = dayKey(other);
 
       // First event: from the calendar's "plus" on a chosen day, in the default calendar.
       await page.getByRole('tab', { name: 'Takvim' }).click();

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
 import type { Locator, Page } from 'playwright-core';
 
-import { expect } from '../harness';
+import { dayFromToday, expect } from '../harness';
 
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
@@ -17,7 +17,10 @@ export async function browserToday(page: Page): Promise<string> {
   });
 }
 
-export async function defaultCalendarId(api: ScenarioContext['api'], user: TestUser): Promise<number> {
+export async function defaultCalendarId(
+  api: ScenarioContext['api'],
+  user: TestUser,
+): Promise<number> {
   const answer = (await api(user, 'GET', '/calendars/index.php')) as {
     data: { id: number; is_default: number | boolean }[];
   };
@@ -28,8 +31,7 @@ export async function defaultCalendarId(api: ScenarioContext['api'], user: TestU
 
 /** A calendar day `offset` days from today on the server's clock (this process), at 09:00. */
 function dayAtNine(offset: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 9, 0, 0);
+  return dayFromToday(offset, 9);
 }
 
 function wallClock(date: Date): string {
@@ -242,7 +244,10 @@ export const scenarios: Scenario[] = [
       if ((await last.count()) !== 0) throw new Error('The whole list came with the first page');
 
       for (let turn = 0; turn < 40 && (await last.count()) === 0; turn += 1) {
-        await page.getByText(/^Sayfa etkinliği \d+$/).last().hover();
+        await page
+          .getByText(/^Sayfa etkinliği \d+$/)
+          .last()
+          .hover();
         await page.mouse.wheel(0, 4000);
         await last.waitFor({ state: 'attached', timeout: 500 }).catch(() => undefined);
       }

@@ -1,4 +1,4 @@
-import { expect } from '../harness';
+import { dayFromToday, dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 interface Listed<T> {
@@ -6,10 +6,7 @@ interface Listed<T> {
 }
 
 function tomorrowAt(hour: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(hour)}:00:00`;
+  return `${dayKey(dayFromToday(1))} ${String(hour).padStart(2, '0')}:00:00`;
 }
 
 export const scenarios: Scenario[] = [

@@ -1,4 +1,4 @@
-import { expect } from '../harness';
+import { TURKISH_MONTHS, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 interface Listed<T> {
@@ -8,27 +8,12 @@ interface Listed<T> {
 /** The sheets slide up for a quarter of a second; screenshots wait until they stand still. */
 const SHEET_SETTLE_MS = 400;
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-
 /** A stored "YYYY-MM-DD HH:mm:ss" as the note sheet writes it: "04 Ocak 2027, 09:05". */
 function fullDateText(stored: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(stored);
   if (!match) throw new Error(`Not a stored date-time: "${stored}"`);
   const [, year, month, day, hour, minute] = match;
-  return `${day} ${MONTHS[Number(month) - 1]} ${year}, ${hour}:${minute}`;
+  return `${day} ${TURKISH_MONTHS[Number(month) - 1]} ${year}, ${hour}:${minute}`;
 }
 
 export const scenarios: Scenario[] = [

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expect } from '../harness';
+import { dayFromToday, dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
 import { renderTextPng } from '../textImage';
 
@@ -39,10 +39,7 @@ interface RemindersAnswer {
 
 /** Tomorrow's local date as YYYY-MM-DD. */
 function tomorrowText(): string {
-  const now = new Date();
-  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
+  return dayKey(dayFromToday(1));
 }
 
 export const scenarios: Scenario[] = [
