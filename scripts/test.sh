@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-step() { printf '\n==> %s\n' "$1"; }
+step() { printf '\n==> %s (at %ss)\n' "$1" "$SECONDS"; }
 
 if [ "$(node -p 'process.versions.node.split(".")[0]')" -lt 24 ]; then
   echo "Talvisa needs Node.js 24 (this is $(node --version)): bash scripts/node24.sh npm test" >&2
@@ -36,3 +36,4 @@ step "end-to-end scenarios"
 npm run --silent test:e2e
 step "end-to-end scenarios at ${FIXED_MOMENT[0]} ${FIXED_MOMENT[1]}"
 bash scripts/at-moment.sh "${FIXED_MOMENT[@]}" npm run --silent test:e2e
+echo "npm test: everything passed in ${SECONDS}s"
