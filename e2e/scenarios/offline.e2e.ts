@@ -22,7 +22,7 @@ async function defaultCalendarId(api: ScenarioContext['api'], user: TestUser): P
   return first.id;
 }
 
-/** An event today, late enough to be ahead of the clock, in the browser's and the server's day. */
+/** An event today at 23:00, in the browser's and the server's day; listed as today's also once it has begun. */
 async function addEventToday(api: ScenarioContext['api'], user: TestUser, title: string) {
   const now = new Date();
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 0, 0);
