@@ -332,6 +332,7 @@ describe('reminderSaved', () => {
         trigger: { type: 'date', at: at.getTime() },
         data: { kind: 'reminder', recordId: 7 },
         categoryId: 'reminder',
+        alarmClock: true,
       },
     ]);
     expect(localState.shown).toEqual([
@@ -479,6 +480,7 @@ describe('reminder actions', () => {
         title: 'Su iç',
         trigger: { type: 'date', at: NOW.getTime() + 10 * MINUTE },
         categoryId: 'reminder',
+        alarmClock: true,
       }),
     ]);
     // Planning again keeps the snooze.

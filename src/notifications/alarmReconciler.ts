@@ -58,7 +58,8 @@ export function toRequest(alarm: PlannedAlarm): NotificationRequest {
     message: alarm.message,
     trigger: { type: 'date', at: alarm.at },
     data: { kind: alarm.kind, recordId: alarm.recordId },
-    ...(reminder ? { categoryId: REMINDER_CATEGORY_ID } : {}),
+    // The user's own reminders ring as alarm clocks; event warnings stay ordinary exact alarms.
+    ...(reminder ? { categoryId: REMINDER_CATEGORY_ID, alarmClock: true } : {}),
   };
 }
 

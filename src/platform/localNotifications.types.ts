@@ -53,6 +53,12 @@ export interface NotificationRequest {
   data?: NotificationData;
   /** The action buttons it offers: a category made with `defineCategory`. */
   categoryId?: string;
+  /**
+   * Rings as an alarm clock on Android (`AlarmManager.setAlarmClock`): battery savers and Doze do
+   * not defer it, and the status bar shows the alarm icon until it fires. For what the user set
+   * to ring at a moment; ignored elsewhere.
+   */
+  alarmClock?: boolean;
 }
 
 /** A button of a shown notification; pressing it does not bring the app forward. */
