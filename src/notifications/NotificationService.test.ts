@@ -87,9 +87,9 @@ describe('configure', () => {
       vibration: true,
     });
     expect(debugLines.filter((l) => l.includes('channel created'))).toEqual([
-      "Event reminders channel created: 'true'",
+      "Event warnings channel created: 'true'",
       "Standalone reminders channel created: 'true'",
-      "Event reminders channel created: 'false'",
+      "Event warnings channel created: 'false'",
       "Standalone reminders channel created: 'false'",
     ]);
     expect(localState.permissionRequests).toBe(0);
@@ -211,7 +211,7 @@ describe('eventSaved', () => {
     expect([...localState.scheduled.values()]).toEqual([
       {
         id: 'event-42-ONE_HOUR',
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: '📅 Yaklaşan Etkinlik',
         message: 'Toplantı - 1 saat sonra başlıyor',
         trigger: { type: 'date', at: start.getTime() - HOUR },
@@ -219,7 +219,7 @@ describe('eventSaved', () => {
       },
       {
         id: 'event-42-FIFTEEN_MINUTES',
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: '📅 Yaklaşan Etkinlik',
         message: 'Toplantı - 15 dakika sonra başlıyor',
         trigger: { type: 'date', at: start.getTime() - 15 * MINUTE },
@@ -228,7 +228,7 @@ describe('eventSaved', () => {
     ]);
     expect(localState.shown).toEqual([
       {
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: '✅ Etkinlik Bildirimleri Ayarlandı',
         message: 'Toplantı için 2 bildirim ayarlandı',
         sound: true,
@@ -525,7 +525,7 @@ describe('showTestNotification', () => {
     await NotificationService.showTestNotification('Test', 'Merhaba');
     expect(localState.shown).toEqual([
       {
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: 'Test',
         message: 'Merhaba',
         sound: true,

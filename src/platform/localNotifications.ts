@@ -153,6 +153,16 @@ export const localNotifications = {
     return true;
   },
 
+  async hasChannel(id) {
+    if (Platform.OS !== 'android') return false;
+    return (await Notifications.getNotificationChannelAsync(id)) !== null;
+  },
+
+  async deleteChannel(id) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.deleteNotificationChannelAsync(id);
+  },
+
   async requestPermissions() {
     const status = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },

@@ -87,6 +87,10 @@ export interface LocalNotificationFacility {
   setHandlers(handlers: NotificationHandlers): void;
   /** Creates an Android channel; true when it did not exist before (an existing one is left as it is). */
   createChannel(channel: ChannelSpec): Promise<boolean>;
+  /** Whether an Android channel of this id exists; false elsewhere. */
+  hasChannel?(id: string): Promise<boolean>;
+  /** Deletes an Android channel (notifications armed on it are then dropped by the system). */
+  deleteChannel?(id: string): Promise<void>;
   requestPermissions(): Promise<PermissionAnswer>;
   presentNow(notification: ImmediateNotification): Promise<void>;
   /** Schedules a notification; scheduling an id again replaces the earlier one. */

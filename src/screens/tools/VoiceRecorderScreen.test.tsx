@@ -12,8 +12,9 @@ import { renderVoiceScreen } from './voiceTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock('../../platform/audio', () => require('../../test/fakeAudio').audioModule);
-jest.mock('../../platform/appLifecycle', () =>
-  require('../../test/fakeAppLifecycle').appLifecycleModule,
+jest.mock(
+  '../../platform/appLifecycle',
+  () => require('../../test/fakeAppLifecycle').appLifecycleModule,
 );
 jest.mock('../../backend/voiceNotesApi', () => ({
   voiceNotesApi: { createVoiceNote: jest.fn() },
