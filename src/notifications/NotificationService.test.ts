@@ -3,8 +3,14 @@ import { remindersApi } from '../backend/remindersApi';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
 import { fakeEvent, fakeReminder } from '../test/factories';
-import { deviceState, localState, resetNotificationFakes } from '../test/fakeNotificationPlatform';
+import {
+  deviceState,
+  fakeLocalNotifications as localNotifications,
+  localState,
+  resetNotificationFakes,
+} from '../test/fakeNotificationPlatform';
 import { alarmSync } from './alarms';
+import { createAlarmSync } from './alarmSync';
 import { NOTIFICATION_CHANNELS, NotificationService, repeatText } from './NotificationService';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
@@ -486,6 +492,27 @@ describe('reminder actions', () => {
     // Planning again keeps the snooze.
     await alarmSync.refresh('notification fired');
     expect(localState.scheduled.size).toBe(1);
+  });
+
+  it('planning leaves the bell of a running meditation session armed', async () => {
+    const bell = {
+      id: 'meditation-bell',
+      channelId: 'standalone-reminders',
+      title: '🧘 Seans tamamlandı',
+      message: 'Meditasyon süreniz doldu.',
+      trigger: { type: 'date' as const, at: NOW.getTime() + 10 * MINUTE },
+      data: { kind: 'meditation' },
+    };
+    await localNotifications.schedule(bell);
+    // A planner that reads the system's schedule afresh, as after its first read failed.
+    const planner = createAlarmSync({
+      system: localNotifications,
+      source: { events: async () => [], reminders: async () => [] },
+      budget: () => 400,
+      log,
+    });
+    await planner.refresh('foreground');
+    expect(localState.scheduled.get('meditation-bell')).toEqual(bell);
   });
 
   it('"Tamam" marks the reminder as sent; other notifications are left alone', async () => {

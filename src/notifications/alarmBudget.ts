@@ -36,3 +36,9 @@ export const RETIRED_EVENT_CHANNEL_IDS: readonly string[] = ['event-reminders'];
 /** Event warnings in the user's quiet period: shown without sound or vibration. */
 export const QUIET_EVENT_CHANNEL_ID = 'event-reminders-quiet';
 export const REMINDER_CHANNEL_ID = 'standalone-reminders';
+
+/**
+ * The bell at the end of a running meditation session: armed by the session, outside the plan,
+ * and left alone by the planner.
+ */
+export const MEDITATION_BELL_ID = 'meditation-bell';
