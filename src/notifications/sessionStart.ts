@@ -57,13 +57,17 @@ export async function retireOldChannels(): Promise<void> {
   log.debug(`${TAG} Retired event channels: ${present.join(', ')}`);
 }
 
-/** The notification duties of a signed-in start that are not the alarm plan itself. */
+/**
+ * The notification duties of a signed-in start that are not the alarm plan itself; the channels
+ * do not wait for the user's answer to the permission.
+ */
 export async function startNotificationSetup(): Promise<void> {
-  try {
-    await NotificationService.configured;
-    await askNotificationPermissionAtStart();
-    await retireOldChannels();
-  } catch (error) {
-    log.error(`${TAG} Start-up notification setup failed:`, error);
-  }
+  await NotificationService.configured;
+  await Promise.all(
+    [askNotificationPermissionAtStart, retireOldChannels].map((duty) =>
+      duty().catch((error: unknown) => {
+        log.error(`${TAG} Start-up notification setup failed:`, error);
+      }),
+    ),
+  );
 }
