@@ -47,10 +47,13 @@ const NOW = new Date(2026, 4, 4, 8, 0, 0);
 const HOUR = 3_600_000;
 
 /** One signed-in start; presses the reason's "Devam" when it is shown. */
-async function start() {
+async function start(beforeDevam: () => void = () => {}) {
   const setup = startNotificationSetup();
-  for (let i = 0; i < 20 && shownAlerts.length === 0; i += 1) await Promise.resolve();
-  if (shownAlerts.length > 0) pressAlertButton('Devam');
+  for (let i = 0; i < 50 && shownAlerts.length === 0; i += 1) await Promise.resolve();
+  if (shownAlerts.length > 0) {
+    beforeDevam();
+    pressAlertButton('Devam');
+  }
   await setup;
 }
 
@@ -82,10 +85,13 @@ describe('the notification permission at a signed-in start', () => {
         notificationsGranted: before,
         postNotifications: answer,
       });
-      await start();
+      let askedBeforeReason = -1;
+      await start(() => (askedBeforeReason = deviceState.postNotificationRequests));
       expect(shownAlerts).toEqual([
         expect.objectContaining({ title: PERMISSION_REASON_TITLE, message: PERMISSION_REASON }),
       ]);
+      // The system prompt comes after the reason, not with it.
+      expect(askedBeforeReason).toBe(0);
       expect(deviceState.postNotificationRequests).toBe(1);
 
       clearAlerts();
