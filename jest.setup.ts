@@ -22,6 +22,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The file system has no jest mock of its own: an in-memory one that keeps the library's rules.
+jest.mock('expo-file-system', () => require('./src/test/fakeFileSystem').fileSystemModule);
+
 // The network module has no jest mock of its own: a device that is always online.
 jest.mock('expo-network', () => ({
   getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
@@ -41,6 +44,7 @@ afterEach(() => {
   jest.useRealTimers();
   // The query clients of the test (src/test/testData) hold their answers on day-long timers.
   (globalThis as { dropTestQueryClients?: () => void }).dropTestQueryClients?.();
+  require('./src/test/fakeFileSystem').resetFileSystem();
 });
 
 // findBy / waitFor give up after one second by default: on a busy machine with a cold transform cache

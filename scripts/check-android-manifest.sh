@@ -3,23 +3,50 @@
 # permissions reminders and warnings depend on, that the native modules the alarms need are linked
 # with the manifest entries they merge in, that the version code and name are app.json's, and that
 # the launcher, adaptive and notification icons land in every density (nothing native is compiled
-# here).
+# here). The iOS project is generated beside it for the declarations the phone's store review
+# reads: nothing the app does not use (push, Face ID, background audio).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root="$(pwd)"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
-cp -r app.json package.json index.ts assets "$work/"
+cp -r app.json package.json index.ts assets plugins "$work/"
 ln -s "$root/node_modules" "$work/node_modules"
-(cd "$work" && CI=1 npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) \
+(cd "$work" && CI=1 npx expo prebuild --no-install >"$work/prebuild.log" 2>&1) \
   || { cat "$work/prebuild.log"; exit 1; }
 manifest="$work/android/app/src/main/AndroidManifest.xml"
 missing=0
 lacks() { echo "$1"; missing=1; }
-for permission in POST_NOTIFICATIONS SCHEDULE_EXACT_ALARM RECEIVE_BOOT_COMPLETED; do
-  grep -q "android.permission.$permission" "$manifest" \
+for permission in POST_NOTIFICATIONS USE_EXACT_ALARM SCHEDULE_EXACT_ALARM RECEIVE_BOOT_COMPLETED; do
+  grep -q "android.permission.$permission\"" "$manifest" \
     || lacks "AndroidManifest.xml lacks android.permission.$permission"
 done
+# Android 13+ grants USE_EXACT_ALARM at install; SCHEDULE_EXACT_ALARM is for Android 12 alone, where
+# it is granted at install too (later versions turn it off for new installs).
+grep -q 'android.permission.SCHEDULE_EXACT_ALARM" android:maxSdkVersion="32"' "$manifest" \
+  || lacks "SCHEDULE_EXACT_ALARM is not limited to Android 12 (android:maxSdkVersion=\"32\")"
+# Declared and unused: drawing over other apps, and audio services that keep playing or recording
+# with the screen off (voice notes stop and are saved when the app leaves the screen).
+grep -q 'android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"' "$manifest" \
+  || ! grep -q 'android.permission.SYSTEM_ALERT_WINDOW' "$manifest" \
+  || lacks "AndroidManifest.xml asks for SYSTEM_ALERT_WINDOW"
+for unused in FOREGROUND_SERVICE_MEDIA_PLAYBACK FOREGROUND_SERVICE_MICROPHONE; do
+  ! grep -q "android.permission.$unused\"" "$manifest" || lacks "AndroidManifest.xml asks for $unused"
+done
+plist="$(ls "$work"/ios/*/Info.plist)"
+entitlements="$(ls "$work"/ios/*/*.entitlements)"
+! grep -q 'aps-environment' "$entitlements" || lacks "The iOS app declares push notifications (aps-environment)"
+! grep -q 'NSFaceIDUsageDescription' "$plist" || lacks "Info.plist declares Face ID, which nothing uses"
+node -e '
+  const plist = require("fs").readFileSync(process.argv[1], "utf8");
+  const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? "";
+  const found = [...modes.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  const unused = found.filter((mode) => mode === "audio" || mode === "remote-notification");
+  if (unused.length) { console.log(`Info.plist declares background modes nothing uses: ${unused}`); process.exit(1); }
+  for (const needed of ["fetch", "processing"]) {
+    if (!found.includes(needed)) { console.log(`Info.plist lacks the background mode ${needed}`); process.exit(1); }
+  }
+' "$plist" || missing=1
 
 # Modules linked into the generated project, and the manifest each merges into the app's.
 linked="$(cd "$work" && npx expo-modules-autolinking resolve --platform android --json 2>/dev/null)"

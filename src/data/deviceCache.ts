@@ -9,7 +9,9 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import { APP_VERSION } from '../backend/config';
 import { afterPaint } from '../lib/afterPaint';
 import { log } from '../lib/log';
+import { durableStore } from '../platform/durableStore';
 import { keyValueStore } from '../platform/keyValueStore';
+import type { TextStore } from '../platform/storeTypes';
 import { outboxStorageKey } from './outbox';
 
 /** Bump when the shape of cached answers changes; a cache of another format is dropped. */
@@ -31,8 +33,109 @@ function storeFor(userId: number) {
   };
 }
 
-export function outboxStoreFor(userId: number) {
-  return storeFor(userId);
+/**
+ * Where the user's waiting changes are kept: the durable store (a file on the phone), apart from
+ * the cache, whose size must never cost an offline change its place. A queue that an earlier
+ * version kept in the key-value store is moved over when it is first read; until the move has
+ * succeeded it stays where it was.
+ */
+export function outboxStoreFor(userId: number): TextStore {
+  return {
+    async getItem(key: string) {
+      const kept = await durableStore.getItem(key);
+      if (kept !== null || (durableStore as TextStore) === keyValueStore) return kept;
+      const earlier = await keyValueStore.getItem(key);
+      if (earlier === null) return null;
+      try {
+        await durableStore.setItem(key, earlier);
+        await keyValueStore.removeItem(key);
+        log.debug('[Data] Moved the waiting changes to the durable store');
+      } catch (error) {
+        log.warn('[Data] Waiting changes left in the key-value store for now:', error);
+      }
+      return earlier;
+    },
+    async setItem(key: string, value: string) {
+      if (!forgotten.has(userId)) await durableStore.setItem(key, value);
+    },
+    async removeItem(key: string) {
+      await durableStore.removeItem(key);
+      if ((durableStore as TextStore) !== keyValueStore) await keyValueStore.removeItem(key);
+    },
+  };
+}
+
+/**
+ * The most the cache may take in the key-value store, in UTF-8 bytes: half of what Android reads
+ * of one entry, and a sixth of the store.
+ */
+export const CACHE_BUDGET_BYTES = 1024 * 1024;
+/** Answers every start shows or plans alarms from; kept first, the rest newest first. */
+const START_VIEWS = new Set([
+  'settings:current',
+  'events:upcoming',
+  'reminders:list',
+  'calendars:list',
+  'categories:list',
+  'quotes:daily',
+]);
+
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    // Two bytes more from U+0800 on; a surrogate pair (4 bytes) gets its two on its first half.
+    if (code >= 0xdc00 && code < 0xe000) continue;
+    if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
+type PersistedQuery = PersistedClient['clientState']['queries'][number];
+
+/** A list read page by page keeps its first page only: a start reloads what is shown anyway. */
+function firstPageOnly(query: PersistedQuery): PersistedQuery {
+  const data = query.state.data as { pages?: unknown[]; pageParams?: unknown[] } | undefined;
+  if (!data || !Array.isArray(data.pages) || data.pages.length <= 1) return query;
+  return {
+    ...query,
+    state: {
+      ...query.state,
+      data: { pages: data.pages.slice(0, 1), pageParams: (data.pageParams ?? []).slice(0, 1) },
+    },
+  };
+}
+
+/**
+ * The part of the cache that is written: what a start needs, then the newest answers, as many as
+ * fit in `budget` bytes. An answer too large to fit is left out whole, never cut.
+ */
+export function boundedClient(client: PersistedClient, budget = CACHE_BUDGET_BYTES): string {
+  const view = (query: PersistedQuery) => {
+    const [resource, name] = query.queryKey as unknown[];
+    return `${String(resource)}:${String(name)}`;
+  };
+  const ordered = client.clientState.queries
+    .filter((query) => query.state.status === 'success')
+    .map(firstPageOnly)
+    .sort(
+      (a, b) =>
+        Number(START_VIEWS.has(view(b))) - Number(START_VIEWS.has(view(a))) ||
+        b.state.dataUpdatedAt - a.state.dataUpdatedAt,
+    );
+  const shell = JSON.stringify({ ...client, clientState: { ...client.clientState, queries: [] } });
+  let used = utf8Length(shell);
+  const kept: string[] = [];
+  for (const query of ordered) {
+    const text = JSON.stringify(query);
+    const size = utf8Length(text) + 1;
+    if (used + size > budget) continue;
+    used += size;
+    kept.push(text);
+  }
+  const at = shell.lastIndexOf('"queries":[]') + '"queries":['.length;
+  return `${shell.slice(0, at)}${kept.join(',')}${shell.slice(at)}`;
 }
 
 export function persisterFor(userId: number): Persister {
@@ -53,7 +156,7 @@ function serializeAfterPaint(client: PersistedClient): Promise<string> {
   return new Promise((resolve, reject) => {
     afterPaint(() => {
       try {
-        resolve(JSON.stringify(client));
+        resolve(boundedClient(client));
       } catch (error) {
         reject(error);
       }
@@ -87,11 +190,11 @@ export async function forgetDeviceData(
   { keepWaitingChanges = false } = {},
 ): Promise<void> {
   forgotten.add(userId);
-  const keys = [cacheStorageKey(userId)];
-  if (!keepWaitingChanges) keys.push(outboxStorageKey(userId));
-  for (const key of keys) {
+  const removals: [TextStore, string][] = [[keyValueStore, cacheStorageKey(userId)]];
+  if (!keepWaitingChanges) removals.push([outboxStoreFor(userId), outboxStorageKey(userId)]);
+  for (const [store, key] of removals) {
     try {
-      await keyValueStore.removeItem(key);
+      await store.removeItem(key);
     } catch (error) {
       log.error('[Data] Could not remove device data:', error);
     }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../session/AuthContext';
 import { startAlarmSession } from './alarmLifecycle';
+import { startNotificationSetup } from './sessionStart';
 
 /**
  * Runs the alarm duties of a signed-in session: from the moment the session is restored or a user
@@ -14,6 +15,11 @@ export function AlarmSessionHost() {
   useEffect(() => {
     if (userId === null) return;
     return startAlarmSession();
+  }, [userId]);
+
+  // The notification permission and the channels, once the session is there.
+  useEffect(() => {
+    if (userId !== null) void startNotificationSetup();
   }, [userId]);
 
   return null;

@@ -3,8 +3,14 @@ import { remindersApi } from '../backend/remindersApi';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
 import { fakeEvent, fakeReminder } from '../test/factories';
-import { deviceState, localState, resetNotificationFakes } from '../test/fakeNotificationPlatform';
+import {
+  deviceState,
+  fakeLocalNotifications as localNotifications,
+  localState,
+  resetNotificationFakes,
+} from '../test/fakeNotificationPlatform';
 import { alarmSync } from './alarms';
+import { createAlarmSync } from './alarmSync';
 import { NOTIFICATION_CHANNELS, NotificationService, repeatText } from './NotificationService';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
@@ -87,9 +93,9 @@ describe('configure', () => {
       vibration: true,
     });
     expect(debugLines.filter((l) => l.includes('channel created'))).toEqual([
-      "Event reminders channel created: 'true'",
+      "Event warnings channel created: 'true'",
       "Standalone reminders channel created: 'true'",
-      "Event reminders channel created: 'false'",
+      "Event warnings channel created: 'false'",
       "Standalone reminders channel created: 'false'",
     ]);
     expect(localState.permissionRequests).toBe(0);
@@ -211,7 +217,7 @@ describe('eventSaved', () => {
     expect([...localState.scheduled.values()]).toEqual([
       {
         id: 'event-42-ONE_HOUR',
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: '📅 Yaklaşan Etkinlik',
         message: 'Toplantı - 1 saat sonra başlıyor',
         trigger: { type: 'date', at: start.getTime() - HOUR },
@@ -219,7 +225,7 @@ describe('eventSaved', () => {
       },
       {
         id: 'event-42-FIFTEEN_MINUTES',
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: '📅 Yaklaşan Etkinlik',
         message: 'Toplantı - 15 dakika sonra başlıyor',
         trigger: { type: 'date', at: start.getTime() - 15 * MINUTE },
@@ -228,7 +234,7 @@ describe('eventSaved', () => {
     ]);
     expect(localState.shown).toEqual([
       {
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: '✅ Etkinlik Bildirimleri Ayarlandı',
         message: 'Toplantı için 2 bildirim ayarlandı',
         sound: true,
@@ -332,6 +338,7 @@ describe('reminderSaved', () => {
         trigger: { type: 'date', at: at.getTime() },
         data: { kind: 'reminder', recordId: 7 },
         categoryId: 'reminder',
+        alarmClock: true,
       },
     ]);
     expect(localState.shown).toEqual([
@@ -479,11 +486,33 @@ describe('reminder actions', () => {
         title: 'Su iç',
         trigger: { type: 'date', at: NOW.getTime() + 10 * MINUTE },
         categoryId: 'reminder',
+        alarmClock: true,
       }),
     ]);
     // Planning again keeps the snooze.
     await alarmSync.refresh('notification fired');
     expect(localState.scheduled.size).toBe(1);
+  });
+
+  it('planning leaves the bell of a running meditation session armed', async () => {
+    const bell = {
+      id: 'meditation-bell',
+      channelId: 'standalone-reminders',
+      title: '🧘 Seans tamamlandı',
+      message: 'Meditasyon süreniz doldu.',
+      trigger: { type: 'date' as const, at: NOW.getTime() + 10 * MINUTE },
+      data: { kind: 'meditation' },
+    };
+    await localNotifications.schedule(bell);
+    // A planner that reads the system's schedule afresh, as after its first read failed.
+    const planner = createAlarmSync({
+      system: localNotifications,
+      source: { events: async () => [], reminders: async () => [] },
+      budget: () => 400,
+      log,
+    });
+    await planner.refresh('foreground');
+    expect(localState.scheduled.get('meditation-bell')).toEqual(bell);
   });
 
   it('"Tamam" marks the reminder as sent; other notifications are left alone', async () => {
@@ -523,7 +552,7 @@ describe('showTestNotification', () => {
     await NotificationService.showTestNotification('Test', 'Merhaba');
     expect(localState.shown).toEqual([
       {
-        channelId: 'event-reminders',
+        channelId: 'event-warnings',
         title: 'Test',
         message: 'Merhaba',
         sound: true,

@@ -35,8 +35,8 @@ const TAG = '[NotificationService]';
 export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
   {
     id: EVENT_CHANNEL_ID,
-    name: 'Event Reminders',
-    description: 'Notifications for upcoming events',
+    name: 'Etkinlik Uyarıları',
+    description: 'Yaklaşan etkinliklerin uyarıları',
     importance: 'high',
     sound: true,
     vibration: true,
@@ -77,8 +77,11 @@ function recordIdOf(notification: Pick<ReceivedNotification, 'data'>): number | 
  * events and reminders. The alarms themselves are planned and armed by `alarmSync`.
  */
 class NotificationServiceImpl {
+  /** The first configuration, made when the program starts: the channels exist once it is done. */
+  readonly configured: Promise<void>;
+
   constructor() {
-    void this.configure();
+    this.configured = this.configure();
   }
 
   async configure(): Promise<void> {
@@ -103,7 +106,7 @@ class NotificationServiceImpl {
       if (isAndroid()) {
         const [events, reminders, quiet] = NOTIFICATION_CHANNELS;
         const eventsCreated = await localNotifications.createChannel(events);
-        log.debug(`Event reminders channel created: '${eventsCreated}'`);
+        log.debug(`Event warnings channel created: '${eventsCreated}'`);
         const remindersCreated = await localNotifications.createChannel(reminders);
         log.debug(`Standalone reminders channel created: '${remindersCreated}'`);
         if (quiet) await localNotifications.createChannel(quiet);

@@ -26,7 +26,19 @@ export const REMINDER_ACTIONS = [
   { id: DONE_ACTION_ID, title: 'Tamam' },
 ] as const;
 
-export const EVENT_CHANNEL_ID = 'event-reminders';
+export const EVENT_CHANNEL_ID = 'event-warnings';
+/**
+ * Event channels of earlier versions (a channel's id cannot be renamed). Each is deleted once the
+ * alarms armed on it are armed again on the current one: Android drops a notification whose
+ * channel is gone.
+ */
+export const RETIRED_EVENT_CHANNEL_IDS: readonly string[] = ['event-reminders'];
 /** Event warnings in the user's quiet period: shown without sound or vibration. */
 export const QUIET_EVENT_CHANNEL_ID = 'event-reminders-quiet';
 export const REMINDER_CHANNEL_ID = 'standalone-reminders';
+
+/**
+ * The bell at the end of a running meditation session: armed by the session, outside the plan,
+ * and left alone by the planner.
+ */
+export const MEDITATION_BELL_ID = 'meditation-bell';

@@ -178,7 +178,7 @@ describe('warning choices', () => {
     );
   });
 
-  it('rings a quiet warning on the silent channel and leaves reminders ringing', () => {
+  it('rings a quiet warning on the silent channel and leaves reminders ringing as alarm clocks', () => {
     const quiet = { start: '00:00', end: '23:59' };
     const plan = planAlarms(
       {
@@ -189,9 +189,11 @@ describe('warning choices', () => {
       NOW,
       10,
     );
-    expect(plan.map((alarm) => [alarm.kind, toRequest(alarm).channelId])).toEqual([
-      ['reminder', REMINDER_CHANNEL_ID],
-      ['event-warning', QUIET_EVENT_CHANNEL_ID],
+    expect(
+      plan.map((alarm) => [alarm.kind, toRequest(alarm).channelId, toRequest(alarm).alarmClock]),
+    ).toEqual([
+      ['reminder', REMINDER_CHANNEL_ID, true],
+      ['event-warning', QUIET_EVENT_CHANNEL_ID, undefined],
     ]);
   });
 });

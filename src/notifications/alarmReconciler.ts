@@ -4,6 +4,7 @@ import type {
 } from '../platform/localNotifications.types';
 import {
   EVENT_CHANNEL_ID,
+  MEDITATION_BELL_ID,
   QUIET_EVENT_CHANNEL_ID,
   REMINDER_CATEGORY_ID,
   REMINDER_CHANNEL_ID,
@@ -58,14 +59,16 @@ export function toRequest(alarm: PlannedAlarm): NotificationRequest {
     message: alarm.message,
     trigger: { type: 'date', at: alarm.at },
     data: { kind: alarm.kind, recordId: alarm.recordId },
-    ...(reminder ? { categoryId: REMINDER_CATEGORY_ID } : {}),
+    // The user's own reminders ring as alarm clocks; event warnings stay ordinary exact alarms.
+    ...(reminder ? { categoryId: REMINDER_CATEGORY_ID, alarmClock: true } : {}),
   };
 }
 
 /**
  * Makes the system's schedule equal to a plan. What is armed is read from the system once and then
- * kept in step here, so a run with nothing changed makes no system call at all. Snoozes are kept
- * until they fire; everything else the system holds that the plan lacks is cancelled.
+ * kept in step here, so a run with nothing changed makes no system call at all. Snoozes and the
+ * meditation bell are kept until they fire; everything else the system holds that the plan lacks
+ * is cancelled.
  */
 export function createAlarmReconciler(
   system: SystemSchedule,
@@ -121,7 +124,7 @@ export function createAlarmReconciler(
 
       // Cancelling first frees the system's room for what is armed next.
       for (const id of [...current.keys()]) {
-        if (wanted.has(id) || id.startsWith(SNOOZE_PREFIX)) continue;
+        if (wanted.has(id) || id.startsWith(SNOOZE_PREFIX) || id === MEDITATION_BELL_ID) continue;
         await system.cancel(id);
         current.delete(id);
         result.cancelled += 1;

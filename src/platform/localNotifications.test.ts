@@ -1,5 +1,8 @@
 // The lint resolver reads './localNotifications' as its web sibling; they are two modules here.
 /* eslint-disable import/no-duplicates */
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
 import type { NotificationTrigger } from './localNotifications';
 import { fromLibraryTrigger, localNotifications, toLibraryTrigger } from './localNotifications';
 import { nextTriggerTime } from './localNotifications.types';
@@ -112,6 +115,27 @@ describe('phone facility', () => {
       ]);
     },
   );
+
+  it.each([
+    ['android', 'alarmClock'],
+    ['ios', undefined],
+  ] as const)('on %s asks for alarm-clock delivery as %p', async (os, delivery) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const at = new Date(2026, 4, 1, 13, 0).getTime();
+    const request = {
+      channelId: 'standalone-reminders',
+      title: 'İlaç al',
+      message: 'İlaç al',
+      trigger: { type: 'date', at } as const,
+    };
+    await localNotifications.schedule({ ...request, id: 'reminder-7-0', alarmClock: true });
+    await localNotifications.schedule({ ...request, id: 'event-3-ONE_HOUR' });
+    const given = jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.slice(-2);
+    expect(given.map(([input]) => (input.trigger as { delivery?: string }).delivery)).toEqual([
+      delivery,
+      undefined,
+    ]);
+  });
 
   it('leaves the date unknown for an interval it did not schedule itself', () => {
     expect(fromLibraryTrigger({ type: 'timeInterval', repeats: false, seconds: 60 }, {})).toBe(

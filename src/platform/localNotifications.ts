@@ -40,24 +40,30 @@ function toReceived(notification: Notifications.Notification): ReceivedNotificat
   };
 }
 
-/** Maps the app's trigger to the library's; the library counts weekdays 1-7 from Sunday. */
+/**
+ * Maps the app's trigger to the library's; the library counts weekdays 1-7 from Sunday. With
+ * `delivery: 'alarmClock'` Android arms it with `setAlarmClock` (the library falls back to its
+ * ordinary exact alarm without the exact-alarm permission).
+ */
 export function toLibraryTrigger(
   trigger: NotificationTrigger,
   channelId: string,
+  delivery?: Notifications.NotificationDelivery,
 ): Notifications.SchedulableNotificationTriggerInput {
   const Types = Notifications.SchedulableTriggerInputTypes;
+  const common = { channelId, ...(delivery ? { delivery } : {}) };
   switch (trigger.type) {
     case 'date':
-      return { type: Types.DATE, date: trigger.at, channelId };
+      return { type: Types.DATE, date: trigger.at, ...common };
     case 'daily':
-      return { type: Types.DAILY, hour: trigger.hour, minute: trigger.minute, channelId };
+      return { type: Types.DAILY, hour: trigger.hour, minute: trigger.minute, ...common };
     case 'weekly':
       return {
         type: Types.WEEKLY,
         weekday: trigger.weekday + 1,
         hour: trigger.hour,
         minute: trigger.minute,
-        channelId,
+        ...common,
       };
     case 'monthly':
       return {
@@ -65,7 +71,7 @@ export function toLibraryTrigger(
         day: trigger.day,
         hour: trigger.hour,
         minute: trigger.minute,
-        channelId,
+        ...common,
       };
   }
 }
@@ -147,6 +153,16 @@ export const localNotifications = {
     return true;
   },
 
+  async hasChannel(id) {
+    if (Platform.OS !== 'android') return false;
+    return (await Notifications.getNotificationChannelAsync(id)) !== null;
+  },
+
+  async deleteChannel(id) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.deleteNotificationChannelAsync(id);
+  },
+
   async requestPermissions() {
     const status = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -184,7 +200,11 @@ export const localNotifications = {
         sound: 'default',
         ...(request.categoryId ? { categoryIdentifier: request.categoryId } : {}),
       },
-      trigger: toLibraryTrigger(request.trigger, request.channelId),
+      trigger: toLibraryTrigger(
+        request.trigger,
+        request.channelId,
+        request.alarmClock && Platform.OS === 'android' ? 'alarmClock' : undefined,
+      ),
     });
   },
 

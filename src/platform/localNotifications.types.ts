@@ -53,6 +53,12 @@ export interface NotificationRequest {
   data?: NotificationData;
   /** The action buttons it offers: a category made with `defineCategory`. */
   categoryId?: string;
+  /**
+   * Rings as an alarm clock on Android (`AlarmManager.setAlarmClock`): battery savers and Doze do
+   * not defer it, and the status bar shows the alarm icon until it fires. For what the user set
+   * to ring at a moment; ignored elsewhere.
+   */
+  alarmClock?: boolean;
 }
 
 /** A button of a shown notification; pressing it does not bring the app forward. */
@@ -81,6 +87,10 @@ export interface LocalNotificationFacility {
   setHandlers(handlers: NotificationHandlers): void;
   /** Creates an Android channel; true when it did not exist before (an existing one is left as it is). */
   createChannel(channel: ChannelSpec): Promise<boolean>;
+  /** Whether an Android channel of this id exists; false elsewhere. */
+  hasChannel?(id: string): Promise<boolean>;
+  /** Deletes an Android channel (notifications armed on it are then dropped by the system). */
+  deleteChannel?(id: string): Promise<void>;
   requestPermissions(): Promise<PermissionAnswer>;
   presentNow(notification: ImmediateNotification): Promise<void>;
   /** Schedules a notification; scheduling an id again replaces the earlier one. */

@@ -45,6 +45,12 @@ export const fakeLocalNotifications = {
     if (created) localState.channels.set(channel.id, channel);
     return created;
   },
+  async hasChannel(id) {
+    return localState.channels.has(id);
+  },
+  async deleteChannel(id) {
+    localState.channels.delete(id);
+  },
   async requestPermissions() {
     localState.permissionRequests += 1;
     return localState.permission;
@@ -84,7 +90,13 @@ export const fakeLocalNotifications = {
 export const deviceState = {
   os: 'android',
   apiLevel: 34,
+  /** What the system's prompt answers. */
   postNotifications: 'granted' as RuntimePermissionAnswer | Error,
+  /**
+   * Whether notifications are allowed before any prompt; null: as the prompt would answer. A
+   * prompt answered "granted" allows them from then on.
+   */
+  notificationsGranted: null as boolean | null,
   postNotificationRequests: 0,
   exactAlarms: true as boolean | Error,
   exactAlarmChecks: 0,
@@ -98,6 +110,10 @@ export const fakeDevice = {
   async requestPostNotificationsPermission() {
     deviceState.postNotificationRequests += 1;
     if (deviceState.postNotifications instanceof Error) throw deviceState.postNotifications;
+    if (deviceState.notificationsGranted !== null) {
+      deviceState.notificationsGranted =
+        deviceState.notificationsGranted || deviceState.postNotifications === 'granted';
+    }
     return deviceState.postNotifications;
   },
   async canScheduleExactAlarms() {
@@ -106,7 +122,7 @@ export const fakeDevice = {
     return deviceState.exactAlarms;
   },
   async notificationsAllowed() {
-    return deviceState.postNotifications === 'granted';
+    return deviceState.notificationsGranted ?? deviceState.postNotifications === 'granted';
   },
   async openNotificationSettings() {
     deviceState.settingsOpened += 1;
@@ -147,6 +163,7 @@ export function resetNotificationFakes(): void {
     os: 'android',
     apiLevel: 34,
     postNotifications: 'granted',
+    notificationsGranted: null,
     postNotificationRequests: 0,
     exactAlarms: true,
     exactAlarmChecks: 0,

@@ -7,6 +7,7 @@ import { toLocalDateTimeText } from '../../lib/dates';
 import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeMeditationSession } from '../../test/factories';
+import { localState, resetNotificationFakes } from '../../test/fakeNotificationPlatform';
 import { pressText, withIdempotencyKey } from '../../test/interactions';
 import { MeditationTimerScreen } from './MeditationTimerScreen';
 import { buildFallbackGuide } from './meditationGuide';
@@ -15,6 +16,9 @@ import { renderInStack } from './meditationTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock('../../platform/keepAwake', () => ({ useKeepScreenAwake: jest.fn() }));
+jest.mock('../../platform/localNotifications', () => ({
+  localNotifications: require('../../test/fakeNotificationPlatform').fakeLocalNotifications,
+}));
 jest.mock('../../backend/meditationApi', () => ({
   meditationApi: {
     getMeditationSuggestions: jest.fn(),
@@ -59,6 +63,7 @@ beforeEach(() => {
   jest.setSystemTime(START);
   jest.clearAllMocks();
   clearAlerts();
+  resetNotificationFakes();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -403,6 +408,57 @@ describe('MeditationTimerScreen', () => {
       41,
       expect.objectContaining({ duration_seconds: 440, is_completed: false }),
     );
+  });
+
+  it('rings the end with the screen off: one bell at the target, moved on a pause, gone at "Bitir"', async () => {
+    const bell = () => localState.scheduled.get('meditation-bell');
+    open();
+    await pressText('Başlat');
+    expect(bell()).toMatchObject({
+      title: '🧘 Seans tamamlandı',
+      channelId: 'standalone-reminders',
+      trigger: { type: 'date', at: START.getTime() + 600_000 },
+    });
+    await tick(100);
+    await pressText('Duraklat');
+    expect(bell()).toBeUndefined();
+    clockJump(30 * 60);
+    await pressText('Devam');
+    // 500 seconds still to go from the resume.
+    expect(bell()?.trigger).toEqual({ type: 'date', at: Date.now() + 500_000 });
+    expect(localState.scheduled.size).toBe(1);
+    await pressText('Bitir');
+    expect(bell()).toBeUndefined();
+  });
+
+  it('leaves the bell that rang at the target, and a reset or leaving the screen cancels it', async () => {
+    const bell = () => localState.scheduled.get('meditation-bell');
+    const view = renderInStack(
+      'MeditationTimer',
+      MeditationTimerScreen as never,
+      undefined,
+      'MeditationMain',
+    );
+    await pressText('Başlat');
+    await act(async () => {
+      jest.advanceTimersByTime(600_000);
+    });
+    expect(screen.getByText('Devam')).toBeTruthy();
+    expect(localState.cancelled).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Sıfırla')));
+    await act(async () => pressAlertButton('Sıfırla'));
+    await pressText('Başlat');
+    expect(bell()).toBeDefined();
+    await act(async () => fireEvent.press(screen.getByLabelText('Sıfırla')));
+    await act(async () => pressAlertButton('Sıfırla'));
+    expect(bell()).toBeUndefined();
+
+    await pressText('Başlat');
+    expect(bell()).toBeDefined();
+    view.unmount();
+    await act(async () => {});
+    expect(bell()).toBeUndefined();
   });
 
   it('keeps the screen awake only while the session runs', async () => {

@@ -12,6 +12,7 @@ import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { buildFallbackGuide } from './meditationGuide';
 import { DEFAULT_TARGET } from './sessionOptions';
 import { initialSession, sessionReducer } from './sessionClock';
+import { sessionBell } from './sessionBell';
 
 const TICK_MS = 1000;
 
@@ -52,6 +53,18 @@ export function useMeditationSession(initialType: string, onSaved: () => void) {
   }, [running]);
 
   useKeepScreenAwake(running);
+
+  // A session left while it runs rings no bell later.
+  const runningRef = useRef(running);
+  useEffect(() => {
+    runningRef.current = running;
+  }, [running]);
+  useEffect(
+    () => () => {
+      if (runningRef.current) void sessionBell.cancel();
+    },
+    [],
+  );
 
   // Once the guidance has arrived "Başlat" is enabled again while the record is being created; a
   // second press then must not fetch guidance and create a record a second time.
@@ -103,10 +116,18 @@ export function useMeditationSession(initialType: string, onSaved: () => void) {
       }
       startingRef.current = false;
     }
-    dispatch({ type: 'start', now: Date.now(), target, fresh });
+    const startAction = { type: 'start', now: Date.now(), target, fresh } as const;
+    const started = sessionReducer(session, startAction);
+    dispatch(startAction);
+    if (started.running && started.runningSince !== null) {
+      void sessionBell.arm(started.runningSince + started.finishAt * 1000 - started.countedMs);
+    }
   };
 
-  const pause = () => dispatch({ type: 'pause', now: Date.now() });
+  const pause = () => {
+    dispatch({ type: 'pause', now: Date.now() });
+    void sessionBell.cancel();
+  };
 
   const finish = async () => {
     const now = new Date();
@@ -114,6 +135,8 @@ export function useMeditationSession(initialType: string, onSaved: () => void) {
     // the last tick); the save uses the count as it stands then.
     const stopped = sessionReducer(session, { type: 'finish', now: now.getTime() });
     dispatch({ type: 'finish', now: now.getTime() });
+    // Finished before the target: the bell must not ring later. (Past it, it has rung.)
+    void sessionBell.cancel();
     const after = moodNumber(moodAfter);
     const before = moodNumber(moodBefore);
     const trimmedNotes = notes.trim();
@@ -163,7 +186,14 @@ export function useMeditationSession(initialType: string, onSaved: () => void) {
   const reset = () => {
     showAlert('Sıfırla', 'Seansı sıfırlamak istediğinize emin misiniz?', [
       { text: 'İptal', style: 'cancel' },
-      { text: 'Sıfırla', style: 'destructive', onPress: () => dispatch({ type: 'reset' }) },
+      {
+        text: 'Sıfırla',
+        style: 'destructive',
+        onPress: () => {
+          dispatch({ type: 'reset' });
+          void sessionBell.cancel();
+        },
+      },
     ]);
   };
 

@@ -4,6 +4,7 @@ import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { log } from '../../lib/log';
 import { audioState, fakeAudioEngine, reportRecording, resetAudioFake } from '../../test/fakeAudio';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
+import { appLifecycleListeners, sendAppToBackground } from '../../test/fakeAppLifecycle';
 import { fakeVoiceNote } from '../../test/factories';
 import { VoiceRecorderScreen } from './VoiceRecorderScreen';
 import { buildUpload, formatRecordingTime } from './voiceRecording';
@@ -11,6 +12,10 @@ import { renderVoiceScreen } from './voiceTestUtils';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock('../../platform/audio', () => require('../../test/fakeAudio').audioModule);
+jest.mock(
+  '../../platform/appLifecycle',
+  () => require('../../test/fakeAppLifecycle').appLifecycleModule,
+);
 jest.mock('../../backend/voiceNotesApi', () => ({
   voiceNotesApi: { createVoiceNote: jest.fn() },
 }));
@@ -115,6 +120,48 @@ describe('VoiceRecorderScreen', () => {
 
     await act(async () => pressAlertButton('Tamam'));
     expect(await screen.findByText('ToolsMain {}')).toBeTruthy();
+  });
+
+  it.each([
+    ['running', []],
+    ['paused', ['pauseRecording']],
+  ])(
+    'a %s recording is ended and kept when the screen locks, then uploads with its title',
+    async (_state, before) => {
+      const view = renderRecorder();
+      await press('Kaydı başlat');
+      act(() => reportRecording(2500));
+      if (before.length) await press('Kaydı duraklat');
+      await act(async () => sendAppToBackground());
+
+      expect(audioState.calls).toEqual(['startRecording', ...before, 'stopRecording']);
+      expect(lastAlert()).toMatchObject({
+        title: 'Kayıt Durduruldu',
+        message: 'Uygulamadan çıkıldığı için kayıt durduruldu. Başlık verip kaydedebilirsiniz.',
+      });
+      expect(screen.queryByText('Kaydediliyor')).toBeNull();
+      expect(screen.getByText('00:02')).toBeTruthy();
+      // Locked again with nothing running: nothing more to stop.
+      await act(async () => sendAppToBackground());
+      expect(audioState.calls.filter((call) => call === 'stopRecording')).toHaveLength(1);
+
+      fireEvent.changeText(screen.getByPlaceholderText('Sesli not başlığı...'), 'Yolda');
+      await pressText('Kaydet');
+      expect(createVoiceNote.mock.calls[0][0]).toMatchObject({
+        title: 'Yolda',
+        duration: 2,
+        audio_file: { uri: 'file:///cache/recording-1.m4a' },
+      });
+      view.unmount();
+      expect(appLifecycleListeners()).toBe(0);
+    },
+  );
+
+  it('leaves an idle recorder alone when the screen locks', async () => {
+    renderRecorder();
+    await act(async () => sendAppToBackground());
+    expect(audioState.calls).toEqual([]);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it('uploads the path the engine gives at stop when it names the file only then', async () => {

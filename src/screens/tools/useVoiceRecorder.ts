@@ -5,6 +5,7 @@ import { voiceNotesApi } from '../../backend/voiceNotesApi';
 import { backendMessage } from '../../data/errors';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
+import { onAppBackground } from '../../platform/appLifecycle';
 import { audioEngine } from '../../platform/audio';
 import { buildUpload, formatRecordingTime } from './voiceRecording';
 
@@ -71,6 +72,36 @@ export function useVoiceRecorder(navigation: AppScreenProps<'VoiceRecorder'>['na
       audioEngine.stopRecording().catch(() => undefined);
     };
   }, []);
+
+  // The phone stops the microphone of an app that leaves the screen (no background recording is
+  // declared): the recording is ended there and kept, ready for its title and upload on return.
+  const current = useRef(recording);
+  useEffect(() => {
+    current.current = recording;
+  }, [recording]);
+  useEffect(
+    () =>
+      onAppBackground(() => {
+        if (!current.current.isRecording) return;
+        void (async () => {
+          try {
+            const finishedPath = await audioEngine.stopRecording();
+            audioEngine.removeRecordingListener();
+            if (!mounted.current) return;
+            dispatch({ type: 'stopped', path: finishedPath });
+            showAlert(
+              'Kayıt Durduruldu',
+              current.current.duration >= 1
+                ? 'Uygulamadan çıkıldığı için kayıt durduruldu. Başlık verip kaydedebilirsiniz.'
+                : 'Uygulamadan çıkıldığı için kayıt durduruldu; kayıt çok kısa kaldı.',
+            );
+          } catch (error) {
+            log.error('Stop on background Error:', error);
+          }
+        })();
+      }),
+    [],
+  );
 
   const startRecording = async () => {
     if (starting.current) return;
