@@ -1,5 +1,4 @@
 import type { Event, Reminder } from '../backend/recordTypes';
-import { parseDateTime } from '../lib/dates';
 import { isFlagSet } from '../lib/wireValues';
 import {
   EVENT_WARNING_TITLE,
@@ -10,19 +9,43 @@ import {
 } from './alarmTexts';
 import type { RepeatPeriod } from './recurrence';
 import { nextOccurrenceIndex, occurrence, repeatPeriod } from './recurrence';
+import type { Zone } from './wallClock';
+import { clockOf, daysBefore, inZone, wallClockIn } from './wallClock';
+
+/** A calendar trigger that the system repeats by itself (iOS keeps it as one pending request). */
+export type RepeatTrigger =
+  | { type: 'daily'; hour: number; minute: number }
+  | { type: 'weekly'; weekday: number; hour: number; minute: number }
+  | { type: 'monthly'; day: number; hour: number; minute: number };
 
 export interface PlannedAlarm {
   /** Stable while the record and the moment stay; never shared by two records or kinds. */
   id: string;
-  /** The moment, in milliseconds since the epoch. */
+  /** The moment (of a repeating alarm: its next firing), in milliseconds since the epoch. */
   at: number;
-  kind: 'event-warning' | 'reminder';
+  /** `notice`: "open the app", where the armed window ends and alarms go unarmed after it. */
+  kind: 'event-warning' | 'reminder' | 'notice';
   recordId: number;
   title: string;
   message: string;
   /** Shown without sound or vibration: an event warning in the user's quiet period. */
   silent?: boolean;
+  /** Armed as the system's own repetition instead of one alarm per occurrence. */
+  repeat?: RepeatTrigger;
 }
+
+export interface PlanOptions {
+  /** The zone the backend's wall-clock times are read in; null or left out, the engine's own. */
+  zone?: Zone;
+  /** Daily, weekly and monthly (days 1-28) series as one repeating alarm each. */
+  repeating?: boolean;
+  /** When the budget leaves alarms out, its last slot tells the user to open the app. */
+  openAppNotice?: boolean;
+}
+
+export const OPEN_APP_NOTICE_ID = 'notice-open-app';
+export const OPEN_APP_TITLE = 'Talvisa';
+export const OPEN_APP_MESSAGE = "Hatırlatmalarınızın devam etmesi için Talvisa'yı açın";
 
 /** The user's choices about event warnings. */
 export interface WarningChoices {
@@ -45,13 +68,17 @@ function minutesOf(clock: string): number {
 }
 
 /** Whether a moment's local wall-clock time falls in the quiet period (its start in, its end out). */
-export function inQuietPeriod(at: number, quiet: WarningChoices['quiet']): boolean {
+export function inQuietPeriod(
+  at: number,
+  quiet: WarningChoices['quiet'],
+  zone: Zone = null,
+): boolean {
   if (!quiet) return false;
   const start = minutesOf(quiet.start);
   const end = minutesOf(quiet.end);
   if (start === end) return false;
-  const day = new Date(at);
-  const minute = day.getHours() * 60 + day.getMinutes();
+  const clock = clockOf(at, zone);
+  const minute = clock.hour * 60 + clock.minute;
   return start < end ? minute >= start && minute < end : minute >= start || minute < end;
 }
 
@@ -61,6 +88,46 @@ export function eventWarningId(eventId: number, leadKey: string): string {
 
 export function reminderAlarmId(reminderId: number, occurrenceIndex: number): string {
   return `reminder-${reminderId}-${occurrenceIndex}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The id names the trigger: a series moved to another time is another alarm. */
+export function repeatingAlarmId(reminderId: number, trigger: RepeatTrigger): string {
+  const clock = `${pad(trigger.hour)}${pad(trigger.minute)}`;
+  const where =
+    trigger.type === 'weekly'
+      ? `-${trigger.weekday}`
+      : trigger.type === 'monthly'
+        ? `-${trigger.day}`
+        : '';
+  return `reminder-${reminderId}-every-${trigger.type}${where}-${clock}`;
+}
+
+export const isRepeatingAlarmId = (id: string): boolean => id.includes('-every-');
+
+/**
+ * The system trigger that repeats this series exactly, or null: a monthly series on days 29-31
+ * (the system would skip the shorter months) or one whose first occurrence is more than a period
+ * away (the trigger would fire before it).
+ */
+function repeatTriggerOf(
+  first: Date,
+  period: RepeatPeriod,
+  nowMs: number,
+  zone: Zone,
+): RepeatTrigger | null {
+  if (occurrence(first, period, -1).getTime() > nowMs) return null;
+  const at = inZone(first, zone);
+  const clock = { hour: at.getHours(), minute: at.getMinutes() };
+  switch (period) {
+    case 'daily':
+      return { type: 'daily', ...clock };
+    case 'weekly':
+      return { type: 'weekly', weekday: at.getDay(), ...clock };
+    case 'monthly':
+      return at.getDate() <= 28 ? { type: 'monthly', day: at.getDate(), ...clock } : null;
+  }
 }
 
 /** Earlier first; at the same moment by id, so that a plan never depends on the input's order. */
@@ -144,10 +211,19 @@ class SeriesHeap {
 /**
  * The alarms to keep armed: the soonest `budget` moments after `now` among every event's advance
  * warnings and every reminder's occurrences, sorted by moment. Completed events are not warned
- * about; records whose moment cannot be read are left out.
+ * about; records whose moment cannot be read are left out. Warnings a whole number of days ahead
+ * keep the event's clock time. With `repeating`, a series the system can repeat takes one slot
+ * for all its occurrences; with `openAppNotice`, a window too small for everything ends with the
+ * "open the app" notice.
  */
-export function planAlarms(input: AlarmPlanInput, now: Date, budget: number): PlannedAlarm[] {
+export function planAlarms(
+  input: AlarmPlanInput,
+  now: Date,
+  budget: number,
+  options: PlanOptions = {},
+): PlannedAlarm[] {
   const nowMs = now.getTime();
+  const zone = options.zone ?? null;
   const limit = Math.max(0, Math.floor(budget));
   if (limit === 0) return [];
 
@@ -156,13 +232,14 @@ export function planAlarms(input: AlarmPlanInput, now: Date, budget: number): Pl
   const quiet = input.warnings?.quiet ?? null;
   for (const event of input.events) {
     if (isFlagSet(event.is_completed)) continue;
-    const start = readEventStart(event.start_date).getTime();
+    const start = eventStartIn(event.start_date, zone);
     if (!Number.isFinite(start)) continue;
     for (const lead of LEAD_TIMES) {
-      const at = start - lead.ms;
-      if (at <= nowMs || (wanted && !wanted.has(lead.key))) continue;
+      if (wanted && !wanted.has(lead.key)) continue;
+      const at = lead.days ? daysBefore(start, lead.days, zone) : start - lead.ms;
+      if (at <= nowMs) continue;
       // A quiet warning is another alarm: the system cannot silence one already armed.
-      const silent = inQuietPeriod(at, quiet);
+      const silent = inQuietPeriod(at, quiet, zone);
       single.push({
         id: eventWarningId(event.id, lead.key) + (silent ? '-quiet' : ''),
         ...(silent ? { silent } : {}),
@@ -176,8 +253,9 @@ export function planAlarms(input: AlarmPlanInput, now: Date, budget: number): Pl
   }
 
   const heap = new SeriesHeap();
+  const repeating: PlannedAlarm[] = [];
   for (const reminder of input.reminders) {
-    const first = parseDateTime(reminder.remind_at);
+    const first = wallClockIn(reminder.remind_at, zone);
     if (!first) continue;
     if (!isFlagSet(reminder.is_recurring)) {
       if (first.getTime() > nowMs)
@@ -187,26 +265,69 @@ export function planAlarms(input: AlarmPlanInput, now: Date, budget: number): Pl
     const period = repeatPeriod(reminder.recurrence_type);
     const k = nextOccurrenceIndex(first, period, nowMs);
     const series = { reminder, first, period, k };
+    const trigger = options.repeating ? repeatTriggerOf(first, period, nowMs, zone) : null;
+    if (trigger) {
+      const next = occurrenceAlarm(series);
+      repeating.push({
+        ...next,
+        id: repeatingAlarmId(reminder.id, trigger),
+        at: next.at - (next.at % 60_000),
+        repeat: trigger,
+      });
+      continue;
+    }
     heap.push({ ...series, next: occurrenceAlarm(series) });
   }
 
+  repeating.sort(compare);
   single.sort(compare);
-  const plan: PlannedAlarm[] = [];
+  const kept = repeating.slice(0, limit);
+  const room = limit - kept.length;
+  // One more than the room: whether anything is left out.
+  const oneShots: PlannedAlarm[] = [];
   let i = 0;
-  while (plan.length < limit) {
+  while (oneShots.length < room + 1) {
     const top = heap.peek();
     const fromList = i < single.length ? single[i] : undefined;
     if (top && (!fromList || before(top.next, fromList))) {
-      plan.push(top.next);
+      oneShots.push(top.next);
       top.k += 1;
       top.next = occurrenceAlarm(top);
       heap.siftTop();
     } else if (fromList) {
-      plan.push(fromList);
+      oneShots.push(fromList);
       i += 1;
     } else {
       break;
     }
   }
-  return plan;
+  let plan = oneShots.slice(0, room);
+  const leftOut = oneShots[room];
+  if (leftOut && options.openAppNotice && room > 0) {
+    plan = plan.slice(0, room - 1);
+    const lastKept = plan[plan.length - 1];
+    const at = Math.max(
+      nowMs + 1000,
+      Math.min((lastKept?.at ?? nowMs) + 60_000, leftOut.at - 60_000),
+    );
+    plan.push({
+      id: OPEN_APP_NOTICE_ID,
+      at,
+      kind: 'notice',
+      recordId: 0,
+      title: OPEN_APP_TITLE,
+      message: OPEN_APP_MESSAGE,
+    });
+  }
+  return kept.length === 0 ? plan : [...kept, ...plan].sort(compare);
+}
+
+/** An event's start as a moment, its wall-clock text read in `zone`. */
+export function eventStartIn(value: Event['start_date'] | number | Date, zone: Zone): number {
+  if (typeof value === 'string' && zone) {
+    const text = value.includes('T') ? value : value.replace(' ', 'T');
+    const read = wallClockIn(text, zone);
+    if (read) return read.getTime();
+  }
+  return readEventStart(value).getTime();
 }

@@ -181,7 +181,7 @@ export const localNotifications = {
           request.trigger.type === 'date'
             ? { ...request.data, [MOMENT_KEY]: request.trigger.at }
             : (request.data ?? {}),
-        sound: 'default',
+        sound: request.sound === false ? false : 'default',
         ...(request.categoryId ? { categoryIdentifier: request.categoryId } : {}),
       },
       trigger: toLibraryTrigger(request.trigger, request.channelId),
@@ -205,6 +205,10 @@ export const localNotifications = {
 
   async dismissAll() {
     await Notifications.dismissAllNotificationsAsync();
+  },
+
+  async dismiss(id) {
+    await Notifications.dismissNotificationAsync(id);
   },
 
   async listScheduled() {
