@@ -72,7 +72,9 @@ export function BatteryHelpBanner() {
           setShow(false);
           device
             .openBatteryOptimizationSettings()
-            .catch((error: unknown) => log.warn('[Alarms] Could not open battery settings:', error));
+            .catch((error: unknown) =>
+              log.warn('[Alarms] Could not open battery settings:', error),
+            );
         }}
         style={styles.button}
       >

@@ -10,7 +10,7 @@ import {
 import type { RepeatPeriod } from './recurrence';
 import { nextOccurrenceIndex, occurrence, repeatPeriod } from './recurrence';
 import type { Zone } from './wallClock';
-import { clockOf, daysBefore, inZone, wallClockIn } from './wallClock';
+import { clockOf, daysBefore, fieldsIn, wallClockIn } from './wallClock';
 
 /** A calendar trigger that the system repeats by itself (iOS keeps it as one pending request). */
 export type RepeatTrigger =
@@ -117,16 +117,16 @@ function repeatTriggerOf(
   nowMs: number,
   zone: Zone,
 ): RepeatTrigger | null {
-  if (occurrence(first, period, -1).getTime() > nowMs) return null;
-  const at = inZone(first, zone);
-  const clock = { hour: at.getHours(), minute: at.getMinutes() };
+  if (occurrence(first, period, -1, zone).getTime() > nowMs) return null;
+  const at = fieldsIn(first.getTime(), zone);
+  const clock = { hour: at.hour, minute: at.minute };
   switch (period) {
     case 'daily':
       return { type: 'daily', ...clock };
     case 'weekly':
-      return { type: 'weekly', weekday: at.getDay(), ...clock };
+      return { type: 'weekly', weekday: at.weekday, ...clock };
     case 'monthly':
-      return at.getDate() <= 28 ? { type: 'monthly', day: at.getDate(), ...clock } : null;
+      return at.day <= 28 ? { type: 'monthly', day: at.day, ...clock } : null;
   }
 }
 
@@ -144,14 +144,15 @@ interface Series {
   first: Date;
   period: RepeatPeriod;
   k: number;
+  zone: Zone;
   next: PlannedAlarm;
 }
 
 function occurrenceAlarm(series: Omit<Series, 'next'>): PlannedAlarm {
-  const { reminder, first, period, k } = series;
+  const { reminder, first, period, k, zone } = series;
   return {
     id: reminderAlarmId(reminder.id, k),
-    at: occurrence(first, period, k).getTime(),
+    at: occurrence(first, period, k, zone).getTime(),
     kind: 'reminder',
     recordId: reminder.id,
     title: reminder.title,
@@ -212,8 +213,8 @@ class SeriesHeap {
  * The alarms to keep armed: the soonest `budget` moments after `now` among every event's advance
  * warnings and every reminder's occurrences, sorted by moment. Completed events are not warned
  * about; records whose moment cannot be read are left out. Warnings a whole number of days ahead
- * keep the event's clock time. With `repeating`, a series the system can repeat takes one slot
- * for all its occurrences; with `openAppNotice`, a window too small for everything ends with the
+ * keep the event's clock time. With `repeating`, every series holds one slot first: a series the
+ * system can repeat for all its occurrences, any other for its next one; with `openAppNotice`, a window too small for everything ends with the
  * "open the app" notice.
  */
 export function planAlarms(
@@ -253,35 +254,42 @@ export function planAlarms(
   }
 
   const heap = new SeriesHeap();
-  const repeating: PlannedAlarm[] = [];
+  const reserved: PlannedAlarm[] = [];
   for (const reminder of input.reminders) {
     const first = wallClockIn(reminder.remind_at, zone);
     if (!first) continue;
     if (!isFlagSet(reminder.is_recurring)) {
       if (first.getTime() > nowMs)
-        single.push(occurrenceAlarm({ reminder, first, period: 'daily', k: 0 }));
+        single.push(occurrenceAlarm({ reminder, first, period: 'daily', k: 0, zone }));
       continue;
     }
     const period = repeatPeriod(reminder.recurrence_type);
-    const k = nextOccurrenceIndex(first, period, nowMs);
-    const series = { reminder, first, period, k };
-    const trigger = options.repeating ? repeatTriggerOf(first, period, nowMs, zone) : null;
-    if (trigger) {
+    const k = nextOccurrenceIndex(first, period, nowMs, zone);
+    const series = { reminder, first, period, k, zone };
+    if (options.repeating) {
+      // Every series keeps one slot: its repeating trigger, or else its next occurrence.
+      const trigger = repeatTriggerOf(first, period, nowMs, zone);
       const next = occurrenceAlarm(series);
-      repeating.push({
-        ...next,
-        id: repeatingAlarmId(reminder.id, trigger),
-        at: next.at - (next.at % 60_000),
-        repeat: trigger,
-      });
+      if (trigger) {
+        reserved.push({
+          ...next,
+          id: repeatingAlarmId(reminder.id, trigger),
+          at: next.at - (next.at % 60_000),
+          repeat: trigger,
+        });
+        continue;
+      }
+      reserved.push(next);
+      const later = { ...series, k: k + 1 };
+      heap.push({ ...later, next: occurrenceAlarm(later) });
       continue;
     }
     heap.push({ ...series, next: occurrenceAlarm(series) });
   }
 
-  repeating.sort(compare);
+  reserved.sort(compare);
   single.sort(compare);
-  const kept = repeating.slice(0, limit);
+  const kept = reserved.slice(0, limit);
   const room = limit - kept.length;
   // One more than the room: whether anything is left out.
   const oneShots: PlannedAlarm[] = [];

@@ -98,6 +98,17 @@ function applyChange(input: AlarmPlanInput, change: WaitingChange | undefined): 
   }
 }
 
+function madeOnDevice(change: RecordChange): boolean {
+  switch (change.op) {
+    case 'event-saved':
+      return change.event.id < 0;
+    case 'reminder-saved':
+      return change.reminder.id < 0;
+    default:
+      return change.id < 0;
+  }
+}
+
 /**
  * Keeps the system's alarms equal to the plan of the signed-in user's events and reminders, with
  * the changes still waiting on the device laid over them. Runs one at a time in the order asked;
@@ -179,9 +190,11 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
     const waiting = await waitingChanges();
     // Signed out meanwhile: nothing of the previous user is armed again.
     if (started !== generation) return null;
-    // A change reported here is on the backend already: it belongs to the records kept.
-    const records = applyChange(from.read, change);
-    if (from.fresh || change) {
+    // A change reported here is on the backend already and belongs to the records kept, unless it
+    // is of a record made on the device (a negative id): that one lives in the outbox until sent.
+    const kept = change && !madeOnDevice(change) ? change : undefined;
+    const records = applyChange(from.read, kept);
+    if (from.fresh || kept) {
       last = records;
       if (deps.lastGood) {
         await deps.lastGood
@@ -191,7 +204,7 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
           );
       }
     }
-    const input = waiting.reduce(applyChange, records);
+    const input = applyChange(waiting.reduce(applyChange, records), kept ? undefined : change);
     const zone = deps.zone?.() ?? null;
     const zoneChanged = plannedZone !== undefined && plannedZone !== zone;
     if (zoneChanged)
