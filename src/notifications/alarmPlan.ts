@@ -312,11 +312,13 @@ export function planAlarms(
   let plan = oneShots.slice(0, room);
   const leftOut = oneShots[room];
   if (leftOut && options.openAppNotice && room > 0) {
+    // The notice takes the last slot: the alarm it displaces is the first one left out.
+    const firstLeftOut = plan[room - 1] ?? leftOut;
     plan = plan.slice(0, room - 1);
     const lastKept = plan[plan.length - 1];
     const at = Math.max(
       nowMs + 1000,
-      Math.min((lastKept?.at ?? nowMs) + 60_000, leftOut.at - 60_000),
+      Math.min((lastKept?.at ?? nowMs) + 60_000, firstLeftOut.at - 60_000),
     );
     plan.push({
       id: OPEN_APP_NOTICE_ID,
