@@ -8,6 +8,7 @@ import type { PlannedAlarm } from './alarmPlan';
 import { OPEN_APP_MESSAGE, OPEN_APP_NOTICE_ID, planAlarms } from './alarmPlan';
 import { LEAD_TIMES } from './alarmTexts';
 import { occurrence, repeatPeriod } from './recurrence';
+import { fieldsIn, momentIn, wallClockIn } from './wallClock';
 
 const NOW = new Date(2026, 4, 4, 8, 0, 0);
 const HOUR = 3_600_000;
@@ -276,6 +277,52 @@ describe('wall-clock times in the platform’s zone', () => {
       ['event-1-THREE_DAYS', '2026-03-09T14:00:00.000Z'],
       ['reminder-2-4', '2026-03-10T12:00:00.000Z'],
     ]);
+  });
+});
+
+describe('zone arithmetic', () => {
+  it.each([
+    // [case, zone, clock fields asked, moment, whether the clock shows the fields asked]
+    [
+      'a clock time skipped by the spring change comes an hour later',
+      'America/New_York',
+      [2026, 2, 8, 2, 30],
+      '2026-03-08T07:30:00.000Z',
+      false,
+    ],
+    [
+      'one shown twice in autumn is the first',
+      'America/New_York',
+      [2026, 10, 1, 1, 30],
+      '2026-11-01T05:30:00.000Z',
+      true,
+    ],
+    ['a half-hour zone', 'Asia/Kolkata', [2026, 0, 1, 0, 0], '2025-12-31T18:30:00.000Z', true],
+    [
+      'days beyond the month roll over',
+      'Europe/Istanbul',
+      [2026, 1, 30, 9, 0],
+      '2026-03-02T06:00:00.000Z',
+      false,
+    ],
+  ] as const)('%s', (_case, zone, [y, mo, d, h, mi], expected, shown) => {
+    const at = momentIn(zone, y, mo, d, h, mi);
+    expect(new Date(at).toISOString()).toBe(expected);
+    const fields = fieldsIn(at, zone);
+    expect(
+      [fields.year, fields.month, fields.day, fields.hour, fields.minute].join() ===
+        [y, mo, d, h, mi].join(),
+    ).toBe(shown);
+  });
+
+  it('falls back to the engine’s zone for a zone it does not know, and reads a written offset as written', () => {
+    expect(wallClockIn('2026-05-04 08:00:00', 'Mars/Olympus')?.getTime()).toBe(
+      new Date(2026, 4, 4, 8, 0, 0).getTime(),
+    );
+    expect(wallClockIn('2026-05-04T08:00:00Z', 'Europe/Istanbul')?.toISOString()).toBe(
+      '2026-05-04T08:00:00.000Z',
+    );
+    expect(wallClockIn('2026-02-30 08:00:00', 'Europe/Istanbul')).toBeNull();
   });
 });
 
