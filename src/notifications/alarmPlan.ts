@@ -68,18 +68,28 @@ function minutesOf(clock: string): number {
 }
 
 /** Whether a moment's local wall-clock time falls in the quiet period (its start in, its end out). */
+/** The quiet period in minutes of the day; null when there is none (or it ends where it starts). */
+function quietMinutes(quiet: WarningChoices['quiet']): { start: number; end: number } | null {
+  if (!quiet) return null;
+  const start = minutesOf(quiet.start);
+  const end = minutesOf(quiet.end);
+  return start === end ? null : { start, end };
+}
+
+function inMinutes(clock: { hour: number; minute: number }, quiet: { start: number; end: number }) {
+  const minute = clock.hour * 60 + clock.minute;
+  return quiet.start < quiet.end
+    ? minute >= quiet.start && minute < quiet.end
+    : minute >= quiet.start || minute < quiet.end;
+}
+
 export function inQuietPeriod(
   at: number,
   quiet: WarningChoices['quiet'],
   zone: Zone = null,
 ): boolean {
-  if (!quiet) return false;
-  const start = minutesOf(quiet.start);
-  const end = minutesOf(quiet.end);
-  if (start === end) return false;
-  const clock = clockOf(at, zone);
-  const minute = clock.hour * 60 + clock.minute;
-  return start < end ? minute >= start && minute < end : minute >= start || minute < end;
+  const minutes = quietMinutes(quiet);
+  return minutes !== null && inMinutes(clockOf(at, zone), minutes);
 }
 
 export function eventWarningId(eventId: number, leadKey: string): string {
@@ -230,7 +240,7 @@ export function planAlarms(
 
   const single: PlannedAlarm[] = [];
   const wanted = input.warnings ? new Set(input.warnings.leads) : null;
-  const quiet = input.warnings?.quiet ?? null;
+  const quiet = quietMinutes(input.warnings?.quiet ?? null);
   for (const event of input.events) {
     if (isFlagSet(event.is_completed)) continue;
     const start = eventStartIn(event.start_date, zone);
@@ -240,7 +250,7 @@ export function planAlarms(
       const at = lead.days ? daysBefore(start, lead.days, zone) : start - lead.ms;
       if (at <= nowMs) continue;
       // A quiet warning is another alarm: the system cannot silence one already armed.
-      const silent = inQuietPeriod(at, quiet, zone);
+      const silent = quiet !== null && inMinutes(clockOf(at, zone), quiet);
       single.push({
         id: eventWarningId(event.id, lead.key) + (silent ? '-quiet' : ''),
         ...(silent ? { silent } : {}),

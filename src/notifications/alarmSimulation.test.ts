@@ -470,7 +470,8 @@ afterAll(() => {
       o.late,
       o.missedWhileStopped,
       o.recurringMissed,
-      o.missesWithoutNotice,
+      // The notice is the iPhone's; Android keeps a window of 400 alarms rolling in the background.
+      name.startsWith('iOS') ? o.missesWithoutNotice : '—',
       o.extra,
       o.schedules,
     ].join(' | '),

@@ -3,7 +3,7 @@ import { addMonths } from 'date-fns/addMonths';
 import { addWeeks } from 'date-fns/addWeeks';
 
 import type { Zone } from './wallClock';
-import { fieldsIn, knownZone, momentIn } from './wallClock';
+import { daysAfter, fieldsIn, knownZone, momentIn } from './wallClock';
 
 export type RepeatPeriod = 'daily' | 'weekly' | 'monthly';
 
@@ -28,12 +28,10 @@ const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month + 
  */
 export function occurrence(first: Date, period: RepeatPeriod, k: number, zone: Zone = null): Date {
   if (knownZone(zone)) {
+    if (period !== 'monthly')
+      return new Date(daysAfter(first.getTime(), k * (period === 'daily' ? 1 : 7), zone));
     const f = fieldsIn(first.getTime(), zone);
     const ms = first.getTime() % 1000;
-    if (period !== 'monthly') {
-      const day = f.day + k * (period === 'daily' ? 1 : 7);
-      return new Date(momentIn(zone, f.year, f.month, day, f.hour, f.minute, f.second, ms));
-    }
     const months = f.month + k;
     const year = f.year + Math.floor(months / 12);
     const month = ((months % 12) + 12) % 12;

@@ -21,10 +21,12 @@ export interface ClockFields {
 }
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
-/** Offsets by zone and hour since the epoch: a plan asks for thousands of moments in a few hours. */
-const offsets = new Map<string, number>();
+/** Offsets by zone and by hour since the epoch: a plan asks for thousands of moments in a few hours. */
+const offsets = new Map<string, Map<number, number>>();
 const OFFSETS_KEPT = 50_000;
+const ENGINE = '';
 
 function formatterOf(zone: string): Intl.DateTimeFormat | null {
   let formatter = formatters.get(zone);
@@ -53,55 +55,61 @@ export function knownZone(zone: Zone): zone is string {
   return zone !== null && formatterOf(zone) !== null;
 }
 
-/** How far the zone's clock is ahead of UTC at `at`, in milliseconds (zones move on whole minutes). */
-function offsetAt(zone: string, at: number): number {
-  // Offsets change on the hour or half hour in every zone in use: an hour's bucket holds one,
-  // except in the hour of a change, which is worked out exactly.
-  const bucket = Math.floor(at / HOUR_MS);
-  const key = `${zone}|${String(bucket)}`;
-  const cached = offsets.get(key);
-  if (cached !== undefined) return cached;
-  const start = exactOffset(zone, bucket * HOUR_MS);
-  const end = exactOffset(zone, bucket * HOUR_MS + HOUR_MS - 1);
-  if (start !== end) return exactOffset(zone, at);
-  if (offsets.size >= OFFSETS_KEPT) offsets.clear();
-  offsets.set(key, start);
-  return start;
-}
-
 function exactOffset(zone: string, at: number): number {
-  const formatter = formatterOf(zone);
+  const formatter = zone === ENGINE ? null : formatterOf(zone);
   if (!formatter) return -new Date(at).getTimezoneOffset() * 60_000;
   const parts: Record<string, number> = {};
   for (const part of formatter.formatToParts(new Date(at))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  const asUtc = Date.UTC(
-    parts.year ?? 1970,
-    (parts.month ?? 1) - 1,
-    parts.day ?? 1,
-    parts.hour ?? 0,
-    parts.minute ?? 0,
-    parts.second ?? 0,
-  );
-  return asUtc - (at - (((at % 1000) + 1000) % 1000));
+  const utc = new Date(0);
+  utc.setUTCFullYear(parts.year ?? 1970, (parts.month ?? 1) - 1, parts.day ?? 1);
+  utc.setUTCHours(parts.hour ?? 0, parts.minute ?? 0, parts.second ?? 0, 0);
+  return utc.getTime() - (at - (((at % 1000) + 1000) % 1000));
+}
+
+/** How far the zone's clock (null: the engine's) is ahead of UTC at `at`, in milliseconds. */
+function offsetAt(zone: Zone, at: number): number {
+  const name = knownZone(zone) ? zone : ENGINE;
+  let byHour = offsets.get(name);
+  if (!byHour) {
+    byHour = new Map();
+    offsets.set(name, byHour);
+  }
+  // Zones in use change their offset on the hour or the half hour: an hour holds one offset,
+  // except the hour of a change, which is worked out exactly each time.
+  const bucket = Math.floor(at / HOUR_MS);
+  const cached = byHour.get(bucket);
+  if (cached !== undefined) return cached;
+  const start = exactOffset(name, bucket * HOUR_MS);
+  if (start !== exactOffset(name, bucket * HOUR_MS + HOUR_MS - 1)) return exactOffset(name, at);
+  if (byHour.size >= OFFSETS_KEPT) byHour.clear();
+  byHour.set(bucket, start);
+  return start;
+}
+
+/** The clock reading of a moment in `zone`, as milliseconds of a UTC calendar. */
+function wallOf(at: number, zone: Zone): number {
+  return at + offsetAt(zone, at);
+}
+
+/**
+ * The moment whose clock reading in `zone` is `wall`. A reading skipped by a DST change comes out
+ * as much later as the change; one shown twice, the first time.
+ */
+function fromWall(wall: number, zone: Zone): number {
+  const first = wall - offsetAt(zone, wall);
+  const second = wall - offsetAt(zone, first);
+  if (first === second) return first;
+  const earlier = Math.min(first, second);
+  const later = Math.max(first, second);
+  if (wallOf(earlier, zone) === wall) return earlier;
+  return later;
 }
 
 /** The clock fields of a moment in `zone`. */
 export function fieldsIn(at: number, zone: Zone): ClockFields {
-  if (!knownZone(zone)) {
-    const d = new Date(at);
-    return {
-      year: d.getFullYear(),
-      month: d.getMonth(),
-      day: d.getDate(),
-      hour: d.getHours(),
-      minute: d.getMinutes(),
-      second: d.getSeconds(),
-      weekday: d.getDay(),
-    };
-  }
-  const d = new Date(at + offsetAt(zone, at));
+  const d = new Date(wallOf(at, zone));
   return {
     year: d.getUTCFullYear(),
     month: d.getUTCMonth(),
@@ -113,11 +121,7 @@ export function fieldsIn(at: number, zone: Zone): ClockFields {
   };
 }
 
-/**
- * The moment that `zone`'s clock shows these fields (days and months beyond their range roll
- * over, as `Date` does). A clock time skipped by a DST change comes out an hour later; one shown
- * twice, the first time.
- */
+/** The moment that `zone`'s clock shows these fields; days and months beyond their range roll over. */
 export function momentIn(
   zone: Zone,
   year: number,
@@ -128,25 +132,15 @@ export function momentIn(
   second = 0,
   ms = 0,
 ): number {
-  if (!knownZone(zone)) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month, day);
-    local.setHours(hour, minute, second, ms);
-    return local.getTime();
-  }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month, day);
   utc.setUTCHours(hour, minute, second, ms);
-  const asUtc = utc.getTime();
-  const first = asUtc - offsetAt(zone, asUtc);
-  const second_ = asUtc - offsetAt(zone, first);
-  if (second_ === first) return first;
-  // Near a change: of the candidates, the earliest that shows the asked time, else the later one.
-  const candidates = [first, second_].sort((a, b) => a - b);
-  for (const candidate of candidates) {
-    if (candidate + offsetAt(zone, candidate) === asUtc) return candidate;
-  }
-  return Math.max(first, second_);
+  return fromWall(utc.getTime(), zone);
+}
+
+/** `days` calendar days after `at` (before, when negative) at the same clock time in `zone`. */
+export function daysAfter(at: number, days: number, zone: Zone): number {
+  return fromWall(wallOf(at, zone) + days * DAY_MS, zone);
 }
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
@@ -166,12 +160,11 @@ export function wallClockIn(text: string, zone: Zone): Date | null {
 
 /** `days` calendar days earlier at the same clock time in `zone` (a DST change in between is absorbed). */
 export function daysBefore(at: number, days: number, zone: Zone): number {
-  const f = fieldsIn(at, zone);
-  return momentIn(zone, f.year, f.month, f.day - days, f.hour, f.minute, f.second, at % 1000);
+  return daysAfter(at, -days, zone);
 }
 
 /** Hour and minute of the moment's clock time in `zone`. */
 export function clockOf(at: number, zone: Zone): { hour: number; minute: number } {
-  const f = fieldsIn(at, zone);
-  return { hour: f.hour, minute: f.minute };
+  const minuteOfDay = Math.floor((((wallOf(at, zone) % DAY_MS) + DAY_MS) % DAY_MS) / 60_000);
+  return { hour: Math.floor(minuteOfDay / 60), minute: minuteOfDay % 60 };
 }

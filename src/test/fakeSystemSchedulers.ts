@@ -115,7 +115,10 @@ export function createFakeAndroidScheduler(
       for (;;) {
         // The next alarm to ring: exact ones at their moment, inexact ones held to the idle gap.
         let best: { id: string; rangAt: number; at: number; exact: boolean } | null = null;
-        for (const [id, alarm] of alarms) {
+        // Keys, not entries: destructuring each entry costs more than the whole search.
+        for (const id of alarms.keys()) {
+          const alarm = alarms.get(id);
+          if (!alarm) continue;
           const rangAt = alarm.exact ? alarm.at : Math.max(alarm.at, nextInexactSlot);
           if (!best || rangAt < best.rangAt || (rangAt === best.rangAt && alarm.at < best.at))
             best = { id, rangAt, at: alarm.at, exact: alarm.exact };
