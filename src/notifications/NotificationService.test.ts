@@ -251,6 +251,23 @@ describe('eventSaved', () => {
     expect(localState.shown).toEqual([]);
   });
 
+  it('says plainly that the warnings are not armed when nothing could be read yet', async () => {
+    records.offline = true;
+    await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 2 * HOUR))));
+    expect(localState.shown).toEqual([]);
+    expect(shownAlerts).toEqual([
+      expect.objectContaining({
+        title: 'Bilgi',
+        message:
+          'Toplantı kaydedildi, ancak uyarıları henüz kurulamadı: internet bağlantısı gelince kurulacak.',
+      }),
+    ]);
+    // No warning ahead: nothing to say.
+    clearAlerts();
+    await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 10 * MINUTE))));
+    expect(shownAlerts).toEqual([]);
+  });
+
   it('arms nothing and shows no summary for an event ten minutes away', async () => {
     await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 10 * MINUTE))));
     expect(scheduledIds()).toEqual([]);

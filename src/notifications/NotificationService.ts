@@ -264,6 +264,14 @@ class NotificationServiceImpl {
       const count = this.reportArmed(outcome, 'event-warning', event.id);
       log.debug(`${TAG} Total notifications scheduled: ${count}`);
       log.debug(`${TAG} ====================================================`);
+      if (!outcome && this.hasWarningsAhead(event)) {
+        // Nothing could be planned (no records read yet): said as it is.
+        showAlert(
+          'Bilgi',
+          `${event.title} kaydedildi, ancak uyarıları henüz kurulamadı: internet bağlantısı gelince kurulacak.`,
+        );
+        return;
+      }
       if (count > 0) {
         await this.showTestNotification(
           '✅ Etkinlik Bildirimleri Ayarlandı',
@@ -296,6 +304,11 @@ class NotificationServiceImpl {
     } catch (error) {
       log.error(`${TAG} Error cancelling event notifications:`, error);
     }
+  }
+
+  private hasWarningsAhead(event: Event): boolean {
+    const options = { ...alarmSync.planOptions(), openAppNotice: false };
+    return planAlarms({ events: [event], reminders: [] }, new Date(), 1, options).length > 0;
   }
 
   /** Logs this record's armed alarms of the plan and counts them. */
