@@ -22,6 +22,7 @@ const seamRestrictions = {
     { name: 'expo-image-picker', message: 'Use src/platform/imagePicker.' },
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
     { name: 'expo-network', message: 'Use src/platform/network.' },
+    { name: 'expo-localization', message: 'Use src/platform/timeZone.' },
     { name: 'expo-document-picker', message: 'Use src/platform/files.' },
     { name: 'expo-file-system', message: 'Use src/platform/files.' },
     { name: 'expo-sharing', message: 'Use src/platform/files.' },

@@ -141,6 +141,8 @@ export async function run(): Promise<string> {
     JSON.stringify(baselinePlan(records, NOW, BUDGET).map((a) => [a.id, a.at]));
   if (!same) throw new Error('The planner and the baseline disagree');
   const planner = timePerPlan(() => planAlarms(records, NOW, BUDGET));
+  // The phone's path: wall-clock times read in the zone the platform reports.
+  const zoned = timePerPlan(() => planAlarms(records, NOW, BUDGET, { zone: 'Europe/Istanbul' }));
   const baseline = timePerPlan(() => baselinePlan(records, NOW, BUDGET));
   const calls = await callsOfReplans(records);
   return [
@@ -149,6 +151,7 @@ export async function run(): Promise<string> {
     table([
       ['what', 'planner + reconciler', 'baseline'],
       ['time per plan (ms)', planner.toFixed(2), baseline.toFixed(2)],
+      ['time per plan, zone named (ms)', zoned.toFixed(2), '—'],
       ['system calls, re-plan with nothing changed', fmt(calls.none), fmt(calls.naiveNone)],
       ['system calls, re-plan with one sooner event', fmt(calls.one), fmt(calls.naiveOne)],
     ]),

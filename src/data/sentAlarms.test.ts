@@ -1,5 +1,6 @@
 import { eventsApi } from '../backend/eventsApi';
-import type { Event } from '../backend/recordTypes';
+import type { Event, Reminder } from '../backend/recordTypes';
+import { remindersApi } from '../backend/remindersApi';
 import { NotificationService } from '../notifications/NotificationService';
 import { keyValueStore } from '../platform/keyValueStore';
 import { connectOutbox, createQueryClient } from './DataProvider';
@@ -17,11 +18,13 @@ jest.mock('./connectivity', () => ({
   useOnline: () => mockOnline,
 }));
 jest.mock('../backend/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
+jest.mock('../backend/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
 jest.mock('../notifications/NotificationService', () => ({
   NotificationService: {
     eventSaved: jest.fn(async () => {}),
     eventRearmed: jest.fn(async () => {}),
     eventDeleted: jest.fn(async () => {}),
+    reminderRearmed: jest.fn(async () => {}),
   },
 }));
 
@@ -76,5 +79,24 @@ describe('alarms of an event sent by the queue', () => {
     expect(notifications.eventSaved).not.toHaveBeenCalled();
     expect(notifications.eventRearmed).not.toHaveBeenCalled();
     expect(notifications.eventDeleted).not.toHaveBeenCalled();
+  });
+
+  it('a reminder made offline is armed again under the id the backend gave it', async () => {
+    jest
+      .mocked(remindersApi.createReminder)
+      .mockImplementation(async (body) => ({ ...body, id: 88 }) as unknown as Reminder);
+    const outbox = queue();
+    mockOnline = false;
+    const result = await outbox.submit('reminders', 'create', undefined, {
+      title: 'İlaç al',
+      remind_at: '2026-05-02 09:00:00',
+    });
+    expect(result.record?.id).toBeLessThan(0);
+    mockOnline = true;
+    await outbox.flush();
+    expect(notifications.reminderRearmed).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 88, title: 'İlaç al' }),
+    );
+    expect(notifications.eventRearmed).not.toHaveBeenCalled();
   });
 });

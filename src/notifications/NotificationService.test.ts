@@ -25,14 +25,18 @@ jest.mock('./AlarmManagerModule', () => ({
 }));
 jest.mock('../backend/remindersApi', () => ({ remindersApi: { markAsSent: jest.fn() } }));
 // The program's planner over the fake facility, reading the records of `records`.
-const records = { events: [] as Event[], reminders: [] as Reminder[] };
+const records = { events: [] as Event[], reminders: [] as Reminder[], offline: false };
 jest.mock('./alarms', () => {
   const { createAlarmSync } = require('./alarmSync');
   const { fakeLocalNotifications } = require('../test/fakeNotificationPlatform');
+  const read = (list: () => unknown[]) => async () => {
+    if (records.offline) throw new Error('Network Error');
+    return list();
+  };
   return {
     alarmSync: createAlarmSync({
       system: fakeLocalNotifications,
-      source: { events: async () => records.events, reminders: async () => records.reminders },
+      source: { events: read(() => records.events), reminders: read(() => records.reminders) },
       budget: () => 400,
       log: require('../lib/log').log,
     }),
@@ -64,6 +68,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   records.events = [];
   records.reminders = [];
+  records.offline = false;
   await alarmSync.signOut();
   resetNotificationFakes();
   clearAlerts();
@@ -252,6 +257,23 @@ describe('eventSaved', () => {
     expect(localState.shown).toEqual([]);
   });
 
+  it('says plainly that the warnings are not armed when nothing could be read yet', async () => {
+    records.offline = true;
+    await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 2 * HOUR))));
+    expect(localState.shown).toEqual([]);
+    expect(shownAlerts).toEqual([
+      expect.objectContaining({
+        title: 'Bilgi',
+        message:
+          'Toplantı kaydedildi, ancak uyarıları henüz kurulamadı: internet bağlantısı gelince kurulacak.',
+      }),
+    ]);
+    // No warning ahead: nothing to say.
+    clearAlerts();
+    await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 10 * MINUTE))));
+    expect(shownAlerts).toEqual([]);
+  });
+
   it('arms nothing and shows no summary for an event ten minutes away', async () => {
     await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 10 * MINUTE))));
     expect(scheduledIds()).toEqual([]);
@@ -429,6 +451,45 @@ describe('reminderSaved', () => {
     ).toBe(true);
   });
 
+  it('says plainly when the alarm is not armed yet, instead of confirming it', async () => {
+    // Offline with nothing read in this process: no plan can be made.
+    records.offline = true;
+    const at = inAMinute();
+    await NotificationService.reminderSaved(reminder(at), at);
+    expect(localState.shown).toEqual([]);
+    expect(shownAlerts).toEqual([
+      expect.objectContaining({
+        title: 'Bilgi',
+        message: `Su iç kaydedildi, ancak alarmı henüz kurulamadı: internet bağlantısı gelince ${at.toLocaleString()} için kurulacak.`,
+      }),
+    ]);
+
+    // Read, but beyond the window of alarms the system holds.
+    clearAlerts();
+    records.offline = false;
+    records.reminders = Array.from({ length: 400 }, (_, i) =>
+      reminder(new Date(NOW.getTime() + (i + 1) * MINUTE), { id: 100 + i }),
+    );
+    const later = new Date(NOW.getTime() + 2 * 24 * HOUR);
+    await NotificationService.reminderSaved(reminder(later), later);
+    expect(localState.shown).toEqual([]);
+    expect(lastAlert()).toMatchObject({
+      title: 'Bilgi',
+      message: `Su iç kaydedildi. Alarmı, ${later.toLocaleString()} yaklaştığında kurulacak.`,
+    });
+  });
+
+  it('moves a sent reminder’s alarm to the id the backend gave it, without a word', async () => {
+    const at = inAMinute();
+    await alarmSync.refresh('saved', {
+      change: { op: 'reminder-saved', reminder: reminder(at, { id: -3 }) },
+    });
+    expect(scheduledIds()).toEqual(['reminder--3-0']);
+    await NotificationService.reminderRearmed(reminder(at, { id: 70 }));
+    expect(scheduledIds()).toEqual(['reminder-70-0']);
+    expect(localState.shown).toEqual([]);
+  });
+
   it('keeps the armed alarm when only the confirmation cannot be shown', async () => {
     localState.failPresent = new Error('no channel');
     await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
@@ -513,6 +574,26 @@ describe('reminder actions', () => {
     });
     await planner.refresh('foreground');
     expect(localState.scheduled.get('meditation-bell')).toEqual(bell);
+  });
+
+  it('handles a press reported twice once, and takes the notification out of the tray', async () => {
+    const shown = { ...fired, id: 'reminder-7-0' };
+    // The background task and the listener of a living app both report the press.
+    await Promise.all([
+      NotificationService.handleAction('snooze', shown),
+      NotificationService.handleAction('snooze', shown),
+    ]);
+    expect(localState.scheduled.size).toBe(1);
+    expect(localState.dismissed).toEqual(['reminder-7-0']);
+    // The next firing is another notification: its press counts.
+    await NotificationService.handleAction('snooze', { ...fired, id: 'snooze-7-1' });
+    expect(localState.dismissed).toEqual(['reminder-7-0', 'snooze-7-1']);
+    const marked = jest.mocked(remindersApi.markAsSent);
+    const before = marked.mock.calls.length;
+    await NotificationService.handleAction('done', shown);
+    await NotificationService.handleAction('done', shown);
+    expect(marked.mock.calls.length - before).toBe(1);
+    marked.mockClear();
   });
 
   it('"Tamam" marks the reminder as sent; other notifications are left alone', async () => {

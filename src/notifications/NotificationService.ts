@@ -67,9 +67,32 @@ function isIos(): boolean {
   return device.os() === 'ios';
 }
 
+/** Presses already handled, by notification and button: the library may report one press twice. */
+const handledPresses = new Set<string>();
+const HANDLED_KEPT = 200;
+
+function firstPress(notificationId: string | undefined, action: string): boolean {
+  if (!notificationId) return true;
+  const key = `${notificationId}\n${action}`;
+  if (handledPresses.has(key)) return false;
+  handledPresses.add(key);
+  if (handledPresses.size > HANDLED_KEPT) {
+    const oldest = handledPresses.values().next().value;
+    if (oldest !== undefined) handledPresses.delete(oldest);
+  }
+  return true;
+}
+
 function recordIdOf(notification: Pick<ReceivedNotification, 'data'>): number | null {
   const id = Number(notification.data.recordId);
   return notification.data.kind === 'reminder' && Number.isInteger(id) ? id : null;
+}
+
+/** What the user is told when a saved reminder's alarm is not armed yet. */
+export function notArmedText(title: string, time: string, unreachable: boolean): string {
+  return unreachable
+    ? `${title} kaydedildi, ancak alarmı henüz kurulamadı: internet bağlantısı gelince ${time} için kurulacak.`
+    : `${title} kaydedildi. Alarmı, ${time} yaklaştığında kurulacak.`;
 }
 
 /**
@@ -117,13 +140,27 @@ class NotificationServiceImpl {
     }
   }
 
-  /** A button of a fired reminder: snooze it 10 minutes, or mark it done on the backend. */
+  /**
+   * A button of a fired reminder: snooze it 10 minutes, or mark it done on the backend. Each press
+   * counts once (the background task and the listener of a living app both report it), and the
+   * notification leaves the tray so that it cannot be pressed again.
+   */
   async handleAction(
     action: string,
-    notification: Pick<ReceivedNotification, 'data' | 'title' | 'message'>,
+    notification: Pick<ReceivedNotification, 'data' | 'title' | 'message'> & { id?: string },
   ): Promise<void> {
     const reminderId = recordIdOf(notification);
     if (reminderId === null) return;
+    if (action !== SNOOZE_ACTION_ID && action !== DONE_ACTION_ID) return;
+    if (!firstPress(notification.id, action)) {
+      log.debug(`${TAG} Reminder ${reminderId}: ${action} already handled`);
+      return;
+    }
+    if (notification.id) {
+      await localNotifications
+        .dismiss(notification.id)
+        .catch((error: unknown) => log.warn(`${TAG} Could not dismiss a notification:`, error));
+    }
     try {
       if (action === SNOOZE_ACTION_ID) {
         const at = await alarmSync.snooze(
@@ -230,6 +267,14 @@ class NotificationServiceImpl {
       const count = this.reportArmed(outcome, 'event-warning', event.id);
       log.debug(`${TAG} Total notifications scheduled: ${count}`);
       log.debug(`${TAG} ====================================================`);
+      if (!outcome && this.hasWarningsAhead(event)) {
+        // Nothing could be planned (no records read yet): said as it is.
+        showAlert(
+          'Bilgi',
+          `${event.title} kaydedildi, ancak uyarıları henüz kurulamadı: internet bağlantısı gelince kurulacak.`,
+        );
+        return;
+      }
       if (count > 0) {
         await this.showTestNotification(
           '✅ Etkinlik Bildirimleri Ayarlandı',
@@ -262,6 +307,11 @@ class NotificationServiceImpl {
     } catch (error) {
       log.error(`${TAG} Error cancelling event notifications:`, error);
     }
+  }
+
+  private hasWarningsAhead(event: Event): boolean {
+    const options = { ...alarmSync.planOptions(), openAppNotice: false };
+    return planAlarms({ events: [event], reminders: [] }, new Date(), 1, options).length > 0;
   }
 
   /** Logs this record's armed alarms of the plan and counts them. */
@@ -319,7 +369,10 @@ class NotificationServiceImpl {
       log.debug(`${TAG} ❌ Exact alarm permission denied or needs manual grant`);
     }
 
-    const [next] = planAlarms({ events: [], reminders: [reminder] }, new Date(), 1);
+    const [next] = planAlarms({ events: [], reminders: [reminder] }, new Date(), 1, {
+      ...alarmSync.planOptions(),
+      openAppNotice: false,
+    });
     const outcome = await alarmSync.refresh('reminder saved', { change });
     if (!next) {
       log.debug(`${TAG} ⏭️ Skipped reminder (in the past)`);
@@ -337,6 +390,13 @@ class NotificationServiceImpl {
     }
     const time = new Date(next.at).toLocaleString();
     const repeat = repeatText(isRecurring, reminder.recurrence_type);
+    if (!outcome || !alarmSync.isArmed(next.id)) {
+      // Saved, but not armed yet: said as it is, with when it will be.
+      log.debug(`${TAG} Reminder ${reminder.id} saved; its alarm is not armed yet`);
+      showAlert('Bilgi', notArmedText(reminder.title, time, outcome === null));
+      log.debug(`${TAG} ========================================`);
+      return;
+    }
     log.debug(`${TAG} ✅ Scheduled reminder at ${time}${repeat}`);
     if (!isIos()) {
       log.debug(`${TAG} Sending immediate test notification...`);
@@ -354,6 +414,16 @@ class NotificationServiceImpl {
       }
     }
     log.debug(`${TAG} ========================================`);
+  }
+
+  /** A reminder saved on the device earlier is on the backend now: its alarms follow its new id. */
+  async reminderRearmed(reminder: Reminder): Promise<void> {
+    try {
+      log.debug(`${TAG} Re-arming reminder ${reminder.id} after it was sent`);
+      await alarmSync.refresh('reminder sent', { change: { op: 'reminder-saved', reminder } });
+    } catch (error) {
+      log.error(`${TAG} Error scheduling alarm:`, error);
+    }
   }
 
   /** After a reminder was deleted: its alarms leave the plan. */

@@ -11,7 +11,9 @@ import { lastPicker, pickDate } from '../test/fakeDateTimePicker';
 import { fakeReminder, resetFactoryIds } from '../test/factories';
 import { deviceState, localState, resetNotificationFakes } from '../test/fakeNotificationPlatform';
 import { alarmSync } from './alarms';
+import { BATTERY_HELP_SEEN_KEY, BATTERY_HELP_TEXT } from './BatteryHelpBanner';
 import { EXACT_ALARM_WARNING } from './ExactAlarmBanner';
+import { keyValueStore } from '../platform/keyValueStore';
 import { exactAlarms } from './exactAlarms';
 import { RemindersListScreen } from './RemindersListScreen';
 import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from './reminderBody';
@@ -568,4 +570,33 @@ describe('RemindersListScreen', () => {
     await screen.findByText('Henüz hatırlatma eklemediniz');
     expect(screen.queryByText(EXACT_ALARM_WARNING)).toBeNull();
   });
+
+  it.each([
+    ['Xiaomi', 'android', true],
+    ['samsung', 'android', true],
+    ['Google', 'android', false],
+    ['Xiaomi', 'ios', false],
+  ])(
+    'on a %s phone (%s) shows the battery help %p, in one session only',
+    async (maker, os, shown) => {
+      await keyValueStore.removeItem(BATTERY_HELP_SEEN_KEY);
+      Object.assign(deviceState, { manufacturer: maker, os });
+      const first = renderScreen();
+      await screen.findByText('Henüz hatırlatma eklemediniz');
+      if (!shown) {
+        expect(screen.queryByText(BATTERY_HELP_TEXT)).toBeNull();
+        return;
+      }
+      expect(await screen.findByText(BATTERY_HELP_TEXT)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Pil ayarlarını aç'));
+      expect(deviceState.batterySettingsOpened).toBe(1);
+      expect(screen.queryByText(BATTERY_HELP_TEXT)).toBeNull();
+      first.unmount();
+
+      renderScreen();
+      await screen.findByText('Henüz hatırlatma eklemediniz');
+      await act(async () => {});
+      expect(screen.queryByText(BATTERY_HELP_TEXT)).toBeNull();
+    },
+  );
 });

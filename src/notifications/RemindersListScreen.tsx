@@ -15,6 +15,7 @@ import { FloatingButton } from '../ui/FloatingButton';
 import { IconButton, Touchable, upwardSlopFor } from '../ui/kit';
 import { PendingMark } from '../ui/PendingMark';
 import { SheetActions, SheetTextInput } from '../ui/SheetForm';
+import { BatteryHelpBanner } from './BatteryHelpBanner';
 import { ExactAlarmBanner } from './ExactAlarmBanner';
 import { QuickAddReminder } from './QuickAddReminder';
 import { RECURRENCE_OPTIONS, recurrenceLabel } from './reminderBody';
@@ -94,6 +95,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
         <QuickAddReminder onOpenForm={openQuickAddForm} onSaved={reload} />
       </View>
       <ExactAlarmBanner />
+      <BatteryHelpBanner />
       {loading ? (
         <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />
       ) : (

@@ -4,7 +4,9 @@ import { toLocalDateTimeText } from '../lib/dates';
 import { log } from '../lib/log';
 import { clearAlerts, shownAlerts } from '../test/fakeAlerts';
 import { backgroundState, pressInBackground, runPeriodicTasks } from '../test/fakeBackgroundTasks';
+import { timeZone } from '../platform/timeZone';
 import { fakeReminder } from '../test/factories';
+import type { createFakeTimeZone } from '../test/fakeTimeZone';
 import {
   comeToForeground,
   deviceState,
@@ -31,6 +33,10 @@ jest.mock('../platform/device', () => ({
 jest.mock('../platform/backgroundTasks', () => ({
   backgroundTasks: require('../test/fakeBackgroundTasks').fakeBackgroundTasks,
 }));
+jest.mock('../platform/timeZone', () => ({
+  timeZone: require('../test/fakeTimeZone').createFakeTimeZone('Europe/Istanbul'),
+}));
+const mockZone = timeZone as ReturnType<typeof createFakeTimeZone>;
 jest.mock('./AlarmManagerModule', () => ({
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
@@ -164,6 +170,23 @@ describe('alarm session', () => {
       data: { kind: 'reminder', recordId: 7 },
     });
     expect(remindersApi.markAsSent).toHaveBeenCalledWith(7);
+  });
+
+  it('arms everything again when the platform reports another zone, until the session stops', async () => {
+    stop = startAlarmSession();
+    await settle();
+    const spy = jest.spyOn(
+      require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+      'schedule',
+    );
+    mockZone.travelTo('America/New_York');
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(400);
+    stop();
+    stop = null;
+    mockZone.travelTo('Europe/Istanbul');
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(400);
   });
 
   it('leaves nothing armed or shown after sign-out', async () => {

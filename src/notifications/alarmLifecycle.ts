@@ -2,6 +2,7 @@ import { log } from '../lib/log';
 import { backgroundTasks } from '../platform/backgroundTasks';
 import { device } from '../platform/device';
 import { localNotifications } from '../platform/localNotifications';
+import { timeZone } from '../platform/timeZone';
 import { alarmSync } from './alarms';
 import { exactAlarms } from './exactAlarms';
 import { NotificationService } from './NotificationService';
@@ -35,13 +36,14 @@ export function defineAlarmTasks(): void {
     }
   });
   backgroundTasks.defineNotificationActionTask(NOTIFICATION_ACTION_TASK, async (press) => {
-    await NotificationService.handleAction(press.action, press);
+    await NotificationService.handleAction(press.action, { ...press, id: press.notificationId });
   });
 }
 
 /**
- * A signed-in session's alarm duties: plan now, register the background run, and on every return
- * to the foreground read the exact-alarm switch and plan again. Returns the stop.
+ * A signed-in session's alarm duties: plan now, register the background run, on every return to
+ * the foreground read the exact-alarm switch and plan again, and plan everything again when the
+ * platform reports another time zone (every run also compares the zone itself). Returns the stop.
  */
 export function startAlarmSession(): () => void {
   void (async () => {
@@ -57,11 +59,20 @@ export function startAlarmSession(): () => void {
       }
     }
   })().catch((error: unknown) => log.error(`${TAG} Start-up planning failed:`, error));
-  return device.onForeground(() => {
+  const stopForeground = device.onForeground(() => {
     checkAndRefresh('foreground', true).catch((error: unknown) =>
       log.error(`${TAG} Foreground planning failed:`, error),
     );
   });
+  const stopZone = timeZone.onChange(() => {
+    alarmSync
+      .refresh('time zone changed', { rearmAll: true })
+      .catch((error: unknown) => log.error(`${TAG} Planning after a zone change failed:`, error));
+  });
+  return () => {
+    stopForeground();
+    stopZone();
+  };
 }
 
 /** Sign-out: nothing of this user rings on the phone any more. */

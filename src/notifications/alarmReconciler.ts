@@ -10,6 +10,7 @@ import {
   REMINDER_CHANNEL_ID,
 } from './alarmBudget';
 import type { PlannedAlarm } from './alarmPlan';
+import { isRepeatingAlarmId } from './alarmPlan';
 
 /** The part of the notification facility that holds the system's schedule. */
 export type SystemSchedule = Pick<
@@ -42,8 +43,11 @@ interface Armed {
   message: string;
 }
 
-function same(a: Armed, b: Armed): boolean {
-  return a.at === b.at && a.title === b.title && a.message === b.message;
+/** A repeating alarm's id names its trigger; its next firing moves on by itself. */
+function same(id: string, a: Armed, b: Armed): boolean {
+  return (
+    (isRepeatingAlarmId(id) || a.at === b.at) && a.title === b.title && a.message === b.message
+  );
 }
 
 export function toRequest(alarm: PlannedAlarm): NotificationRequest {
@@ -57,10 +61,12 @@ export function toRequest(alarm: PlannedAlarm): NotificationRequest {
         : EVENT_CHANNEL_ID,
     title: alarm.title,
     message: alarm.message,
-    trigger: { type: 'date', at: alarm.at },
+    trigger: alarm.repeat ?? { type: 'date', at: alarm.at },
     data: { kind: alarm.kind, recordId: alarm.recordId },
     // The user's own reminders ring as alarm clocks; event warnings stay ordinary exact alarms.
     ...(reminder ? { categoryId: REMINDER_CATEGORY_ID, alarmClock: true } : {}),
+    // iOS has no channels: a quiet warning says so itself.
+    ...(alarm.silent ? { sound: false } : {}),
   };
 }
 
@@ -94,7 +100,7 @@ export function createAlarmReconciler(
   /** Fired one-time alarms leave the system by themselves; only the copy here is dropped. */
   function dropFired(current: Map<string, Armed>, now: number): void {
     for (const [id, entry] of current) {
-      if (entry.at <= now) current.delete(id);
+      if (entry.at <= now && !isRepeatingAlarmId(id)) current.delete(id);
     }
   }
 
@@ -131,7 +137,7 @@ export function createAlarmReconciler(
       }
       const missing = plan.filter((alarm) => {
         const have = current.get(alarm.id);
-        return options.rearmAll || !have || !same(have, alarm);
+        return options.rearmAll || !have || !same(alarm.id, have, alarm);
       });
       result.kept = plan.length - missing.length;
       for (const [i, alarm] of missing.entries()) {

@@ -6,7 +6,11 @@ import { createFakeAndroidScheduler, createFakeIosScheduler } from '../test/fake
 import { ALARM_BUDGET, SNOOZE_MS } from './alarmBudget';
 import { planAlarms } from './alarmPlan';
 import type { SystemSchedule } from './alarmReconciler';
+import type { WaitingChange } from './alarmSync';
 import { createAlarmSync } from './alarmSync';
+import { alarmRecordsKey, createLastGoodStore } from './alarmRecords';
+import { STORAGE_KEYS } from '../backend/storageKeys';
+import { createFakeTimeZone } from '../test/fakeTimeZone';
 
 const START = new Date(2026, 4, 4, 8, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -258,5 +262,172 @@ describe('alarm planning against the phones’ schedulers', () => {
     await sync.signOut();
     await late;
     expect(system.ringing().size).toBe(0);
+  });
+});
+
+/** The device's key-value store, signed in as user 1. */
+function deviceStore() {
+  const items = new Map<string, string>([[STORAGE_KEYS.USER, JSON.stringify({ id: 1 })]]);
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+describe('a process of the app and what it finds', () => {
+  function processOver(
+    system: SystemSchedule & { now: number },
+    store: Store,
+    device: ReturnType<typeof deviceStore>,
+    extra: Partial<Parameters<typeof createAlarmSync>[0]> = {},
+  ) {
+    const log = { debug: jest.fn(), error: jest.fn() };
+    const read = (list: () => unknown[]) => async () => {
+      if (store.offline) throw new Error('Network Error');
+      return list();
+    };
+    return createAlarmSync({
+      system,
+      source: {
+        events: read(() => store.events) as never,
+        reminders: read(() => store.reminders) as never,
+      },
+      budget: () => ALARM_BUDGET.android,
+      clock: () => system.now,
+      lastGood: createLastGoodStore(device),
+      log,
+      ...extra,
+    });
+  }
+
+  it('arms everything again at the first run after a force stop, which the library’s list hides', async () => {
+    const system = createFakeAndroidScheduler(START);
+    const store = backend(busyUser(new Date(START)));
+    const device = deviceStore();
+    const first = await processOver(system, store, device, { rearmOnColdStart: true }).refresh(
+      'start',
+    );
+    system.forceStop();
+    expect(system.ringing().size).toBe(0);
+
+    // Without the re-arm a new process finds the library's list equal to the plan and does nothing.
+    await processOver(system, store, device).refresh('background');
+    expect(system.ringing().size).toBe(0);
+
+    const next = processOver(system, store, device, { rearmOnColdStart: true });
+    await next.refresh('background');
+    expectRinging(system, first!.plan);
+    // Once per process: the next run of the same process changes nothing.
+    system.resetCalls();
+    await next.refresh('foreground');
+    expect(system.calls).toEqual({ list: 0, schedule: 0, cancel: 0 });
+  });
+
+  it('plans a process that cannot reach the backend from the kept records, with the waiting changes over them', async () => {
+    const system = createFakeAndroidScheduler(START);
+    const kept = fakeReminder({
+      id: 5,
+      remind_at: toLocalDateTimeText(new Date(START + 2 * HOUR)),
+    });
+    const store = backend({ reminders: [kept] });
+    const device = deviceStore();
+    await processOver(system, store, device).refresh('start');
+    expect(device.items.has(alarmRecordsKey(1))).toBe(true);
+
+    const draft = fakeReminder({
+      id: -1,
+      title: 'Çevrimdışı',
+      remind_at: toLocalDateTimeText(new Date(START + 3 * HOUR)),
+    });
+    const waiting: WaitingChange[] = [
+      { op: 'reminder-saved', reminder: draft },
+      {
+        op: 'reminder-edited',
+        id: 5,
+        fields: { remind_at: toLocalDateTimeText(new Date(START + 4 * HOUR)) },
+      },
+    ];
+    store.offline = true;
+    // A new process, offline: nothing in memory.
+    const offline = processOver(system, store, device, { waiting: async () => waiting });
+    const outcome = await offline.refresh('start', {
+      change: { op: 'reminder-saved', reminder: draft },
+    });
+    expect([...system.ringing().entries()].sort()).toEqual([
+      ['reminder--1-0', START + 3 * HOUR],
+      ['reminder-5-0', START + 4 * HOUR],
+    ]);
+    expect(outcome?.result.failed).toEqual([]);
+    // The device's own record stays out of the kept copy: it lives in the outbox until sent.
+    expect(device.items.get(alarmRecordsKey(1))).not.toContain('Çevrimdışı');
+
+    // Back online, a headless run reads a backend without the new reminder: it stays armed.
+    store.offline = false;
+    await processOver(system, store, device, { waiting: async () => waiting }).refresh(
+      'background',
+    );
+    expect(system.ringing().get('reminder--1-0')).toBe(START + 3 * HOUR);
+
+    // Without a kept copy nothing is known: what is armed stays, and the caller hears null.
+    store.offline = true;
+    device.items.delete(alarmRecordsKey(1));
+    expect(await processOver(system, store, device).refresh('start')).toBeNull();
+    expect(system.ringing().size).toBe(2);
+
+    // Sign-out forgets the copy.
+    store.offline = false;
+    const session = processOver(system, store, device);
+    await session.refresh('start');
+    expect(device.items.has(alarmRecordsKey(1))).toBe(true);
+    await session.signOut();
+    expect(device.items.has(alarmRecordsKey(1))).toBe(false);
+  });
+
+  it('re-arms at the new zone’s clock when the platform reports another zone', async () => {
+    const system = createFakeAndroidScheduler(START);
+    const zone = createFakeTimeZone('Europe/Istanbul');
+    const store = backend({
+      reminders: [
+        fakeReminder({
+          id: 4,
+          remind_at: '2026-05-04 20:00:00',
+          is_recurring: 1,
+          recurrence_type: 'daily',
+        }),
+      ],
+    });
+    const sync = processOver(system, store, deviceStore(), { zone: zone.current });
+    await sync.refresh('start');
+    expect(system.ringing().get('reminder-4-0')).toBe(Date.UTC(2026, 4, 4, 17));
+    zone.travelTo('America/New_York');
+    system.resetCalls();
+    await sync.refresh('foreground');
+    expect(system.ringing().get('reminder-4-0')).toBe(Date.UTC(2026, 4, 5, 0));
+    expect(system.calls.schedule).toBe(400);
+  });
+
+  it('on iOS arms a repeating series once and leaves it alone as it fires, in this process and the next', async () => {
+    const system = createFakeIosScheduler(START);
+    const store = backend(busyUser(new Date(START)));
+    const device = deviceStore();
+    const options = {
+      zone: () => 'Europe/Istanbul',
+      plan: { repeating: true, openAppNotice: true },
+      budget: () => ALARM_BUDGET.ios,
+    };
+    const sync = processOver(system, store, device, options);
+    const outcome = await sync.refresh('start');
+    const repeating = outcome!.plan.filter((alarm) => alarm.repeat).map((alarm) => alarm.id);
+    expect(repeating).toHaveLength(30);
+    expect(system.ringing().size).toBe(ALARM_BUDGET.ios);
+
+    system.advanceTo(START + 2 * DAY);
+    system.resetCalls();
+    await processOver(system, store, device, options).refresh('start');
+    // Nothing repeating is armed again; the one-time alarms that fired are replaced.
+    expect(repeating.every((id) => system.ringing().has(id))).toBe(true);
+    expect(system.calls.schedule).toBeLessThan(ALARM_BUDGET.ios - repeating.length + 1);
   });
 });

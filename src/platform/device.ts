@@ -1,4 +1,4 @@
-import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 import { canScheduleExactAlarms, checkNotifications, openSettings } from 'react-native-permissions';
 
 import type { DeviceFacility } from './device.types';
@@ -34,6 +34,21 @@ export const device = {
 
   async openExactAlarmSettings() {
     await openSettings('alarms');
+  },
+
+  manufacturer() {
+    if (Platform.OS !== 'android') return '';
+    const constants = Platform.constants as { Manufacturer?: unknown };
+    return typeof constants.Manufacturer === 'string' ? constants.Manufacturer : '';
+  },
+
+  async openBatteryOptimizationSettings() {
+    try {
+      await Linking.sendIntent('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
+    } catch {
+      // Some makers leave that page out: the app's own settings page holds the battery entry.
+      await openSettings('application');
+    }
   },
 
   onForeground(listener) {

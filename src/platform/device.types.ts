@@ -17,6 +17,10 @@ export interface DeviceFacility {
   openNotificationSettings(): Promise<void>;
   /** Opens the system page where the user can allow exact alarms; completes once it is launched. */
   openExactAlarmSettings(): Promise<void>;
+  /** The maker as the phone names it ("Xiaomi", "samsung"); empty where unknown or not Android. */
+  manufacturer(): string;
+  /** Opens the system list where the user exempts the app from battery optimisation. */
+  openBatteryOptimizationSettings(): Promise<void>;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
   onForeground(listener: () => void): () => void;
 }

@@ -13,6 +13,8 @@ export const device = {
     typeof Notification !== 'undefined' && Notification.permission === 'granted',
   openNotificationSettings: async () => {},
   openExactAlarmSettings: async () => {},
+  manufacturer: () => '',
+  openBatteryOptimizationSettings: async () => {},
   onForeground(listener) {
     const doc = (globalThis as { document?: Document }).document;
     if (!doc) return () => {};

@@ -197,7 +197,7 @@ export const localNotifications = {
           request.trigger.type === 'date'
             ? { ...request.data, [MOMENT_KEY]: request.trigger.at }
             : (request.data ?? {}),
-        sound: 'default',
+        sound: request.sound === false ? false : 'default',
         ...(request.categoryId ? { categoryIdentifier: request.categoryId } : {}),
       },
       trigger: toLibraryTrigger(
@@ -225,6 +225,10 @@ export const localNotifications = {
 
   async dismissAll() {
     await Notifications.dismissAllNotificationsAsync();
+  },
+
+  async dismiss(id) {
+    await Notifications.dismissNotificationAsync(id);
   },
 
   async listScheduled() {

@@ -59,6 +59,8 @@ export interface NotificationRequest {
    * to ring at a moment; ignored elsewhere.
    */
   alarmClock?: boolean;
+  /** False: shown without sound (iOS; Android's channel decides there). */
+  sound?: boolean;
 }
 
 /** A button of a shown notification; pressing it does not bring the app forward. */
@@ -102,6 +104,8 @@ export interface LocalNotificationFacility {
   defineCategory(id: string, actions: readonly NotificationAction[]): Promise<void>;
   /** Removes every shown notification of the app from the notification tray. */
   dismissAll(): Promise<void>;
+  /** Removes one shown notification from the tray; an unknown id is not an error. */
+  dismiss(id: string): Promise<void>;
 }
 
 function atTime(base: Date, hour: number, minute: number, dayOffset = 0): Date {

@@ -142,6 +142,10 @@ export const localNotifications = {
     // Shown page notifications close with the page; nothing is kept to close here.
   },
 
+  async dismiss() {
+    // A page notification closes itself when clicked.
+  },
+
   async listScheduled() {
     return [...scheduled.values()].map((entry) => ({
       id: entry.request.id,

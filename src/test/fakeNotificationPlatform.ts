@@ -34,6 +34,7 @@ export const localState = {
   /** Request ids whose scheduling fails. */
   failSchedule: new Set<string>(),
   dismissals: 0,
+  dismissed: [] as string[],
 };
 
 export const fakeLocalNotifications = {
@@ -73,6 +74,9 @@ export const fakeLocalNotifications = {
   async dismissAll() {
     localState.dismissals += 1;
   },
+  async dismiss(id) {
+    localState.dismissed.push(id);
+  },
   async listScheduled() {
     return [...localState.scheduled.values()].map((request) => {
       const next = nextTriggerTime(request.trigger, Date.now());
@@ -101,6 +105,8 @@ export const deviceState = {
   exactAlarms: true as boolean | Error,
   exactAlarmChecks: 0,
   settingsOpened: 0,
+  manufacturer: 'Google',
+  batterySettingsOpened: 0,
   foregroundListeners: new Set<() => void>(),
 };
 
@@ -129,6 +135,10 @@ export const fakeDevice = {
   },
   async openExactAlarmSettings() {
     deviceState.settingsOpened += 1;
+  },
+  manufacturer: () => (deviceState.os === 'android' ? deviceState.manufacturer : ''),
+  async openBatteryOptimizationSettings() {
+    deviceState.batterySettingsOpened += 1;
   },
   onForeground(listener) {
     deviceState.foregroundListeners.add(listener);
@@ -159,6 +169,7 @@ export function resetNotificationFakes(): void {
   localState.categories.clear();
   localState.failSchedule.clear();
   localState.dismissals = 0;
+  localState.dismissed.length = 0;
   Object.assign(deviceState, {
     os: 'android',
     apiLevel: 34,
@@ -168,6 +179,8 @@ export function resetNotificationFakes(): void {
     exactAlarms: true,
     exactAlarmChecks: 0,
     settingsOpened: 0,
+    manufacturer: 'Google',
+    batterySettingsOpened: 0,
   });
   deviceState.foregroundListeners.clear();
 }
