@@ -32,13 +32,15 @@ export class AnswerCache {
 
   /**
    * The answer `key` of `user` at `version`: the kept one, the one another request is building
-   * for the same version, or the one `build` makes now (then kept).
+   * for the same version, or the one `build` makes now (then kept). `etag`, when given, is the
+   * answer's tag (one known before building it); otherwise the tag comes from its bytes.
    */
   async answer(
     user: number,
     version: number,
     key: string,
     build: () => Promise<string | Buffer>,
+    etag?: string,
   ): Promise<KeptAnswer> {
     const slot = `${user}\n${key}`;
     const kept = this.entries.get(slot);
@@ -54,7 +56,7 @@ export class AnswerCache {
     const made = (async () => {
       const built = await build();
       const body = typeof built === 'string' ? Buffer.from(built) : built;
-      const answer = { body, etag: entityTag(user, body) };
+      const answer = { body, etag: etag ?? entityTag(user, body) };
       this.keep(slot, { user, version, answer });
       return answer;
     })();

@@ -110,6 +110,67 @@ const DATA_VERSIONS: Migration = {
   `,
 };
 
+/** An event's searched text in SQL: its title, description and place, folded, a line each. */
+export const SEARCH_TEXT_SQL = (row: string) =>
+  `fold(${row}title) || char(10) || fold(coalesce(${row}description, '')) || char(10) || fold(coalesce(${row}location, ''))`;
+
+/**
+ * Search over a stored folded text instead of folding three columns of every row per request.
+ * SQLite indexes it in a trigram full-text table (a needle of three characters or more is found
+ * through it; a shorter one reads the stored text); PostgreSQL fills it itself on every write and,
+ * where pg_trgm can be installed, indexes it for LIKE. Both get an index on the end of an event's
+ * span (the later of start and end), so the events of a day or a month are found without
+ * reading the user's past.
+ */
+const SEARCH_AND_SPAN: Migration = {
+  sqlite: `
+  ALTER TABLE events ADD COLUMN search_text TEXT;
+  UPDATE events SET search_text = ${SEARCH_TEXT_SQL('')};
+  CREATE VIRTUAL TABLE events_search USING fts5(
+    body, content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 1');
+  INSERT INTO events_search (rowid, body) SELECT id, search_text FROM events;
+  CREATE TRIGGER events_search_insert AFTER INSERT ON events
+  BEGIN
+    INSERT INTO events_search (rowid, body)
+      VALUES (NEW.id, coalesce(NEW.search_text, ${SEARCH_TEXT_SQL('NEW.')}));
+  END;
+  CREATE TRIGGER events_search_update AFTER UPDATE OF title, description, location, search_text ON events
+  BEGIN
+    DELETE FROM events_search WHERE rowid = OLD.id;
+    INSERT INTO events_search (rowid, body)
+      VALUES (NEW.id, coalesce(NEW.search_text, ${SEARCH_TEXT_SQL('NEW.')}));
+  END;
+  CREATE TRIGGER events_search_delete AFTER DELETE ON events
+  BEGIN
+    DELETE FROM events_search WHERE rowid = OLD.id;
+  END;
+  CREATE INDEX events_user_span_end ON events(user_id, max(start_date, end_date));
+  `,
+  postgres: `
+  ALTER TABLE events ADD COLUMN search_text TEXT;
+  UPDATE events SET search_text = ${SEARCH_TEXT_SQL('')};
+  CREATE FUNCTION events_search_text() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    NEW.search_text := ${SEARCH_TEXT_SQL('NEW.')};
+    RETURN NEW;
+  END $$;
+  CREATE TRIGGER events_search_text BEFORE INSERT OR UPDATE OF title, description, location ON events
+    FOR EACH ROW EXECUTE FUNCTION events_search_text();
+  DO $$
+  BEGIN
+    BEGIN
+      CREATE EXTENSION IF NOT EXISTS pg_trgm;
+    EXCEPTION WHEN OTHERS THEN
+      RAISE NOTICE 'pg_trgm is not available: search reads every event of the user';
+    END;
+    IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+      EXECUTE 'CREATE INDEX events_search_trgm ON events USING gin (search_text gin_trgm_ops)';
+    END IF;
+  END $$;
+  CREATE INDEX events_user_span_end ON events(user_id, greatest(start_date, end_date));
+  `,
+};
+
 /** Each entry moves the schema one version forward; applied in order inside one transaction each. */
 const MIGRATIONS: readonly Migration[] = [
   `
@@ -274,6 +335,7 @@ const MIGRATIONS: readonly Migration[] = [
   );
   `,
   DATA_VERSIONS,
+  SEARCH_AND_SPAN,
 ];
 
 /** Case- and Turkish-dotless-i-insensitive form of a text, for searching. */

@@ -92,7 +92,7 @@ const json = (value: string) => JSON.stringify(value);
  * stay out rather than being sent as null. Written by hand: a list of thousands of events then
  * needs no answer object per event and no second pass of a serialiser over them.
  */
-function eventText(row: EventRow): string {
+export function eventText(row: EventRow): string {
   let text = `{"id":${row.id},"title":${json(row.title)}`;
   if (row.description !== null) text += `,"description":${json(row.description)}`;
   if (row.location !== null) text += `,"location":${json(row.location)}`;
