@@ -111,8 +111,10 @@ const DATA_VERSIONS: Migration = {
 };
 
 /** An event's searched text in SQL: its title, description and place, folded, a line each. */
-export const SEARCH_TEXT_SQL = (row: string) =>
-  `fold(${row}title) || char(10) || fold(coalesce(${row}description, '')) || char(10) || fold(coalesce(${row}location, ''))`;
+export const SEARCH_TEXT_SQL = (row: string, engine: Engine = 'sqlite') => {
+  const line = engine === 'postgres' ? 'chr(10)' : 'char(10)';
+  return `fold(${row}title) || ${line} || fold(coalesce(${row}description, '')) || ${line} || fold(coalesce(${row}location, ''))`;
+};
 
 /**
  * Search over a stored folded text instead of folding three columns of every row per request.
@@ -148,10 +150,10 @@ const SEARCH_AND_SPAN: Migration = {
   `,
   postgres: `
   ALTER TABLE events ADD COLUMN search_text TEXT;
-  UPDATE events SET search_text = ${SEARCH_TEXT_SQL('')};
+  UPDATE events SET search_text = ${SEARCH_TEXT_SQL('', 'postgres')};
   CREATE FUNCTION events_search_text() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
-    NEW.search_text := ${SEARCH_TEXT_SQL('NEW.')};
+    NEW.search_text := ${SEARCH_TEXT_SQL('NEW.', 'postgres')};
     RETURN NEW;
   END $$;
   CREATE TRIGGER events_search_text BEFORE INSERT OR UPDATE OF title, description, location ON events
