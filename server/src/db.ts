@@ -173,6 +173,54 @@ const SEARCH_AND_SPAN: Migration = {
   `,
 };
 
+/**
+ * How many events each user holds, kept by the database on every insert and delete (in
+ * PostgreSQL one row per connection slot, as the data versions, so one user's parallel
+ * creations do not wait on one row); filled for the events already stored.
+ */
+const EVENT_COUNTS: Migration = {
+  sqlite: `
+  CREATE TABLE user_event_counts (
+    user_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (user_id, shard)
+  );
+  INSERT INTO user_event_counts (user_id, shard, count)
+    SELECT user_id, 0, count(*) FROM events GROUP BY user_id;
+  CREATE TRIGGER events_count_insert AFTER INSERT ON events
+  BEGIN
+    INSERT INTO user_event_counts (user_id, shard, count) VALUES (NEW.user_id, 0, 1)
+      ON CONFLICT (user_id, shard) DO UPDATE SET count = count + 1;
+  END;
+  CREATE TRIGGER events_count_delete AFTER DELETE ON events
+  BEGIN
+    UPDATE user_event_counts SET count = count - 1 WHERE user_id = OLD.user_id AND shard = 0;
+  END;
+  `,
+  postgres: `
+  CREATE TABLE user_event_counts (
+    user_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL,
+    count BIGINT NOT NULL,
+    PRIMARY KEY (user_id, shard)
+  );
+  INSERT INTO user_event_counts (user_id, shard, count)
+    SELECT user_id, 0, count(*) FROM events GROUP BY user_id;
+  CREATE FUNCTION events_count() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO user_event_counts (user_id, shard, count)
+      VALUES (CASE WHEN TG_OP = 'INSERT' THEN NEW.user_id ELSE OLD.user_id END,
+              pg_backend_pid() % 64, CASE WHEN TG_OP = 'INSERT' THEN 1 ELSE -1 END)
+      ON CONFLICT (user_id, shard) DO UPDATE
+        SET count = user_event_counts.count + EXCLUDED.count;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER events_count AFTER INSERT OR DELETE ON events
+    FOR EACH ROW EXECUTE FUNCTION events_count();
+  `,
+};
+
 /** Each entry moves the schema one version forward; applied in order inside one transaction each. */
 const MIGRATIONS: readonly Migration[] = [
   `
@@ -338,6 +386,7 @@ const MIGRATIONS: readonly Migration[] = [
   `,
   DATA_VERSIONS,
   SEARCH_AND_SPAN,
+  EVENT_COUNTS,
 ];
 
 /** Case- and Turkish-dotless-i-insensitive form of a text, for searching. */

@@ -59,8 +59,7 @@ describe('event search', () => {
       ['hekimi kontrol', []],
       ['%_', []],
     ];
-    for (const [needle, expected] of cases)
-      assert.deepEqual(await found(needle), expected, needle);
+    for (const [needle, expected] of cases) assert.deepEqual(await found(needle), expected, needle);
     // Other filters narrow the found ones; a page reads the same statement with a cursor.
     assert.deepEqual(await found('diş', { start_date: '2026-06-11' }), []);
     const paged = await server.request('GET', '/events/index.php', {

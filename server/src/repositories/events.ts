@@ -1,4 +1,5 @@
 import { foldText, SEARCH_TEXT_SQL } from '../db';
+import { ApiError } from '../http';
 import { dialectSql } from '../store';
 import type { Engine, Store } from '../store';
 import { shiftDateTime } from '../time';
@@ -248,6 +249,31 @@ function insertEventColumns(
   );
 }
 
+/** The most events one user may keep: beyond it a new one is refused. */
+export const MAX_EVENTS_PER_USER = 200_000;
+
+export const EVENT_LIMIT_MESSAGE =
+  'En fazla 200.000 etkinlik kaydedilebilir. Yeni etkinlik eklemek için eski etkinliklerden bazılarını silin.';
+
+/** Events each user holds as a transaction knows them: read once, then counted on as it inserts. */
+const countsSeen = new WeakMap<Store, Map<number, number>>();
+
+/** Refuses a new event of a user who holds the most events allowed, in the caller's transaction. */
+async function ensureRoomForEvent(tx: Store, userId: number): Promise<void> {
+  let seen = countsSeen.get(tx);
+  if (!seen) countsSeen.set(tx, (seen = new Map()));
+  let count = seen.get(userId);
+  if (count === undefined) {
+    const row = await tx.get<{ count: number }>(
+      'SELECT coalesce(sum(count), 0) AS count FROM user_event_counts WHERE user_id = ?',
+      [userId],
+    );
+    count = Number(row?.count ?? 0);
+  }
+  if (count >= MAX_EVENTS_PER_USER) throw new ApiError(422, EVENT_LIMIT_MESSAGE);
+  seen.set(userId, count + 1);
+}
+
 /** The event and its warning entries, in the caller's transaction; `importUid` marks an imported one. */
 export async function insertEvent(
   tx: Store,
@@ -256,6 +282,7 @@ export async function insertEvent(
   stamp: string,
   importUid: string | null = null,
 ): Promise<number> {
+  await ensureRoomForEvent(tx, userId);
   const eventId = await insertEventColumns(tx, userId, values, stamp, importUid);
   // A new event has no entries yet: nothing to delete first.
   await insertEventReminders(tx, eventId, values.start_date);
@@ -282,6 +309,7 @@ export async function insertEventRow(
   labels: EventLabels,
   stamp: string,
 ): Promise<EventRow> {
+  await ensureRoomForEvent(tx, userId);
   const id = await insertEventColumns(tx, userId, values, stamp, null);
   const { remindAt, params } = reminderRows(id, values.start_date);
   const written = await tx.all<{ id: number | string; lead_index: number | string }>(

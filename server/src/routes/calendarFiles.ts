@@ -12,7 +12,12 @@ import { columnPages, events, insertEvent } from '../repositories/events';
 import { feeds } from '../repositories/feeds';
 import { body, doneOut, emptyQuery, envelope, id, idQuery, text } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
-import { DEFAULT_TIME_ZONE, formatLocalDate, formatLocalDateTime, normalizeDateTime } from '../time';
+import {
+  DEFAULT_TIME_ZONE,
+  formatLocalDate,
+  formatLocalDateTime,
+  normalizeDateTime,
+} from '../time';
 
 /** The largest calendar file taken in; a year of a busy calendar is well below it. */
 export const MAX_IMPORT_CHARS = 2 * 1024 * 1024;
@@ -162,7 +167,10 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
       const waitMs = feedLimit.take(keyHash, Date.now());
       if (waitMs > 0) {
         reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
-        throw new ApiError(429, 'Bu takvim adresi çok sık istendi. Lütfen biraz sonra tekrar deneyin.');
+        throw new ApiError(
+          429,
+          'Bu takvim adresi çok sık istendi. Lütfen biraz sonra tekrar deneyin.',
+        );
       }
       // The file holds the past year and all the future: an old history does not make it longer.
       const since = formatLocalDate(new Date(ctx.now().getTime() - FEED_PAST_MS), feed.time_zone);
