@@ -387,6 +387,8 @@ const MIGRATIONS: readonly Migration[] = [
   DATA_VERSIONS,
   SEARCH_AND_SPAN,
   EVENT_COUNTS,
+  // The notes list is read newest first a page at a time.
+  'CREATE INDEX notes_user_created ON notes(user_id, created_at, id);',
 ];
 
 /** Case- and Turkish-dotless-i-insensitive form of a text, for searching. */

@@ -23,8 +23,9 @@ import { confirmPassword } from './profile';
 const deleteBody = body({ password: text(200) });
 
 const EVENTS_LIST = '/api/events/index.php';
-/** Events read at a time for the archive's events. */
-const PAGE = 500;
+/** Events read at a time for the archive's list of events, and for its calendar file. */
+const PAGE = 200;
+const CALENDAR_PAGE = 100;
 
 /** The lists the archive holds, each as its endpoint answers it. */
 const EXPORTED_LISTS = [
@@ -120,7 +121,11 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
         }
         await streamed(
           'events.ics',
-          calendarFilePieces({ name: 'Talvisa', zone, pages: columnPages(db, everything, PAGE) }),
+          calendarFilePieces({
+            name: 'Talvisa',
+            zone,
+            pages: columnPages(db, everything, CALENDAR_PAGE),
+          }),
         );
         for (const { file_name } of recordings) {
           const file = path.join(ctx.uploadsDir, path.basename(file_name));

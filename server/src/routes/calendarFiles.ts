@@ -29,7 +29,7 @@ const importBody = body({ calendar_id: id, content: text(MAX_IMPORT_CHARS + 1) }
 /** How far back a feed reaches. */
 const FEED_PAST_MS = 366 * 86_400_000;
 /** Events read and written at a time while a feed is built. */
-const FEED_PAGE = 500;
+const FEED_PAGE = 100;
 /** Bytes of feed files kept in memory, over all feeds. */
 const KEPT_FEED_BYTES = 32 * 1024 * 1024;
 /** Requests one feed key may make in a window; subscribing apps poll every few minutes at most. */
