@@ -166,10 +166,16 @@ async function measure(
   for (let run = 0; run < runs; run += 1) {
     await pinger.reset();
     const started = performance.now();
-    const response = await fetch(url, { headers });
-    bytes = (await response.arrayBuffer()).byteLength;
+    try {
+      const response = await fetch(url, { headers });
+      bytes = (await response.arrayBuffer()).byteLength;
+      status = response.status;
+    } catch (error) {
+      // A connection the server closed (or a request it gave up on) is shown, not fatal.
+      process.stderr.write(`${url}: ${String(error)}\n`);
+      status = 599;
+    }
     times.push(performance.now() - started);
-    status = response.status;
     // The ping running when the answer ended has its wait counted too.
     await new Promise((resolve) => setTimeout(resolve, 30));
     stall = Math.max(stall, (await pinger.read()).longest);
@@ -212,12 +218,16 @@ async function growthAt(count: number, cwd: string | undefined): Promise<Size> {
     const calendarId = await defaultCalendar(base, big);
     const now = Date.now();
     seed(dataDir, big.id, calendarId, count, now);
-    const feed = (await (
-      await fetch(`${base}/api/calendars/feed.php?id=${calendarId}`, {
+    // The seeding took seconds: the kept-open connection of the registration may be closed by
+    // now, so the first request after it is tried again once.
+    const makeFeed = () =>
+      fetch(`${base}/api/calendars/feed.php?id=${calendarId}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${big.token}` },
-      })
-    ).json()) as { data: { feed_url: string } };
+      });
+    const feed = (await (await makeFeed().catch(makeFeed)).json()) as {
+      data: { feed_url: string };
+    };
     const feedUrl = feed.data.feed_url;
 
     const today = formatLocalDate(new Date(now));
@@ -353,7 +363,11 @@ function report(label: string, sizes: Size[]): string {
     const m = sizes.map((s) => s.rows.get(l));
     return [
       l,
-      ...m.map((x) => (x ? `${x.ms.toFixed(1)}${x.status >= 400 ? ` (${x.status})` : ''}` : '-')),
+      ...m.map((x) =>
+        x
+          ? `${x.ms.toFixed(1)}${x.status === 599 ? ' (failed)' : x.status >= 400 ? ` (${x.status})` : ''}`
+          : '-',
+      ),
       ...m.map((x) => (x ? kib(x.bytes) : '-')),
       ...m.map((x) => (x ? x.stall.toFixed(0) : '-')),
     ];
