@@ -147,6 +147,9 @@ function seed(dataDir: string, userId: number, calendarId: number, count: number
 }
 
 interface Measured {
+  /** The first request's time: the answer built (no kept answer yet). */
+  first: number;
+  /** The median of the ones after it (a kept answer where the server keeps one). */
   ms: number;
   bytes: number;
   stall: number;
@@ -180,7 +183,7 @@ async function measure(
     await new Promise((resolve) => setTimeout(resolve, 30));
     stall = Math.max(stall, (await pinger.read()).longest);
   }
-  return { ms: median(times), bytes, stall, status };
+  return { first: times[0] ?? 0, ms: median(times.slice(1)), bytes, stall, status };
 }
 
 const kib = (bytes: number) =>
@@ -344,6 +347,7 @@ async function sheddingRun(base: string, big: Session, other: Session): Promise<
   }
   const result = await searching;
   return {
+    first: 0,
     ms: median(health),
     bytes: result.okRps,
     stall: Math.max(...health, ...pings),
@@ -355,7 +359,7 @@ function report(label: string, sizes: Size[]): string {
   const labels = [...(sizes[0]?.rows.keys() ?? [])].filter((l) => l !== '__shedding');
   const head = [
     'request',
-    ...sizes.map((s) => `${s.count / 1000}k: ms`),
+    ...sizes.map((s) => `${s.count / 1000}k: ms first / again`),
     ...sizes.map((s) => `${s.count / 1000}k: bytes`),
     ...sizes.map((s) => `${s.count / 1000}k: other's longest ping ms`),
   ];
