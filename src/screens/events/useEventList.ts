@@ -26,11 +26,9 @@ export const SEARCH_DELAY_MS = 300;
 function useSettledSearch(search: string): string {
   const [settled, setSettled] = useState(search);
   useEffect(() => {
-    if (search.trim() === '') {
-      setSettled(search);
-      return undefined;
-    }
-    const timer = setTimeout(() => setSettled(search), SEARCH_DELAY_MS);
+    // An emptied field is used at once (below); it settles too, so that the next word typed
+    // starts from no search rather than from the word before.
+    const timer = setTimeout(() => setSettled(search), search.trim() === '' ? 0 : SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [search]);
   return search.trim() === '' ? search : settled;
