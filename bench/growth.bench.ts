@@ -195,6 +195,18 @@ interface Size {
   count: number;
   rows: Map<string, Measured>;
   idleStall: number;
+  /** The server's resident memory at its peak and after the requests, in MB (Linux only). */
+  memory: { peak: number; now: number } | null;
+}
+
+function memoryOf(pid: number | undefined): { peak: number; now: number } | null {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+    return { peak: kb('VmHWM') / 1024, now: kb('VmRSS') / 1024 };
+  } catch {
+    return null;
+  }
 }
 
 /** The server of `cwd` (this checkout without it) on the data folder, shedding off unless asked. */
@@ -299,6 +311,7 @@ async function growthAt(count: number, cwd: string | undefined): Promise<Size> {
         );
       }
     }
+    const memory = memoryOf(server.process.pid);
     if (count === Math.max(...SIZES)) {
       pinger.stop();
       pinger = undefined;
@@ -307,7 +320,7 @@ async function growthAt(count: number, cwd: string | undefined): Promise<Size> {
       server = await serve(dataDir, port, cwd, true);
       rows.set('__shedding', await sheddingRun(base, big, other));
     }
-    return { count, rows, idleStall };
+    return { count, rows, idleStall, memory };
   } finally {
     pinger?.stop();
     await server.stop();
@@ -369,7 +382,7 @@ function report(label: string, sizes: Size[]): string {
       l,
       ...m.map((x) =>
         x
-          ? `${x.ms.toFixed(1)}${x.status === 599 ? ' (failed)' : x.status >= 400 ? ` (${x.status})` : ''}`
+          ? `${x.first.toFixed(1)}${x.ms ? ` / ${x.ms.toFixed(1)}` : ''}${x.status === 599 ? ' (failed)' : x.status >= 400 ? ` (${x.status})` : ''}`
           : '-',
       ),
       ...m.map((x) => (x ? kib(x.bytes) : '-')),
@@ -383,6 +396,16 @@ function report(label: string, sizes: Size[]): string {
     ...sizes.map((s) => s.idleStall.toFixed(0)),
   ]);
   const lines = [`### Growth: ${label}`, '', table([head, ...rows])];
+  if (sizes.every((s) => s.memory)) {
+    lines.push(
+      '',
+      `Server resident memory, peak / after the requests: ${sizes
+        .map(
+          (s) => `${s.count / 1000}k ${s.memory?.peak.toFixed(0)} / ${s.memory?.now.toFixed(0)} MB`,
+        )
+        .join(', ')}`,
+    );
+  }
   const shed = sizes.at(-1)?.rows.get('__shedding');
   if (shed) {
     lines.push(
