@@ -118,14 +118,18 @@ describe('event search', () => {
 });
 
 test(
-  'the schema step fills the search text of events stored before it',
+  'the schema steps fill the search text and the event counts of events stored before them',
   { skip: TEST_DATABASE_URL ? 'the SQLite file is taken back one step by hand' : false },
   async () => {
     const dataDir = tempDir();
     await (await openDatabase(dataDir)).close();
-    // The file as the previous version left it, with an event in it.
+    // The file as the version before the search text left it, with an event in it.
     const file = new Database(path.join(dataDir, 'talvisa.sqlite'));
     file.exec(`
+      DROP INDEX notes_user_created;
+      DROP TRIGGER events_count_insert;
+      DROP TRIGGER events_count_delete;
+      DROP TABLE user_event_counts;
       DROP TRIGGER events_search_insert;
       DROP TRIGGER events_search_update;
       DROP TRIGGER events_search_delete;
@@ -138,7 +142,7 @@ test(
       INSERT INTO events (user_id, calendar_id, title, description, start_date, end_date, created_at, updated_at)
         VALUES (1, 1, 'Yıllık TOPLANTI', 'Işıl ile', '2026-01-01 09:00:00', '2026-01-01 10:00:00', '', '');
     `);
-    file.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+    file.pragma(`user_version = ${SCHEMA_VERSION - 3}`);
     file.close();
 
     const db = await openDatabase(dataDir);
@@ -156,6 +160,10 @@ test(
         hits.map((h) => h.rowid),
         [1],
       );
+      const counts = await db.all<{ user_id: number; count: number }>(
+        'SELECT user_id, count FROM user_event_counts',
+      );
+      assert.deepEqual(counts, [{ user_id: 1, count: 1 }]);
     } finally {
       await db.close();
     }

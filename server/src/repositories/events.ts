@@ -1,4 +1,4 @@
-import { foldText, SEARCH_TEXT_SQL } from '../db';
+import { foldText, SEARCH_TEXT_SQL } from '../folding';
 import { ApiError } from '../http';
 import { dialectSql } from '../store';
 import type { Engine, Store } from '../store';
