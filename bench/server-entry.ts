@@ -2,7 +2,8 @@
  * The server for the server benchmark: the app of the checkout it is started in (its
  * server/src/app.ts, so an earlier commit runs its own code) with load shedding off, so a loaded
  * server answers every request slowly rather than refusing some quickly with 503 and the two sides
- * are compared on the same work. Settings: PORT, DATA_DIR; logging off.
+ * are compared on the same work. Settings: PORT, DATA_DIR; BENCH_SHEDDING=1 keeps the default
+ * shedding on; logging off.
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
     dataDir,
     webDir: path.join(dataDir, 'no-web'),
     logger: false,
-    load: { maxEventLoopDelayMs: 0 },
+    load: process.env.BENCH_SHEDDING === '1' ? {} : { maxEventLoopDelayMs: 0 },
   });
   process.on('SIGTERM', () => {
     app.close().then(

@@ -1,7 +1,11 @@
 // The same month grid as the app's calendar, drawn by hand: six weeks from Monday, the events of
 // those weeks from the same server route, one dot per calendar colour (at most four) per day.
-function pad(n) { return String(n).padStart(2, '0'); }
-function text(d) { return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()); }
+function pad(n) {
+  return String(n).padStart(2, '0');
+}
+function text(d) {
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate());
+}
 async function show() {
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -10,7 +14,12 @@ async function show() {
   const user = JSON.parse(localStorage.getItem('@purselo_user'));
   const response = await fetch(
     '/api/events/index.php?start_date=' + text(start) + '&end_date=' + text(end),
-    { headers: { Authorization: 'Bearer ' + localStorage.getItem('talvisa_session_token'), 'X-User-ID': String(user.id) } },
+    {
+      headers: {
+        Authorization: 'Bearer ' + localStorage.getItem('talvisa_session_token'),
+        'X-User-ID': String(user.id),
+      },
+    },
   );
   const events = (await response.json()).data;
   const colors = new Map();

@@ -32,13 +32,16 @@ export class AnswerCache {
 
   /**
    * The answer `key` of `user` at `version`: the kept one, the one another request is building
-   * for the same version, or the one `build` makes now (then kept).
+   * for the same version, or the one `build` makes now (then kept). `etag`, when given, is the
+   * answer's tag (one known before building it); otherwise the tag comes from its bytes, or
+   * `build` gives the answer with its tag (see {@link TaggedWriter}).
    */
   async answer(
     user: number,
     version: number,
     key: string,
-    build: () => Promise<string | Buffer>,
+    build: () => Promise<string | Buffer | KeptAnswer>,
+    etag?: string,
   ): Promise<KeptAnswer> {
     const slot = `${user}\n${key}`;
     const kept = this.entries.get(slot);
@@ -53,8 +56,13 @@ export class AnswerCache {
     if (pending) return pending;
     const made = (async () => {
       const built = await build();
-      const body = typeof built === 'string' ? Buffer.from(built) : built;
-      const answer = { body, etag: entityTag(user, body) };
+      const answer: KeptAnswer =
+        typeof built === 'string' || Buffer.isBuffer(built)
+          ? (() => {
+              const body = typeof built === 'string' ? Buffer.from(built) : built;
+              return { body, etag: etag ?? entityTag(user, body) };
+            })()
+          : built;
       this.keep(slot, { user, version, answer });
       return answer;
     })();
@@ -95,6 +103,30 @@ export class AnswerCache {
 /** A strong tag from the user and the answer's bytes: equal answers of one user share it, on any server process. */
 export function entityTag(user: number, body: Buffer): string {
   return `"${user}-${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/**
+ * An answer written piece by piece, its tag taken over the pieces as they come: the same tag
+ * {@link entityTag} gives the whole body, without a pass over all of it at the end.
+ */
+export class TaggedWriter {
+  private readonly hash = createHash('sha1');
+  private readonly chunks: Buffer[] = [];
+
+  constructor(private readonly user: number) {}
+
+  write(text: string): void {
+    const chunk = Buffer.from(text);
+    this.hash.update(chunk);
+    this.chunks.push(chunk);
+  }
+
+  done(): KeptAnswer {
+    return {
+      body: Buffer.concat(this.chunks),
+      etag: `"${this.user}-${this.hash.digest('base64url')}"`,
+    };
+  }
 }
 
 /** Whether an If-None-Match header names `etag` (or any current answer, `*`). */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
+import { foldText, SEARCH_TEXT_SQL } from './folding';
 import { IDEMPOTENCY_TABLE_SQL } from './idempotency';
 import { LOGIN_ATTEMPTS_TABLE_SQL } from './auth';
 import { startWriter } from './dbWriter';
@@ -107,6 +108,111 @@ const DATA_VERSIONS: Migration = {
   CREATE TRIGGER ${table}_data_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
     FOR EACH ROW EXECUTE FUNCTION ${table}_data_version();`,
   ).join('\n')}
+  `,
+};
+
+/**
+ * Search over a stored folded text instead of folding three columns of every row per request.
+ * SQLite indexes it in a trigram full-text table (a needle of three characters or more is found
+ * through it; a shorter one reads the stored text); PostgreSQL fills it itself on every write and,
+ * where pg_trgm can be installed, indexes it for LIKE. Both get an index on the end of an event's
+ * span (the later of start and end), so the events of a day or a month are found without
+ * reading the user's past.
+ */
+const SEARCH_AND_SPAN: Migration = {
+  sqlite: `
+  ALTER TABLE events ADD COLUMN search_text TEXT;
+  UPDATE events SET search_text = ${SEARCH_TEXT_SQL('')};
+  CREATE VIRTUAL TABLE events_search USING fts5(
+    body, content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 1');
+  INSERT INTO events_search (rowid, body) SELECT id, search_text FROM events;
+  CREATE TRIGGER events_search_insert AFTER INSERT ON events
+  BEGIN
+    INSERT INTO events_search (rowid, body)
+      VALUES (NEW.id, coalesce(NEW.search_text, ${SEARCH_TEXT_SQL('NEW.')}));
+  END;
+  CREATE TRIGGER events_search_update AFTER UPDATE OF title, description, location, search_text ON events
+  BEGIN
+    DELETE FROM events_search WHERE rowid = OLD.id;
+    INSERT INTO events_search (rowid, body)
+      VALUES (NEW.id, coalesce(NEW.search_text, ${SEARCH_TEXT_SQL('NEW.')}));
+  END;
+  CREATE TRIGGER events_search_delete AFTER DELETE ON events
+  BEGIN
+    DELETE FROM events_search WHERE rowid = OLD.id;
+  END;
+  CREATE INDEX events_user_span_end ON events(user_id, max(start_date, end_date));
+  `,
+  postgres: `
+  ALTER TABLE events ADD COLUMN search_text TEXT;
+  UPDATE events SET search_text = ${SEARCH_TEXT_SQL('', 'postgres')};
+  CREATE FUNCTION events_search_text() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    NEW.search_text := ${SEARCH_TEXT_SQL('NEW.', 'postgres')};
+    RETURN NEW;
+  END $$;
+  CREATE TRIGGER events_search_text BEFORE INSERT OR UPDATE OF title, description, location ON events
+    FOR EACH ROW EXECUTE FUNCTION events_search_text();
+  DO $$
+  BEGIN
+    BEGIN
+      CREATE EXTENSION IF NOT EXISTS pg_trgm;
+    EXCEPTION WHEN OTHERS THEN
+      RAISE NOTICE 'pg_trgm is not available: search reads every event of the user';
+    END;
+    IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+      EXECUTE 'CREATE INDEX events_search_trgm ON events USING gin (search_text gin_trgm_ops)';
+    END IF;
+  END $$;
+  CREATE INDEX events_user_span_end ON events(user_id, greatest(start_date, end_date));
+  `,
+};
+
+/**
+ * How many events each user holds, kept by the database on every insert and delete (in
+ * PostgreSQL one row per connection slot, as the data versions, so one user's parallel
+ * creations do not wait on one row); filled for the events already stored.
+ */
+const EVENT_COUNTS: Migration = {
+  sqlite: `
+  CREATE TABLE user_event_counts (
+    user_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (user_id, shard)
+  );
+  INSERT INTO user_event_counts (user_id, shard, count)
+    SELECT user_id, 0, count(*) FROM events GROUP BY user_id;
+  CREATE TRIGGER events_count_insert AFTER INSERT ON events
+  BEGIN
+    INSERT INTO user_event_counts (user_id, shard, count) VALUES (NEW.user_id, 0, 1)
+      ON CONFLICT (user_id, shard) DO UPDATE SET count = count + 1;
+  END;
+  CREATE TRIGGER events_count_delete AFTER DELETE ON events
+  BEGIN
+    UPDATE user_event_counts SET count = count - 1 WHERE user_id = OLD.user_id AND shard = 0;
+  END;
+  `,
+  postgres: `
+  CREATE TABLE user_event_counts (
+    user_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL,
+    count BIGINT NOT NULL,
+    PRIMARY KEY (user_id, shard)
+  );
+  INSERT INTO user_event_counts (user_id, shard, count)
+    SELECT user_id, 0, count(*) FROM events GROUP BY user_id;
+  CREATE FUNCTION events_count() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO user_event_counts (user_id, shard, count)
+      VALUES (CASE WHEN TG_OP = 'INSERT' THEN NEW.user_id ELSE OLD.user_id END,
+              pg_backend_pid() % 64, CASE WHEN TG_OP = 'INSERT' THEN 1 ELSE -1 END)
+      ON CONFLICT (user_id, shard) DO UPDATE
+        SET count = user_event_counts.count + EXCLUDED.count;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER events_count AFTER INSERT OR DELETE ON events
+    FOR EACH ROW EXECUTE FUNCTION events_count();
   `,
 };
 
@@ -274,12 +380,11 @@ const MIGRATIONS: readonly Migration[] = [
   );
   `,
   DATA_VERSIONS,
+  SEARCH_AND_SPAN,
+  EVENT_COUNTS,
+  // The notes list is read newest first a page at a time.
+  'CREATE INDEX notes_user_created ON notes(user_id, created_at, id);',
 ];
-
-/** Case- and Turkish-dotless-i-insensitive form of a text, for searching. */
-export function foldText(text: string): string {
-  return text.toLocaleLowerCase('tr-TR').replace(/ı/g, 'i').normalize('NFC');
-}
 
 /** The searching function `fold` of SQLite, defined in PostgreSQL (I and İ lower to i, as ı does). */
 const PG_FOLD_FUNCTION = `
@@ -297,6 +402,8 @@ export function migrationFor(engine: Engine, migration: Migration): string {
     .replace(/INTEGER PRIMARY KEY/g, 'INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
     .replace(/\bREAL\b/g, 'DOUBLE PRECISION');
 }
+
+export { foldText };
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

@@ -18,24 +18,21 @@ function nextDay(date: string): string {
   return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
 }
 
-/**
- * One calendar's events as an iCalendar file in the user's zone. Stored times are that zone's
- * wall clock: they are written with its TZID and its VTIMEZONE; a zone without a published
- * definition gets UTC times instead. All-day events are dates, the end date exclusive.
- */
-export function buildCalendarFile(options: {
-  name: string;
-  zone: string;
-  events: readonly EventColumns[];
-}): string {
-  const { zone, events } = options;
-  const vtimezone = getVtimezoneComponent(zone);
-  const cal = ical({
-    name: options.name,
+/** The calendar's own lines (name, product, polling time), without its events. */
+function calendarOf(name: string) {
+  return ical({
+    name,
     prodId: { company: 'Talvisa', product: 'Talvisa', language: 'TR' },
     // Subscribing apps poll; an hour keeps them close without hammering the server.
     ttl: 3600,
   });
+}
+
+/** The VEVENT blocks of some events, each line ending in CRLF. */
+function eventBlocks(name: string, zone: string, events: readonly EventColumns[]): string {
+  if (events.length === 0) return '';
+  const vtimezone = getVtimezoneComponent(zone);
+  const cal = calendarOf(name);
   for (const row of events) {
     const allDay = row.all_day === 1;
     const start = allDay ? `${row.start_date.slice(0, 10)} 00:00:00` : row.start_date;
@@ -59,16 +56,56 @@ export function buildCalendarFile(options: {
       lastModified: instantOf(row.updated_at, zone),
     });
   }
-  let text = cal.toString();
+  const text = cal.toString();
+  return text.slice(text.indexOf('BEGIN:VEVENT\r\n'), text.lastIndexOf('END:VCALENDAR'));
+}
+
+/** The file's lines before its events: the calendar's own, then the zone's definition. */
+function calendarHead(name: string, zone: string): string {
+  const text = calendarOf(name).toString();
+  let head = text.slice(0, text.lastIndexOf('END:VCALENDAR'));
+  const vtimezone = getVtimezoneComponent(zone);
   if (vtimezone) {
     // ical-generator adds a VTIMEZONE only with a calendar-wide zone, which would also write
     // DTSTAMP in local time; the definition is set in by hand instead.
-    const block = `X-WR-TIMEZONE:${zone}\r\n${vtimezone.trim().split(/\r?\n/).join('\r\n')}\r\n`;
-    const at = text.search(/BEGIN:VEVENT\r\n|END:VCALENDAR/);
-    text = text.slice(0, at) + block + text.slice(at);
+    head += `X-WR-TIMEZONE:${zone}\r\n${vtimezone.trim().split(/\r?\n/).join('\r\n')}\r\n`;
   }
-  // Every line ends in CRLF, the last one too.
-  return text.endsWith('\r\n') ? text : `${text}\r\n`;
+  return head;
+}
+
+const CALENDAR_END = 'END:VCALENDAR\r\n';
+
+/**
+ * One calendar's events as an iCalendar file in the user's zone. Stored times are that zone's
+ * wall clock: they are written with its TZID and its VTIMEZONE; a zone without a published
+ * definition gets UTC times instead. All-day events are dates, the end date exclusive.
+ */
+export function buildCalendarFile(options: {
+  name: string;
+  zone: string;
+  events: readonly EventColumns[];
+}): string {
+  const { name, zone } = options;
+  return calendarHead(name, zone) + eventBlocks(name, zone, options.events) + CALENDAR_END;
+}
+
+/**
+ * The same file as {@link buildCalendarFile}, written a page of events at a time: each page is
+ * one piece, and the event loop gets a turn between pages, so a long calendar holds up no other
+ * request and only one page of rows is held at once.
+ */
+export async function* calendarFilePieces(options: {
+  name: string;
+  zone: string;
+  pages: AsyncIterable<readonly EventColumns[]>;
+}): AsyncGenerator<string> {
+  const { name, zone } = options;
+  yield calendarHead(name, zone);
+  for await (const page of options.pages) {
+    yield eventBlocks(name, zone, page);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  yield CALENDAR_END;
 }
 
 export interface ImportedEvent {

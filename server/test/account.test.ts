@@ -143,6 +143,100 @@ describe('data export', () => {
   });
 });
 
+describe('data export of a long history', () => {
+  test('events over several pages come whole and in order, as the list and as iCalendar', async () => {
+    const user = await registerUser(server);
+    const count = 1203;
+    await withStore(server, (db) =>
+      db.transaction(async (tx) => {
+        for (let i = 0; i < count; i += 1) {
+          const day = String((i % 28) + 1).padStart(2, '0');
+          const month = String((Math.floor(i / 28) % 12) + 1).padStart(2, '0');
+          const start = `${2020 + Math.floor(i / 336)}-${month}-${day} 09:00:00`;
+          await tx.run(
+            `INSERT INTO events (user_id, calendar_id, title, start_date, end_date, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
+            [user.id, user.calendarId, `Kayıt ${i}`, start, start],
+          );
+        }
+      }),
+    );
+    const response = await fetch(`${server.url}/api/account/export.php`, {
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    assert.equal(response.status, 200);
+    const entries = unzipSync(new Uint8Array(await response.arrayBuffer()));
+    const listed = await server.request('GET', '/events/index.php', { token: user.token });
+    assert.equal(listed.body.data.length, count);
+    assert.deepEqual(JSON.parse(strFromU8(entries['events.json']!)), listed.body);
+    const calendar = new ICAL.Component(ICAL.parse(strFromU8(entries['events.ics']!)));
+    assert.deepEqual(
+      calendar.getAllSubcomponents('vevent').map((e) => e.getFirstPropertyValue('summary')),
+      listed.body.data.map((e: { title: string }) => e.title),
+    );
+  });
+
+  test('a list shed under load makes the export answer 503 with Retry-After, not a failure', async () => {
+    const busy = await startServer({
+      load: { maxEventLoopDelayMs: 20, sampleIntervalMs: 300, retryAfterSeconds: 9 },
+    });
+    try {
+      const calmDown = async () => {
+        for (let i = 0; i < 400 && busy.app.isUnderPressure(); i += 1) await sleep(5);
+      };
+      let user: TestUser | undefined;
+      for (let attempt = 0; attempt < 10 && !user; attempt += 1) {
+        await calmDown();
+        user = await registerUser(busy).catch(() => undefined);
+      }
+      assert.ok(user);
+      const token = user.token;
+      // The export itself is let in; the lists it asks for then meet a lagging server.
+      const inject = busy.app.inject.bind(busy.app);
+      let lagged = false;
+      busy.app.inject = (async (...args: Parameters<typeof inject>) => {
+        if (!lagged) {
+          lagged = true;
+          await lagUntilUnderPressure(busy.app);
+        }
+        return inject(...args);
+      }) as typeof inject;
+      let answer: Response | undefined;
+      for (let attempt = 0; attempt < 10; attempt += 1) {
+        // A busy machine may shed the export itself: that try does not count.
+        await calmDown();
+        lagged = false;
+        answer = await fetch(`${busy.url}/api/account/export.php`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        if (lagged) break;
+        await answer.arrayBuffer();
+      }
+      assert.ok(answer && lagged, 'an inner list met the lag');
+      assert.equal(answer.status, 503);
+      assert.equal(answer.headers.get('retry-after'), '9');
+      assert.match(((await answer.json()) as { message: string }).message, /yoğun/);
+    } finally {
+      await busy.close();
+    }
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Holds the event loop the server shares with the test until it measures the lag. */
+async function lagUntilUnderPressure(app: TestServer['app']): Promise<void> {
+  for (let hold = 0; hold < 5; hold += 1) {
+    const until = Date.now() + 600;
+    while (Date.now() < until) {
+      // Holding the loop.
+    }
+    for (let i = 0; i < 200 && !app.isUnderPressure(); i += 1) await sleep(5);
+    if (app.isUnderPressure()) return;
+  }
+  assert.fail('the lag was not measured');
+}
+
 describe('account deletion', () => {
   test('a wrong password deletes nothing, and guessing is limited as at sign-in', async () => {
     const user = await registerUser(server);

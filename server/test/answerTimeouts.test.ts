@@ -113,7 +113,10 @@ describe('answer time-outs', () => {
   test('a handler still working is answered 503 once, with the security headers; its late result is dropped', async () => {
     const cases: [string, string][] = [
       ['GET without a body', getRequest('/held')],
-      ['POST with a JSON body read before the handler ran', jsonRequest('POST', '/held', '{"a":1}')],
+      [
+        'POST with a JSON body read before the handler ran',
+        jsonRequest('POST', '/held', '{"a":1}'),
+      ],
       ['PUT with a JSON body', jsonRequest('PUT', '/held', '{"a":1}')],
       ['a handler that calls send late', jsonRequest('POST', '/held-send', '{}')],
       ['a handler that throws late', jsonRequest('POST', '/held-throw', '{}')],

@@ -251,6 +251,89 @@ describe('calendar feed', () => {
     assert.equal(unchanged.status, 304);
   });
 
+  test('holds the past year and all the future; its tag is matched weakly, in lists and as *, until the data changes', async () => {
+    // More than a year before the server's now, and just inside the year.
+    const old = await server.request('POST', '/events/store.php', {
+      token: user.token,
+      body: {
+        title: 'Eski toplantı',
+        start_date: '2025-12-20 09:00:00',
+        end_date: '2025-12-20 10:00:00',
+        calendar_id: user.calendarId,
+      },
+    });
+    assert.equal(old.status, 201);
+    const recent = await server.request('POST', '/events/store.php', {
+      token: user.token,
+      body: {
+        title: 'Geçen ay',
+        start_date: '2026-12-01 09:00:00',
+        end_date: '2026-12-01 10:00:00',
+        calendar_id: user.calendarId,
+      },
+    });
+    assert.equal(recent.status, 201);
+    const first = await fetch(feedUrl);
+    const text = await first.text();
+    assert.doesNotMatch(text, /Eski toplantı/);
+    assert.match(text, /SUMMARY:Geçen ay/);
+    assert.match(text, /SUMMARY:Bayram/);
+    const etag = first.headers.get('etag') ?? '';
+    assert.match(etag, /^"[^"]+"$/);
+
+    const held: [string, number][] = [
+      [etag, 304],
+      [`W/${etag}`, 304],
+      [`"eski", ${etag}`, 304],
+      ['*', 304],
+      ['"eski"', 200],
+      [etag.slice(1, -1), 200],
+    ];
+    for (const [header, status] of held) {
+      const answer = await fetch(feedUrl, { headers: { 'if-none-match': header } });
+      assert.equal(answer.status, status, header);
+      assert.equal(answer.headers.get('etag'), etag, header);
+    }
+
+    const edited = await server.request('PUT', '/events/update.php', {
+      token: user.token,
+      query: { id: recent.body.data.id },
+      body: {
+        title: 'Geçen ayın toplantısı',
+        start_date: '2026-12-01 09:00:00',
+        end_date: '2026-12-01 10:00:00',
+        calendar_id: user.calendarId,
+      },
+    });
+    assert.equal(edited.status, 200, JSON.stringify(edited.body));
+    const changed = await fetch(feedUrl, { headers: { 'if-none-match': etag } });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.get('etag'), etag);
+    assert.match(await changed.text(), /SUMMARY:Geçen ayın toplantısı/);
+  });
+
+  test('one key polled too often is told when to come back; another key is not held up', async () => {
+    const other = await registerUser(server);
+    const made = await server.request('POST', '/calendars/feed.php', {
+      token: other.token,
+      query: { id: other.calendarId },
+    });
+    const url = made.body.data.feed_url as string;
+    const statuses: number[] = [];
+    let refused: Response | undefined;
+    for (let i = 0; i < 61 && !refused; i += 1) {
+      const answer = await fetch(url);
+      statuses.push(answer.status);
+      if (answer.status === 429) refused = answer;
+      else await answer.arrayBuffer();
+    }
+    assert.deepEqual(statuses.slice(0, 60), Array<number>(60).fill(200));
+    assert.ok(refused, 'the 61st request in the window is refused');
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    assert.match(((await refused.json()) as Json).message, /çok sık/);
+    assert.equal((await fetch(feedUrl)).status, 200);
+  });
+
   test('renewing revokes the old address; unknown, malformed and closed keys answer alike', async () => {
     const other = await registerUser(server);
     const foreign = await server.request('POST', '/calendars/feed.php', {

@@ -567,6 +567,52 @@ describe('events', () => {
   });
 });
 
+describe('notes', () => {
+  test('page newest first with a cursor; without a limit the whole list comes, as older apps ask', async () => {
+    const { token } = await registerUser(server, 'Notlar');
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const created = await server.request('POST', '/notes/store.php', {
+        token,
+        body: { title: `Not ${i}`, content: 'metin' },
+      });
+      ids.push(created.body.data.id as number);
+    }
+    const whole = await server.request('GET', '/notes/index.php', { token });
+    assert.equal(whole.status, 200);
+    assert.equal(whole.body.next_cursor, undefined);
+    const order = (whole.body.data as Json[]).map((n) => n.id);
+    assert.deepEqual([...order].sort(), [...ids].sort());
+
+    const pages: Json[][] = [];
+    let cursor: string | null | undefined;
+    do {
+      const page = await server.request('GET', '/notes/index.php', {
+        token,
+        query: { limit: 2, ...(cursor ? { cursor } : {}) },
+      });
+      assert.equal(page.status, 200, JSON.stringify(page.body));
+      pages.push(page.body.data);
+      cursor = page.body.next_cursor;
+    } while (cursor && pages.length < 10);
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [2, 2, 1],
+    );
+    assert.deepEqual(pages.flat(), whole.body.data);
+
+    const refused: Record<string, string | number>[] = [
+      { limit: 2, cursor: 'bozuk' },
+      { cursor: Buffer.from(JSON.stringify(['2026-01-01 00:00:00', 1])).toString('base64url') },
+    ];
+    for (const query of refused) {
+      const answer = await server.request('GET', '/notes/index.php', { token, query });
+      assert.equal(answer.status, 422, JSON.stringify(query));
+      assert.equal(answer.body.errors.cursor, 'Geçersiz sayfa bilgisi');
+    }
+  });
+});
+
 describe('reminders, health, quotes, assistant, suggestions and the identification check', () => {
   test('upcoming reminders leave out past and sent ones; mark-sent sets the flag', async () => {
     const other = await registerUser(server, 'Hatırlatan');

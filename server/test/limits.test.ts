@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { MAX_SESSIONS_PER_USER } from '../src/auth';
-import { rawRequest, registerUser, startServer } from './helpers';
+import { MAX_EVENTS_PER_USER } from '../src/repositories/events';
+import { rawRequest, registerUser, startServer, withStore } from './helpers';
 import type { TestServer } from './helpers';
 
 let server: TestServer;
@@ -122,6 +123,66 @@ describe('records keep what the user meant', () => {
       assert.equal(answer.status, status, start);
       if (status === 422) assert.match(answer.body.errors.start_date, /1900 ile 2200/);
     }
+  });
+});
+
+describe('events per user', () => {
+  test(`at most ${MAX_EVENTS_PER_USER}: one more is refused in Turkish, by the form and by an import, until one goes`, async () => {
+    const user = await registerUser(server, 'Dolu');
+    const other = await registerUser(server, 'Boş');
+    const create = (who: typeof user, title: string) =>
+      server.request('POST', '/events/store.php', {
+        token: who.token,
+        body: {
+          title,
+          start_date: '2026-07-01 10:00:00',
+          end_date: '2026-07-01 11:00:00',
+          calendar_id: who.calendarId,
+        },
+      });
+    const kept = await create(user, 'İlk');
+    assert.equal(kept.status, 201);
+    // The count the database keeps, brought to one below the limit without writing that many rows.
+    await withStore(server, (db) =>
+      db.run(
+        'UPDATE user_event_counts SET count = count + ? WHERE user_id = ? AND shard = (SELECT min(shard) FROM user_event_counts WHERE user_id = ?)',
+        [MAX_EVENTS_PER_USER - 2, user.id, user.id],
+      ),
+    );
+    assert.equal((await create(user, 'Son yer')).status, 201);
+    const refused = await create(user, 'Fazla');
+    assert.equal(refused.status, 422);
+    assert.match(refused.body.message, /En fazla 200\.000 etkinlik/);
+    const file = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'BEGIN:VEVENT',
+      'UID:sinir-1',
+      'DTSTART:20260702T100000Z',
+      'DTEND:20260702T110000Z',
+      'SUMMARY:Dosyadan',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ].join('\r\n');
+    const imported = await server.request('POST', '/calendars/import.php', {
+      token: user.token,
+      body: { calendar_id: user.calendarId, content: file },
+    });
+    assert.equal(imported.status, 422);
+    assert.match(imported.body.message, /En fazla 200\.000 etkinlik/);
+    const titles = async () =>
+      (await server.request('GET', '/events/index.php', { token: user.token })).body.data.map(
+        (e: { title: string }) => e.title,
+      );
+    assert.deepEqual(await titles(), ['İlk', 'Son yer']);
+    assert.equal((await create(other, 'Başkası')).status, 201);
+
+    await server.request('DELETE', '/events/destroy.php', {
+      token: user.token,
+      query: { id: kept.body.data.id },
+    });
+    assert.equal((await create(user, 'Yer açıldı')).status, 201);
   });
 });
 

@@ -495,6 +495,15 @@ const rows: Row[] = [
     result: LIST,
   },
   {
+    name: 'getNotePage',
+    call: () => notesApi.getNotePage('c1'),
+    method: 'GET',
+    path: '/notes/index.php',
+    query: { limit: '50', cursor: 'c1' },
+    answer: { data: LIST, next_cursor: 'c2' },
+    result: { data: LIST, next_cursor: 'c2' },
+  },
+  {
     name: 'getNote',
     call: () => notesApi.getNote(6),
     method: 'GET',

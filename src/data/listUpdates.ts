@@ -31,9 +31,17 @@ export function updateCachedLists(
     }
     const list = query.state.data;
     if (isPaged(list)) {
-      client.setQueryData(query.queryKey, pagesWith(list, change, record, realId, (item) =>
-        resourceDef.fits(item, 'list', params, now),
-      ));
+      client.setQueryData(
+        query.queryKey,
+        pagesWith(
+          list,
+          change,
+          record,
+          realId,
+          (item) => resourceDef.fits(item, 'list', params, now),
+          NEWEST_FIRST.has(resource),
+        ),
+      );
       continue;
     }
     if (!Array.isArray(list)) continue;
@@ -66,9 +74,10 @@ function isPaged(data: unknown): data is PagedList {
 }
 
 /**
- * A list read page by page in start order, with the change laid in: an edited record stays in its
- * place, a new one goes where its start puts it among the pages loaded (after the last loaded
- * one only when no page follows; else its own page brings it).
+ * A list read page by page with the change laid in: an edited record stays in its place. A new
+ * one goes, in a list in start order, where its start puts it among the pages loaded (after the
+ * last loaded one only when no page follows; else its own page brings it); in a list newest
+ * first, at the top of the first page.
  */
 function pagesWith(
   list: PagedList,
@@ -76,14 +85,24 @@ function pagesWith(
   record: AnyRecord | undefined,
   realId: number,
   fits: (item: AnyRecord) => boolean,
+  newestFirst: boolean,
 ): PagedList {
   const gone = (item: AnyRecord) => item.id === realId || item.id === change.recordId;
   const kept = change.kind !== 'delete' && record && fits(record) ? record : undefined;
+  const shown = list.pages.some((page) => page.data.some(gone));
+  if (kept && newestFirst && !shown) {
+    const [first, ...rest] = list.pages;
+    if (first) return { ...list, pages: [{ ...first, data: [kept, ...first.data] }, ...rest] };
+  }
   let placed = !kept;
   const pages = list.pages.map((page) => {
     const data: AnyRecord[] = [];
     for (const item of page.data) {
-      if (!placed && kept && (gone(item) || String(item.start_date) > String(kept.start_date))) {
+      if (
+        !placed &&
+        kept &&
+        (gone(item) || (!newestFirst && String(item.start_date) > String(kept.start_date)))
+      ) {
         data.push(kept);
         placed = true;
       }

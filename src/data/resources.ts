@@ -24,6 +24,8 @@ export const queryKeys = {
   event: (id: number) => ['events', 'detail', id] as const,
   reminders: () => ['reminders', 'list'] as const,
   notes: () => ['notes', 'list'] as const,
+  /** The notes read page by page, newest first; their pages hold what `notes` would hold. */
+  notePages: () => ['notes', 'pages'] as const,
   health: (params: HealthQuery) => ['health', 'list', params] as const,
   healthStatistics: (params: HealthQuery) => ['health', 'statistics', params] as const,
   meditationSessions: (params: MeditationQuery) => ['meditation', 'list', params] as const,

@@ -1,3 +1,5 @@
+import { foldText, SEARCH_TEXT_SQL } from '../folding';
+import { ApiError } from '../http';
 import { dialectSql } from '../store';
 import type { Engine, Store } from '../store';
 import { shiftDateTime } from '../time';
@@ -58,30 +60,9 @@ function eventQueries(engine: Engine) {
     LEFT JOIN categories g ON g.id = e.category_id`;
   const select = `SELECT ${columns}, ${reminders} AS reminders_answer, e.created_at, e.updated_at ${from}`;
   const columnsSelect = `SELECT ${columns}, e.created_at, e.updated_at ${from}`;
-  const search = (column: string) => sql.contains(`fold(${column})`, '@search');
-  // An absent filter is sent as null; the casts tell PostgreSQL what the parameter would be.
-  const where = `
-   WHERE e.user_id = @user
-     AND (CAST(@from AS TEXT) IS NULL OR ${sql.greatest('e.start_date', 'e.end_date')} >= @from)
-     AND (CAST(@to AS TEXT) IS NULL OR e.start_date <= @to)
-     AND (CAST(@calendar AS INTEGER) IS NULL OR e.calendar_id = @calendar)
-     AND (CAST(@category AS INTEGER) IS NULL OR e.category_id = @category)
-     AND (CAST(@search AS TEXT) IS NULL
-          OR ${search('e.title')}
-          OR ${search("coalesce(e.description, '')")}
-          OR ${search("coalesce(e.location, '')")})`;
-  const filtered = `${select}${where}`;
   return {
-    list: `${filtered}
-   ORDER BY e.start_date, e.id`,
-    columns: `${columnsSelect}${where}
-   ORDER BY e.start_date, e.id`,
-    // One page in the list's order, after the last event of the page before (none for the first).
-    page: `${filtered}
-     AND (CAST(@after_start AS TEXT) IS NULL OR e.start_date > @after_start
-          OR (e.start_date = @after_start AND e.id > @after_id))
-   ORDER BY e.start_date, e.id
-   LIMIT @limit`,
+    select,
+    columnsSelect,
     upcoming: `${select}
    WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
    ORDER BY e.start_date, e.id
@@ -90,6 +71,106 @@ function eventQueries(engine: Engine) {
     dataVersion:
       'SELECT coalesce(sum(version), 0) AS version FROM user_data_versions WHERE user_id = ?',
   };
+}
+
+/**
+ * Which filters a list statement has. Each set of them is its own statement, with no "or the
+ * parameter is null" terms, so the engine can use an index for the ones present.
+ */
+interface FilterShape {
+  from: boolean;
+  to: boolean;
+  calendar: boolean;
+  category: boolean;
+  /** Through the engine's text index, or (a needle too short for it) over the stored text. */
+  search: 'none' | 'indexed' | 'scan';
+  after: boolean;
+}
+
+/** The shortest needle the trigram index finds. */
+const TRIGRAM = 3;
+
+function whereOf(engine: Engine, shape: FilterShape): string {
+  const sql = dialectSql(engine);
+  const terms = ['e.user_id = @user'];
+  // The span's end has an index of its own: a day or a month reads its own events, not the past.
+  if (shape.from) terms.push(`${sql.greatest('e.start_date', 'e.end_date')} >= @from`);
+  // (SQLite: the unary plus keeps the start's index out when the span's end is the better one.)
+  if (shape.to) terms.push(`${engine === 'sqlite' && shape.from ? '+' : ''}e.start_date <= @to`);
+  if (shape.calendar) terms.push('e.calendar_id = @calendar');
+  if (shape.category) terms.push('e.category_id = @category');
+  if (shape.search === 'indexed') {
+    terms.push(
+      engine === 'postgres'
+        ? "e.search_text LIKE @pattern ESCAPE '!'"
+        : 'e.id IN (SELECT rowid FROM events_search WHERE events_search MATCH @match)',
+    );
+  } else if (shape.search === 'scan') {
+    terms.push(
+      engine === 'postgres'
+        ? "e.search_text LIKE @pattern ESCAPE '!'"
+        : `instr(coalesce(e.search_text, ${SEARCH_TEXT_SQL('e.')}), @search) > 0`,
+    );
+  }
+  if (shape.after)
+    terms.push(
+      '(e.start_date > @after_start OR (e.start_date = @after_start AND e.id > @after_id))',
+    );
+  return `\n   WHERE ${terms.join('\n     AND ')}`;
+}
+
+/** The folded text the search reads of an event, as the database stores it. */
+export function searchTextOf(values: {
+  title: string;
+  description: string | null;
+  location: string | null;
+}): string {
+  return `${foldText(values.title)}\n${foldText(values.description ?? '')}\n${foldText(values.location ?? '')}`;
+}
+
+/** A filter's statement parameters, and the shape of the statement that reads them. */
+function bound(engine: Engine, filter: EventFilter, after: boolean) {
+  const params: Record<string, unknown> = { user: filter.user };
+  if (filter.from !== null) params.from = filter.from;
+  if (filter.to !== null) params.to = filter.to;
+  if (filter.calendar !== null) params.calendar = filter.calendar;
+  if (filter.category !== null) params.category = filter.category;
+  let search: FilterShape['search'] = 'none';
+  if (filter.search !== null) {
+    search = [...filter.search].length >= TRIGRAM ? 'indexed' : 'scan';
+    if (engine === 'postgres') params.pattern = `%${filter.search.replace(/[!%_]/g, '!$&')}%`;
+    else if (search === 'indexed') params.match = `"${filter.search.replace(/"/g, '""')}"`;
+    else params.search = filter.search;
+  }
+  const shape: FilterShape = {
+    from: filter.from !== null,
+    to: filter.to !== null,
+    calendar: filter.calendar !== null,
+    category: filter.category !== null,
+    search,
+    after,
+  };
+  return { params, shape };
+}
+
+const STATEMENTS = new Map<string, string>();
+
+/** The list statement (events with warnings, or bare columns) for a filter's shape, made once. */
+function listStatement(
+  engine: Engine,
+  kind: 'rows' | 'columns',
+  shape: FilterShape,
+  limit: boolean,
+): string {
+  const key = JSON.stringify([engine, kind, shape, limit]);
+  let text = STATEMENTS.get(key);
+  if (text === undefined) {
+    const q = queriesOf(engine);
+    text = `${kind === 'rows' ? q.select : q.columnsSelect}${whereOf(engine, shape)}
+   ORDER BY e.start_date, e.id${limit ? '\n   LIMIT @limit' : ''}`;
+    STATEMENTS.set(key, text);
+  }
+  return text;
 }
 
 /** An event's columns without its warning entries. */
@@ -161,11 +242,36 @@ function insertEventColumns(
 ): Promise<number> {
   return tx.insert(
     `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text)
      VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid) RETURNING id`,
-    { ...values, user: userId, stamp, import_uid: importUid },
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text) RETURNING id`,
+    { ...values, user: userId, stamp, import_uid: importUid, search_text: searchTextOf(values) },
   );
+}
+
+/** The most events one user may keep: beyond it a new one is refused. */
+export const MAX_EVENTS_PER_USER = 200_000;
+
+export const EVENT_LIMIT_MESSAGE =
+  'En fazla 200.000 etkinlik kaydedilebilir. Yeni etkinlik eklemek için eski etkinliklerden bazılarını silin.';
+
+/** Events each user holds as a transaction knows them: read once, then counted on as it inserts. */
+const countsSeen = new WeakMap<Store, Map<number, number>>();
+
+/** Refuses a new event of a user who holds the most events allowed, in the caller's transaction. */
+async function ensureRoomForEvent(tx: Store, userId: number): Promise<void> {
+  let seen = countsSeen.get(tx);
+  if (!seen) countsSeen.set(tx, (seen = new Map()));
+  let count = seen.get(userId);
+  if (count === undefined) {
+    const row = await tx.get<{ count: number }>(
+      'SELECT coalesce(sum(count), 0) AS count FROM user_event_counts WHERE user_id = ?',
+      [userId],
+    );
+    count = Number(row?.count ?? 0);
+  }
+  if (count >= MAX_EVENTS_PER_USER) throw new ApiError(422, EVENT_LIMIT_MESSAGE);
+  seen.set(userId, count + 1);
 }
 
 /** The event and its warning entries, in the caller's transaction; `importUid` marks an imported one. */
@@ -176,6 +282,7 @@ export async function insertEvent(
   stamp: string,
   importUid: string | null = null,
 ): Promise<number> {
+  await ensureRoomForEvent(tx, userId);
   const eventId = await insertEventColumns(tx, userId, values, stamp, importUid);
   // A new event has no entries yet: nothing to delete first.
   await insertEventReminders(tx, eventId, values.start_date);
@@ -202,6 +309,7 @@ export async function insertEventRow(
   labels: EventLabels,
   stamp: string,
 ): Promise<EventRow> {
+  await ensureRoomForEvent(tx, userId);
   const id = await insertEventColumns(tx, userId, values, stamp, null);
   const { remindAt, params } = reminderRows(id, values.start_date);
   const written = await tx.all<{ id: number | string; lead_index: number | string }>(
@@ -229,9 +337,43 @@ export async function insertEventRow(
   };
 }
 
+/** The filtered events' columns, page by page in the list's order. */
+export async function* columnPages(
+  db: Store,
+  filter: EventFilter,
+  size: number,
+): AsyncGenerator<EventColumns[]> {
+  let after: { start: string; id: number } | null = null;
+  for (;;) {
+    const page: EventColumns[] = await events.columnsPage(db, filter, after, size);
+    if (page.length > 0) yield page;
+    const last = page[page.length - 1];
+    if (!last || page.length < size) return;
+    after = { start: last.start_date, id: last.id };
+  }
+}
+
+/** The filtered events with their warnings, page by page in the list's order. */
+export async function* rowPages(
+  db: Store,
+  filter: EventFilter,
+  size: number,
+): AsyncGenerator<EventRow[]> {
+  let after: { start: string; id: number } | null = null;
+  for (;;) {
+    const { rows, more } = await events.page(db, filter, after, size);
+    if (rows.length > 0) yield rows;
+    const last = rows[rows.length - 1];
+    if (!last || !more) return;
+    after = { start: last.start_date, id: last.id };
+  }
+}
+
 export const events = {
-  list: (db: Store, filter: EventFilter) =>
-    db.all<EventRow>(queriesOf(db.engine).list, { ...filter }),
+  list: (db: Store, filter: EventFilter) => {
+    const { params, shape } = bound(db.engine, filter, false);
+    return db.all<EventRow>(listStatement(db.engine, 'rows', shape, false), params);
+  },
   /** The user's data version: it moves on with every write to their events, warnings, calendars or categories. */
   dataVersion: async (db: Store, userId: number): Promise<number> =>
     Number(
@@ -247,12 +389,13 @@ export const events = {
     after: { start: string; id: number } | null,
     limit: number,
   ): Promise<{ rows: EventRow[]; more: boolean }> => {
-    const rows = await db.all<EventRow>(queriesOf(db.engine).page, {
-      ...filter,
-      after_start: after?.start ?? null,
-      after_id: after?.id ?? 0,
-      limit: limit + 1,
-    });
+    const { params, shape } = bound(db.engine, filter, after !== null);
+    if (after) {
+      params.after_start = after.start;
+      params.after_id = after.id;
+    }
+    params.limit = limit + 1;
+    const rows = await db.all<EventRow>(listStatement(db.engine, 'rows', shape, true), params);
     const more = rows.length > limit;
     return { rows: more ? rows.slice(0, limit) : rows, more };
   },
@@ -281,16 +424,24 @@ export const events = {
     }
     return found;
   },
-  /** One calendar's events, for its feed. */
-  ofCalendar: (db: Store, userId: number, calendarId: number) =>
-    db.all<EventColumns>(queriesOf(db.engine).columns, {
-      user: userId,
-      from: null,
-      to: null,
-      calendar: calendarId,
-      category: null,
-      search: null,
-    }),
+  /**
+   * Up to `limit` of the filtered events' columns (no warning entries) after `after`, in the
+   * list's order: a calendar file is written from these pages.
+   */
+  columnsPage: async (
+    db: Store,
+    filter: EventFilter,
+    after: { start: string; id: number } | null,
+    limit: number,
+  ): Promise<EventColumns[]> => {
+    const { params, shape } = bound(db.engine, filter, after !== null);
+    if (after) {
+      params.after_start = after.start;
+      params.after_id = after.id;
+    }
+    params.limit = limit;
+    return db.all<EventColumns>(listStatement(db.engine, 'columns', shape, true), params);
+  },
   /** The event, and its warning entries afresh when it moved to another start. */
   update: (
     db: Store,
@@ -304,9 +455,10 @@ export const events = {
       await tx.run(
         `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
                 description = @description, location = @location, start_date = @start_date, end_date = @end_date,
-                all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp
+                all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp,
+                search_text = @search_text
           WHERE id = @id AND user_id = @user`,
-        { ...values, id: eventId, user: userId, stamp },
+        { ...values, id: eventId, user: userId, stamp, search_text: searchTextOf(values) },
       );
       if (values.start_date !== previousStart)
         await writeEventReminders(tx, eventId, values.start_date);

@@ -4,13 +4,16 @@ import { PassThrough } from 'node:stream';
 import { once } from 'node:events';
 
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { throwIfErrors } from '../http';
-import { buildCalendarFile } from '../icalendar';
+import { ApiError, MESSAGES, throwIfErrors } from '../http';
+import { calendarFilePieces } from '../icalendar';
 import { account } from '../repositories/account';
-import { events } from '../repositories/events';
+import { columnPages, rowPages } from '../repositories/events';
+import type { EventFilter } from '../repositories/events';
+import type { Store } from '../store';
+import { eventText } from './events';
 import { body, doneOut, emptyQuery, text } from '../schemas';
 import type { Infer } from '../schemas';
 import { DEFAULT_TIME_ZONE, formatLocalDate } from '../time';
@@ -19,12 +22,17 @@ import { confirmPassword } from './profile';
 
 const deleteBody = body({ password: text(200) });
 
+const EVENTS_LIST = '/api/events/index.php';
+/** Events read at a time for the archive's list of events, and for its calendar file. */
+const PAGE = 200;
+const CALENDAR_PAGE = 100;
+
 /** The lists the archive holds, each as its endpoint answers it. */
 const EXPORTED_LISTS = [
   ['user.json', '/api/auth/user.php'],
   ['calendars.json', '/api/calendars/index.php'],
   ['categories.json', '/api/categories/index.php'],
-  ['events.json', '/api/events/index.php'],
+  ['events.json', EVENTS_LIST],
   ['reminders.json', '/api/reminders/index.php'],
   ['health_tracking.json', '/api/health-tracking/index.php'],
   ['notes.json', '/api/notes/index.php'],
@@ -63,20 +71,20 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: emptyQuery } },
     async (request, reply) => {
       const zone = request.timeZone ?? DEFAULT_TIME_ZONE;
+      // The lists are read before the answer starts, so a refusal is still answered as such.
       const parts: [string, Uint8Array][] = [];
       for (const [name, url] of EXPORTED_LISTS) {
-        parts.push([name, strToU8(await answerOf(api, request, url))]);
+        if (url === EVENTS_LIST) continue;
+        parts.push([name, strToU8(await answerOf(api, request, reply, url))]);
       }
-      const userEvents = await events.list(db, {
+      const everything = {
         user: request.user.id,
         from: null,
         to: null,
         calendar: null,
         category: null,
         search: null,
-      });
-      const ics = buildCalendarFile({ name: 'Talvisa', zone, events: userEvents });
-      parts.push(['events.ics', strToU8(ics)]);
+      };
       const recordings = await db.all<{ file_name: string }>(
         'SELECT file_name FROM voice_notes WHERE user_id = ? ORDER BY id',
         [request.user.id],
@@ -91,12 +99,34 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
         out.write(chunk);
         if (final) out.end();
       });
+      /** An entry written piece by piece, each piece's turn taken after the reader took the last. */
+      const streamed = async (name: string, pieces: AsyncIterable<string>) => {
+        const entry = new ZipDeflate(name, { level: 6 });
+        zip.add(entry);
+        for await (const piece of pieces) {
+          entry.push(strToU8(piece));
+          if (out.writableNeedDrain) await once(out, 'drain');
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        entry.push(new Uint8Array(0), true);
+      };
       const write = async () => {
+        // The events, however many, are read and written a page at a time, as the list
+        // endpoint and a calendar file would give them whole.
+        await streamed('events.json', eventListPieces(db, everything));
         for (const [name, bytes] of parts) {
           const entry = new ZipDeflate(name, { level: 6 });
           zip.add(entry);
           entry.push(bytes, true);
         }
+        await streamed(
+          'events.ics',
+          calendarFilePieces({
+            name: 'Talvisa',
+            zone,
+            pages: columnPages(db, everything, CALENDAR_PAGE),
+          }),
+        );
         for (const { file_name } of recordings) {
           const file = path.join(ctx.uploadsDir, path.basename(file_name));
           if (!fs.existsSync(file)) continue;
@@ -125,11 +155,33 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
   );
 }
 
+/** The events list's answer, `{"data":[...]}`, a page of events at a time. */
+async function* eventListPieces(db: Store, filter: EventFilter): AsyncGenerator<string> {
+  let first = true;
+  yield '{"data":[';
+  for await (const rows of rowPages(db, filter, PAGE)) {
+    yield `${first ? '' : ','}${rows.map(eventText).join(',')}`;
+    first = false;
+  }
+  yield ']}';
+}
+
 /** The body of one of the user's own list endpoints, asked with the request's own session. */
-async function answerOf(api: FastifyInstance, request: FastifyRequest, url: string) {
+async function answerOf(
+  api: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  url: string,
+) {
   const headers: Record<string, string> = { authorization: request.headers.authorization ?? '' };
   if (request.timeZone) headers['x-time-zone'] = request.timeZone;
   const answer = await api.inject({ method: 'GET', url, headers });
+  if (answer.statusCode === 503) {
+    // Shed under load: the whole export is, with the same advice when to come back.
+    const retryAfter = answer.headers['retry-after'];
+    if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
+    throw new ApiError(503, MESSAGES.overloaded);
+  }
   if (answer.statusCode !== 200) {
     throw new Error(`export of ${url} answered ${answer.statusCode}`);
   }

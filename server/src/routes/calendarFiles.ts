@@ -5,13 +5,19 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { foldText } from '../db';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http';
-import { buildCalendarFile, CalendarFileError, readCalendarFile } from '../icalendar';
+import { AnswerCache, matchesTag } from '../answerCache';
+import { calendarFilePieces, CalendarFileError, readCalendarFile } from '../icalendar';
 import { calendars, categories } from '../repositories/calendars';
-import { events, insertEvent } from '../repositories/events';
+import { columnPages, events, insertEvent } from '../repositories/events';
 import { feeds } from '../repositories/feeds';
 import { body, doneOut, emptyQuery, envelope, id, idQuery, text } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
-import { DEFAULT_TIME_ZONE, formatLocalDateTime, normalizeDateTime } from '../time';
+import {
+  DEFAULT_TIME_ZONE,
+  formatLocalDate,
+  formatLocalDateTime,
+  normalizeDateTime,
+} from '../time';
 
 /** The largest calendar file taken in; a year of a busy calendar is well below it. */
 export const MAX_IMPORT_CHARS = 2 * 1024 * 1024;
@@ -19,6 +25,41 @@ const importBody = body({ calendar_id: id, content: text(MAX_IMPORT_CHARS + 1) }
   'calendar_id',
   'content',
 ]);
+
+/** How far back a feed reaches. */
+const FEED_PAST_MS = 366 * 86_400_000;
+/** Events read and written at a time while a feed is built. */
+const FEED_PAGE = 100;
+/** Bytes of feed files kept in memory, over all feeds. */
+const KEPT_FEED_BYTES = 32 * 1024 * 1024;
+/** Requests one feed key may make in a window; subscribing apps poll every few minutes at most. */
+const FEED_LIMIT = { requests: 60, windowMs: 10 * 60_000 };
+
+/** Requests counted per key in fixed windows; a key over its count waits for the window's end. */
+export class FeedLimit {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly requests: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Counts a request of `key` at `now`: 0 when it may go on, otherwise the ms to wait. */
+  take(key: string, now: number): number {
+    let window = this.windows.get(key);
+    if (!window || now - window.start >= this.windowMs) {
+      if (this.windows.size >= 10_000) {
+        for (const [other, w] of this.windows) {
+          if (now - w.start >= this.windowMs) this.windows.delete(other);
+        }
+      }
+      window = { start: now, count: 0 };
+      this.windows.set(key, window);
+    }
+    window.count += 1;
+    return window.count > this.requests ? window.start + this.windowMs - now : 0;
+  }
+}
 
 const FEED_KEY = /^([A-Za-z0-9_-]{43})\.ics$/;
 const hashKey = (key: string): string => createHash('sha256').update(key).digest('hex');
@@ -110,27 +151,65 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
     },
   );
 
+  /** Feed files by calendar, zone and window, each for the user's data version it was read at. */
+  const keptFeeds = new AnswerCache(KEPT_FEED_BYTES);
+  const feedLimit = new FeedLimit(FEED_LIMIT.requests, FEED_LIMIT.windowMs);
+
   api.get<{ Params: { file: string } }>(
     '/calendars/feed/:file',
     { config: { public: true } },
     async (request, reply) => {
       const key = FEED_KEY.exec(request.params.file)?.[1];
-      const feed = key ? await feeds.byKeyHash(db, hashKey(key)) : undefined;
+      const keyHash = key ? hashKey(key) : undefined;
+      const feed = keyHash ? await feeds.byKeyHash(db, keyHash) : undefined;
       // A wrong key, a revoked one and a deleted calendar read the same.
-      if (!feed) throw new ApiError(404, MESSAGES.routeNotFound);
-      const rows = await events.ofCalendar(db, feed.user_id, feed.calendar_id);
-      const file = buildCalendarFile({
-        name: feed.calendar_name,
-        zone: feed.time_zone,
-        events: rows,
-      });
-      const etag = `"${createHash('sha256').update(file).digest('base64url').slice(0, 27)}"`;
+      if (!feed || !keyHash) throw new ApiError(404, MESSAGES.routeNotFound);
+      const waitMs = feedLimit.take(keyHash, Date.now());
+      if (waitMs > 0) {
+        reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+        throw new ApiError(
+          429,
+          'Bu takvim adresi çok sık istendi. Lütfen biraz sonra tekrar deneyin.',
+        );
+      }
+      // The file holds the past year and all the future: an old history does not make it longer.
+      const since = formatLocalDate(new Date(ctx.now().getTime() - FEED_PAST_MS), feed.time_zone);
+      // The tag is known from the data version before any event is read, so a subscriber that
+      // holds the current file gets its 304 without the file being written.
+      const version = await events.dataVersion(db, feed.user_id);
+      const zoneTag = createHash('sha256').update(feed.time_zone).digest('base64url').slice(0, 8);
+      const etag = `"feed-${feed.calendar_id}-${version}-${since}-${zoneTag}"`;
       reply
         .header('cache-control', 'private, max-age=300')
         .header('etag', etag)
         .header('x-robots-tag', 'noindex');
-      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-      return reply.type('text/calendar; charset=utf-8').send(file);
+      if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      const answer = await keptFeeds.answer(
+        feed.user_id,
+        version,
+        `feed\n${feed.calendar_id}\n${feed.time_zone}\n${since}`,
+        async () => {
+          const filter = {
+            user: feed.user_id,
+            from: `${since} 00:00:00`,
+            to: null,
+            calendar: feed.calendar_id,
+            category: null,
+            search: null,
+          };
+          const pieces: string[] = [];
+          for await (const piece of calendarFilePieces({
+            name: feed.calendar_name,
+            zone: feed.time_zone,
+            pages: columnPages(db, filter, FEED_PAGE),
+          })) {
+            pieces.push(piece);
+          }
+          return pieces.join('');
+        },
+        etag,
+      );
+      return reply.type('text/calendar; charset=utf-8').send(answer.body);
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AnswerCache, matchesTag } from '../answerCache';
+import { AnswerCache, matchesTag, TaggedWriter } from '../answerCache';
 import type { AppContext } from '../context';
 import type { Store } from '../store';
 import { foldText } from '../db';
@@ -22,12 +22,15 @@ import { formatLocalDateTime, normalizeDate, normalizeDateTime } from '../time';
 import { eventBody, resolveEvent } from '../eventInput';
 import type { EventInput } from '../eventInput';
 import { runProcedure } from '../procedures';
-import { events, LEAD_TIMES } from '../repositories/events';
+import { events, LEAD_TIMES, rowPages } from '../repositories/events';
 import type { EventRow } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 
 /** The most events one page may ask for. */
 const MAX_PAGE = 200;
+
+/** Events read at a time for a list asked without a page. */
+const WHOLE_LIST_PAGE = 250;
 
 /** Bytes of list answers kept in memory, over all users (a 1,000-event list is about 0.8 MB). */
 const KEPT_LIST_BYTES = 64 * 1024 * 1024;
@@ -92,7 +95,7 @@ const json = (value: string) => JSON.stringify(value);
  * stay out rather than being sent as null. Written by hand: a list of thousands of events then
  * needs no answer object per event and no second pass of a serialiser over them.
  */
-function eventText(row: EventRow): string {
+export function eventText(row: EventRow): string {
   let text = `{"id":${row.id},"title":${json(row.title)}`;
   if (row.description !== null) text += `,"description":${json(row.description)}`;
   if (row.location !== null) text += `,"location":${json(row.location)}`;
@@ -167,8 +170,20 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         search,
       };
       const build = async () => {
-        if (q.limit === undefined)
-          return `{"data":[${(await events.list(db, filter)).map(eventText).join(',')}]}`;
+        if (q.limit === undefined) {
+          // The whole list, for callers that ask for no page: read and written a page at a time,
+          // the event loop free for other requests between pages.
+          const out = new TaggedWriter(filter.user);
+          out.write('{"data":[');
+          let first = true;
+          for await (const rows of rowPages(db, filter, WHOLE_LIST_PAGE)) {
+            out.write(`${first ? '' : ','}${rows.map(eventText).join(',')}`);
+            first = false;
+            await new Promise((resolve) => setImmediate(resolve));
+          }
+          out.write(']}');
+          return out.done();
+        }
         const { rows, more } = await events.page(db, filter, after, q.limit);
         const last = rows[rows.length - 1];
         const next = more && last ? json(cursorOf(last)) : 'null';

@@ -2,12 +2,65 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { notFound, throwIfErrors } from '../http';
-import { body, emptyQuery, envelope, idQuery, listOf, noteOut, requiring, text } from '../schemas';
+import {
+  body,
+  emptyQuery,
+  envelope,
+  idQuery,
+  listOf,
+  noteOut,
+  query,
+  requiring,
+  text,
+} from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
 import { notes } from '../repositories/notes';
 import type { NoteRow } from '../repositories/notes';
-import { formatLocalDateTime } from '../time';
+import { formatLocalDateTime, normalizeDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
+
+/** The most notes one page may ask for. */
+const MAX_PAGE = 200;
+
+const listQuery = query({
+  limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+  cursor: text(200),
+});
+
+/** The list's answer; `next_cursor` is sent with pages only, null after the last one. */
+const listOut = (() => {
+  const base = envelope(listOf(noteOut))['2xx'] as { properties: Record<string, unknown> };
+  return {
+    '2xx': {
+      ...base,
+      properties: { ...base.properties, next_cursor: { type: ['string', 'null'] } },
+    },
+  };
+})();
+
+/** Where a page ends: the creation stamp and id of its last note, as an opaque text. */
+function cursorOf(row: { created_at: string; id: number }): string {
+  return Buffer.from(JSON.stringify([row.created_at, row.id])).toString('base64url');
+}
+
+function readCursor(text: string): { created: string; id: number } | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      normalizeDateTime(value[0]) === value[0] &&
+      Number.isSafeInteger(value[1]) &&
+      (value[1] as number) > 0
+    ) {
+      return { created: value[0], id: value[1] as number };
+    }
+  } catch {
+    // not a cursor of ours
+  }
+  return null;
+}
 
 export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -32,12 +85,23 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     return { title: title.trim(), content };
   }
 
-  api.get(
+  api.get<{ Querystring: Infer<typeof listQuery> }>(
     '/notes/index.php',
-    { schema: { querystring: emptyQuery, response: envelope(listOf(noteOut)) } },
-    async (request) => ({
-      data: await notes.list(db, request.user.id),
-    }),
+    { schema: { querystring: listQuery, response: listOut } },
+    async (request) => {
+      const { limit, cursor } = request.query;
+      const after = cursor === undefined ? null : readCursor(cursor);
+      throwIfErrors(
+        cursor !== undefined && (after === null || limit === undefined)
+          ? { cursor: 'Geçersiz sayfa bilgisi' }
+          : {},
+      );
+      // Without `limit` the answer is the whole list, as older callers expect.
+      if (limit === undefined) return { data: await notes.list(db, request.user.id) };
+      const { rows, more } = await notes.page(db, request.user.id, after, limit);
+      const last = rows[rows.length - 1];
+      return { data: rows, next_cursor: more && last ? cursorOf(last) : null };
+    },
   );
 
   api.get<{ Querystring: IdQuery }>(

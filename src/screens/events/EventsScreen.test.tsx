@@ -12,6 +12,7 @@ import { Colors } from '../../ui/Colors';
 import { calendarNavigationRef, renderInCalendarStack } from './calendarStackTestUtils';
 import { eventCardDateLine, eventTimeLine, remindersLine } from './EventCard';
 import { EventsScreen } from './EventsScreen';
+import { SEARCH_DELAY_MS } from './useEventList';
 
 jest.mock('../../backend/eventsApi', () => ({
   EVENT_PAGE_SIZE: 2,
@@ -76,7 +77,14 @@ async function renderList() {
   await screen.findByPlaceholderText('Etkinlik ara...');
 }
 
+/** Types into the search field and waits until the list has asked for the word. */
 async function type(text: string) {
+  await typeQuickly(text);
+  await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 50)));
+}
+
+/** One key press's change of the search field, with no pause after it. */
+async function typeQuickly(text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByPlaceholderText('Etkinlik ara...'), text);
   });
@@ -352,6 +360,19 @@ describe('EventsScreen pages', () => {
     await reachEnd();
     expect(await screen.findByText('Yoga dersi')).toBeTruthy();
     expect(events.getEventPage).toHaveBeenLastCalledWith({}, 'c2');
+  });
+
+  it('asks for a word once typing pauses, not at every key press; an emptied field at once', async () => {
+    await renderList();
+    const asked = () => events.getEventPage.mock.calls.map((call) => call[0]);
+    for (const text of ['t', 'to', 'top', 'topl']) await typeQuickly(text);
+    expect(asked()).toEqual([{}]);
+    await type('toplantı');
+    expect(asked()).toEqual([{}, { search: 'toplantı' }]);
+
+    await typeQuickly('');
+    expect(lastQuery()).toEqual({});
+    expect(asked()).toEqual([{}, { search: 'toplantı' }, {}]);
   });
 
   it('asks the server for the first page of a new search, not the pages of the old one', async () => {

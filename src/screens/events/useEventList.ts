@@ -16,6 +16,24 @@ import {
   NO_FILTERS,
 } from './eventFilters';
 
+/** How long the search field waits after a key press before it asks the server. */
+export const SEARCH_DELAY_MS = 300;
+
+/**
+ * The search word as the list asks for it: a word being typed goes to the server once typing
+ * pauses, not at every key press; an emptied field at once.
+ */
+function useSettledSearch(search: string): string {
+  const [settled, setSettled] = useState(search);
+  useEffect(() => {
+    // An emptied field is used at once (below); it settles too, so that the next word typed
+    // starts from no search rather than from the word before.
+    const timer = setTimeout(() => setSettled(search), search.trim() === '' ? 0 : SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [search]);
+  return search.trim() === '' ? search : settled;
+}
+
 /**
  * The event list's data and filters: the events the backend sends for the calendar, category and
  * search word, a page at a time (completed ones left out on the device while asked), and the
@@ -27,7 +45,8 @@ export function useEventList() {
 
   // Each set of filters is its own cached answer; while a new one loads (a search as it is
   // typed) the previous answer stays, and only the latest filters' answer is ever shown.
-  const query = buildEventQuery(filters);
+  const search = useSettledSearch(filters.search);
+  const query = buildEventQuery({ ...filters, search });
   const eventsData = useFocusedPages<Event>({
     queryKey: queryKeys.eventPages(query),
     fetchPage: (cursor) => eventsApi.getEventPage(query, cursor),

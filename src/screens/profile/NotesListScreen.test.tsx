@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { notesApi } from '../../backend/notesApi';
+import type { NotePage } from '../../backend/notesApi';
 import type { Note } from '../../backend/recordTypes';
 import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
@@ -15,7 +16,7 @@ import { DataProviders, freshData } from '../../test/testData';
 
 jest.mock('../../backend/notesApi', () => ({
   notesApi: {
-    getNotes: jest.fn(),
+    getNotePage: jest.fn(),
     createNote: jest.fn(),
     updateNote: jest.fn(),
     deleteNote: jest.fn(),
@@ -58,6 +59,9 @@ const shopping = () =>
 const book = () =>
   fakeNote({ id: 2, title: 'Kitap', content: 'Suç ve Ceza', created_at: '2026-04-03T08:05:00' });
 
+/** A last page holding these notes. */
+const only = (data: Note[]): NotePage => ({ data, next_cursor: null });
+
 async function typeNote(title: string, content: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Not Başlığı'), title);
   fireEvent.changeText(screen.getByPlaceholderText('Not İçeriği'), content);
@@ -75,7 +79,7 @@ beforeEach(() => {
   resetFactoryIds();
   clearAlerts();
   jest.spyOn(log, 'error').mockImplementation(() => {});
-  api.getNotes.mockResolvedValue([shopping(), book()]);
+  api.getNotePage.mockResolvedValue(only([shopping(), book()]));
   api.createNote.mockImplementation(async (body) => ({
     id: 99,
     created_at: '2026-05-02 10:00:00',
@@ -104,8 +108,36 @@ describe('NotesListScreen', () => {
     expect(screen.queryByText('03 Nisan 2026, 08:05')).toBeNull();
   });
 
+  it('asks for a page at a time, newest first, and for the next one when the end of the list is reached', async () => {
+    const older = fakeNote({
+      id: 3,
+      title: 'Market',
+      content: 'Liste',
+      created_at: '2026-03-01 09:00:00',
+    });
+    api.getNotePage.mockResolvedValueOnce({ data: [shopping(), book()], next_cursor: 'c1' });
+    api.getNotePage.mockResolvedValueOnce(only([older]));
+    renderScreen();
+    await screen.findByText('Alışveriş');
+    expect(api.getNotePage).toHaveBeenCalledWith(null);
+    expect(screen.queryByText('Market')).toBeNull();
+
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
+    expect(await screen.findByText('Market')).toBeTruthy();
+    expect(api.getNotePage).toHaveBeenLastCalledWith('c1');
+    expect(cardTitles()).toEqual(['Alışveriş', 'Kitap', 'Market']);
+
+    // The last page came: the end of the list asks for nothing more.
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
+    expect(api.getNotePage).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the empty state', async () => {
-    api.getNotes.mockResolvedValue([]);
+    api.getNotePage.mockResolvedValue(only([]));
     renderScreen();
     expect(await screen.findByText('Henüz not eklemediniz')).toBeTruthy();
     expect(screen.getByText('Yeni not eklemek için + butonuna tıklayın')).toBeTruthy();
@@ -114,8 +146,8 @@ describe('NotesListScreen', () => {
   it('keeps the list on screen during a refresh, and keeps it when the reload fails', async () => {
     renderScreen();
     await screen.findByText('Alışveriş');
-    const reload = deferred<Note[]>();
-    api.getNotes.mockReturnValueOnce(reload.promise);
+    const reload = deferred<NotePage>();
+    api.getNotePage.mockReturnValueOnce(reload.promise);
     let refreshed!: Promise<void>;
     act(() => {
       refreshed = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -166,7 +198,7 @@ describe('NotesListScreen', () => {
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Not oluşturuldu.' });
     expect(screen.queryByText('Yeni Not')).toBeNull();
     expect(cardTitles()).toEqual(['Fikir', 'Alışveriş', 'Kitap']);
-    expect(api.getNotes).toHaveBeenCalledTimes(1);
+    expect(api.getNotePage).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,8 +24,8 @@ import { SheetActions, SheetTextInput } from '../../ui/SheetForm';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
 import { isPending } from '../../data/pending';
 import { queryKeys } from '../../data/resources';
-import type { ListSource } from '../../data/useFocusedList';
-import { useFocusedList } from '../../data/useFocusedList';
+import { useFocusedPages } from '../../data/useFocusedPages';
+import { usePendingList } from '../../data/useFocusedQuery';
 import { Colors, fontWeights, spacing, typeScale } from '../../ui/theme';
 import { confirmDelete } from '../../ui/ConfirmDelete';
 import { closeAsking } from '../../ui/leaveGuard';
@@ -33,13 +33,28 @@ import { IconButton, upwardSlopFor } from '../../ui/IconButton';
 import { Touchable } from '../../ui/Touchable';
 import { recordCardStyles } from '../../ui/recordCard';
 
-const NOTE_LIST: ListSource<Note> = {
-  queryKey: queryKeys.notes(),
-  resource: 'notes',
-  fetch: () => notesApi.getNotes(),
-  logMessage: 'Error loading notes:',
-  alertMessage: 'Notlar yüklenirken bir hata oluştu.',
-};
+const NOTE_PAGES_KEY = queryKeys.notePages();
+const fetchNotePage = (cursor: string | null) => notesApi.getNotePage(cursor);
+
+/**
+ * The notes, newest first, a page at a time (a page more as the end of the list comes into
+ * view), with the changes that wait for the network laid over them.
+ */
+function useNotePages() {
+  const pages = useFocusedPages<Note>({
+    queryKey: NOTE_PAGES_KEY,
+    fetchPage: fetchNotePage,
+    logMessage: 'Error loading notes:',
+    alertMessage: 'Notlar yüklenirken bir hata oluştu.',
+  });
+  const items = usePendingList('notes', queryKeys.notes(), pages.items) ?? [];
+  const { hasMore, fetching, loadMore } = pages;
+  // After a failed page, reaching the end again asks for it again.
+  const handleEndReached = useCallback(() => {
+    if (hasMore && !fetching) void loadMore();
+  }, [hasMore, fetching, loadMore]);
+  return { ...pages, items, handleEndReached };
+}
 
 export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [saving, setSaving] = useState(false);
@@ -51,7 +66,14 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [isEditing, setIsEditing] = useState(false);
   const [editedNote, setEditedNote] = useState<Note | null>(null);
 
-  const { items: notes, loading, refreshing, handleRefresh } = useFocusedList(NOTE_LIST);
+  const {
+    items: notes,
+    loading,
+    refreshing,
+    handleRefresh,
+    loadingMore,
+    handleEndReached,
+  } = useNotePages();
   const noteChanges = useRecordChanges<Note, NoteBody>('notes');
 
   const handleNotePress = (note: Note) => {
@@ -182,6 +204,15 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
           keyExtractor={(item) => String(item.id)}
           renderItem={renderNote}
           contentContainerStyle={[styles.list, notes.length === 0 && styles.listEmpty]}
+          onEndReached={handleEndReached}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            loadingMore ? (
+              <View style={styles.moreRow} accessibilityLabel="Daha fazla not yükleniyor">
+                <ActivityIndicator color={Colors.cream} />
+              </View>
+            ) : undefined
+          }
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -270,6 +301,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  moreRow: { paddingVertical: spacing.lg, alignItems: 'center' },
   ...recordCardStyles,
   cardContent: { fontSize: typeScale.small, color: Colors.textLight, lineHeight: 20 },
   cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
