@@ -303,3 +303,90 @@ describe('overload', () => {
     }
   });
 });
+
+describe('hostile calendar files', () => {
+  const calendar = (...parts: string[]) =>
+    ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Deneme//TR', ...parts, 'END:VCALENDAR', ''].join(
+      '\r\n',
+    );
+  const zone = (tzid: string, rule: string, start: string) =>
+    [
+      'BEGIN:VTIMEZONE',
+      `TZID:${tzid}`,
+      'BEGIN:STANDARD',
+      `DTSTART:${start}`,
+      'TZOFFSETFROM:+0100',
+      'TZOFFSETTO:+0100',
+      `RRULE:${rule}`,
+      'END:STANDARD',
+      'END:VTIMEZONE',
+    ].join('\r\n');
+  const event = (uid: string, ...lines: string[]) =>
+    ['BEGIN:VEVENT', `UID:${uid}`, 'SUMMARY:Toplantı', ...lines, 'END:VEVENT'].join('\r\n');
+  const harmless = event('sade-1', 'DTSTART:20270310T090000Z', 'DTEND:20270310T100000Z');
+
+  // [what, file]: each needs millions of steps, from a few hundred bytes to a few kilobytes.
+  const bombs: [string, string][] = [
+    [
+      "a zone's rule repeating every second since 1601",
+      calendar(
+        zone('Bomba', 'FREQ=SECONDLY', '16010101T000000'),
+        event('b-1', 'DTSTART;TZID=Bomba:20270301T100000'),
+        harmless,
+      ),
+    ],
+    [
+      "a zone's rule repeating every hour since 1970",
+      calendar(
+        zone('Bomba', 'FREQ=HOURLY', '19700101T000000'),
+        event('b-1', 'DTSTART;TZID=Bomba:20270301T100000'),
+        harmless,
+      ),
+    ],
+    [
+      'series repeating every minute since 1900, counted from their start',
+      calendar(
+        harmless,
+        ...Array.from({ length: 40 }, (_, i) =>
+          event(`m-${i}`, 'DTSTART:19000101T000000Z', 'RRULE:FREQ=MINUTELY;COUNT=90000000'),
+        ),
+      ),
+    ],
+  ];
+  for (const [what, file] of bombs) {
+    test(`${what}: refused with 422 within its bounds, nothing added, the server answering meanwhile`, async () => {
+      const user = await registerUser(server, 'Saldırgan');
+      const rssBefore = process.memoryUsage().rss;
+      let rssPeak = rssBefore;
+      let slowestHealth = 0;
+      let importing = true;
+      const pings = (async () => {
+        while (importing) {
+          const started = performance.now();
+          const health = await rawRequest(server.url, { path: '/api/health' });
+          assert.equal(health.status, 200);
+          slowestHealth = Math.max(slowestHealth, performance.now() - started);
+          rssPeak = Math.max(rssPeak, process.memoryUsage().rss);
+          await sleep(20);
+        }
+      })();
+      const started = performance.now();
+      const answer = await server
+        .request('POST', '/calendars/import.php', {
+          token: user.token,
+          body: { calendar_id: user.calendarId, content: file },
+        })
+        .finally(() => (importing = false));
+      const took = performance.now() - started;
+      await pings;
+      assert.equal(answer.status, 422, JSON.stringify(answer.body));
+      assert.match(answer.body.message, /Hiçbir etkinlik eklenmedi/);
+      // The reader's own limits: 10 s and a 256 MB heap, far below the minutes and gigabytes.
+      assert.ok(took < 15_000, `answered after ${took} ms`);
+      assert.ok(rssPeak - rssBefore < 400 * 1024 * 1024, `${rssPeak - rssBefore} bytes more`);
+      assert.ok(slowestHealth < 1000, `health waited ${slowestHealth} ms`);
+      const listed = await server.request('GET', '/events/index.php', { token: user.token });
+      assert.deepEqual(listed.body.data, []);
+    });
+  }
+});

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { foldText } from '../db';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http';
-import { buildCalendarFile, CalendarFileError, readCalendarFile } from '../icalendar';
+import { readCalendarFileApart } from '../calendarFileWorker';
+import { buildCalendarFile, CalendarFileError, OVER_BUDGET } from '../icalendar';
 import { calendars, categories } from '../repositories/calendars';
 import { events, insertEvent } from '../repositories/events';
 import { feeds } from '../repositories/feeds';
@@ -53,6 +54,16 @@ export function importSummary(added: number, skipped: number, invalid: number): 
   if (skipped > 0) parts.push(`${skipped} etkinlik zaten vardı, atlandı`);
   if (invalid > 0) parts.push(`${invalid} etkinliğin tarihi okunamadı, atlandı`);
   return `${parts.join('; ')}.`;
+}
+
+function fileRefusal(reason: string): string {
+  if (reason === 'too many events') {
+    return 'Dosyada çok fazla etkinlik var (en fazla 5000). Hiçbir etkinlik eklenmedi.';
+  }
+  if (reason === OVER_BUDGET) {
+    return 'Dosya işlenemeyecek kadar karmaşık: tekrar kuralları ya da saat dilimi tanımları çok fazla adım gerektiriyor. Hiçbir etkinlik eklenmedi.';
+  }
+  return 'Dosya okunamadı: geçerli bir iCalendar (.ics) dosyası değil. Hiçbir etkinlik eklenmedi.';
 }
 
 export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): void {
@@ -151,18 +162,14 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
       }
       let found;
       try {
-        found = readCalendarFile(content, {
+        // Read on a thread of its own within a budget: a hostile file costs no one else a wait.
+        found = await readCalendarFileApart(content, {
           zone: request.timeZone ?? DEFAULT_TIME_ZONE,
           now: ctx.now(),
         });
       } catch (error) {
         if (!(error instanceof CalendarFileError)) throw error;
-        throw new ApiError(
-          422,
-          error.message === 'too many events'
-            ? 'Dosyada çok fazla etkinlik var (en fazla 5000). Hiçbir etkinlik eklenmedi.'
-            : 'Dosya okunamadı: geçerli bir iCalendar (.ics) dosyası değil. Hiçbir etkinlik eklenmedi.',
-        );
+        throw new ApiError(422, fileRefusal(error.message));
       }
       const byName = new Map(
         (await categories.list(db, userId)).map((c) => [foldText(c.name), c.id] as const),
