@@ -40,7 +40,7 @@ import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes } from './routes/voiceNotes';
 import { STORED_AUDIO_NAME } from './uploads';
 import { knownTimeZone } from './time';
-import { addJsonBodyParser, addSecurityHeaders, isAudioPath } from './security';
+import { addJsonBodyParser, addSecurityHeaders, isAudioPath, memberWithNul } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
 
@@ -173,6 +173,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   addSecurityHeaders(app);
   addJsonBodyParser(app, MESSAGES);
+  // The bodies' NUL characters are refused by their parser; the query's here.
+  app.addHook('preValidation', (request, _reply, done) => {
+    const field = memberWithNul(request.query);
+    if (field === undefined) done();
+    else done(new ApiError(422, MESSAGES.invalid, { [field || 'query']: MESSAGES.nul }));
+  });
   app.addHook('onSend', (request, reply, payload, done) => {
     // Stored files are recordings; the generic type table calls .webm and .mp4 video.
     const type = reply.getHeader('content-type');

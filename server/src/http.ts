@@ -24,6 +24,7 @@ export const MESSAGES = {
   overloaded: 'Sunucu şu anda çok yoğun. Lütfen birkaç saniye sonra tekrar deneyin.',
   timeout: 'Sunucu isteği zamanında yanıtlayamadı. Lütfen tekrar deneyin.',
   deleted: 'Kayıt silindi.',
+  nul: 'Metin boş karakter (U+0000) içeremez.',
 } as const;
 
 /** An hour of voice at 64 kbit/s is about 29 MB; the limit leaves room for the container. */

@@ -3,11 +3,12 @@
  * guesses, registrations in bulk, malformed uploads, values the validator must not coerce.
  */
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { rawRequest, registerUser, startServer, tempDir } from './helpers';
+import { audioForm, rawRequest, registerUser, startServer, tempDir } from './helpers';
 import type { RawAnswer, TestServer } from './helpers';
 
 let server: TestServer;
@@ -389,4 +390,156 @@ describe('hostile calendar files', () => {
       assert.deepEqual(listed.body.data, []);
     });
   }
+});
+
+describe('writes racing each other, and texts no database keeps', () => {
+  test("partial settings saves at once each keep the others' changes", async () => {
+    const user = await registerUser(server, 'Ayarcı');
+    const changes = [
+      { quiet_enabled: true },
+      { quiet_start: '23:15' },
+      { quiet_end: '06:45' },
+      { start_screen: 'Health' },
+      { warning_leads: ['ONE_DAY'] },
+    ];
+    for (let round = 0; round < 3; round += 1) {
+      await server.request('PUT', '/settings/update.php', {
+        token: user.token,
+        body: {
+          quiet_enabled: false,
+          quiet_start: '22:00',
+          quiet_end: '07:00',
+          start_screen: 'Dashboard',
+          warning_leads: [],
+        },
+      });
+      const saves = await Promise.all(
+        changes.map((body) =>
+          server.request('PUT', '/settings/update.php', { token: user.token, body }),
+        ),
+      );
+      assert.deepEqual(
+        saves.map((s) => s.status),
+        changes.map(() => 200),
+      );
+      const read = await server.request('GET', '/settings/index.php', { token: user.token });
+      assert.deepEqual(
+        { ...read.body.data, default_calendar_id: undefined },
+        { ...Object.assign({}, ...changes), default_calendar_id: undefined },
+      );
+    }
+  });
+
+  test('a NUL character is refused in any text with a Turkish message, and dropped from an imported file', async () => {
+    const user = await registerUser(server, 'Boşluk');
+    const cases: [string, string, Parameters<TestServer['request']>[2]][] = [
+      [
+        'POST',
+        '/events/store.php',
+        {
+          body: {
+            title: 'Top\u0000lantı',
+            start_date: '2027-03-01 10:00:00',
+            end_date: '2027-03-01 11:00:00',
+            calendar_id: user.calendarId,
+          },
+        },
+      ],
+      ['POST', '/notes/store.php', { body: { title: 'Not', content: 'a\u0000b' } }],
+      ['PUT', '/profile/update.php', { body: { name: '\u0000', email: user.email } }],
+      ['GET', '/events/index.php', { query: { search: 'a\u0000' } }],
+      ['POST', '/voice-notes/store.php', { raw: audioForm({ title: 'Fi\u0000kir' }) }],
+    ];
+    for (const [method, route, options] of cases) {
+      const answer = await server.request(method, route, { token: user.token, ...options });
+      assert.equal(answer.status, 422, `${route}: ${JSON.stringify(answer.body)}`);
+      assert.match(
+        Object.values(answer.body.errors ?? {}).join(' '),
+        /boş karakter \(U\+0000\)/,
+        route,
+      );
+    }
+    // Registration has no session.
+    const registration = await server.request('POST', '/auth/register.php', {
+      body: { name: 'A\u0000', email: 'nul@ornek.com.tr', password: 'gizli-sifre-1' },
+    });
+    assert.equal(registration.status, 422);
+    assert.match(registration.body.errors.name, /U\+0000/);
+
+    const imported = await server.request('POST', '/calendars/import.php', {
+      token: user.token,
+      body: {
+        calendar_id: user.calendarId,
+        content:
+          'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\nUID:n\u0000ul\r\nSUMMARY:Top\u0000lantı\r\nDTSTART:20270301T100000Z\r\nEND:VEVENT\r\nEND:VCALENDAR\r\n',
+      },
+    });
+    assert.equal(imported.status, 200, JSON.stringify(imported.body));
+    const listed = await server.request('GET', '/events/index.php', { token: user.token });
+    assert.deepEqual(
+      listed.body.data.map((e: { title: string }) => e.title),
+      ['Toplantı'],
+    );
+  });
+
+  test('one file imported four times at once adds its events once; the others count them skipped', async () => {
+    const user = await registerUser(server, 'Aktaran');
+    const events = Array.from({ length: 30 }, (_, i) =>
+      [
+        'BEGIN:VEVENT',
+        `UID:ayni-${i}`,
+        `SUMMARY:Etkinlik ${i}`,
+        `DTSTART:202703${String((i % 28) + 1).padStart(2, '0')}T100000Z`,
+        'END:VEVENT',
+      ].join('\r\n'),
+    );
+    const content = ['BEGIN:VCALENDAR', 'VERSION:2.0', ...events, 'END:VCALENDAR', ''].join('\r\n');
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        server.request('POST', '/calendars/import.php', {
+          token: user.token,
+          body: { calendar_id: user.calendarId, content },
+        }),
+      ),
+    );
+    for (const answer of answers) assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    const added = answers.reduce((sum, a) => sum + a.body.data.added, 0);
+    const skipped = answers.reduce((sum, a) => sum + a.body.data.skipped, 0);
+    assert.equal(added, 30);
+    assert.equal(skipped, 90);
+    const listed = await server.request('GET', '/events/index.php', { token: user.token });
+    assert.equal(listed.body.data.length, 30);
+  });
+
+  test('an imported UID of thousands of characters is kept, and known again on the next import', async () => {
+    const user = await registerUser(server, 'Uzun');
+    const uid = randomBytes(3000).toString('base64').slice(0, 4000);
+    const content = `BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\nUID:${uid}\r\nSUMMARY:Uzun kimlik\r\nDTSTART:20270301T100000Z\r\nEND:VEVENT\r\nEND:VCALENDAR\r\n`;
+    const send = () =>
+      server.request('POST', '/calendars/import.php', {
+        token: user.token,
+        body: { calendar_id: user.calendarId, content },
+      });
+    const first = await send();
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.equal(first.body.data.added, 1);
+    const again = await send();
+    assert.deepEqual([again.body.data.added, again.body.data.skipped], [0, 1]);
+  });
+
+  test('registrations of one address at once: one account, the others told the address is taken', async () => {
+    const email = `yaris-${process.pid}@ornek.com.tr`;
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        server.request('POST', '/auth/register.php', {
+          body: { name: 'Yarış', email, password: 'gizli-sifre-1' },
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    assert.deepEqual(statuses, [201, 422, 422, 422, 422, 422]);
+    for (const answer of answers.filter((a) => a.status === 422)) {
+      assert.equal(answer.body.errors.email, 'Bu email adresi zaten kayıtlı');
+    }
+  });
 });

@@ -182,6 +182,30 @@ export async function insertEvent(
   return eventId;
 }
 
+/**
+ * An imported event and its warning entries, in the caller's transaction, unless the user holds
+ * one with its UID already (the same file imported twice at once): its id, or undefined.
+ */
+export async function insertImportedEvent(
+  tx: Store,
+  userId: number,
+  values: EventValues,
+  stamp: string,
+  importUid: string,
+): Promise<number | undefined> {
+  const row = await tx.get<{ id: number }>(
+    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid)
+     ON CONFLICT (user_id, import_uid) DO NOTHING RETURNING id`,
+    { ...values, user: userId, stamp, import_uid: importUid },
+  );
+  if (!row) return undefined;
+  await insertEventReminders(tx, row.id, values.start_date);
+  return row.id;
+}
+
 /** What an event shows of its calendar and category, read when their ownership is checked. */
 export interface EventLabels {
   calendar: { name: string; color: string };

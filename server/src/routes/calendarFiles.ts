@@ -8,7 +8,7 @@ import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http';
 import { readCalendarFileApart } from '../calendarFileWorker';
 import { buildCalendarFile, CalendarFileError, OVER_BUDGET } from '../icalendar';
 import { calendars, categories } from '../repositories/calendars';
-import { events, insertEvent } from '../repositories/events';
+import { events, insertImportedEvent } from '../repositories/events';
 import { feeds } from '../repositories/feeds';
 import { body, doneOut, emptyQuery, envelope, id, idQuery, text } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
@@ -44,6 +44,15 @@ const importOut = envelope({
   },
   required: ['added', 'skipped', 'invalid', 'calendar_id'],
 });
+
+/** UIDs longer than this (UTF-8 bytes) are kept as their hash: an index holds no longer keys. */
+const MAX_STORED_UID_BYTES = 512;
+
+/** The form a file's UID is kept in. */
+export function storedUid(uid: string): string {
+  if (Buffer.byteLength(uid) <= MAX_STORED_UID_BYTES) return uid;
+  return `sha256:${createHash('sha256').update(uid).digest('hex')}`;
+}
 
 const clip = (value: string | null, max: number): string | null =>
   value === null ? null : value.slice(0, max);
@@ -149,6 +158,8 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
     '/calendars/import.php',
     {
       bodyLimit: 3 * MAX_IMPORT_CHARS,
+      // A file's NUL characters are dropped as it is read.
+      config: { dropsNul: true },
       schema: { querystring: emptyQuery, body: importBody, response: importOut },
     },
     async (request) => {
@@ -176,16 +187,16 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
       );
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const counts = await db.transaction(async (tx) => {
-        const known = await events.importedUids(
-          tx,
-          userId,
-          found.map((e) => e.uid),
-        );
+        // A long UID kept whole by an older version is found as such too.
+        const known = await events.importedUids(tx, userId, [
+          ...new Set(found.flatMap((e) => [e.uid, storedUid(e.uid)])),
+        ]);
         let added = 0;
         let skipped = 0;
         let invalid = 0;
         for (const event of found) {
-          if (known.has(event.uid)) {
+          const uid = storedUid(event.uid);
+          if (known.has(event.uid) || known.has(uid)) {
             skipped += 1;
             continue;
           }
@@ -195,11 +206,11 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
             invalid += 1;
             continue;
           }
-          known.add(event.uid);
+          known.add(uid);
           const category = event.categories
             .map((name) => byName.get(foldText(name)))
             .find((hit) => hit !== undefined);
-          await insertEvent(
+          const id = await insertImportedEvent(
             tx,
             userId,
             {
@@ -215,9 +226,11 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
               is_completed: 0,
             },
             stamp,
-            event.uid,
+            uid,
           );
-          added += 1;
+          // Another import of the same file got there first.
+          if (id === undefined) skipped += 1;
+          else added += 1;
         }
         return { added, skipped, invalid };
       });
