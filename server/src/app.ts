@@ -40,6 +40,7 @@ import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes } from './routes/voiceNotes';
 import { STORED_AUDIO_NAME } from './uploads';
 import { knownTimeZone } from './time';
+import { addBodyTimeouts, limitConnectionsPerAddress } from './slowClients';
 import { addJsonBodyParser, addSecurityHeaders, isAudioPath, memberWithNul } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
@@ -73,6 +74,12 @@ export interface LoadLimits {
   retryAfterSeconds: number;
   /** Open connections at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Open connections of one client address at once; more are closed as they arrive. */
+  maxConnectionsPerAddress: number;
+  /** How long a request's headers may take to arrive (ms); 408 and the connection closed after it. */
+  headersTimeoutMs: number;
+  /** How long a request body may take to arrive (ms) unless its route allows more (uploads). */
+  bodyTimeoutMs: number;
   /** Requests on one kept-open connection before it is closed, so none holds the server. */
   maxRequestsPerSocket: number;
   /** How long a request may take to its answer (503 after it) unless its route allows more. */
@@ -84,6 +91,11 @@ export const DEFAULT_LOAD_LIMITS: LoadLimits = {
   sampleIntervalMs: 500,
   retryAfterSeconds: 5,
   maxConnections: 2000,
+  // A browser opens six connections to a server, a phone one or two: a household or an office
+  // behind one address fits many times over.
+  maxConnectionsPerAddress: 256,
+  headersTimeoutMs: 10_000,
+  bodyTimeoutMs: 15_000,
   maxRequestsPerSocket: 200,
   answerTimeoutMs: DEFAULT_ANSWER_TIMEOUT_MS,
 };
@@ -150,8 +162,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
     connectionTimeout: 120_000,
-    // A whole request, an hour-long recording over a slow phone link included, must arrive within 10 minutes.
+    // A whole request, an hour-long recording over a slow phone link included, must arrive within
+    // 10 minutes; JSON bodies get seconds (addBodyTimeouts), headers too: a client trickling them a
+    // byte at a time is cut off, the idle time-out above being reset by every byte.
     requestTimeout: 600_000,
+    http: {
+      headersTimeout: load.headersTimeoutMs,
+      // How often Node looks for requests past those time-outs (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, load.headersTimeoutMs),
+    },
     keepAliveTimeout: 10_000,
     schemaController: { compilersFactory: { buildValidator } },
   });
@@ -159,8 +178,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await db.close();
   });
-  // First of all hooks: the time-out runs from the request's arrival.
+  // First of all hooks: the time-outs run from the request's arrival.
   addAnswerTimeouts(app, { defaultMs: load.answerTimeoutMs, message: MESSAGES.timeout });
+  addBodyTimeouts(app, { defaultMs: load.bodyTimeoutMs, message: MESSAGES.slowBody });
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
   app.decorateRequest('timeZone', undefined);
@@ -192,6 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendError(error, request, reply, ctx.maxUploadBytes),
   );
   app.server.maxConnections = load.maxConnections;
+  limitConnectionsPerAddress(app.server, load.maxConnectionsPerAddress);
 
   // Under overload the API sheds requests at once instead of queueing them; the health check
   // and the web app's files (the sign-in screen) are cheap and stay served.

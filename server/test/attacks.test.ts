@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -540,6 +541,138 @@ describe('writes racing each other, and texts no database keeps', () => {
     assert.deepEqual(statuses, [201, 422, 422, 422, 422, 422]);
     for (const answer of answers.filter((a) => a.status === 422)) {
       assert.equal(answer.body.errors.email, 'Bu email adresi zaten kayıtlı');
+    }
+  });
+});
+
+describe('slow clients', () => {
+  /** A connection from `localAddress` that sends `head` and then one byte of `trickle` every `everyMs`. */
+  function trickler(
+    url: string,
+    localAddress: string,
+    head: string,
+    trickle: string,
+    everyMs: number,
+  ) {
+    const { port } = new URL(url);
+    const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress });
+    let received = '';
+    let sent = 0;
+    const closed = new Promise<number>((resolve) => {
+      socket.on('close', () => resolve(performance.now()));
+    });
+    socket.on('error', () => undefined);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    const timer = setInterval(() => {
+      if (!socket.destroyed) socket.write(trickle[sent++ % trickle.length]!);
+    }, everyMs);
+    socket.on('connect', () => socket.write(head));
+    socket.on('close', () => clearInterval(timer));
+    return {
+      socket,
+      closed,
+      received: () => received,
+      end() {
+        clearInterval(timer);
+        socket.destroy();
+      },
+    };
+  }
+
+  test('a flood of trickling connections from one address: health, the page and a signed-in request from another still answer within a second', async () => {
+    const webDir = tempDir('talvisa-web-');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Talvisa</title>');
+    // Limits scaled down with the flood: 300 connections against 200 at most, 40 per address.
+    const flooded = await startServer({
+      webDir,
+      load: { maxConnections: 200, maxConnectionsPerAddress: 40, headersTimeoutMs: 20_000 },
+    });
+    const flood: ReturnType<typeof trickler>[] = [];
+    try {
+      const user = await registerUser(flooded, 'Sabırlı');
+      for (let i = 0; i < 300; i += 1) {
+        flood.push(
+          trickler(
+            flooded.url,
+            '127.0.0.1',
+            'GET /api/health HTTP/1.1\r\nHost: x\r\n',
+            'X-Yavas: ',
+            500,
+          ),
+        );
+      }
+      await sleep(500);
+      let slowest = 0;
+      const until = performance.now() + 3000;
+      while (performance.now() < until) {
+        const probes = [
+          { path: '/api/health' },
+          { path: '/' },
+          { path: '/api/events/index.php', headers: { authorization: `Bearer ${user.token}` } },
+        ];
+        for (const probe of probes) {
+          const started = performance.now();
+          const answer = await rawRequest(flooded.url, { ...probe, localAddress: '127.0.0.2' });
+          slowest = Math.max(slowest, performance.now() - started);
+          assert.equal(answer.status, 200, `${probe.path}: ${answer.text}`);
+        }
+        await sleep(100);
+      }
+      assert.ok(slowest < 1000, `the slowest answer took ${slowest} ms`);
+      // The flood was there throughout: as many connections held as the address may have.
+      const held = flood.filter((c) => !c.socket.destroyed);
+      assert.ok(held.length >= 30 && held.length <= 40, `${held.length} connections held`);
+    } finally {
+      for (const connection of flood) connection.end();
+      await flooded.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  test('headers and JSON bodies that trickle are cut off within seconds; an upload may take its time', async () => {
+    const strict = await startServer({ load: { headersTimeoutMs: 1000, bodyTimeoutMs: 1000 } });
+    try {
+      const user = await registerUser(strict, 'Yavaş');
+      const auth = `Authorization: Bearer ${user.token}\r\nHost: x\r\n`;
+      const cases: [string, string, boolean][] = [
+        ['headers', 'GET /api/health HTTP/1.1\r\nHost: x\r\n', true],
+        [
+          'a JSON body',
+          `POST /api/notes/store.php HTTP/1.1\r\n${auth}Content-Type: application/json\r\nContent-Length: 500\r\n\r\n{"title":"`,
+          true,
+        ],
+        [
+          'a voice upload',
+          `POST /api/voice-notes/store.php HTTP/1.1\r\n${auth}Content-Type: multipart/form-data; boundary=sinir\r\nContent-Length: 100000\r\n\r\n--sinir\r\n`,
+          false,
+        ],
+      ];
+      const started = performance.now();
+      const connections = cases.map(([, head]) =>
+        trickler(
+          strict.url,
+          '127.0.0.1',
+          head,
+          head.startsWith('GET') ? 'X-Yavas: a' : 'aaaa',
+          200,
+        ),
+      );
+      try {
+        await sleep(3500);
+        for (const [i, [what, , cutOff]] of cases.entries()) {
+          const connection = connections[i]!;
+          assert.equal(connection.socket.destroyed, cutOff, what);
+          if (!cutOff) continue;
+          assert.match(connection.received(), /^HTTP\/1\.1 408/, what);
+          assert.ok((await connection.closed) - started < 3500, what);
+        }
+        assert.match(connections[1]!.received(), /İstek zamanında ulaşmadı/);
+      } finally {
+        for (const connection of connections) connection.end();
+      }
+    } finally {
+      await strict.close();
     }
   });
 });

@@ -158,8 +158,8 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
     '/calendars/import.php',
     {
       bodyLimit: 3 * MAX_IMPORT_CHARS,
-      // A file's NUL characters are dropped as it is read.
-      config: { dropsNul: true },
+      // Up to a few megabytes of file over a phone link; its NUL characters are dropped as it is read.
+      config: { dropsNul: true, bodyWithinMs: 60_000 },
       schema: { querystring: emptyQuery, body: importBody, response: importOut },
     },
     async (request) => {

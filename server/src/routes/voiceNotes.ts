@@ -99,7 +99,12 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
   api.post(
     '/voice-notes/store.php',
     {
-      config: { answerWithinMs: UPLOAD_TIMEOUT_MS, keyInTransaction: true },
+      config: {
+        answerWithinMs: UPLOAD_TIMEOUT_MS,
+        // An hour-long recording over a slow phone link.
+        bodyWithinMs: UPLOAD_TIMEOUT_MS,
+        keyInTransaction: true,
+      },
       schema: {
         querystring: emptyQuery,
         response: envelope({
