@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import AjvCompiler from '@fastify/ajv-compiler';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import underPressure from '@fastify/under-pressure';
@@ -226,6 +227,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  // Text answers (JSON, the page, scripts, calendar files) go compressed to clients that take it;
+  // audio and answers under a kilobyte as they are. Request bodies are never inflated: a small
+  // compressed body must not unpack into a large one.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
+
   await registerIdempotency(app, ctx);
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
@@ -295,13 +305,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      // The build's .br and .gz beside its files (scripts/precompress.mjs) are sent as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
         // Bundles and exported assets carry their content hash in their name; index.html and
         // the rest must be revalidated.
+        // A precompressed copy is cached as the file it stands for.
+        const original = filePath.replace(/\.(br|gz)$/, '');
         const hashed =
-          filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
-          HASHED_ASSET.test(path.basename(filePath));
+          original.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
+          HASHED_ASSET.test(path.basename(original));
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
