@@ -176,6 +176,8 @@ async function flood(label: string, cwd: string): Promise<string[]> {
       socket.on('error', () => undefined);
       socket.on('connect', () => socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n'));
       sockets.push(socket);
+      // In steps the listen queue takes: the connections arrive, none is dropped on the way.
+      if (i % 100 === 99) await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const trickle = setInterval(() => {
       for (const socket of sockets) if (!socket.destroyed) socket.write('X');
@@ -221,7 +223,14 @@ export async function run(): Promise<string> {
     '### Hostile calendar files (one import each, a fresh server each)',
     '',
     table([
-      ['server', 'file', 'answer', 'answer ms', 'peak RSS MB', 'longest health wait ms'],
+      [
+        'server',
+        'file',
+        'answer',
+        'answer ms',
+        'peak RSS MB',
+        'longest health wait ms (5000: none)',
+      ],
       ...bombs,
     ]),
     '',
@@ -231,7 +240,7 @@ export async function run(): Promise<string> {
       [
         'server',
         'connections held at the end',
-        'health answered',
+        'health answered in 5 s',
         'p50 ms',
         'max ms',
         'p50 ms before the flood',
