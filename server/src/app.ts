@@ -41,7 +41,7 @@ import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes } from './routes/voiceNotes';
 import { STORED_AUDIO_NAME } from './uploads';
 import { knownTimeZone } from './time';
-import { addBodyTimeouts, limitConnectionsPerAddress } from './slowClients';
+import { bodyTimeouts, limitConnectionsPerAddress } from './slowClients';
 import { addJsonBodyParser, addSecurityHeaders, isAudioPath, memberWithNul } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
@@ -164,7 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
     connectionTimeout: 120_000,
     // A whole request, an hour-long recording over a slow phone link included, must arrive within
-    // 10 minutes; JSON bodies get seconds (addBodyTimeouts), headers too: a client trickling them a
+    // 10 minutes; JSON bodies get seconds (bodyTimeouts), headers too: a client trickling them a
     // byte at a time is cut off, the idle time-out above being reset by every byte.
     requestTimeout: 600_000,
     http: {
@@ -181,25 +181,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // First of all hooks: the time-outs run from the request's arrival.
   addAnswerTimeouts(app, { defaultMs: load.answerTimeoutMs, message: MESSAGES.timeout });
-  addBodyTimeouts(app, { defaultMs: load.bodyTimeoutMs, message: MESSAGES.slowBody });
+  const watchBody = bodyTimeouts({ defaultMs: load.bodyTimeoutMs, message: MESSAGES.slowBody });
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
   app.decorateRequest('timeZone', undefined);
   // The hooks that do no waiting call back at once instead of returning a promise per request.
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    watchBody(request, reply);
     const header = request.headers['x-time-zone'];
     request.timeZone = knownTimeZone(Array.isArray(header) ? header[0] : header);
-    done();
+    // No database keeps a NUL in a text: refused here in the query, by the parser in a body.
+    const nulIn = memberWithNul(request.query);
+    if (nulIn === undefined) done();
+    else done(new ApiError(422, MESSAGES.invalid, { [nulIn || 'query']: MESSAGES.nul }));
   });
 
   addSecurityHeaders(app);
   addJsonBodyParser(app, MESSAGES);
-  // The bodies' NUL characters are refused by their parser; the query's here.
-  app.addHook('preValidation', (request, _reply, done) => {
-    const field = memberWithNul(request.query);
-    if (field === undefined) done();
-    else done(new ApiError(422, MESSAGES.invalid, { [field || 'query']: MESSAGES.nul }));
-  });
   app.addHook('onSend', (request, reply, payload, done) => {
     // Stored files are recordings; the generic type table calls .webm and .mp4 video.
     const type = reply.getHeader('content-type');

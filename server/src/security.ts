@@ -74,8 +74,10 @@ export function holdsNul(value: unknown): boolean {
 /** The first member of a body or query whose text holds a NUL character, or undefined. */
 export function memberWithNul(value: unknown): string | undefined {
   if (value === null || typeof value !== 'object') return holdsNul(value) ? '' : undefined;
-  for (const [key, member] of Object.entries(value)) {
-    if (key.includes('\u0000') || holdsNul(member)) return key.replaceAll('\u0000', '');
+  for (const key in value) {
+    if (key.includes('\u0000') || holdsNul((value as Record<string, unknown>)[key])) {
+      return key.replaceAll('\u0000', '');
+    }
   }
   return undefined;
 }

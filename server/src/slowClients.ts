@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { securityHeadersFor } from './security';
 
@@ -37,12 +37,16 @@ export function limitConnectionsPerAddress(server: Server, max: number): void {
 /**
  * A request body must arrive within its route's time (`bodyWithinMs`, else `defaultMs`) from the
  * request's arrival: one that trickles in longer is answered 408 with `message` and its connection
- * closed. The clock runs only for requests whose body is still on its way when they arrive.
+ * closed. The function returned is called for each request as it arrives (from an onRequest
+ * hook); the clock runs only for those whose body is still on its way.
  */
-export function addBodyTimeouts(
-  app: FastifyInstance,
-  { defaultMs, message }: { defaultMs: number; message: string },
-): void {
+export function bodyTimeouts({
+  defaultMs,
+  message,
+}: {
+  defaultMs: number;
+  message: string;
+}): (request: FastifyRequest, reply: FastifyReply) => void {
   const body = Buffer.from(JSON.stringify({ message }));
   const closeLate = (reply: FastifyReply) => {
     const raw = reply.request.raw;
@@ -57,21 +61,19 @@ export function addBodyTimeouts(
     });
     reply.raw.end(body, () => raw.socket?.destroy());
   };
-  // A hook that calls back at once: no promise per request.
-  app.addHook('onRequest', (request, reply, done) => {
+  return (request, reply) => {
     const { headers } = request.raw;
     const bodyComing =
       headers['transfer-encoding'] !== undefined ||
       (headers['content-length'] !== undefined && headers['content-length'] !== '0');
-    if (!bodyComing || request.raw.complete) return done();
+    if (!bodyComing || request.raw.complete) return;
     const timer = setTimeout(
       closeLate,
       request.routeOptions.config.bodyWithinMs ?? defaultMs,
       reply,
     );
-    const clear = () => clearTimeout(timer);
-    request.raw.once('end', clear);
-    reply.raw.once('close', clear);
-    done();
-  });
+    // A body that arrived in time finds the request complete when the timer fires; the timer
+    // goes with the answer.
+    reply.raw.once('close', () => clearTimeout(timer));
+  };
 }
