@@ -2,7 +2,7 @@
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (alarms, server, engines, growth, daymarks, web, lists, dashboard, turkishDates, warmstart, ocr)
+ *   npm run bench -- server daymarks   only those named (alarms, server, hostile, engines, growth, daymarks, web, lists, dashboard, turkishDates, warmstart, ocr)
  *
  * `engines` needs a PostgreSQL: PG_DURABLE=1 bash scripts/with-postgres.sh npm run bench -- engines
  * (with `npm run bench` alone it is skipped when no database address is set).
@@ -15,6 +15,7 @@ import * as dashboard from './dashboard.bench';
 import * as daymarks from './daymarks.bench';
 import * as engines from './engines.bench';
 import * as growth from './growth.bench';
+import * as hostile from './hostile.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
 import * as ocr from './ocr.bench';
@@ -27,6 +28,7 @@ const BENCHES: Record<string, { run(): Promise<string> }> = {
   alarms,
   daymarks,
   server,
+  hostile,
   engines,
   growth,
   web,

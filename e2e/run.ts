@@ -55,6 +55,13 @@ function ensureWebBuild(): void {
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed');
+  // Served as the server serves a production build: with its precompressed copies.
+  const compressed = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'precompress.mjs'), WEB_DIR],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (compressed.status !== 0) throw new Error('Precompressing the web build failed');
 }
 
 function chromiumPath(): string {

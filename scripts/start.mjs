@@ -10,6 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 const nodeMajor = Number(process.versions.node.split('.')[0]);
 if (nodeMajor < 24) {
   console.error(
@@ -69,6 +71,7 @@ if (buildIsCurrent()) {
     console.error('The web build failed; the server was not started.');
     process.exit(result.status ?? 1);
   }
+  precompress(webDir);
   // The export keeps the sources' times on copied files; mark the build as made now.
   const now = new Date();
   fs.utimesSync(path.join(webDir, 'index.html'), now, now);

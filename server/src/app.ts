@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import AjvCompiler from '@fastify/ajv-compiler';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import underPressure from '@fastify/under-pressure';
@@ -40,7 +41,8 @@ import { registerReminders } from './routes/reminders';
 import { registerVoiceNotes } from './routes/voiceNotes';
 import { STORED_AUDIO_NAME } from './uploads';
 import { knownTimeZone } from './time';
-import { addJsonBodyParser, addSecurityHeaders, isAudioPath } from './security';
+import { bodyTimeouts, limitConnectionsPerAddress } from './slowClients';
+import { addJsonBodyParser, addSecurityHeaders, isAudioPath, memberWithNul } from './security';
 import { fieldErrors } from './validation';
 import type { SchemaIssue } from './validation';
 
@@ -73,6 +75,12 @@ export interface LoadLimits {
   retryAfterSeconds: number;
   /** Open connections at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Open connections of one client address at once; more are closed as they arrive. */
+  maxConnectionsPerAddress: number;
+  /** How long a request's headers may take to arrive (ms); 408 and the connection closed after it. */
+  headersTimeoutMs: number;
+  /** How long a request body may take to arrive (ms) unless its route allows more (uploads). */
+  bodyTimeoutMs: number;
   /** Requests on one kept-open connection before it is closed, so none holds the server. */
   maxRequestsPerSocket: number;
   /** How long a request may take to its answer (503 after it) unless its route allows more. */
@@ -84,6 +92,11 @@ export const DEFAULT_LOAD_LIMITS: LoadLimits = {
   sampleIntervalMs: 500,
   retryAfterSeconds: 5,
   maxConnections: 2000,
+  // A browser opens six connections to a server, a phone one or two: a household or an office
+  // behind one address fits many times over.
+  maxConnectionsPerAddress: 256,
+  headersTimeoutMs: 10_000,
+  bodyTimeoutMs: 15_000,
   maxRequestsPerSocket: 200,
   answerTimeoutMs: DEFAULT_ANSWER_TIMEOUT_MS,
 };
@@ -150,8 +163,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     // Fastify sets no time-outs by default; a stalled client must not hold a socket for ever.
     connectionTimeout: 120_000,
-    // A whole request, an hour-long recording over a slow phone link included, must arrive within 10 minutes.
+    // A whole request, an hour-long recording over a slow phone link included, must arrive within
+    // 10 minutes; JSON bodies get seconds (bodyTimeouts), headers too: a client trickling them a
+    // byte at a time is cut off, the idle time-out above being reset by every byte.
     requestTimeout: 600_000,
+    http: {
+      headersTimeout: load.headersTimeoutMs,
+      // How often Node looks for requests past those time-outs (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, load.headersTimeoutMs),
+    },
     keepAliveTimeout: 10_000,
     schemaController: { compilersFactory: { buildValidator } },
   });
@@ -159,16 +179,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await db.close();
   });
-  // First of all hooks: the time-out runs from the request's arrival.
+  // First of all hooks: the time-outs run from the request's arrival.
   addAnswerTimeouts(app, { defaultMs: load.answerTimeoutMs, message: MESSAGES.timeout });
+  const watchBody = bodyTimeouts({ defaultMs: load.bodyTimeoutMs, message: MESSAGES.slowBody });
   app.decorateRequest('user', null as unknown as SessionUser);
   app.decorateRequest('sessionToken', '');
   app.decorateRequest('timeZone', undefined);
   // The hooks that do no waiting call back at once instead of returning a promise per request.
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    watchBody(request, reply);
     const header = request.headers['x-time-zone'];
     request.timeZone = knownTimeZone(Array.isArray(header) ? header[0] : header);
-    done();
+    // No database keeps a NUL in a text: refused here in the query, by the parser in a body.
+    const nulIn = memberWithNul(request.query);
+    if (nulIn === undefined) done();
+    else done(new ApiError(422, MESSAGES.invalid, { [nulIn || 'query']: MESSAGES.nul }));
   });
 
   addSecurityHeaders(app);
@@ -186,6 +211,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendError(error, request, reply, ctx.maxUploadBytes),
   );
   app.server.maxConnections = load.maxConnections;
+  limitConnectionsPerAddress(app.server, load.maxConnectionsPerAddress);
 
   // Under overload the API sheds requests at once instead of queueing them; the health check
   // and the web app's files (the sign-in screen) are cheap and stay served.
@@ -197,6 +223,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.header('retry-after', String(load.retryAfterSeconds));
       throw new ApiError(503, MESSAGES.overloaded);
     },
+  });
+
+  // Text answers (JSON, the page, scripts, calendar files) go compressed to clients that take it;
+  // audio and answers under a kilobyte as they are. Request bodies are never inflated: a small
+  // compressed body must not unpack into a large one.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
   });
 
   await registerIdempotency(app, ctx);
@@ -268,13 +303,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      // The build's .br and .gz beside its files (scripts/precompress.mjs) are sent as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
         // Bundles and exported assets carry their content hash in their name; index.html and
         // the rest must be revalidated.
+        // A precompressed copy is cached as the file it stands for.
+        const original = filePath.replace(/\.(br|gz)$/, '');
         const hashed =
-          filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
-          HASHED_ASSET.test(path.basename(filePath));
+          original.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
+          HASHED_ASSET.test(path.basename(original));
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

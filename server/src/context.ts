@@ -26,5 +26,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a session (sign-in, registration, the health check). */
     public?: boolean;
+    /** The route drops NUL characters from its body itself instead of refusing them. */
+    dropsNul?: boolean;
   }
 }

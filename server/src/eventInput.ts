@@ -1,4 +1,7 @@
+import { createdEventText } from './eventText';
 import { optionalText, throwIfErrors } from './http';
+import { createKeyed } from './keyClaims';
+import type { KeyedCreation } from './keyClaims';
 import { calendars, categories } from './repositories/calendars';
 import type { CalendarRow } from './repositories/calendars';
 import { insertEventRow } from './repositories/events';
@@ -104,4 +107,21 @@ export async function createEvent(
 ): Promise<EventRow> {
   const { values, labels } = await resolveEvent(tx, userId, input);
   return insertEventRow(tx, userId, values, labels, stamp);
+}
+
+/**
+ * A new event under an Idempotency-Key: the key's claim, the event and the kept answer in the
+ * caller's transaction. The answer's text, or undefined when the key was claimed already.
+ */
+export function createEventKeyed(
+  tx: Store,
+  userId: number,
+  input: EventInput,
+  stamp: string,
+  creation: KeyedCreation,
+): Promise<string | undefined> {
+  return createKeyed(tx, creation, async () => ({
+    status: 201,
+    text: createdEventText(await createEvent(tx, userId, input, stamp)),
+  }));
 }

@@ -23,7 +23,9 @@ export const MESSAGES = {
   serverError: 'Sunucuda bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
   overloaded: 'Sunucu şu anda çok yoğun. Lütfen birkaç saniye sonra tekrar deneyin.',
   timeout: 'Sunucu isteği zamanında yanıtlayamadı. Lütfen tekrar deneyin.',
+  slowBody: 'İstek zamanında ulaşmadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
   deleted: 'Kayıt silindi.',
+  nul: 'Metin boş karakter (U+0000) içeremez.',
 } as const;
 
 /** An hour of voice at 64 kbit/s is about 29 MB; the limit leaves room for the container. */

@@ -133,9 +133,44 @@ export interface ReadOptions {
   maxOccurrences?: number;
   /** Events taken from one file at most. */
   maxEvents?: number;
+  /** Recurrence steps the whole file may take, its time zones' rules included. */
+  stepBudget?: number;
 }
 
+/** Steps a file may take: enough for thousands of events and their zones, far below a stall. */
+export const DEFAULT_STEP_BUDGET = 100_000;
+/** A file's own time-zone rules are read from this year on, however far back they start. */
+export const EARLIEST_ZONE_RULE_YEAR = 1900;
+
+/** The message a file over its step budget is refused with. */
+export const OVER_BUDGET = 'over budget';
+
+/**
+ * Every step of every recurrence rule (an event's or a time zone's, wherever ical.js walks one)
+ * is charged to the file being read; past its budget the reading stops with `OVER_BUDGET`.
+ */
+let charged: { left: number } | null = null;
+const recurStep = ICAL.RecurIterator.prototype.next;
+ICAL.RecurIterator.prototype.next = function next(this: InstanceType<typeof ICAL.RecurIterator>) {
+  if (charged && (charged.left -= 1) < 0) throw new CalendarFileError(OVER_BUDGET);
+  return recurStep.call(this);
+};
+
 type Time = InstanceType<typeof ICAL.Time>;
+
+/** A TZID that names a zone of the IANA database; such a zone is taken from it, not from the file. */
+function ianaZoneOf(time: Time, tzid: string | undefined): string | undefined {
+  const floating = time.zone === ICAL.Timezone.localTimezone || !time.zone;
+  return floating ? knownTimeZone(tzid) : undefined;
+}
+
+/** The moment of a time of the file (ms); a floating one is read as UTC. */
+function momentOf(time: Time, tzid: string | undefined): number {
+  const named = time.isDate ? undefined : ianaZoneOf(time, tzid);
+  return named
+    ? instantOf(time.toString().replace('T', ' '), named).getTime()
+    : time.toUnixTime() * 1000;
+}
 
 /** A time of the file as the user's wall clock ("YYYY-MM-DD HH:mm:ss") or date. */
 function wallText(time: Time, zone: string, tzid: string | undefined): string {
@@ -197,17 +232,111 @@ function occurrence(
   return { start_date: startText, end_date: endText, all_day: 0 };
 }
 
+type Component = InstanceType<typeof ICAL.Component>;
+
+const tzidOf = (component: Component, name: string): string | undefined => {
+  const value = component.getFirstProperty(name)?.getParameter('tzid');
+  return typeof value === 'string' ? value : undefined;
+};
+
+/**
+ * The file's time zones made cheap to read: a zone the IANA database knows by its TZID is
+ * dropped, so its times are read with the real zone's rules; the rules of any other start no
+ * earlier than `EARLIEST_ZONE_RULE_YEAR` (their steps are charged like an event's).
+ */
+function trimTimeZones(root: Component): void {
+  for (const zone of root.getAllSubcomponents('vtimezone')) {
+    const tzid = zone.getFirstPropertyValue('tzid');
+    if (typeof tzid === 'string' && knownTimeZone(tzid)) {
+      root.removeSubcomponent(zone);
+      continue;
+    }
+    for (const rule of zone.getAllSubcomponents()) {
+      const property = rule.getFirstProperty('dtstart');
+      const start = property?.getFirstValue();
+      if (!rule.hasProperty('rrule') || !(start instanceof ICAL.Time)) continue;
+      if (start.year >= EARLIEST_ZONE_RULE_YEAR) continue;
+      const later = start.clone();
+      // A yearly rule (the only kind real zones have) keeps its days when only the year moves.
+      if (later.month === 2 && later.day === 29) later.day = 28;
+      later.year = EARLIEST_ZONE_RULE_YEAR;
+      property!.setValue(later);
+    }
+  }
+}
+
+const SECOND_MS = 1000;
+const UNIT_MS: Partial<Record<string, number>> = {
+  SECONDLY: SECOND_MS,
+  MINUTELY: 60 * SECOND_MS,
+  HOURLY: 3600 * SECOND_MS,
+  DAILY: 86_400_000,
+  WEEKLY: 7 * 86_400_000,
+};
+/** Four hundred years of the calendar: the same days, weekdays and leap days again. */
+const CYCLE_MONTHS = 4800;
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+const fieldsMs = (time: Time): number =>
+  Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute, time.second);
+
+/**
+ * Where a series is walked from: its start moved on by whole periods of its rule to just before
+ * `beforeMs`, so the walk does not step through decades nobody sees. The rule meets the same
+ * times from there (same phase, same weekday and day of the month), so nothing in the window
+ * changes. A rule counted from its start (COUNT), or several rules, are walked from the start.
+ */
+function walkStart(component: Component, start: Time, beforeMs: number): Time | undefined {
+  const rules = component.getAllProperties('rrule');
+  if (rules.length !== 1) return undefined;
+  const rule = rules[0]!.getFirstValue();
+  if (!(rule instanceof ICAL.Recur) || rule.count) return undefined;
+  const interval = Math.max(1, rule.interval || 1);
+  // Wall-clock fields against a moment two days earlier: whatever the zone, still before it.
+  const gapMs = beforeMs - 2 * 86_400_000 - fieldsMs(start);
+  if (!(gapMs > 0)) return undefined;
+  const later = start.clone();
+  const unit = UNIT_MS[rule.freq];
+  if (unit !== undefined) {
+    const period = unit * interval;
+    if (start.isDate && period % 86_400_000 !== 0) return undefined;
+    const jump = Math.floor(gapMs / period) * period;
+    if (jump <= 0) return undefined;
+    later.adjust(Math.floor(jump / 86_400_000), 0, 0, (jump % 86_400_000) / SECOND_MS);
+    return later;
+  }
+  if (rule.freq !== 'MONTHLY' && rule.freq !== 'YEARLY') return undefined;
+  const months = interval * (rule.freq === 'YEARLY' ? 12 : 1);
+  const step = (months / gcd(months, CYCLE_MONTHS)) * CYCLE_MONTHS;
+  const gapMonths = Math.floor(gapMs / (31 * 86_400_000));
+  const jumps = Math.floor(gapMonths / step);
+  if (jumps < 1) return undefined;
+  later.year += (jumps * step) / 12;
+  return later;
+}
+
 /**
  * The events of an iCalendar file, with times in the user's zone. Repeating events are unrolled
  * from now over the horizon (their moved and cancelled occurrences honoured); each occurrence
- * gets a UID of its own, so importing the file again finds what it already brought.
+ * gets a UID of its own, so importing the file again finds what it already brought. The whole
+ * file is read within one budget of recurrence steps: past it, nothing is returned
+ * (`CalendarFileError` with `OVER_BUDGET`). NUL characters are dropped: no text can hold them.
  */
 export function readCalendarFile(text: string, options: ReadOptions): ImportedEvent[] {
+  const outer = charged;
+  charged = { left: options.stepBudget ?? DEFAULT_STEP_BUDGET };
+  try {
+    return readWithinBudget(text.replaceAll('\u0000', ''), options);
+  } finally {
+    charged = outer;
+  }
+}
+
+function readWithinBudget(text: string, options: ReadOptions): ImportedEvent[] {
   const { zone, now } = options;
   const horizonDays = options.horizonDays ?? 365;
   const maxOccurrences = options.maxOccurrences ?? 400;
   const maxEvents = options.maxEvents ?? 5000;
-  let root: InstanceType<typeof ICAL.Component>;
+  let root: Component;
   try {
     const parsed: unknown = ICAL.parse(text);
     // A file of several calendars is read as its first.
@@ -217,10 +346,11 @@ export function readCalendarFile(text: string, options: ReadOptions): ImportedEv
     throw new CalendarFileError('unreadable');
   }
   if (root.name !== 'vcalendar') throw new CalendarFileError('no calendar');
+  trimTimeZones(root);
 
   const components = root.getAllSubcomponents('vevent');
-  const exceptions = new Map<string, InstanceType<typeof ICAL.Component>[]>();
-  const masters: InstanceType<typeof ICAL.Component>[] = [];
+  const exceptions = new Map<string, Component[]>();
+  const masters: Component[] = [];
   for (const component of components) {
     if (component.hasProperty('recurrence-id')) {
       const uid = textOf(component, 'uid') ?? '';
@@ -230,8 +360,8 @@ export function readCalendarFile(text: string, options: ReadOptions): ImportedEv
     }
   }
 
-  const from = ICAL.Time.fromJSDate(now, true);
-  const until = ICAL.Time.fromJSDate(new Date(now.getTime() + horizonDays * 86_400_000), true);
+  const fromMs = now.getTime();
+  const untilMs = fromMs + horizonDays * 86_400_000;
   const out: ImportedEvent[] = [];
   const push = (event: ImportedEvent) => {
     if (out.length >= maxEvents) throw new CalendarFileError('too many events');
@@ -240,12 +370,11 @@ export function readCalendarFile(text: string, options: ReadOptions): ImportedEv
 
   for (const component of masters) {
     let event: InstanceType<typeof ICAL.Event>;
+    const moved = exceptions.get(textOf(component, 'uid') ?? '') ?? [];
     try {
-      event = new ICAL.Event(component, {
-        strictExceptions: true,
-        exceptions: exceptions.get(textOf(component, 'uid') ?? '') ?? [],
-      });
-    } catch {
+      event = new ICAL.Event(component, { strictExceptions: true, exceptions: moved });
+    } catch (error) {
+      if (error instanceof CalendarFileError) throw error;
       throw new CalendarFileError('bad event');
     }
     if (!event.startDate) throw new CalendarFileError('event without start');
@@ -273,19 +402,35 @@ export function readCalendarFile(text: string, options: ReadOptions): ImportedEv
       });
       continue;
     }
-    const iterator = event.iterator();
+    const startTzid = tzidOf(component, 'dtstart');
+    // The walk starts before the window by the event's length, and before any occurrence moved
+    // into the window from further back.
+    let beforeMs = fromMs;
+    if (event.endDate) {
+      beforeMs -= Math.max(
+        0,
+        momentOf(event.endDate, startTzid) - momentOf(event.startDate, startTzid),
+      );
+    }
+    for (const item of moved) {
+      const id = item.getFirstPropertyValue('recurrence-id');
+      if (id instanceof ICAL.Time) beforeMs = Math.min(beforeMs, momentOf(id, startTzid));
+    }
+    const iterator = event.iterator(walkStart(component, event.startDate, beforeMs));
     let taken = 0;
     // Every step is bounded: a rule without an end stops at the horizon or the count.
     for (let steps = 0; steps < 20_000 && taken < maxOccurrences; steps += 1) {
+      if (charged && (charged.left -= 1) < 0) throw new CalendarFileError(OVER_BUDGET);
       const next = iterator.next();
-      if (!next || next.compare(until) > 0) break;
+      if (!next || momentOf(next, startTzid) > untilMs) break;
       const details = event.getOccurrenceDetails(next);
-      if ((details.endDate ?? details.startDate).compare(from) < 0) continue;
       const item = details.item ?? event;
+      const itemTzid = tzidOf(item.component, 'dtend') ?? tzidOf(item.component, 'dtstart');
+      if (momentOf(details.endDate ?? details.startDate, itemTzid) < fromMs) continue;
       if ((textOf(item.component, 'status') ?? '').toUpperCase() === 'CANCELLED') continue;
       const id = details.recurrenceId.isDate
         ? details.recurrenceId.toString()
-        : details.recurrenceId.convertToZone(ICAL.Timezone.utcTimezone).toString();
+        : recurrenceIdText(details.recurrenceId, startTzid);
       push({
         uid: `${uid}#${id}`,
         ...base(item),
@@ -296,4 +441,11 @@ export function readCalendarFile(text: string, options: ReadOptions): ImportedEv
     }
   }
   return out;
+}
+
+/** An occurrence's original start in UTC ("2027-01-04T06:30:00Z"), its key in the UID. */
+function recurrenceIdText(time: Time, tzid: string | undefined): string {
+  const named = ianaZoneOf(time, tzid);
+  if (!named) return time.convertToZone(ICAL.Timezone.utcTimezone).toString();
+  return `${new Date(momentOf(time, tzid)).toISOString().slice(0, 19)}Z`;
 }

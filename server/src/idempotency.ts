@@ -4,8 +4,21 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { answerWhenDone } from './answerTimeouts';
+import { createKeyed, KEPT_ANSWER_TYPE } from './keyClaims';
+import type { KeyedCreation } from './keyClaims';
 import { runProcedure } from './procedures';
 import { ApiError } from './http';
+import type { Store } from './store';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route claims a creation's key, creates and keeps its answer in one transaction itself
+     * (`sendCreated`, or a named transaction with `keyedCreation`): nothing is claimed before it.
+     */
+    keyInTransaction?: boolean;
+  }
+}
 
 /**
  * Creations that carry an `Idempotency-Key` header are answered once: the same key from the same
@@ -50,6 +63,7 @@ interface KeyRow {
   status: number | null;
   content_type: string | null;
   body: string | null;
+  created_at: number | string;
 }
 
 /** Whether the body is a multipart form; only the routes that take one can read it. */
@@ -67,6 +81,93 @@ function fingerprintOf(request: FastifyRequest): string {
 
 const pending = new WeakMap<FastifyRequest, { userId: number; key: string }>();
 
+const keyed = new WeakMap<FastifyRequest, KeyedCreation>();
+
+/** The key this creation must claim in its transaction, or undefined when it carries none. */
+export function keyedCreation(request: FastifyRequest): KeyedCreation | undefined {
+  return keyed.get(request);
+}
+
+/** What a creation answers: its status and its body (a JSON text, or a value for the route's serializer). */
+export interface CreatedAnswer {
+  status: number;
+  body: unknown;
+}
+
+const JSON_TYPE = KEPT_ANSWER_TYPE;
+
+/** Thrown inside a creation's transaction when its key proved taken: the transaction rolls back. */
+class KeyTaken extends Error {}
+
+const findKey = (db: Store, userId: number, key: string) =>
+  db.get<KeyRow>(
+    'SELECT fingerprint, status, content_type, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
+    [userId, key],
+  );
+
+/** Answers a request whose key is known: the kept answer, or why there is none to give. */
+function replay(reply: FastifyReply, row: KeyRow | undefined, fingerprint: string): FastifyReply {
+  if (!row) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
+  if (row.fingerprint !== fingerprint) throw new ApiError(422, IDEMPOTENCY_MESSAGES.otherRequest);
+  if (row.status === null) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
+  return reply
+    .code(row.status)
+    .header(REPLAYED_HEADER, 'true')
+    .type(row.content_type ?? JSON_TYPE)
+    .send(row.body ?? '');
+}
+
+/** The answer for a key another request claimed while this one was under way. */
+export async function replayTaken(
+  db: Store,
+  reply: FastifyReply,
+  creation: KeyedCreation,
+): Promise<FastifyReply> {
+  return replay(reply, await findKey(db, creation.userId, creation.key), creation.fingerprint);
+}
+
+/**
+ * Sends a creation's answer. With an Idempotency-Key, `work` runs in one transaction with the
+ * key's claim and the kept answer, so the three commit together or not at all; when another
+ * request got the key first, nothing of `work` stays (`discard` undoes what lies outside the
+ * database) and that request's answer is replayed. Without a key, `work` runs as it is.
+ */
+export async function sendCreated(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  db: Store,
+  work: (store: Store) => Promise<CreatedAnswer>,
+  discard?: () => Promise<void>,
+): Promise<FastifyReply> {
+  const creation = keyed.get(request);
+  const textOf = ({ status, body }: CreatedAnswer) => {
+    reply.code(status);
+    if (typeof body === 'string') return { status, text: body };
+    const out = reply.serialize(body);
+    return {
+      status,
+      text: typeof out === 'string' ? out : Buffer.from(out as Uint8Array).toString(),
+    };
+  };
+  if (!creation) {
+    const answer = textOf(await work(db));
+    return reply.type(JSON_TYPE).send(answer.text);
+  }
+  let text: string;
+  try {
+    text = await db.transaction(async (tx) => {
+      const made = await createKeyed(tx, creation, async () => textOf(await work(tx)));
+      if (made === undefined) throw new KeyTaken();
+      return made;
+    });
+  } catch (error) {
+    if (!(error instanceof KeyTaken)) throw error;
+    await discard?.();
+    return replayTaken(db, reply, creation);
+  }
+  return reply.type(JSON_TYPE).send(text);
+}
+
 function readKey(request: FastifyRequest): string | undefined {
   const raw = request.headers[IDEMPOTENCY_HEADER];
   if (raw === undefined) return undefined;
@@ -77,11 +178,7 @@ function readKey(request: FastifyRequest): string | undefined {
 
 export async function registerIdempotency(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const find = (userId: number, key: string) =>
-    db.get<KeyRow>(
-      'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
-      [userId, key],
-    );
+  const find = (userId: number, key: string) => findKey(db, userId, key);
   const purge = () =>
     db.run('DELETE FROM idempotency_keys WHERE created_at < ?', [ctx.now().getTime() - KEY_TTL_MS]);
   /** Keys past their time go first, in the claim's own transaction: one commit, not two. */
@@ -120,16 +217,31 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
       answerWhenDone(request);
       return false;
     }
-    const row = await find(userId, key);
-    if (!row) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
-    if (row.fingerprint !== fingerprint) throw new ApiError(422, IDEMPOTENCY_MESSAGES.otherRequest);
-    if (row.status === null) throw new ApiError(409, IDEMPOTENCY_MESSAGES.inProgress);
-    reply
-      .code(row.status)
-      .header(REPLAYED_HEADER, 'true')
-      .type(row.content_type ?? 'application/json; charset=utf-8')
-      .send(row.body ?? '');
+    replay(reply, await find(userId, key), fingerprint);
     return true;
+  };
+
+  /**
+   * For a route that claims in its creation's transaction: a known key is answered now, a new
+   * one is handed to the route. True when the answer was sent.
+   */
+  const replayOrHandOver = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+  ): Promise<boolean> => {
+    const userId = request.user.id;
+    const fingerprint = fingerprintOf(request);
+    const nowMs = ctx.now().getTime();
+    const expiredBefore = nowMs - KEY_TTL_MS;
+    const row = await find(userId, key);
+    // A key past its time is claimed anew (the claim clears it).
+    if (row && Number(row.created_at) >= expiredBefore) {
+      replay(reply, row, fingerprint);
+      return true;
+    }
+    keyed.set(request, { userId, key, fingerprint, nowMs, expiredBefore });
+    return false;
   };
 
   // preHandler: after authentication (onRequest) and body parsing, before the route's handler.
@@ -139,7 +251,8 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
     if (!isCreation(request.method, request.routeOptions.url) || !request.user) return done();
     const key = readKey(request);
     if (key === undefined) return done();
-    claimOrReplay(request, reply, key).then(
+    const handle = request.routeOptions.config.keyInTransaction ? replayOrHandOver : claimOrReplay;
+    handle(request, reply, key).then(
       (sent) => {
         if (!sent) done();
       },

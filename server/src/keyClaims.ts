@@ -1,9 +1,8 @@
 import type { Store } from './store';
 
 /**
- * The writes of a creation's Idempotency-Key, as transactions of their own: a plain function of
- * a store and copyable arguments each, so they run on the embedded database's writer thread with
- * the creations they guard.
+ * The writes of a creation's Idempotency-Key: a plain function of a store and copyable arguments
+ * each, so they run on the embedded database's writer thread with the creations they guard.
  */
 
 /** Clears the keys older than `expiredBefore` (ms) and claims this one: true when it was free. */
@@ -46,4 +45,34 @@ export function releaseKey(tx: Store, userId: number, key: string): Promise<numb
     userId,
     key,
   ]);
+}
+
+/** A key to claim in a creation's own transaction: copyable, so a writer thread can take it. */
+export interface KeyedCreation {
+  userId: number;
+  key: string;
+  fingerprint: string;
+  nowMs: number;
+  /** Keys claimed before this moment (ms) are past their time and go first. */
+  expiredBefore: number;
+}
+
+/** The type every kept creation answer has: they are JSON texts. */
+export const KEPT_ANSWER_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The claim of a key, the creation and its kept answer, in the caller's transaction, so they
+ * commit together or not at all: the answer's text, or undefined when the key was claimed
+ * already (then nothing was created).
+ */
+export async function createKeyed(
+  tx: Store,
+  creation: KeyedCreation,
+  create: () => Promise<{ status: number; text: string }>,
+): Promise<string | undefined> {
+  const { userId, key, fingerprint, nowMs, expiredBefore } = creation;
+  if (!(await claimKey(tx, userId, key, fingerprint, nowMs, expiredBefore))) return undefined;
+  const { status, text } = await create();
+  await recordKey(tx, userId, key, status, KEPT_ANSWER_TYPE, text);
+  return text;
 }

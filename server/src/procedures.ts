@@ -1,4 +1,4 @@
-import { createEvent } from './eventInput';
+import { createEvent, createEventKeyed } from './eventInput';
 import { claimKey, recordKey, releaseKey } from './keyClaims';
 import type { Store } from './store';
 
@@ -7,7 +7,13 @@ import type { Store } from './store';
  * plain function of a store and arguments that survive a copy between threads. The embedded
  * database runs them on its writer thread; any other store runs them as its own transactions.
  */
-export const PROCEDURES = { createEvent, claimKey, recordKey, releaseKey } as const;
+export const PROCEDURES = {
+  createEvent,
+  createEventKeyed,
+  claimKey,
+  recordKey,
+  releaseKey,
+} as const;
 
 export type ProcedureName = keyof typeof PROCEDURES;
 type Procedure<K extends ProcedureName> = (typeof PROCEDURES)[K];

@@ -59,6 +59,29 @@ export function addSecurityHeaders(app: FastifyInstance): void {
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const wellFormedText = (text: string): boolean => !LONE_SURROGATE.test(text);
 
+/** Whether a NUL character (U+0000) is anywhere in the value, its members' names included. */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(
+      ([key, member]) => key.includes('\u0000') || holdsNul(member),
+    );
+  }
+  return false;
+}
+
+/** The first member of a body or query whose text holds a NUL character, or undefined. */
+export function memberWithNul(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return holdsNul(value) ? '' : undefined;
+  for (const key in value) {
+    if (key.includes('\u0000') || holdsNul((value as Record<string, unknown>)[key])) {
+      return key.replaceAll('\u0000', '');
+    }
+  }
+  return undefined;
+}
+
 function wellFormed(value: unknown): boolean {
   if (typeof value === 'string') return wellFormedText(value);
   if (Array.isArray(value)) return value.every(wellFormed);
@@ -79,10 +102,10 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  */
 export function addJsonBodyParser(
   app: FastifyInstance,
-  messages: { badJson: string; badText: string },
+  messages: { badJson: string; badText: string; invalid: string; nul: string },
 ): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
     const bytes = raw as Buffer;
     let text: string;
     try {
@@ -112,6 +135,14 @@ export function addJsonBodyParser(
     }
     if (!plain && !wellFormed(parsed)) {
       done(new ApiError(400, messages.badText), undefined);
+      return;
+    }
+    // A NUL can only come from the escape "\u0000" (JSON holds no raw control characters). No
+    // database keeps it in a text (PostgreSQL refuses it): it is refused as the field's error,
+    // unless the route drops it itself.
+    const nulIn = plain || request.routeOptions.config.dropsNul ? undefined : memberWithNul(parsed);
+    if (nulIn !== undefined) {
+      done(new ApiError(422, messages.invalid, { [nulIn || 'body']: messages.nul }), undefined);
       return;
     }
     done(null, parsed);

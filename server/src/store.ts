@@ -40,6 +40,12 @@ export interface Writer {
   run(calls: readonly { name: string; args: readonly unknown[] }[]): Promise<Settled[]>;
 }
 
+/** Whether a statement failed on a unique index (another writer got there first), on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 /** Engine-specific pieces of otherwise shared statements. */
 export function dialectSql(engine: Engine) {
   const pg = engine === 'postgres';

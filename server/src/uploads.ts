@@ -129,7 +129,10 @@ export async function receiveForm<Field extends string>(
         form.file.size = size;
         if (part.file.truncated) form.tooLarge = true;
       } else if ((fieldNames as readonly string[]).includes(part.fieldname)) {
-        form.fields[part.fieldname as Field] = String(part.value ?? '');
+        const value = String(part.value ?? '');
+        // Refused, not kept: no database holds a NUL in a text.
+        if (value.includes('\u0000')) form.errors[part.fieldname] = MESSAGES.nul;
+        form.fields[part.fieldname as Field] = value.replaceAll('\u0000', '');
       } else {
         form.errors[part.fieldname] = 'Bu alan kabul edilmiyor.';
       }

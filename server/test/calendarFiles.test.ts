@@ -152,6 +152,64 @@ describe('calendar file import', () => {
     });
   }
 
+  test('series begun long ago keep their days and phase; a zone the IANA database names is read with its real rules', async () => {
+    const user = await registerUser(server);
+    // Every other Wednesday since 4 January 1950 (a Wednesday), 18:00 in Berlin.
+    const fortnightFrom = Date.UTC(1950, 0, 4);
+    const fortnight = 14 * 86_400_000;
+    const firstFortnight = new Date(
+      fortnightFrom + Math.ceil((NOW.getTime() - fortnightFrom) / fortnight) * fortnight,
+    );
+    const content = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Deneme//TR',
+      // A definition under a real zone's name whose rules are wrong and costly: not used.
+      'BEGIN:VTIMEZONE',
+      'TZID:Europe/Istanbul',
+      'BEGIN:STANDARD',
+      'DTSTART:16010101T000000',
+      'TZOFFSETFROM:+0000',
+      'TZOFFSETTO:+0000',
+      'RRULE:FREQ=SECONDLY',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+      'BEGIN:VEVENT',
+      'UID:her-gun',
+      'SUMMARY:Her gün',
+      'DTSTART;TZID=Europe/Istanbul:19000101T090000',
+      'DTEND;TZID=Europe/Istanbul:19000101T091500',
+      'RRULE:FREQ=DAILY',
+      'END:VEVENT',
+      'BEGIN:VEVENT',
+      'UID:iki-haftada-bir',
+      'SUMMARY:İki haftada bir',
+      'DTSTART;TZID=Europe/Berlin:19500104T180000',
+      'RRULE:FREQ=WEEKLY;INTERVAL=2',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ].join('\r\n');
+    const answer = await importFile(user, user.calendarId, content);
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    const rows = await eventsOf(user, user.calendarId);
+    const daily = rows
+      .filter((e) => e.title === 'Her gün')
+      .map((e) => e.start_date)
+      .sort();
+    // The coming year, each morning at 09:00 Istanbul time.
+    assert.equal(daily.length, 365);
+    assert.equal(daily[0], '2027-01-01 09:00:00');
+    assert.equal(daily.at(-1), '2027-12-31 09:00:00');
+    const fortnightly = rows
+      .filter((e) => e.title === 'İki haftada bir')
+      .map((e) => e.start_date)
+      .sort();
+    // 18:00 in Berlin is 20:00 in Istanbul in winter, 19:00 in summer.
+    assert.equal(fortnightly[0], `${firstFortnight.toISOString().slice(0, 10)} 20:00:00`);
+    assert.equal(fortnightly.length, 26);
+  });
+
   test("another user's calendar and an oversized file are refused", async () => {
     const [owner, other] = [await registerUser(server), await registerUser(server)];
     const foreign = await importFile(other, owner.calendarId, fixture('apple.ics'));

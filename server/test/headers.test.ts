@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { audioForm, registerUser, startServer, tempDir } from './helpers';
@@ -79,5 +82,110 @@ describe('answers as a browser receives them', () => {
     const csp = page.headers.get('content-security-policy') ?? '';
     assert.match(csp, /script-src 'self'(;|$)/);
     assert.doesNotMatch(csp, /unsafe-eval/);
+  });
+});
+
+/** An answer's bytes as they came over the wire, not decompressed. */
+function wireGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ encoding: string | undefined; cache: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            encoding: res.headers['content-encoding'],
+            cache: res.headers['cache-control'],
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+describe('compression', () => {
+  test("text answers go compressed to clients that take Brotli or gzip; the build's precompressed copies as they are", async () => {
+    const dir = tempDir('talvisa-web-');
+    const bundle = `_expo/static/js/web/app-${'0'.repeat(32)}.js`;
+    const script = Array.from({ length: 400 }, (_, i) => `console.log("satır ${i}");`).join('\n');
+    fs.mkdirSync(path.dirname(path.join(dir, bundle)), { recursive: true });
+    fs.writeFileSync(path.join(dir, bundle), script);
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>Talvisa</title>');
+    fs.mkdirSync(path.join(dir, path.dirname(FONT)), { recursive: true });
+    fs.writeFileSync(path.join(dir, FONT), 'glyf'.repeat(1000));
+    const built = spawnSync(
+      process.execPath,
+      [path.join(__dirname, '..', '..', 'scripts', 'precompress.mjs'), dir],
+      { encoding: 'utf8' },
+    );
+    assert.equal(built.status, 0, built.stderr);
+    const web = await startServer({ webDir: dir });
+    try {
+      const user = await registerUser(web, 'Sıkıştırma');
+      for (let i = 0; i < 5; i += 1) {
+        const created = await web.request('POST', '/events/store.php', {
+          token: user.token,
+          body: {
+            title: `Toplantı ${i}`,
+            description: 'Gündem: bütçe, takvim ve riskler. '.repeat(12),
+            start_date: `2031-02-0${i + 1} 10:00:00`,
+            end_date: `2031-02-0${i + 1} 11:00:00`,
+            calendar_id: user.calendarId,
+          },
+        });
+        assert.equal(created.status, 201);
+      }
+      const list = `${web.url}/api/events/index.php`;
+      const auth = { authorization: `Bearer ${user.token}` };
+      const plainList = (await wireGet(list, auth)).body;
+      const file = (suffix: string) => fs.readFileSync(path.join(dir, bundle + suffix));
+      const unpack: Record<string, (b: Buffer) => Buffer> = {
+        br: zlib.brotliDecompressSync,
+        gzip: zlib.gunzipSync,
+      };
+      // [url, accepted, encoding sent, the bytes it stands for, the exact bytes when known]
+      const cases: [string, Record<string, string>, string | undefined, Buffer, Buffer?][] = [
+        [
+          `${web.url}/${bundle}`,
+          { 'accept-encoding': 'gzip, deflate, br' },
+          'br',
+          file(''),
+          file('.br'),
+        ],
+        [`${web.url}/${bundle}`, { 'accept-encoding': 'gzip' }, 'gzip', file(''), file('.gz')],
+        [`${web.url}/${bundle}`, {}, undefined, file('')],
+        [list, { ...auth, 'accept-encoding': 'br' }, 'br', plainList],
+        [list, { ...auth, 'accept-encoding': 'gzip, deflate' }, 'gzip', plainList],
+        // Under a kilobyte: not worth it.
+        [
+          `${web.url}/api/health`,
+          { 'accept-encoding': 'br' },
+          undefined,
+          Buffer.from('{"status":"ok"}'),
+        ],
+      ];
+      assert.ok(plainList.length > 4096);
+      // A hashed asset's precompressed copy is cached as the asset is.
+      const font = await wireGet(`${web.url}/${FONT}`, { 'accept-encoding': 'br' });
+      assert.equal(font.encoding, 'br');
+      assert.equal(font.cache, 'public, max-age=31536000, immutable');
+      for (const [url, headers, encoding, plain, exact] of cases) {
+        const what = `${url} ${headers['accept-encoding'] ?? 'identity'}`;
+        const answer = await wireGet(url, headers);
+        assert.equal(answer.encoding, encoding, what);
+        if (exact) assert.ok(answer.body.equals(exact), what);
+        const body = encoding ? unpack[encoding]!(answer.body) : answer.body;
+        assert.ok(body.equals(plain), what);
+        if (encoding) assert.ok(answer.body.length < plain.length / 3, what);
+      }
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

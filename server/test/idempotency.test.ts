@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { IDEMPOTENCY_MESSAGES } from '../src/idempotency';
-import { audioForm, registerUser, startServer } from './helpers';
+import { audioForm, registerUser, startServer, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
 let server: TestServer;
@@ -218,5 +218,64 @@ test('a key is kept for a day: its answer is replayed until then, and after it t
     assert.notEqual(later.body.data.id, first.body.data.id);
   } finally {
     await dated.close();
+  }
+});
+
+describe('the claim of a key, the record and the kept answer commit together', () => {
+  // The kept answer cannot be written (a full disk, say): the record must not stay without it,
+  // or the retry the failure invites would make it twice.
+  const refuseAnswers = (on: boolean) =>
+    withStore(server, async (db) => {
+      if (db.engine === 'sqlite') {
+        await db.run(
+          on
+            ? `CREATE TRIGGER refuse_answers BEFORE UPDATE ON idempotency_keys
+               BEGIN SELECT RAISE(ABORT, 'no room for the answer'); END`
+            : 'DROP TRIGGER refuse_answers',
+        );
+        return;
+      }
+      if (on) {
+        await db.run(`CREATE FUNCTION refuse_answers() RETURNS trigger LANGUAGE plpgsql
+                      AS $$ BEGIN RAISE EXCEPTION 'no room for the answer'; END $$`);
+        await db.run(`CREATE TRIGGER refuse_answers BEFORE UPDATE ON idempotency_keys
+                      FOR EACH ROW EXECUTE FUNCTION refuse_answers()`);
+      } else {
+        await db.run('DROP TRIGGER refuse_answers ON idempotency_keys');
+        await db.run('DROP FUNCTION refuse_answers()');
+      }
+    });
+
+  for (const { group, body } of [
+    ...CREATIONS,
+    { group: 'voice-notes', body: () => audioForm({ title: 'Kayıt' }) },
+  ]) {
+    test(`${group}: when the answer cannot be kept nothing is created, and the retry creates once`, async () => {
+      const key = newKey();
+      const send = () =>
+        server.request('POST', `/${group}/store.php`, {
+          token: owner.token,
+          ...(group === 'voice-notes' ? { raw: body(owner) } : { body: body(owner) }),
+          headers: { 'idempotency-key': key },
+        });
+      const before = await listIds(owner, group);
+      await refuseAnswers(true);
+      let failed;
+      try {
+        failed = await send();
+      } finally {
+        await refuseAnswers(false);
+      }
+      assert.equal(failed.status, 500);
+      assert.deepEqual(await listIds(owner, group), before);
+      const retried = await send();
+      assert.equal(retried.status, 201, JSON.stringify(retried.body));
+      const again = await send();
+      assert.equal(again.headers.get('idempotent-replayed'), 'true');
+      assert.deepEqual(
+        (await listIds(owner, group)).filter((id) => !before.includes(id)),
+        [retried.body.data.id ?? retried.body.data.voice_note.id],
+      );
+    });
   }
 });

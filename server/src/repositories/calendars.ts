@@ -69,6 +69,19 @@ export const calendars = {
   /** Every other calendar of the user stops being the default. */
   clearDefaultExcept: (db: Store, userId: number, id: number) =>
     db.run('UPDATE calendars SET is_default = 0 WHERE user_id = ? AND id != ?', [userId, id]),
+  /**
+   * Holds the calendar's row until the caller's transaction ends: events cannot be added to it
+   * meanwhile (their reference waits on PostgreSQL; on the embedded database this write, before
+   * any read, takes its write lock and keeps every other writer out).
+   */
+  async hold(tx: Store, id: number, userId: number): Promise<void> {
+    await tx.get(
+      tx.engine === 'postgres'
+        ? 'SELECT id FROM calendars WHERE id = ? AND user_id = ? FOR UPDATE'
+        : 'UPDATE calendars SET updated_at = updated_at WHERE id = ? AND user_id = ? RETURNING id',
+      [id, userId],
+    );
+  },
   eventCount: async (db: Store, id: number) =>
     (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM events WHERE calendar_id = ?', [id]))
       ?.n ?? 0,

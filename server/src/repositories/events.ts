@@ -289,6 +289,37 @@ export async function insertEvent(
   return eventId;
 }
 
+/**
+ * An imported event and its warning entries, in the caller's transaction, unless the user holds
+ * one with its UID already (the same file imported twice at once): its id, or undefined.
+ */
+export async function insertImportedEvent(
+  tx: Store,
+  userId: number,
+  values: EventValues,
+  stamp: string,
+  importUid: string,
+): Promise<number | undefined> {
+  await ensureRoomForEvent(tx, userId);
+  const row = await tx.get<{ id: number }>(
+    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text)
+     ON CONFLICT (user_id, import_uid) DO NOTHING RETURNING id`,
+    { ...values, user: userId, stamp, import_uid: importUid, search_text: searchTextOf(values) },
+  );
+  if (!row) {
+    // Nothing was added: the room counted for it is free again.
+    const seen = countsSeen.get(tx);
+    const count = seen?.get(userId);
+    if (seen && count !== undefined) seen.set(userId, count - 1);
+    return undefined;
+  }
+  await insertEventReminders(tx, row.id, values.start_date);
+  return row.id;
+}
+
 /** What an event shows of its calendar and category, read when their ownership is checked. */
 export interface EventLabels {
   calendar: { name: string; color: string };

@@ -67,6 +67,16 @@ export const settings = {
     );
   },
 
+  /**
+   * Holds the user's settings until the caller's transaction ends, so a read-merge-write is not
+   * overtaken (the user's row: there may be no settings row yet). The embedded database runs one
+   * write transaction at a time already.
+   */
+  async lock(tx: Store, userId: number): Promise<void> {
+    if (tx.engine === 'postgres')
+      await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+  },
+
   ownsCalendar: async (db: Store, userId: number, calendarId: number): Promise<boolean> =>
     (await db.get('SELECT 1 AS owned FROM calendars WHERE id = ? AND user_id = ?', [
       calendarId,

@@ -13,7 +13,7 @@ import { account } from '../repositories/account';
 import { columnPages, rowPages } from '../repositories/events';
 import type { EventFilter } from '../repositories/events';
 import type { Store } from '../store';
-import { eventText } from './events';
+import { eventText } from '../eventText';
 import { body, doneOut, emptyQuery, text } from '../schemas';
 import type { Infer } from '../schemas';
 import { DEFAULT_TIME_ZONE, formatLocalDate } from '../time';

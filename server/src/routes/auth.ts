@@ -7,6 +7,7 @@ import { ApiError, throwIfErrors } from '../http';
 import { body, emptyQuery, envelope, text, userOut, doneOut } from '../schemas';
 import type { Infer } from '../schemas';
 import { users } from '../repositories/users';
+import { isUniqueViolation } from '../store';
 import { formatLocalDateTime } from '../time';
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -81,22 +82,25 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       // Hashed before the address is looked up, so a taken address answers as slowly as a new one.
       const passwordHash = await hashPassword(password);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const { user, token } = await db.transaction(async (tx) => {
-        // Checked inside the write: two registrations with one address may race.
-        if (await users.emailTaken(tx, emailKey(email))) {
-          throw new ApiError(422, 'Girilen bilgiler geçersiz.', {
-            email: 'Bu email adresi zaten kayıtlı',
+      const taken = () =>
+        new ApiError(422, 'Girilen bilgiler geçersiz.', { email: 'Bu email adresi zaten kayıtlı' });
+      const { user, token } = await db
+        .transaction(async (tx) => {
+          // Checked inside the write: two registrations with one address may race.
+          if (await users.emailTaken(tx, emailKey(email))) throw taken();
+          const created = await users.create(tx, {
+            name: name.trim(),
+            email: email.trim(),
+            emailKey: emailKey(email),
+            passwordHash,
+            stamp,
           });
-        }
-        const created = await users.create(tx, {
-          name: name.trim(),
-          email: email.trim(),
-          emailKey: emailKey(email),
-          passwordHash,
-          stamp,
+          return { user: created, token: await sessions.issue(created.id, tx) };
+        })
+        .catch((error: unknown) => {
+          // The race's loser on PostgreSQL, where both checks saw the address free.
+          throw isUniqueViolation(error) ? taken() : error;
         });
-        return { user: created, token: await sessions.issue(created.id, tx) };
-      });
       return reply.code(201).send({ data: sessionAnswer(user, token), message: 'Kayıt başarılı' });
     },
   );

@@ -6,9 +6,10 @@ import type { AppContext } from '../context';
 import { foldText } from '../db';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http';
 import { AnswerCache, matchesTag } from '../answerCache';
-import { calendarFilePieces, CalendarFileError, readCalendarFile } from '../icalendar';
+import { readCalendarFileApart } from '../calendarFileWorker';
+import { calendarFilePieces, CalendarFileError, OVER_BUDGET } from '../icalendar';
 import { calendars, categories } from '../repositories/calendars';
-import { columnPages, events, insertEvent } from '../repositories/events';
+import { columnPages, events, insertImportedEvent } from '../repositories/events';
 import { feeds } from '../repositories/feeds';
 import { body, doneOut, emptyQuery, envelope, id, idQuery, text } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
@@ -85,6 +86,15 @@ const importOut = envelope({
   required: ['added', 'skipped', 'invalid', 'calendar_id'],
 });
 
+/** UIDs longer than this (UTF-8 bytes) are kept as their hash: an index holds no longer keys. */
+const MAX_STORED_UID_BYTES = 512;
+
+/** The form a file's UID is kept in. */
+export function storedUid(uid: string): string {
+  if (Buffer.byteLength(uid) <= MAX_STORED_UID_BYTES) return uid;
+  return `sha256:${createHash('sha256').update(uid).digest('hex')}`;
+}
+
 const clip = (value: string | null, max: number): string | null =>
   value === null ? null : value.slice(0, max);
 
@@ -94,6 +104,16 @@ export function importSummary(added: number, skipped: number, invalid: number): 
   if (skipped > 0) parts.push(`${skipped} etkinlik zaten vardı, atlandı`);
   if (invalid > 0) parts.push(`${invalid} etkinliğin tarihi okunamadı, atlandı`);
   return `${parts.join('; ')}.`;
+}
+
+function fileRefusal(reason: string): string {
+  if (reason === 'too many events') {
+    return 'Dosyada çok fazla etkinlik var (en fazla 5000). Hiçbir etkinlik eklenmedi.';
+  }
+  if (reason === OVER_BUDGET) {
+    return 'Dosya işlenemeyecek kadar karmaşık: tekrar kuralları ya da saat dilimi tanımları çok fazla adım gerektiriyor. Hiçbir etkinlik eklenmedi.';
+  }
+  return 'Dosya okunamadı: geçerli bir iCalendar (.ics) dosyası değil. Hiçbir etkinlik eklenmedi.';
 }
 
 export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): void {
@@ -217,6 +237,8 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
     '/calendars/import.php',
     {
       bodyLimit: 3 * MAX_IMPORT_CHARS,
+      // Up to a few megabytes of file over a phone link; its NUL characters are dropped as it is read.
+      config: { dropsNul: true, bodyWithinMs: 60_000 },
       schema: { querystring: emptyQuery, body: importBody, response: importOut },
     },
     async (request) => {
@@ -230,34 +252,30 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
       }
       let found;
       try {
-        found = readCalendarFile(content, {
+        // Read on a thread of its own within a budget: a hostile file costs no one else a wait.
+        found = await readCalendarFileApart(content, {
           zone: request.timeZone ?? DEFAULT_TIME_ZONE,
           now: ctx.now(),
         });
       } catch (error) {
         if (!(error instanceof CalendarFileError)) throw error;
-        throw new ApiError(
-          422,
-          error.message === 'too many events'
-            ? 'Dosyada çok fazla etkinlik var (en fazla 5000). Hiçbir etkinlik eklenmedi.'
-            : 'Dosya okunamadı: geçerli bir iCalendar (.ics) dosyası değil. Hiçbir etkinlik eklenmedi.',
-        );
+        throw new ApiError(422, fileRefusal(error.message));
       }
       const byName = new Map(
         (await categories.list(db, userId)).map((c) => [foldText(c.name), c.id] as const),
       );
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const counts = await db.transaction(async (tx) => {
-        const known = await events.importedUids(
-          tx,
-          userId,
-          found.map((e) => e.uid),
-        );
+        // A long UID kept whole by an older version is found as such too.
+        const known = await events.importedUids(tx, userId, [
+          ...new Set(found.flatMap((e) => [e.uid, storedUid(e.uid)])),
+        ]);
         let added = 0;
         let skipped = 0;
         let invalid = 0;
         for (const event of found) {
-          if (known.has(event.uid)) {
+          const uid = storedUid(event.uid);
+          if (known.has(event.uid) || known.has(uid)) {
             skipped += 1;
             continue;
           }
@@ -267,11 +285,11 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
             invalid += 1;
             continue;
           }
-          known.add(event.uid);
+          known.add(uid);
           const category = event.categories
             .map((name) => byName.get(foldText(name)))
             .find((hit) => hit !== undefined);
-          await insertEvent(
+          const id = await insertImportedEvent(
             tx,
             userId,
             {
@@ -287,9 +305,11 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
               is_completed: 0,
             },
             stamp,
-            event.uid,
+            uid,
           );
-          added += 1;
+          // Another import of the same file got there first.
+          if (id === undefined) skipped += 1;
+          else added += 1;
         }
         return { added, skipped, invalid };
       });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { sendCreated } from '../idempotency';
+import type { Store } from '../store';
 import { ApiError, flag, MESSAGES, notFound, omitNull, requireText, throwIfErrors } from '../http';
 import {
   body,
@@ -36,8 +38,8 @@ const calendarOutOf = (row: CalendarRow) => ({ ...row, is_default: flag(row.is_d
 
 export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = async (id: number, userId: number): Promise<CalendarRow> => {
-    const row = await calendars.one(db, id, userId);
+  const find = async (id: number, userId: number, store: Store = db): Promise<CalendarRow> => {
+    const row = await calendars.one(store, id, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -59,6 +61,7 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
   api.post<{ Body: Infer<typeof newCalendarBody> }>(
     '/calendars/store.php',
     {
+      config: { keyInTransaction: true },
       schema: {
         querystring: emptyQuery,
         body: newCalendarBody,
@@ -73,12 +76,17 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const isDefault = flag(request.body.is_default);
       const color = request.body.color ?? DEFAULT_COLOR;
-      const created = await db.transaction(async (tx) => {
-        const newId = await calendars.create(tx, userId, name, color, isDefault, stamp);
-        if (isDefault) await calendars.clearDefaultExcept(tx, userId, newId);
-        return (await calendars.one(tx, newId, userId))!;
+      return sendCreated(request, reply, db, async (store) => {
+        const created = await store.transaction(async (tx) => {
+          const newId = await calendars.create(tx, userId, name, color, isDefault, stamp);
+          if (isDefault) await calendars.clearDefaultExcept(tx, userId, newId);
+          return (await calendars.one(tx, newId, userId))!;
+        });
+        return {
+          status: 201,
+          body: { data: calendarOutOf(created), message: 'Takvim oluşturuldu' },
+        };
       });
-      return reply.code(201).send({ data: calendarOutOf(created), message: 'Takvim oluşturuldu' });
     },
   );
 
@@ -113,22 +121,28 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
     '/calendars/destroy.php',
     { schema: { querystring: idQuery, response: doneOut } },
     async (request) => {
-      const current = await find(request.query.id, request.user.id);
-      // The default calendar is the one every account keeps for its events.
-      if (flag(current.is_default)) {
-        throw new ApiError(
-          409,
-          'Varsayılan takvim silinemez. Silmek için önce başka bir takvimi varsayılan yapın.',
-        );
-      }
-      const n = await calendars.eventCount(db, current.id);
-      if (n > 0) {
-        throw new ApiError(
-          409,
-          `Bu takvimde ${n} etkinlik bulunduğu için silinemez. Önce etkinlikleri silin veya başka bir takvime taşıyın.`,
-        );
-      }
-      await calendars.remove(db, current.id, request.user.id);
+      const userId = request.user.id;
+      // Checked and deleted in one transaction, the calendar held meanwhile: an event created in
+      // it at the same time is either counted or finds it gone.
+      await db.transaction(async (tx) => {
+        await calendars.hold(tx, request.query.id, userId);
+        const current = await find(request.query.id, userId, tx);
+        // The default calendar is the one every account keeps for its events.
+        if (flag(current.is_default)) {
+          throw new ApiError(
+            409,
+            'Varsayılan takvim silinemez. Silmek için önce başka bir takvimi varsayılan yapın.',
+          );
+        }
+        const n = await calendars.eventCount(tx, current.id);
+        if (n > 0) {
+          throw new ApiError(
+            409,
+            `Bu takvimde ${n} etkinlik bulunduğu için silinemez. Önce etkinlikleri silin veya başka bir takvime taşıyın.`,
+          );
+        }
+        await calendars.remove(tx, current.id, userId);
+      });
       return { data: null, message: MESSAGES.deleted };
     },
   );
@@ -136,8 +150,8 @@ export function registerCalendars(api: FastifyInstance, ctx: AppContext): void {
 
 export function registerCategories(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = async (id: number, userId: number): Promise<CategoryRow> => {
-    const row = await categories.one(db, id, userId);
+  const find = async (id: number, userId: number, store: Store = db): Promise<CategoryRow> => {
+    const row = await categories.one(store, id, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -161,6 +175,7 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
   api.post<{ Body: Infer<typeof newCategoryBody> }>(
     '/categories/store.php',
     {
+      config: { keyInTransaction: true },
       schema: {
         querystring: emptyQuery,
         body: newCategoryBody,
@@ -172,14 +187,16 @@ export function registerCategories(api: FastifyInstance, ctx: AppContext): void 
       const name = requireText(errors, 'name', request.body.name, 'Kategori adı gereklidir');
       throwIfErrors(errors);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const newId = await categories.create(db, request.user.id, {
-        name,
-        color: request.body.color ?? DEFAULT_COLOR,
-        icon: iconOf(request.body.icon, DEFAULT_ICON),
-        stamp,
+      return sendCreated(request, reply, db, async (store) => {
+        const newId = await categories.create(store, request.user.id, {
+          name,
+          color: request.body.color ?? DEFAULT_COLOR,
+          icon: iconOf(request.body.icon, DEFAULT_ICON),
+          stamp,
+        });
+        const created = await find(newId, request.user.id, store);
+        return { status: 201, body: { data: created, message: 'Kategori oluşturuldu' } };
       });
-      const created = await find(newId, request.user.id);
-      return reply.code(201).send({ data: created, message: 'Kategori oluşturuldu' });
     },
   );
 

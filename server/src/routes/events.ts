@@ -4,7 +4,9 @@ import { AnswerCache, matchesTag, TaggedWriter } from '../answerCache';
 import type { AppContext } from '../context';
 import type { Store } from '../store';
 import { foldText } from '../db';
-import { flag, notFound, throwIfErrors } from '../http';
+import { createdEventText, eventText } from '../eventText';
+import { keyedCreation, replayTaken } from '../idempotency';
+import { notFound, throwIfErrors } from '../http';
 import {
   dateOnly,
   doneOut,
@@ -88,27 +90,6 @@ const markSentQuery = query(
   ['event_id', 'lead_time'],
 );
 
-const json = (value: string) => JSON.stringify(value);
-
-/**
- * The answer's JSON text of a row, members in the answer schema's order; absent optional members
- * stay out rather than being sent as null. Written by hand: a list of thousands of events then
- * needs no answer object per event and no second pass of a serialiser over them.
- */
-export function eventText(row: EventRow): string {
-  let text = `{"id":${row.id},"title":${json(row.title)}`;
-  if (row.description !== null) text += `,"description":${json(row.description)}`;
-  if (row.location !== null) text += `,"location":${json(row.location)}`;
-  text += `,"start_date":${json(row.start_date)},"end_date":${json(row.end_date)},"all_day":${flag(row.all_day)},"calendar_id":${row.calendar_id}`;
-  if (row.category_id !== null) text += `,"category_id":${row.category_id}`;
-  text += `,"is_recurring":${flag(row.is_recurring)},"is_completed":${flag(row.is_completed)},"calendar_name":${json(row.calendar_name)},"calendar_color":${json(row.calendar_color)}`;
-  if (row.category_name !== null) text += `,"category_name":${json(row.category_name)}`;
-  if (row.category_color !== null) text += `,"category_color":${json(row.category_color)}`;
-  if (row.category_icon !== null) text += `,"category_icon":${json(row.category_icon)}`;
-  // The warnings' text is the database's: sent only when a device reported the warning shown.
-  return `${text},"reminders":${row.reminders_answer},"created_at":${json(row.created_at)},"updated_at":${json(row.updated_at)}}`;
-}
-
 /** The answer's form of one row, for answers that carry a single event or a few. */
 const eventOutOf = (row: EventRow): Record<string, unknown> =>
   JSON.parse(eventText(row)) as Record<string, unknown>;
@@ -186,7 +167,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         }
         const { rows, more } = await events.page(db, filter, after, q.limit);
         const last = rows[rows.length - 1];
-        const next = more && last ? json(cursorOf(last)) : 'null';
+        const next = more && last ? JSON.stringify(cursorOf(last)) : 'null';
         return `{"data":[${rows.map(eventText).join(',')}],"next_cursor":${next}}`;
       };
       // The version is read before the rows: an answer is never older than the version it is kept for.
@@ -225,18 +206,23 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
 
   api.post<{ Body: EventInput }>(
     '/events/store.php',
-    { schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) } },
+    {
+      config: { keyInTransaction: true },
+      schema: { querystring: emptyQuery, body: eventBody, response: envelope(eventOut) },
+    },
     async (request, reply) => {
       const userId = request.user.id;
       const stamp = nowText(request);
       // The ownership reads and the writes share one transaction: the calendar cannot go between
-      // the check and the insert, and nothing waits between them.
-      const created = await runProcedure(db, 'createEvent', userId, request.body, stamp);
+      // the check and the insert, and nothing waits between them. A key's claim and its kept
+      // answer join that transaction.
+      const creation = keyedCreation(request);
+      const text = creation
+        ? await runProcedure(db, 'createEventKeyed', userId, request.body, stamp, creation)
+        : createdEventText(await runProcedure(db, 'createEvent', userId, request.body, stamp));
+      if (text === undefined) return replayTaken(db, reply, creation!);
       // The answer is written as the list writes its events, not parsed back for the serializer.
-      return reply
-        .code(201)
-        .type('application/json; charset=utf-8')
-        .send(`{"data":${eventText(created)},"message":"Etkinlik oluşturuldu"}`);
+      return reply.code(201).type('application/json; charset=utf-8').send(text);
     },
   );
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { sendCreated } from '../idempotency';
+import type { Store } from '../store';
 import { notFound, omitNull, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -52,8 +54,8 @@ const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = async (entryId: number, userId: number): Promise<HealthRow> => {
-    const row = await health.one(db, entryId, userId);
+  const find = async (entryId: number, userId: number, store: Store = db): Promise<HealthRow> => {
+    const row = await health.one(store, entryId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -124,6 +126,7 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
   api.post<{ Body: Infer<typeof newEntryBody> }>(
     '/health-tracking/store.php',
     {
+      config: { keyInTransaction: true },
       schema: {
         querystring: emptyQuery,
         body: newEntryBody,
@@ -132,9 +135,11 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const newId = await health.create(db, request.user.id, values(request.body), stamp);
-      const created = await find(newId, request.user.id);
-      return reply.code(201).send({ data: omitNull({ ...created }), message: 'Kayıt eklendi' });
+      return sendCreated(request, reply, db, async (store) => {
+        const newId = await health.create(store, request.user.id, values(request.body), stamp);
+        const created = await find(newId, request.user.id, store);
+        return { status: 201, body: { data: omitNull({ ...created }), message: 'Kayıt eklendi' } };
+      });
     },
   );
 

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { composeMeditationGuide } from '../content/meditationGuides';
 import type { AppContext } from '../context';
+import { sendCreated } from '../idempotency';
+import type { Store } from '../store';
 import { flag, notFound, optionalText, throwIfErrors } from '../http';
 import {
   body,
@@ -63,8 +65,12 @@ const round1 = (n: number): number => Math.round(n * 10) / 10;
 
 export function registerMeditation(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = async (sessionId: number, userId: number): Promise<SessionRow> => {
-    const row = await meditation.one(db, sessionId, userId);
+  const find = async (
+    sessionId: number,
+    userId: number,
+    store: Store = db,
+  ): Promise<SessionRow> => {
+    const row = await meditation.one(store, sessionId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -151,6 +157,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
   api.post<{ Body: Infer<typeof newSessionBody> }>(
     '/meditation-sessions/store.php',
     {
+      config: { keyInTransaction: true },
       schema: {
         querystring: emptyQuery,
         body: newSessionBody,
@@ -159,9 +166,11 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const newId = await meditation.create(db, request.user.id, values(request.body), stamp);
-      const created = await find(newId, request.user.id);
-      return reply.code(201).send({ data: sessionOutOf(created), message: 'Seans kaydedildi' });
+      return sendCreated(request, reply, db, async (store) => {
+        const newId = await meditation.create(store, request.user.id, values(request.body), stamp);
+        const created = await find(newId, request.user.id, store);
+        return { status: 201, body: { data: sessionOutOf(created), message: 'Seans kaydedildi' } };
+      });
     },
   );
 

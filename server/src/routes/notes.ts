@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { sendCreated } from '../idempotency';
+import type { Store } from '../store';
 import { notFound, throwIfErrors } from '../http';
 import {
   body,
@@ -64,8 +66,8 @@ function readCursor(text: string): { created: string; id: number } | null {
 
 export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = async (noteId: number, userId: number): Promise<NoteRow> => {
-    const row = await notes.one(db, noteId, userId);
+  const find = async (noteId: number, userId: number, store: Store = db): Promise<NoteRow> => {
+    const row = await notes.one(store, noteId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -113,6 +115,7 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
   api.post<{ Body: Infer<typeof newNoteBody> }>(
     '/notes/store.php',
     {
+      config: { keyInTransaction: true },
       schema: {
         querystring: emptyQuery,
         body: newNoteBody,
@@ -122,10 +125,12 @@ export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const { title, content } = values(request.body);
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const noteId = await notes.create(db, request.user.id, title, content, stamp);
-      return reply.code(201).send({
-        data: await find(noteId, request.user.id),
-        message: 'Not oluşturuldu',
+      return sendCreated(request, reply, db, async (store) => {
+        const noteId = await notes.create(store, request.user.id, title, content, stamp);
+        return {
+          status: 201,
+          body: { data: await find(noteId, request.user.id, store), message: 'Not oluşturuldu' },
+        };
       });
     },
   );

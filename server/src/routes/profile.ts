@@ -8,6 +8,7 @@ import type { UserSettings } from '../repositories/settings';
 import { users } from '../repositories/users';
 import { body, emptyQuery, envelope, nullableId, text, userOut, doneOut } from '../schemas';
 import type { Infer } from '../schemas';
+import { isUniqueViolation } from '../store';
 import { formatLocalDateTime } from '../time';
 import { EMAIL, emailKey, MIN_PASSWORD, tooMany } from './auth';
 
@@ -110,14 +111,16 @@ export function registerProfile(api: FastifyInstance, ctx: AppContext): void {
       }
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
       const user = { id: request.user.id, name: name.trim(), email: email.trim() };
-      await db.transaction(async (tx) => {
-        if (emailChanged && (await users.emailTaken(tx, key))) {
-          throw new ApiError(422, 'Girilen bilgiler geçersiz.', {
-            email: 'Bu email adresi zaten kayıtlı',
-          });
-        }
-        await users.updateProfile(tx, user.id, { ...user, emailKey: key, stamp });
-      });
+      const taken = () =>
+        new ApiError(422, 'Girilen bilgiler geçersiz.', { email: 'Bu email adresi zaten kayıtlı' });
+      await db
+        .transaction(async (tx) => {
+          if (emailChanged && (await users.emailTaken(tx, key))) throw taken();
+          await users.updateProfile(tx, user.id, { ...user, emailKey: key, stamp });
+        })
+        .catch((error: unknown) => {
+          throw isUniqueViolation(error) ? taken() : error;
+        });
       return { data: { user }, message: 'Profiliniz güncellendi' };
     },
   );
@@ -173,6 +176,8 @@ export function registerProfile(api: FastifyInstance, ctx: AppContext): void {
             default_calendar_id: 'Takvim bulunamadı',
           });
         }
+        // Saves of different members at once each keep the others' changes.
+        await settings.lock(tx, userId);
         const next: UserSettings = { ...(await settings.get(tx, userId)), ...change };
         await settings.put(tx, userId, next, stamp);
         return next;

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { sendCreated } from '../idempotency';
+import type { Store } from '../store';
 import { flag, notFound, omitNull, optionalText, requireText, throwIfErrors } from '../http';
 import {
   body,
@@ -42,8 +44,12 @@ const reminderOutOf = (row: ReminderRow) => ({
 export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
-  const find = async (reminderId: number, userId: number): Promise<ReminderRow> => {
-    const row = await reminders.one(db, reminderId, userId);
+  const find = async (
+    reminderId: number,
+    userId: number,
+    store: Store = db,
+  ): Promise<ReminderRow> => {
+    const row = await reminders.one(store, reminderId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -93,18 +99,24 @@ export function registerReminders(api: FastifyInstance, ctx: AppContext): void {
 
   api.post<{ Body: ReminderBody }>(
     '/reminders/store.php',
-    { schema: { querystring: emptyQuery, body: reminderBody, response: envelope(reminderOut) } },
+    {
+      config: { keyInTransaction: true },
+      schema: { querystring: emptyQuery, body: reminderBody, response: envelope(reminderOut) },
+    },
     async (request, reply) => {
-      const newId = await reminders.create(
-        db,
-        request.user.id,
-        values(request.body),
-        nowText(request),
-      );
-      const created = await find(newId, request.user.id);
-      return reply
-        .code(201)
-        .send({ data: reminderOutOf(created), message: 'Hatırlatma oluşturuldu' });
+      return sendCreated(request, reply, db, async (store) => {
+        const newId = await reminders.create(
+          store,
+          request.user.id,
+          values(request.body),
+          nowText(request),
+        );
+        const created = await find(newId, request.user.id, store);
+        return {
+          status: 201,
+          body: { data: reminderOutOf(created), message: 'Hatırlatma oluşturuldu' },
+        };
+      });
     },
   );
 

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { sendCreated } from '../idempotency';
+import type { Store } from '../store';
 import {
   ApiError,
   fileTooLargeMessage,
@@ -59,8 +61,8 @@ function noteOut(row: VoiceNoteRow) {
 
 export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const find = async (noteId: number, userId: number): Promise<VoiceNoteRow> => {
-    const row = await voiceNotes.one(db, noteId, userId);
+  const find = async (noteId: number, userId: number, store: Store = db): Promise<VoiceNoteRow> => {
+    const row = await voiceNotes.one(store, noteId, userId);
     if (!row) throw notFound();
     return row;
   };
@@ -97,7 +99,12 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
   api.post(
     '/voice-notes/store.php',
     {
-      config: { answerWithinMs: UPLOAD_TIMEOUT_MS },
+      config: {
+        answerWithinMs: UPLOAD_TIMEOUT_MS,
+        // An hour-long recording over a slow phone link.
+        bodyWithinMs: UPLOAD_TIMEOUT_MS,
+        keyInTransaction: true,
+      },
       schema: {
         querystring: emptyQuery,
         response: envelope({
@@ -155,31 +162,42 @@ export function registerVoiceNotes(api: FastifyInstance, ctx: AppContext): void 
         throwIfErrors(errors);
 
         const stored = await keepUpload(form.file!, ctx.uploadsDir);
-        let noteId: number;
         try {
-          noteId = await voiceNotes.create(
+          return await sendCreated(
+            request,
+            reply,
             db,
-            request.user.id,
-            {
-              eventId,
-              title,
-              description,
-              duration: Number.isNaN(duration) ? 0 : duration,
-              recordedAt,
-              fileName: stored.fileName,
-              mimeType: stored.mimeType,
-              fileSize: stored.size,
+            async (store) => {
+              const noteId = await voiceNotes.create(
+                store,
+                request.user.id,
+                {
+                  eventId,
+                  title,
+                  description,
+                  duration: Number.isNaN(duration) ? 0 : duration,
+                  recordedAt,
+                  fileName: stored.fileName,
+                  mimeType: stored.mimeType,
+                  fileSize: stored.size,
+                },
+                formatLocalDateTime(ctx.now(), request.timeZone),
+              );
+              return {
+                status: 201,
+                body: {
+                  data: { voice_note: noteOut(await find(noteId, request.user.id, store)) },
+                  message: 'Sesli not kaydedildi',
+                },
+              };
             },
-            formatLocalDateTime(ctx.now(), request.timeZone),
+            // The same upload made its note already: this copy of the file is not needed.
+            () => removeQuietly(stored.finalPath),
           );
         } catch (err) {
           await removeQuietly(stored.finalPath);
           throw err;
         }
-        return reply.code(201).send({
-          data: { voice_note: noteOut(await find(noteId, request.user.id)) },
-          message: 'Sesli not kaydedildi',
-        });
       } finally {
         await removeQuietly(tmpPath);
       }
