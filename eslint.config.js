@@ -45,10 +45,10 @@ const seamRestrictions = {
   ],
 };
 
-// The look comes from the kit: colours from src/ui/theme, presses through src/ui/Touchable or a
+// The look comes from the kit: colours from src/ui/tokens/theme, presses through src/ui/Touchable or a
 // kit piece. Only src/ui holds colour literals and raw pressables.
 const colourLiteralMessage =
-  'Colours are defined only in src/ui/theme.ts: use Colors, accentColors or palette from there.';
+  'Colours are defined only in src/ui/tokens/theme.ts: use Colors, accentColors or palette from there.';
 const colourLiterals = [
   {
     selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
@@ -111,7 +111,7 @@ module.exports = defineConfig([
   {
     // Only the backend modules speak HTTP; everything above reads failures through src/data/errors.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/backend/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/api/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -120,7 +120,7 @@ module.exports = defineConfig([
             ...seamRestrictions.paths,
             {
               name: 'axios',
-              message: 'Endpoint calls live in src/backend; read failures with src/data/errors.',
+              message: 'Endpoint calls live in src/api; read failures with src/data/errors.',
             },
           ],
         },

@@ -7,19 +7,19 @@
  *
  *   npm run bench -- alarms
  */
-import type { Event, Reminder } from '../src/backend/recordTypes';
+import type { Event, Reminder } from '../src/api/recordTypes';
 import { toLocalDateTimeText } from '../src/lib/dates';
-import { ALARM_BUDGET } from '../src/notifications/alarmBudget';
-import type { AlarmPlanInput, PlannedAlarm } from '../src/notifications/alarmPlan';
-import { planAlarms } from '../src/notifications/alarmPlan';
-import { createAlarmReconciler, toRequest } from '../src/notifications/alarmReconciler';
+import { ALARM_BUDGET } from '../src/alarms/alarmBudget';
+import type { AlarmPlanInput, PlannedAlarm } from '../src/alarms/alarmPlan';
+import { planAlarms } from '../src/alarms/alarmPlan';
+import { createAlarmReconciler, toRequest } from '../src/alarms/alarmReconciler';
 import {
   EVENT_WARNING_TITLE,
   LEAD_TIMES,
   eventWarningMessage,
   readEventStart,
-} from '../src/notifications/alarmTexts';
-import { nextOccurrenceIndex, occurrence, repeatPeriod } from '../src/notifications/recurrence';
+} from '../src/alarms/alarmTexts';
+import { nextOccurrenceIndex, occurrence, repeatPeriod } from '../src/alarms/recurrence';
 import { fakeEvent, fakeReminder } from '../src/test/factories';
 import { createFakeAndroidScheduler } from '../src/test/fakeSystemSchedulers';
 import { median, table } from './lib';

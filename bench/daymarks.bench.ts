@@ -14,12 +14,12 @@
  */
 import path from 'node:path';
 
-import type { Event } from '../src/backend/recordTypes';
+import type { Event } from '../src/api/recordTypes';
 import {
   filterEventsForSelectedDate,
   groupEventsByDay,
   updateMarkedDates,
-} from '../src/screens/events/dayMarks';
+} from '../src/features/events/calendar/dayMarks';
 import { fakeEvent } from '../src/test/factories';
 import type { Browser, Page } from 'playwright-core';
 

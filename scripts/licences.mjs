@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const out = path.join(root, 'src', 'screens', 'profile', 'licences.json');
+const out = path.join(root, 'src', 'features', 'profile', 'licences.json');
 
 function licenceOf(pkg) {
   if (typeof pkg.license === 'string') return pkg.license;

@@ -18,8 +18,8 @@ step "lint"
 npm run --silent lint
 step "unit and component tests"
 npx jest --ci
-TZ=America/New_York npx jest --ci src/lib/dates src/screens/health  # date handling again in a zone behind UTC
-TZ=Asia/Tokyo npx jest --ci src/screens/events/DashboardScreen  # the events query day in a zone ahead of UTC
+TZ=America/New_York npx jest --ci src/lib/dates src/features/health  # date handling again in a zone behind UTC
+TZ=Asia/Tokyo npx jest --ci src/features/events/dashboard/DashboardScreen  # the events query day in a zone ahead of UTC
 # Once more at a moment that catches "today" computed in the wrong place: a leap day, the last day of
 # a month, 20 minutes before midnight in a zone ahead of UTC (scripts/test-at-moments.sh runs more).
 FIXED_MOMENT=("2028-02-29 23:40:00" Europe/Istanbul)

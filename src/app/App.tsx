@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataProvider } from '../data/DataProvider';
-import { AlarmSessionHost } from '../notifications/AlarmSessionHost';
+import { AlarmSessionHost } from './AlarmSessionHost';
 import { AlertHost } from '../platform/alerts';
-import type { EarlyDashboardSeed } from '../screens/events/earlyDashboard';
-import { earlyDashboardSeeder } from '../screens/events/earlyDashboardSeed';
+import type { EarlyDashboardSeed } from '../features/events/dashboard/earlyDashboard';
+import { earlyDashboardSeeder } from '../features/events/dashboard/earlyDashboardSeed';
 import { AuthProvider } from '../session/AuthContext';
-import { Colors } from '../ui/Colors';
+import { Colors } from '../ui/tokens/Colors';
 import { AppNavigator } from './AppNavigator';
 import { runStartupSequence, startBackgroundSequence } from './startup';
 

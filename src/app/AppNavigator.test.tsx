@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { STORAGE_KEYS } from '../backend/config';
+import { STORAGE_KEYS } from '../api/config';
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { AuthProvider } from '../session/AuthContext';
-import { authApi } from '../session/authApi';
+import { authApi } from '../api/authApi';
 import App from './App';
 import { AppNavigator } from './AppNavigator';
 import { runStartupSequence, startBackgroundSequence } from './startup';
 
-jest.mock('../session/authApi', () => ({
+jest.mock('../api/authApi', () => ({
   authApi: {
     login: jest.fn(),
     register: jest.fn(),

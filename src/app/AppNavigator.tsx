@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthContext';
-import { Colors } from '../ui/Colors';
+import { Colors } from '../ui/tokens/Colors';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { authLinking, mainLinking } from './navigation/linking';
 import { preloadScreens } from './navigation/screens';

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardContent } from '../screens/events/DashboardView';
-import { DashboardView } from '../screens/events/DashboardView';
-import type { DashboardPress } from '../screens/events/earlyDashboard';
-import { Touchable } from '../ui/Touchable';
-import { Colors, fontWeights } from '../ui/theme';
-import { QuickAddField } from '../ui/QuickAddField';
+import type { DashboardContent } from '../features/events/dashboard/DashboardView';
+import { DashboardView } from '../features/events/dashboard/DashboardView';
+import type { DashboardPress } from '../features/events/dashboard/earlyDashboard';
+import { Touchable } from '../ui/kit/Touchable';
+import { Colors, fontWeights } from '../ui/tokens/theme';
+import { QuickAddField } from '../features/events/quickAdd/QuickAddField';
 import { TABS } from './navigation/tabs';
 import { ROUTE_TITLES } from './navigation/titles';
 

@@ -5,8 +5,8 @@ import { useOnline } from '../data/connectivity';
 import { useOutbox } from '../data/DataProvider';
 import { RESOURCES } from '../data/resources';
 import { useOutboxVersion } from '../data/useFocusedQuery';
-import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/theme';
-import { Touchable } from '../ui/Touchable';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/tokens/theme';
+import { Touchable } from '../ui/kit/Touchable';
 
 const OFFLINE_TEXT = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
 

@@ -6,11 +6,11 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { log } from '../lib/log';
-import type { DashboardPress } from '../screens/events/earlyDashboard';
-import { resetEarlyDashboard, takeEarlyDashboard } from '../screens/events/earlyDashboard';
+import type { DashboardPress } from '../features/events/dashboard/earlyDashboard';
+import { resetEarlyDashboard, takeEarlyDashboard } from '../features/events/dashboard/earlyDashboard';
 import { fakeEvent } from '../test/factories';
-import { LoginScreen } from '../session/LoginScreen';
-import { keepSignInDraft } from '../session/signInDraft';
+import { LoginScreen } from '../features/signIn/LoginScreen';
+import { keepSignInDraft } from '../features/signIn/signInDraft';
 import { fakeSession } from '../test/renderWithProviders';
 import { AuthContext } from '../session/AuthContext';
 import type { AppProps } from './App';

@@ -1,4 +1,4 @@
-import type { EarlyAnswer } from '../backend/earlyAnswers';
+import type { EarlyAnswer } from '../api/earlyAnswers';
 import { fakeEvent, fakeHealth } from '../test/factories';
 import { DASHBOARD_READS } from './dashboardReads';
 import { earlyDashboardContent } from './earlyDashboardContent';

@@ -1,7 +1,7 @@
-import type { EarlyAnswer } from '../backend/earlyAnswers';
-import type { Event, HealthTracking, Quote } from '../backend/recordTypes';
-import { UPCOMING_KEPT } from '../screens/events/dashboardContent';
-import type { EarlyDashboardSeed } from '../screens/events/earlyDashboard';
+import type { EarlyAnswer } from '../api/earlyAnswers';
+import type { Event, HealthTracking, Quote } from '../api/recordTypes';
+import { UPCOMING_KEPT } from '../features/events/dashboard/dashboardContent';
+import type { EarlyDashboardSeed } from '../features/events/dashboard/earlyDashboard';
 import { DASHBOARD_READS } from './dashboardReads';
 
 type ReadName = keyof typeof DASHBOARD_READS;

@@ -1,9 +1,9 @@
 // The chunk loader behind `import()`, which expo's own start installs later (the same module).
 import 'expo/build/async-require/index';
 
-import type { EarlyRead } from '../backend/earlyAnswers';
-import { peekEarlyAnswer, startEarlyReads } from '../backend/earlyAnswers';
-import { STORAGE_KEYS } from '../backend/storageKeys';
+import type { EarlyRead } from '../api/earlyAnswers';
+import { peekEarlyAnswer, startEarlyReads } from '../api/earlyAnswers';
+import { STORAGE_KEYS } from '../api/storageKeys';
 import { toDateText } from '../lib/dayText';
 import type { AppProps } from './App';
 import { readBootStart } from './bootStart';
@@ -55,7 +55,7 @@ export let earlyDashboard: Promise<EarlyDashboardStart | null> | null = null;
  */
 function prefetchApp(): void {
   __prefetchImport('./App');
-  __prefetchImport('../screens/events/DashboardScreen');
+  __prefetchImport('../features/events/dashboard/DashboardScreen');
 }
 
 if (!bootStart.signedOut) {

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { APP_IDENTITY } from '../backend/config';
+import { APP_IDENTITY } from '../api/config';
 import { log } from '../lib/log';
-import { defineAlarmTasks } from '../notifications/alarmLifecycle';
+import { defineAlarmTasks } from '../alarms/alarmLifecycle';
 import { splash } from '../platform/splash';
 import App from './App';
 

@@ -1,12 +1,12 @@
 import { log } from '../lib/log';
-import { NotificationService } from '../notifications/NotificationService';
+import { NotificationService } from '../alarms/NotificationService';
 import { splash } from '../platform/splash';
 import { runStartupSequence, SPLASH_DELAY_MS, startBackgroundSequence } from './startup';
 
 jest.mock('../platform/splash', () => ({
   splash: { keepVisible: jest.fn(async () => {}), hideWithFade: jest.fn(async () => {}) },
 }));
-jest.mock('../notifications/NotificationService', () => ({
+jest.mock('../alarms/NotificationService', () => ({
   NotificationService: { configure: jest.fn() },
 }));
 

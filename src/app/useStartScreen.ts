@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { settingsApi } from '../backend/settingsApi';
+import { settingsApi } from '../api/settingsApi';
 import { queryKeys } from '../data/resources';
 import type { MainTabParamList } from './navigation/types';
 

@@ -2,11 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { probeBackend } from '../backend/probe';
+import { probeBackend } from '../api/probe';
 import { log } from '../lib/log';
 import { useAuth } from '../session/AuthContext';
-import { BusyView } from '../ui/BusyView';
-import { Colors } from '../ui/Colors';
+import { BusyView } from '../ui/kit/BusyView';
+import { Colors } from '../ui/tokens/Colors';
 import { connectivity, startConnectivity } from './connectivity';
 import { CACHE_MAX_AGE_MS, outboxStoreFor, restoreDeviceCache } from './deviceCache';
 import { updateCachedLists } from './listUpdates';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { backendSignals } from '../backend/signals';
+import { backendSignals } from '../api/signals';
 import { log } from '../lib/log';
 import { network } from '../platform/network';
 

@@ -6,12 +6,12 @@ import {
 } from '@tanstack/react-query-persist-client';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import { APP_VERSION } from '../backend/config';
+import { APP_VERSION } from '../api/config';
 import { afterPaint } from '../lib/afterPaint';
 import { log } from '../lib/log';
 import { durableStore } from '../platform/durableStore';
 import { keyValueStore } from '../platform/keyValueStore';
-import type { TextStore } from '../platform/storeTypes';
+import type { TextStore } from '../platform/keyValueStore/types';
 import { outboxStorageKey } from './outbox';
 
 /** Bump when the shape of cached answers changes; a cache of another format is dropped. */

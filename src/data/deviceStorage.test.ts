@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { Event } from '../backend/recordTypes';
+import type { Event } from '../api/recordTypes';
 import { log } from '../lib/log';
 import { durableStore } from '../platform/durableStore';
 import {
@@ -28,7 +28,7 @@ import { queryKeys } from './resources';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test/fakeAndroidAsyncStorage').androidAsyncStorageModule,
 );
-jest.mock('../notifications/NotificationService', () => ({
+jest.mock('../alarms/NotificationService', () => ({
   NotificationService: { eventRearmed: jest.fn(async () => {}) },
 }));
 // Offline all along: every change waits on the device.

@@ -1,5 +1,5 @@
-import { BackendError } from '../backend/errors';
-import type { ApiErrorBody } from '../backend/recordTypes';
+import { BackendError } from '../api/errors';
+import type { ApiErrorBody } from '../api/recordTypes';
 
 /** How a failed call is read: the HTTP client's error carries the answer's status and body. */
 interface FailureShape {

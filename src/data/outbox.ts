@@ -1,5 +1,5 @@
 import { log } from '../lib/log';
-import type { TextStore } from '../platform/storeTypes';
+import type { TextStore } from '../platform/keyValueStore/types';
 import { connectivity } from './connectivity';
 import { backendMessage, httpStatus, isUnauthorized, isUnreachable } from './errors';
 import type { AnyRecord, Body, Resource } from './resources';

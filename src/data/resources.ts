@@ -1,9 +1,9 @@
-import { eventsApi } from '../backend/eventsApi';
-import { healthApi } from '../backend/healthApi';
-import { meditationApi } from '../backend/meditationApi';
-import { notesApi } from '../backend/notesApi';
-import type { EventQuery, HealthQuery, MeditationQuery } from '../backend/recordTypes';
-import { remindersApi } from '../backend/remindersApi';
+import { eventsApi } from '../api/eventsApi';
+import { healthApi } from '../api/healthApi';
+import { meditationApi } from '../api/meditationApi';
+import { notesApi } from '../api/notesApi';
+import type { EventQuery, HealthQuery, MeditationQuery } from '../api/recordTypes';
+import { remindersApi } from '../api/remindersApi';
 import { parseDateTime, toDateText } from '../lib/dates';
 
 /** The record kinds whose changes may wait on the device for the network. */

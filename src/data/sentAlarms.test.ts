@@ -1,7 +1,7 @@
-import { eventsApi } from '../backend/eventsApi';
-import type { Event, Reminder } from '../backend/recordTypes';
-import { remindersApi } from '../backend/remindersApi';
-import { NotificationService } from '../notifications/NotificationService';
+import { eventsApi } from '../api/eventsApi';
+import type { Event, Reminder } from '../api/recordTypes';
+import { remindersApi } from '../api/remindersApi';
+import { NotificationService } from '../alarms/NotificationService';
 import { keyValueStore } from '../platform/keyValueStore';
 import { connectOutbox, createQueryClient } from './DataProvider';
 import { Outbox } from './outbox';
@@ -17,9 +17,9 @@ jest.mock('./connectivity', () => ({
   startConnectivity: () => {},
   useOnline: () => mockOnline,
 }));
-jest.mock('../backend/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
-jest.mock('../backend/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
-jest.mock('../notifications/NotificationService', () => ({
+jest.mock('../api/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
+jest.mock('../api/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
+jest.mock('../alarms/NotificationService', () => ({
   NotificationService: {
     eventSaved: jest.fn(async () => {}),
     eventRearmed: jest.fn(async () => {}),

@@ -1,6 +1,6 @@
-import type { Event, Reminder } from '../backend/recordTypes';
+import type { Event, Reminder } from '../api/recordTypes';
 import { log } from '../lib/log';
-import { NotificationService } from '../notifications/NotificationService';
+import { NotificationService } from '../alarms/NotificationService';
 import type { Change } from './outbox';
 import type { AnyRecord } from './resources';
 

@@ -4,7 +4,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 
-import { ApiClient } from '../backend/apiClient';
+import { ApiClient } from '../api/apiClient';
 
 import { debugLogging, log, LOGGED_BODY_LIMIT, shortBody } from './log';
 

@@ -2,8 +2,8 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { STORAGE_KEYS } from '../backend/config';
-import { backendSignals } from '../backend/signals';
+import { STORAGE_KEYS } from '../api/config';
+import { backendSignals } from '../api/signals';
 import { cacheStorageKey } from '../data/deviceCache';
 import { outboxStorageKey } from '../data/outbox';
 import { log } from '../lib/log';
@@ -11,9 +11,9 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import type { AuthContextValue } from './AuthContext';
 import { AuthProvider, SESSION_ENDED_MESSAGE, useAuth } from './AuthContext';
-import { authApi } from './authApi';
+import { authApi } from '../api/authApi';
 
-jest.mock('./authApi', () => ({
+jest.mock('../api/authApi', () => ({
   authApi: {
     login: jest.fn(),
     register: jest.fn(),

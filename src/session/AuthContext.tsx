@@ -9,18 +9,18 @@ import {
   useState,
 } from 'react';
 
-import { maskSecrets } from '../backend/apiClient';
-import { STORAGE_KEYS } from '../backend/config';
-import { backendSignals } from '../backend/signals';
+import { maskSecrets } from '../api/apiClient';
+import { STORAGE_KEYS } from '../api/config';
+import { backendSignals } from '../api/signals';
 import { connectivity, startConnectivity } from '../data/connectivity';
 import { forgetDeviceData } from '../data/deviceCache';
 import { isUnauthorized } from '../data/errors';
 import { log } from '../lib/log';
-import { signOutAlarms } from '../notifications/alarmLifecycle';
+import { signOutAlarms } from '../alarms/alarmLifecycle';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
-import { authApi } from './authApi';
-import type { AuthResponse, User } from './types';
+import { authApi } from '../api/authApi';
+import type { AuthResponse, User } from '../api/authTypes';
 
 export interface AuthContextValue {
   user: User | null;

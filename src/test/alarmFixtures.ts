@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 
-import type { Event, Reminder } from '../backend/recordTypes';
+import type { Event, Reminder } from '../api/recordTypes';
 import { toLocalDateTimeText } from '../lib/dates';
 import { fakeEvent, fakeReminder } from './factories';
 

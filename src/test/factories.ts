@@ -12,7 +12,7 @@ import type {
   Note,
   Reminder,
   VoiceNote,
-} from '../backend/recordTypes';
+} from '../api/recordTypes';
 
 let nextId = 1;
 

@@ -1,4 +1,4 @@
-import type { AlertButton, ShowAlert } from '../platform/alertTypes';
+import type { AlertButton, ShowAlert } from '../platform/alerts/types';
 
 /**
  * Test double for the alert seam. In a test file:

@@ -1,4 +1,4 @@
-import type { AudioEngine, PlaybackProgress } from '../platform/audio.types';
+import type { AudioEngine, PlaybackProgress } from '../platform/audio/types';
 
 /**
  * Test double of the audio engine: it records every call in order and lets a test send the

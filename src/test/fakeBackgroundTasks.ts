@@ -1,7 +1,7 @@
 import type {
   BackgroundActionPress,
   BackgroundTaskFacility,
-} from '../platform/backgroundTasks.types';
+} from '../platform/backgroundTasks/types';
 
 /**
  * Stands in for the system's background work: tests run the defined tasks themselves, as the

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { DateTimePickerComponent, DateTimePickerProps } from '../platform/dateTimePickerTypes';
+import type { DateTimePickerComponent, DateTimePickerProps } from '../platform/dateTimePicker/types';
 
 /**
  * Test double for the date-time picker seam. In a test file:

@@ -1,4 +1,4 @@
-import type { ImagePickResult, ImagePickerFacility } from '../platform/imagePicker.types';
+import type { ImagePickResult, ImagePickerFacility } from '../platform/imagePicker/types';
 
 /**
  * Test double for the image picker seam. In a test file:

@@ -1,5 +1,5 @@
-import type { AlarmManager } from '../notifications/AlarmManagerModule';
-import type { DeviceFacility, RuntimePermissionAnswer } from '../platform/device.types';
+import type { AlarmManager } from '../alarms/AlarmManagerModule';
+import type { DeviceFacility, RuntimePermissionAnswer } from '../platform/device/types';
 import type {
   ChannelSpec,
   ImmediateNotification,
@@ -8,8 +8,8 @@ import type {
   NotificationHandlers,
   NotificationRequest,
   PermissionAnswer,
-} from '../platform/localNotifications.types';
-import { nextTriggerTime } from '../platform/localNotifications.types';
+} from '../platform/localNotifications/types';
+import { nextTriggerTime } from '../platform/localNotifications/types';
 
 /**
  * Test doubles for the notification seams; each records what was armed, shown and cancelled.

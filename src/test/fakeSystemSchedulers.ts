@@ -1,11 +1,11 @@
 import { TZDate } from '@date-fns/tz';
 
-import type { SystemSchedule } from '../notifications/alarmReconciler';
+import type { SystemSchedule } from '../alarms/alarmReconciler';
 import type {
   NotificationRequest,
   NotificationTrigger,
   ScheduledNotification,
-} from '../platform/localNotifications.types';
+} from '../platform/localNotifications/types';
 
 /**
  * Faithful stand-ins for the phones' schedulers under the notification library, written from the

@@ -1,9 +1,9 @@
-import { TextRecognizerUnavailableError } from '../platform/textRecognizer.types';
+import { TextRecognizerUnavailableError } from '../platform/textRecognizer/types';
 import type {
   RecognizedText,
   RecognizeOptions,
   TextRecognizerFacility,
-} from '../platform/textRecognizer.types';
+} from '../platform/textRecognizer/types';
 
 /**
  * Test double for the text recognizer seam. In a test file:

@@ -1,4 +1,4 @@
-import type { TimeZoneFacility } from '../platform/timeZone.types';
+import type { TimeZoneFacility } from '../platform/timeZone/types';
 
 /** The platform's zone as a test sets it; `travelTo` tells the listeners as the platform would. */
 export function createFakeTimeZone(start: string | null) {

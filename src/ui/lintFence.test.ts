@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
-// The kit's fence: colours only in src/ui/theme.ts, presses only through the kit.
+// The kit's fence: colours only in src/ui/tokens/theme.ts, presses only through the kit.
 const root = path.resolve(__dirname, '../..');
 // The project's own config, handed over directly: ESLint's loader imports it dynamically, which
 // jest's module system does not allow.
@@ -37,7 +37,7 @@ const snippet = [
 
 describe('lint fence around the kit', () => {
   it('refuses colour literals and raw pressables outside src/ui, and nothing else', async () => {
-    expect(await refusals(snippet, 'src/screens/profile/Example.tsx')).toEqual([
+    expect(await refusals(snippet, 'src/features/profile/Example.tsx')).toEqual([
       '1:@typescript-eslint/no-restricted-imports',
       '1:@typescript-eslint/no-restricted-imports',
       '2:no-restricted-syntax',
@@ -47,7 +47,7 @@ describe('lint fence around the kit', () => {
     ]);
   });
 
-  it.each(['src/ui/Example.tsx', 'src/screens/profile/Example.test.tsx', 'src/test/example.ts'])(
+  it.each(['src/ui/Example.tsx', 'src/features/profile/Example.test.tsx', 'src/test/example.ts'])(
     'lets %s hold them',
     async (file) => {
       expect(await refusals(snippet, file)).toEqual([]);

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../../session/LoginScreen';
+import { LoginScreen } from '../../features/signIn/LoginScreen';
 import { screens } from './screens';
 import type { AuthStackParamList } from './types';
 

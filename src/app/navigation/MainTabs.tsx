@@ -16,8 +16,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadCalendarAhead } from '../../screens/events/monthLoad';
-import { Colors } from '../../ui/Colors';
+import { loadCalendarAhead } from '../../features/events/calendar/monthLoad';
+import { Colors } from '../../ui/tokens/Colors';
 import { CalendarStackNavigator } from './CalendarStackNavigator';
 import { HealthStackNavigator } from './HealthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';

@@ -5,7 +5,7 @@ import { lazyScreen } from './lazyScreen';
 import type { screens as screensType } from './screens';
 
 const evaluated: string[] = [];
-jest.mock('../../screens/tools/ToolsScreen', () => {
+jest.mock('../../features/tools/ToolsScreen', () => {
   evaluated.push('ToolsScreen');
   return { ToolsScreen: () => null };
 });

@@ -2,9 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { Component, Suspense, lazy, useState } from 'react';
 
 import { log } from '../../lib/log';
-import { BusyView } from '../../ui/BusyView';
-import { Colors } from '../../ui/Colors';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { BusyView } from '../../ui/kit/BusyView';
+import { Colors } from '../../ui/tokens/Colors';
+import { LoadFailed } from '../../ui/kit/LoadFailed';
 
 /** A screen fetched on demand: the getter hands the navigator a component at once. */
 export interface LazyScreen {

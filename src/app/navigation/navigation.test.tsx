@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { eventsApi } from '../../backend/eventsApi';
+import { eventsApi } from '../../api/eventsApi';
 import { toDateText } from '../../lib/dates';
-import { monthOf, monthWeeks } from '../../screens/events/monthLoad';
+import { monthOf, monthWeeks } from '../../features/events/calendar/monthLoad';
 import { TABS } from './MainTabs';
-import { renderTabs } from './tabsTestUtils';
-import type { TabsRef } from './tabsTestUtils';
+import { renderTabs } from '../../test/tabsTestUtils';
+import type { TabsRef } from '../../test/tabsTestUtils';
 
 // Every screen is a probe that shows its route's name, so these tests see the map alone.
 function mockProbe() {
@@ -24,42 +24,42 @@ function mockProbe() {
     );
   };
 }
-jest.mock('../../screens/events/DashboardScreen', () => ({ DashboardScreen: mockProbe() }));
-jest.mock('../../screens/events/EventDetailScreen', () => ({ EventDetailScreen: mockProbe() }));
-jest.mock('../../screens/events/EventFormScreen', () => ({ EventFormScreen: mockProbe() }));
-jest.mock('../../screens/events/CalendarScreen', () => ({ CalendarScreen: mockProbe() }));
-jest.mock('../../screens/events/EventsScreen', () => ({ EventsScreen: mockProbe() }));
-jest.mock('../../screens/health/HealthScreen', () => ({ HealthScreen: mockProbe() }));
-jest.mock('../../screens/health/HealthFormScreen', () => ({ HealthFormScreen: mockProbe() }));
-jest.mock('../../screens/health/HealthStatisticsScreen', () => ({
+jest.mock('../../features/events/dashboard/DashboardScreen', () => ({ DashboardScreen: mockProbe() }));
+jest.mock('../../features/events/detail/EventDetailScreen', () => ({ EventDetailScreen: mockProbe() }));
+jest.mock('../../features/events/form/EventFormScreen', () => ({ EventFormScreen: mockProbe() }));
+jest.mock('../../features/events/calendar/CalendarScreen', () => ({ CalendarScreen: mockProbe() }));
+jest.mock('../../features/events/list/EventsScreen', () => ({ EventsScreen: mockProbe() }));
+jest.mock('../../features/health/HealthScreen', () => ({ HealthScreen: mockProbe() }));
+jest.mock('../../features/health/HealthFormScreen', () => ({ HealthFormScreen: mockProbe() }));
+jest.mock('../../features/health/HealthStatisticsScreen', () => ({
   HealthStatisticsScreen: mockProbe(),
 }));
-jest.mock('../../screens/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe() }));
-jest.mock('../../screens/tools/OCRScanScreen', () => ({ OCRScanScreen: mockProbe() }));
-jest.mock('../../screens/tools/VoiceNotesScreen', () => ({ VoiceNotesScreen: mockProbe() }));
-jest.mock('../../screens/tools/VoiceRecorderScreen', () => ({ VoiceRecorderScreen: mockProbe() }));
-jest.mock('../../screens/tools/VoicePlayerScreen', () => ({ VoicePlayerScreen: mockProbe() }));
-jest.mock('../../screens/tools/AIChatScreen', () => ({ AIChatScreen: mockProbe() }));
-jest.mock('../../screens/meditation/MeditationScreen', () => ({ MeditationScreen: mockProbe() }));
-jest.mock('../../screens/meditation/MeditationTimerScreen', () => ({
+jest.mock('../../features/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe() }));
+jest.mock('../../features/tools/scan/OCRScanScreen', () => ({ OCRScanScreen: mockProbe() }));
+jest.mock('../../features/tools/voice/VoiceNotesScreen', () => ({ VoiceNotesScreen: mockProbe() }));
+jest.mock('../../features/tools/voice/VoiceRecorderScreen', () => ({ VoiceRecorderScreen: mockProbe() }));
+jest.mock('../../features/tools/voice/VoicePlayerScreen', () => ({ VoicePlayerScreen: mockProbe() }));
+jest.mock('../../features/tools/chat/AIChatScreen', () => ({ AIChatScreen: mockProbe() }));
+jest.mock('../../features/meditation/MeditationScreen', () => ({ MeditationScreen: mockProbe() }));
+jest.mock('../../features/meditation/MeditationTimerScreen', () => ({
   MeditationTimerScreen: mockProbe(),
 }));
-jest.mock('../../screens/meditation/MeditationStatisticsScreen', () => ({
+jest.mock('../../features/meditation/MeditationStatisticsScreen', () => ({
   MeditationStatisticsScreen: mockProbe(),
 }));
-jest.mock('../../screens/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe() }));
-jest.mock('../../screens/profile/CalendarsListScreen', () => ({
+jest.mock('../../features/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe() }));
+jest.mock('../../features/profile/organizers/CalendarsListScreen', () => ({
   CalendarsListScreen: mockProbe(),
 }));
-jest.mock('../../screens/profile/CalendarFormScreen', () => ({ CalendarFormScreen: mockProbe() }));
-jest.mock('../../screens/profile/CategoriesListScreen', () => ({
+jest.mock('../../features/profile/organizers/CalendarFormScreen', () => ({ CalendarFormScreen: mockProbe() }));
+jest.mock('../../features/profile/organizers/CategoriesListScreen', () => ({
   CategoriesListScreen: mockProbe(),
 }));
-jest.mock('../../screens/profile/CategoryFormScreen', () => ({ CategoryFormScreen: mockProbe() }));
-jest.mock('../../screens/profile/NotesListScreen', () => ({ NotesListScreen: mockProbe() }));
-jest.mock('../../notifications/RemindersListScreen', () => ({ RemindersListScreen: mockProbe() }));
+jest.mock('../../features/profile/organizers/CategoryFormScreen', () => ({ CategoryFormScreen: mockProbe() }));
+jest.mock('../../features/notes/NotesListScreen', () => ({ NotesListScreen: mockProbe() }));
+jest.mock('../../features/reminders/RemindersListScreen', () => ({ RemindersListScreen: mockProbe() }));
 
-jest.mock('../../backend/eventsApi', () => ({
+jest.mock('../../api/eventsApi', () => ({
   eventsApi: { getEvents: jest.fn(() => Promise.resolve([])) },
 }));
 beforeEach(() => jest.mocked(eventsApi.getEvents).mockClear());

@@ -7,56 +7,56 @@ import type { ComponentType } from 'react';
  */
 export const screens = {
   EditProfileScreen: (): ComponentType =>
-    require('../../screens/profile/EditProfileScreen').EditProfileScreen,
+    require('../../features/profile/account/EditProfileScreen').EditProfileScreen,
   NotificationSettingsScreen: (): ComponentType =>
-    require('../../screens/profile/NotificationSettingsScreen').NotificationSettingsScreen,
+    require('../../features/profile/settings/NotificationSettingsScreen').NotificationSettingsScreen,
   AppSettingsScreen: (): ComponentType =>
-    require('../../screens/profile/AppSettingsScreen').AppSettingsScreen,
-  HelpScreen: (): ComponentType => require('../../screens/profile/HelpScreen').HelpScreen,
-  AboutScreen: (): ComponentType => require('../../screens/profile/AboutScreen').AboutScreen,
-  AIChatScreen: (): ComponentType => require('../../screens/tools/AIChatScreen').AIChatScreen,
+    require('../../features/profile/settings/AppSettingsScreen').AppSettingsScreen,
+  HelpScreen: (): ComponentType => require('../../features/profile/HelpScreen').HelpScreen,
+  AboutScreen: (): ComponentType => require('../../features/profile/AboutScreen').AboutScreen,
+  AIChatScreen: (): ComponentType => require('../../features/tools/chat/AIChatScreen').AIChatScreen,
   CalendarFormScreen: (): ComponentType =>
-    require('../../screens/profile/CalendarFormScreen').CalendarFormScreen,
+    require('../../features/profile/organizers/CalendarFormScreen').CalendarFormScreen,
   CalendarScreen: (): ComponentType =>
-    require('../../screens/events/CalendarScreen').CalendarScreen,
+    require('../../features/events/calendar/CalendarScreen').CalendarScreen,
   CalendarsListScreen: (): ComponentType =>
-    require('../../screens/profile/CalendarsListScreen').CalendarsListScreen,
+    require('../../features/profile/organizers/CalendarsListScreen').CalendarsListScreen,
   CategoriesListScreen: (): ComponentType =>
-    require('../../screens/profile/CategoriesListScreen').CategoriesListScreen,
+    require('../../features/profile/organizers/CategoriesListScreen').CategoriesListScreen,
   CategoryFormScreen: (): ComponentType =>
-    require('../../screens/profile/CategoryFormScreen').CategoryFormScreen,
+    require('../../features/profile/organizers/CategoryFormScreen').CategoryFormScreen,
   DashboardScreen: (): ComponentType =>
-    require('../../screens/events/DashboardScreen').DashboardScreen,
+    require('../../features/events/dashboard/DashboardScreen').DashboardScreen,
   EventDetailScreen: (): ComponentType =>
-    require('../../screens/events/EventDetailScreen').EventDetailScreen,
+    require('../../features/events/detail/EventDetailScreen').EventDetailScreen,
   EventFormScreen: (): ComponentType =>
-    require('../../screens/events/EventFormScreen').EventFormScreen,
-  EventsScreen: (): ComponentType => require('../../screens/events/EventsScreen').EventsScreen,
+    require('../../features/events/form/EventFormScreen').EventFormScreen,
+  EventsScreen: (): ComponentType => require('../../features/events/list/EventsScreen').EventsScreen,
   HealthFormScreen: (): ComponentType =>
-    require('../../screens/health/HealthFormScreen').HealthFormScreen,
-  HealthScreen: (): ComponentType => require('../../screens/health/HealthScreen').HealthScreen,
+    require('../../features/health/HealthFormScreen').HealthFormScreen,
+  HealthScreen: (): ComponentType => require('../../features/health/HealthScreen').HealthScreen,
   HealthStatisticsScreen: (): ComponentType =>
-    require('../../screens/health/HealthStatisticsScreen').HealthStatisticsScreen,
+    require('../../features/health/HealthStatisticsScreen').HealthStatisticsScreen,
   MeditationScreen: (): ComponentType =>
-    require('../../screens/meditation/MeditationScreen').MeditationScreen,
+    require('../../features/meditation/MeditationScreen').MeditationScreen,
   MeditationStatisticsScreen: (): ComponentType =>
-    require('../../screens/meditation/MeditationStatisticsScreen').MeditationStatisticsScreen,
+    require('../../features/meditation/MeditationStatisticsScreen').MeditationStatisticsScreen,
   MeditationTimerScreen: (): ComponentType =>
-    require('../../screens/meditation/MeditationTimerScreen').MeditationTimerScreen,
+    require('../../features/meditation/MeditationTimerScreen').MeditationTimerScreen,
   NotesListScreen: (): ComponentType =>
-    require('../../screens/profile/NotesListScreen').NotesListScreen,
-  OCRScanScreen: (): ComponentType => require('../../screens/tools/OCRScanScreen').OCRScanScreen,
-  ProfileScreen: (): ComponentType => require('../../screens/profile/ProfileScreen').ProfileScreen,
-  RegisterScreen: (): ComponentType => require('../../session/RegisterScreen').RegisterScreen,
+    require('../../features/notes/NotesListScreen').NotesListScreen,
+  OCRScanScreen: (): ComponentType => require('../../features/tools/scan/OCRScanScreen').OCRScanScreen,
+  ProfileScreen: (): ComponentType => require('../../features/profile/ProfileScreen').ProfileScreen,
+  RegisterScreen: (): ComponentType => require('../../features/signIn/RegisterScreen').RegisterScreen,
   RemindersListScreen: (): ComponentType =>
-    require('../../notifications/RemindersListScreen').RemindersListScreen,
-  ToolsScreen: (): ComponentType => require('../../screens/tools/ToolsScreen').ToolsScreen,
+    require('../../features/reminders/RemindersListScreen').RemindersListScreen,
+  ToolsScreen: (): ComponentType => require('../../features/tools/ToolsScreen').ToolsScreen,
   VoiceNotesScreen: (): ComponentType =>
-    require('../../screens/tools/VoiceNotesScreen').VoiceNotesScreen,
+    require('../../features/tools/voice/VoiceNotesScreen').VoiceNotesScreen,
   VoicePlayerScreen: (): ComponentType =>
-    require('../../screens/tools/VoicePlayerScreen').VoicePlayerScreen,
+    require('../../features/tools/voice/VoicePlayerScreen').VoicePlayerScreen,
   VoiceRecorderScreen: (): ComponentType =>
-    require('../../screens/tools/VoiceRecorderScreen').VoiceRecorderScreen,
+    require('../../features/tools/voice/VoiceRecorderScreen').VoiceRecorderScreen,
 };
 
 export type ScreenName = keyof typeof screens;

@@ -9,124 +9,124 @@ import { lazyScreen } from './lazyScreen';
  */
 export const screens = {
   EditProfileScreen: lazyScreen(() =>
-    import('../../screens/profile/EditProfileScreen').then(
+    import('../../features/profile/account/EditProfileScreen').then(
       (m) => m.EditProfileScreen as ComponentType,
     ),
   ),
   NotificationSettingsScreen: lazyScreen(() =>
-    import('../../screens/profile/NotificationSettingsScreen').then(
+    import('../../features/profile/settings/NotificationSettingsScreen').then(
       (m) => m.NotificationSettingsScreen as ComponentType,
     ),
   ),
   AppSettingsScreen: lazyScreen(() =>
-    import('../../screens/profile/AppSettingsScreen').then(
+    import('../../features/profile/settings/AppSettingsScreen').then(
       (m) => m.AppSettingsScreen as ComponentType,
     ),
   ),
   HelpScreen: lazyScreen(() =>
-    import('../../screens/profile/HelpScreen').then((m) => m.HelpScreen as ComponentType),
+    import('../../features/profile/HelpScreen').then((m) => m.HelpScreen as ComponentType),
   ),
   AboutScreen: lazyScreen(() =>
-    import('../../screens/profile/AboutScreen').then((m) => m.AboutScreen as ComponentType),
+    import('../../features/profile/AboutScreen').then((m) => m.AboutScreen as ComponentType),
   ),
   AIChatScreen: lazyScreen(() =>
-    import('../../screens/tools/AIChatScreen').then((m) => m.AIChatScreen as ComponentType),
+    import('../../features/tools/chat/AIChatScreen').then((m) => m.AIChatScreen as ComponentType),
   ),
   CalendarFormScreen: lazyScreen(() =>
-    import('../../screens/profile/CalendarFormScreen').then(
+    import('../../features/profile/organizers/CalendarFormScreen').then(
       (m) => m.CalendarFormScreen as ComponentType,
     ),
   ),
   CalendarScreen: lazyScreen(() =>
-    import('../../screens/events/CalendarScreen').then((m) => m.CalendarScreen as ComponentType),
+    import('../../features/events/calendar/CalendarScreen').then((m) => m.CalendarScreen as ComponentType),
   ),
   CalendarsListScreen: lazyScreen(() =>
-    import('../../screens/profile/CalendarsListScreen').then(
+    import('../../features/profile/organizers/CalendarsListScreen').then(
       (m) => m.CalendarsListScreen as ComponentType,
     ),
   ),
   CategoriesListScreen: lazyScreen(() =>
-    import('../../screens/profile/CategoriesListScreen').then(
+    import('../../features/profile/organizers/CategoriesListScreen').then(
       (m) => m.CategoriesListScreen as ComponentType,
     ),
   ),
   CategoryFormScreen: lazyScreen(() =>
-    import('../../screens/profile/CategoryFormScreen').then(
+    import('../../features/profile/organizers/CategoryFormScreen').then(
       (m) => m.CategoryFormScreen as ComponentType,
     ),
   ),
   DashboardScreen: lazyScreen(() =>
-    import('../../screens/events/DashboardScreen').then((m) => m.DashboardScreen as ComponentType),
+    import('../../features/events/dashboard/DashboardScreen').then((m) => m.DashboardScreen as ComponentType),
   ),
   EventDetailScreen: lazyScreen(() =>
-    import('../../screens/events/EventDetailScreen').then(
+    import('../../features/events/detail/EventDetailScreen').then(
       (m) => m.EventDetailScreen as ComponentType,
     ),
   ),
   EventFormScreen: lazyScreen(() =>
-    import('../../screens/events/EventFormScreen').then((m) => m.EventFormScreen as ComponentType),
+    import('../../features/events/form/EventFormScreen').then((m) => m.EventFormScreen as ComponentType),
   ),
   EventsScreen: lazyScreen(() =>
-    import('../../screens/events/EventsScreen').then((m) => m.EventsScreen as ComponentType),
+    import('../../features/events/list/EventsScreen').then((m) => m.EventsScreen as ComponentType),
   ),
   HealthFormScreen: lazyScreen(() =>
-    import('../../screens/health/HealthFormScreen').then(
+    import('../../features/health/HealthFormScreen').then(
       (m) => m.HealthFormScreen as ComponentType,
     ),
   ),
   HealthScreen: lazyScreen(() =>
-    import('../../screens/health/HealthScreen').then((m) => m.HealthScreen as ComponentType),
+    import('../../features/health/HealthScreen').then((m) => m.HealthScreen as ComponentType),
   ),
   HealthStatisticsScreen: lazyScreen(() =>
-    import('../../screens/health/HealthStatisticsScreen').then(
+    import('../../features/health/HealthStatisticsScreen').then(
       (m) => m.HealthStatisticsScreen as ComponentType,
     ),
   ),
   MeditationScreen: lazyScreen(() =>
-    import('../../screens/meditation/MeditationScreen').then(
+    import('../../features/meditation/MeditationScreen').then(
       (m) => m.MeditationScreen as ComponentType,
     ),
   ),
   MeditationStatisticsScreen: lazyScreen(() =>
-    import('../../screens/meditation/MeditationStatisticsScreen').then(
+    import('../../features/meditation/MeditationStatisticsScreen').then(
       (m) => m.MeditationStatisticsScreen as ComponentType,
     ),
   ),
   MeditationTimerScreen: lazyScreen(() =>
-    import('../../screens/meditation/MeditationTimerScreen').then(
+    import('../../features/meditation/MeditationTimerScreen').then(
       (m) => m.MeditationTimerScreen as ComponentType,
     ),
   ),
   NotesListScreen: lazyScreen(() =>
-    import('../../screens/profile/NotesListScreen').then((m) => m.NotesListScreen as ComponentType),
+    import('../../features/notes/NotesListScreen').then((m) => m.NotesListScreen as ComponentType),
   ),
   OCRScanScreen: lazyScreen(() =>
-    import('../../screens/tools/OCRScanScreen').then((m) => m.OCRScanScreen as ComponentType),
+    import('../../features/tools/scan/OCRScanScreen').then((m) => m.OCRScanScreen as ComponentType),
   ),
   ProfileScreen: lazyScreen(() =>
-    import('../../screens/profile/ProfileScreen').then((m) => m.ProfileScreen as ComponentType),
+    import('../../features/profile/ProfileScreen').then((m) => m.ProfileScreen as ComponentType),
   ),
   RegisterScreen: lazyScreen(() =>
-    import('../../session/RegisterScreen').then((m) => m.RegisterScreen as ComponentType),
+    import('../../features/signIn/RegisterScreen').then((m) => m.RegisterScreen as ComponentType),
   ),
   RemindersListScreen: lazyScreen(() =>
-    import('../../notifications/RemindersListScreen').then(
+    import('../../features/reminders/RemindersListScreen').then(
       (m) => m.RemindersListScreen as ComponentType,
     ),
   ),
   ToolsScreen: lazyScreen(() =>
-    import('../../screens/tools/ToolsScreen').then((m) => m.ToolsScreen as ComponentType),
+    import('../../features/tools/ToolsScreen').then((m) => m.ToolsScreen as ComponentType),
   ),
   VoiceNotesScreen: lazyScreen(() =>
-    import('../../screens/tools/VoiceNotesScreen').then((m) => m.VoiceNotesScreen as ComponentType),
+    import('../../features/tools/voice/VoiceNotesScreen').then((m) => m.VoiceNotesScreen as ComponentType),
   ),
   VoicePlayerScreen: lazyScreen(() =>
-    import('../../screens/tools/VoicePlayerScreen').then(
+    import('../../features/tools/voice/VoicePlayerScreen').then(
       (m) => m.VoicePlayerScreen as ComponentType,
     ),
   ),
   VoiceRecorderScreen: lazyScreen(() =>
-    import('../../screens/tools/VoiceRecorderScreen').then(
+    import('../../features/tools/voice/VoiceRecorderScreen').then(
       (m) => m.VoiceRecorderScreen as ComponentType,
     ),
   ),

@@ -9,7 +9,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { Colors, HEADER_BACK_HIT_AREA, fontWeights } from '../../ui/theme';
+import { Colors, HEADER_BACK_HIT_AREA, fontWeights } from '../../ui/tokens/theme';
 import { ROUTE_TITLES } from './titles';
 
 /**

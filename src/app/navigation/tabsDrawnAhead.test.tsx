@@ -1,13 +1,13 @@
 import type { TabNavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { eventsApi } from '../../backend/eventsApi';
-import type { Event } from '../../backend/recordTypes';
+import { eventsApi } from '../../api/eventsApi';
+import type { Event } from '../../api/recordTypes';
 import { toDateText } from '../../lib/dates';
-import { monthOf, monthWeeks } from '../../screens/events/monthLoad';
+import { monthOf, monthWeeks } from '../../features/events/calendar/monthLoad';
 import { fakeEvent } from '../../test/factories';
-import { renderTabs } from './tabsTestUtils';
-import type { TabsRef } from './tabsTestUtils';
+import { renderTabs } from '../../test/tabsTestUtils';
+import type { TabsRef } from '../../test/tabsTestUtils';
 import type { MainTabParamList } from './types';
 
 // The calendar is the real screen; the dashboard is a probe whose one load answers when the test
@@ -20,7 +20,7 @@ function mockProbe() {
     return <Text>{`route:${useRoute().name}`}</Text>;
   };
 }
-jest.mock('../../screens/events/DashboardScreen', () => {
+jest.mock('../../features/events/dashboard/DashboardScreen', () => {
   const { Text } = require('react-native');
   const { useQuery } = require('@tanstack/react-query');
   return {
@@ -36,13 +36,13 @@ jest.mock('../../screens/events/DashboardScreen', () => {
     },
   };
 });
-jest.mock('../../screens/events/EventDetailScreen', () => ({ EventDetailScreen: mockProbe() }));
-jest.mock('../../screens/events/EventFormScreen', () => ({ EventFormScreen: mockProbe() }));
-jest.mock('../../screens/events/EventsScreen', () => ({ EventsScreen: mockProbe() }));
-jest.mock('../../screens/health/HealthScreen', () => ({ HealthScreen: mockProbe() }));
-jest.mock('../../screens/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe() }));
-jest.mock('../../screens/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe() }));
-jest.mock('../../backend/eventsApi', () => ({ eventsApi: { getEvents: jest.fn() } }));
+jest.mock('../../features/events/detail/EventDetailScreen', () => ({ EventDetailScreen: mockProbe() }));
+jest.mock('../../features/events/form/EventFormScreen', () => ({ EventFormScreen: mockProbe() }));
+jest.mock('../../features/events/list/EventsScreen', () => ({ EventsScreen: mockProbe() }));
+jest.mock('../../features/health/HealthScreen', () => ({ HealthScreen: mockProbe() }));
+jest.mock('../../features/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe() }));
+jest.mock('../../features/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe() }));
+jest.mock('../../api/eventsApi', () => ({ eventsApi: { getEvents: jest.fn() } }));
 
 const getEvents = jest.mocked(eventsApi.getEvents);
 const today = toDateText(new Date());

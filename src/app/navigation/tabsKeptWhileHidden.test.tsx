@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderTabs } from './tabsTestUtils';
+import { renderTabs } from '../../test/tabsTestUtils';
 
 // Each tab's first screen is a probe that counts its drawings, keeps a count of its own presses
 // and shows a note read from the query cache; the tests change the note while the tab is hidden.
@@ -30,13 +30,13 @@ function mockProbe(name: string) {
     );
   };
 }
-jest.mock('../../screens/events/DashboardScreen', () => ({ DashboardScreen: mockProbe('ana') }));
-jest.mock('../../screens/events/CalendarScreen', () => ({ CalendarScreen: mockProbe('takvim') }));
-jest.mock('../../screens/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe('araçlar') }));
-jest.mock('../../screens/health/HealthScreen', () => ({ HealthScreen: mockProbe('sağlık') }));
-jest.mock('../../screens/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe('profil') }));
-jest.mock('../../screens/events/monthLoad', () => ({
-  ...jest.requireActual('../../screens/events/monthLoad'),
+jest.mock('../../features/events/dashboard/DashboardScreen', () => ({ DashboardScreen: mockProbe('ana') }));
+jest.mock('../../features/events/calendar/CalendarScreen', () => ({ CalendarScreen: mockProbe('takvim') }));
+jest.mock('../../features/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe('araçlar') }));
+jest.mock('../../features/health/HealthScreen', () => ({ HealthScreen: mockProbe('sağlık') }));
+jest.mock('../../features/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe('profil') }));
+jest.mock('../../features/events/calendar/monthLoad', () => ({
+  ...jest.requireActual('../../features/events/calendar/monthLoad'),
   loadCalendarAhead: jest.fn(),
 }));
 

@@ -1,0 +1,200 @@
+import type { Reminder } from '../api/recordTypes';
+import { remindersApi } from '../api/remindersApi';
+import { toLocalDateTimeText } from '../lib/dates';
+import { log } from '../lib/log';
+import { clearAlerts, shownAlerts } from '../test/fakeAlerts';
+import { backgroundState, pressInBackground, runPeriodicTasks } from '../test/fakeBackgroundTasks';
+import { timeZone } from '../platform/timeZone';
+import { fakeReminder } from '../test/factories';
+import type { createFakeTimeZone } from '../test/fakeTimeZone';
+import {
+  comeToForeground,
+  deviceState,
+  localState,
+  resetNotificationFakes,
+} from '../test/fakeNotificationPlatform';
+import {
+  ALARM_TASK,
+  ALARM_TASK_INTERVAL_MINUTES,
+  defineAlarmTasks,
+  signOutAlarms,
+  startAlarmSession,
+} from './alarmLifecycle';
+import { alarmSync } from './alarms';
+import { exactAlarms } from './exactAlarms';
+
+jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
+jest.mock('../platform/localNotifications', () => ({
+  localNotifications: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+}));
+jest.mock('../platform/device', () => ({
+  device: require('../test/fakeNotificationPlatform').fakeDevice,
+}));
+jest.mock('../platform/backgroundTasks', () => ({
+  backgroundTasks: require('../test/fakeBackgroundTasks').fakeBackgroundTasks,
+}));
+jest.mock('../platform/timeZone', () => ({
+  timeZone: require('../test/fakeTimeZone').createFakeTimeZone('Europe/Istanbul'),
+}));
+const mockZone = timeZone as ReturnType<typeof createFakeTimeZone>;
+jest.mock('./AlarmManagerModule', () => ({
+  AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
+}));
+jest.mock('../api/remindersApi', () => ({ remindersApi: { markAsSent: jest.fn() } }));
+const planned = { reminders: [] as Reminder[], reads: 0 };
+jest.mock('./alarms', () => ({
+  alarmSync: require('./alarmSync').createAlarmSync({
+    system: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+    source: {
+      events: async () => [],
+      reminders: async () => {
+        planned.reads += 1;
+        return planned.reminders;
+      },
+    },
+    budget: () => 400,
+    log: require('../lib/log').log,
+  }),
+}));
+
+const NOW = new Date(2026, 4, 4, 8, 0, 0);
+const daily = () =>
+  fakeReminder({
+    id: 7,
+    title: 'İlaç al',
+    remind_at: toLocalDateTimeText(new Date(NOW.getTime() + 3_600_000 + 17_000)),
+    is_recurring: 1,
+    recurrence_type: 'daily',
+  });
+
+let stop: (() => void) | null = null;
+
+beforeAll(() => defineAlarmTasks());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  await alarmSync.signOut();
+  exactAlarms.reset();
+  resetNotificationFakes();
+  clearAlerts();
+  planned.reminders = [daily()];
+  planned.reads = 0;
+  backgroundState.registered.clear();
+  backgroundState.actionTasksRegistered.clear();
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  stop?.();
+  stop = null;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function settle() {
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+describe('alarm session', () => {
+  it('plans at start, registers the background runs, and plans again on each return', async () => {
+    stop = startAlarmSession();
+    await settle();
+    expect(localState.scheduled.size).toBe(400);
+    expect(backgroundState.registered.get(ALARM_TASK)).toBe(ALARM_TASK_INTERVAL_MINUTES);
+    expect(ALARM_TASK_INTERVAL_MINUTES).toBeLessThanOrEqual(24 * 60);
+    expect(backgroundState.actionTasksRegistered.size).toBe(1);
+
+    planned.reminders = [];
+    comeToForeground();
+    await settle();
+    expect(planned.reads).toBe(2);
+    expect(localState.scheduled.size).toBe(0);
+    // No confirmation for alarms the planner arms by itself.
+    expect(localState.shown).toEqual([]);
+  });
+
+  it('says once that exact alarms are off, and arms everything again when they are back on', async () => {
+    deviceState.exactAlarms = false;
+    stop = startAlarmSession();
+    await settle();
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Hatırlatma İzni Gerekli']);
+    expect(exactAlarms.current()).toBe(false);
+    comeToForeground();
+    await settle();
+    expect(shownAlerts).toHaveLength(1);
+
+    deviceState.exactAlarms = true;
+    localState.cancelled.length = 0;
+    const scheduledBefore = localState.scheduled.size;
+    const spy = jest.spyOn(
+      require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+      'schedule',
+    );
+    comeToForeground();
+    await settle();
+    expect(exactAlarms.current()).toBe(true);
+    expect(spy).toHaveBeenCalledTimes(scheduledBefore);
+  });
+
+  it('runs in the background with the app closed, and presses there snooze or finish a reminder', async () => {
+    expect(await runPeriodicTasks()).toEqual([]);
+    await backgroundState.periodic.get(ALARM_TASK)!();
+    expect(localState.scheduled.size).toBe(400);
+
+    await pressInBackground({
+      action: 'snooze',
+      notificationId: 'reminder-7-0',
+      title: 'İlaç al',
+      message: 'İlaç al',
+      data: { kind: 'reminder', recordId: 7 },
+    });
+    expect(localState.scheduled.has(`snooze-7-${NOW.getTime() + 600_000}`)).toBe(false);
+    backgroundState.actionTasksRegistered.add('talvisa-notification-action');
+    await pressInBackground({
+      action: 'snooze',
+      notificationId: 'reminder-7-0',
+      title: 'İlaç al',
+      message: 'İlaç al',
+      data: { kind: 'reminder', recordId: 7 },
+    });
+    expect(localState.scheduled.get(`snooze-7-${NOW.getTime() + 600_000}`)).toMatchObject({
+      title: 'İlaç al',
+      categoryId: 'reminder',
+    });
+    await pressInBackground({
+      action: 'done',
+      notificationId: 'reminder-7-1',
+      title: 'İlaç al',
+      message: 'İlaç al',
+      data: { kind: 'reminder', recordId: 7 },
+    });
+    expect(remindersApi.markAsSent).toHaveBeenCalledWith(7);
+  });
+
+  it('arms everything again when the platform reports another zone, until the session stops', async () => {
+    stop = startAlarmSession();
+    await settle();
+    const spy = jest.spyOn(
+      require('../test/fakeNotificationPlatform').fakeLocalNotifications,
+      'schedule',
+    );
+    mockZone.travelTo('America/New_York');
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(400);
+    stop();
+    stop = null;
+    mockZone.travelTo('Europe/Istanbul');
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(400);
+  });
+
+  it('leaves nothing armed or shown after sign-out', async () => {
+    stop = startAlarmSession();
+    await settle();
+    await alarmSync.snooze(7, 'İlaç al', 'İlaç al');
+    await signOutAlarms();
+    expect(localState.scheduled.size).toBe(0);
+    expect(localState.dismissals).toBe(1);
+  });
+});

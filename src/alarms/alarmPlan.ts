@@ -1,0 +1,353 @@
+import type { Event, Reminder } from '../api/recordTypes';
+import { isFlagSet } from '../lib/wireValues';
+import {
+  EVENT_WARNING_TITLE,
+  LEAD_TIMES,
+  eventWarningMessage,
+  readEventStart,
+  reminderMessage,
+} from './alarmTexts';
+import type { RepeatPeriod } from './recurrence';
+import { nextOccurrenceIndex, occurrence, repeatPeriod } from './recurrence';
+import type { Zone } from './wallClock';
+import { clockOf, daysBefore, fieldsIn, wallClockIn } from './wallClock';
+
+/** A calendar trigger that the system repeats by itself (iOS keeps it as one pending request). */
+export type RepeatTrigger =
+  | { type: 'daily'; hour: number; minute: number }
+  | { type: 'weekly'; weekday: number; hour: number; minute: number }
+  | { type: 'monthly'; day: number; hour: number; minute: number };
+
+export interface PlannedAlarm {
+  /** Stable while the record and the moment stay; never shared by two records or kinds. */
+  id: string;
+  /** The moment (of a repeating alarm: its next firing), in milliseconds since the epoch. */
+  at: number;
+  /** `notice`: "open the app", where the armed window ends and alarms go unarmed after it. */
+  kind: 'event-warning' | 'reminder' | 'notice';
+  recordId: number;
+  title: string;
+  message: string;
+  /** Shown without sound or vibration: an event warning in the user's quiet period. */
+  silent?: boolean;
+  /** Armed as the system's own repetition instead of one alarm per occurrence. */
+  repeat?: RepeatTrigger;
+}
+
+export interface PlanOptions {
+  /** The zone the backend's wall-clock times are read in; null or left out, the engine's own. */
+  zone?: Zone;
+  /** Daily, weekly and monthly (days 1-28) series as one repeating alarm each. */
+  repeating?: boolean;
+  /** When the budget leaves alarms out, its last slot tells the user to open the app. */
+  openAppNotice?: boolean;
+}
+
+export const OPEN_APP_NOTICE_ID = 'notice-open-app';
+export const OPEN_APP_TITLE = 'Talvisa';
+export const OPEN_APP_MESSAGE = "Hatırlatmalarınızın devam etmesi için Talvisa'yı açın";
+
+/** The user's choices about event warnings. */
+export interface WarningChoices {
+  /** The lead times wanted, by key; the others are not armed. */
+  leads: readonly string[];
+  /** No warning sound from `start` to `end` ("HH:mm", local time; an end not after the start runs over midnight). */
+  quiet: { start: string; end: string } | null;
+}
+
+export interface AlarmPlanInput {
+  events: Event[];
+  reminders: Reminder[];
+  /** Left out, every warning is wanted and none is quiet. */
+  warnings?: WarningChoices;
+}
+
+function minutesOf(clock: string): number {
+  const [h = 0, m = 0] = clock.split(':').map(Number);
+  return h * 60 + m;
+}
+
+/** Whether a moment's local wall-clock time falls in the quiet period (its start in, its end out). */
+/** The quiet period in minutes of the day; null when there is none (or it ends where it starts). */
+function quietMinutes(quiet: WarningChoices['quiet']): { start: number; end: number } | null {
+  if (!quiet) return null;
+  const start = minutesOf(quiet.start);
+  const end = minutesOf(quiet.end);
+  return start === end ? null : { start, end };
+}
+
+function inMinutes(clock: { hour: number; minute: number }, quiet: { start: number; end: number }) {
+  const minute = clock.hour * 60 + clock.minute;
+  return quiet.start < quiet.end
+    ? minute >= quiet.start && minute < quiet.end
+    : minute >= quiet.start || minute < quiet.end;
+}
+
+export function inQuietPeriod(
+  at: number,
+  quiet: WarningChoices['quiet'],
+  zone: Zone = null,
+): boolean {
+  const minutes = quietMinutes(quiet);
+  return minutes !== null && inMinutes(clockOf(at, zone), minutes);
+}
+
+export function eventWarningId(eventId: number, leadKey: string): string {
+  return `event-${eventId}-${leadKey}`;
+}
+
+export function reminderAlarmId(reminderId: number, occurrenceIndex: number): string {
+  return `reminder-${reminderId}-${occurrenceIndex}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The id names the trigger: a series moved to another time is another alarm. */
+export function repeatingAlarmId(reminderId: number, trigger: RepeatTrigger): string {
+  const clock = `${pad(trigger.hour)}${pad(trigger.minute)}`;
+  const where =
+    trigger.type === 'weekly'
+      ? `-${trigger.weekday}`
+      : trigger.type === 'monthly'
+        ? `-${trigger.day}`
+        : '';
+  return `reminder-${reminderId}-every-${trigger.type}${where}-${clock}`;
+}
+
+export const isRepeatingAlarmId = (id: string): boolean => id.includes('-every-');
+
+/**
+ * The system trigger that repeats this series exactly, or null: a monthly series on days 29-31
+ * (the system would skip the shorter months) or one whose first occurrence is more than a period
+ * away (the trigger would fire before it).
+ */
+function repeatTriggerOf(
+  first: Date,
+  period: RepeatPeriod,
+  nowMs: number,
+  zone: Zone,
+): RepeatTrigger | null {
+  if (occurrence(first, period, -1, zone).getTime() > nowMs) return null;
+  const at = fieldsIn(first.getTime(), zone);
+  const clock = { hour: at.hour, minute: at.minute };
+  switch (period) {
+    case 'daily':
+      return { type: 'daily', ...clock };
+    case 'weekly':
+      return { type: 'weekly', weekday: at.weekday, ...clock };
+    case 'monthly':
+      return at.day <= 28 ? { type: 'monthly', day: at.day, ...clock } : null;
+  }
+}
+
+/** Earlier first; at the same moment by id, so that a plan never depends on the input's order. */
+function before(a: PlannedAlarm, b: PlannedAlarm): boolean {
+  return a.at < b.at || (a.at === b.at && a.id < b.id);
+}
+
+function compare(a: PlannedAlarm, b: PlannedAlarm): number {
+  return before(a, b) ? -1 : before(b, a) ? 1 : 0;
+}
+
+interface Series {
+  reminder: Reminder;
+  first: Date;
+  period: RepeatPeriod;
+  k: number;
+  zone: Zone;
+  next: PlannedAlarm;
+}
+
+function occurrenceAlarm(series: Omit<Series, 'next'>): PlannedAlarm {
+  const { reminder, first, period, k, zone } = series;
+  return {
+    id: reminderAlarmId(reminder.id, k),
+    at: occurrence(first, period, k, zone).getTime(),
+    kind: 'reminder',
+    recordId: reminder.id,
+    title: reminder.title,
+    message: reminderMessage(reminder.title, reminder.description),
+  };
+}
+
+/** A binary min-heap of series keyed by their next occurrence. */
+class SeriesHeap {
+  private items: Series[] = [];
+
+  peek(): Series | undefined {
+    return this.items[0];
+  }
+
+  private earlier(i: number, j: number): boolean {
+    const a = this.items[i];
+    const b = this.items[j];
+    return a !== undefined && b !== undefined && before(a.next, b.next);
+  }
+
+  private swap(i: number, j: number): void {
+    const a = this.items[i];
+    const b = this.items[j];
+    if (a === undefined || b === undefined) return;
+    this.items[i] = b;
+    this.items[j] = a;
+  }
+
+  push(series: Series): void {
+    this.items.push(series);
+    let i = this.items.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!this.earlier(i, parent)) break;
+      this.swap(i, parent);
+      i = parent;
+    }
+  }
+
+  /** Re-sorts after the top's `next` moved later. */
+  siftTop(): void {
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let least = i;
+      if (this.earlier(left, least)) least = left;
+      if (this.earlier(right, least)) least = right;
+      if (least === i) return;
+      this.swap(i, least);
+      i = least;
+    }
+  }
+}
+
+/**
+ * The alarms to keep armed: the soonest `budget` moments after `now` among every event's advance
+ * warnings and every reminder's occurrences, sorted by moment. Completed events are not warned
+ * about; records whose moment cannot be read are left out. Warnings a whole number of days ahead
+ * keep the event's clock time. With `repeating`, every series holds one slot first: a series the
+ * system can repeat for all its occurrences, any other for its next one; with `openAppNotice`, a window too small for everything ends with the
+ * "open the app" notice.
+ */
+export function planAlarms(
+  input: AlarmPlanInput,
+  now: Date,
+  budget: number,
+  options: PlanOptions = {},
+): PlannedAlarm[] {
+  const nowMs = now.getTime();
+  const zone = options.zone ?? null;
+  const limit = Math.max(0, Math.floor(budget));
+  if (limit === 0) return [];
+
+  const single: PlannedAlarm[] = [];
+  const wanted = input.warnings ? new Set(input.warnings.leads) : null;
+  const quiet = quietMinutes(input.warnings?.quiet ?? null);
+  for (const event of input.events) {
+    if (isFlagSet(event.is_completed)) continue;
+    const start = eventStartIn(event.start_date, zone);
+    if (!Number.isFinite(start)) continue;
+    for (const lead of LEAD_TIMES) {
+      if (wanted && !wanted.has(lead.key)) continue;
+      const at = lead.days ? daysBefore(start, lead.days, zone) : start - lead.ms;
+      if (at <= nowMs) continue;
+      // A quiet warning is another alarm: the system cannot silence one already armed.
+      const silent = quiet !== null && inMinutes(clockOf(at, zone), quiet);
+      single.push({
+        id: eventWarningId(event.id, lead.key) + (silent ? '-quiet' : ''),
+        ...(silent ? { silent } : {}),
+        at,
+        kind: 'event-warning',
+        recordId: event.id,
+        title: EVENT_WARNING_TITLE,
+        message: eventWarningMessage(event.title, lead),
+      });
+    }
+  }
+
+  const heap = new SeriesHeap();
+  const reserved: PlannedAlarm[] = [];
+  for (const reminder of input.reminders) {
+    const first = wallClockIn(reminder.remind_at, zone);
+    if (!first) continue;
+    if (!isFlagSet(reminder.is_recurring)) {
+      if (first.getTime() > nowMs)
+        single.push(occurrenceAlarm({ reminder, first, period: 'daily', k: 0, zone }));
+      continue;
+    }
+    const period = repeatPeriod(reminder.recurrence_type);
+    const k = nextOccurrenceIndex(first, period, nowMs, zone);
+    const series = { reminder, first, period, k, zone };
+    if (options.repeating) {
+      // Every series keeps one slot: its repeating trigger, or else its next occurrence.
+      const trigger = repeatTriggerOf(first, period, nowMs, zone);
+      const next = occurrenceAlarm(series);
+      if (trigger) {
+        reserved.push({
+          ...next,
+          id: repeatingAlarmId(reminder.id, trigger),
+          at: next.at - (next.at % 60_000),
+          repeat: trigger,
+        });
+        continue;
+      }
+      reserved.push(next);
+      const later = { ...series, k: k + 1 };
+      heap.push({ ...later, next: occurrenceAlarm(later) });
+      continue;
+    }
+    heap.push({ ...series, next: occurrenceAlarm(series) });
+  }
+
+  reserved.sort(compare);
+  single.sort(compare);
+  const kept = reserved.slice(0, limit);
+  const room = limit - kept.length;
+  // One more than the room: whether anything is left out.
+  const oneShots: PlannedAlarm[] = [];
+  let i = 0;
+  while (oneShots.length < room + 1) {
+    const top = heap.peek();
+    const fromList = i < single.length ? single[i] : undefined;
+    if (top && (!fromList || before(top.next, fromList))) {
+      oneShots.push(top.next);
+      top.k += 1;
+      top.next = occurrenceAlarm(top);
+      heap.siftTop();
+    } else if (fromList) {
+      oneShots.push(fromList);
+      i += 1;
+    } else {
+      break;
+    }
+  }
+  let plan = oneShots.slice(0, room);
+  const leftOut = oneShots[room];
+  if (leftOut && options.openAppNotice && room > 0) {
+    // The notice takes the last slot: the alarm it displaces is the first one left out.
+    const firstLeftOut = plan[room - 1] ?? leftOut;
+    plan = plan.slice(0, room - 1);
+    const lastKept = plan[plan.length - 1];
+    const at = Math.max(
+      nowMs + 1000,
+      Math.min((lastKept?.at ?? nowMs) + 60_000, firstLeftOut.at - 60_000),
+    );
+    plan.push({
+      id: OPEN_APP_NOTICE_ID,
+      at,
+      kind: 'notice',
+      recordId: 0,
+      title: OPEN_APP_TITLE,
+      message: OPEN_APP_MESSAGE,
+    });
+  }
+  return kept.length === 0 ? plan : [...kept, ...plan].sort(compare);
+}
+
+/** An event's start as a moment, its wall-clock text read in `zone`. */
+export function eventStartIn(value: Event['start_date'] | number | Date, zone: Zone): number {
+  if (typeof value === 'string' && zone) {
+    const text = value.includes('T') ? value : value.replace(' ', 'T');
+    const read = wallClockIn(text, zone);
+    if (read) return read.getTime();
+  }
+  return readEventStart(value).getTime();
+}

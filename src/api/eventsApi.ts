@@ -1,0 +1,62 @@
+import { apiClient, createConfig } from './apiClient';
+import type { CreateOptions } from './apiClient';
+import type { ApiEnvelope, Event, EventBody, EventQuery, EventUpdateBody } from './recordTypes';
+
+/** How many events the list asks for at a time. */
+export const EVENT_PAGE_SIZE = 50;
+
+/** A page of the event list; `next_cursor` asks for the page after it, null after the last. */
+export interface EventPage {
+  data: Event[];
+  next_cursor: string | null;
+}
+
+export const eventsApi = {
+  /** Every event that fits the filters, in start order. */
+  async getEvents(params?: EventQuery): Promise<Event[]> {
+    const res = await apiClient.get<ApiEnvelope<Event[]>>('/events/index.php', { params });
+    return res.data.data;
+  },
+
+  /** Up to `limit` events that fit the filters, in start order, after the page `cursor` ended. */
+  async getEventPage(
+    params: EventQuery,
+    cursor: string | null,
+    limit: number = EVENT_PAGE_SIZE,
+  ): Promise<EventPage> {
+    const res = await apiClient.get<EventPage>('/events/index.php', {
+      params: { ...params, limit, ...(cursor ? { cursor } : {}) },
+    });
+    return { data: res.data.data, next_cursor: res.data.next_cursor };
+  },
+
+  async getEvent(id: number): Promise<Event> {
+    const res = await apiClient.get<ApiEnvelope<Event>>('/events/show.php', { params: { id } });
+    return res.data.data;
+  },
+
+  async createEvent(body: EventBody, options?: CreateOptions): Promise<Event> {
+    const res = await apiClient.post<ApiEnvelope<Event>>(
+      '/events/store.php',
+      body,
+      createConfig(options),
+    );
+    return res.data.data;
+  },
+
+  async updateEvent(id: number, body: EventUpdateBody): Promise<Event> {
+    const res = await apiClient.put<ApiEnvelope<Event>>('/events/update.php', body, {
+      params: { id },
+    });
+    return res.data.data;
+  },
+
+  async deleteEvent(id: number): Promise<void> {
+    await apiClient.delete('/events/destroy.php', { params: { id } });
+  },
+
+  async getUpcomingEvents(): Promise<Event[]> {
+    const res = await apiClient.get<ApiEnvelope<Event[]>>('/events/upcoming.php');
+    return res.data.data;
+  },
+};

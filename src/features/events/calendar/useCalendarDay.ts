@@ -1,0 +1,76 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import type { Event } from '../../../api/recordTypes';
+import { useFocusedQuery, usePendingList } from '../../../data/useFocusedQuery';
+import { afterPaint } from '../../../lib/afterPaint';
+import { toDateText } from '../../../lib/dates';
+import type { DateData } from './monthDays';
+import { monthOf, monthQuery } from './monthLoad';
+import { filterEventsForSelectedDate, groupEventsByDay, updateMarkedDates } from './dayMarks';
+
+const EMPTY_EVENTS: Event[] = [];
+
+/**
+ * The month view's data: the events of the weeks on screen, the marks on their days, and the
+ * chosen day's events. Once the shown month has answered, the months before and after it are
+ * loaded into the cache in the background, so turning a page shows its dots at once.
+ */
+export function useCalendarDay() {
+  const [selectedDay, setSelectedDay] = useState(() => toDateText(new Date()));
+  const [shownMonth, setShownMonth] = useState(() => monthOf(selectedDay));
+  const shown = useMemo(() => monthQuery(shownMonth), [shownMonth]);
+  const { data, loading, refreshing, handleRefresh } = useFocusedQuery<Event[]>({
+    queryKey: shown.queryKey,
+    queryFn: shown.queryFn,
+    logMessage: 'Error loading events:',
+    // While another month loads, the days the two grids share keep their dots.
+    keepPrevious: true,
+  });
+  const events = usePendingList('events', shown.queryKey, data) ?? EMPTY_EVENTS;
+
+  const client = useQueryClient();
+  const focused = useIsFocused();
+  const answered = data !== undefined;
+  useEffect(() => {
+    if (!focused || !answered) return;
+    // After the frame that shows the month's dots: the answer's update is drawn synchronously,
+    // and this effect would otherwise run (and start two requests) before that frame is painted.
+    return afterPaint(() => {
+      for (const offset of [-1, 1]) {
+        const { queryKey, queryFn } = monthQuery(monthOf(shownMonth, offset));
+        // A neighbour loaded in the last minute is not asked again.
+        void client.prefetchQuery({ queryKey, queryFn, staleTime: 60_000 });
+      }
+    });
+  }, [client, focused, answered, shownMonth]);
+
+  // The one pass over the events runs only when the events change; a new selected day just
+  // looks up its list and adds its look to the marks.
+  const grouped = useMemo(() => groupEventsByDay(events), [events]);
+  const markedDates = useMemo(
+    () => updateMarkedDates(grouped, selectedDay),
+    [grouped, selectedDay],
+  );
+  const dayEvents = filterEventsForSelectedDate(grouped, selectedDay);
+
+  const handleDayPress = useCallback((day: DateData) => setSelectedDay(day.dateString), []);
+  const handleMonthChange = useCallback(
+    (month: DateData) => setShownMonth(monthOf(month.dateString)),
+    [],
+  );
+
+  return {
+    selectedDay,
+    shownMonth,
+    handleDayPress,
+    handleMonthChange,
+    markedDates,
+    dayEvents,
+    // The spinner covers only a first load with nothing to show yet.
+    firstLoad: loading && events.length === 0,
+    refreshing,
+    handleRefresh,
+  };
+}

@@ -1,0 +1,250 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { eventsApi } from '../../../api/eventsApi';
+import type { Event } from '../../../api/recordTypes';
+import { log } from '../../../lib/log';
+import { NotificationService } from '../../../alarms/NotificationService';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
+import { fakeEvent } from '../../../test/factories';
+import { eventDateLines } from './eventDetailContent';
+import { EventDetailScreen } from './EventDetailScreen';
+import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
+
+jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
+jest.mock('../../../api/eventsApi', () => ({
+  eventsApi: { getEvent: jest.fn(), updateEvent: jest.fn(), deleteEvent: jest.fn() },
+}));
+jest.mock('../../../alarms/NotificationService', () => ({
+  NotificationService: { eventDeleted: jest.fn() },
+}));
+
+const api = jest.mocked(eventsApi);
+const notifications = jest.mocked(NotificationService);
+
+async function openDetail(event: Event) {
+  api.getEvent.mockResolvedValue(event);
+  renderHome(
+    { EventDetail: EventDetailScreen as never },
+    { name: 'EventDetail', params: { eventId: event.id } },
+  );
+  await screen.findByText('Tarih & Saat');
+}
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearAlerts();
+  errorLog = jest.spyOn(log, 'error').mockImplementation(() => {});
+});
+afterEach(() => errorLog.mockRestore());
+
+describe('eventDateLines', () => {
+  it.each([
+    {
+      name: 'same day',
+      event: { start_date: '2026-05-04 09:00:00', end_date: '2026-05-04 10:30:00', all_day: 0 },
+      lines: ['4 Mayıs 2026, Pazartesi', '09:00 - 10:30'],
+    },
+    {
+      name: 'over midnight',
+      event: { start_date: '2026-05-04 23:00:00', end_date: '2026-05-05T01:00:00', all_day: 0 },
+      lines: [
+        '4 Mayıs 2026, Pazartesi',
+        'Başlangıç: 4 Mayıs 2026, Pazartesi 23:00',
+        'Bitiş: 5 Mayıs 2026, Salı 01:00',
+      ],
+    },
+    {
+      name: 'all day over three days',
+      event: { start_date: '2026-05-04 00:00:00', end_date: '2026-05-06 23:59:00', all_day: 1 },
+      lines: ['4 Mayıs 2026, Pazartesi', 'Tüm gün'],
+    },
+  ] as const)('$name', ({ event, lines }) => {
+    expect(eventDateLines(fakeEvent(event))).toEqual(lines);
+  });
+});
+
+describe('EventDetailScreen', () => {
+  it('shows every section of a full event', async () => {
+    await openDetail(
+      fakeEvent({
+        title: 'Doktor randevusu',
+        is_recurring: 1,
+        is_completed: 1,
+        location: 'Merkez Hastanesi',
+        description: 'Tahlil sonuçlarını götür',
+        calendar_name: 'Sağlık',
+        category_name: 'Kişisel',
+        category_icon: '🏥',
+        reminders: [
+          { id: 1, remind_at: '2026-05-03 09:00:00', is_sent: 1 },
+          { id: 2, remind_at: null, is_sent: 0 },
+        ],
+        created_at: '2026-05-01 08:05:00',
+        updated_at: '2026-05-02T17:45:00',
+      }),
+    );
+    for (const text of [
+      'Doktor randevusu',
+      'Tamamlandı',
+      '4 Mayıs 2026, Pazartesi',
+      '10:00 - 11:00',
+      'Tekrarlanan etkinlik',
+      'Takvim:',
+      'Sağlık',
+      '🏥',
+      'Kategori:',
+      'Kişisel',
+      'Konum',
+      'Merkez Hastanesi',
+      'Açıklama',
+      'Tahlil sonuçlarını götür',
+      'Bu etkinlik için aşağıdaki zamanlarda bildirim alacaksınız:',
+      '1 hafta önce',
+      '3 gün önce',
+      '1 gün önce',
+      '1 saat önce',
+      '15 dakika önce',
+      'Backend Hatırlatıcılar',
+      '3 May 2026, 09:00',
+      'Gönderildi',
+      'Hatırlatıcı zamanı belirtilmemiş',
+      'Oluşturulma: 1 May 2026, 08:05',
+      'Son güncelleme: 2 May 2026, 17:45',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Gönderildi')).toHaveLength(1);
+    expect(api.getEvent).toHaveBeenCalledWith(expect.any(Number));
+  });
+
+  it('leaves out the optional sections of a bare event but keeps its two fixed ones', async () => {
+    await openDetail(
+      fakeEvent({
+        location: '',
+        description: null,
+        calendar_name: null,
+        category_name: '',
+        reminders: [],
+        created_at: undefined,
+        updated_at: undefined,
+      }),
+    );
+    expect(screen.getByText('Takvim & Kategori')).toBeTruthy();
+    expect(screen.getByText('Otomatik Hatırlatıcılar')).toBeTruthy();
+    for (const text of [
+      'Takvim:',
+      'Kategori:',
+      'Konum',
+      'Açıklama',
+      'Backend Hatırlatıcılar',
+      'Tamamlandı',
+      'Tekrarlanan etkinlik',
+    ]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByText(/^Oluşturulma|^Son güncelleme/)).toBeNull();
+  });
+
+  it('shows only the error text for an event without an end', async () => {
+    api.getEvent.mockResolvedValue(fakeEvent({ id: 1, end_date: '' }));
+    renderHome(
+      { EventDetail: EventDetailScreen as never },
+      { name: 'EventDetail', params: { eventId: 1 } },
+    );
+    expect(await screen.findByText('Hata: Etkinlik tarihleri eksik')).toBeTruthy();
+    expect(screen.queryByLabelText('Sil')).toBeNull();
+  });
+
+  it.each([
+    [new Error('Etkinlik bulunamadı'), 'Etkinlik bulunamadı'],
+    [new Error(''), 'Etkinlik yüklenirken hata oluştu'],
+  ])('alerts and goes back when the load fails (%p)', async (error, message) => {
+    api.getEvent.mockRejectedValue(error);
+    renderHome(
+      { EventDetail: EventDetailScreen as never },
+      { name: 'EventDetail', params: { eventId: 9 } },
+    );
+    expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message });
+  });
+
+  it.each([
+    { completed: 0, sent: true, before: 'Tamamlandı olarak işaretle' },
+    { completed: 1, sent: false, before: 'Tamamlanmadı olarak işaretle' },
+  ] as const)(
+    'toggles completion in place (is_completed $completed sends $sent)',
+    async ({ completed, sent, before }) => {
+      const event = fakeEvent({ id: 7, is_completed: completed });
+      api.updateEvent.mockResolvedValue({ ...event, is_completed: sent });
+      await openDetail(event);
+
+      await act(async () => fireEvent.press(screen.getByLabelText(before)));
+      expect(api.updateEvent).toHaveBeenCalledWith(7, { is_completed: sent });
+      expect(screen.queryByText('Tamamlandı') !== null).toBe(sent);
+      expect(api.getEvent).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the mark when the toggle fails', async () => {
+    await openDetail(fakeEvent({ is_completed: 1 }));
+    api.updateEvent.mockRejectedValue(new Error(''));
+    await act(async () => fireEvent.press(screen.getByLabelText('Tamamlanmadı olarak işaretle')));
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Güncelleme başarısız' });
+    expect(screen.getByText('Tamamlandı')).toBeTruthy();
+  });
+
+  it('asks before deleting, deletes, then has the warnings planned away and goes back', async () => {
+    const order: string[] = [];
+    notifications.eventDeleted.mockImplementation(async () => {
+      order.push('re-plan');
+    });
+    api.deleteEvent.mockImplementation(async () => {
+      order.push('delete');
+    });
+    await openDetail(fakeEvent({ id: 12 }));
+
+    fireEvent.press(screen.getByLabelText('Sil'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Etkinliği Sil',
+      message: 'Bu etkinliği silmek istediğinizden emin misiniz?',
+      buttons: [
+        { text: 'İptal', style: 'cancel' },
+        { text: 'Sil', style: 'destructive' },
+      ],
+    });
+    pressAlertButton('İptal');
+    expect(order).toEqual([]);
+
+    await act(async () => pressAlertButton('Sil'));
+    expect(order).toEqual(['delete', 're-plan']);
+    expect(notifications.eventDeleted).toHaveBeenCalledWith(12);
+    expect(api.deleteEvent).toHaveBeenCalledWith(12);
+    expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+  });
+
+  it('stays when the delete request fails', async () => {
+    api.deleteEvent.mockRejectedValue(new Error('Sunucu hatası'));
+    await openDetail(fakeEvent({ title: 'Kalacak' }));
+    fireEvent.press(screen.getByLabelText('Sil'));
+    await act(async () => pressAlertButton('Sil'));
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Sunucu hatası' });
+    expect(screen.getByText('Kalacak')).toBeTruthy();
+    expect(shownAlerts).toHaveLength(2);
+    expect(notifications.eventDeleted).not.toHaveBeenCalled();
+  });
+
+  it('opens the form with the event and shows the saved values when it comes back', async () => {
+    const event = fakeEvent({ id: 3, title: 'Eski' });
+    await openDetail(event);
+    fireEvent.press(screen.getByLabelText('Düzenle'));
+    expect(
+      await screen.findByText(`EventForm ${JSON.stringify({ eventId: 3, event })}`),
+    ).toBeTruthy();
+
+    api.getEvent.mockResolvedValue({ ...event, title: 'Yeni' });
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Yeni')).toBeTruthy();
+    expect(api.getEvent).toHaveBeenCalledTimes(2);
+  });
+});

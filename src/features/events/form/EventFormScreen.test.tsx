@@ -1,0 +1,462 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AxiosResponse } from 'axios';
+import { AxiosError } from 'axios';
+
+import type { EventFormParams } from '../../../app/navigation/types';
+import { calendarsApi } from '../../../api/calendarsApi';
+import { categoriesApi } from '../../../api/categoriesApi';
+import { eventsApi } from '../../../api/eventsApi';
+import type { Calendar, EventBody } from '../../../api/recordTypes';
+import { log } from '../../../lib/log';
+import { NotificationService } from '../../../alarms/NotificationService';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
+import { dismissPicker, lastPicker, pickDate } from '../../../test/fakeDateTimePicker';
+import { fakeCalendar, fakeCategory, fakeEvent } from '../../../test/factories';
+import { formatDateForBackend, saveFailureMessage } from './eventForm';
+import { EventFormScreen } from './EventFormScreen';
+import { DISCARD_MESSAGE } from '../../../ui/kit/leaveGuard';
+import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
+import { CLOSE_DELAY_MS } from './useEventForm';
+
+jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
+jest.mock(
+  '../../../platform/dateTimePicker',
+  () => require('../../../test/fakeDateTimePicker').dateTimePickerModule,
+);
+jest.mock('../../../api/calendarsApi', () => ({ calendarsApi: { getCalendars: jest.fn() } }));
+jest.mock('../../../api/categoriesApi', () => ({ categoriesApi: { getCategories: jest.fn() } }));
+jest.mock('../../../api/eventsApi', () => ({
+  eventsApi: { createEvent: jest.fn(), updateEvent: jest.fn() },
+}));
+jest.mock('../../../alarms/NotificationService', () => ({
+  NotificationService: {
+    eventSaved: jest.fn(),
+    logScheduledNotifications: jest.fn(),
+  },
+}));
+
+const calendars = jest.mocked(calendarsApi);
+const categories = jest.mocked(categoriesApi);
+const events = jest.mocked(eventsApi);
+const notifications = jest.mocked(NotificationService);
+
+/** The form opens on Monday 4 May 2026 at 10:00:47.250 local time. */
+const OPENED = new Date(2026, 4, 4, 10, 0, 47, 250);
+const WORK = fakeCalendar({ id: 21, name: 'İş', color: '#2196F3', is_default: 1 });
+
+async function openForm(params?: EventFormParams) {
+  renderHome({ EventForm: EventFormScreen as never }, { name: 'EventForm', params });
+  await screen.findByText('Başlık *');
+}
+
+async function save(label = 'Kaydet') {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+}
+
+function sentBody(): EventBody {
+  const calls = events.createEvent.mock.calls;
+  return calls[calls.length - 1][0];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearAlerts();
+  jest.useFakeTimers();
+  jest.setSystemTime(OPENED);
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+  jest.spyOn(log, 'error').mockImplementation(() => {});
+  calendars.getCalendars.mockResolvedValue([WORK]);
+  categories.getCategories.mockResolvedValue([fakeCategory({ id: 31, name: 'Spor', icon: '⚽' })]);
+  events.createEvent.mockImplementation(async (body) => fakeEvent({ id: 500, ...body }));
+  events.updateEvent.mockImplementation(async (id, body) => fakeEvent({ id, ...body }));
+  notifications.eventSaved.mockResolvedValue(undefined);
+  notifications.logScheduledNotifications.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('formatDateForBackend and saveFailureMessage', () => {
+  it('writes local calendar fields, zero-padded, without milliseconds', () => {
+    expect(formatDateForBackend(new Date(2025, 2, 5, 9, 7, 3, 950))).toBe('2025-03-05 09:07:03');
+    expect(formatDateForBackend(new Date(2025, 11, 31, 23, 59, 59, 999))).toBe(
+      '2025-12-31 23:59:59',
+    );
+  });
+
+  const failure = (data?: unknown, message = 'Request failed with status code 422') =>
+    new AxiosError(message, 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 422,
+      data,
+    } as AxiosResponse);
+
+  it.each([
+    [
+      'the body message first',
+      failure({ message: 'Geçersiz veri', errors: { title: ['x'] } }),
+      'Geçersiz veri',
+    ],
+    [
+      'errors as JSON when no message',
+      failure({ errors: { end_date: ['Bitiş başlangıçtan sonra olmalı'] } }),
+      '{"end_date":["Bitiş başlangıçtan sonra olmalı"]}',
+    ],
+    ['an errors text as it is', failure({ message: '', errors: 'Eksik alan' }), 'Eksik alan'],
+    ['the error message without a body', failure(undefined, 'Network Error'), 'Network Error'],
+    ['the fixed text last', new Error(''), 'Kaydetme başarısız'],
+    ['the fixed text for a thrown non-error', 'boom', 'Kaydetme başarısız'],
+  ])('%s', (_case, error, message) => {
+    expect(saveFailureMessage(error)).toBe(message);
+  });
+});
+
+describe('EventFormScreen opening', () => {
+  it.each([
+    {
+      name: 'the first marked default',
+      list: [
+        fakeCalendar({ name: 'A' }),
+        fakeCalendar({ name: 'B', is_default: 1 }),
+        fakeCalendar({ name: 'C', is_default: 1 }),
+      ],
+      chosen: 'B',
+    },
+    {
+      name: 'the first when none is marked',
+      list: [fakeCalendar({ name: 'A' }), fakeCalendar({ name: 'B' })],
+      chosen: 'A',
+    },
+    { name: 'none for an empty list', list: [] as Calendar[], chosen: 'Takvim seçin' },
+  ])('a new event starts in $name', async ({ list, chosen }) => {
+    calendars.getCalendars.mockResolvedValue(list);
+    await openForm();
+    expect(screen.getByLabelText(`Takvim: ${chosen}`)).toBeTruthy();
+  });
+
+  it('takes an edited event as it is, its own calendar included', async () => {
+    const event = fakeEvent({
+      id: 8,
+      title: 'Yoga',
+      description: 'Mat getir',
+      location: 'Park',
+      start_date: '2026-06-10 07:30:15',
+      end_date: '2026-06-10 08:30:15',
+      calendar_id: 99,
+      category_id: 31,
+    });
+    await openForm({ eventId: 8, event });
+    expect(screen.getByDisplayValue('Yoga')).toBeTruthy();
+    expect(screen.getByDisplayValue('Mat getir')).toBeTruthy();
+    expect(screen.getByDisplayValue('Park')).toBeTruthy();
+    expect(screen.getAllByText('10 Haziran 2026')).toHaveLength(2);
+    expect(screen.getByText('07:30')).toBeTruthy();
+    // Calendar 99 is not in the list: the selector says so, yet saving keeps the id.
+    expect(screen.getByLabelText('Takvim: Takvim seçin')).toBeTruthy();
+    expect(screen.getByLabelText('Kategori: Spor')).toBeTruthy();
+
+    await save('Güncelle');
+    expect(events.updateEvent).toHaveBeenCalledWith(8, {
+      title: 'Yoga',
+      description: 'Mat getir',
+      location: 'Park',
+      start_date: '2026-06-10 07:30:15',
+      end_date: '2026-06-10 08:30:15',
+      all_day: false,
+      calendar_id: 99,
+      category_id: 31,
+      is_recurring: false,
+    });
+    expect(lastAlert()).toMatchObject({
+      title: 'Başarılı',
+      message: 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı',
+    });
+  });
+
+  it('puts a scanned text into the description exactly and still asks for a title', async () => {
+    const scannedText = '  Toplantı\nSalı 14:00  ';
+    await openForm({ scannedText });
+    expect(screen.getByDisplayValue(scannedText)).toBeTruthy();
+    expect(screen.getByLabelText('Başlık *').props.value).toBe('');
+    await save();
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen etkinlik başlığı girin' });
+    expect(events.createEvent).not.toHaveBeenCalled();
+  });
+
+  it('starts a new event on the day chosen in the calendar, at the current time of day', async () => {
+    await openForm({ preselectedDate: '2026-07-15' });
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Piknik');
+    await save();
+    expect(sentBody()).toMatchObject({
+      start_date: '2026-07-15 10:00:47',
+      end_date: '2026-07-15 11:00:47',
+    });
+  });
+
+  it('alerts when the choices cannot be loaded, and then stops at the calendar', async () => {
+    calendars.getCalendars.mockRejectedValue(new Error(''));
+    await openForm();
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Veriler yüklenirken hata oluştu',
+    });
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Koşu');
+    await save();
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen bir takvim seçin' });
+    expect(calendars.getCalendars).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EventFormScreen dates', () => {
+  beforeEach(() => jest.setSystemTime(new Date(2026, 4, 4, 10, 0, 0, 0)));
+
+  it('moves the end along with the start and ignores an end step onto the start', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Ders');
+    fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al'));
+    fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al'));
+    expect(screen.getByLabelText('Başlangıç saati: 12:00')).toBeTruthy();
+    expect(screen.getByLabelText('Bitiş saati: 13:00')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Bitiş saatini 1 saat geri al'));
+    expect(screen.getByLabelText('Bitiş saati: 13:00')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bitiş saatini 1 saat ileri al'));
+    fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat geri al'));
+    await save();
+    expect(sentBody()).toMatchObject({
+      start_date: '2026-05-04 11:00:00',
+      end_date: '2026-05-04 14:00:00',
+    });
+  });
+
+  it('drops an end date before the start and carries the end with a later start date', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Sınav');
+
+    fireEvent.press(screen.getByLabelText('Bitiş Tarihi: 4 Mayıs 2026'));
+    expect(lastPicker()).toMatchObject({ mode: 'date', value: new Date(2026, 4, 4, 11) });
+    pickDate(new Date(2026, 4, 3));
+    // A chosen date leads into choosing its time; dismissing that keeps the date choice.
+    expect(lastPicker()?.mode).toBe('time');
+    dismissPicker();
+    expect(lastPicker()).toBeUndefined();
+    expect(screen.getByLabelText('Bitiş Tarihi: 4 Mayıs 2026')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Başlangıç Tarihi: 4 Mayıs 2026'));
+    pickDate(new Date(2026, 4, 6, 18, 45));
+    dismissPicker();
+    await save();
+    expect(sentBody()).toMatchObject({
+      start_date: '2026-05-06 10:00:00',
+      end_date: '2026-05-06 11:00:00',
+    });
+  });
+
+  it('keeps the seconds of the opening moment when a time is picked, and ignores an end time at the start', async () => {
+    jest.setSystemTime(new Date(2026, 4, 4, 14, 23, 47, 500));
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Kahve');
+    fireEvent.press(screen.getByLabelText('Başlangıç saati: 14:23'));
+    pickDate(new Date(2026, 0, 1, 16, 0, 0));
+    expect(lastPicker()).toBeUndefined();
+
+    // The old end (15:23) no longer lies after the start, so it follows to one hour later.
+    fireEvent.press(screen.getByLabelText('Bitiş saati: 17:00'));
+    pickDate(new Date(2026, 0, 1, 16, 0, 0));
+    await save();
+    expect(sentBody()).toMatchObject({
+      start_date: '2026-05-04 16:00:47',
+      end_date: '2026-05-04 17:00:47',
+    });
+  });
+
+  it('with all day set hides the times, shows the weekday and still sends the times', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Bayram');
+    fireEvent(screen.getByLabelText('Tüm gün'), 'valueChange', true);
+    expect(screen.queryByLabelText(/saati:/)).toBeNull();
+    expect(screen.getAllByText('4 Mayıs 2026, Pazartesi')).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Bitiş Tarihi: 4 Mayıs 2026, Pazartesi'));
+    pickDate(new Date(2026, 4, 5));
+    // No time follows a date when the event is all-day.
+    expect(lastPicker()).toBeUndefined();
+    await save();
+    expect(sentBody()).toMatchObject({
+      start_date: '2026-05-04 10:00:00',
+      end_date: '2026-05-05 11:00:00',
+      all_day: true,
+    });
+  });
+});
+
+describe('EventFormScreen saving', () => {
+  it('sends the body in member order without empty optional members, then schedules and closes', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), '  Spor salonu ');
+    fireEvent.changeText(screen.getByLabelText('Açıklama'), '   ');
+    await save();
+
+    const body = sentBody();
+    expect(Object.keys(body)).toEqual([
+      'title',
+      'start_date',
+      'end_date',
+      'all_day',
+      'calendar_id',
+      'is_recurring',
+    ]);
+    expect(body).toEqual({
+      title: 'Spor salonu',
+      start_date: '2026-05-04 10:00:47',
+      end_date: '2026-05-04 11:00:47',
+      all_day: false,
+      calendar_id: 21,
+      is_recurring: false,
+    });
+    expect(lastAlert()).toMatchObject({
+      title: 'Başarılı',
+      message: '"  Spor salonu " etkinliği oluşturuldu',
+    });
+    expect(notifications.eventSaved).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 500, title: 'Spor salonu' }),
+    );
+    expect(notifications.logScheduledNotifications).toHaveBeenCalledTimes(1);
+
+    // Closes half a second later, and a second press meanwhile saves nothing.
+    await save();
+    act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS - 1));
+    expect(screen.getByText('Başlık *')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+    expect(events.createEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the chosen category and location, and a calendar picked from the list', async () => {
+    calendars.getCalendars.mockResolvedValue([WORK, fakeCalendar({ id: 22, name: 'Ev' })]);
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Maç');
+    fireEvent.changeText(screen.getByLabelText('Konum'), ' Stadyum ');
+    fireEvent.press(screen.getByLabelText('Takvim: İş'));
+    fireEvent.press(screen.getByText('Ev'));
+    fireEvent.press(screen.getByLabelText('Kategori: Kategori seçin (opsiyonel)'));
+    expect(screen.getByText('Kategori yok')).toBeTruthy();
+    fireEvent.press(screen.getByText('Spor'));
+    expect(screen.queryByText('Kategori yok')).toBeNull();
+    await save();
+    expect(sentBody()).toMatchObject({ location: 'Stadyum', calendar_id: 22, category_id: 31 });
+  });
+
+  it('schedules nothing and warns when the saved event has no id', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    events.createEvent.mockResolvedValue({ title: 'Kimliksiz' } as never);
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Kimliksiz');
+    await save();
+    expect(notifications.eventSaved).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(
+      'Event saved but ID is missing, cannot schedule notifications:',
+      { title: 'Kimliksiz' },
+    );
+  });
+
+  it('shows an errors object as JSON, logs the failure and stays open', async () => {
+    const errors = { title: ['Başlık çok uzun'] };
+    events.updateEvent.mockRejectedValue(
+      new AxiosError(
+        'Request failed with status code 422',
+        'ERR_BAD_REQUEST',
+        undefined,
+        undefined,
+        {
+          status: 422,
+          data: { errors },
+        } as AxiosResponse,
+      ),
+    );
+    await openForm({ eventId: 4, event: fakeEvent({ id: 4, title: 'Uzun' }) });
+    await save('Güncelle');
+
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: JSON.stringify(errors) });
+    expect(shownAlerts).toHaveLength(1);
+    const lines = jest.mocked(log.error).mock.calls.map((call) => call[0]);
+    expect(lines).toEqual(['Error saving event:', 'Error response:', 'Error status:']);
+    expect(jest.mocked(log.error)).toHaveBeenCalledWith('Error status:', 422);
+    act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS * 4));
+    expect(screen.getByDisplayValue('Uzun')).toBeTruthy();
+    expect(screen.getByLabelText('Güncelle')).toBeTruthy();
+  });
+
+  it('reports a scheduling failure after the save', async () => {
+    notifications.eventSaved.mockRejectedValue(new Error('İzin yok'));
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Uyarılı');
+    await save();
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Başarılı', 'Hata']);
+    expect(lastAlert()?.message).toBe('İzin yok');
+  });
+});
+
+describe('EventFormScreen leaving with typed input', () => {
+  const ways = [
+    ['the back action', () => navigationRef.goBack(), 'DashboardMain {}'],
+    [
+      'a switch to another tab',
+      () => navigationRef.navigate('Calendar' as never),
+      'CalendarMain {}',
+    ],
+  ] as const;
+
+  it.each(ways)('leaves an untouched form by %s without asking', async (_way, leave, landing) => {
+    await openForm();
+    act(() => leave());
+    expect(await screen.findByText(landing)).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it.each(ways)(
+    'asks before %s throws typed input away; staying keeps it, leaving drops the form',
+    async (_way, leave, landing) => {
+      await openForm();
+      fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Diş hekimi');
+      act(() => leave());
+      expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+
+      act(() => pressAlertButton('Vazgeç'));
+      expect(await screen.findByDisplayValue('Diş hekimi')).toBeTruthy();
+      expect(screen.queryByText(landing)).toBeNull();
+
+      clearAlerts();
+      act(() => leave());
+      act(() => pressAlertButton('Çık'));
+      expect(await screen.findByText(landing)).toBeTruthy();
+      // Back on the first tab, the dropped form is not waiting there.
+      act(() => navigationRef.navigate('Dashboard' as never));
+      expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+      expect(screen.queryByDisplayValue('Diş hekimi')).toBeNull();
+      expect(shownAlerts).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      'a time step',
+      () => fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al')),
+    ],
+    ['the all-day switch', () => fireEvent(screen.getByLabelText('Tüm gün'), 'valueChange', true)],
+  ])('asks after %s as after typing', async (_change, change) => {
+    await openForm();
+    change();
+    act(() => navigationRef.goBack());
+    expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+  });
+
+  it('leaves an edited event opened and left as it was without asking', async () => {
+    const event = fakeEvent({ id: 8, title: 'Yoga', calendar_id: 21 });
+    await openForm({ eventId: 8, event });
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+});

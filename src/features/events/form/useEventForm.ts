@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import type { AppScreenProps } from '../../../app/navigation/types';
+import { calendarsApi } from '../../../api/calendarsApi';
+import { settingsApi } from '../../../api/settingsApi';
+import { categoriesApi } from '../../../api/categoriesApi';
+import type { Event, EventBody } from '../../../api/recordTypes';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../../data/changes';
+import { errorBody, httpStatus } from '../../../data/errors';
+import { queryKeys } from '../../../data/resources';
+import { useFetchOrCached } from '../../../data/useFocusedQuery';
+import { log } from '../../../lib/log';
+import { NotificationService } from '../../../alarms/NotificationService';
+import { showAlert } from '../../../platform/alerts';
+import { useLeaveGuard } from '../../../ui/kit/leaveGuard';
+import type { Bound, FormFields, PickerRequest } from './eventForm';
+import {
+  buildEventBody,
+  eventFormReducer,
+  hasUnsavedChanges,
+  initialFormState,
+  isPresent,
+  saveFailureMessage,
+} from './eventForm';
+
+export const CLOSE_DELAY_MS = 500;
+
+/**
+ * The event form's workflow: the fields and their date rules, the calendars and categories to
+ * choose from (loaded once per opening), and saving with its guard against a second press.
+ */
+export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>) {
+  const params = route.params;
+  const eventId = params?.eventId;
+  const isEdit = eventId !== undefined && eventId !== null;
+
+  const [state, dispatch] = useReducer(eventFormReducer, params, (opened) =>
+    initialFormState(opened, new Date()),
+  );
+  const { fields } = state;
+  const { allowLeave } = useLeaveGuard(hasUnsavedChanges(state) && !state.loading);
+
+  const savingRef = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const fetchOrCached = useFetchOrCached();
+  const eventChanges = useRecordChanges<Event, EventBody>('events');
+
+  const loadData = useCallback(async () => {
+    try {
+      const [calendarList, categoryList, settings] = await Promise.all([
+        fetchOrCached(queryKeys.calendars(), () => calendarsApi.getCalendars()),
+        fetchOrCached(queryKeys.categories(), () => categoriesApi.getCategories()),
+        isEdit ? null : settingsApi.current(),
+      ]);
+      dispatch({
+        type: 'loaded',
+        calendars: calendarList ?? [],
+        categories: categoryList ?? [],
+        chooseDefault: !isEdit,
+        preferredCalendarId: settings?.default_calendar_id,
+      });
+    } catch (error) {
+      log.error('Error loading form data:', error);
+      const message = error instanceof Error && error.message ? error.message : undefined;
+      showAlert('Hata', message ?? 'Veriler yüklenirken hata oluştu');
+    } finally {
+      dispatch({ type: 'loadEnded' });
+    }
+  }, [isEdit, fetchOrCached]);
+
+  // Once per opening: coming back to the form does not reload its choices.
+  const loadedOnce = useRef(false);
+  useEffect(() => {
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    void loadData();
+  }, [loadData]);
+
+  const edit = useCallback(
+    (change: Partial<Omit<FormFields, 'start' | 'end'>>) => dispatch({ type: 'edit', change }),
+    [],
+  );
+  const step = useCallback(
+    (bound: Bound, hours: number) => dispatch({ type: 'step', bound, hours }),
+    [],
+  );
+  const openPicker = useCallback(
+    (request: PickerRequest) => dispatch({ type: 'openPicker', request }),
+    [],
+  );
+  // The seam's picker is shown only while requested; on iOS a chosen date leads straight into
+  // choosing its time.
+  const pickerChanged = useCallback(
+    (picked: Date | undefined) =>
+      dispatch({ type: 'picked', picked, timeFollowsDate: Platform.OS === 'ios' }),
+    [],
+  );
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const { title, calendarId } = fields;
+    if (!title.trim()) {
+      showAlert('Hata', 'Lütfen etkinlik başlığı girin');
+      return;
+    }
+    if (calendarId === null) {
+      showAlert('Hata', 'Lütfen bir takvim seçin');
+      return;
+    }
+    savingRef.current = true;
+    dispatch({ type: 'saving', saving: true });
+    const body = buildEventBody({ ...fields, calendarId });
+    log.debug('Sending event data:', JSON.stringify(body, null, 2));
+    try {
+      let saved: Event | undefined;
+      const result = isEdit
+        ? await eventChanges.update(eventId, body)
+        : await eventChanges.create(body);
+      saved = result.record;
+      if (result.status === 'queued') {
+        showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+      } else if (isEdit) {
+        log.debug('Event updated:', JSON.stringify(saved, null, 2));
+        showAlert('Başarılı', 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı');
+      } else {
+        log.debug('Event created:', JSON.stringify(saved, null, 2));
+        showAlert('Başarılı', `"${title}" etkinliği oluşturuldu`);
+      }
+      // A waiting edit is armed from what was typed; the backend's copy comes when it is sent.
+      if (!saved && isEdit) saved = { ...body, id: eventId };
+      if (saved && isPresent(saved.id)) {
+        log.debug('Scheduling notifications for event ID:', saved.id);
+        await NotificationService.eventSaved(saved);
+        await NotificationService.logScheduledNotifications();
+      } else {
+        log.warn('Event saved but ID is missing, cannot schedule notifications:', saved);
+      }
+      // The guard stays up while the form closes, so a second press cannot save a copy.
+      dispatch({ type: 'saving', saving: false });
+      allowLeave();
+      closeTimer.current = setTimeout(() => {
+        closeTimer.current = null;
+        if (navigation.canGoBack()) navigation.goBack();
+        else savingRef.current = false;
+      }, CLOSE_DELAY_MS);
+    } catch (error) {
+      log.error('Error saving event:', error);
+      const status = httpStatus(error);
+      if (status !== undefined) {
+        log.error('Error response:', errorBody(error));
+        log.error('Error status:', status);
+      }
+      showAlert('Hata', saveFailureMessage(error));
+      savingRef.current = false;
+      dispatch({ type: 'saving', saving: false });
+    }
+  };
+
+  const chosenCalendar = state.calendars.find((calendar) => calendar.id === fields.calendarId);
+  const chosenCategory = state.categories.find((category) => category.id === fields.categoryId);
+
+  return {
+    ...state,
+    isEdit,
+    chosenCalendar,
+    chosenCategory,
+    edit,
+    step,
+    openPicker,
+    pickerChanged,
+    save,
+  };
+}

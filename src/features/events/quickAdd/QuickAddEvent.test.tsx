@@ -1,0 +1,217 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { calendarsApi } from '../../../api/calendarsApi';
+import { eventsApi } from '../../../api/eventsApi';
+import { healthApi } from '../../../api/healthApi';
+import { quotesApi } from '../../../api/quotesApi';
+import type { Event, EventBody } from '../../../api/recordTypes';
+import { log } from '../../../lib/log';
+import { armSavedEvent } from '../../../alarms/savedRecordAlarms';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
+import { fakeCalendar } from '../../../test/factories';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { renderHome } from '../../../test/homeStackTestUtils';
+
+jest.mock('../../../api/eventsApi', () => ({
+  eventsApi: { getEvents: jest.fn(), getUpcomingEvents: jest.fn(), createEvent: jest.fn() },
+}));
+jest.mock('../../../api/calendarsApi', () => ({ calendarsApi: { getCalendars: jest.fn() } }));
+jest.mock('../../../api/quotesApi', () => ({ quotesApi: { getDailyQuote: jest.fn() } }));
+jest.mock('../../../api/healthApi', () => ({ healthApi: { getHealthTracking: jest.fn() } }));
+jest.mock('../../../alarms/savedRecordAlarms', () => ({ armSavedEvent: jest.fn() }));
+jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
+jest.mock('../../../session/AuthContext', () => ({
+  useAuth: () => ({ user: { id: 1, name: 'Ayşe', email: 'ayse@example.com' } }),
+}));
+
+const events = jest.mocked(eventsApi);
+const arm = jest.mocked(armSavedEvent);
+
+/** Monday 4 May 2026, 10:30 local time. */
+const NOW = new Date(2026, 4, 4, 10, 30);
+const FIELD = 'Hızlı etkinlik';
+
+async function showDashboard() {
+  renderHome({ DashboardMain: DashboardScreen as never });
+  await screen.findByText('Araçlar');
+}
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText(FIELD), text);
+}
+
+async function pressAdd() {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Hızlı ekle'));
+  });
+}
+
+const sentBody = (): EventBody => events.createEvent.mock.calls[0]![0] as EventBody;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: NOW });
+  clearAlerts();
+  jest.spyOn(log, 'error').mockImplementation(() => {});
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+  jest.mocked(quotesApi.getDailyQuote).mockResolvedValue(null as never);
+  jest.mocked(healthApi.getHealthTracking).mockResolvedValue([]);
+  events.getEvents.mockResolvedValue([]);
+  events.getUpcomingEvents.mockResolvedValue([]);
+  jest
+    .mocked(calendarsApi.getCalendars)
+    .mockResolvedValue([fakeCalendar({ id: 3 }), fakeCalendar({ id: 8, is_default: 1 })]);
+  events.createEvent.mockImplementation(
+    async (body) => ({ id: 55, ...body, all_day: body.all_day }) as unknown as Event,
+  );
+  arm.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('quick add on the dashboard', () => {
+  it('shows what it understood while typing and saves an hour-long event in the default calendar with its warnings', async () => {
+    await showDashboard();
+    await type("yarın 9'da diş hekimi");
+    for (const chip of ['Yarın', '09:00 - 10:00', 'diş hekimi']) {
+      expect(screen.getByText(chip)).toBeTruthy();
+    }
+    const loadsBefore = events.getEvents.mock.calls.length;
+    await pressAdd();
+    expect(sentBody()).toEqual({
+      title: 'diş hekimi',
+      start_date: '2026-05-05 09:00:00',
+      end_date: '2026-05-05 10:00:00',
+      all_day: false,
+      calendar_id: 8,
+      is_recurring: false,
+    });
+    expect(arm).toHaveBeenCalledWith(expect.objectContaining({ id: 55, title: 'diş hekimi' }));
+    expect(await screen.findByText('Eklendi: "diş hekimi", Yarın 09:00')).toBeTruthy();
+    expect(screen.getByLabelText(FIELD).props.value).toBe('');
+    expect(events.getEvents.mock.calls.length).toBeGreaterThan(loadsBefore);
+  });
+
+  it.each([
+    ['cuma piknik', '2026-05-08 00:00:00', '2026-05-08 23:59:59', true, 'Tüm gün'],
+    [
+      'yarın 14:00-15:30 sunum',
+      '2026-05-05 14:00:00',
+      '2026-05-05 15:30:00',
+      false,
+      '14:00 - 15:30',
+    ],
+    [
+      'yarın 9da 45 dakika koşu',
+      '2026-05-05 09:00:00',
+      '2026-05-05 09:45:00',
+      false,
+      '09:00 - 09:45',
+    ],
+  ])('"%s" is saved from %s to %s', async (text, start, end, allDay, chip) => {
+    await showDashboard();
+    await type(text);
+    expect(screen.getByText(chip)).toBeTruthy();
+    await pressAdd();
+    expect(sentBody()).toMatchObject({ start_date: start, end_date: end, all_day: allDay });
+  });
+
+  it('a text without a moment opens the full form with the title filled in', async () => {
+    await showDashboard();
+    await type('Annemi ara');
+    expect(screen.getByText('Zaman yok: tam form açılır')).toBeTruthy();
+    await pressAdd();
+    expect(await screen.findByText('EventForm {"prefill":{"title":"Annemi ara"}}')).toBeTruthy();
+    expect(events.createEvent).not.toHaveBeenCalled();
+  });
+
+  it('a long press and the second button open the full form prefilled with everything understood', async () => {
+    await showDashboard();
+    await type("yarın 9'da diş hekimi");
+    fireEvent(screen.getByLabelText('Hızlı ekle'), 'longPress');
+    expect(
+      await screen.findByText(
+        'EventForm {"prefill":{"title":"diş hekimi","start_date":"2026-05-05 09:00:00","end_date":"2026-05-05 10:00:00","all_day":false}}',
+      ),
+    ).toBeTruthy();
+    expect(events.createEvent).not.toHaveBeenCalled();
+  });
+
+  it('a moment in the past is refused in Turkish, the text kept, and the form still offered', async () => {
+    await showDashboard();
+    await type('bugün 08:00 toplantı');
+    expect(screen.getByText('Geçmişte')).toBeTruthy();
+    await pressAdd();
+    expect(lastAlert()).toMatchObject({
+      title: 'Uyarı',
+      message: 'Bugün 08:00 geçmişte kalıyor. Geçmiş bir etkinliği tam formdan ekleyebilirsiniz.',
+    });
+    expect(events.createEvent).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(FIELD).props.value).toBe('bugün 08:00 toplantı');
+    await act(async () => pressAlertButton('Formu Aç'));
+    expect(await screen.findByText(/EventForm \{"prefill":\{"title":"toplantı"/)).toBeTruthy();
+  });
+
+  it('a failed save says so and keeps the text', async () => {
+    events.createEvent.mockRejectedValue(new Error('Network Error'));
+    await showDashboard();
+    await type('yarın 10:00 sınav');
+    await pressAdd();
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message:
+        'Etkinlik kaydedilirken bir hata oluştu. Yazdığınız metin duruyor; tekrar deneyebilirsiniz.',
+    });
+    expect(arm).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(FIELD).props.value).toBe('yarın 10:00 sınav');
+  });
+
+  it('offline, takes the cached default calendar and says the event waits for the connection', async () => {
+    await showDashboard();
+    await type('yarın 10:00 sınav');
+    await pressAdd();
+    expect(await screen.findByText('Eklendi: "sınav", Yarın 10:00')).toBeTruthy();
+
+    // The backend is out of reach now: no answer at all, for the calendars and the creation.
+    const unreachable = () =>
+      Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+    jest.mocked(calendarsApi.getCalendars).mockRejectedValue(unreachable());
+    events.createEvent.mockRejectedValue(unreachable());
+    clearAlerts();
+    await type('cuma 15:00 toplantı');
+    await pressAdd();
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Bilgi',
+      message:
+        'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.',
+    });
+    expect(events.createEvent.mock.calls[1]![0]).toMatchObject({
+      title: 'toplantı',
+      calendar_id: 8,
+    });
+    expect(
+      await screen.findByText('Bağlantı bekliyor: "toplantı", 8 Mayıs Cuma 15:00'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Eklendi: "toplantı"/)).toBeNull();
+    expect(arm).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'toplantı' }));
+    expect(screen.getByLabelText(FIELD).props.value).toBe('');
+  });
+
+  it('a repeating text asks before adding only the first event', async () => {
+    await showDashboard();
+    await type('her pazartesi 09:00 ekip toplantısı');
+    expect(screen.getByText('Her hafta')).toBeTruthy();
+    await pressAdd();
+    expect(shownAlerts.at(-1)?.title).toBe('Bilgi');
+    expect(events.createEvent).not.toHaveBeenCalled();
+    await act(async () => pressAlertButton('Yalnızca İlkini Ekle'));
+    expect(sentBody()).toMatchObject({
+      title: 'ekip toplantısı',
+      start_date: '2026-05-11 09:00:00',
+    });
+  });
+});

@@ -1,0 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import type { AppRouteParamList, EventPrefill } from '../../../app/navigation/types';
+import { calendarsApi } from '../../../api/calendarsApi';
+import type { Event, EventBody } from '../../../api/recordTypes';
+import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../../data/changes';
+import { queryKeys } from '../../../data/resources';
+import { useFetchOrCached } from '../../../data/useFocusedQuery';
+import { toLocalDateTimeText } from '../../../lib/dates';
+import type { ParsedEntry } from '../../../lib/turkishDates';
+import { armSavedEvent } from '../../../alarms/savedRecordAlarms';
+import { showAlert } from '../../../platform/alerts';
+import { QuickAdd } from './QuickAdd';
+import { eventSpan, momentText, REPEAT_LABELS } from './quickAdd';
+import type { QuickAddActions } from './useQuickAdd';
+import { buildEventBody, defaultCalendarId } from '../form/eventForm';
+
+/** The event form's fields from what quick add understood; the title alone without a moment. */
+function eventPrefill(entry: ParsedEntry): EventPrefill {
+  if (!entry.start) return { title: entry.title };
+  const span = eventSpan({ ...entry, start: entry.start });
+  return {
+    title: entry.title,
+    start_date: toLocalDateTimeText(span.start),
+    end_date: toLocalDateTimeText(span.end),
+    all_day: entry.allDay,
+  };
+}
+
+/** Quick add on the home dashboard: a new event in the default calendar, with its warnings. */
+export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppRouteParamList>>();
+  const eventChanges = useRecordChanges<Event, EventBody>('events');
+  const fetchOrCached = useFetchOrCached();
+  const actions = useMemo<QuickAddActions>(
+    () => ({
+      kind: 'event',
+      failureMessage: 'Etkinlik kaydedilirken bir hata oluştu.',
+      openForm: (entry) => navigation.navigate('EventForm', { prefill: eventPrefill(entry) }),
+      question: (entry) =>
+        entry.recurrence
+          ? {
+              title: 'Bilgi',
+              message: `Etkinlikler tekrarlanmaz; "${REPEAT_LABELS[entry.recurrence]}" için Hatırlatmalar ekranındaki hızlı eklemeyi kullanın. Yalnızca ilk etkinlik eklensin mi?`,
+              proceed: 'Yalnızca İlkini Ekle',
+            }
+          : null,
+      save: async (entry, now) => {
+        // The cached calendars when the backend is out of reach, so the event can wait offline.
+        const calendars = await fetchOrCached(queryKeys.calendars(), () =>
+          calendarsApi.getCalendars(),
+        );
+        const calendarId = defaultCalendarId(calendars ?? []);
+        if (calendarId === null) throw new Error('No calendar to save the event in');
+        const span = eventSpan(entry);
+        const body = buildEventBody({
+          title: entry.title,
+          description: '',
+          location: '',
+          start: span.start,
+          end: span.end,
+          allDay: entry.allDay,
+          calendarId,
+          categoryId: null,
+        });
+        // Through the device's queue, so the event is in every cached list at once (marked as
+        // waiting when offline) and its warnings are armed from the record shown.
+        const { status, record: saved } = await eventChanges.create(body);
+        if (saved) await armSavedEvent(saved);
+        onSaved();
+        const moment = momentText(span.start, entry.allDay, now);
+        if (status === 'queued') {
+          showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+          return `Bağlantı bekliyor: "${entry.title}", ${moment}`;
+        }
+        return `Eklendi: "${entry.title}", ${moment}`;
+      },
+    }),
+    [eventChanges, fetchOrCached, navigation, onSaved],
+  );
+  return (
+    <QuickAdd
+      actions={actions}
+      placeholder="Hızlı ekle: yarın 9'da diş hekimi"
+      accessibilityLabel="Hızlı etkinlik"
+    />
+  );
+}

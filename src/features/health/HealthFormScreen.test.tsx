@@ -1,0 +1,214 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { healthApi } from '../../api/healthApi';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
+import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
+import { fakeHealth } from '../../test/factories';
+import { pressText, withIdempotencyKey } from '../../test/interactions';
+import { DISCARD_MESSAGE } from '../../ui/kit/leaveGuard';
+import { HealthFormScreen, buildHealthBody, validateValue } from './HealthFormScreen';
+import { renderInStack } from '../../test/healthTestUtils';
+
+jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
+jest.mock(
+  '../../platform/dateTimePicker',
+  () => require('../../test/fakeDateTimePicker').dateTimePickerModule,
+);
+jest.mock('../../api/healthApi', () => ({
+  healthApi: { createHealthTracking: jest.fn() },
+}));
+
+const api = jest.mocked(healthApi);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearAlerts();
+  api.createHealthTracking.mockResolvedValue(fakeHealth());
+});
+
+function renderForm(params?: Record<string, unknown>) {
+  return renderInStack('HealthForm', HealthFormScreen as never, params, 'HealthMain');
+}
+
+describe('value validation', () => {
+  it.each([
+    ['', 'Değer gereklidir'],
+    ['   ', 'Değer gereklidir'],
+    ['7,5', 'Geçerli bir sayı giriniz'],
+    ['abc', 'Geçerli bir sayı giriniz'],
+    ['7.5.1', 'Geçerli bir sayı giriniz'],
+    ['1e3', 'Geçerli bir sayı giriniz'],
+    ['0', "Değer 0'dan büyük olmalıdır"],
+    ['-1', "Değer 0'dan büyük olmalıdır"],
+    ['0.0', "Değer 0'dan büyük olmalıdır"],
+    ['7.5', undefined],
+    [' 8 ', undefined],
+    ['15', undefined],
+  ])('%p gives %p', (text, error) => {
+    expect(validateValue(text)).toBe(error);
+  });
+});
+
+describe('the body sent', () => {
+  it.each([
+    ['sleep', '7.5', 7.5, 'saat'],
+    ['mood', '15', 15, '/10'],
+    ['water', ' 8 ', 8, 'litre'],
+    ['steps', '3', 3, ''],
+  ])('type %p with %p sends %p %p', (type, text, value, unit) => {
+    expect(buildHealthBody(type, text, new Date(2026, 4, 3, 9), '')).toEqual({
+      type,
+      value,
+      unit,
+      date: '2026-05-03',
+    });
+  });
+
+  it('trims the notes and leaves blank ones out', () => {
+    const day = new Date(2026, 4, 3);
+    expect(buildHealthBody('sleep', '7', day, '  derin uyku ').notes).toBe('derin uyku');
+    expect(buildHealthBody('sleep', '7', day, '   \n ')).not.toHaveProperty('notes');
+  });
+
+  it('sends a moment late in the day as its own local calendar day', () => {
+    expect(buildHealthBody('sleep', '7', new Date(2026, 4, 3, 23, 59, 30), '').date).toBe(
+      '2026-05-03',
+    );
+  });
+});
+
+describe('HealthFormScreen', () => {
+  it('preselects the type of the card it was opened from, and sleep otherwise', () => {
+    renderForm({ type: 'exercise' });
+    expect(screen.getByText('Egzersiz (dakika)')).toBeTruthy();
+    expect(screen.getByPlaceholderText('30')).toBeTruthy();
+    screen.unmount();
+
+    renderForm();
+    expect(screen.getByText('Uyku (saat)')).toBeTruthy();
+    expect(screen.getByPlaceholderText('7.5')).toBeTruthy();
+  });
+
+  it('keeps the value when the type changes and relabels the field', async () => {
+    renderForm();
+    fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '2');
+    await pressText('Su');
+    expect(screen.getByLabelText('Su (litre)').props.value).toBe('2');
+    expect(screen.getByPlaceholderText('2.5')).toBeTruthy();
+  });
+
+  it('shows a validation error under the field, keeps it across a type change, clears it on edit', async () => {
+    renderForm();
+    fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7,5');
+    await pressText('Kaydet');
+
+    expect(screen.getByText('Geçerli bir sayı giriniz')).toBeTruthy();
+    expect(api.createHealthTracking).not.toHaveBeenCalled();
+    expect(shownAlerts).toHaveLength(0);
+
+    await pressText('Kilo');
+    expect(screen.getByText('Geçerli bir sayı giriniz')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Kilo (kg)'), '70');
+    expect(screen.queryByText('Geçerli bir sayı giriniz')).toBeNull();
+  });
+
+  it('saves the entry of the picked day, announces it and goes back at once', async () => {
+    renderForm({ type: 'mood' });
+    fireEvent.changeText(screen.getByLabelText('Ruh Hali (/10)'), ' 8 ');
+    fireEvent.changeText(screen.getByLabelText('Notlar'), '   ');
+
+    await pressText(screen.getByText(/^\d{2} \S+ \d{4}$/).props.children);
+    const picker = lastPicker();
+    expect(picker?.mode).toBe('date');
+    // No day after today can be chosen.
+    expect(picker?.maximumDate?.getTime()).toBeGreaterThanOrEqual(Date.now() - 60_000);
+    pickDate(new Date(2026, 0, 2, 23, 45));
+    expect(lastPicker()).toBeUndefined();
+    expect(screen.getByText('02 Ocak 2026')).toBeTruthy();
+
+    await pressText('Kaydet');
+
+    expect(api.createHealthTracking).toHaveBeenCalledWith(
+      {
+        type: 'mood',
+        value: 8,
+        unit: '/10',
+        date: '2026-01-02',
+      },
+      withIdempotencyKey(),
+    );
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Sağlık verisi kaydedildi' });
+    expect(lastAlert()?.buttons).toHaveLength(1);
+    expect(await screen.findByText('HealthMain {}')).toBeTruthy();
+  });
+
+  it('keeps the held date when the picker is dismissed', async () => {
+    renderForm();
+    const shown = screen.getByText(/^\d{2} \S+ \d{4}$/).props.children as string;
+    await pressText(shown);
+    dismissPicker();
+    expect(lastPicker()).toBeUndefined();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    [{ response: { status: 422, data: { message: 'Geçersiz tür' } } }, 'Geçersiz tür'],
+    [{ response: { status: 500, data: 'Internal' } }, 'Veri kaydedilirken bir hata oluştu'],
+    [new Error('Network Error'), 'Veri kaydedilirken bir hata oluştu'],
+  ])('a failed save (%p) shows %p and keeps the form', async (failure, message) => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    api.createHealthTracking.mockRejectedValueOnce(failure);
+    renderForm();
+    fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7');
+    await pressText('Kaydet');
+
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message });
+    expect(errorSpy).toHaveBeenCalledWith('Error saving health data:', failure);
+    expect(screen.getByLabelText('Uyku (saat)').props.value).toBe('7');
+    expect(screen.queryByText('HealthMain {}')).toBeNull();
+    // The button works again for a second try.
+    await pressText('Kaydet');
+    expect(api.createHealthTracking).toHaveBeenCalledTimes(2);
+    errorSpy.mockRestore();
+  });
+
+  it('sends one entry however often Kaydet is pressed while saving', async () => {
+    let finish: () => void = () => {};
+    api.createHealthTracking.mockReturnValueOnce(
+      new Promise((resolve) => {
+        finish = () => resolve(fakeHealth());
+      }),
+    );
+    renderForm();
+    fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7');
+    fireEvent.press(screen.getByText('Kaydet'));
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    await act(async () => finish());
+    expect(api.createHealthTracking).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HealthFormScreen leaving', () => {
+  it('goes back from an untouched form without asking', async () => {
+    const { navigation } = renderForm();
+    act(() => navigation.goBack());
+    expect(await screen.findByText('HealthMain {}')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['a value', 'Uyku (saat)'],
+    ['a note', 'Notlar'],
+  ])('asks before going back with %s typed; staying keeps it', async (_what, field) => {
+    const { navigation } = renderForm();
+    fireEvent.changeText(screen.getByLabelText(field), '7');
+    act(() => navigation.goBack());
+    expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
+    act(() => pressAlertButton('Vazgeç'));
+    expect(screen.getByDisplayValue('7')).toBeTruthy();
+
+    act(() => navigation.goBack());
+    act(() => pressAlertButton('Çık'));
+    expect(await screen.findByText('HealthMain {}')).toBeTruthy();
+  });
+});

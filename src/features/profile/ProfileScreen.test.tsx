@@ -1,0 +1,237 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { debugApi } from '../../api/debugApi';
+import type { UserIdCheck } from '../../api/recordTypes';
+import { NotificationService } from '../../alarms/NotificationService';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
+import { pressText } from '../../test/interactions';
+import { ProfileScreen, avatarLetter, scheduledReport, userIdReport } from './ProfileScreen';
+import { fakeSession, renderInStack } from '../../test/profileTestUtils';
+
+jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
+jest.mock('../../api/debugApi', () => ({ debugApi: { testUserId: jest.fn() } }));
+jest.mock('../../alarms/NotificationService', () => ({
+  NotificationService: { showTestNotification: jest.fn(), getScheduledNotifications: jest.fn() },
+}));
+
+const debug = jest.mocked(debugApi);
+const notifications = jest.mocked(NotificationService);
+
+const ANSWER: UserIdCheck = {
+  data: {
+    authenticated_user_id: 42,
+    authenticated_user_name: 'Ayşe Yılmaz',
+    authenticated_user_email: 'ayse@example.com',
+    server_vars: { HTTP_X_USER_ID: '42' },
+    get_params: { user_id: '42' },
+  },
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderProfile(session = fakeSession()) {
+  return renderInStack('ProfileMain', ProfileScreen as never, { session });
+}
+
+describe('texts', () => {
+  it.each([
+    ['ilknur', 'I'],
+    ['Ayşe', 'A'],
+    ['çiğdem', 'Ç'],
+    ['', ''],
+    [undefined, ''],
+  ])('the avatar of %p is %p', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
+  });
+
+  it('reports what the backend received', () => {
+    expect(userIdReport(ANSWER)).toBe(
+      'Backend User ID: 42\nUser Name: Ayşe Yılmaz\nUser Email: ayse@example.com\n\n' +
+        'Header: 42\nQuery: 42',
+    );
+  });
+
+  it.each([
+    ['no get_params', {}],
+    ['an empty user_id', { get_params: { user_id: '' } }],
+    ['a null user_id', { get_params: { user_id: null } }],
+  ])('ends with "Query: NOT SET" with %s', (_what, change) => {
+    const data = { ...ANSWER.data, get_params: undefined, ...change };
+    expect(userIdReport({ data }).split('\n').pop()).toBe('Query: NOT SET');
+  });
+
+  it.each([
+    ['no data', {}],
+    ['no server_vars', { data: { authenticated_user_id: 42 } }],
+  ])('refuses an answer with %s', (_what, body) => {
+    expect(() => userIdReport(body as UserIdCheck)).toThrow();
+  });
+
+  it('counts the scheduled notifications and lists one line each, in order', () => {
+    const at = new Date(2026, 4, 4, 9, 30);
+    const text = scheduledReport([
+      { title: 'İlaç al', date: at },
+      { title: 'Toplantı', date: at },
+      { title: 'Spor', date: null },
+    ]);
+    const lines = text.split('\n');
+    expect(lines[0]).toBe('3 bildirim zamanlanmış:');
+    expect(lines[1]).toBe('');
+    expect(lines.slice(2)).toEqual([
+      `İlaç al - ${at.toLocaleString()}`,
+      `Toplantı - ${at.toLocaleString()}`,
+      'Spor - Tarih bilinmiyor',
+    ]);
+    expect(scheduledReport([])).toBe('Hiç zamanlanmış bildirim yok');
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('shows the user, the section titles in capitals and the current user id', () => {
+    renderProfile(fakeSession({ user: { id: 7, name: 'ilknur', email: 'ilknur@example.com' } }));
+    expect(screen.getByText('I')).toBeTruthy();
+    expect(screen.getByText('ilknur@example.com')).toBeTruthy();
+    for (const title of ['YÖNETIM', 'ARAÇLAR', 'HESAP', 'DIĞER', 'DEBUG (GELIŞTIRICI)']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getByText('Current User ID: 7')).toBeTruthy();
+  });
+
+  it.each([
+    ['Takvimlerim', 'CalendarsList'],
+    ['Kategorilerim', 'CategoriesList'],
+    ['Meditasyon Seanslarım', 'MeditationMain'],
+    ['OCR Tarama', 'OCRScan'],
+    ['Sesli Notlar', 'VoiceNotes'],
+  ])('%p opens %p', async (entry, route) => {
+    renderProfile();
+    await pressText(entry);
+    expect(await screen.findByText(`${route} {}`)).toBeTruthy();
+  });
+
+  it('does nothing for the entries that have no action', async () => {
+    const { navigation } = renderProfile();
+    for (const entry of [
+      'Profil Düzenle',
+      'Ayarlar',
+      'Bildirimler',
+      'Yardım & Destek',
+      'Hakkında',
+    ]) {
+      await pressText(entry);
+    }
+    expect(navigation.getCurrentRoute()?.name).toBe('ProfileMain');
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  it('tests the user id once while busy, then shows the result', async () => {
+    let answer: (body: UserIdCheck) => void = () => {};
+    debug.testUserId.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderProfile();
+
+    await pressText('Test User ID');
+    expect(screen.getByLabelText('Test sürüyor')).toBeTruthy();
+    await pressText('Test User ID');
+    await pressText('Test User ID');
+    expect(debug.testUserId).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(ANSWER));
+    expect(lastAlert()).toEqual({
+      title: 'User ID Test Result',
+      message: userIdReport(ANSWER),
+      buttons: [{ text: 'OK' }],
+    });
+    expect(screen.queryByLabelText('Test sürüyor')).toBeNull();
+
+    debug.testUserId.mockResolvedValueOnce(ANSWER);
+    await pressText('Test User ID');
+    expect(debug.testUserId).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('Network Error')), 'Network Error'],
+    ['a failure without a message', () => Promise.reject({}), 'Unknown error'],
+    [
+      'an answer without data',
+      () => Promise.resolve({}),
+      'The answer has no data.server_vars member',
+    ],
+  ])('reports %s as "Test Failed"', async (_what, outcome, message) => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    debug.testUserId.mockImplementationOnce(outcome as () => Promise<UserIdCheck>);
+    renderProfile();
+
+    await pressText('Test User ID');
+    expect(lastAlert()).toMatchObject({ title: 'Test Failed', message });
+    expect(errorSpy).toHaveBeenCalledWith('[ProfileScreen] Test error:', expect.anything());
+    expect(screen.queryByLabelText('Test sürüyor')).toBeNull();
+  });
+
+  it('sends a test notification and says so, and says nothing when it fails', async () => {
+    notifications.showTestNotification.mockResolvedValueOnce();
+    renderProfile();
+    await pressText('Test Notification');
+
+    expect(notifications.showTestNotification).toHaveBeenCalledWith(
+      'Test Bildirimi',
+      expect.stringMatching(/^Bildirimler çalışıyor! \S/),
+    );
+    expect(lastAlert()).toMatchObject({
+      title: 'Bildirim Gönderildi',
+      message: 'Test bildirimi gönderildi. Bildirim çubuğunu kontrol edin.',
+    });
+
+    clearAlerts();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    notifications.showTestNotification.mockRejectedValueOnce(new Error('denied'));
+    await pressText('Test Notification');
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  it('lists the scheduled notifications', async () => {
+    const at = new Date(2026, 4, 4, 9, 30);
+    notifications.getScheduledNotifications.mockResolvedValueOnce(
+      ['A', 'B', 'C'].map((title, i) => ({
+        id: String(i),
+        title,
+        message: '',
+        date: at,
+        data: {},
+      })),
+    );
+    renderProfile();
+    await pressText('Zamanlanmış Bildirimler');
+
+    expect(lastAlert()?.title).toBe('Zamanlanmış Bildirimler');
+    expect(lastAlert()?.message?.split('\n')).toHaveLength(5);
+    expect(lastAlert()?.message).toMatch(/^3 bildirim zamanlanmış:\n\nA - /);
+    expect(lastAlert()?.buttons).toEqual([{ text: 'Tamam' }]);
+  });
+
+  it('signs out only after the confirmation', async () => {
+    const session = fakeSession();
+    renderProfile(session);
+
+    await pressText('Çıkış Yap');
+    expect(lastAlert()).toMatchObject({
+      title: 'Çıkış Yap',
+      message: 'Çıkış yapmak istediğinize emin misiniz?',
+    });
+    expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['İptal', 'cancel'],
+      ['Çıkış Yap', 'destructive'],
+    ]);
+    pressAlertButton('İptal');
+    expect(session.logout).not.toHaveBeenCalled();
+
+    await pressText('Çıkış Yap');
+    await act(async () => pressAlertButton('Çıkış Yap'));
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+});

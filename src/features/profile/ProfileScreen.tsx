@@ -1,0 +1,288 @@
+import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppScreenProps, ProfileStackParamList } from '../../app/navigation/types';
+import { debugApi } from '../../api/debugApi';
+import type { UserIdCheck } from '../../api/recordTypes';
+import { log } from '../../lib/log';
+import { NotificationService } from '../../alarms/NotificationService';
+import { showAlert } from '../../platform/alerts';
+import type { ScheduledNotification } from '../../platform/localNotifications/types';
+import { useAuth } from '../../session/AuthContext';
+import { Button } from '../../ui/kit/Button';
+import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/tokens/theme';
+import type { IconName } from '../../ui/kit/IconButton';
+import { ListRow } from '../../ui/kit/ListRow';
+import { SectionHeader } from '../../ui/kit/SectionHeader';
+import { AccountDeletion } from './account/AccountDeletion';
+import { DataExport } from './account/DataExport';
+
+type MenuRoute = Extract<
+  keyof ProfileStackParamList,
+  | 'CalendarsList'
+  | 'CategoriesList'
+  | 'MeditationMain'
+  | 'OCRScan'
+  | 'VoiceNotes'
+  | 'EditProfile'
+  | 'AppSettings'
+  | 'NotificationSettings'
+  | 'Help'
+  | 'About'
+>;
+
+interface MenuEntry {
+  title: string;
+  icon?: IconName;
+  /** The profile-stack route it opens; entries without one can be tapped and do nothing. */
+  route?: MenuRoute;
+}
+
+const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
+  {
+    title: 'Yönetim',
+    entries: [
+      { title: 'Takvimlerim', icon: 'calendar-month', route: 'CalendarsList' },
+      { title: 'Kategorilerim', icon: 'tag-multiple', route: 'CategoriesList' },
+      { title: 'Meditasyon Seanslarım', icon: 'meditation', route: 'MeditationMain' },
+    ],
+  },
+  {
+    title: 'Araçlar',
+    entries: [
+      { title: 'OCR Tarama', icon: 'scan-helper', route: 'OCRScan' },
+      { title: 'Sesli Notlar', icon: 'microphone', route: 'VoiceNotes' },
+    ],
+  },
+  {
+    title: 'Hesap',
+    entries: [
+      { title: 'Profil Düzenle', icon: 'account-edit', route: 'EditProfile' },
+      { title: 'Ayarlar', icon: 'cog', route: 'AppSettings' },
+      { title: 'Bildirimler', icon: 'bell-outline', route: 'NotificationSettings' },
+    ],
+  },
+  {
+    title: 'Diğer',
+    entries: [
+      { title: 'Yardım & Destek', icon: 'help-circle-outline', route: 'Help' },
+      { title: 'Hakkında', icon: 'information-outline', route: 'About' },
+    ],
+  },
+];
+
+/** Upper case by the default mapping, not the Turkish one: "ilknur" gives "I", not "İ". */
+function toDefaultUpperCase(text: string): string {
+  return text.toUpperCase();
+}
+
+export function avatarLetter(name: string | null | undefined): string {
+  return toDefaultUpperCase((name ?? '').charAt(0));
+}
+
+/** The text of the user-id test alert; throws when the answer lacks what it reports on. */
+export function userIdReport(body: UserIdCheck): string {
+  const data = body?.data;
+  if (!data || !data.server_vars) {
+    throw new Error('The answer has no data.server_vars member');
+  }
+  const query = data.get_params?.user_id;
+  return (
+    `Backend User ID: ${data.authenticated_user_id}\n` +
+    `User Name: ${data.authenticated_user_name}\n` +
+    `User Email: ${data.authenticated_user_email}\n\n` +
+    `Header: ${data.server_vars.HTTP_X_USER_ID}\n` +
+    `Query: ${query === undefined || query === null || query === '' ? 'NOT SET' : query}`
+  );
+}
+
+/** The text of the scheduled-notifications alert. */
+export function scheduledReport(
+  list: readonly Pick<ScheduledNotification, 'title' | 'date'>[],
+): string {
+  if (list.length === 0) return 'Hiç zamanlanmış bildirim yok';
+  const lines = list.map(
+    (n) => `${n.title} - ${n.date ? n.date.toLocaleString() : 'Tarih bilinmiyor'}`,
+  );
+  return `${list.length} bildirim zamanlanmış:\n\n${lines.join('\n')}`;
+}
+
+function errorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'Unknown error';
+}
+
+export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
+  const { user, logout } = useAuth();
+  const [testingUserId, setTestingUserId] = useState(false);
+  // Taps that arrive before the disabled entry is drawn must not start a second test.
+  const testingRef = useRef(false);
+
+  const handleTestUserId = async () => {
+    if (testingRef.current) return;
+    testingRef.current = true;
+    setTestingUserId(true);
+    log.debug('[ProfileScreen] Testing user_id...');
+    try {
+      const result = await debugApi.testUserId();
+      log.debug('[ProfileScreen] Test result:', result);
+      showAlert('User ID Test Result', userIdReport(result), [{ text: 'OK' }]);
+    } catch (error) {
+      log.error('[ProfileScreen] Test error:', error);
+      showAlert('Test Failed', errorMessage(error));
+    } finally {
+      testingRef.current = false;
+      setTestingUserId(false);
+    }
+  };
+
+  const handleTestNotification = async () => {
+    try {
+      await NotificationService.showTestNotification(
+        'Test Bildirimi',
+        `Bildirimler çalışıyor! ${new Date().toLocaleTimeString()}`,
+      );
+      showAlert(
+        'Bildirim Gönderildi',
+        'Test bildirimi gönderildi. Bildirim çubuğunu kontrol edin.',
+      );
+    } catch (error) {
+      log.error('[ProfileScreen] Test notification error:', error);
+    }
+  };
+
+  const handleShowScheduled = async () => {
+    try {
+      const list = await NotificationService.getScheduledNotifications();
+      showAlert('Zamanlanmış Bildirimler', scheduledReport(list), [{ text: 'Tamam' }]);
+    } catch (error) {
+      log.error('[ProfileScreen] Scheduled notifications error:', error);
+    }
+  };
+
+  const handleLogout = () => {
+    showAlert('Çıkış Yap', 'Çıkış yapmak istediğinize emin misiniz?', [
+      { text: 'İptal', style: 'cancel' },
+      { text: 'Çıkış Yap', style: 'destructive', onPress: () => void logout() },
+    ]);
+  };
+
+  return (
+    <ScrollView style={styles.container} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{avatarLetter(user?.name)}</Text>
+        </View>
+        <Text style={styles.name}>{user?.name}</Text>
+        <Text style={styles.email}>{user?.email}</Text>
+      </View>
+
+      {MENU_SECTIONS.map((section) => (
+        <Section key={section.title} title={section.title}>
+          {section.entries.map((entry) => (
+            <ListRow
+              key={entry.title}
+              title={entry.title}
+              icon={entry.icon}
+              onPress={() => {
+                if (entry.route) navigation.navigate(entry.route);
+              }}
+            />
+          ))}
+        </Section>
+      ))}
+
+      <Section title="Verilerim">
+        <DataExport />
+        <AccountDeletion />
+      </Section>
+
+      <Section title="Debug (Geliştirici)">
+        <DebugEntry
+          title="Test User ID"
+          subtitle="Backend'e gönderilen user_id'yi test et"
+          busy={testingUserId}
+          onPress={handleTestUserId}
+        />
+        <DebugEntry
+          title="Test Notification"
+          subtitle="Anında test bildirimi gönder"
+          onPress={handleTestNotification}
+        />
+        <DebugEntry
+          title="Zamanlanmış Bildirimler"
+          subtitle="Tüm zamanlanmış bildirimleri göster"
+          onPress={handleShowScheduled}
+        />
+        <ListRow title={`Current User ID: ${user?.id ?? ''}`} titleStyle={styles.userIdText} />
+      </Section>
+
+      <Button
+        title="Çıkış Yap"
+        variant="danger"
+        size="large"
+        onPress={handleLogout}
+        style={styles.logout}
+      />
+    </ScrollView>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <SectionHeader title={toDefaultUpperCase(title)} variant="overline" />
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+function DebugEntry({
+  title,
+  subtitle,
+  busy = false,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  busy?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <ListRow
+      title={title}
+      subtitle={subtitle}
+      busy={busy}
+      busyLabel="Test sürüyor"
+      onPress={onPress}
+      trailing={null}
+      style={styles.debugEntry}
+      titleStyle={styles.debugTitle}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { alignItems: 'center', paddingVertical: spacing.lg },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: Colors.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  avatarText: { fontSize: typeScale.hero, fontWeight: fontWeights.bold, color: Colors.primary },
+  name: { fontSize: typeScale.heading, fontWeight: fontWeights.bold, color: Colors.cream },
+  email: { fontSize: typeScale.small, color: Colors.beige, marginTop: spacing.xs },
+  section: { marginTop: spacing.relaxed },
+  sectionBody: { backgroundColor: Colors.white, borderRadius: radii.md, overflow: 'hidden' },
+  debugEntry: { backgroundColor: tint(Colors.primary) },
+  debugTitle: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.primary },
+  userIdText: { fontSize: typeScale.footnote, color: Colors.textLight },
+  logout: { marginTop: 28 },
+});

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { accountApi } from '../../../api/accountApi';
+import { backendMessage } from '../../../data/errors';
+import { log } from '../../../lib/log';
+import { showAlert } from '../../../platform/alerts';
+import { useAuth } from '../../../session/AuthContext';
+import { BottomSheet } from '../../../ui/kit/BottomSheet';
+import { Button } from '../../../ui/kit/Button';
+import { Colors } from '../../../ui/tokens/theme';
+import { Input } from '../../../ui/kit/Input';
+
+export const DELETION_NOTICE =
+  'Hesabınız ve tüm verileriniz kalıcı olarak silinecek: etkinlikler, takvimler, kategoriler, ' +
+  'hatırlatıcılar, sağlık kayıtları, notlar, sesli notlar ve ses kayıtları, meditasyon seansları ' +
+  've takvim abonelik adresleri. Bu işlem geri alınamaz. Saklamak istediklerinizi önce ' +
+  '"Verilerimi indir" ile indirebilirsiniz.';
+
+/** "Hesabı sil": asks for the password, says what goes, then signs out on this device. */
+export function AccountDeletion() {
+  const { logout } = useAuth();
+  const [open, setOpen] = useState(false);
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  const close = () => {
+    if (busy) return;
+    setOpen(false);
+    setPassword('');
+    setError(undefined);
+  };
+
+  const handleDelete = async () => {
+    if (busy) return;
+    if (password === '') {
+      setError('Hesabınızı silmek için şifrenizi girin');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      await accountApi.deleteAccount(password);
+    } catch (failure) {
+      log.error('[ProfileScreen] Account deletion error:', failure);
+      setError(backendMessage(failure) ?? 'Hesabınız silinemedi. Lütfen tekrar deneyin.');
+      setBusy(false);
+      return;
+    }
+    setOpen(false);
+    showAlert('Hesap Silindi', 'Hesabınız ve tüm verileriniz silindi.');
+    // Alarms, the device cache, the waiting changes and the stored session go; sign-in follows.
+    await logout({ accountDeleted: true });
+  };
+
+  return (
+    <View style={styles.block}>
+      <Button
+        title="Hesabı sil"
+        variant="danger"
+        onPress={() => setOpen(true)}
+        accessibilityLabel="Hesabı sil"
+      />
+      <BottomSheet visible={open} onClose={close} title="Hesabı sil">
+        <Text style={styles.notice}>{DELETION_NOTICE}</Text>
+        <Text style={styles.label}>Şifreniz</Text>
+        <Input
+          accessibilityLabel="Şifre"
+          placeholder="Şifrenizi girin"
+          secureTextEntry
+          autoCapitalize="none"
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            setError(undefined);
+          }}
+          error={error}
+          editable={!busy}
+          onSubmitEditing={() => void handleDelete()}
+        />
+        <Button
+          title="Hesabımı kalıcı olarak sil"
+          variant="danger"
+          size="large"
+          loading={busy}
+          onPress={() => void handleDelete()}
+          accessibilityLabel="Hesabımı kalıcı olarak sil"
+        />
+        <Button
+          title="Vazgeç"
+          variant="outline"
+          disabled={busy}
+          onPress={close}
+          style={styles.cancel}
+        />
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { padding: 12 },
+  notice: { fontSize: 15, lineHeight: 21, color: Colors.text, marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 6 },
+  cancel: { marginTop: 10 },
+});

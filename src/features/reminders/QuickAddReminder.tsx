@@ -1,0 +1,60 @@
+import { useMemo } from 'react';
+
+import type { Reminder, ReminderBody } from '../../api/recordTypes';
+import { useRecordChanges } from '../../data/changes';
+import type { ParsedEntry } from '../../lib/turkishDates';
+import { QuickAdd } from '../events/quickAdd/QuickAdd';
+import { momentText, REPEAT_LABELS, reminderMoment } from '../events/quickAdd/quickAdd';
+import type { QuickAddActions } from '../events/quickAdd/useQuickAdd';
+import type { ReminderDraft } from '../../alarms/reminderBody';
+import { buildReminderBody } from '../../alarms/reminderBody';
+import { armSavedReminder } from '../../alarms/savedRecordAlarms';
+
+/** The reminder sheet's fields from what quick add understood; without a moment, `fallback`. */
+export function reminderDraft(entry: ParsedEntry, now: Date, fallback: Date): ReminderDraft {
+  return {
+    title: entry.title,
+    description: '',
+    moment: entry.start ? reminderMoment({ ...entry, start: entry.start }, now) : fallback,
+    isRecurring: entry.recurrence !== null,
+    recurrenceType: entry.recurrence ?? 'daily',
+  };
+}
+
+export interface QuickAddReminderProps {
+  /** Opens the reminder sheet filled with the draft. */
+  onOpenForm: (entry: ParsedEntry) => void;
+  onSaved: () => void;
+}
+
+/** Quick add on the reminders screen: a reminder with its recurrence, armed as the sheet arms it. */
+export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps) {
+  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
+  const actions = useMemo<QuickAddActions>(
+    () => ({
+      kind: 'reminder',
+      failureMessage: 'Hatırlatma kaydedilirken bir hata oluştu.',
+      openForm: onOpenForm,
+      save: async (entry, now) => {
+        const draft = reminderDraft(entry, now, now);
+        const body = buildReminderBody(draft);
+        // Through the device's queue, so the reminder is in the cached list at once.
+        const { record: saved } = await reminderChanges.create(body);
+        if (saved) await armSavedReminder(saved, draft.moment);
+        onSaved();
+        const repeat = entry.recurrence
+          ? ` (${REPEAT_LABELS[entry.recurrence].toLocaleLowerCase('tr-TR')})`
+          : '';
+        return `Hatırlatma kuruldu: "${body.title}", ${momentText(draft.moment, false, now)}${repeat}`;
+      },
+    }),
+    [onOpenForm, onSaved, reminderChanges],
+  );
+  return (
+    <QuickAdd
+      actions={actions}
+      placeholder="Hızlı ekle: her sabah 8'de ilaç"
+      accessibilityLabel="Hızlı hatırlatma"
+    />
+  );
+}

@@ -1,0 +1,15 @@
+import type { BackgroundTaskFacility } from './types';
+
+export type * from './types';
+
+/** A page runs nothing once it is closed: the tasks are never run and registering them fails. */
+export const backgroundTasks = {
+  definePeriodicTask() {},
+  async registerPeriodicTask() {
+    throw new Error('A web page has no background tasks');
+  },
+  defineNotificationActionTask() {},
+  async registerNotificationActionTask() {
+    throw new Error('A web page has no background tasks');
+  },
+} satisfies BackgroundTaskFacility;

@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, fontWeights, radii, spacing, typeScale } from '../tokens/theme';
+
+/** The list of record cards the reminders and notes screens share: white cards with a title row. */
+export const recordCardStyles = StyleSheet.create({
+  list: { padding: spacing.lg, paddingBottom: 96 },
+  listEmpty: { flexGrow: 1, justifyContent: 'center' },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    gap: spacing.sm,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.compact },
+  cardTitle: {
+    flex: 1,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.semibold,
+    color: Colors.text,
+  },
+});
