@@ -5,7 +5,7 @@ import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../tes
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeHealth } from '../../test/factories';
 import { pressText, withIdempotencyKey } from '../../test/interactions';
-import { DISCARD_MESSAGE } from '../../ui/kit/leaveGuard';
+import { DISCARD_MESSAGE } from '../shared/leaveGuard';
 import { HealthFormScreen, buildHealthBody, validateValue } from './HealthFormScreen';
 import { renderInStack } from '../../test/healthTestUtils';
 

@@ -16,7 +16,7 @@ import { findHealthType, HEALTH_TYPE_CHIPS } from './healthTypes';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
 import { ChipGroup } from '../../ui/kit/ChipGroup';
 import { Touchable } from '../../ui/kit/Touchable';
-import { useLeaveGuard } from '../../ui/kit/leaveGuard';
+import { useLeaveGuard } from '../shared/leaveGuard';
 import { SectionHeader } from '../../ui/kit/SectionHeader';
 
 const DEFAULT_TYPE = 'sleep';

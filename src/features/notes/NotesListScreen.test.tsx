@@ -10,7 +10,7 @@ import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeNote, resetFactoryIds } from '../../test/factories';
 import { pressText, withIdempotencyKey } from '../../test/interactions';
-import { DISCARD_MESSAGE } from '../../ui/kit/leaveGuard';
+import { DISCARD_MESSAGE } from '../shared/leaveGuard';
 import { NotesListScreen } from './NotesListScreen';
 import { DataProviders, freshData } from '../../test/testData';
 

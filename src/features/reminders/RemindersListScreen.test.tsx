@@ -19,7 +19,7 @@ import { RemindersListScreen } from './RemindersListScreen';
 import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from '../../alarms/reminderBody';
 import { DataProviders, freshData } from '../../test/testData';
 import { withIdempotencyKey } from '../../test/interactions';
-import { DISCARD_MESSAGE } from '../../ui/kit/leaveGuard';
+import { DISCARD_MESSAGE } from '../shared/leaveGuard';
 
 jest.mock('../../api/remindersApi', () => ({
   remindersApi: {

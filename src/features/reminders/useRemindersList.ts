@@ -11,7 +11,7 @@ import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/wireValues';
 import type { ParsedEntry } from '../../lib/turkishDates';
 import { showAlert } from '../../platform/alerts';
-import { closeAsking } from '../../ui/kit/leaveGuard';
+import { closeAsking } from '../shared/leaveGuard';
 import { NotificationService } from '../../alarms/NotificationService';
 import { reminderDraft } from './QuickAddReminder';
 import { nextOccurrenceAfter, repeatPeriod } from '../../alarms/recurrence';

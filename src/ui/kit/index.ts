@@ -3,8 +3,6 @@ export { Card } from './Card';
 export type { CardProps } from './Card';
 export type { Chip, ChipGroupProps } from './ChipGroup';
 export { ChipGroup } from './ChipGroup';
-export { ConfirmDeleteButton, confirmDelete } from './ConfirmDelete';
-export type { ConfirmDeleteButtonProps, ConfirmDeleteRequest } from './ConfirmDelete';
 export { Dropdown } from './Dropdown';
 export type { DropdownProps } from './Dropdown';
 export { FormField } from './FormField';

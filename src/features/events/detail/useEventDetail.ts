@@ -12,7 +12,7 @@ import { log } from '../../../lib/log';
 import { isFlagSet } from '../../../lib/wireValues';
 import { NotificationService } from '../../../alarms/NotificationService';
 import { showAlert } from '../../../platform/alerts';
-import { confirmDelete } from '../../../ui/kit';
+import { confirmDelete } from '../../shared/ConfirmDelete';
 import { errorMessage } from './eventDetailContent';
 
 /**

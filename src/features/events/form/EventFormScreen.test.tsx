@@ -14,7 +14,7 @@ import { dismissPicker, lastPicker, pickDate } from '../../../test/fakeDateTimeP
 import { fakeCalendar, fakeCategory, fakeEvent } from '../../../test/factories';
 import { formatDateForBackend, saveFailureMessage } from './eventForm';
 import { EventFormScreen } from './EventFormScreen';
-import { DISCARD_MESSAGE } from '../../../ui/kit/leaveGuard';
+import { DISCARD_MESSAGE } from '../../shared/leaveGuard';
 import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
 import { CLOSE_DELAY_MS } from './useEventForm';
 

@@ -13,7 +13,7 @@ import { useFetchOrCached } from '../../../data/useFocusedQuery';
 import { log } from '../../../lib/log';
 import { NotificationService } from '../../../alarms/NotificationService';
 import { showAlert } from '../../../platform/alerts';
-import { useLeaveGuard } from '../../../ui/kit/leaveGuard';
+import { useLeaveGuard } from '../../shared/leaveGuard';
 import type { Bound, FormFields, PickerRequest } from './eventForm';
 import {
   buildEventBody,

@@ -13,7 +13,7 @@ import { useFocusedList } from '../../../data/useFocusedList';
 import { CalendarImport } from './CalendarImport';
 import { OrganizerList } from './OrganizerList';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../ui/tokens/theme';
-import { confirmDelete } from '../../../ui/kit/ConfirmDelete';
+import { confirmDelete } from '../../shared/ConfirmDelete';
 
 const CALENDAR_LIST: ListSource<Calendar> = {
   queryKey: queryKeys.calendars(),

@@ -10,7 +10,7 @@ import type { ListSource } from '../../../data/useFocusedList';
 import { useFocusedList } from '../../../data/useFocusedList';
 import { OrganizerList } from './OrganizerList';
 import { typeScale } from '../../../ui/tokens/theme';
-import { confirmDelete } from '../../../ui/kit/ConfirmDelete';
+import { confirmDelete } from '../../shared/ConfirmDelete';
 
 const CATEGORY_LIST: ListSource<Category> = {
   queryKey: queryKeys.categories(),

@@ -10,7 +10,8 @@ import { useFocusedQuery } from '../../../data/useFocusedQuery';
 import { formatBackendDate } from '../../../lib/dates';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
-import { Card, IconButton, Touchable, confirmDelete } from '../../../ui/kit';
+import { Card, IconButton, Touchable } from '../../../ui/kit';
+import { confirmDelete } from '../../shared/ConfirmDelete';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../ui/tokens/theme';
 
 /** m:ss from whole seconds; minutes are not padded and keep counting past an hour (3600 → "60:00"). */

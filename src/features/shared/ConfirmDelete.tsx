@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
-import { Colors, fontWeights, MIN_TOUCH_TARGET, spacing, typeScale } from '../tokens/theme';
-import { Touchable } from './Touchable';
+import { Colors, fontWeights, MIN_TOUCH_TARGET, spacing, typeScale } from '../../ui/tokens/theme';
+import { Touchable } from '../../ui/kit/Touchable';
 
 export interface ConfirmDeleteRequest {
   /** The question's title, e.g. "Not Sil". */
