@@ -6,6 +6,7 @@ import { timeZone } from '../platform/timeZone';
 import { alarmSync } from './alarms';
 import { exactAlarms } from './exactAlarms';
 import { NotificationService } from './NotificationService';
+import { followSentCreations } from './sentAlarms';
 
 const TAG = '[Alarms]';
 
@@ -59,6 +60,8 @@ export function startAlarmSession(): () => void {
       }
     }
   })().catch((error: unknown) => log.error(`${TAG} Start-up planning failed:`, error));
+  // A record made offline and sent later moves its alarms to the id the backend gave it.
+  const stopFollowing = followSentCreations();
   const stopForeground = device.onForeground(() => {
     checkAndRefresh('foreground', true).catch((error: unknown) =>
       log.error(`${TAG} Foreground planning failed:`, error),
@@ -70,6 +73,7 @@ export function startAlarmSession(): () => void {
       .catch((error: unknown) => log.error(`${TAG} Planning after a zone change failed:`, error));
   });
   return () => {
+    stopFollowing();
     stopForeground();
     stopZone();
   };

@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +9,8 @@ import { AlarmSessionHost } from './AlarmSessionHost';
 import { AlertHost } from '../platform/alerts';
 import type { EarlyDashboardSeed } from '../features/events/dashboard/earlyDashboard';
 import { earlyDashboardSeeder } from '../features/events/dashboard/earlyDashboardSeed';
-import { AuthProvider } from '../session/AuthContext';
+import { AuthProvider, useAuth } from '../session/AuthContext';
+import { BusyView } from '../ui/kit/BusyView';
 import { Colors } from '../ui/tokens/Colors';
 import { AppNavigator } from './AppNavigator';
 import { runStartupSequence, startBackgroundSequence } from './startup';
@@ -27,6 +29,22 @@ function StatusBarArea({ children }: { children: React.ReactNode }) {
     </View>
   );
 }
+
+/** The signed-in user's data: one query client and one queue of waiting changes per user. */
+function SignedInData({ children, seed }: { children: React.ReactNode; seed?: DataSeed }) {
+  const { user } = useAuth();
+  return (
+    <DataProvider
+      userId={user?.id ?? null}
+      seed={seed}
+      loading={<BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />}
+    >
+      {children}
+    </DataProvider>
+  );
+}
+
+type DataSeed = ComponentProps<typeof DataProvider>['seed'];
 
 export interface AppProps {
   /** The web page's loader found no stored session and has drawn the sign-in form already. */
@@ -53,12 +71,12 @@ export default function App({ signedOutAtStart = false, earlyDashboard }: AppPro
   return (
     <SafeAreaProvider>
       <AuthProvider signedOutAtStart={signedOutAtStart}>
-        <DataProvider seed={seed}>
+        <SignedInData seed={seed}>
           <AlarmSessionHost />
           <StatusBarArea>
             <AppNavigator />
           </StatusBarArea>
-        </DataProvider>
+        </SignedInData>
         <AlertHost />
       </AuthProvider>
     </SafeAreaProvider>

@@ -4,14 +4,11 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 
 import { probeBackend } from '../api/probe';
 import { log } from '../lib/log';
-import { useAuth } from '../session/AuthContext';
-import { BusyView } from '../ui/kit/BusyView';
-import { Colors } from '../ui/tokens/Colors';
 import { connectivity, startConnectivity } from './connectivity';
 import { CACHE_MAX_AGE_MS, outboxStoreFor, restoreDeviceCache } from './deviceCache';
 import { updateCachedLists } from './listUpdates';
 import { Outbox, outboxStorageKey } from './outbox';
-import { rearmSentCreation } from './sentAlarms';
+import { announceSentCreation } from './sentCreations';
 
 /** While the backend is out of reach on a working link, it is asked again this often. */
 const PROBE_INTERVAL_MS = 15000;
@@ -40,7 +37,7 @@ export function connectOutbox(client: QueryClient, outbox: Outbox): void {
   outbox.setListener({
     onSent: (change, record, realId, sentLater) => {
       updateCachedLists(client, change, record, realId);
-      if (sentLater) void rearmSentCreation(change, record);
+      if (sentLater) announceSentCreation(change, record);
     },
     onDiscarded: () => {},
   });
@@ -65,14 +62,18 @@ export function useOutbox(): Outbox | null {
  */
 export function DataProvider({
   children,
+  userId,
+  loading = null,
   seed,
 }: {
   children: ReactNode;
+  /** The signed-in user whose data this is; null while signed out. */
+  userId: number | null;
+  /** Shown while that user's device data opens. */
+  loading?: ReactNode;
   /** Fresh answers the page read before the app, laid over the device's copy before the first frame. */
   seed?: (client: QueryClient, userId: number) => void;
 }) {
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
   const session = useMemo<DataSession>(
     () => ({
       client: createQueryClient(),
@@ -129,7 +130,7 @@ export function DataProvider({
   return (
     <QueryClientProvider client={session.client}>
       <OutboxContext.Provider value={session.outbox}>
-        {ready ? children : <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />}
+        {ready ? children : loading}
       </OutboxContext.Provider>
     </QueryClientProvider>
   );

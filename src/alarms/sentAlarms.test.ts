@@ -1,13 +1,14 @@
 import { eventsApi } from '../api/eventsApi';
 import type { Event, Reminder } from '../api/recordTypes';
 import { remindersApi } from '../api/remindersApi';
-import { NotificationService } from '../alarms/NotificationService';
+import { NotificationService } from './NotificationService';
 import { keyValueStore } from '../platform/keyValueStore';
-import { connectOutbox, createQueryClient } from './DataProvider';
-import { Outbox } from './outbox';
+import { connectOutbox, createQueryClient } from '../data/DataProvider';
+import { Outbox } from '../data/outbox';
+import { followSentCreations } from './sentAlarms';
 
 let mockOnline = true;
-jest.mock('./connectivity', () => ({
+jest.mock('../data/connectivity', () => ({
   connectivity: {
     isOnline: () => mockOnline,
     subscribe: () => () => {},
@@ -19,7 +20,7 @@ jest.mock('./connectivity', () => ({
 }));
 jest.mock('../api/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
 jest.mock('../api/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
-jest.mock('../alarms/NotificationService', () => ({
+jest.mock('./NotificationService', () => ({
   NotificationService: {
     eventSaved: jest.fn(async () => {}),
     eventRearmed: jest.fn(async () => {}),
@@ -44,13 +45,18 @@ function queue() {
   return outbox;
 }
 
+let unfollow = () => {};
+
 beforeEach(() => {
+  unfollow = followSentCreations();
   jest.clearAllMocks();
   mockOnline = true;
   jest
     .mocked(eventsApi.createEvent)
     .mockImplementation(async (body) => ({ ...body, id: 77 }) as unknown as Event);
 });
+
+afterEach(() => unfollow());
 
 describe('alarms of an event sent by the queue', () => {
   it('an event made offline moves from its device id to the id the backend gave it', async () => {
