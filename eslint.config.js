@@ -75,6 +75,71 @@ const rawPressables = {
   ],
 };
 
+// The app's layers, lowest first: each folder may import only the folders it names (and itself).
+// Nothing imports upward and no two folders import each other; a test may reach anything.
+const LAYERS = [
+  ['src/lib', []],
+  ['src/ui/tokens', ['src/lib']],
+  ['src/ui/kit', ['src/ui/tokens', 'src/lib']],
+  // The web's dialogs and pickers are drawn with the kit.
+  ['src/platform', ['src/ui', 'src/lib']],
+  ['src/api', ['src/platform', 'src/lib']],
+  ['src/data', ['src/api', 'src/platform', 'src/lib']],
+  // Background runs have no query cache: the alarm source reads the endpoints itself.
+  ['src/alarms', ['src/data', 'src/api', 'src/platform', 'src/lib']],
+  ['src/session', ['src/alarms', 'src/data', 'src/api', 'src/platform', 'src/lib']],
+  // Screens name their routes with the navigation's types (types only, nothing that runs).
+  [
+    'src/features',
+    ['src/session', 'src/data', 'src/api', 'src/platform', 'src/ui', 'src/lib'],
+    // The alarms' public face only: the planner, the reconciler and the sync stay inside.
+    { 'src/app': ['./navigation/types.ts'], 'src/alarms': ['./index.ts'] },
+  ],
+  [
+    'src/app',
+    [
+      'src/features',
+      'src/session',
+      'src/alarms',
+      'src/data',
+      'src/api',
+      'src/platform',
+      'src/ui',
+      'src/lib',
+    ],
+  ],
+];
+const SRC_FOLDERS = [
+  'src/app',
+  'src/features',
+  'src/session',
+  'src/alarms',
+  'src/data',
+  'src/api',
+  'src/platform',
+  'src/ui/kit',
+  'src/ui/tokens',
+  'src/lib',
+  'src/test',
+];
+const layerZones = LAYERS.flatMap(([target, allowed, exceptions = {}]) =>
+  SRC_FOLDERS.filter(
+    (folder) =>
+      !folder.startsWith(target) &&
+      !target.startsWith(folder) &&
+      !allowed.some((lower) => folder.startsWith(lower)),
+  ).map((folder) => ({
+    target: `./${target}`,
+    from: `./${folder}`,
+    ...(exceptions[folder] ? { except: exceptions[folder] } : {}),
+    message: `${target} may import ${allowed.join(', ') || 'nothing else in src'}${
+      exceptions[folder]
+        ? ` and ${exceptions[folder].map((file) => `${folder}/${file.slice(2)}`).join(', ')}`
+        : ''
+    }, never ${folder}.`,
+  })),
+);
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -134,6 +199,11 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...colourLiterals],
       '@typescript-eslint/no-restricted-imports': ['error', rawPressables],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', '**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // jest.mock factories must require their modules lazily.

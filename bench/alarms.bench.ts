@@ -19,7 +19,7 @@ import {
   eventWarningMessage,
   readEventStart,
 } from '../src/alarms/alarmTexts';
-import { nextOccurrenceIndex, occurrence, repeatPeriod } from '../src/alarms/recurrence';
+import { nextOccurrenceIndex, occurrence, repeatPeriod } from '../src/lib/recurrence';
 import { fakeEvent, fakeReminder } from '../src/test/factories';
 import { createFakeAndroidScheduler } from '../src/test/fakeSystemSchedulers';
 import { median, table } from './lib';

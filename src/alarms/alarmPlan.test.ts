@@ -7,8 +7,8 @@ import { toRequest } from './alarmReconciler';
 import type { PlannedAlarm } from './alarmPlan';
 import { OPEN_APP_MESSAGE, OPEN_APP_NOTICE_ID, planAlarms } from './alarmPlan';
 import { LEAD_TIMES } from './alarmTexts';
-import { occurrence, repeatPeriod } from './recurrence';
-import { fieldsIn, momentIn, wallClockIn } from './wallClock';
+import { occurrence, repeatPeriod } from '../lib/recurrence';
+import { fieldsIn, momentIn, wallClockIn } from '../lib/wallClock';
 
 const NOW = new Date(2026, 4, 4, 8, 0, 0);
 const HOUR = 3_600_000;

@@ -7,10 +7,10 @@ import {
   readEventStart,
   reminderMessage,
 } from './alarmTexts';
-import type { RepeatPeriod } from './recurrence';
-import { nextOccurrenceIndex, occurrence, repeatPeriod } from './recurrence';
-import type { Zone } from './wallClock';
-import { clockOf, daysBefore, fieldsIn, wallClockIn } from './wallClock';
+import type { RepeatPeriod } from '../lib/recurrence';
+import { nextOccurrenceIndex, occurrence, repeatPeriod } from '../lib/recurrence';
+import type { Zone } from '../lib/wallClock';
+import { clockOf, daysBefore, fieldsIn, wallClockIn } from '../lib/wallClock';
 
 /** A calendar trigger that the system repeats by itself (iOS keeps it as one pending request). */
 export type RepeatTrigger =

@@ -1,6 +1,6 @@
 import type { Event } from '../api/recordTypes';
 import { parseDateTime } from '../lib/dates';
-import { repeatPeriod } from './recurrence';
+import { repeatPeriod } from '../lib/recurrence';
 
 export type LeadTimeKey = 'ONE_WEEK' | 'THREE_DAYS' | 'ONE_DAY' | 'ONE_HOUR' | 'FIFTEEN_MINUTES';
 

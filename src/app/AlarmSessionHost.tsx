@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAuth } from '../session/AuthContext';
-import { startAlarmSession } from '../alarms/alarmLifecycle';
-import { startNotificationSetup } from '../alarms/sessionStart';
+import { startAlarmSession, startNotificationSetup } from '../alarms';
 
 /**
  * Runs the alarm duties of a signed-in session: from the moment the session is restored or a user

@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { APP_IDENTITY } from '../api/config';
 import { log } from '../lib/log';
-import { defineAlarmTasks } from '../alarms/alarmLifecycle';
+import { defineAlarmTasks } from '../alarms';
 import { splash } from '../platform/splash';
 import App from './App';
 

@@ -1,5 +1,5 @@
 import { log } from '../lib/log';
-import { NotificationService } from '../alarms/NotificationService';
+import { NotificationService } from '../alarms';
 import { splash } from '../platform/splash';
 
 /** How long the splash screen stays up after the root is first shown. */

@@ -16,7 +16,7 @@ import { connectivity, startConnectivity } from '../data/connectivity';
 import { forgetDeviceData } from '../data/deviceCache';
 import { isUnauthorized } from '../data/errors';
 import { log } from '../lib/log';
-import { signOutAlarms } from '../alarms/alarmLifecycle';
+import { signOutAlarms } from '../alarms';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { authApi } from '../api/authApi';

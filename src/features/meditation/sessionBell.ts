@@ -1,6 +1,6 @@
 import { log } from '../../lib/log';
 import { localNotifications } from '../../platform/localNotifications';
-import { MEDITATION_BELL_ID, REMINDER_CHANNEL_ID } from '../../alarms/alarmBudget';
+import { MEDITATION_BELL_ID, REMINDER_CHANNEL_ID } from '../../alarms';
 
 /**
  * The end of a running session as a local notification at its moment: the screen may be off or

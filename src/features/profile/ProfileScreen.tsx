@@ -6,7 +6,7 @@ import type { AppScreenProps, ProfileStackParamList } from '../../app/navigation
 import { debugApi } from '../../api/debugApi';
 import type { UserIdCheck } from '../../api/recordTypes';
 import { log } from '../../lib/log';
-import { NotificationService } from '../../alarms/NotificationService';
+import { NotificationService } from '../../alarms';
 import { showAlert } from '../../platform/alerts';
 import type { ScheduledNotification } from '../../platform/localNotifications/types';
 import { useAuth } from '../../session/AuthContext';

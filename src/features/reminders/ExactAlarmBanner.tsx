@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '../../lib/log';
 import { Touchable } from '../../ui/kit';
 import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
-import { exactAlarms } from '../../alarms/exactAlarms';
+import { exactAlarms } from '../../alarms';
 
 export const EXACT_ALARM_WARNING =
   'Tam zamanlı alarmlar kapalı: hatırlatmalarınız geç çalabilir. Açmak için ayarlara gidin.';

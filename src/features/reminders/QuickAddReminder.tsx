@@ -6,9 +6,9 @@ import type { ParsedEntry } from '../../lib/turkishDates';
 import { QuickAdd } from '../events/quickAdd/QuickAdd';
 import { momentText, REPEAT_LABELS, reminderMoment } from '../events/quickAdd/quickAdd';
 import type { QuickAddActions } from '../events/quickAdd/useQuickAdd';
-import type { ReminderDraft } from '../../alarms/reminderBody';
-import { buildReminderBody } from '../../alarms/reminderBody';
-import { armSavedReminder } from '../../alarms/savedRecordAlarms';
+import type { ReminderDraft } from './reminderBody';
+import { buildReminderBody } from './reminderBody';
+import { armSavedReminder } from '../../alarms';
 
 /** The reminder sheet's fields from what quick add understood; without a moment, `fallback`. */
 export function reminderDraft(entry: ParsedEntry, now: Date, fallback: Date): ReminderDraft {

@@ -16,7 +16,7 @@ import { EXACT_ALARM_WARNING } from './ExactAlarmBanner';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { exactAlarms } from '../../alarms/exactAlarms';
 import { RemindersListScreen } from './RemindersListScreen';
-import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from '../../alarms/reminderBody';
+import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from './reminderBody';
 import { DataProviders, freshData } from '../../test/testData';
 import { withIdempotencyKey } from '../../test/interactions';
 import { DISCARD_MESSAGE } from '../shared/leaveGuard';

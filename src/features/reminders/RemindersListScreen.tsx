@@ -18,7 +18,7 @@ import { SheetActions, SheetTextInput } from '../../ui/kit/SheetForm';
 import { BatteryHelpBanner } from './BatteryHelpBanner';
 import { ExactAlarmBanner } from './ExactAlarmBanner';
 import { QuickAddReminder } from './QuickAddReminder';
-import { RECURRENCE_OPTIONS, recurrenceLabel } from '../../alarms/reminderBody';
+import { RECURRENCE_OPTIONS, recurrenceLabel } from './reminderBody';
 import { useRemindersList } from './useRemindersList';
 import { recordCardStyles } from '../../ui/kit/recordCard';
 

@@ -12,10 +12,10 @@ import { isFlagSet } from '../../lib/wireValues';
 import type { ParsedEntry } from '../../lib/turkishDates';
 import { showAlert } from '../../platform/alerts';
 import { closeAsking } from '../shared/leaveGuard';
-import { NotificationService } from '../../alarms/NotificationService';
+import { NotificationService } from '../../alarms';
 import { reminderDraft } from './QuickAddReminder';
-import { nextOccurrenceAfter, repeatPeriod } from '../../alarms/recurrence';
-import { asRecurrenceType, buildReminderBody, withDateOf, withTimeOf } from '../../alarms/reminderBody';
+import { nextOccurrenceAfter, repeatPeriod } from '../../lib/recurrence';
+import { asRecurrenceType, buildReminderBody, withDateOf, withTimeOf } from './reminderBody';
 
 const NEW_REMINDER_LEAD_MS = 5 * 60_000;
 

@@ -10,7 +10,7 @@ import { queryKeys } from '../../../data/resources';
 import { useFocusedQuery, useOutboxVersion } from '../../../data/useFocusedQuery';
 import { log } from '../../../lib/log';
 import { isFlagSet } from '../../../lib/wireValues';
-import { NotificationService } from '../../../alarms/NotificationService';
+import { NotificationService } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import { confirmDelete } from '../../shared/ConfirmDelete';
 import { errorMessage } from './eventDetailContent';

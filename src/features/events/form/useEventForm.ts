@@ -11,7 +11,7 @@ import { errorBody, httpStatus } from '../../../data/errors';
 import { queryKeys } from '../../../data/resources';
 import { useFetchOrCached } from '../../../data/useFocusedQuery';
 import { log } from '../../../lib/log';
-import { NotificationService } from '../../../alarms/NotificationService';
+import { NotificationService } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import { useLeaveGuard } from '../../shared/leaveGuard';
 import type { Bound, FormFields, PickerRequest } from './eventForm';

@@ -10,7 +10,7 @@ import { queryKeys } from '../../../data/resources';
 import { useFetchOrCached } from '../../../data/useFocusedQuery';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import type { ParsedEntry } from '../../../lib/turkishDates';
-import { armSavedEvent } from '../../../alarms/savedRecordAlarms';
+import { armSavedEvent } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import { QuickAdd } from './QuickAdd';
 import { eventSpan, momentText, REPEAT_LABELS } from './quickAdd';

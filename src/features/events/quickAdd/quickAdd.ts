@@ -1,6 +1,6 @@
 import { formatTr, isSameLocalDay } from '../../../lib/dates';
 import type { ParsedEntry, Recurrence } from '../../../lib/turkishDates';
-import { nextOccurrenceAfter } from '../../../alarms/recurrence';
+import { nextOccurrenceAfter } from '../../../lib/recurrence';
 
 export type QuickAddKind = 'event' | 'reminder';
 

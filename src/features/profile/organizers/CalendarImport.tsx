@@ -7,7 +7,7 @@ import { backendMessage } from '../../../data/errors';
 import { useForgetLists } from '../../../data/useFocusedQuery';
 import { isFlagSet } from '../../../lib/wireValues';
 import { log } from '../../../lib/log';
-import { checkAndRefresh } from '../../../alarms/alarmLifecycle';
+import { checkAndRefresh } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import { files } from '../../../platform/files';
 import { FileTooLargeError } from '../../../platform/files/types';

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
 import type { UserSettings } from '../../../api/settingsApi';
 import { log } from '../../../lib/log';
-import { LEAD_TIMES } from '../../../alarms/alarmTexts';
-import { exactAlarms } from '../../../alarms/exactAlarms';
+import { LEAD_TIMES, exactAlarms } from '../../../alarms';
 import { device } from '../../../platform/device';
 import { DateTimePicker } from '../../../platform/dateTimePicker';
 import { Button } from '../../../ui/kit/Button';

@@ -7,7 +7,7 @@ import { backendMessage } from '../../../data/errors';
 import { queryKeys } from '../../../data/resources';
 import { useFocusedQuery } from '../../../data/useFocusedQuery';
 import { log } from '../../../lib/log';
-import { alarmSync } from '../../../alarms/alarms';
+import { alarmSync } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 
 const settingsQueryKey = queryKeys.settings();

@@ -5,7 +5,7 @@ import type { ChatReply, ChatMessage as ChatTurn } from '../../../api/recordType
 import { errorBody } from '../../../data/errors';
 import { parseDateTime } from '../../../lib/dates';
 import { log } from '../../../lib/log';
-import { armSavedReminder, replanAfterSave } from '../../../alarms/savedRecordAlarms';
+import { armSavedReminder, replanAfterSave } from '../../../alarms';
 import { APOLOGY_TEXT, NO_REPLY_TEXT, WELCOME_TEXT } from './chatTexts';
 
 /** A message as the chat shows it. */

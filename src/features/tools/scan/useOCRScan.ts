@@ -5,7 +5,7 @@ import type { AppScreenProps } from '../../../app/navigation/types';
 import { useRecordChanges } from '../../../data/changes';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import { log } from '../../../lib/log';
-import { NotificationService } from '../../../alarms/NotificationService';
+import { NotificationService } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import type { ImagePickResult } from '../../../platform/imagePicker';
 import { imagePicker } from '../../../platform/imagePicker';

@@ -1,6 +1,6 @@
-import type { RecurrenceType, ReminderBody } from '../api/recordTypes';
-import { toLocalDateTimeText } from '../lib/dates';
-import { repeatPeriod } from './recurrence';
+import type { RecurrenceType, ReminderBody } from '../../api/recordTypes';
+import { toLocalDateTimeText } from '../../lib/dates';
+import { repeatPeriod } from '../../lib/recurrence';
 
 export const RECURRENCE_OPTIONS: readonly { type: RecurrenceType; label: string }[] = [
   { type: 'daily', label: 'Günlük' },

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../lib/dates';
+import { parseDateTime } from './dates';
 
 /**
  * Wall-clock times read in a named zone. The backend's date-times carry no zone: they are the

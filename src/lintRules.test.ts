@@ -1,0 +1,98 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..');
+// The project's own config, handed over directly: ESLint's loader imports it dynamically, which
+// jest's module system does not allow.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: require('../eslint.config.js'),
+});
+
+async function messages(code: string, file: string) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result?.messages ?? [];
+}
+
+// The kit's fence: colours only in src/ui/tokens/theme.ts, presses only through the kit.
+async function refusals(code: string, file: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? [])
+    .filter(
+      (m) => m.ruleId === 'no-restricted-syntax' || m.ruleId?.endsWith('no-restricted-imports'),
+    )
+    .map((m) => `${m.line}:${m.ruleId}`);
+}
+
+const snippet = [
+  "import { Pressable, TouchableOpacity, View } from 'react-native';",
+  "export const hex = '#10B981';",
+  "export const short = '#FFF';",
+  "export const shade = 'rgba(0,0,0,0.5)';",
+  'export const templated = `rgba(0,0,0,${0.5})`;',
+  "export const clear = 'transparent';",
+  "export const tag = '#etiket';",
+  'export const parts = [Pressable, TouchableOpacity, View];',
+].join('\n');
+
+describe('lint fence around the kit', () => {
+  it('refuses colour literals and raw pressables outside src/ui, and nothing else', async () => {
+    expect(await refusals(snippet, 'src/features/profile/Example.tsx')).toEqual([
+      '1:@typescript-eslint/no-restricted-imports',
+      '1:@typescript-eslint/no-restricted-imports',
+      '2:no-restricted-syntax',
+      '3:no-restricted-syntax',
+      '4:no-restricted-syntax',
+      '5:no-restricted-syntax',
+    ]);
+  });
+
+  it.each(['src/ui/Example.tsx', 'src/features/profile/Example.test.tsx', 'src/test/example.ts'])(
+    'lets %s hold them',
+    async (file) => {
+      expect(await refusals(snippet, file)).toEqual([]);
+    },
+  );
+});
+
+// Each folder imports only the layers below it; a test may reach anything.
+describe('layers', () => {
+  it.each([
+    ['src/lib/Example.ts', '../ui/tokens/theme', false],
+    ['src/ui/tokens/Example.ts', '../kit/Button', false],
+    ['src/ui/kit/Example.tsx', '../../platform/alerts', false],
+    ['src/platform/alerts/Example.ts', '../../api/apiClient', false],
+    ['src/platform/alerts/Example.ts', '../../ui/kit/Touchable', true],
+    ['src/api/Example.ts', '../data/outbox', false],
+    ['src/api/Example.ts', '../platform/keyValueStore', true],
+    ['src/data/Example.ts', '../alarms', false],
+    ['src/data/Example.ts', '../session/AuthContext', false],
+    ['src/data/Example.ts', '../ui/kit/BusyView', false],
+    ['src/data/Example.ts', '../test/testData', false],
+    ['src/data/Example.ts', '../api/apiClient', true],
+    ['src/alarms/Example.ts', '../features/reminders/reminderBody', false],
+    ['src/alarms/Example.ts', '../data/sentCreations', true],
+    ['src/session/Example.ts', '../features/signIn/signInForm', false],
+    ['src/features/health/Example.ts', '../../alarms/alarmPlan', false],
+    ['src/features/health/Example.ts', '../../alarms', true],
+    ['src/features/health/Example.ts', '../../app/App', false],
+    ['src/features/health/Example.ts', '../../app/navigation/types', true],
+    ['src/features/health/Example.ts', '../../data/outbox', true],
+    ['src/app/Example.ts', '../features/health/HealthScreen', true],
+    ['src/features/health/Example.test.ts', '../../alarms/alarmPlan', true],
+  ])('%s importing %s: allowed %p', async (file, spec, allowed) => {
+    const found = await messages(
+      `import * as imported from '${spec}';\nexport { imported };\n`,
+      file,
+    );
+    const layered = found.filter((m) => m.ruleId === 'import/no-restricted-paths');
+    expect(layered.length === 0).toBe(allowed);
+    // The path must exist, or the rule would have nothing to judge.
+    expect(found.filter((m) => m.ruleId === 'import/no-unresolved')).toEqual([]);
+  });
+});
