@@ -88,12 +88,11 @@ const LAYERS = [
   // Background runs have no query cache: the alarm source reads the endpoints itself.
   ['src/alarms', ['src/data', 'src/api', 'src/platform', 'src/lib']],
   ['src/session', ['src/alarms', 'src/data', 'src/api', 'src/platform', 'src/lib']],
-  // Screens name their routes with the navigation's types (types only, nothing that runs).
   [
     'src/features',
     ['src/session', 'src/data', 'src/api', 'src/platform', 'src/ui', 'src/lib'],
     // The alarms' public face only: the planner, the reconciler and the sync stay inside.
-    { 'src/app': ['./navigation/types.ts'], 'src/alarms': ['./index.ts'] },
+    { 'src/alarms': ['./index.ts'] },
   ],
   [
     'src/app',

@@ -81,7 +81,7 @@ describe('layers', () => {
     ['src/features/health/Example.ts', '../../alarms/alarmPlan', false],
     ['src/features/health/Example.ts', '../../alarms', true],
     ['src/features/health/Example.ts', '../../app/App', false],
-    ['src/features/health/Example.ts', '../../app/navigation/types', true],
+    ['src/features/health/Example.ts', '../../app/navigation/linking', false],
     ['src/features/health/Example.ts', '../../data/outbox', true],
     ['src/app/Example.ts', '../features/health/HealthScreen', true],
     ['src/features/health/Example.test.ts', '../../alarms/alarmPlan', true],

@@ -9,7 +9,7 @@ import { authLinking, mainLinking } from './navigation/linking';
 import { preloadScreens } from './navigation/screens';
 import { MainTabs } from './navigation/MainTabs';
 import { SyncBanner } from './SyncBanner';
-import type { MainTabParamList } from './navigation/types';
+import type { MainTabParamList } from '../features/routes';
 import { useStartScreen } from './useStartScreen';
 
 /**

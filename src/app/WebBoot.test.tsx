@@ -16,7 +16,7 @@ import { AuthContext } from '../session/AuthContext';
 import type { AppProps } from './App';
 import { EarlyDashboard } from './EarlyDashboard';
 import type { AppLoader } from './earlyStart.web';
-import type { EarlyDashboardStart } from './WebBoot';
+import type { EarlyDashboardStart } from './bootStart';
 import { WebBoot } from './WebBoot';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);

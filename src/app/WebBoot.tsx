@@ -4,7 +4,10 @@ import type { TextInputInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
-import type { DashboardPress, EarlyDashboardSeed } from '../features/events/dashboard/earlyDashboard';
+import type {
+  DashboardPress,
+  EarlyDashboardSeed,
+} from '../features/events/dashboard/earlyDashboard';
 import { offerEarlyDashboard } from '../features/events/dashboard/earlyDashboard';
 import { LoginView, validateLoginForm } from '../features/signIn/LoginView';
 import type { LoginField, SignInDraft } from '../features/signIn/signInDraft';
@@ -13,8 +16,7 @@ import { BusyView } from '../ui/kit/BusyView';
 import { Colors } from '../ui/tokens/Colors';
 import { LoadFailed } from '../ui/kit/LoadFailed';
 import type { AppProps } from './App';
-import type { BootStart } from './bootStart';
-import type { EarlyDashboardProps } from './EarlyDashboard';
+import type { BootStart, EarlyDashboardStart } from './bootStart';
 import type { AppLoader } from './earlyStart.web';
 import { REGISTER_PATH } from './bootStart';
 
@@ -32,12 +34,6 @@ function focusOf(fields: Record<LoginField, TextInputInstance | null>): SignInDr
     }
   }
   return null;
-}
-
-/** The home dashboard's early copy: its view (a chunk of its own) and what it is drawn from. */
-export interface EarlyDashboardStart {
-  View: ComponentType<EarlyDashboardProps>;
-  seed: EarlyDashboardSeed;
 }
 
 /** How long the app's code waits for the early dashboard's content before it is evaluated anyway. */

@@ -1,6 +1,10 @@
 /**
  * What the web page reads before any of the app's code (not even React Native) has loaded.
  */
+import type { ComponentType } from 'react';
+
+import type { EarlyDashboardSeed } from '../features/events/dashboard/earlyDashboard';
+import type { EarlyDashboardProps } from './EarlyDashboard';
 
 /** What the page knows before the app's code has arrived. */
 export interface BootStart {
@@ -46,4 +50,10 @@ export function readBootStart(keys: { user: string; token: string }): BootStart 
     // Storage the page may not read: the app restores the session its own way.
   }
   return { signedOut, atSignIn: window.location.pathname !== REGISTER_PATH, session };
+}
+
+/** The home dashboard's early copy: its view (a chunk of its own) and what it is drawn from. */
+export interface EarlyDashboardStart {
+  View: ComponentType<EarlyDashboardProps>;
+  seed: EarlyDashboardSeed;
 }

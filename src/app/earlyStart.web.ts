@@ -7,7 +7,7 @@ import { STORAGE_KEYS } from '../api/storageKeys';
 import { toDateText } from '../lib/dayText';
 import type { AppProps } from './App';
 import { readBootStart } from './bootStart';
-import type { EarlyDashboardStart } from './WebBoot';
+import type { EarlyDashboardStart } from './bootStart';
 import { DASHBOARD_READS } from './dashboardReads';
 import type { ComponentType } from 'react';
 

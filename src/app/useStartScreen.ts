@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { settingsApi } from '../api/settingsApi';
 import { queryKeys } from '../data/resources';
-import type { MainTabParamList } from './navigation/types';
+import type { MainTabParamList } from '../features/routes';
 
 type MainRef = NavigationContainerRefWithCurrent<MainTabParamList>;
 

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CalendarStackParamList } from '../app/navigation/types';
+import type { CalendarStackParamList } from '../features/routes';
 import { routeStub } from './stubStack';
 import { DataProviders, freshData } from './testData';
 

@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRouteParamList } from '../app/navigation/types';
+import type { AppRouteParamList } from '../features/routes';
 import { routeStub } from './stubStack';
 import { DataProviders, freshData } from './testData';
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataProviders, freshData } from './testData';
 import { MainTabs } from '../app/navigation/MainTabs';
-import type { AppRouteParamList } from '../app/navigation/types';
+import type { AppRouteParamList } from '../features/routes';
 
 export type TabsRef = NavigationContainerRef<AppRouteParamList>;
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../features/signIn/LoginScreen';
 import { screens } from './screens';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '../../features/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import { eventFormTitle } from './titles';
-import type { CalendarStackParamList } from './types';
+import type { CalendarStackParamList } from '../../features/routes';
 
 const Stack = createNativeStackNavigator<CalendarStackParamList>();
 const firstRouteBeneath = withFirstRouteBeneath<CalendarStackParamList>('CalendarMain');

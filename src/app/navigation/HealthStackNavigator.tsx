@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
-import type { HealthStackParamList } from './types';
+import type { HealthStackParamList } from '../../features/routes';
 
 const Stack = createNativeStackNavigator<HealthStackParamList>();
 const firstRouteBeneath = withFirstRouteBeneath<HealthStackParamList>('HealthMain');

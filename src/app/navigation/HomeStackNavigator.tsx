@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import { eventFormTitle } from './titles';
-import type { HomeStackParamList } from './types';
+import type { HomeStackParamList } from '../../features/routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const firstRouteBeneath = withFirstRouteBeneath<HomeStackParamList>('DashboardMain');

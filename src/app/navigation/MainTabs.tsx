@@ -27,7 +27,7 @@ import { ToolsStackNavigator } from './ToolsStackNavigator';
 import { preloadOtherScreens, preloadScreens } from './screens';
 import { TABS } from './tabs';
 import type { ScreenName } from './screens';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '../../features/routes';
 
 export { TABS };
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import { calendarFormTitle, categoryFormTitle, eventFormTitle } from './titles';
-import type { ProfileStackParamList } from './types';
+import type { ProfileStackParamList } from '../../features/routes';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 const firstRouteBeneath = withFirstRouteBeneath<ProfileStackParamList>('ProfileMain');

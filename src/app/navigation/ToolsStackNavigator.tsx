@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screens } from './screens';
 import { titledStackScreenOptions, withFirstRouteBeneath } from './stackOptions';
 import { eventFormTitle } from './titles';
-import type { ToolsStackParamList } from './types';
+import type { ToolsStackParamList } from '../../features/routes';
 
 const Stack = createNativeStackNavigator<ToolsStackParamList>();
 const firstRouteBeneath = withFirstRouteBeneath<ToolsStackParamList>('ToolsMain');

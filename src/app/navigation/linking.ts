@@ -1,7 +1,7 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 
-import type { AuthStackParamList, MainTabParamList } from './types';
+import type { AuthStackParamList, MainTabParamList } from '../../features/routes';
 
 /** The app's own links on the phone ("talvisa://takvim"); in the browser, the site's paths. */
 const PREFIXES = ['talvisa://'];

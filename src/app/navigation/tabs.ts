@@ -1,7 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '../../features/routes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

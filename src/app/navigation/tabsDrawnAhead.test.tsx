@@ -8,7 +8,7 @@ import { monthOf, monthWeeks } from '../../features/events/calendar/monthLoad';
 import { fakeEvent } from '../../test/factories';
 import { renderTabs } from '../../test/tabsTestUtils';
 import type { TabsRef } from '../../test/tabsTestUtils';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '../../features/routes';
 
 // The calendar is the real screen; the dashboard is a probe whose one load answers when the test
 // says so; every other screen shows its route's name.

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 're
 import { backendMessage } from '../../data/errors';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
 import type { HealthTracking, HealthTrackingBody } from '../../api/recordTypes';
-import type { AppScreenProps } from '../../app/navigation/types';
+import type { AppScreenProps } from '../routes';
 import { formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';

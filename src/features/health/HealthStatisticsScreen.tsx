@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation/types';
+import type { AppScreenProps } from '../routes';
 import { healthApi } from '../../api/healthApi';
 import type { HealthTracking, HealthType } from '../../api/recordTypes';
 import { queryKeys } from '../../data/resources';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation/types';
+import type { AppScreenProps } from '../routes';
 import { queryKeys } from '../../data/resources';
 import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
 import { meditationApi } from '../../api/meditationApi';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation/types';
+import type { AppScreenProps } from '../routes';
 import { Input } from '../../ui/kit/Input';
 import type { Chip } from '../../ui/kit';
 import { Card, ChipGroup, IconButton, SectionHeader, Touchable } from '../../ui/kit';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation/types';
+import type { AppScreenProps } from '../routes';
 import { notesApi } from '../../api/notesApi';
 import type { Note, NoteBody } from '../../api/recordTypes';
 import { formatBackendDate } from '../../lib/dates';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps, ProfileStackParamList } from '../../app/navigation/types';
+import type { AppScreenProps, ProfileStackParamList } from '../routes';
 import { debugApi } from '../../api/debugApi';
 import type { UserIdCheck } from '../../api/recordTypes';
 import { log } from '../../lib/log';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation/types';
+import type { AppScreenProps } from '../routes';
 import type { Reminder } from '../../api/recordTypes';
 import { isPending } from '../../data/pending';
 import { formatBackendDate, formatTr } from '../../lib/dates';

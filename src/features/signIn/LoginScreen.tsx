@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
+import type { AuthScreenProps } from '../routes';
 import { useAuth } from '../../session/AuthContext';
 import { LoginView, validateLoginForm } from './LoginView';
 import type { LoginField } from './signInDraft';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
+import type { AuthScreenProps } from '../routes';
 import { Button } from '../../ui/kit/Button';
 import { Input } from '../../ui/kit/Input';
 import { AuthFormLayout, EmailInput, PasswordInput } from './AuthFormLayout';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation/types';
+import type { AppScreenProps } from '../routes';
 import { Card } from '../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/tokens/theme';
 import { TOOLS } from './toolsList';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { IconButton } from '../../../ui/kit';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../ui/tokens/theme';
 import { dayHeading } from './dayMarks';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { DashboardView } from './DashboardView';
 import type { DashboardPress } from './earlyDashboard';
 import { takeEarlyDashboard } from './earlyDashboard';

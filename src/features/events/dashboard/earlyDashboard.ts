@@ -1,4 +1,4 @@
-import type { MainTabParamList } from '../../../app/navigation/types';
+import type { MainTabParamList } from '../../routes';
 import type { Event } from '../../../api/recordTypes';
 import type { ToolRoute } from './dashboardContent';
 import type { DashboardContent } from './DashboardView';

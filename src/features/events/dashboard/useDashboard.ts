@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { eventsApi } from '../../../api/eventsApi';
 import { healthApi } from '../../../api/healthApi';
 import { quotesApi } from '../../../api/quotesApi';

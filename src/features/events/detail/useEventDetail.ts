@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { eventsApi } from '../../../api/eventsApi';
 import type { Event, EventUpdateBody } from '../../../api/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../../data/changes';

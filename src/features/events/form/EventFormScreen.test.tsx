@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { AxiosError } from 'axios';
 
-import type { EventFormParams } from '../../../app/navigation/types';
+import type { EventFormParams } from '../../routes';
 import { calendarsApi } from '../../../api/calendarsApi';
 import { categoriesApi } from '../../../api/categoriesApi';
 import { eventsApi } from '../../../api/eventsApi';

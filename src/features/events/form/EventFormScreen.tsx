@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { formatTr } from '../../../lib/dates';
 import { DateTimePicker } from '../../../platform/dateTimePicker';
 import { BusyView } from '../../../ui/kit/BusyView';

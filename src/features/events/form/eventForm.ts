@@ -1,6 +1,6 @@
 import { errorBody } from '../../../data/errors';
 import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../../api/recordTypes';
-import type { EventFormParams } from '../../../app/navigation/types';
+import type { EventFormParams } from '../../routes';
 import { parseDate, parseDateTime, toLocalDateTimeText } from '../../../lib/dates';
 import { isFlagSet } from '../../../lib/wireValues';
 

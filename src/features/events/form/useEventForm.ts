@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { calendarsApi } from '../../../api/calendarsApi';
 import { settingsApi } from '../../../api/settingsApi';
 import { categoriesApi } from '../../../api/categoriesApi';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { BusyView } from '../../../ui/kit/BusyView';
 import { FloatingButton } from '../../../ui/kit/FloatingButton';
 import { Input } from '../../../ui/kit/Input';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { AppRouteParamList, EventPrefill } from '../../../app/navigation/types';
+import type { AppRouteParamList, EventPrefill } from '../../routes';
 import { calendarsApi } from '../../../api/calendarsApi';
 import type { Event, EventBody } from '../../../api/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../../data/changes';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { calendarsApi } from '../../../api/calendarsApi';
 import { backendMessage } from '../../../data/errors';
 import type { Calendar } from '../../../api/recordTypes';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { categoriesApi } from '../../../api/categoriesApi';
 import type { Category } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { categoriesApi } from '../../../api/categoriesApi';
 import type { Category, CategoryBody } from '../../../api/recordTypes';
 import type { OrganizerFormKind } from './useOrganizerForm';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { BottomSheet } from '../../../ui/kit/BottomSheet';
 import { Button } from '../../../ui/kit/Button';
 import { Input } from '../../../ui/kit/Input';

@@ -1,7 +1,7 @@
 import { useReducer, useRef } from 'react';
 
 import type { Note, NoteBody, Reminder, ReminderBody } from '../../../api/recordTypes';
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { useRecordChanges } from '../../../data/changes';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import { log } from '../../../lib/log';

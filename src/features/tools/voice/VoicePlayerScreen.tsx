@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { formatBackendDate } from '../../../lib/dates';
 import { Card, IconButton, Touchable, hitSlopFor } from '../../../ui/kit';
 import type { IconName } from '../../../ui/kit';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import type { VoiceNote } from '../../../api/recordTypes';
 import { voiceNotesApi } from '../../../api/voiceNotesApi';
 import { queryKeys } from '../../../data/resources';

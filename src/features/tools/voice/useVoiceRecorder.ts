@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import type { AppScreenProps } from '../../../app/navigation/types';
+import type { AppScreenProps } from '../../routes';
 import { voiceNotesApi } from '../../../api/voiceNotesApi';
 import { backendMessage } from '../../../data/errors';
 import { log } from '../../../lib/log';

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Event } from '../../api/recordTypes';
+import type { Event } from '../api/recordTypes';
 
 export interface EventPrefill {
   title: string;
