@@ -20,13 +20,14 @@ import {
   text,
 } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
-import { formatLocalDateTime, normalizeDate, normalizeDateTime } from '../time';
+import { formatLocalDateTime, normalizeDate } from '../time';
 import { eventBody, resolveEvent } from '../eventInput';
 import type { EventInput } from '../eventInput';
 import { runProcedure } from '../procedures';
 import { events, LEAD_TIMES, rowPages } from '../repositories/events';
 import type { EventRow } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
+import { pageCursor, pagedListOut, readPageCursor } from '../paging';
 
 /** The most events one page may ask for. */
 const MAX_PAGE = 200;
@@ -48,41 +49,13 @@ const listQuery = query({
   cursor: text(200),
 });
 
-/** The list's answer; `next_cursor` is sent with pages only, null after the last one. */
-const listOut = (() => {
-  const base = envelope(listOf(eventOut))['2xx'] as {
-    properties: Record<string, unknown>;
-  };
-  return {
-    '2xx': {
-      ...base,
-      properties: { ...base.properties, next_cursor: { type: ['string', 'null'] } },
-    },
-  };
-})();
+const listOut = pagedListOut(eventOut);
 
-/** Where a page ends: the start and id of its last event, as an opaque text for the next request. */
-function cursorOf(row: { start_date: string; id: number }): string {
-  return Buffer.from(JSON.stringify([row.start_date, row.id])).toString('base64url');
-}
+const cursorOf = (row: { start_date: string; id: number }) => pageCursor(row.start_date, row.id);
 
 function readCursor(text: string): { start: string; id: number } | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
-    if (
-      Array.isArray(value) &&
-      value.length === 2 &&
-      typeof value[0] === 'string' &&
-      normalizeDateTime(value[0]) === value[0] &&
-      Number.isSafeInteger(value[1]) &&
-      (value[1] as number) > 0
-    ) {
-      return { start: value[0], id: value[1] as number };
-    }
-  } catch {
-    // not a cursor of ours
-  }
-  return null;
+  const at = readPageCursor(text);
+  return at && { start: at.stamp, id: at.id };
 }
 
 const markSentQuery = query(

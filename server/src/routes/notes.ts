@@ -4,22 +4,13 @@ import type { AppContext } from '../context';
 import { sendCreated } from '../idempotency';
 import type { Store } from '../store';
 import { notFound, throwIfErrors } from '../http';
-import {
-  body,
-  emptyQuery,
-  envelope,
-  idQuery,
-  listOf,
-  noteOut,
-  query,
-  requiring,
-  text,
-} from '../schemas';
+import { body, emptyQuery, envelope, idQuery, noteOut, query, requiring, text } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
 import { notes } from '../repositories/notes';
 import type { NoteRow } from '../repositories/notes';
-import { formatLocalDateTime, normalizeDateTime } from '../time';
+import { formatLocalDateTime } from '../time';
 import { registerOwnRecordDelete } from './ownRecords';
+import { pageCursor, pagedListOut, readPageCursor } from '../paging';
 
 /** The most notes one page may ask for. */
 const MAX_PAGE = 200;
@@ -29,39 +20,13 @@ const listQuery = query({
   cursor: text(200),
 });
 
-/** The list's answer; `next_cursor` is sent with pages only, null after the last one. */
-const listOut = (() => {
-  const base = envelope(listOf(noteOut))['2xx'] as { properties: Record<string, unknown> };
-  return {
-    '2xx': {
-      ...base,
-      properties: { ...base.properties, next_cursor: { type: ['string', 'null'] } },
-    },
-  };
-})();
+const listOut = pagedListOut(noteOut);
 
-/** Where a page ends: the creation stamp and id of its last note, as an opaque text. */
-function cursorOf(row: { created_at: string; id: number }): string {
-  return Buffer.from(JSON.stringify([row.created_at, row.id])).toString('base64url');
-}
+const cursorOf = (row: { created_at: string; id: number }) => pageCursor(row.created_at, row.id);
 
 function readCursor(text: string): { created: string; id: number } | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
-    if (
-      Array.isArray(value) &&
-      value.length === 2 &&
-      typeof value[0] === 'string' &&
-      normalizeDateTime(value[0]) === value[0] &&
-      Number.isSafeInteger(value[1]) &&
-      (value[1] as number) > 0
-    ) {
-      return { created: value[0], id: value[1] as number };
-    }
-  } catch {
-    // not a cursor of ours
-  }
-  return null;
+  const at = readPageCursor(text);
+  return at && { created: at.stamp, id: at.id };
 }
 
 export function registerNotes(api: FastifyInstance, ctx: AppContext): void {
