@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../lib/log';
 import { device } from '../../platform/device';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { Touchable } from '../../ui/kit';
-import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
+import { NoticeBanner, NoticeButton } from '../../ui/kit';
 
 export const BATTERY_HELP_TEXT =
   'Bu telefon pil tasarrufu için uygulamaları durdurabilir; hatırlatmaların kaçmaması için Talvisa’yı pil optimizasyonundan çıkarın.';
@@ -64,9 +62,9 @@ export function BatteryHelpBanner() {
 
   if (!show) return null;
   return (
-    <View style={styles.banner}>
-      <Text style={styles.text}>{BATTERY_HELP_TEXT}</Text>
-      <Touchable
+    <NoticeBanner text={BATTERY_HELP_TEXT}>
+      <NoticeButton
+        label="Pil Ayarları"
         accessibilityLabel="Pil ayarlarını aç"
         onPress={() => {
           setShow(false);
@@ -76,37 +74,8 @@ export function BatteryHelpBanner() {
               log.warn('[Alarms] Could not open battery settings:', error),
             );
         }}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Pil Ayarları</Text>
-      </Touchable>
-      <Touchable accessibilityLabel="Kapat" onPress={() => setShow(false)} style={styles.button}>
-        <Text style={styles.buttonText}>✕</Text>
-      </Touchable>
-    </View>
+      />
+      <NoticeButton label="✕" accessibilityLabel="Kapat" onPress={() => setShow(false)} />
+    </NoticeBanner>
   );
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.compact,
-    margin: spacing.lg,
-    marginBottom: 0,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: Colors.warning,
-  },
-  text: { flex: 1, color: Colors.black, fontSize: typeScale.small, lineHeight: 19 },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.sm,
-    backgroundColor: Colors.white,
-  },
-  buttonText: { color: Colors.primary, fontWeight: fontWeights.semibold },
-});

@@ -10,6 +10,8 @@ export type { FormFieldProps } from './FormField';
 export { IconButton, hitSlopFor, upwardSlopFor } from './IconButton';
 export type { IconButtonProps, IconName } from './IconButton';
 export { ListRow } from './ListRow';
+export { NoticeBanner, NoticeButton } from './NoticeBanner';
+export type { NoticeBannerProps } from './NoticeBanner';
 export type { ListRowProps } from './ListRow';
 export { OptionList } from './OptionList';
 export type { Option, OptionKey, OptionListProps } from './OptionList';
