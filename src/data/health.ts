@@ -10,11 +10,12 @@ import type {
 } from '../api/recordTypes';
 import { log } from '../lib/log';
 import { useRecordChanges } from './changes';
+import { queryKeys } from './resources';
 import { useFocusedQuery, usePendingList } from './useFocusedQuery';
 
 /** The health entries' cache keys: [resource, view, params]. The device cache keeps answers under them. */
 export const healthKeys = {
-  list: (params: HealthQuery) => ['health', 'list', params] as const,
+  list: queryKeys.health,
   statistics: (params: HealthQuery) => ['health', 'statistics', params] as const,
 };
 

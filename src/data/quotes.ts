@@ -1,10 +1,11 @@
 import { quotesApi } from '../api/quotesApi';
 import type { Quote } from '../api/recordTypes';
+import { queryKeys } from './resources';
 import { useFocusedQuery } from './useFocusedQuery';
 
 /** The quotes' cache keys. The device cache keeps answers under them. */
 export const quoteKeys = {
-  daily: () => ['quotes', 'daily'] as const,
+  daily: queryKeys.dailyQuote,
 };
 
 const DAILY_QUOTE_KEY = quoteKeys.daily();

@@ -98,7 +98,7 @@ describe('useFocusedQuery staleness', () => {
     return { calls, data, navigation, view };
   }
 
-  async function leaveAndComeBack(navigation: ReturnType<typeof createNavigationContainerRef>) {
+  async function leaveAndComeBack(navigation: ReturnType<typeof mountCounted>['navigation']) {
     await act(async () => navigation.navigate('Other' as never));
     await act(async () => navigation.goBack());
   }
