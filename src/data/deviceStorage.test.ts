@@ -23,6 +23,8 @@ import {
   restoreDeviceCache,
 } from './deviceCache';
 import { Outbox, outboxStorageKey } from './outbox';
+import { noteKeys } from './notes';
+import { reminderKeys } from './reminders';
 import { queryKeys } from './resources';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -94,12 +96,12 @@ function tenYearsOfAnswers(client: QueryClient) {
   const notes = Array.from({ length: 1500 }, (_, i) =>
     fakeNote({ title: `Not ${i}`, content: 'Çarşamba günü görüşülecekler: bütçe, işe alım. '.repeat(12) }),
   );
-  client.setQueryData(queryKeys.notes(), notes, { updatedAt: stamp() });
+  client.setQueryData(noteKeys.list(), notes, { updatedAt: stamp() });
   // What a start shows and plans from, read long before the latest answers.
   const startAnswers: [readonly unknown[], unknown][] = [
     [queryKeys.settings(), { timezone: 'Europe/Istanbul' }],
     [queryKeys.upcomingEvents(), months[119]!.events.slice(0, 10)],
-    [queryKeys.reminders(), Array.from({ length: 40 }, () => fakeReminder())],
+    [reminderKeys.list(), Array.from({ length: 40 }, () => fakeReminder())],
     [queryKeys.calendars(), [fakeCalendar()]],
     [queryKeys.categories(), [fakeCategory()]],
   ];

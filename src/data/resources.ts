@@ -22,19 +22,13 @@ export const queryKeys = {
   eventPages: (params: EventQuery = {}) => ['events', 'pages', params] as const,
   upcomingEvents: () => ['events', 'upcoming'] as const,
   event: (id: number) => ['events', 'detail', id] as const,
-  reminders: () => ['reminders', 'list'] as const,
-  notes: () => ['notes', 'list'] as const,
-  /** The notes read page by page, newest first; their pages hold what `notes` would hold. */
-  notePages: () => ['notes', 'pages'] as const,
+  // Reminders, notes, meditation and voice notes: their modules (reminders.ts…) hold their keys.
+  /** The health entries' list; health.ts reads its key from here. */
   health: (params: HealthQuery) => ['health', 'list', params] as const,
-  healthStatistics: (params: HealthQuery) => ['health', 'statistics', params] as const,
-  meditationSessions: (params: MeditationQuery) => ['meditation', 'list', params] as const,
-  meditationStatistics: (params: MeditationQuery) => ['meditation', 'statistics', params] as const,
+  /** The quote of the day; quotes.ts reads its key from here. */
   dailyQuote: () => ['quotes', 'daily'] as const,
   calendars: () => ['calendars', 'list'] as const,
   categories: () => ['categories', 'list'] as const,
-  voiceNotes: () => ['voiceNotes', 'list'] as const,
-  voiceNote: (id: number) => ['voiceNotes', 'detail', id] as const,
   settings: () => ['settings', 'current'] as const,
 };
 

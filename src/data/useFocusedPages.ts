@@ -1,9 +1,15 @@
 import type { InfiniteData, QueryKey } from '@tanstack/react-query';
+import { useIsFocused } from '@react-navigation/native';
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { FocusedQueryOptions } from './useFocusedQuery';
-import { reportingFailure, useFocusReload, useShownAnswer } from './useFocusedQuery';
+import {
+  reportingFailure,
+  screenStaleness,
+  usePullToRefresh,
+  useShownAnswer,
+} from './useFocusedQuery';
 
 /** One page of a list as the backend answers it; `next_cursor` is null after the last page. */
 export interface Page<T> {
@@ -35,15 +41,15 @@ export function useFocusedPages<T>({
       reportingFailure(signal, logMessage, alertMessage, (s) => fetchPage(pageParam, s)),
     initialPageParam: null,
     getNextPageParam: (last) => last.next_cursor ?? undefined,
-    // Loads are started by the screen's focus, not by mounting, so each visit asks exactly once.
-    enabled: false,
+    // Loaded as a focused query is: on mounting, on each coming back into view, per key.
+    ...screenStaleness(useIsFocused(), true, true),
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch, fetchNextPage, hasNextPage, isFetching } = query;
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  const { refreshing, handleRefresh } = useFocusReload(queryKey, reload, true);
+  const { refreshing, handleRefresh } = usePullToRefresh(reload);
   const shown = useShownAnswer(query.data, keepPrevious);
   const items = useMemo(() => shown?.pages.flatMap((page) => page.data), [shown]);
 

@@ -61,3 +61,105 @@ describe('useFocusedQuery out of view', () => {
     expect(loads).toBe(2);
   });
 });
+
+describe('useFocusedQuery staleness', () => {
+  const NOTE_KEY = ['voiceNotes', 'detail', 7] as const;
+
+  /** A screen over a counted load that answers at once with the load's number. */
+  function mountCounted(reloadOnFocus: boolean) {
+    const calls = { count: 0 };
+    const loadNumbered = () => {
+      calls.count += 1;
+      return Promise.resolve(`yükleme ${String(calls.count)}`);
+    };
+    function NoteScreen() {
+      const { data } = useFocusedQuery<string>({
+        queryKey: NOTE_KEY,
+        queryFn: loadNumbered,
+        logMessage: 'Error loading note:',
+        reloadOnFocus,
+      });
+      return <Text>{`Not: ${data ?? '-'}`}</Text>;
+    }
+    const data = freshData();
+    const navigation = createNavigationContainerRef();
+    const view = render(
+      <SafeAreaProvider>
+        <DataProviders data={data}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator>
+              <Stack.Screen name="Note" component={NoteScreen} />
+              <Stack.Screen name="Other" component={OtherScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DataProviders>
+      </SafeAreaProvider>,
+    );
+    return { calls, data, navigation, view };
+  }
+
+  async function leaveAndComeBack(navigation: ReturnType<typeof mountCounted>['navigation']) {
+    await act(async () => navigation.navigate('Other' as never));
+    await act(async () => navigation.goBack());
+  }
+
+  it.each([
+    // reloadOnFocus, loads after one visit away and back
+    [true, 2],
+    [false, 1],
+  ])('with reloadOnFocus %s, loads %i times over a mount and a return', async (reload, count) => {
+    const { calls, navigation } = mountCounted(reload);
+    expect(await screen.findByText('Not: yükleme 1')).toBeTruthy();
+    await leaveAndComeBack(navigation);
+    expect(await screen.findByText(`Not: yükleme ${String(count)}`)).toBeTruthy();
+    expect(calls.count).toBe(count);
+  });
+
+  it('loads nothing while out of view, even when the answer is marked stale meanwhile', async () => {
+    const { calls, data, navigation } = mountCounted(false);
+    expect(await screen.findByText('Not: yükleme 1')).toBeTruthy();
+    await act(async () => navigation.navigate('Other' as never));
+    await act(async () => {
+      await data.client.invalidateQueries({ queryKey: ['voiceNotes'], refetchType: 'none' });
+    });
+    expect(calls.count).toBe(1);
+    // Marked stale, a query that loads only when first shown loads again as it is shown.
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('Not: yükleme 2')).toBeTruthy();
+    expect(calls.count).toBe(2);
+  });
+
+  it('loads again on each mounting, even with a cached answer that is kept fresh', async () => {
+    const first = mountCounted(false);
+    expect(await screen.findByText('Not: yükleme 1')).toBeTruthy();
+    first.view.unmount();
+
+    const calls = { count: 0 };
+    function NoteAgain() {
+      const { data } = useFocusedQuery<string>({
+        queryKey: NOTE_KEY,
+        queryFn: () => {
+          calls.count += 1;
+          return new Promise<string>(() => {});
+        },
+        logMessage: 'Error loading note:',
+        reloadOnFocus: false,
+      });
+      return <Text>{`Not: ${data ?? '-'}`}</Text>;
+    }
+    render(
+      <SafeAreaProvider>
+        <DataProviders data={first.data}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Note" component={NoteAgain} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DataProviders>
+      </SafeAreaProvider>,
+    );
+    // The cached copy at once, and a load of its own for this opening.
+    expect(await screen.findByText('Not: yükleme 1')).toBeTruthy();
+    expect(calls.count).toBe(1);
+  });
+});

@@ -1,7 +1,7 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../lib/log';
 import { showAlert } from '../platform/alerts';
@@ -59,8 +59,7 @@ export function useFocusedQuery<T>({
   const query = useQuery<T>({
     queryKey,
     queryFn: ({ signal }) => reportingFailure(signal, logMessage, alertMessage, queryFn),
-    // Loads are started by the screen's focus, not by mounting, so each visit asks exactly once.
-    enabled: false,
+    ...screenStaleness(useIsFocused(), enabled, reloadOnFocus),
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;
@@ -68,7 +67,7 @@ export function useFocusedQuery<T>({
     if (!enabled) return;
     await refetch();
   }, [refetch, enabled]);
-  const { refreshing, handleRefresh } = useFocusReload(queryKey, reload, reloadOnFocus);
+  const { refreshing, handleRefresh } = usePullToRefresh(reload);
   const data = useShownAnswer(query.data, keepPrevious);
 
   const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
@@ -105,24 +104,28 @@ export async function reportingFailure<T>(
   }
 }
 
-/** Reloads as the screen comes into view (or a changed key is shown), and on a pull to refresh. */
-export function useFocusReload(
-  queryKey: QueryKey,
-  reload: () => Promise<void>,
-  reloadOnFocus: boolean,
-) {
-  const keyHash = hashKey(queryKey);
-  const loadedKeys = useRef(new Set<string>());
-  const [refreshing, setRefreshing] = useState(false);
+/**
+ * When a screen's query loads, in TanStack Query's own terms. A screen out of view (beneath
+ * another in its stack, a tab not chosen, a tab drawn ahead) observes its query without
+ * loading: `enabled` follows the screen's focus. In view, an answer is stale at once
+ * (`staleTime: 0`), so the query loads as the screen is mounted, each time it comes back into
+ * view (enabled turning on finds its answer stale) and whenever it shows another key; a load
+ * under way when that happens is joined, not started twice. A query that loads only when shown
+ * first (`reloadOnFocus: false`) keeps its answer fresh for as long as the screen is mounted
+ * (`staleTime: Infinity`) and loads on each mounting (`refetchOnMount: 'always'`); an answer
+ * marked stale by a change still loads again when shown.
+ */
+export function screenStaleness(focused: boolean, enabled: boolean, reloadOnFocus: boolean) {
+  return {
+    enabled: enabled && focused,
+    staleTime: reloadOnFocus ? 0 : Infinity,
+    refetchOnMount: 'always',
+  } as const;
+}
 
-  useFocusEffect(
-    useCallback(() => {
-      // keyHash is a dependency: a changed filter loads its own answer while the screen is shown.
-      if (!reloadOnFocus && loadedKeys.current.has(keyHash)) return;
-      loadedKeys.current.add(keyHash);
-      void reload();
-    }, [reload, keyHash, reloadOnFocus]),
-  );
+/** A pull to refresh: reloads, with `refreshing` set until the reload has answered. */
+export function usePullToRefresh(reload: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -3,8 +3,9 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { backendMessage } from '../../data/errors';
-import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
-import type { HealthTracking, HealthTrackingBody } from '../../api/recordTypes';
+import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../data/changes';
+import { useHealthChanges } from '../../data/health';
+import type { HealthTrackingBody } from '../../api/recordTypes';
 import type { AppScreenProps } from '../routes';
 import { formatTr, toDateText } from '../../lib/dates';
 import { log } from '../../lib/log';
@@ -85,7 +86,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
     if (picked) setDate(picked);
   };
 
-  const healthChanges = useRecordChanges<HealthTracking, HealthTrackingBody>('health');
+  const healthChanges = useHealthChanges();
 
   const handleSave = async () => {
     if (savingRef.current || !validateForm()) return;

@@ -1,13 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../routes';
 import { isPending } from '../../data/pending';
-import { queryKeys } from '../../data/resources';
-import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
-import { healthApi } from '../../api/healthApi';
-import type { HealthStatistics, HealthTracking, HealthType } from '../../api/recordTypes';
+import { useRecentHealthQuery } from '../../data/health';
+import type { HealthTracking, HealthType } from '../../api/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { Button } from '../../ui/kit/Button';
 import { BusyView } from '../../ui/kit/BusyView';
@@ -61,26 +58,7 @@ function formatEntryValue(entry: HealthTracking, unit: string): string {
 }
 
 export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
-  const listKey = queryKeys.health({ recent_days: RECENT_DAYS });
-  const listData = useFocusedQuery<HealthTracking[]>({
-    queryKey: listKey,
-    queryFn: () => healthApi.getHealthTracking({ recent_days: RECENT_DAYS }),
-    logMessage: 'Error loading health data:',
-  });
-  // Loaded for completeness; every figure on this screen is computed from the entries.
-  const statisticsData = useFocusedQuery<HealthStatistics>({
-    queryKey: queryKeys.healthStatistics({ recent_days: RECENT_DAYS }),
-    queryFn: () => healthApi.getStatistics({ recent_days: RECENT_DAYS }),
-    logMessage: 'Error loading statistics:',
-  });
-  const entries = usePendingList('health', listKey, listData.data) ?? [];
-  const loading = listData.loading;
-  const [refreshing, setRefreshing] = useState(false);
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.all([listData.reload(), statisticsData.reload()]);
-    setRefreshing(false);
-  }, [listData, statisticsData]);
+  const { entries, loading, refreshing, handleRefresh } = useRecentHealthQuery(RECENT_DAYS);
 
   const openForm = (type?: HealthType) =>
     navigation.navigate('HealthForm', type ? { type } : undefined);

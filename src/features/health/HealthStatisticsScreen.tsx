@@ -1,14 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../routes';
-import { healthApi } from '../../api/healthApi';
 import type { HealthTracking, HealthType } from '../../api/recordTypes';
-import { queryKeys } from '../../data/resources';
-import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
+import { useHealthPeriodQuery } from '../../data/health';
 import { formatBackendDate, parseDateTime } from '../../lib/dates';
-import { log } from '../../lib/log';
 import { HEALTH_TYPE_CHIPS, HEALTH_TYPES } from './healthTypes';
 import { oneDecimal, readHealthValue } from './healthValues';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
@@ -92,31 +88,9 @@ export function buildChartBars(entries: readonly HealthTracking[]): ChartBar[] {
 export function HealthStatisticsScreen(_props: AppScreenProps<'HealthStatistics'>) {
   const [typeKey, setTypeKey] = useState<HealthType>(HEALTH_TYPES[0].key);
   const [days, setDays] = useState<number>(PERIODS[0].days);
-  const client = useQueryClient();
-  const params = { type: typeKey, recent_days: days };
-  const listKey = queryKeys.health(params);
-  // Loads on opening and on every change of type or period; an answer for an earlier choice is
-  // dropped, and its statistics are not asked for. While the current choice loads, the spinner
-  // shows; a failed load keeps what was shown last (the cached answer for this choice, if any).
-  const listData = useFocusedQuery<HealthTracking[]>({
-    queryKey: listKey,
-    queryFn: async (signal) => {
-      const list = await healthApi.getHealthTracking(params);
-      if (signal.aborted) return list;
-      try {
-        // Held for completeness; every figure on this screen is computed from the entries.
-        const statistics = await healthApi.getStatistics(params);
-        client.setQueryData(queryKeys.healthStatistics(params), statistics);
-      } catch (error) {
-        log.error('Error loading health statistics:', error);
-      }
-      return list;
-    },
-    logMessage: 'Error loading health statistics:',
-    keepPrevious: true,
-  });
-  const entries = usePendingList('health', listKey, listData.data) ?? [];
-  const loading = listData.loading || listData.fetching;
+  // Loads on opening and on every change of type or period; while the current choice loads,
+  // the spinner shows.
+  const { entries, loading } = useHealthPeriodQuery({ type: typeKey, recent_days: days });
 
   const selectedType = HEALTH_TYPES.find((t) => t.key === typeKey) ?? HEALTH_TYPES[0];
   const figures = calculateStats(entries);

@@ -1,12 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../routes';
-import { queryKeys } from '../../data/resources';
-import { useFocusedQuery, usePendingList } from '../../data/useFocusedQuery';
-import { meditationApi } from '../../api/meditationApi';
-import type { MeditationSession, MeditationStatistics } from '../../api/recordTypes';
+import { useRecentMeditationQuery } from '../../data/meditation';
+import type { MeditationSession } from '../../api/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { isFlagSet } from '../../lib/wireValues';
 import { BusyView } from '../../ui/kit/BusyView';
@@ -22,27 +19,9 @@ const RECENT_LIMIT = 10;
 const RECENT_DAYS = 30;
 
 export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'>) {
-  const listKey = queryKeys.meditationSessions({ recent_days: RECENT_DAYS });
-  const listData = useFocusedQuery<MeditationSession[]>({
-    queryKey: listKey,
-    queryFn: () => meditationApi.getMeditationSessions({ recent_days: RECENT_DAYS }),
-    logMessage: 'Error loading meditation data:',
-  });
-  const statisticsData = useFocusedQuery<MeditationStatistics | null>({
-    queryKey: queryKeys.meditationStatistics({ recent_days: RECENT_DAYS }),
-    queryFn: async () => (await meditationApi.getStatistics({ recent_days: RECENT_DAYS })) ?? null,
-    logMessage: 'Error loading meditation data:',
-  });
-  const sessions = usePendingList('meditation', listKey, listData.data) ?? [];
   // The figures are shown with the sessions they belong to, not without them.
-  const statistics = listData.data === undefined ? null : (statisticsData.data ?? null);
-  const loading = listData.loading;
-  const [refreshing, setRefreshing] = useState(false);
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.all([listData.reload(), statisticsData.reload()]);
-    setRefreshing(false);
-  }, [listData, statisticsData]);
+  const { sessions, statistics, loading, refreshing, handleRefresh } =
+    useRecentMeditationQuery(RECENT_DAYS);
 
   const openTimer = () => navigation.navigate('MeditationTimer');
 

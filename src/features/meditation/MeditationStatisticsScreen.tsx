@@ -2,10 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { meditationApi } from '../../api/meditationApi';
 import type { MeditationStatistics } from '../../api/recordTypes';
-import { queryKeys } from '../../data/resources';
-import { useFocusedQuery } from '../../data/useFocusedQuery';
+import { useMeditationStatisticsQuery } from '../../data/meditation';
 import { BusyView } from '../../ui/kit/BusyView';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
 import { Touchable } from '../../ui/kit';
@@ -53,14 +51,7 @@ export function MeditationStatisticsScreen() {
   const [period, setPeriod] = useState<number>(30);
   // A slower answer for a period no longer chosen does not replace the newer one; while a new
   // period loads, the figures shown last stay.
-  const statisticsData = useFocusedQuery<MeditationStatistics | null>({
-    queryKey: queryKeys.meditationStatistics({ recent_days: period }),
-    queryFn: async () => (await meditationApi.getStatistics({ recent_days: period })) ?? null,
-    logMessage: 'Error loading statistics:',
-    keepPrevious: true,
-  });
-  const statistics = statisticsData.data ?? null;
-  const loading = statisticsData.loading;
+  const { statistics, loading } = useMeditationStatisticsQuery(period);
 
   if (loading && !statistics) {
     return <BusyView color={Colors.cream} />;

@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { errorBody } from '../../data/errors';
-import { useRecordChanges } from '../../data/changes';
-import { meditationApi } from '../../api/meditationApi';
-import type { MeditationSession, MeditationSessionBody } from '../../api/recordTypes';
+import { fetchMeditationGuidance, useMeditationChanges } from '../../data/meditation';
+import type { MeditationSessionBody } from '../../api/recordTypes';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alerts';
@@ -70,7 +69,7 @@ export function useMeditationSession(initialType: string, onSaved: () => void) {
   // second press then must not fetch guidance and create a record a second time.
   const startingRef = useRef(false);
 
-  const sessionChanges = useRecordChanges<MeditationSession, MeditationSessionBody>('meditation');
+  const sessionChanges = useMeditationChanges();
 
   const start = async () => {
     if (startingRef.current) return;
@@ -81,7 +80,7 @@ export function useMeditationSession(initialType: string, onSaved: () => void) {
       const before = moodNumber(moodBefore);
       let suggestions: string;
       try {
-        const result = await meditationApi.getMeditationSuggestions({
+        const result = await fetchMeditationGuidance({
           meditation_type: type,
           duration: Math.round(target / 60),
           ...(before !== undefined ? { mood_before: before } : {}),

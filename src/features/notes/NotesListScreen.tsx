@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import type { AppScreenProps } from '../routes';
-import { notesApi } from '../../api/notesApi';
-import type { Note, NoteBody } from '../../api/recordTypes';
+import type { Note } from '../../api/recordTypes';
 import { formatBackendDate } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { PendingMark } from '../../ui/kit/PendingMark';
@@ -21,40 +20,15 @@ import { BottomSheet } from '../../ui/kit/BottomSheet';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { FloatingButton } from '../../ui/kit/FloatingButton';
 import { SheetActions, SheetTextInput } from '../../ui/kit/SheetForm';
-import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
+import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../data/changes';
+import { useNoteChanges, useNotesQuery } from '../../data/notes';
 import { isPending } from '../../data/pending';
-import { queryKeys } from '../../data/resources';
-import { useFocusedPages } from '../../data/useFocusedPages';
-import { usePendingList } from '../../data/useFocusedQuery';
 import { Colors, fontWeights, spacing, typeScale } from '../../ui/tokens/theme';
 import { confirmDelete } from '../shared/ConfirmDelete';
 import { closeAsking } from '../shared/leaveGuard';
 import { IconButton, upwardSlopFor } from '../../ui/kit/IconButton';
 import { Touchable } from '../../ui/kit/Touchable';
 import { recordCardStyles } from '../../ui/kit/recordCard';
-
-const NOTE_PAGES_KEY = queryKeys.notePages();
-const fetchNotePage = (cursor: string | null) => notesApi.getNotePage(cursor);
-
-/**
- * The notes, newest first, a page at a time (a page more as the end of the list comes into
- * view), with the changes that wait for the network laid over them.
- */
-function useNotePages() {
-  const pages = useFocusedPages<Note>({
-    queryKey: NOTE_PAGES_KEY,
-    fetchPage: fetchNotePage,
-    logMessage: 'Error loading notes:',
-    alertMessage: 'Notlar yüklenirken bir hata oluştu.',
-  });
-  const items = usePendingList('notes', queryKeys.notes(), pages.items) ?? [];
-  const { hasMore, fetching, loadMore } = pages;
-  // After a failed page, reaching the end again asks for it again.
-  const handleEndReached = useCallback(() => {
-    if (hasMore && !fetching) void loadMore();
-  }, [hasMore, fetching, loadMore]);
-  return { ...pages, items, handleEndReached };
-}
 
 export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const [saving, setSaving] = useState(false);
@@ -73,8 +47,8 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
     handleRefresh,
     loadingMore,
     handleEndReached,
-  } = useNotePages();
-  const noteChanges = useRecordChanges<Note, NoteBody>('notes');
+  } = useNotesQuery();
+  const noteChanges = useNoteChanges();
 
   const handleNotePress = (note: Note) => {
     setShownNote(note);

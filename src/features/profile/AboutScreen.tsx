@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { APP_IDENTITY, APP_VERSION } from '../../api/config';
+import { APP_IDENTITY, APP_VERSION } from '../../data/profile';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
 import licences from './licences.json';
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, ProfileStackParamList } from '../routes';
-import { debugApi } from '../../api/debugApi';
+import { checkUserId } from '../../data/debug';
 import type { UserIdCheck } from '../../api/recordTypes';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../alarms';
@@ -125,7 +125,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
     setTestingUserId(true);
     log.debug('[ProfileScreen] Testing user_id...');
     try {
-      const result = await debugApi.testUserId();
+      const result = await checkUserId();
       log.debug('[ProfileScreen] Test result:', result);
       showAlert('User ID Test Result', userIdReport(result), [{ text: 'OK' }]);
     } catch (error) {

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Reminder, ReminderBody } from '../../api/recordTypes';
-import { useRecordChanges } from '../../data/changes';
+import { useReminderChanges } from '../../data/reminders';
 import type { ParsedEntry } from '../../lib/turkishDates';
 import { QuickAdd } from '../events/quickAdd/QuickAdd';
 import { momentText, REPEAT_LABELS, reminderMoment } from '../events/quickAdd/quickAdd';
@@ -29,7 +28,7 @@ export interface QuickAddReminderProps {
 
 /** Quick add on the reminders screen: a reminder with its recurrence, armed as the sheet arms it. */
 export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps) {
-  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
+  const reminderChanges = useReminderChanges();
   const actions = useMemo<QuickAddActions>(
     () => ({
       kind: 'reminder',

@@ -1,11 +1,8 @@
 import { useCallback, useReducer } from 'react';
 
-import type { RecurrenceType, Reminder, ReminderBody } from '../../api/recordTypes';
-import { remindersApi } from '../../api/remindersApi';
-import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../data/changes';
-import { queryKeys } from '../../data/resources';
-import type { ListSource } from '../../data/useFocusedList';
-import { useFocusedList } from '../../data/useFocusedList';
+import type { RecurrenceType, Reminder } from '../../api/recordTypes';
+import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../data/changes';
+import { useReminderChanges, useRemindersQuery } from '../../data/reminders';
 import { parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/wireValues';
@@ -18,14 +15,6 @@ import { nextOccurrenceAfter, repeatPeriod } from '../../lib/recurrence';
 import { asRecurrenceType, buildReminderBody, withDateOf, withTimeOf } from './reminderBody';
 
 const NEW_REMINDER_LEAD_MS = 5 * 60_000;
-
-const REMINDER_LIST: ListSource<Reminder> = {
-  queryKey: queryKeys.reminders(),
-  resource: 'reminders',
-  fetch: () => remindersApi.getReminders(),
-  logMessage: 'Error loading reminders:',
-  alertMessage: 'Hatırlatmalar yüklenirken bir hata oluştu.',
-};
 
 type PickerMode = 'date' | 'time';
 
@@ -153,9 +142,9 @@ function defaultMoment(now: number): Date {
 /** The reminders list and its sheet: loading, creating, editing and deleting reminders. */
 export function useRemindersList() {
   const [sheet, dispatch] = useReducer(sheetReducer, undefined, initialSheet);
-  const list = useFocusedList(REMINDER_LIST);
+  const list = useRemindersQuery();
   const { load: loadReminders } = list;
-  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
+  const reminderChanges = useReminderChanges();
 
   const openNew = () =>
     dispatch({

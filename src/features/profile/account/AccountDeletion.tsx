@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accountApi } from '../../../api/accountApi';
+import { deleteAccount } from '../../../data/profile';
 import { backendMessage } from '../../../data/errors';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -41,7 +41,7 @@ export function AccountDeletion() {
     setBusy(true);
     setError(undefined);
     try {
-      await accountApi.deleteAccount(password);
+      await deleteAccount(password);
     } catch (failure) {
       log.error('[ProfileScreen] Account deletion error:', failure);
       setError(backendMessage(failure) ?? 'Hesabınız silinemedi. Lütfen tekrar deneyin.');

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accountApi } from '../../../api/accountApi';
+import { exportDownload } from '../../../data/profile';
 import { toDateText } from '../../../lib/dates';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -19,7 +19,7 @@ export function DataExport() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const { url, headers } = await accountApi.exportDownload();
+      const { url, headers } = await exportDownload();
       const how = await files.saveDownload({
         url,
         headers,

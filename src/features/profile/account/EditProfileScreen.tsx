@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { profileApi } from '../../../api/profileApi';
+import { changePassword, saveProfile } from '../../../data/profile';
 import { backendMessage, errorBody } from '../../../data/errors';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -78,7 +78,7 @@ export function EditProfileScreen() {
             : undefined,
       }),
       async (v) => {
-        const saved = await profileApi.updateProfile({
+        const saved = await saveProfile({
           name: v.name.trim(),
           email: v.email.trim(),
           ...(emailChanged ? { current_password: v.current_password } : {}),
@@ -99,7 +99,7 @@ export function EditProfileScreen() {
           v.password_confirmation !== v.password ? 'Şifreler eşleşmiyor' : undefined,
       }),
       async (v) => {
-        await profileApi.changePassword(v);
+        await changePassword(v);
         password.setValues({ current_password: '', password: '', password_confirmation: '' });
         showAlert('Başarılı', 'Şifreniz değiştirildi. Diğer cihazlardaki oturumlarınız kapatıldı.');
       },

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
-import { aiApi } from '../../../api/aiApi';
 import type { ChatReply, ChatMessage as ChatTurn } from '../../../api/recordTypes';
+import { sendChatMessage } from '../../../data/assistant';
 import { errorBody } from '../../../data/errors';
 import { parseDateTime } from '../../../lib/dates';
 import { log } from '../../../lib/log';
@@ -92,7 +92,7 @@ export function useAIChat() {
       message: { id: String(now), role: 'user', content: trimmed, timestamp: new Date(now) },
     });
     try {
-      const result = await aiApi.chat({ message: trimmed, conversation_history: history });
+      const result = await sendChatMessage({ message: trimmed, conversation_history: history });
       log.debug('AI Chat Response:', result);
       const reply = typeof result?.message === 'string' && result.message ? result.message : '';
       dispatch({ type: 'answered', message: assistantMessage(reply || NO_REPLY_TEXT) });

@@ -1,8 +1,8 @@
 import { useReducer, useRef } from 'react';
 
-import type { Note, NoteBody, Reminder, ReminderBody } from '../../../api/recordTypes';
 import type { AppScreenProps } from '../../routes';
-import { useRecordChanges } from '../../../data/changes';
+import { useNoteChanges } from '../../../data/notes';
+import { useReminderChanges } from '../../../data/reminders';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import { log } from '../../../lib/log';
 import { NotificationService } from '../../../alarms';
@@ -102,8 +102,8 @@ export function useOCRScan(navigation: AppScreenProps<'OCRScan'>['navigation']) 
   const { recognizedText, purpose, title, saving } = state;
   // Only the image chosen last may set the text, however the recognitions finish.
   const latestImage = useRef(0);
-  const noteChanges = useRecordChanges<Note, NoteBody>('notes');
-  const reminderChanges = useRecordChanges<Reminder, ReminderBody>('reminders');
+  const noteChanges = useNoteChanges();
+  const reminderChanges = useReminderChanges();
 
   const processImage = async (uri: string) => {
     const ticket = ++latestImage.current;

@@ -1,12 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
 import type { VoiceNote } from '../../../api/recordTypes';
-import { voiceNotesApi } from '../../../api/voiceNotesApi';
-import { queryKeys } from '../../../data/resources';
-import { useFocusedQuery } from '../../../data/useFocusedQuery';
+import { useDeleteVoiceNote, useVoiceNotesQuery } from '../../../data/voiceNotes';
 import { formatBackendDate } from '../../../lib/dates';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -27,21 +24,8 @@ const DELETE_BOX = 22 + 2 * spacing.tight;
 const FAB_SIZE = 60;
 
 export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
-  const client = useQueryClient();
-  const listKey = queryKeys.voiceNotes();
-  const listData = useFocusedQuery<VoiceNote[]>({
-    queryKey: listKey,
-    queryFn: async () => {
-      log.debug('[Voice Notes Screen] Loading voice notes...');
-      const list = await voiceNotesApi.getVoiceNotes();
-      log.debug('[Voice Notes Screen] Loaded notes:', list.length);
-      return list;
-    },
-    logMessage: '[Voice Notes Screen] Error loading voice notes:',
-    alertMessage: 'Sesli notlar yüklenirken bir hata oluştu.',
-  });
-  const notes = listData.data ?? [];
-  const { loading, refreshing, handleRefresh } = listData;
+  const { notes, loading, refreshing, handleRefresh } = useVoiceNotesQuery();
+  const deleteVoiceNote = useDeleteVoiceNote();
 
   const handleDeleteNote = (id: number) => {
     confirmDelete({
@@ -49,11 +33,7 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
       message: 'Bu sesli notu silmek istediğinize emin misiniz?',
       onDelete: async () => {
         try {
-          await voiceNotesApi.deleteVoiceNote(id);
-          client.setQueryData<VoiceNote[]>(listKey, (current) =>
-            current?.filter((note) => note.id !== id),
-          );
-          client.removeQueries({ queryKey: queryKeys.voiceNote(id) });
+          await deleteVoiceNote(id);
           showAlert('Başarılı', 'Sesli not silindi.');
         } catch (error) {
           log.error('[Voice Notes Screen] Error deleting note:', error);

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../../../api/config';
+import { VOICE_FILES_BASE_URL } from '../../../data/voiceNotes';
 
 /** How far the skip buttons move the playback, in milliseconds. */
 export const SKIP_MS = 10000;
@@ -21,7 +21,7 @@ function siteRoot(baseUrl: string): string {
 }
 
 /** The file's address at the site root: the path without a leading "api/". */
-export function playbackUrl(audioPath: string, baseUrl: string = API_BASE_URL): string {
+export function playbackUrl(audioPath: string, baseUrl: string = VOICE_FILES_BASE_URL): string {
   const path = audioPath.replace(/^api\//, '');
   return `${siteRoot(baseUrl)}/${path}`;
 }

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { AppScreenProps } from '../../routes';
-import type { VoiceNote } from '../../../api/recordTypes';
-import { voiceNotesApi } from '../../../api/voiceNotesApi';
-import { queryKeys } from '../../../data/resources';
-import { useFocusedQuery } from '../../../data/useFocusedQuery';
+import { useVoiceNoteQuery } from '../../../data/voiceNotes';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
 import type { PlaybackProgress } from '../../../platform/audio';
@@ -78,20 +75,7 @@ export function useVoicePlayer({ navigation, route }: AppScreenProps<'VoicePlaye
   }, [noteId, stopPlayback]);
 
   // The cached copy shows at once; the note is loaded once per opening and per note id.
-  const noteData = useFocusedQuery<VoiceNote>({
-    queryKey: queryKeys.voiceNote(noteId),
-    queryFn: async () => {
-      const loaded = await voiceNotesApi.getVoiceNote(noteId);
-      log.debug('[Voice Player] Loaded note:', loaded);
-      return loaded;
-    },
-    logMessage: '[Voice Player] Error loading note:',
-    alertMessage: 'Sesli not yüklenirken bir hata oluştu.',
-    reloadOnFocus: false,
-  });
-  const note = noteData.data && noteData.data.id === noteId ? noteData.data : null;
-  const loading = noteData.loading && !note;
-  const loadFailed = noteData.error !== null && !note;
+  const { note, loading, loadFailed } = useVoiceNoteQuery(noteId);
 
   // A failed load with nothing to show leaves the page.
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import type { AppScreenProps } from '../../routes';
-import { voiceNotesApi } from '../../../api/voiceNotesApi';
 import { backendMessage } from '../../../data/errors';
+import { createVoiceNote } from '../../../data/voiceNotes';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
 import { onAppBackground } from '../../../platform/appLifecycle';
@@ -169,7 +169,7 @@ export function useVoiceRecorder(navigation: AppScreenProps<'VoiceRecorder'>['na
     }
     setSaving(true);
     try {
-      await voiceNotesApi.createVoiceNote(buildUpload(title, recordingPath, duration, new Date()));
+      await createVoiceNote(buildUpload(title, recordingPath, duration, new Date()));
       showAlert(
         'Başarılı',
         `Sesli not kaydedildi: ${title}\nSüre: ${formatRecordingTime(duration)}`,
