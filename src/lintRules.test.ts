@@ -76,7 +76,7 @@ describe('layers', () => {
     ['src/data/Example.ts', '../test/testData', false],
     ['src/data/Example.ts', '../api/apiClient', true],
     ['src/alarms/Example.ts', '../features/reminders/reminderBody', false],
-    ['src/alarms/Example.ts', '../data/sentCreations', true],
+    ['src/alarms/Example.ts', '../data/recordNews', true],
     ['src/session/Example.ts', '../features/signIn/signInForm', false],
     ['src/features/health/Example.ts', '../../alarms/alarmPlan', false],
     ['src/features/health/Example.ts', '../../alarms', true],

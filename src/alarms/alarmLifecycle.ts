@@ -6,7 +6,7 @@ import { timeZone } from '../platform/timeZone';
 import { alarmSync } from './alarms';
 import { exactAlarms } from './exactAlarms';
 import { NotificationService } from './NotificationService';
-import { followSentCreations } from './sentAlarms';
+import { followRecordChanges } from './afterSave';
 
 const TAG = '[Alarms]';
 
@@ -42,7 +42,8 @@ export function defineAlarmTasks(): void {
 }
 
 /**
- * A signed-in session's alarm duties: plan now, register the background run, on every return to
+ * A signed-in session's alarm duties: plan now, follow the changes of events and reminders,
+ * register the background run, on every return to
  * the foreground read the exact-alarm switch and plan again, and plan everything again when the
  * platform reports another time zone (every run also compares the zone itself). Returns the stop.
  */
@@ -60,8 +61,9 @@ export function startAlarmSession(): () => void {
       }
     }
   })().catch((error: unknown) => log.error(`${TAG} Start-up planning failed:`, error));
-  // A record made offline and sent later moves its alarms to the id the backend gave it.
-  const stopFollowing = followSentCreations();
+  // Every change of events and reminders the data layer tells re-plans the alarms: saved, waiting,
+  // sent later (the alarms move to the id the backend gave), refused, deleted, completed.
+  const stopFollowing = followRecordChanges();
   const stopForeground = device.onForeground(() => {
     checkAndRefresh('foreground', true).catch((error: unknown) =>
       log.error(`${TAG} Foreground planning failed:`, error),

@@ -1,7 +1,8 @@
 /**
- * What the rest of the app may use of the alarms: the session's start and end, the service that
- * arms what a screen saved, the exact-alarm switch, and the ids and texts a screen shows. The
- * planner, the reconciler and the sync stay inside.
+ * What the rest of the app may use of the alarms: the session's start and end (which follows the
+ * data layer's changes of events and reminders and arms them), the notification service for the
+ * profile's test notification and list, the exact-alarm switch, and the ids and texts a screen
+ * shows. The planner, the reconciler, the after-save path and the sync stay inside.
  */
 export { NotificationService } from './NotificationService';
 export { alarmSync } from './alarms';
@@ -14,5 +15,4 @@ export {
 } from './alarmLifecycle';
 export { LEAD_TIMES } from './alarmTexts';
 export { exactAlarms } from './exactAlarms';
-export { armSavedEvent, armSavedReminder, replanAfterSave } from './savedRecordAlarms';
 export { startNotificationSetup } from './sessionStart';

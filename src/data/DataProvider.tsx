@@ -8,7 +8,7 @@ import { connectivity, startConnectivity } from './connectivity';
 import { CACHE_MAX_AGE_MS, outboxStoreFor, restoreDeviceCache } from './deviceCache';
 import { updateCachedLists } from './listUpdates';
 import { Outbox, outboxStorageKey } from './outbox';
-import { announceSentCreation } from './sentCreations';
+import { announceRecordNews, newsOfSent } from './recordNews';
 
 /** While the backend is out of reach on a working link, it is asked again this often. */
 const PROBE_INTERVAL_MS = 15000;
@@ -32,14 +32,21 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/** Changes the backend took are laid into the client's cached lists. */
+/**
+ * Changes the backend took are laid into the client's cached lists; those of events and reminders
+ * that no screen is waiting for any more are told to the listeners of record news.
+ */
 export function connectOutbox(client: QueryClient, outbox: Outbox): void {
   outbox.setListener({
     onSent: (change, record, realId, sentLater) => {
       updateCachedLists(client, change, record, realId);
-      if (sentLater) announceSentCreation(change, record);
+      const news = sentLater ? newsOfSent(change, record) : undefined;
+      if (news) announceRecordNews(news);
     },
-    onDiscarded: () => {},
+    onDiscarded: (change, givenUp) => {
+      if (!givenUp || (change.resource !== 'events' && change.resource !== 'reminders')) return;
+      announceRecordNews({ change: 'refused', resource: change.resource, id: change.recordId });
+    },
   });
 }
 

@@ -4,6 +4,7 @@ import { useOutbox } from './DataProvider';
 import type { SubmitResult } from './outbox';
 import type { AnyRecord, Body, Resource } from './resources';
 import { RESOURCES } from './resources';
+import { announceRecordNews, newsOfSubmit } from './recordNews';
 
 export type { SubmitResult } from './outbox';
 
@@ -16,7 +17,8 @@ export const QUEUED_MESSAGE =
  * Creating, editing and deleting records of one kind. Each change goes through the device's
  * queue: sent at once when online ("saved"), kept and sent later when not ("queued"); the
  * backend's refusal of a change sent at once fails the call as before, with what was typed
- * still on the screen.
+ * still on the screen. Every change of an event or a reminder that went through is told to the
+ * listeners of record news (the alarms) once the screen has its outcome.
  */
 export function useRecordChanges<R extends { id: number }, B extends object>(resource: Resource) {
   const outbox = useOutbox();
@@ -24,13 +26,12 @@ export function useRecordChanges<R extends { id: number }, B extends object>(res
 
   const submit = useCallback(
     async (kind: 'create' | 'update' | 'delete', id: number | undefined, body?: Body) => {
-      if (outbox) return outbox.submit(resource, kind, id, body);
-      // Signed out there is no queue; the change goes straight to the backend.
-      let record: AnyRecord | undefined;
-      if (kind === 'create') record = await resourceDef.create(body ?? {}, '');
-      else if (kind === 'update') record = await resourceDef.update(id ?? 0, body ?? {});
-      else await resourceDef.remove(id ?? 0);
-      return { status: 'saved', record } satisfies SubmitResult;
+      const result = outbox
+        ? await outbox.submit(resource, kind, id, body)
+        : await sendDirectly(resourceDef, kind, id, body);
+      const news = newsOfSubmit(resource, kind, id, body, result);
+      if (news) announceRecordNews(news);
+      return result;
     },
     [outbox, resource, resourceDef],
   );
@@ -44,6 +45,20 @@ export function useRecordChanges<R extends { id: number }, B extends object>(res
     }),
     [submit],
   );
+}
+
+/** Signed out there is no queue; the change goes straight to the backend. */
+async function sendDirectly(
+  resourceDef: (typeof RESOURCES)[Resource],
+  kind: 'create' | 'update' | 'delete',
+  id: number | undefined,
+  body: Body | undefined,
+): Promise<SubmitResult> {
+  let record: AnyRecord | undefined;
+  if (kind === 'create') record = await resourceDef.create(body ?? {}, '');
+  else if (kind === 'update') record = await resourceDef.update(id ?? 0, body ?? {});
+  else await resourceDef.remove(id ?? 0);
+  return { status: 'saved', record };
 }
 
 export interface ChangeResult<R> {

@@ -45,8 +45,13 @@ export const outboxStorageKey = (userId: number) => `talvisa-outbox:${String(use
 export interface OutboxListener {
   /** `sentLater`: the change had been kept on the device; its screen was told "queued" and is gone. */
   onSent(change: Change, record: AnyRecord | undefined, realId: number, sentLater: boolean): void;
-  /** A waiting change was dropped; what it showed must go from the screen. */
-  onDiscarded(change: Change): void;
+  /**
+   * A waiting change was dropped; what it showed must go from the screen. `givenUp`: the user
+   * dropped a change the backend had refused ("Vazgeç"), told for that change only and not for
+   * the later ones of its record that go with it; otherwise it went with the user's own
+   * delete of a record not yet sent, or with the refusal of a change sent at once.
+   */
+  onDiscarded(change: Change, givenUp: boolean): void;
 }
 
 interface Waiter {
@@ -215,7 +220,7 @@ export class Outbox {
     );
     this.changes = this.changes.filter((change) => !dropped.includes(change));
     await this.persist();
-    for (const change of dropped) this.listener?.onDiscarded(change);
+    for (const change of dropped) this.listener?.onDiscarded(change, change === target);
     await this.flush();
   }
 
@@ -240,7 +245,7 @@ export class Outbox {
     if (!creation || this.sending === creation.key) return undefined;
     if (kind === 'delete') {
       this.changes = this.changes.filter((change) => change !== creation);
-      this.listener?.onDiscarded(creation);
+      this.listener?.onDiscarded(creation, false);
     } else {
       this.changes = this.changes.map((change) =>
         change === creation ? { ...change, body: { ...change.body, ...body } } : change,
@@ -281,7 +286,7 @@ export class Outbox {
         if (this.waiters.has(head.key)) {
           this.changes = this.changes.filter((change) => change !== head);
           await this.persist();
-          this.listener?.onDiscarded(head);
+          this.listener?.onDiscarded(head, false);
           this.waiters.get(head.key)?.reject(error);
           this.waiters.delete(head.key);
           continue;

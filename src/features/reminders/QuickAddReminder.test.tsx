@@ -9,6 +9,7 @@ import { clearAlerts, lastAlert } from '../../test/fakeAlerts';
 import { withIdempotencyKey } from '../../test/interactions';
 import { DataProviders, freshData } from '../../test/testData';
 import { localState, resetNotificationFakes } from '../../test/fakeNotificationPlatform';
+import { followRecordChanges } from '../../alarms/afterSave';
 import { RemindersListScreen } from './RemindersListScreen';
 
 jest.mock('../../api/remindersApi', () => ({
@@ -49,6 +50,13 @@ const armed = () =>
   );
 
 const api = jest.mocked(remindersApi);
+
+// The alarms hear of the saved reminders through the data layer, as in a signed-in session.
+let unfollow = () => {};
+beforeAll(() => {
+  unfollow = followRecordChanges();
+});
+afterAll(() => unfollow());
 const Stack = createNativeStackNavigator();
 const FIELD = 'Hızlı hatırlatma';
 

@@ -7,7 +7,6 @@ import { momentText, REPEAT_LABELS, reminderMoment } from '../events/quickAdd/qu
 import type { QuickAddActions } from '../events/quickAdd/useQuickAdd';
 import type { ReminderDraft } from './reminderBody';
 import { buildReminderBody } from './reminderBody';
-import { armSavedReminder } from '../../alarms';
 
 /** The reminder sheet's fields from what quick add understood; without a moment, `fallback`. */
 export function reminderDraft(entry: ParsedEntry, now: Date, fallback: Date): ReminderDraft {
@@ -37,9 +36,9 @@ export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps)
       save: async (entry, now) => {
         const draft = reminderDraft(entry, now, now);
         const body = buildReminderBody(draft);
-        // Through the device's queue, so the reminder is in the cached list at once.
-        const { record: saved } = await reminderChanges.create(body);
-        if (saved) await armSavedReminder(saved, draft.moment);
+        // Through the device's queue, so the reminder is in the cached list at once; the alarms
+        // hear of it and arm it as they arm the sheet's.
+        await reminderChanges.create(body);
         onSaved();
         const repeat = entry.recurrence
           ? ` (${REPEAT_LABELS[entry.recurrence].toLocaleLowerCase('tr-TR')})`

@@ -10,6 +10,7 @@ import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../tes
 import { lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeReminder, resetFactoryIds } from '../../test/factories';
 import { deviceState, localState, resetNotificationFakes } from '../../test/fakeNotificationPlatform';
+import { followRecordChanges } from '../../alarms/afterSave';
 import { alarmSync } from '../../alarms/alarms';
 import { BATTERY_HELP_SEEN_KEY, BATTERY_HELP_TEXT } from './BatteryHelpBanner';
 import { EXACT_ALARM_WARNING } from './ExactAlarmBanner';
@@ -55,6 +56,13 @@ jest.mock('../../alarms/alarms', () => ({
 }));
 
 const armed = () => [...localState.scheduled.values()];
+
+// The alarms hear of the saved reminders through the data layer, as in a signed-in session.
+let unfollow = () => {};
+beforeAll(() => {
+  unfollow = followRecordChanges();
+});
+afterAll(() => unfollow());
 
 /** The reminders' alarms as armed before the screen opens. */
 async function armedBefore(reminders: Reminder[]) {

@@ -9,7 +9,6 @@ import { isFlagSet } from '../../lib/wireValues';
 import type { ParsedEntry } from '../../lib/turkishDates';
 import { showAlert } from '../../platform/alerts';
 import { closeAsking } from '../shared/leaveGuard';
-import { NotificationService } from '../../alarms';
 import { reminderDraft } from './QuickAddReminder';
 import { nextOccurrenceAfter, repeatPeriod } from '../../lib/recurrence';
 import { asRecurrenceType, buildReminderBody, withDateOf, withTimeOf } from './reminderBody';
@@ -194,18 +193,11 @@ export function useRemindersList() {
     const body = buildReminderBody({ title, description, moment, isRecurring, recurrenceType });
     dispatch({ type: 'saving', on: true });
     try {
-      let saved: Reminder;
-      let queued = false;
-      if (editing) {
-        const result = await reminderChanges.update(editing.id, body);
-        saved = result.record ?? { ...editing, ...body };
-        queued = result.status === 'queued';
-      } else {
-        const result = await reminderChanges.create(body);
-        saved = result.record ?? { ...body, id: 0 };
-        queued = result.status === 'queued';
-      }
-      await NotificationService.reminderSaved({ ...body, id: saved.id }, moment);
+      // The alarms hear of the saved reminder and arm it, with its confirmation.
+      const result = editing
+        ? await reminderChanges.update(editing.id, body)
+        : await reminderChanges.create(body);
+      const queued = result.status === 'queued';
       dispatch({ type: 'saved' });
       if (queued) showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
       else await loadReminders();
@@ -232,7 +224,6 @@ export function useRemindersList() {
             showAlert('Hata', 'Hatırlatma silinirken bir hata oluştu.');
             return;
           }
-          void NotificationService.reminderDeleted(reminder.id);
           if (queuedDelete) showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
           else showAlert('Başarılı', 'Hatırlatma silindi.');
         },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { eventsApi } from '../../../api/eventsApi';
 import type { Event } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
+import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { fakeEvent } from '../../../test/factories';
@@ -20,6 +21,12 @@ jest.mock('../../../alarms/NotificationService', () => ({
 
 const api = jest.mocked(eventsApi);
 const notifications = jest.mocked(NotificationService);
+// The alarms hear of the deleted event through the data layer, as in a signed-in session.
+let unfollow = () => {};
+beforeAll(() => {
+  unfollow = followRecordChanges();
+});
+afterAll(() => unfollow());
 
 async function openDetail(event: Event) {
   api.getEvent.mockResolvedValue(event);

@@ -10,7 +10,6 @@ import { queryKeys } from '../../../data/resources';
 import { useFocusedQuery, useOutboxVersion } from '../../../data/useFocusedQuery';
 import { log } from '../../../lib/log';
 import { isFlagSet } from '../../../lib/wireValues';
-import { NotificationService } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import { confirmDelete } from '../../shared/ConfirmDelete';
 import { errorMessage } from './eventDetailContent';
@@ -68,8 +67,8 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
     if (deletingRef.current) return;
     deletingRef.current = true;
     try {
+      // The alarms hear of the delete and plan its warnings away.
       const status = await eventChanges.remove(eventId);
-      void NotificationService.eventDeleted(eventId);
       if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
       navigation.goBack();
     } catch (error) {

@@ -8,6 +8,7 @@ import { categoriesApi } from '../../../api/categoriesApi';
 import { eventsApi } from '../../../api/eventsApi';
 import type { Calendar, EventBody } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
+import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../../test/fakeDateTimePicker';
@@ -39,6 +40,12 @@ const calendars = jest.mocked(calendarsApi);
 const categories = jest.mocked(categoriesApi);
 const events = jest.mocked(eventsApi);
 const notifications = jest.mocked(NotificationService);
+// The alarms hear of the saved event through the data layer, as in a signed-in session.
+let unfollow = () => {};
+beforeAll(() => {
+  unfollow = followRecordChanges();
+});
+afterAll(() => unfollow());
 
 /** The form opens on Monday 4 May 2026 at 10:00:47.250 local time. */
 const OPENED = new Date(2026, 4, 4, 10, 0, 47, 250);

@@ -11,7 +11,6 @@ import { errorBody, httpStatus } from '../../../data/errors';
 import { queryKeys } from '../../../data/resources';
 import { useFetchOrCached } from '../../../data/useFocusedQuery';
 import { log } from '../../../lib/log';
-import { NotificationService } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import { useLeaveGuard } from '../../shared/leaveGuard';
 import type { Bound, FormFields, PickerRequest } from './eventForm';
@@ -20,7 +19,6 @@ import {
   eventFormReducer,
   hasUnsavedChanges,
   initialFormState,
-  isPresent,
   saveFailureMessage,
 } from './eventForm';
 
@@ -121,11 +119,11 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     const body = buildEventBody({ ...fields, calendarId });
     log.debug('Sending event data:', JSON.stringify(body, null, 2));
     try {
-      let saved: Event | undefined;
+      // The change's warnings are armed by the alarms, which hear of every saved event.
       const result = isEdit
         ? await eventChanges.update(eventId, body)
         : await eventChanges.create(body);
-      saved = result.record;
+      const saved: Event | undefined = result.record;
       if (result.status === 'queued') {
         showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
       } else if (isEdit) {
@@ -134,15 +132,6 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       } else {
         log.debug('Event created:', JSON.stringify(saved, null, 2));
         showAlert('Başarılı', `"${title}" etkinliği oluşturuldu`);
-      }
-      // A waiting edit is armed from what was typed; the backend's copy comes when it is sent.
-      if (!saved && isEdit) saved = { ...body, id: eventId };
-      if (saved && isPresent(saved.id)) {
-        log.debug('Scheduling notifications for event ID:', saved.id);
-        await NotificationService.eventSaved(saved);
-        await NotificationService.logScheduledNotifications();
-      } else {
-        log.warn('Event saved but ID is missing, cannot schedule notifications:', saved);
       }
       // The guard stays up while the form closes, so a second press cannot save a copy.
       dispatch({ type: 'saving', saving: false });

@@ -6,7 +6,8 @@ import { healthApi } from '../../../api/healthApi';
 import { quotesApi } from '../../../api/quotesApi';
 import type { Event, EventBody } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
-import { armSavedEvent } from '../../../alarms/savedRecordAlarms';
+import { followRecordChanges } from '../../../alarms/afterSave';
+import { NotificationService } from '../../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { fakeCalendar } from '../../../test/factories';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
@@ -18,14 +19,22 @@ jest.mock('../../../api/eventsApi', () => ({
 jest.mock('../../../api/calendarsApi', () => ({ calendarsApi: { getCalendars: jest.fn() } }));
 jest.mock('../../../api/quotesApi', () => ({ quotesApi: { getDailyQuote: jest.fn() } }));
 jest.mock('../../../api/healthApi', () => ({ healthApi: { getHealthTracking: jest.fn() } }));
-jest.mock('../../../alarms/savedRecordAlarms', () => ({ armSavedEvent: jest.fn() }));
+jest.mock('../../../alarms/NotificationService', () => ({
+  NotificationService: { eventSaved: jest.fn(), logScheduledNotifications: jest.fn() },
+}));
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 jest.mock('../../../session/AuthContext', () => ({
   useAuth: () => ({ user: { id: 1, name: 'Ayşe', email: 'ayse@example.com' } }),
 }));
 
 const events = jest.mocked(eventsApi);
-const arm = jest.mocked(armSavedEvent);
+// The alarms hear of the saved event through the data layer, as in a signed-in session.
+const arm = jest.mocked(NotificationService.eventSaved);
+let unfollow = () => {};
+beforeAll(() => {
+  unfollow = followRecordChanges();
+});
+afterAll(() => unfollow());
 
 /** Monday 4 May 2026, 10:30 local time. */
 const NOW = new Date(2026, 4, 4, 10, 30);

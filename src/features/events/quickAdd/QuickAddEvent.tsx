@@ -10,7 +10,6 @@ import { queryKeys } from '../../../data/resources';
 import { useFetchOrCached } from '../../../data/useFocusedQuery';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import type { ParsedEntry } from '../../../lib/turkishDates';
-import { armSavedEvent } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import { QuickAdd } from './QuickAdd';
 import { eventSpan, momentText, REPEAT_LABELS } from './quickAdd';
@@ -66,9 +65,8 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
           categoryId: null,
         });
         // Through the device's queue, so the event is in every cached list at once (marked as
-        // waiting when offline) and its warnings are armed from the record shown.
-        const { status, record: saved } = await eventChanges.create(body);
-        if (saved) await armSavedEvent(saved);
+        // waiting when offline); the alarms hear of it and arm its warnings from the record shown.
+        const { status } = await eventChanges.create(body);
         onSaved();
         const moment = momentText(span.start, entry.allDay, now);
         if (status === 'queued') {

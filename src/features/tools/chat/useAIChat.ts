@@ -5,7 +5,7 @@ import { sendChatMessage } from '../../../data/assistant';
 import { errorBody } from '../../../data/errors';
 import { parseDateTime } from '../../../lib/dates';
 import { log } from '../../../lib/log';
-import { armSavedReminder, replanAfterSave } from '../../../alarms';
+import { announceRecordNews } from '../../../data/recordNews';
 import { APOLOGY_TEXT, NO_REPLY_TEXT, WELCOME_TEXT } from './chatTexts';
 
 /** A message as the chat shows it. */
@@ -29,18 +29,13 @@ function assistantMessage(content: string): ShownMessage {
   return { id: String(now + 1), role: 'assistant', content, timestamp: new Date(now) };
 }
 
-/** A reminder or an event the assistant made is armed like one saved in its own form. */
-async function armAssistantRecords(result: ChatReply | undefined): Promise<void> {
-  try {
-    const reminder = result?.reminder;
-    const moment = reminder ? parseDateTime(reminder.remind_at) : null;
-    if (reminder && moment) {
-      await armSavedReminder(reminder, moment);
-    }
-    if (result?.event) await replanAfterSave('assistant event');
-  } catch (error) {
-    log.error("Error arming the assistant's record:", error);
+/** A reminder or an event the assistant stored is told to the data layer's listeners (the alarms). */
+function tellAssistantRecords(result: ChatReply | undefined): void {
+  const reminder = result?.reminder;
+  if (reminder && parseDateTime(reminder.remind_at)) {
+    announceRecordNews({ change: 'stored-elsewhere', resource: 'reminders', reminder });
   }
+  if (result?.event) announceRecordNews({ change: 'stored-elsewhere', resource: 'events' });
 }
 
 interface ChatState {
@@ -96,7 +91,7 @@ export function useAIChat() {
       log.debug('AI Chat Response:', result);
       const reply = typeof result?.message === 'string' && result.message ? result.message : '';
       dispatch({ type: 'answered', message: assistantMessage(reply || NO_REPLY_TEXT) });
-      void armAssistantRecords(result);
+      tellAssistantRecords(result);
     } catch (error) {
       log.error('Error sending message:', error);
       log.error('Error details:', errorBody(error));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { notesApi } from '../../../api/notesApi';
 import { remindersApi } from '../../../api/remindersApi';
 import { log } from '../../../lib/log';
+import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { fakeNote, fakeReminder } from '../../../test/factories';
@@ -46,6 +47,12 @@ jest.mock('../../../alarms/NotificationService', () => ({
 const createNote = jest.mocked(notesApi.createNote);
 const createReminder = jest.mocked(remindersApi.createReminder);
 const scheduleReminder = jest.mocked(NotificationService.reminderSaved);
+// The alarms hear of the saved reminder through the data layer, as in a signed-in session.
+let unfollow = () => {};
+beforeAll(() => {
+  unfollow = followRecordChanges();
+});
+afterAll(() => unfollow());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -5,7 +5,6 @@ import { useNoteChanges } from '../../../data/notes';
 import { useReminderChanges } from '../../../data/reminders';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import { log } from '../../../lib/log';
-import { NotificationService } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
 import type { ImagePickResult } from '../../../platform/imagePicker';
 import { imagePicker } from '../../../platform/imagePicker';
@@ -195,13 +194,8 @@ export function useOCRScan(navigation: AppScreenProps<'OCRScan'>['navigation']) 
       description: recognizedText,
       remind_at: toLocalDateTimeText(remindAt),
     };
-    const reminder = (await reminderChanges.create(body)).record ?? { ...body, id: 0 };
-    try {
-      await NotificationService.reminderSaved({ ...body, id: reminder.id }, remindAt);
-    } catch (error) {
-      // The reminder is saved; saving it again would only make a duplicate.
-      log.error('Error scheduling reminder alarm:', error);
-    }
+    // The alarms hear of the saved reminder and arm it.
+    await reminderChanges.create(body);
   };
 
   const saveSheet = async () => {

@@ -5,7 +5,7 @@ import { NotificationService } from './NotificationService';
 import { keyValueStore } from '../platform/keyValueStore';
 import { connectOutbox, createQueryClient } from '../data/DataProvider';
 import { Outbox } from '../data/outbox';
-import { followSentCreations } from './sentAlarms';
+import { followRecordChanges } from './afterSave';
 
 let mockOnline = true;
 jest.mock('../data/connectivity', () => ({
@@ -20,6 +20,7 @@ jest.mock('../data/connectivity', () => ({
 }));
 jest.mock('../api/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
 jest.mock('../api/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
+jest.mock('./alarms', () => ({ alarmSync: { refresh: jest.fn(async () => null) } }));
 jest.mock('./NotificationService', () => ({
   NotificationService: {
     eventSaved: jest.fn(async () => {}),
@@ -47,8 +48,13 @@ function queue() {
 
 let unfollow = () => {};
 
+/** The queue tells its news after its caller's turn: let it be heard. */
+async function settled() {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
 beforeEach(() => {
-  unfollow = followSentCreations();
+  unfollow = followRecordChanges();
   jest.clearAllMocks();
   mockOnline = true;
   jest
@@ -70,6 +76,7 @@ describe('alarms of an event sent by the queue', () => {
 
     mockOnline = true;
     await outbox.flush();
+    await settled();
     expect(notifications.eventDeleted).toHaveBeenCalledWith(deviceId);
     // Quietly: the confirmation was shown when the event was saved on the device.
     expect(notifications.eventRearmed).toHaveBeenCalledWith(
@@ -78,10 +85,11 @@ describe('alarms of an event sent by the queue', () => {
     expect(notifications.eventSaved).not.toHaveBeenCalled();
   });
 
-  it('an event sent at once is armed by its screen only', async () => {
+  it('an event sent at once is armed by the news of its save, not by the queue', async () => {
     const outbox = queue();
     const result = await outbox.submit('events', 'create', undefined, BODY);
     expect(result).toMatchObject({ status: 'saved', record: { id: 77 } });
+    await settled();
     expect(notifications.eventSaved).not.toHaveBeenCalled();
     expect(notifications.eventRearmed).not.toHaveBeenCalled();
     expect(notifications.eventDeleted).not.toHaveBeenCalled();
@@ -100,6 +108,7 @@ describe('alarms of an event sent by the queue', () => {
     expect(result.record?.id).toBeLessThan(0);
     mockOnline = true;
     await outbox.flush();
+    await settled();
     expect(notifications.reminderRearmed).toHaveBeenCalledWith(
       expect.objectContaining({ id: 88, title: 'İlaç al' }),
     );
