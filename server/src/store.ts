@@ -24,20 +24,6 @@ export interface Store {
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   /** The underlying query builder, for repositories that build queries. */
   readonly kysely: Kysely<unknown>;
-  /**
-   * Runs a named transaction (see procedures.ts) on another thread, when this store has one that
-   * writes; absent otherwise, and inside a transaction. Undefined when that thread is gone: the
-   * caller runs the transaction itself.
-   */
-  offload?(name: string, args: readonly unknown[]): Promise<unknown> | undefined;
-}
-
-/** A call's outcome as it comes back from another thread. */
-export type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
-
-/** A thread with a connection of its own that runs named transactions, committed together. */
-export interface Writer {
-  run(calls: readonly { name: string; args: readonly unknown[] }[]): Promise<Settled[]>;
 }
 
 /** Whether a statement failed on a unique index (another writer got there first), on either engine. */
@@ -242,42 +228,19 @@ function groupCommit(
   kysely: Kysely<unknown>,
   direct: Executor,
   { maxBatch = 100, maxBatchMs = 10 }: GroupCommitOptions,
-  writer?: Writer,
 ) {
   const queue: Waiting[] = [];
-  /** Named transactions for the writer thread, sent together when the connection here is free. */
-  const shipped: (Omit<Waiting, 'work'> & { name: string; args: readonly unknown[] })[] = [];
   let scheduled = false;
   /** Between a batch's BEGIN and its end: the connection holds uncommitted writes. */
   let open = false;
   let idle: Promise<void> = Promise.resolve();
   let settle: (() => void) | undefined;
 
-  /** Batches of named transactions sent to the writer thread and not answered yet. */
-  let inFlight = 0;
-  /** A batch of this connection is running (from its start to its end, waits included). */
-  let localRunning = false;
-
   const schedule = () => {
     if (scheduled) return;
     scheduled = true;
     if (!settle) idle = new Promise((done) => (settle = done));
-    setImmediate(step);
-  };
-
-  /**
-   * One writer at a time, so neither waits inside SQLite for the other's lock: this connection's
-   * batch runs only while no batch is out with the writer thread, and the named transactions go
-   * whenever no batch of this connection runs, several batches in a row if they keep coming (the
-   * writer commits each as soon as it can). Waiting transactions here stop new sends, so they are
-   * not put off for ever.
-   */
-  function step(): void {
-    scheduled = false;
-    if (localRunning) return;
-    if (queue.length > 0) {
-      if (inFlight > 0) return;
-      localRunning = true;
+    setImmediate(() => {
       void kysely
         .connection()
         .execute(async (connection) => {
@@ -293,46 +256,14 @@ function groupCommit(
           for (const waiting of queue.splice(0)) waiting.reject(error);
         })
         .finally(() => {
-          localRunning = false;
-          step();
+          scheduled = false;
+          if (queue.length > 0) return schedule();
+          const done = settle;
+          settle = undefined;
+          done?.();
         });
-      return;
-    }
-    if (writer && shipped.length > 0) {
-      inFlight += 1;
-      void shipBatch(writer, shipped.splice(0, maxBatch)).finally(() => {
-        inFlight -= 1;
-        schedule();
-      });
-      if (shipped.length > 0) schedule();
-      return;
-    }
-    if (inFlight === 0) {
-      const done = settle;
-      settle = undefined;
-      done?.();
-    }
-  }
-
-  /**
-   * A batch for the writer thread: one message with the named transactions, answered once its
-   * commit is on disk. Reads here go on meanwhile and see what is committed.
-   */
-  async function shipBatch(
-    to: Writer,
-    calls: (Omit<Waiting, 'work'> & { name: string; args: readonly unknown[] })[],
-  ): Promise<void> {
-    try {
-      const settled = await to.run(calls.map(({ name, args }) => ({ name, args })));
-      calls.forEach((call, i) => {
-        const outcome = settled[i];
-        if (outcome?.ok) call.resolve(outcome.value);
-        else call.reject(outcome ? outcome.error : new Error('The writer gave no answer'));
-      });
-    } catch (error) {
-      for (const call of calls) call.reject(error);
-    }
-  }
+    });
+  };
 
   async function runBatch(connection: Kysely<unknown>, executor: Executor): Promise<void> {
     const tx = transactionStore('sqlite', connection, executor);
@@ -400,14 +331,6 @@ function groupCommit(
         schedule();
       });
     },
-    /** Sends a named transaction to the writer thread, with the others waiting. */
-    ship(name: string, args: readonly unknown[]): Promise<unknown> {
-      if (!writer) return Promise.reject(new Error('This store has no writer thread'));
-      return new Promise((resolve, reject) => {
-        shipped.push({ name, args, resolve, reject });
-        schedule();
-      });
-    },
     /** Settles once no transaction is waiting or running. */
     idle: () => idle,
     /** Whether a batch's transaction is open on the connection now. */
@@ -460,15 +383,11 @@ function directExecutor(database: SqliteDatabase): Executor {
   };
 }
 
-export function sqliteStore(
-  database: SqliteDatabase,
-  options: GroupCommitOptions = {},
-  writer?: Writer,
-) {
+export function sqliteStore(database: SqliteDatabase, options: GroupCommitOptions = {}) {
   const statements = withStatementCache(database);
   const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: statements }) });
   const direct = directExecutor(statements);
-  const batches = groupCommit(kysely, direct, options, writer);
+  const batches = groupCommit(kysely, direct, options);
   // A read outside a transaction runs at once, unless a batch is open: it then waits for the
   // connection behind it (the query builder's lock), so it never sees uncommitted writes.
   const queued = viaKysely(kysely);
@@ -476,10 +395,7 @@ export function sqliteStore(
     execute: <T>(sql: string, values: readonly unknown[]) =>
       batches.open() ? queued.execute<T>(sql, values) : direct.execute<T>(sql, values),
   };
-  const store: Store & {
-    idle(): Promise<void>;
-    ship(name: string, args: readonly unknown[]): Promise<unknown>;
-  } = {
+  const store: Store & { idle(): Promise<void> } = {
     ...storeOver('sqlite', kysely, reads),
     // A write outside a transaction is a transaction of its one statement, so it shares the
     // commit of the others waiting instead of paying a flush of its own.
@@ -487,7 +403,6 @@ export function sqliteStore(
     insert: (text, params) => batches.transaction((tx) => tx.insert(text, params)),
     transaction: batches.transaction,
     idle: batches.idle,
-    ship: batches.ship,
   };
   return store;
 }

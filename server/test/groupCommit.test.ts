@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -8,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
 import { sqliteStore } from '../src/store';
-import type { GroupCommitOptions, Settled, Store, Writer } from '../src/store';
+import type { GroupCommitOptions, Store } from '../src/store';
 import { registerUser, startServer, tempDir, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
@@ -16,7 +14,7 @@ import type { Json, TestServer, TestUser } from './helpers';
  * A database file seen through a wrapper that writes down every statement the store runs, in
  * order, and can make the next COMMIT fail; a second connection reads what is on disk.
  */
-function wrappedDatabase(options: GroupCommitOptions = {}, writer?: Writer) {
+function wrappedDatabase(options: GroupCommitOptions = {}) {
   const file = path.join(tempDir(), 'batch.sqlite');
   const real = new Database(file);
   real.pragma('journal_mode = WAL');
@@ -47,7 +45,7 @@ function wrappedDatabase(options: GroupCommitOptions = {}, writer?: Writer) {
       });
     },
   };
-  const store = sqliteStore(wrapped, options, writer);
+  const store = sqliteStore(wrapped, options);
   const onDisk = new Database(file, { readonly: true });
   return {
     store,
@@ -224,67 +222,6 @@ describe('transactions of the embedded database, committed together', () => {
     }
   });
 
-  test('named transactions go to the writer together, and nothing is written here until it answers', async () => {
-    const sent: string[][] = [];
-    let answer: (settled: Settled[]) => void = () => undefined;
-    const writer: Writer = {
-      run: (calls) => {
-        sent.push(calls.map((call) => `${call.name}(${call.args.join(',')})`));
-        return new Promise((resolve) => (answer = resolve));
-      },
-    };
-    const db = wrappedDatabase({}, writer);
-    try {
-      const first = db.store.ship('ekle', [1]);
-      const second = db.store.ship('ekle', [2]);
-      const refused = db.store.ship('ekle', [3]);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      assert.deepEqual(sent, [['ekle(1)', 'ekle(2)', 'ekle(3)']]);
-      const local = db.store.transaction((tx) => insert(tx, 'yerel'));
-      const later = db.store.ship('ekle', [4]);
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      // One writer at a time: the local transaction has not begun while the writer's batch is
-      // out, and waiting, it holds back the next send.
-      assert.deepEqual(db.log, []);
-      assert.equal(sent.length, 1);
-      answer([
-        { ok: true, value: 'bir' },
-        { ok: true, value: 'iki' },
-        { ok: false, error: new Error('yabancı takvim') },
-      ]);
-      assert.deepEqual(await Promise.all([first, second]), ['bir', 'iki']);
-      await assert.rejects(refused, /yabancı takvim/);
-      await local;
-      assert.deepEqual(db.committed(), ['yerel']);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      assert.deepEqual(sent[1], ['ekle(4)']);
-      answer([{ ok: true, value: 'dört' }]);
-      assert.equal(await later, 'dört');
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a writer that fails fails the calls it carried, and the next ones still go', async () => {
-    let calls = 0;
-    const writer: Writer = {
-      run: (batch) => {
-        calls += 1;
-        return calls === 1
-          ? Promise.reject(new Error('writer stopped'))
-          : Promise.resolve(batch.map(() => ({ ok: true, value: 'tamam' }) as const));
-      },
-    };
-    const db = wrappedDatabase({}, writer);
-    try {
-      await assert.rejects(db.store.ship('ekle', []), /writer stopped/);
-      assert.equal(await db.store.ship('ekle', []), 'tamam');
-      await db.store.idle();
-    } finally {
-      await db.close();
-    }
-  });
-
   test('a nested transaction is undone alone when it fails, and commits with the outer one', async () => {
     const db = wrappedDatabase();
     try {
@@ -421,38 +358,4 @@ describe('creating events at the same time', () => {
     });
     assert.equal(retried.status, 201);
   });
-});
-
-test('a script that opens the embedded database, runs a creation and closes it gets to its end', async () => {
-  // Nothing else keeps such a process up: the writer thread must, while it has work or is closing.
-  const dir = tempDir();
-  const script = path.join(dir, 'script.ts');
-  const source = (file: string) => JSON.stringify(path.resolve(__dirname, '../src', file));
-  fs.writeFileSync(
-    script,
-    `import { openDatabase } from ${source('db')};
-     import { runProcedure } from ${source('procedures')};
-     (async () => {
-       const db = await openDatabase(${JSON.stringify(path.join(dir, 'data'))});
-       const outcome = await runProcedure(db, 'createEvent', 1, {}, '2031-01-01 00:00:00').then(
-         () => 'created',
-         (error: { statusCode?: number; errors?: Record<string, string> }) =>
-           \`\${error.statusCode} \${Object.keys(error.errors ?? {}).join(',')}\`,
-       );
-       await db.close();
-       console.log(\`\${outcome} closed\`);
-     })();`,
-  );
-  const output = await new Promise<string>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', script], {
-      cwd: path.resolve(__dirname, '../..'),
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', () => resolve(text.trim()));
-  });
-  // The form's errors came back from the writer thread as the API's own.
-  assert.equal(output, '422 title,start_date,end_date,calendar_id closed');
 });
