@@ -183,9 +183,7 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
   /** Keys past their time go first, in the claim's own transaction: one commit, not two. */
   const claim = (userId: number, key: string, fingerprint: string) => {
     const now = ctx.now().getTime();
-    return db.transaction((tx) =>
-      claimKey(tx, userId, key, fingerprint, now, now - KEY_TTL_MS),
-    );
+    return db.transaction((tx) => claimKey(tx, userId, key, fingerprint, now, now - KEY_TTL_MS));
   };
   const record = (status: number, type: string | null, body: string, userId: number, key: string) =>
     recordKey(db, userId, key, status, type, body);

@@ -190,9 +190,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       // answer join that transaction.
       const creation = keyedCreation(request);
       const text = creation
-        ? await db.transaction((tx) =>
-            createEventKeyed(tx, userId, request.body, stamp, creation),
-          )
+        ? await db.transaction((tx) => createEventKeyed(tx, userId, request.body, stamp, creation))
         : createdEventText(
             await db.transaction((tx) => createEvent(tx, userId, request.body, stamp)),
           );

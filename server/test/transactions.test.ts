@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
 import { sqliteStore } from '../src/store';
-import type { GroupCommitOptions, Store } from '../src/store';
+import type { Store } from '../src/store';
 import { registerUser, startServer, tempDir, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
@@ -14,8 +14,8 @@ import type { Json, TestServer, TestUser } from './helpers';
  * A database file seen through a wrapper that writes down every statement the store runs, in
  * order, and can make the next COMMIT fail; a second connection reads what is on disk.
  */
-function wrappedDatabase(options: GroupCommitOptions = {}) {
-  const file = path.join(tempDir(), 'batch.sqlite');
+function wrappedDatabase() {
+  const file = path.join(tempDir(), 'items.sqlite');
   const real = new Database(file);
   real.pragma('journal_mode = WAL');
   real.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
@@ -45,7 +45,7 @@ function wrappedDatabase(options: GroupCommitOptions = {}) {
       });
     },
   };
-  const store = sqliteStore(wrapped, options);
+  const store = sqliteStore(wrapped);
   const onDisk = new Database(file, { readonly: true });
   return {
     store,
@@ -66,67 +66,13 @@ function wrappedDatabase(options: GroupCommitOptions = {}) {
 const insert = (tx: Store, name: string) =>
   tx.insert('INSERT INTO items (name) VALUES (?) RETURNING id', [name]);
 
-describe('transactions of the embedded database, committed together', () => {
+describe('transactions of the embedded database', () => {
   test('one transaction alone runs as begin, its statements, commit', async () => {
     const db = wrappedDatabase();
     try {
       const id = await db.store.transaction((tx) => insert(tx, 'yalnız'));
       assert.equal(id, 1);
       assert.deepEqual(db.log, ['begin', 'insert yalnız', 'commit']);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('waiting transactions share one commit, and each is answered only once it is on disk', async () => {
-    const db = wrappedDatabase();
-    try {
-      const names = ['a', 'b', 'c', 'd'];
-      const seenAtAnswer: string[][] = [];
-      const ids = await Promise.all(
-        names.map((name) =>
-          db.store
-            .transaction((tx) => insert(tx, name))
-            .then((id) => {
-              // Answered: the commit has run, and another connection reads the row.
-              assert.ok(db.log.includes('commit'), `${name} answered before the commit`);
-              seenAtAnswer.push(db.committed());
-              return id;
-            }),
-        ),
-      );
-      assert.deepEqual(ids, [1, 2, 3, 4]);
-      assert.equal(db.log.filter((s) => s === 'commit').length, 1);
-      assert.equal(db.log.filter((s) => s === 'begin').length, 1);
-      for (const seen of seenAtAnswer) assert.deepEqual(seen, names);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a failing transaction in the middle is undone alone and gets its own error', async () => {
-    const db = wrappedDatabase();
-    try {
-      const results = await Promise.allSettled([
-        db.store.transaction((tx) => insert(tx, 'ilk')),
-        db.store.transaction(async (tx) => {
-          await insert(tx, 'yarım');
-          await insert(tx, 'ilk'); // the name is taken: a constraint error
-        }),
-        db.store.transaction(async (tx) => {
-          await insert(tx, 'yarım-2');
-          throw new Error('vazgeçildi');
-        }),
-        db.store.transaction((tx) => insert(tx, 'son')),
-      ]);
-      assert.deepEqual(
-        results.map((r) => r.status),
-        ['fulfilled', 'rejected', 'rejected', 'fulfilled'],
-      );
-      assert.match(String((results[1] as PromiseRejectedResult).reason), /UNIQUE/);
-      assert.equal((results[2] as PromiseRejectedResult).reason.message, 'vazgeçildi');
-      assert.deepEqual(db.committed(), ['ilk', 'son']);
-      assert.equal(db.log.filter((s) => s === 'commit').length, 1);
     } finally {
       await db.close();
     }
@@ -152,19 +98,15 @@ describe('transactions of the embedded database, committed together', () => {
     }
   });
 
-  test('a failed commit fails every transaction of the batch and leaves nothing', async () => {
+  test('a failed commit fails its transaction and leaves nothing; the connection goes on', async () => {
     const db = wrappedDatabase();
     try {
       db.failNextCommit();
-      const results = await Promise.allSettled(
-        ['x', 'y', 'z'].map((name) => db.store.transaction((tx) => insert(tx, name))),
+      await assert.rejects(
+        db.store.transaction((tx) => insert(tx, 'kayıp')),
+        /disk I\/O error/,
       );
-      for (const result of results) {
-        assert.equal(result.status, 'rejected');
-        assert.equal((result as PromiseRejectedResult).reason.message, 'disk I/O error');
-      }
       assert.deepEqual(db.committed(), []);
-      // The connection is usable again afterwards.
       await db.store.transaction((tx) => insert(tx, 'sonra'));
       assert.deepEqual(db.committed(), ['sonra']);
     } finally {
@@ -172,40 +114,7 @@ describe('transactions of the embedded database, committed together', () => {
     }
   });
 
-  test('writes outside transactions share the commit, and one refused fails alone', async () => {
-    const db = wrappedDatabase();
-    try {
-      const results = await Promise.allSettled([
-        db.store.run('INSERT INTO items (name) VALUES (?)', ['tek']),
-        db.store.insert('INSERT INTO items (name) VALUES (?) RETURNING id', ['tek']),
-        db.store.transaction((tx) => insert(tx, 'işlem')),
-        db.store.insert('INSERT INTO items (name) VALUES (?) RETURNING id', ['son']),
-      ]);
-      assert.deepEqual(
-        results.map((r) => (r.status === 'fulfilled' ? r.value : 'refused')),
-        [1, 'refused', 2, 3],
-      );
-      assert.deepEqual(db.committed(), ['tek', 'işlem', 'son']);
-      assert.equal(db.log.filter((s) => s === 'commit').length, 1);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a batch carries at most its bound of transactions', async () => {
-    const db = wrappedDatabase({ maxBatch: 2 });
-    try {
-      await Promise.all(
-        ['1', '2', '3', '4', '5'].map((name) => db.store.transaction((tx) => insert(tx, name))),
-      );
-      assert.equal(db.log.filter((s) => s === 'commit').length, 3);
-      assert.deepEqual(db.committed(), ['1', '2', '3', '4', '5']);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a read outside the transactions waits for the batch and sees it committed', async () => {
+  test('a read outside the transactions waits for them and sees them committed', async () => {
     const db = wrappedDatabase();
     try {
       let outside: Promise<{ n: number } | undefined> | undefined;
