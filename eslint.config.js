@@ -144,6 +144,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/**',
       'dist/**',
+      'server/dist/**',
       '.expo/**',
       'android/**',
       'ios/**',

@@ -7,7 +7,6 @@ import pg from 'pg';
 import { foldText, SEARCH_TEXT_SQL } from './folding';
 import { IDEMPOTENCY_TABLE_SQL } from './idempotency';
 import { LOGIN_ATTEMPTS_TABLE_SQL } from './auth';
-import { startWriter } from './dbWriter';
 import { postgresStore, sqliteStore } from './store';
 import type { Engine, Store } from './store';
 
@@ -411,19 +410,11 @@ export async function openDatabase(dataDir: string, options: DatabaseOptions = {
   if (options.databaseUrl) return openPostgres(options.databaseUrl, options.poolSize ?? 10);
   const db = openSqliteFile(dataDir);
   migrateSqlite(db);
-  // The busiest transactions (a new event) run on a writer thread with its own connection, so
-  // their statements and commits leave this thread free for the requests meanwhile.
-  const writer = startWriter(dataDir);
-  const store = sqliteStore(db, {}, writer);
+  const store = sqliteStore(db);
   return {
     ...store,
-    offload: (name, args) => (writer.alive() ? store.ship(name, args) : undefined),
     // Transactions already waiting finish (and commit) before the file closes.
-    close: () =>
-      store
-        .idle()
-        .then(() => writer.close())
-        .then(() => store.kysely.destroy()),
+    close: () => store.idle().then(() => store.kysely.destroy()),
   };
 }
 

@@ -97,7 +97,7 @@ export async function resolveEvent(
 
 /**
  * A new event from its form, in the caller's transaction: the checks, the writes and the row the
- * answer shows. A plain function of its arguments, so it can run wherever the store is.
+ * answer shows.
  */
 export async function createEvent(
   tx: Store,

@@ -4,9 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { answerWhenDone } from './answerTimeouts';
-import { createKeyed, KEPT_ANSWER_TYPE } from './keyClaims';
+import { claimKey, createKeyed, KEPT_ANSWER_TYPE, recordKey, releaseKey } from './keyClaims';
 import type { KeyedCreation } from './keyClaims';
-import { runProcedure } from './procedures';
 import { ApiError } from './http';
 import type { Store } from './store';
 
@@ -14,7 +13,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /**
      * The route claims a creation's key, creates and keeps its answer in one transaction itself
-     * (`sendCreated`, or a named transaction with `keyedCreation`): nothing is claimed before it.
+     * (`sendCreated`, or its own transaction with `keyedCreation`): nothing is claimed before it.
      */
     keyInTransaction?: boolean;
   }
@@ -184,11 +183,11 @@ export async function registerIdempotency(app: FastifyInstance, ctx: AppContext)
   /** Keys past their time go first, in the claim's own transaction: one commit, not two. */
   const claim = (userId: number, key: string, fingerprint: string) => {
     const now = ctx.now().getTime();
-    return runProcedure(db, 'claimKey', userId, key, fingerprint, now, now - KEY_TTL_MS);
+    return db.transaction((tx) => claimKey(tx, userId, key, fingerprint, now, now - KEY_TTL_MS));
   };
   const record = (status: number, type: string | null, body: string, userId: number, key: string) =>
-    runProcedure(db, 'recordKey', userId, key, status, type, body);
-  const release = (userId: number, key: string) => runProcedure(db, 'releaseKey', userId, key);
+    recordKey(db, userId, key, status, type, body);
+  const release = (userId: number, key: string) => releaseKey(db, userId, key);
   await purge();
   // Keys claimed by a server that stopped mid-request would otherwise block their retry for a day.
   // With several processes on one database, another one's claim may still be running: only

@@ -1,8 +1,8 @@
 import type { Store } from './store';
 
 /**
- * The writes of a creation's Idempotency-Key: a plain function of a store and copyable arguments
- * each, so they run on the embedded database's writer thread with the creations they guard.
+ * The writes of a creation's Idempotency-Key, each a function of the store (or transaction) it
+ * runs in.
  */
 
 /** Clears the keys older than `expiredBefore` (ms) and claims this one: true when it was free. */
@@ -47,7 +47,7 @@ export function releaseKey(tx: Store, userId: number, key: string): Promise<numb
   ]);
 }
 
-/** A key to claim in a creation's own transaction: copyable, so a writer thread can take it. */
+/** A key to claim in a creation's own transaction. */
 export interface KeyedCreation {
   userId: number;
   key: string;

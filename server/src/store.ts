@@ -24,20 +24,6 @@ export interface Store {
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   /** The underlying query builder, for repositories that build queries. */
   readonly kysely: Kysely<unknown>;
-  /**
-   * Runs a named transaction (see procedures.ts) on another thread, when this store has one that
-   * writes; absent otherwise, and inside a transaction. Undefined when that thread is gone: the
-   * caller runs the transaction itself.
-   */
-  offload?(name: string, args: readonly unknown[]): Promise<unknown> | undefined;
-}
-
-/** A call's outcome as it comes back from another thread. */
-export type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
-
-/** A thread with a connection of its own that runs named transactions, committed together. */
-export interface Writer {
-  run(calls: readonly { name: string; args: readonly unknown[] }[]): Promise<Settled[]>;
 }
 
 /** Whether a statement failed on a unique index (another writer got there first), on either engine. */
@@ -210,211 +196,6 @@ function transactionStore(engine: Engine, kysely: Kysely<unknown>, executor: Exe
   return tx;
 }
 
-/** How the embedded database gathers waiting transactions into one commit. */
-export interface GroupCommitOptions {
-  /** The most transactions one commit carries. */
-  maxBatch?: number;
-  /** No further transaction joins a batch once it has run this long (ms). */
-  maxBatchMs?: number;
-}
-
-interface Waiting {
-  work: (tx: Store) => Promise<unknown>;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/**
- * Transactions of the embedded database, committed in groups. Every commit waits for the disk
- * (synchronous = FULL), and that wait, not the work, bounds how many creations a second the one
- * connection can make. Transactions that are waiting when the connection comes free therefore
- * run one after another inside one BEGIN ... COMMIT: the first as it is, each further one in a
- * savepoint of its own, so a failing one is undone alone and gets its own error while the others
- * go on. A transaction is answered only once the COMMIT returned (one that failed, having
- * left nothing behind, at once); a failed COMMIT fails them all. A
- * transaction that finds nobody else waiting runs exactly as on its own (BEGIN, work, COMMIT).
- *
- * A batch starts on the event loop's next turn, after the requests that arrived together have
- * reached their transaction; it holds the connection throughout, so reads outside transactions
- * wait for its end as they wait for any transaction, and never see its uncommitted writes.
- */
-function groupCommit(
-  kysely: Kysely<unknown>,
-  direct: Executor,
-  { maxBatch = 100, maxBatchMs = 10 }: GroupCommitOptions,
-  writer?: Writer,
-) {
-  const queue: Waiting[] = [];
-  /** Named transactions for the writer thread, sent together when the connection here is free. */
-  const shipped: (Omit<Waiting, 'work'> & { name: string; args: readonly unknown[] })[] = [];
-  let scheduled = false;
-  /** Between a batch's BEGIN and its end: the connection holds uncommitted writes. */
-  let open = false;
-  let idle: Promise<void> = Promise.resolve();
-  let settle: (() => void) | undefined;
-
-  /** Batches of named transactions sent to the writer thread and not answered yet. */
-  let inFlight = 0;
-  /** A batch of this connection is running (from its start to its end, waits included). */
-  let localRunning = false;
-
-  const schedule = () => {
-    if (scheduled) return;
-    scheduled = true;
-    if (!settle) idle = new Promise((done) => (settle = done));
-    setImmediate(step);
-  };
-
-  /**
-   * One writer at a time, so neither waits inside SQLite for the other's lock: this connection's
-   * batch runs only while no batch is out with the writer thread, and the named transactions go
-   * whenever no batch of this connection runs, several batches in a row if they keep coming (the
-   * writer commits each as soon as it can). Waiting transactions here stop new sends, so they are
-   * not put off for ever.
-   */
-  function step(): void {
-    scheduled = false;
-    if (localRunning) return;
-    if (queue.length > 0) {
-      if (inFlight > 0) return;
-      localRunning = true;
-      void kysely
-        .connection()
-        .execute(async (connection) => {
-          open = true;
-          try {
-            await runBatch(connection, direct);
-          } finally {
-            open = false;
-          }
-        })
-        .catch((error: unknown) => {
-          // No connection (the database was closed) or no transaction: nobody waiting can run.
-          for (const waiting of queue.splice(0)) waiting.reject(error);
-        })
-        .finally(() => {
-          localRunning = false;
-          step();
-        });
-      return;
-    }
-    if (writer && shipped.length > 0) {
-      inFlight += 1;
-      void shipBatch(writer, shipped.splice(0, maxBatch)).finally(() => {
-        inFlight -= 1;
-        schedule();
-      });
-      if (shipped.length > 0) schedule();
-      return;
-    }
-    if (inFlight === 0) {
-      const done = settle;
-      settle = undefined;
-      done?.();
-    }
-  }
-
-  /**
-   * A batch for the writer thread: one message with the named transactions, answered once its
-   * commit is on disk. Reads here go on meanwhile and see what is committed.
-   */
-  async function shipBatch(
-    to: Writer,
-    calls: (Omit<Waiting, 'work'> & { name: string; args: readonly unknown[] })[],
-  ): Promise<void> {
-    try {
-      const settled = await to.run(calls.map(({ name, args }) => ({ name, args })));
-      calls.forEach((call, i) => {
-        const outcome = settled[i];
-        if (outcome?.ok) call.resolve(outcome.value);
-        else call.reject(outcome ? outcome.error : new Error('The writer gave no answer'));
-      });
-    } catch (error) {
-      for (const call of calls) call.reject(error);
-    }
-  }
-
-  async function runBatch(connection: Kysely<unknown>, executor: Executor): Promise<void> {
-    const tx = transactionStore('sqlite', connection, executor);
-    const command = (text: string) => runCommand(executor, text);
-    const started = performance.now();
-    let taken = 0;
-    const more = () =>
-      queue.length > 0 && taken < maxBatch && performance.now() - started < maxBatchMs;
-    while (more()) {
-      // One transaction: its first work bare, the ones after it in savepoints.
-      const done: { waiting: Waiting; value: unknown }[] = [];
-      const first = queue.shift() as Waiting;
-      taken += 1;
-      try {
-        await command('begin');
-      } catch (error) {
-        first.reject(error);
-        throw error;
-      }
-      try {
-        done.push({ waiting: first, value: await first.work(tx) });
-      } catch (error) {
-        await command('rollback').catch(() => undefined);
-        first.reject(error);
-        continue;
-      }
-      let lost: unknown;
-      while (more()) {
-        const waiting = queue.shift() as Waiting;
-        taken += 1;
-        await command('savepoint batched');
-        try {
-          const value = await waiting.work(tx);
-          await command('release batched');
-          done.push({ waiting, value });
-        } catch (error) {
-          waiting.reject(error);
-          try {
-            await command('rollback to batched');
-            await command('release batched');
-          } catch {
-            // The failure ended the whole transaction (a full disk, say): the work before it is
-            // gone too.
-            lost = error;
-            break;
-          }
-        }
-      }
-      try {
-        if (lost !== undefined) throw lost;
-        await command('commit');
-      } catch (error) {
-        await command('rollback').catch(() => undefined);
-        for (const { waiting } of done) waiting.reject(error);
-        continue;
-      }
-      for (const { waiting, value } of done) waiting.resolve(value);
-    }
-  }
-
-  return {
-    transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
-      return new Promise<T>((resolve, reject) => {
-        queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-        schedule();
-      });
-    },
-    /** Sends a named transaction to the writer thread, with the others waiting. */
-    ship(name: string, args: readonly unknown[]): Promise<unknown> {
-      if (!writer) return Promise.reject(new Error('This store has no writer thread'));
-      return new Promise((resolve, reject) => {
-        shipped.push({ name, args, resolve, reject });
-        schedule();
-      });
-    },
-    /** Settles once no transaction is waiting or running. */
-    idle: () => idle,
-    /** Whether a batch's transaction is open on the connection now. */
-    open: () => open,
-  };
-}
-
 /** The most statements kept compiled; the repositories write a few dozen. */
 const STATEMENT_CACHE_SIZE = 200;
 
@@ -440,56 +221,19 @@ function withStatementCache(database: SqliteDatabase): SqliteDatabase {
 }
 
 /**
- * Runs statements on the embedded database itself, as the query builder's driver would (without
- * building its frozen query objects either) but
- * without its connection lock and result passes: only for whoever holds the connection (a batch)
- * or may use it at this moment (no batch open), since nothing here waits.
+ * The embedded database on its one connection: a transaction holds it from BEGIN to COMMIT, and
+ * the statements of others (in a transaction or not) wait for it behind the query builder's lock,
+ * so nobody sees uncommitted writes.
  */
-function directExecutor(database: SqliteDatabase): Executor {
+export function sqliteStore(database: SqliteDatabase) {
+  const kysely = new Kysely<unknown>({
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  });
   return {
-    execute<T>(sql: string, values: readonly unknown[]): Promise<QueryResult<T>> {
-      try {
-        const stmt = database.prepare(sql);
-        if (stmt.reader) return Promise.resolve({ rows: stmt.all(values) as T[] });
-        const { changes } = stmt.run(values);
-        return Promise.resolve({ rows: [], numAffectedRows: BigInt(changes) });
-      } catch (error) {
-        return Promise.reject(error as Error);
-      }
-    },
+    ...storeOver('sqlite', kysely, viaKysely(kysely)),
+    /** Settles once the statements and transactions already waiting for the connection have run. */
+    idle: (): Promise<void> => kysely.connection().execute(async () => undefined),
   };
-}
-
-export function sqliteStore(
-  database: SqliteDatabase,
-  options: GroupCommitOptions = {},
-  writer?: Writer,
-) {
-  const statements = withStatementCache(database);
-  const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: statements }) });
-  const direct = directExecutor(statements);
-  const batches = groupCommit(kysely, direct, options, writer);
-  // A read outside a transaction runs at once, unless a batch is open: it then waits for the
-  // connection behind it (the query builder's lock), so it never sees uncommitted writes.
-  const queued = viaKysely(kysely);
-  const reads: Executor = {
-    execute: <T>(sql: string, values: readonly unknown[]) =>
-      batches.open() ? queued.execute<T>(sql, values) : direct.execute<T>(sql, values),
-  };
-  const store: Store & {
-    idle(): Promise<void>;
-    ship(name: string, args: readonly unknown[]): Promise<unknown>;
-  } = {
-    ...storeOver('sqlite', kysely, reads),
-    // A write outside a transaction is a transaction of its one statement, so it shares the
-    // commit of the others waiting instead of paying a flush of its own.
-    run: (text, params) => batches.transaction((tx) => tx.run(text, params)),
-    insert: (text, params) => batches.transaction((tx) => tx.insert(text, params)),
-    transaction: batches.transaction,
-    idle: batches.idle,
-    ship: batches.ship,
-  };
-  return store;
 }
 
 export function postgresStore(pool: ConstructorParameters<typeof PostgresDialect>[0]['pool']) {

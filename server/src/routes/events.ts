@@ -21,9 +21,8 @@ import {
 } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
 import { formatLocalDateTime, normalizeDate } from '../time';
-import { eventBody, resolveEvent } from '../eventInput';
+import { createEvent, createEventKeyed, eventBody, resolveEvent } from '../eventInput';
 import type { EventInput } from '../eventInput';
-import { runProcedure } from '../procedures';
 import { events, LEAD_TIMES, rowPages } from '../repositories/events';
 import type { EventRow } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
@@ -191,8 +190,10 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       // answer join that transaction.
       const creation = keyedCreation(request);
       const text = creation
-        ? await runProcedure(db, 'createEventKeyed', userId, request.body, stamp, creation)
-        : createdEventText(await runProcedure(db, 'createEvent', userId, request.body, stamp));
+        ? await db.transaction((tx) => createEventKeyed(tx, userId, request.body, stamp, creation))
+        : createdEventText(
+            await db.transaction((tx) => createEvent(tx, userId, request.body, stamp)),
+          );
       if (text === undefined) return replayTaken(db, reply, creation!);
       // The answer is written as the list writes its events, not parsed back for the serializer.
       return reply.code(201).type('application/json; charset=utf-8').send(text);

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -8,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
 import { sqliteStore } from '../src/store';
-import type { GroupCommitOptions, Settled, Store, Writer } from '../src/store';
+import type { Store } from '../src/store';
 import { registerUser, startServer, tempDir, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
@@ -16,8 +14,8 @@ import type { Json, TestServer, TestUser } from './helpers';
  * A database file seen through a wrapper that writes down every statement the store runs, in
  * order, and can make the next COMMIT fail; a second connection reads what is on disk.
  */
-function wrappedDatabase(options: GroupCommitOptions = {}, writer?: Writer) {
-  const file = path.join(tempDir(), 'batch.sqlite');
+function wrappedDatabase() {
+  const file = path.join(tempDir(), 'items.sqlite');
   const real = new Database(file);
   real.pragma('journal_mode = WAL');
   real.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
@@ -47,7 +45,7 @@ function wrappedDatabase(options: GroupCommitOptions = {}, writer?: Writer) {
       });
     },
   };
-  const store = sqliteStore(wrapped, options, writer);
+  const store = sqliteStore(wrapped);
   const onDisk = new Database(file, { readonly: true });
   return {
     store,
@@ -68,67 +66,13 @@ function wrappedDatabase(options: GroupCommitOptions = {}, writer?: Writer) {
 const insert = (tx: Store, name: string) =>
   tx.insert('INSERT INTO items (name) VALUES (?) RETURNING id', [name]);
 
-describe('transactions of the embedded database, committed together', () => {
+describe('transactions of the embedded database', () => {
   test('one transaction alone runs as begin, its statements, commit', async () => {
     const db = wrappedDatabase();
     try {
       const id = await db.store.transaction((tx) => insert(tx, 'yalnız'));
       assert.equal(id, 1);
       assert.deepEqual(db.log, ['begin', 'insert yalnız', 'commit']);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('waiting transactions share one commit, and each is answered only once it is on disk', async () => {
-    const db = wrappedDatabase();
-    try {
-      const names = ['a', 'b', 'c', 'd'];
-      const seenAtAnswer: string[][] = [];
-      const ids = await Promise.all(
-        names.map((name) =>
-          db.store
-            .transaction((tx) => insert(tx, name))
-            .then((id) => {
-              // Answered: the commit has run, and another connection reads the row.
-              assert.ok(db.log.includes('commit'), `${name} answered before the commit`);
-              seenAtAnswer.push(db.committed());
-              return id;
-            }),
-        ),
-      );
-      assert.deepEqual(ids, [1, 2, 3, 4]);
-      assert.equal(db.log.filter((s) => s === 'commit').length, 1);
-      assert.equal(db.log.filter((s) => s === 'begin').length, 1);
-      for (const seen of seenAtAnswer) assert.deepEqual(seen, names);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a failing transaction in the middle is undone alone and gets its own error', async () => {
-    const db = wrappedDatabase();
-    try {
-      const results = await Promise.allSettled([
-        db.store.transaction((tx) => insert(tx, 'ilk')),
-        db.store.transaction(async (tx) => {
-          await insert(tx, 'yarım');
-          await insert(tx, 'ilk'); // the name is taken: a constraint error
-        }),
-        db.store.transaction(async (tx) => {
-          await insert(tx, 'yarım-2');
-          throw new Error('vazgeçildi');
-        }),
-        db.store.transaction((tx) => insert(tx, 'son')),
-      ]);
-      assert.deepEqual(
-        results.map((r) => r.status),
-        ['fulfilled', 'rejected', 'rejected', 'fulfilled'],
-      );
-      assert.match(String((results[1] as PromiseRejectedResult).reason), /UNIQUE/);
-      assert.equal((results[2] as PromiseRejectedResult).reason.message, 'vazgeçildi');
-      assert.deepEqual(db.committed(), ['ilk', 'son']);
-      assert.equal(db.log.filter((s) => s === 'commit').length, 1);
     } finally {
       await db.close();
     }
@@ -154,19 +98,15 @@ describe('transactions of the embedded database, committed together', () => {
     }
   });
 
-  test('a failed commit fails every transaction of the batch and leaves nothing', async () => {
+  test('a failed commit fails its transaction and leaves nothing; the connection goes on', async () => {
     const db = wrappedDatabase();
     try {
       db.failNextCommit();
-      const results = await Promise.allSettled(
-        ['x', 'y', 'z'].map((name) => db.store.transaction((tx) => insert(tx, name))),
+      await assert.rejects(
+        db.store.transaction((tx) => insert(tx, 'kayıp')),
+        /disk I\/O error/,
       );
-      for (const result of results) {
-        assert.equal(result.status, 'rejected');
-        assert.equal((result as PromiseRejectedResult).reason.message, 'disk I/O error');
-      }
       assert.deepEqual(db.committed(), []);
-      // The connection is usable again afterwards.
       await db.store.transaction((tx) => insert(tx, 'sonra'));
       assert.deepEqual(db.committed(), ['sonra']);
     } finally {
@@ -174,40 +114,7 @@ describe('transactions of the embedded database, committed together', () => {
     }
   });
 
-  test('writes outside transactions share the commit, and one refused fails alone', async () => {
-    const db = wrappedDatabase();
-    try {
-      const results = await Promise.allSettled([
-        db.store.run('INSERT INTO items (name) VALUES (?)', ['tek']),
-        db.store.insert('INSERT INTO items (name) VALUES (?) RETURNING id', ['tek']),
-        db.store.transaction((tx) => insert(tx, 'işlem')),
-        db.store.insert('INSERT INTO items (name) VALUES (?) RETURNING id', ['son']),
-      ]);
-      assert.deepEqual(
-        results.map((r) => (r.status === 'fulfilled' ? r.value : 'refused')),
-        [1, 'refused', 2, 3],
-      );
-      assert.deepEqual(db.committed(), ['tek', 'işlem', 'son']);
-      assert.equal(db.log.filter((s) => s === 'commit').length, 1);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a batch carries at most its bound of transactions', async () => {
-    const db = wrappedDatabase({ maxBatch: 2 });
-    try {
-      await Promise.all(
-        ['1', '2', '3', '4', '5'].map((name) => db.store.transaction((tx) => insert(tx, name))),
-      );
-      assert.equal(db.log.filter((s) => s === 'commit').length, 3);
-      assert.deepEqual(db.committed(), ['1', '2', '3', '4', '5']);
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a read outside the transactions waits for the batch and sees it committed', async () => {
+  test('a read outside the transactions waits for them and sees them committed', async () => {
     const db = wrappedDatabase();
     try {
       let outside: Promise<{ n: number } | undefined> | undefined;
@@ -219,67 +126,6 @@ describe('transactions of the embedded database, committed together', () => {
         db.store.transaction((tx) => insert(tx, 'iki')),
       ]);
       assert.deepEqual(await outside, { n: 2 });
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('named transactions go to the writer together, and nothing is written here until it answers', async () => {
-    const sent: string[][] = [];
-    let answer: (settled: Settled[]) => void = () => undefined;
-    const writer: Writer = {
-      run: (calls) => {
-        sent.push(calls.map((call) => `${call.name}(${call.args.join(',')})`));
-        return new Promise((resolve) => (answer = resolve));
-      },
-    };
-    const db = wrappedDatabase({}, writer);
-    try {
-      const first = db.store.ship('ekle', [1]);
-      const second = db.store.ship('ekle', [2]);
-      const refused = db.store.ship('ekle', [3]);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      assert.deepEqual(sent, [['ekle(1)', 'ekle(2)', 'ekle(3)']]);
-      const local = db.store.transaction((tx) => insert(tx, 'yerel'));
-      const later = db.store.ship('ekle', [4]);
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      // One writer at a time: the local transaction has not begun while the writer's batch is
-      // out, and waiting, it holds back the next send.
-      assert.deepEqual(db.log, []);
-      assert.equal(sent.length, 1);
-      answer([
-        { ok: true, value: 'bir' },
-        { ok: true, value: 'iki' },
-        { ok: false, error: new Error('yabancı takvim') },
-      ]);
-      assert.deepEqual(await Promise.all([first, second]), ['bir', 'iki']);
-      await assert.rejects(refused, /yabancı takvim/);
-      await local;
-      assert.deepEqual(db.committed(), ['yerel']);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      assert.deepEqual(sent[1], ['ekle(4)']);
-      answer([{ ok: true, value: 'dört' }]);
-      assert.equal(await later, 'dört');
-    } finally {
-      await db.close();
-    }
-  });
-
-  test('a writer that fails fails the calls it carried, and the next ones still go', async () => {
-    let calls = 0;
-    const writer: Writer = {
-      run: (batch) => {
-        calls += 1;
-        return calls === 1
-          ? Promise.reject(new Error('writer stopped'))
-          : Promise.resolve(batch.map(() => ({ ok: true, value: 'tamam' }) as const));
-      },
-    };
-    const db = wrappedDatabase({}, writer);
-    try {
-      await assert.rejects(db.store.ship('ekle', []), /writer stopped/);
-      assert.equal(await db.store.ship('ekle', []), 'tamam');
-      await db.store.idle();
     } finally {
       await db.close();
     }
@@ -421,38 +267,4 @@ describe('creating events at the same time', () => {
     });
     assert.equal(retried.status, 201);
   });
-});
-
-test('a script that opens the embedded database, runs a creation and closes it gets to its end', async () => {
-  // Nothing else keeps such a process up: the writer thread must, while it has work or is closing.
-  const dir = tempDir();
-  const script = path.join(dir, 'script.ts');
-  const source = (file: string) => JSON.stringify(path.resolve(__dirname, '../src', file));
-  fs.writeFileSync(
-    script,
-    `import { openDatabase } from ${source('db')};
-     import { runProcedure } from ${source('procedures')};
-     (async () => {
-       const db = await openDatabase(${JSON.stringify(path.join(dir, 'data'))});
-       const outcome = await runProcedure(db, 'createEvent', 1, {}, '2031-01-01 00:00:00').then(
-         () => 'created',
-         (error: { statusCode?: number; errors?: Record<string, string> }) =>
-           \`\${error.statusCode} \${Object.keys(error.errors ?? {}).join(',')}\`,
-       );
-       await db.close();
-       console.log(\`\${outcome} closed\`);
-     })();`,
-  );
-  const output = await new Promise<string>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', script], {
-      cwd: path.resolve(__dirname, '../..'),
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', () => resolve(text.trim()));
-  });
-  // The form's errors came back from the writer thread as the API's own.
-  assert.equal(output, '422 title,start_date,end_date,calendar_id closed');
 });
