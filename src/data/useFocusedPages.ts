@@ -3,7 +3,12 @@ import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { FocusedQueryOptions } from './useFocusedQuery';
-import { reportingFailure, useFocusReload, useShownAnswer } from './useFocusedQuery';
+import {
+  reportingFailure,
+  usePullToRefresh,
+  useScreenStaleness,
+  useShownAnswer,
+} from './useFocusedQuery';
 
 /** One page of a list as the backend answers it; `next_cursor` is null after the last page. */
 export interface Page<T> {
@@ -29,21 +34,23 @@ export function useFocusedPages<T>({
   alertMessage,
   keepPrevious = false,
 }: FocusedPagesOptions<T>) {
+  const { inView, staleTime } = useScreenStaleness(queryKey, true);
   const query = useInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>>, QueryKey, string | null>({
     queryKey,
     queryFn: ({ pageParam, signal }) =>
       reportingFailure(signal, logMessage, alertMessage, (s) => fetchPage(pageParam, s)),
     initialPageParam: null,
     getNextPageParam: (last) => last.next_cursor ?? undefined,
-    // Loads are started by the screen's focus, not by mounting, so each visit asks exactly once.
-    enabled: false,
+    // In view only, and stale at once: each visit asks once again for every page shown.
+    enabled: inView,
+    staleTime,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch, fetchNextPage, hasNextPage, isFetching } = query;
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  const { refreshing, handleRefresh } = useFocusReload(queryKey, reload, true);
+  const { refreshing, handleRefresh } = usePullToRefresh(reload);
   const shown = useShownAnswer(query.data, keepPrevious);
   const items = useMemo(() => shown?.pages.flatMap((page) => page.data), [shown]);
 

@@ -1,5 +1,5 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import type { QueryKey } from '@tanstack/react-query';
+import { useIsFocused } from '@react-navigation/native';
+import type { Query, QueryKey, QueryState } from '@tanstack/react-query';
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
@@ -41,11 +41,15 @@ export function useOutboxVersion(outbox: Outbox | null): number {
 
 /**
  * A screen's data: shown from the cache at once (the device cache included), loaded again each
- * time the screen comes into view and on a pull to refresh. Only the latest load's answer is
- * shown: a load started while an older one runs replaces it. A screen out of view shows what it
- * showed when it was left until it comes back into view. A failed load is logged and, unless
- * the backend is out of reach (the offline banner says so) or the session ended, shown in an
- * alert; what was shown stays.
+ * time the screen comes into view and on a pull to refresh. Only the latest key's answer is
+ * shown. A screen out of view shows what it showed when it was left until it comes back into
+ * view. A failed load is logged and, unless the backend is out of reach (the offline banner says
+ * so) or the session ended, shown in an alert; what was shown stays.
+ *
+ * The loads are the query client's own: the query is enabled while its screen is in view, and an
+ * answer counts as stale at once (or, with `reloadOnFocus: false`, until it has been answered
+ * since the screen was opened), so coming into view, or showing another key, asks for a stale
+ * answer exactly once, and a screen out of view asks for nothing.
  */
 export function useFocusedQuery<T>({
   queryKey,
@@ -56,11 +60,12 @@ export function useFocusedQuery<T>({
   enabled = true,
   keepPrevious = false,
 }: FocusedQueryOptions<T>) {
+  const { inView, staleTime } = useScreenStaleness(queryKey, reloadOnFocus);
   const query = useQuery<T>({
     queryKey,
     queryFn: ({ signal }) => reportingFailure(signal, logMessage, alertMessage, queryFn),
-    // Loads are started by the screen's focus, not by mounting, so each visit asks exactly once.
-    enabled: false,
+    enabled: enabled && inView,
+    staleTime,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;
@@ -68,7 +73,7 @@ export function useFocusedQuery<T>({
     if (!enabled) return;
     await refetch();
   }, [refetch, enabled]);
-  const { refreshing, handleRefresh } = useFocusReload(queryKey, reload, reloadOnFocus);
+  const { refreshing, handleRefresh } = usePullToRefresh(reload);
   const data = useShownAnswer(query.data, keepPrevious);
 
   const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
@@ -105,25 +110,41 @@ export async function reportingFailure<T>(
   }
 }
 
-/** Reloads as the screen comes into view (or a changed key is shown), and on a pull to refresh. */
-export function useFocusReload(
-  queryKey: QueryKey,
-  reload: () => Promise<void>,
-  reloadOnFocus: boolean,
-) {
+const STALE_AT_ONCE = 0;
+
+function answersOf(state: QueryState | undefined): number {
+  return (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0);
+}
+
+/**
+ * When a screen's query may load: while the screen is in view (`inView`, its `enabled`), and for
+ * an answer its `staleTime` calls stale. Each visit (`reloadOnFocus`): every answer is stale at
+ * once, so each time the screen comes into view it asks once. Once per opening: an answer is
+ * fresh once the key has been answered (or has failed) since the screen was opened, and stale
+ * before; the device's copy is asked for again once, a return to the screen asks for nothing.
+ */
+export function useScreenStaleness(queryKey: QueryKey, reloadOnFocus: boolean) {
+  const inView = useIsFocused();
+  const client = useQueryClient();
+  // What each key had been answered when this screen first showed it.
+  const answersAtOpening = useRef(new Map<string, number>());
   const keyHash = hashKey(queryKey);
-  const loadedKeys = useRef(new Set<string>());
-  const [refreshing, setRefreshing] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      // keyHash is a dependency: a changed filter loads its own answer while the screen is shown.
-      if (!reloadOnFocus && loadedKeys.current.has(keyHash)) return;
-      loadedKeys.current.add(keyHash);
-      void reload();
-    }, [reload, keyHash, reloadOnFocus]),
+  if (!reloadOnFocus && !answersAtOpening.current.has(keyHash)) {
+    answersAtOpening.current.set(keyHash, answersOf(client.getQueryState(queryKey)));
+  }
+  const freshSinceOpening = useCallback(
+    (query: Query) => {
+      const before = answersAtOpening.current.get(query.queryHash);
+      return before !== undefined && answersOf(query.state) > before ? Infinity : STALE_AT_ONCE;
+    },
+    [],
   );
+  return { inView, staleTime: reloadOnFocus ? STALE_AT_ONCE : freshSinceOpening };
+}
 
+/** A pull to refresh: `refreshing` while the reload runs. */
+export function usePullToRefresh(reload: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
     await reload();
