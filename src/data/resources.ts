@@ -15,13 +15,12 @@ export interface AnyRecord {
   [member: string]: unknown;
 }
 
-/** Query keys: [resource, view, params?]. A view names what the list holds. */
+/**
+ * Query keys: [resource, view, params?]. A view names what the list holds. The events', the
+ * calendars', the categories' and the settings' keys live in their own modules (events.ts,
+ * organizers.ts, settings.ts).
+ */
 export const queryKeys = {
-  events: (params: EventQuery = {}) => ['events', 'list', params] as const,
-  /** The event list read page by page; its pages hold what `events` would hold, in order. */
-  eventPages: (params: EventQuery = {}) => ['events', 'pages', params] as const,
-  upcomingEvents: () => ['events', 'upcoming'] as const,
-  event: (id: number) => ['events', 'detail', id] as const,
   reminders: () => ['reminders', 'list'] as const,
   notes: () => ['notes', 'list'] as const,
   /** The notes read page by page, newest first; their pages hold what `notes` would hold. */
@@ -31,11 +30,8 @@ export const queryKeys = {
   meditationSessions: (params: MeditationQuery) => ['meditation', 'list', params] as const,
   meditationStatistics: (params: MeditationQuery) => ['meditation', 'statistics', params] as const,
   dailyQuote: () => ['quotes', 'daily'] as const,
-  calendars: () => ['calendars', 'list'] as const,
-  categories: () => ['categories', 'list'] as const,
   voiceNotes: () => ['voiceNotes', 'list'] as const,
   voiceNote: (id: number) => ['voiceNotes', 'detail', id] as const,
-  settings: () => ['settings', 'current'] as const,
 };
 
 interface ResourceSpec {

@@ -34,7 +34,7 @@ export function useFocusedPages<T>({
   alertMessage,
   keepPrevious = false,
 }: FocusedPagesOptions<T>) {
-  const { inView, staleTime } = useScreenStaleness(queryKey, true);
+  const { inView, staleTime } = useScreenStaleness(true);
   const query = useInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>>, QueryKey, string | null>({
     queryKey,
     queryFn: ({ pageParam, signal }) =>

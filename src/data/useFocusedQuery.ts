@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { Query, QueryKey, QueryState } from '@tanstack/react-query';
+import type { QueryKey, QueryState } from '@tanstack/react-query';
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../lib/log';
 import { showAlert } from '../platform/alerts';
@@ -60,7 +60,7 @@ export function useFocusedQuery<T>({
   enabled = true,
   keepPrevious = false,
 }: FocusedQueryOptions<T>) {
-  const { inView, staleTime } = useScreenStaleness(queryKey, reloadOnFocus);
+  const { inView, staleTime } = useScreenStaleness(reloadOnFocus);
   const query = useQuery<T>({
     queryKey,
     queryFn: ({ signal }) => reportingFailure(signal, logMessage, alertMessage, queryFn),
@@ -112,7 +112,9 @@ export async function reportingFailure<T>(
 
 const STALE_AT_ONCE = 0;
 
-function answersOf(state: QueryState | undefined): number {
+type AnsweredState = Pick<QueryState<unknown, unknown>, 'dataUpdateCount' | 'errorUpdateCount'>;
+
+function answersOf(state: AnsweredState | undefined): number {
   return (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0);
 }
 
@@ -123,21 +125,18 @@ function answersOf(state: QueryState | undefined): number {
  * fresh once the key has been answered (or has failed) since the screen was opened, and stale
  * before; the device's copy is asked for again once, a return to the screen asks for nothing.
  */
-export function useScreenStaleness(queryKey: QueryKey, reloadOnFocus: boolean) {
+export function useScreenStaleness(reloadOnFocus: boolean) {
   const inView = useIsFocused();
-  const client = useQueryClient();
-  // What each key had been answered when this screen first showed it.
-  const answersAtOpening = useRef(new Map<string, number>());
-  const keyHash = hashKey(queryKey);
-  if (!reloadOnFocus && !answersAtOpening.current.has(keyHash)) {
-    answersAtOpening.current.set(keyHash, answersOf(client.getQueryState(queryKey)));
-  }
+  // How often each key had been answered when this screen first asked about it.
+  const [answersAtOpening] = useState(() => new Map<string, number>());
   const freshSinceOpening = useCallback(
-    (query: Query) => {
-      const before = answersAtOpening.current.get(query.queryHash);
-      return before !== undefined && answersOf(query.state) > before ? Infinity : STALE_AT_ONCE;
+    (query: { queryHash: string; state: AnsweredState }) => {
+      const answers = answersOf(query.state);
+      const before = answersAtOpening.get(query.queryHash);
+      if (before === undefined) answersAtOpening.set(query.queryHash, answers);
+      return before !== undefined && answers > before ? Infinity : STALE_AT_ONCE;
     },
-    [],
+    [answersAtOpening],
   );
   return { inView, staleTime: reloadOnFocus ? STALE_AT_ONCE : freshSinceOpening };
 }
