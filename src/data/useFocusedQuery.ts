@@ -19,7 +19,7 @@ export interface FocusedQueryOptions<T> {
   logMessage: string;
   /** The "Hata" alert for a failed load; without it a failure is only logged. */
   alertMessage?: string | ((error: unknown) => string);
-  /** Loads each time the screen comes into view (the default), or only when shown first. */
+  /** Loads each time the screen comes into view (the default), or once per opening of the screen. */
   reloadOnFocus?: boolean;
   /** Set to false to load nothing (e.g. no id yet). */
   enabled?: boolean;
@@ -123,7 +123,8 @@ function answersOf(state: AnsweredState | undefined): number {
  * an answer its `staleTime` calls stale. Each visit (`reloadOnFocus`): every answer is stale at
  * once, so each time the screen comes into view it asks once. Once per opening: an answer is
  * fresh once the key has been answered (or has failed) since the screen was opened, and stale
- * before; the device's copy is asked for again once, a return to the screen asks for nothing.
+ * before; the device's copy is asked for again once, a return to the screen asks for nothing (but
+ * for a key that failed with nothing to show, which the query client always counts as stale).
  */
 export function useScreenStaleness(reloadOnFocus: boolean) {
   const inView = useIsFocused();
