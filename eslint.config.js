@@ -206,6 +206,36 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // These screens reach the backend only through the data layer's hooks (src/data/events,
+    // organizers, settings); the records' types may still come from src/api.
+    files: [
+      'src/features/events/**/*.{ts,tsx}',
+      'src/features/profile/organizers/**/*.{ts,tsx}',
+      'src/features/profile/settings/**/*.{ts,tsx}',
+    ],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      // The calendar files' feed and import are read and sent by their own module.
+      'src/features/profile/organizers/CalendarFeed.tsx',
+      'src/features/profile/organizers/CalendarImport.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          ...rawPressables,
+          patterns: [
+            {
+              group: ['**/api/*'],
+              allowTypeImports: true,
+              message: 'Screens read and change records through the hooks in src/data.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,9 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { settingsApi } from '../api/settingsApi';
-import { queryKeys } from '../data/resources';
+import { useSettingsAtStart } from '../data/settings';
 import type { MainTabParamList } from '../features/routes';
 
 type MainRef = NavigationContainerRefWithCurrent<MainTabParamList>;
@@ -30,19 +28,14 @@ function openedAtAnAddress(): boolean {
  * or the app was opened at an address of its own.
  */
 export function useStartScreen(ref: MainRef, signedIn: boolean): { onReady: () => void } {
-  const settings = useQuery({
-    queryKey: queryKeys.settings(),
-    queryFn: () => settingsApi.getSettings(),
-    enabled: signedIn,
-  });
+  const { settings, settled } = useSettingsAtStart(signedIn);
   const decided = useRef(false);
   // Counts the main area's containers that became ready; a new one comes with every sign-in.
   const [readyCount, setReadyCount] = useState(0);
   const atAddress = useRef(openedAtAnAddress());
   // A copy kept on the device may be older than the user's last choice: wait for the backend's
   // answer, and take the kept copy only when the backend cannot be asked.
-  const settled = settings.isFetchedAfterMount || settings.isError;
-  const start = settled ? settings.data?.start_screen : undefined;
+  const start = settled ? settings?.start_screen : undefined;
 
   useEffect(() => {
     if (!signedIn) {

@@ -23,9 +23,11 @@ import {
   restoreDeviceCache,
 } from './deviceCache';
 import { Outbox, outboxStorageKey } from './outbox';
+import { eventKeys } from './events';
 import { noteKeys } from './notes';
+import { calendarKeys, categoryKeys } from './organizers';
 import { reminderKeys } from './reminders';
-import { queryKeys } from './resources';
+import { settingsKeys } from './settings';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test/fakeAndroidAsyncStorage').androidAsyncStorageModule,
@@ -79,7 +81,7 @@ function tenYearsOfAnswers(client: QueryClient) {
         end_date: wire(new Date(first.getTime() + i * DAY + 3_600_000)),
       }),
     );
-    const key = queryKeys.events(monthRange(first.getFullYear(), first.getMonth()));
+    const key = eventKeys.list(monthRange(first.getFullYear(), first.getMonth()));
     client.setQueryData(key, events, { updatedAt: stamp() });
     months.push({ key, events });
   }
@@ -89,7 +91,7 @@ function tenYearsOfAnswers(client: QueryClient) {
     next_cursor: i * 50 + 50 < all.length ? `c${i + 1}` : null,
   }));
   client.setQueryData(
-    queryKeys.eventPages(),
+    eventKeys.pages(),
     { pages, pageParams: pages.map((_, i) => (i === 0 ? null : `c${i}`)) },
     { updatedAt: stamp() },
   );
@@ -99,11 +101,11 @@ function tenYearsOfAnswers(client: QueryClient) {
   client.setQueryData(noteKeys.list(), notes, { updatedAt: stamp() });
   // What a start shows and plans from, read long before the latest answers.
   const startAnswers: [readonly unknown[], unknown][] = [
-    [queryKeys.settings(), { timezone: 'Europe/Istanbul' }],
-    [queryKeys.upcomingEvents(), months[119]!.events.slice(0, 10)],
+    [settingsKeys.current(), { timezone: 'Europe/Istanbul' }],
+    [eventKeys.upcoming(), months[119]!.events.slice(0, 10)],
     [reminderKeys.list(), Array.from({ length: 40 }, () => fakeReminder())],
-    [queryKeys.calendars(), [fakeCalendar()]],
-    [queryKeys.categories(), [fakeCategory()]],
+    [calendarKeys.list(), [fakeCalendar()]],
+    [categoryKeys.list(), [fakeCategory()]],
   ];
   const early = NOW.getTime() - 3000 * DAY;
   for (const [key, data] of startAnswers) client.setQueryData(key, data, { updatedAt: early });
@@ -162,7 +164,7 @@ describe('the device data of a user with 10 years of events', () => {
     expect(next.getQueryData(months[119]!.key)).toEqual(months[119]!.events);
     expect(next.getQueryData(months[0]!.key)).toBeUndefined();
     // The event list keeps its first page; the next start asks again for what it shows.
-    expect(next.getQueryData(queryKeys.eventPages())).toEqual({
+    expect(next.getQueryData(eventKeys.pages())).toEqual({
       pages: [{ data: months[0]!.events.concat(months[1]!.events).slice(0, 50), next_cursor: 'c1' }],
       pageParams: [null],
     });

@@ -6,7 +6,8 @@ import type { VoiceNote } from '../api/recordTypes';
 import { voiceNotesApi } from '../api/voiceNotesApi';
 import { DataProviders, freshData } from '../test/testData';
 import { useCalendarFileImport } from './calendarFiles';
-import { queryKeys } from './resources';
+import { eventKeys } from './events';
+import { calendarKeys } from './organizers';
 import { useDeleteVoiceNote, voiceNoteKeys } from './voiceNotes';
 
 jest.mock('../api/calendarFilesApi', () => ({ calendarFilesApi: { importFile: jest.fn() } }));
@@ -26,7 +27,7 @@ function withData() {
 const note = (id: number) => ({ id, title: `Not ${String(id)}` }) as VoiceNote;
 
 describe('calendar file import', () => {
-  const eventsKey = queryKeys.events({ start_date: '2027-01-04', end_date: '2027-01-04' });
+  const eventsKey = eventKeys.list({ start_date: '2027-01-04', end_date: '2027-01-04' });
 
   it.each([
     ['takes', true],
@@ -34,7 +35,7 @@ describe('calendar file import', () => {
   ])('marks the cached event lists stale only when the backend %s the file', async (_, taken) => {
     const { client, wrapper } = withData();
     client.setQueryData(eventsKey, []);
-    client.setQueryData(queryKeys.calendars(), []);
+    client.setQueryData(calendarKeys.list(), []);
     if (taken) {
       importFile.mockResolvedValueOnce({
         added: 2,
@@ -54,7 +55,7 @@ describe('calendar file import', () => {
     expect(importFile).toHaveBeenLastCalledWith(3, 'BEGIN:VCALENDAR');
     expect(client.getQueryState(eventsKey)?.isInvalidated).toBe(taken);
     // Only the events: the calendars are what they were.
-    expect(client.getQueryState(queryKeys.calendars())?.isInvalidated).toBe(false);
+    expect(client.getQueryState(calendarKeys.list())?.isInvalidated).toBe(false);
   });
 });
 

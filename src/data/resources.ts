@@ -15,21 +15,16 @@ export interface AnyRecord {
   [member: string]: unknown;
 }
 
-/** Query keys: [resource, view, params?]. A view names what the list holds. */
+/**
+ * Query keys: [resource, view, params?]. A view names what the list holds. Each resource's keys
+ * live in its own module (events.ts, organizers.ts, settings.ts, reminders.ts, notes.ts,
+ * meditation.ts, voiceNotes.ts…); the two the dashboard reads beside their own screens stay here.
+ */
 export const queryKeys = {
-  events: (params: EventQuery = {}) => ['events', 'list', params] as const,
-  /** The event list read page by page; its pages hold what `events` would hold, in order. */
-  eventPages: (params: EventQuery = {}) => ['events', 'pages', params] as const,
-  upcomingEvents: () => ['events', 'upcoming'] as const,
-  event: (id: number) => ['events', 'detail', id] as const,
-  // Reminders, notes, meditation and voice notes: their modules (reminders.ts…) hold their keys.
   /** The health entries' list; health.ts reads its key from here. */
   health: (params: HealthQuery) => ['health', 'list', params] as const,
   /** The quote of the day; quotes.ts reads its key from here. */
   dailyQuote: () => ['quotes', 'daily'] as const,
-  calendars: () => ['calendars', 'list'] as const,
-  categories: () => ['categories', 'list'] as const,
-  settings: () => ['settings', 'current'] as const,
 };
 
 interface ResourceSpec {

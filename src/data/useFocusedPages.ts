@@ -1,13 +1,12 @@
 import type { InfiniteData, QueryKey } from '@tanstack/react-query';
-import { useIsFocused } from '@react-navigation/native';
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { FocusedQueryOptions } from './useFocusedQuery';
 import {
   reportingFailure,
-  screenStaleness,
   usePullToRefresh,
+  useScreenStaleness,
   useShownAnswer,
 } from './useFocusedQuery';
 
@@ -35,14 +34,16 @@ export function useFocusedPages<T>({
   alertMessage,
   keepPrevious = false,
 }: FocusedPagesOptions<T>) {
+  const { inView, staleTime } = useScreenStaleness(true);
   const query = useInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>>, QueryKey, string | null>({
     queryKey,
     queryFn: ({ pageParam, signal }) =>
       reportingFailure(signal, logMessage, alertMessage, (s) => fetchPage(pageParam, s)),
     initialPageParam: null,
     getNextPageParam: (last) => last.next_cursor ?? undefined,
-    // Loaded as a focused query is: on mounting, on each coming back into view, per key.
-    ...screenStaleness(useIsFocused(), true, true),
+    // In view only, and stale at once: each visit asks once again for every page shown.
+    enabled: inView,
+    staleTime,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch, fetchNextPage, hasNextPage, isFetching } = query;

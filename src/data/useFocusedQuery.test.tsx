@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -161,5 +162,102 @@ describe('useFocusedQuery staleness', () => {
     // The cached copy at once, and a load of its own for this opening.
     expect(await screen.findByText('Not: yükleme 1')).toBeTruthy();
     expect(calls.count).toBe(1);
+  });
+});
+
+describe('useFocusedQuery staleness across days and visits', () => {
+  const ONE_DAY = ['events', 'list', { day: 'one' }] as const;
+  const OTHER_DAY = ['events', 'list', { day: 'two' }] as const;
+  let asked: string[] = [];
+
+  function DayScreen({ reloadOnFocus }: { reloadOnFocus: boolean }) {
+    const [day, chooseDay] = useState<'one' | 'two'>('one');
+    const key = day === 'one' ? ONE_DAY : OTHER_DAY;
+    const { data } = useFocusedQuery<string[]>({
+      queryKey: key,
+      queryFn: () => {
+        asked.push(day);
+        return Promise.resolve([`Gün ${day}`]);
+      },
+      logMessage: 'Error loading titles:',
+      reloadOnFocus,
+    });
+    return (
+      <>
+        <Text>{`Liste: ${(data ?? []).join(', ')}`}</Text>
+        <Text onPress={() => chooseDay('one')}>Birinci gün</Text>
+        <Text onPress={() => chooseDay('two')}>İkinci gün</Text>
+      </>
+    );
+  }
+
+  async function setDay(day: 'one' | 'two') {
+    await act(async () => {
+      fireEvent.press(screen.getByText(day === 'one' ? 'Birinci gün' : 'İkinci gün'));
+    });
+  }
+
+  function renderStack(reloadOnFocus: boolean, routes: ('Day' | 'Other')[]) {
+    const data = freshData();
+    data.client.setQueryData(ONE_DAY, ['Cihazdaki kopya']);
+    const navigation = createNavigationContainerRef();
+    const Day = () => <DayScreen reloadOnFocus={reloadOnFocus} />;
+    render(
+      <SafeAreaProvider>
+        <DataProviders data={data}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="Day" component={Day} />
+              <Stack.Screen name="Other" component={OtherScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DataProviders>
+      </SafeAreaProvider>,
+    );
+    return navigation;
+  }
+
+  async function visitOtherAndReturn(navigation: ReturnType<typeof renderStack>) {
+    await act(async () => navigation.navigate('Other' as never));
+    await act(async () => navigation.goBack());
+  }
+
+  beforeEach(() => {
+    asked = [];
+  });
+
+  it('asks nothing out of view, then once per visit and once for each key shown', async () => {
+    const navigation = renderStack(true, ['Day', 'Other']);
+    await act(async () => {});
+    // Beneath the other screen: mounted with the device copy, and nothing asked.
+    expect(screen.getByText('Liste: Cihazdaki kopya', { includeHiddenElements: true })).toBeTruthy();
+    expect(asked).toEqual([]);
+
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('Liste: Gün one')).toBeTruthy();
+    expect(asked).toEqual(['one']);
+
+    await visitOtherAndReturn(navigation);
+    await setDay('two');
+    expect(await screen.findByText('Liste: Gün two')).toBeTruthy();
+    expect(asked).toEqual(['one', 'one', 'two']);
+  });
+
+  it('once per opening: asks for the device copy once, not again on a return, and each key once', async () => {
+    const navigation = renderStack(false, ['Day']);
+    expect(await screen.findByText('Liste: Gün one')).toBeTruthy();
+    await visitOtherAndReturn(navigation);
+    await visitOtherAndReturn(navigation);
+    expect(asked).toEqual(['one']);
+
+    await setDay('two');
+    expect(await screen.findByText('Liste: Gün two')).toBeTruthy();
+    await setDay('one');
+    await visitOtherAndReturn(navigation);
+    expect(screen.getByText('Liste: Gün one')).toBeTruthy();
+    expect(asked).toEqual(['one', 'two']);
   });
 });

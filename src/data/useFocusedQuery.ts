@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryKey, QueryState } from '@tanstack/react-query';
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
@@ -19,7 +19,7 @@ export interface FocusedQueryOptions<T> {
   logMessage: string;
   /** The "Hata" alert for a failed load; without it a failure is only logged. */
   alertMessage?: string | ((error: unknown) => string);
-  /** Loads each time the screen comes into view (the default), or only when shown first. */
+  /** Loads each time the screen comes into view (the default), or once per opening of the screen. */
   reloadOnFocus?: boolean;
   /** Set to false to load nothing (e.g. no id yet). */
   enabled?: boolean;
@@ -41,11 +41,15 @@ export function useOutboxVersion(outbox: Outbox | null): number {
 
 /**
  * A screen's data: shown from the cache at once (the device cache included), loaded again each
- * time the screen comes into view and on a pull to refresh. Only the latest load's answer is
- * shown: a load started while an older one runs replaces it. A screen out of view shows what it
- * showed when it was left until it comes back into view. A failed load is logged and, unless
- * the backend is out of reach (the offline banner says so) or the session ended, shown in an
- * alert; what was shown stays.
+ * time the screen comes into view and on a pull to refresh. Only the latest key's answer is
+ * shown. A screen out of view shows what it showed when it was left until it comes back into
+ * view. A failed load is logged and, unless the backend is out of reach (the offline banner says
+ * so) or the session ended, shown in an alert; what was shown stays.
+ *
+ * The loads are the query client's own: the query is enabled while its screen is in view, and an
+ * answer counts as stale at once (or, with `reloadOnFocus: false`, until it has been answered
+ * since the screen was opened), so coming into view, or showing another key, asks for a stale
+ * answer exactly once, and a screen out of view asks for nothing.
  */
 export function useFocusedQuery<T>({
   queryKey,
@@ -56,10 +60,12 @@ export function useFocusedQuery<T>({
   enabled = true,
   keepPrevious = false,
 }: FocusedQueryOptions<T>) {
+  const { inView, staleTime } = useScreenStaleness(reloadOnFocus);
   const query = useQuery<T>({
     queryKey,
     queryFn: ({ signal }) => reportingFailure(signal, logMessage, alertMessage, queryFn),
-    ...screenStaleness(useIsFocused(), enabled, reloadOnFocus),
+    enabled: enabled && inView,
+    staleTime,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;
@@ -104,29 +110,41 @@ export async function reportingFailure<T>(
   }
 }
 
-/**
- * When a screen's query loads, in TanStack Query's own terms. A screen out of view (beneath
- * another in its stack, a tab not chosen, a tab drawn ahead) observes its query without
- * loading: `enabled` follows the screen's focus. In view, an answer is stale at once
- * (`staleTime: 0`), so the query loads as the screen is mounted, each time it comes back into
- * view (enabled turning on finds its answer stale) and whenever it shows another key; a load
- * under way when that happens is joined, not started twice. A query that loads only when shown
- * first (`reloadOnFocus: false`) keeps its answer fresh for as long as the screen is mounted
- * (`staleTime: Infinity`) and loads on each mounting (`refetchOnMount: 'always'`); an answer
- * marked stale by a change still loads again when shown.
- */
-export function screenStaleness(focused: boolean, enabled: boolean, reloadOnFocus: boolean) {
-  return {
-    enabled: enabled && focused,
-    staleTime: reloadOnFocus ? 0 : Infinity,
-    refetchOnMount: 'always',
-  } as const;
+const STALE_AT_ONCE = 0;
+
+type AnsweredState = Pick<QueryState<unknown, unknown>, 'dataUpdateCount' | 'errorUpdateCount'>;
+
+function answersOf(state: AnsweredState | undefined): number {
+  return (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0);
 }
 
-/** A pull to refresh: reloads, with `refreshing` set until the reload has answered. */
+/**
+ * When a screen's query may load: while the screen is in view (`inView`, its `enabled`), and for
+ * an answer its `staleTime` calls stale. Each visit (`reloadOnFocus`): every answer is stale at
+ * once, so each time the screen comes into view it asks once. Once per opening: an answer is
+ * fresh once the key has been answered (or has failed) since the screen was opened, and stale
+ * before; the device's copy is asked for again once, a return to the screen asks for nothing (but
+ * for a key that failed with nothing to show, which the query client always counts as stale).
+ */
+export function useScreenStaleness(reloadOnFocus: boolean) {
+  const inView = useIsFocused();
+  // How often each key had been answered when this screen first asked about it.
+  const [answersAtOpening] = useState(() => new Map<string, number>());
+  const freshSinceOpening = useCallback(
+    (query: { queryHash: string; state: AnsweredState }) => {
+      const answers = answersOf(query.state);
+      const before = answersAtOpening.get(query.queryHash);
+      if (before === undefined) answersAtOpening.set(query.queryHash, answers);
+      return before !== undefined && answers > before ? Infinity : STALE_AT_ONCE;
+    },
+    [answersAtOpening],
+  );
+  return { inView, staleTime: reloadOnFocus ? STALE_AT_ONCE : freshSinceOpening };
+}
+
+/** A pull to refresh: `refreshing` while the reload runs. */
 export function usePullToRefresh(reload: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
-
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
     await reload();

@@ -1,15 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { eventsApi } from '../../../api/eventsApi';
-import { queryKeys } from '../../../data/resources';
+import { loadEventRangeAhead } from '../../../data/events';
+import type { DayRange } from '../../../data/events';
 import { toDateText } from '../../../lib/dates';
-import { log } from '../../../lib/log';
 
 /** The days a month's grid shows: from the Monday of its first week to the Sunday of its last. */
-export interface MonthRange {
-  start_date: string;
-  end_date: string;
-}
+export type MonthRange = DayRange;
 
 /** The first day of the month `offset` months after the one of `day` ("yyyy-MM-dd"). */
 export function monthOf(day: string, offset = 0): string {
@@ -30,28 +26,10 @@ export function monthWeeks(day: string): MonthRange {
   };
 }
 
-/** The query of the events that start in the weeks shown for the month of `day`. */
-export function monthQuery(day: string) {
-  const range = monthWeeks(day);
-  return { queryKey: queryKeys.events(range), queryFn: () => eventsApi.getEvents(range) };
-}
-
 /**
  * Asks for this month's weeks as the calendar tab is pressed, before its screen is drawn, when
- * nothing of them is at hand yet; the screen's own load, as it comes into view, joins this one
- * (a query with no answer yet shares its load under way).
+ * nothing of them is at hand yet; the screen's own load, as it comes into view, joins this one.
  */
 export function loadCalendarAhead(client: QueryClient): void {
-  const { queryKey, queryFn } = monthQuery(monthOf(toDateText(new Date())));
-  if (client.getQueryData(queryKey) !== undefined || client.isFetching({ queryKey }) > 0) return;
-  client
-    .prefetchQuery({
-      queryKey,
-      queryFn: () =>
-        queryFn().catch((error: unknown) => {
-          log.error('Error loading events:', error);
-          throw error;
-        }),
-    })
-    .catch(() => {});
+  loadEventRangeAhead(client, monthWeeks(monthOf(toDateText(new Date()))));
 }

@@ -1,13 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Event } from '../../../api/recordTypes';
-import { useFocusedQuery, usePendingList } from '../../../data/useFocusedQuery';
+import { useEventsInRange, usePrefetchEventRange } from '../../../data/events';
 import { afterPaint } from '../../../lib/afterPaint';
 import { toDateText } from '../../../lib/dates';
 import type { DateData } from './monthDays';
-import { monthOf, monthQuery } from './monthLoad';
+import { monthOf, monthWeeks } from './monthLoad';
 import { filterEventsForSelectedDate, groupEventsByDay, updateMarkedDates } from './dayMarks';
 
 const EMPTY_EVENTS: Event[] = [];
@@ -20,31 +19,26 @@ const EMPTY_EVENTS: Event[] = [];
 export function useCalendarDay() {
   const [selectedDay, setSelectedDay] = useState(() => toDateText(new Date()));
   const [shownMonth, setShownMonth] = useState(() => monthOf(selectedDay));
-  const shown = useMemo(() => monthQuery(shownMonth), [shownMonth]);
-  const { data, loading, refreshing, handleRefresh } = useFocusedQuery<Event[]>({
-    queryKey: shown.queryKey,
-    queryFn: shown.queryFn,
+  const shown = useMemo(() => monthWeeks(shownMonth), [shownMonth]);
+  const month = useEventsInRange(shown, {
     logMessage: 'Error loading events:',
     // While another month loads, the days the two grids share keep their dots.
     keepPrevious: true,
   });
-  const events = usePendingList('events', shown.queryKey, data) ?? EMPTY_EVENTS;
+  const { loading, refreshing, handleRefresh, answered } = month;
+  const events = month.events ?? EMPTY_EVENTS;
 
-  const client = useQueryClient();
+  const prefetch = usePrefetchEventRange();
   const focused = useIsFocused();
-  const answered = data !== undefined;
   useEffect(() => {
     if (!focused || !answered) return;
     // After the frame that shows the month's dots: the answer's update is drawn synchronously,
     // and this effect would otherwise run (and start two requests) before that frame is painted.
     return afterPaint(() => {
-      for (const offset of [-1, 1]) {
-        const { queryKey, queryFn } = monthQuery(monthOf(shownMonth, offset));
-        // A neighbour loaded in the last minute is not asked again.
-        void client.prefetchQuery({ queryKey, queryFn, staleTime: 60_000 });
-      }
+      // A neighbour loaded in the last minute is not asked again.
+      for (const offset of [-1, 1]) prefetch(monthWeeks(monthOf(shownMonth, offset)));
     });
-  }, [client, focused, answered, shownMonth]);
+  }, [prefetch, focused, answered, shownMonth]);
 
   // The one pass over the events runs only when the events change; a new selected day just
   // looks up its list and adds its look to the marks.

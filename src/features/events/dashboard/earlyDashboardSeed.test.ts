@@ -1,4 +1,5 @@
 import { createQueryClient } from '../../../data/DataProvider';
+import { eventKeys } from '../../../data/events';
 import { queryKeys } from '../../../data/resources';
 import { fakeEvent, fakeHealth } from '../../../test/factories';
 import type { EarlyDashboardSeed } from './earlyDashboard';
@@ -24,8 +25,8 @@ const seed: EarlyDashboardSeed = {
 function dashboardCache(client: ReturnType<typeof createQueryClient>) {
   return [
     client.getQueryData(queryKeys.dailyQuote()),
-    client.getQueryData(queryKeys.events({ start_date: '2026-05-04', end_date: '2026-05-04' })),
-    client.getQueryData(queryKeys.upcomingEvents()),
+    client.getQueryData(eventKeys.list({ start_date: '2026-05-04', end_date: '2026-05-04' })),
+    client.getQueryData(eventKeys.upcoming()),
     client.getQueryData(queryKeys.health({ recent_days: 1 })),
   ];
 }
@@ -33,7 +34,7 @@ function dashboardCache(client: ReturnType<typeof createQueryClient>) {
 describe('the early dashboard laid into the app cache', () => {
   it('fills the dashboard reads for the user it was read for, over what the device kept', () => {
     const client = createQueryClient();
-    client.setQueryData(queryKeys.upcomingEvents(), [fakeEvent({ id: 9, title: 'Eski' })]);
+    client.setQueryData(eventKeys.upcoming(), [fakeEvent({ id: 9, title: 'Eski' })]);
     earlyDashboardSeeder(seed)(client, 7);
     expect(dashboardCache(client)).toEqual([
       seed.content.quote,

@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { Event, HealthTracking } from '../../../api/recordTypes';
-import { queryKeys } from '../../../data/resources';
+import { seedDashboard } from '../../../data/dashboard';
 import type { EarlyDashboardSeed } from './earlyDashboard';
 
 /**
@@ -16,13 +15,12 @@ export function earlyDashboardSeeder(
     if (used || userId !== seed.userId) return;
     used = true;
     const { content, today, upcomingAnswer } = seed;
-    client.setQueryData(queryKeys.dailyQuote(), content.quote);
-    client.setQueryData<Event[]>(queryKeys.events({ start_date: today, end_date: today }), [
-      ...content.todayEvents,
-    ]);
-    client.setQueryData<Event[]>(queryKeys.upcomingEvents(), [...upcomingAnswer]);
-    client.setQueryData<HealthTracking[]>(queryKeys.health({ recent_days: 1 }), [
-      ...content.healthEntries,
-    ]);
+    seedDashboard(client, {
+      today,
+      quote: content.quote,
+      todayEvents: content.todayEvents,
+      upcoming: upcomingAnswer,
+      healthEntries: content.healthEntries,
+    });
   };
 }

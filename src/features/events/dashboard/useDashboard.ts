@@ -1,12 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import type { AppScreenProps } from '../../routes';
-import { eventsApi } from '../../../api/eventsApi';
-import { healthApi } from '../../../api/healthApi';
-import { quotesApi } from '../../../api/quotesApi';
-import type { Event, HealthTracking, Quote } from '../../../api/recordTypes';
-import { queryKeys } from '../../../data/resources';
-import { useFocusedQuery, usePendingList } from '../../../data/useFocusedQuery';
+import type { Event } from '../../../api/recordTypes';
+import { useDashboardQuery } from '../../../data/dashboard';
 import { toDateText } from '../../../lib/dates';
 import { useAuth } from '../../../session/AuthContext';
 import type { ToolRoute } from './dashboardContent';
@@ -20,44 +16,9 @@ import { UPCOMING_KEPT } from './dashboardContent';
 export function useDashboard(navigation: AppScreenProps<'DashboardMain'>['navigation']) {
   const { user } = useAuth();
   // The query day is the local calendar day, the one the header shows.
-  const today = toDateText(new Date());
-  const todayQuery = { start_date: today, end_date: today };
-  const quoteData = useFocusedQuery<Quote | null>({
-    queryKey: queryKeys.dailyQuote(),
-    queryFn: async () => (await quotesApi.getDailyQuote()) ?? null,
-    logMessage: 'Error loading quote:',
-  });
-  const todayKey = queryKeys.events(todayQuery);
-  const todayData = useFocusedQuery<Event[]>({
-    queryKey: todayKey,
-    queryFn: async () => (await eventsApi.getEvents(todayQuery)) ?? [],
-    logMessage: 'Error loading today events:',
-  });
-  const upcomingKey = queryKeys.upcomingEvents();
-  const upcomingData = useFocusedQuery<Event[]>({
-    queryKey: upcomingKey,
-    queryFn: async () => (await eventsApi.getUpcomingEvents()) ?? [],
-    logMessage: 'Error loading upcoming events:',
-  });
-  const healthKey = queryKeys.health({ recent_days: 1 });
-  const healthData = useFocusedQuery<HealthTracking[]>({
-    queryKey: healthKey,
-    queryFn: async () => (await healthApi.getHealthTracking({ recent_days: 1 })) ?? [],
-    logMessage: 'Error loading health data:',
-  });
-  const quote = quoteData.data ?? null;
-  const todayEvents = usePendingList('events', todayKey, todayData.data) ?? [];
-  const upcomingEvents = (usePendingList('events', upcomingKey, upcomingData.data) ?? []).slice(
-    0,
-    UPCOMING_KEPT,
-  );
-  const healthEntries = usePendingList('health', healthKey, healthData.data) ?? [];
-  const loading = [quoteData, todayData, upcomingData, healthData].some((part) => part.loading);
-  const loadData = useCallback(async () => {
-    await Promise.all(
-      [quoteData, todayData, upcomingData, healthData].map((part) => part.reload()),
-    );
-  }, [quoteData, todayData, upcomingData, healthData]);
+  const reads = useDashboardQuery(toDateText(new Date()));
+  const { quote, todayEvents, healthEntries, loading, reload: loadData } = reads;
+  const upcomingEvents = reads.upcomingEvents.slice(0, UPCOMING_KEPT);
   const [refreshing, setRefreshing] = useState(false);
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppScreenProps } from '../../routes';
-import { eventsApi } from '../../../api/eventsApi';
-import type { Event, EventUpdateBody } from '../../../api/recordTypes';
-import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../../data/changes';
-import { useOutbox } from '../../../data/DataProvider';
-import { applyPendingToRecord } from '../../../data/pending';
-import { queryKeys } from '../../../data/resources';
-import { useFocusedQuery, useOutboxVersion } from '../../../data/useFocusedQuery';
+import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
+import { useEventChanges, useEventQuery } from '../../../data/events';
 import { log } from '../../../lib/log';
 import { isFlagSet } from '../../../lib/wireValues';
 import { showAlert } from '../../../platform/alerts';
 import { confirmDelete } from '../../shared/ConfirmDelete';
 import { errorMessage } from './eventDetailContent';
+
+const loadFailureMessage = (error: unknown) =>
+  errorMessage(error) ?? 'Etkinlik yüklenirken hata oluştu';
 
 /**
  * One event's page: the event (its waiting changes laid over), loaded each time the page comes
@@ -22,20 +20,11 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
   const { eventId } = route.params;
   const [toggling, setToggling] = useState(false);
   const deletingRef = useRef(false);
-  const eventChanges = useRecordChanges<Event, EventUpdateBody>('events');
-  const outbox = useOutbox();
-  useOutboxVersion(outbox);
+  const eventChanges = useEventChanges();
 
-  // Loaded again whenever the screen comes back into view, so an edit saved in the form shows.
-  const eventData = useFocusedQuery<Event>({
-    queryKey: queryKeys.event(eventId),
-    queryFn: () => eventsApi.getEvent(eventId),
-    logMessage: 'Error loading event:',
-    alertMessage: (error) => errorMessage(error) ?? 'Etkinlik yüklenirken hata oluştu',
-  });
-  const { loading, error: loadError } = eventData;
-  // A waiting edit or completion is shown over the stored record.
-  const event = applyPendingToRecord(outbox, 'events', eventId, eventData.data) ?? null;
+  // Loaded again whenever the screen comes back into view, so an edit saved in the form shows;
+  // a waiting edit or completion is shown over the stored record.
+  const { event, loading, error: loadError } = useEventQuery(eventId, loadFailureMessage);
   const hasEvent = event !== null;
 
   // A failed load with nothing to show (no cached copy) leaves the page.

@@ -2,14 +2,12 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import { calendarsApi } from '../../../api/calendarsApi';
-import { settingsApi } from '../../../api/settingsApi';
-import { categoriesApi } from '../../../api/categoriesApi';
-import type { Event, EventBody } from '../../../api/recordTypes';
-import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../../data/changes';
+import type { Event } from '../../../api/recordTypes';
+import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
 import { errorBody, httpStatus } from '../../../data/errors';
-import { queryKeys } from '../../../data/resources';
-import { useFetchOrCached } from '../../../data/useFocusedQuery';
+import { useEventChanges } from '../../../data/events';
+import { useFetchOrganizers } from '../../../data/organizers';
+import { useReadSettings } from '../../../data/settings';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
 import { useLeaveGuard } from '../../shared/leaveGuard';
@@ -49,15 +47,16 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     [],
   );
 
-  const fetchOrCached = useFetchOrCached();
-  const eventChanges = useRecordChanges<Event, EventBody>('events');
+  const fetchOrganizers = useFetchOrganizers();
+  const readSettings = useReadSettings();
+  const eventChanges = useEventChanges();
 
   const loadData = useCallback(async () => {
     try {
       const [calendarList, categoryList, settings] = await Promise.all([
-        fetchOrCached(queryKeys.calendars(), () => calendarsApi.getCalendars()),
-        fetchOrCached(queryKeys.categories(), () => categoriesApi.getCategories()),
-        isEdit ? null : settingsApi.current(),
+        fetchOrganizers.calendars(),
+        fetchOrganizers.categories(),
+        isEdit ? null : readSettings(),
       ]);
       dispatch({
         type: 'loaded',
@@ -73,7 +72,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     } finally {
       dispatch({ type: 'loadEnded' });
     }
-  }, [isEdit, fetchOrCached]);
+  }, [isEdit, fetchOrganizers, readSettings]);
 
   // Once per opening: coming back to the form does not reload its choices.
   const loadedOnce = useRef(false);

@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { calendarsApi } from '../../../api/calendarsApi';
-import { categoriesApi } from '../../../api/categoriesApi';
-import { EVENT_PAGE_SIZE, eventsApi } from '../../../api/eventsApi';
-import type { Calendar, Category, Event } from '../../../api/recordTypes';
-import { queryKeys } from '../../../data/resources';
-import { useFocusedPages } from '../../../data/useFocusedPages';
-import { useFocusedQuery, usePendingList } from '../../../data/useFocusedQuery';
+import { EVENT_PAGE_SIZE, useEventPagesQuery } from '../../../data/events';
+import { useOrganizerChoices } from '../../../data/organizers';
 import type { EventFilters } from './eventFilters';
 import {
   applyCompletionFilter,
@@ -47,27 +42,10 @@ export function useEventList() {
   // typed) the previous answer stays, and only the latest filters' answer is ever shown.
   const search = useSettledSearch(filters.search);
   const query = buildEventQuery({ ...filters, search });
-  const eventsData = useFocusedPages<Event>({
-    queryKey: queryKeys.eventPages(query),
-    fetchPage: (cursor) => eventsApi.getEventPage(query, cursor),
-    logMessage: 'Error loading events:',
-    alertMessage: loadErrorMessage,
-    keepPrevious: true,
-  });
-  const calendarsData = useFocusedQuery<Calendar[]>({
-    queryKey: queryKeys.calendars(),
-    queryFn: () => calendarsApi.getCalendars(),
-    logMessage: 'Failed to load filters data:',
-    reloadOnFocus: false,
-  });
-  const categoriesData = useFocusedQuery<Category[]>({
-    queryKey: queryKeys.categories(),
-    queryFn: () => categoriesApi.getCategories(),
-    logMessage: 'Failed to load filters data:',
-    reloadOnFocus: false,
-  });
-  // Changes waiting for the network go over the pages as over the whole list of these filters.
-  const pendingEvents = usePendingList('events', queryKeys.events(query), eventsData.items);
+  const eventsData = useEventPagesQuery(query, loadErrorMessage);
+  // Loaded once per opening of the list: a return to it asks for nothing.
+  const choices = useOrganizerChoices();
+  const pendingEvents = eventsData.items;
   const events = useMemo(
     () => applyCompletionFilter(pendingEvents ?? [], filters.showCompleted),
     [pendingEvents, filters.showCompleted],
@@ -90,8 +68,8 @@ export function useEventList() {
     // After a failed page the end of the list asks again; otherwise the wanted rows do.
     if (failed && !fetching) void loadMore();
   }, [hasMore, failed, fetching, shownCount, loadMore, keyText, wanted]);
-  const calendars = calendarsData.data ?? [];
-  const categories = categoriesData.data ?? [];
+  const calendars = choices.calendars ?? [];
+  const categories = choices.categories ?? [];
 
   const update = useCallback(
     (change: Partial<EventFilters>) => setFilters((previous) => ({ ...previous, ...change })),
@@ -121,7 +99,7 @@ export function useEventList() {
     categories,
     calendarName,
     categoryName,
-    loading: eventsData.loading || calendarsData.loading || categoriesData.loading,
+    loading: eventsData.loading || choices.loading,
     refreshing: eventsData.refreshing,
     handleRefresh: eventsData.handleRefresh,
     /** The next page is on its way (the busy row at the end of the list). */

@@ -3,11 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { AppRouteParamList, EventPrefill } from '../../routes';
-import { calendarsApi } from '../../../api/calendarsApi';
-import type { Event, EventBody } from '../../../api/recordTypes';
-import { QUEUED_MESSAGE, QUEUED_TITLE, useRecordChanges } from '../../../data/changes';
-import { queryKeys } from '../../../data/resources';
-import { useFetchOrCached } from '../../../data/useFocusedQuery';
+import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
+import { useEventChanges } from '../../../data/events';
+import { useFetchOrganizers } from '../../../data/organizers';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import type { ParsedEntry } from '../../../lib/turkishDates';
 import { showAlert } from '../../../platform/alerts';
@@ -31,8 +29,8 @@ function eventPrefill(entry: ParsedEntry): EventPrefill {
 /** Quick add on the home dashboard: a new event in the default calendar, with its warnings. */
 export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<AppRouteParamList>>();
-  const eventChanges = useRecordChanges<Event, EventBody>('events');
-  const fetchOrCached = useFetchOrCached();
+  const eventChanges = useEventChanges();
+  const fetchOrganizers = useFetchOrganizers();
   const actions = useMemo<QuickAddActions>(
     () => ({
       kind: 'event',
@@ -48,9 +46,7 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
           : null,
       save: async (entry, now) => {
         // The cached calendars when the backend is out of reach, so the event can wait offline.
-        const calendars = await fetchOrCached(queryKeys.calendars(), () =>
-          calendarsApi.getCalendars(),
-        );
+        const calendars = await fetchOrganizers.calendars();
         const calendarId = defaultCalendarId(calendars ?? []);
         if (calendarId === null) throw new Error('No calendar to save the event in');
         const span = eventSpan(entry);
@@ -76,7 +72,7 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
         return `Eklendi: "${entry.title}", ${moment}`;
       },
     }),
-    [eventChanges, fetchOrCached, navigation, onSaved],
+    [eventChanges, fetchOrganizers, navigation, onSaved],
   );
   return (
     <QuickAdd

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import { calendarsApi } from '../../../api/calendarsApi';
 import type { Calendar, CalendarBody } from '../../../api/recordTypes';
 import { isFlagSet } from '../../../lib/wireValues';
+import { useCalendarChanges } from '../../../data/organizers';
 import type { OrganizerFormKind } from './useOrganizerForm';
 import { useOrganizerForm } from './useOrganizerForm';
 import { CheckIcon, OrganizerFormPage } from './OrganizerFormPage';
@@ -20,9 +20,6 @@ const CALENDAR_FORM: OrganizerFormKind<Calendar, CalendarBody, boolean> = {
   initialExtra: false,
   extraOf: (calendar) => isFlagSet(calendar.is_default),
   buildPayload: buildCalendarPayload,
-  load: (id) => calendarsApi.getCalendar(id),
-  create: (body) => calendarsApi.createCalendar(body),
-  update: (id, body) => calendarsApi.updateCalendar(id, body),
   texts: {
     loadError: 'Takvim yüklenirken bir hata oluştu',
     nameRequired: 'Takvim adı gereklidir',
@@ -33,7 +30,8 @@ const CALENDAR_FORM: OrganizerFormKind<Calendar, CalendarBody, boolean> = {
 };
 
 export function CalendarFormScreen({ navigation, route }: AppScreenProps<'CalendarForm'>) {
-  const form = useOrganizerForm(CALENDAR_FORM, route.params?.calendarId, navigation);
+  const records = useCalendarChanges();
+  const form = useOrganizerForm(CALENDAR_FORM, records, route.params?.calendarId, navigation);
   const { extra: isDefault, setExtra: setIsDefault } = form;
 
   return (

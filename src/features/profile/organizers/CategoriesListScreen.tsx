@@ -1,42 +1,26 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import { categoriesApi } from '../../../api/categoriesApi';
 import type { Category } from '../../../api/recordTypes';
+import { useCategoryChanges, useCategoryList } from '../../../data/organizers';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
-import { queryKeys } from '../../../data/resources';
-import type { ListSource } from '../../../data/useFocusedList';
-import { useFocusedList } from '../../../data/useFocusedList';
 import { OrganizerList } from './OrganizerList';
 import { typeScale } from '../../../ui/tokens/theme';
 import { confirmDelete } from '../../shared/ConfirmDelete';
 
-const CATEGORY_LIST: ListSource<Category> = {
-  queryKey: queryKeys.categories(),
-  fetch: () => categoriesApi.getCategories(),
-  logMessage: 'Error loading categories:',
-  alertMessage: 'Kategoriler yüklenirken bir hata oluştu',
-};
-
 export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesList'>) {
-  const {
-    items: categories,
-    loading,
-    load: loadCategories,
-    refreshing,
-    handleRefresh,
-  } = useFocusedList(CATEGORY_LIST);
+  const { items: categories, loading, refreshing, handleRefresh } = useCategoryList();
+  const changes = useCategoryChanges();
 
   const deleteCategory = async (category: Category) => {
     try {
-      await categoriesApi.deleteCategory(category.id);
+      // The list shown is loaded again before this completes.
+      await changes.remove(category.id);
     } catch (error) {
       log.error('Error deleting category:', error);
       showAlert('Hata', 'Kategori silinirken bir hata oluştu');
-      return;
     }
-    await loadCategories();
   };
 
   const handleDelete = (category: Category) => {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import { categoriesApi } from '../../../api/categoriesApi';
 import type { Category, CategoryBody } from '../../../api/recordTypes';
+import { useCategoryChanges } from '../../../data/organizers';
 import type { OrganizerFormKind } from './useOrganizerForm';
 import { useOrganizerForm } from './useOrganizerForm';
 import { FieldLabel, OrganizerFormPage, formStyles } from './OrganizerFormPage';
@@ -42,9 +42,6 @@ const CATEGORY_FORM: OrganizerFormKind<Category, CategoryBody, string> = {
   initialExtra: DEFAULT_CATEGORY_ICON,
   extraOf: (category) => (category.icon ? category.icon : undefined),
   buildPayload: buildCategoryPayload,
-  load: (id) => categoriesApi.getCategory(id),
-  create: (body) => categoriesApi.createCategory(body),
-  update: (id, body) => categoriesApi.updateCategory(id, body),
   texts: {
     loadError: 'Kategori yüklenirken bir hata oluştu',
     nameRequired: 'Kategori adı gereklidir',
@@ -55,7 +52,8 @@ const CATEGORY_FORM: OrganizerFormKind<Category, CategoryBody, string> = {
 };
 
 export function CategoryFormScreen({ navigation, route }: AppScreenProps<'CategoryForm'>) {
-  const form = useOrganizerForm(CATEGORY_FORM, route.params?.categoryId, navigation);
+  const records = useCategoryChanges();
+  const form = useOrganizerForm(CATEGORY_FORM, records, route.params?.categoryId, navigation);
   const { extra: icon, setExtra: setIcon } = form;
 
   return (

@@ -2,13 +2,14 @@ import type { Dispatch, SetStateAction } from 'react';
 import { useEffect, useRef, useState } from 'react';
 
 import { backendMessage } from '../../../data/errors';
+import type { OrganizerRecords } from '../../../data/organizers';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
 import { Colors } from '../../../ui/tokens/theme';
 
 /**
- * What a calendar or category form needs to know about its kind of record: how to load, create
- * and update one, the field beyond name and colour (`extra`), and its texts. A module constant.
+ * What a calendar or category form needs to know about its kind of record: the field beyond name
+ * and colour (`extra`), the body it saves, and its texts. A module constant.
  */
 export interface OrganizerFormKind<R extends { name?: string | null; color: string }, B, X> {
   /** English noun in the log lines, e.g. "calendar". */
@@ -17,9 +18,6 @@ export interface OrganizerFormKind<R extends { name?: string | null; color: stri
   /** The loaded record's extra field; undefined keeps the current one. */
   extraOf: (record: R) => X | undefined;
   buildPayload: (name: string, color: string, extra: X) => B;
-  load: (id: number) => Promise<R>;
-  create: (body: B) => Promise<unknown>;
-  update: (id: number, body: B) => Promise<unknown>;
   texts: {
     loadError: string;
     nameRequired: string;
@@ -42,9 +40,13 @@ export interface OrganizerFormState {
   handleSave: () => Promise<void>;
 }
 
-/** Loading the record being edited, checking the name and saving, for the two organizer forms. */
+/**
+ * Loading the record being edited, checking the name and saving, for the two organizer forms;
+ * `records` reads and saves the kind's records.
+ */
 export function useOrganizerForm<R extends { name?: string | null; color: string }, B, X>(
   kind: OrganizerFormKind<R, B, X>,
+  records: Pick<OrganizerRecords<R, B>, 'load' | 'create' | 'update'>,
   id: number | undefined,
   navigation: { goBack: () => void },
 ): OrganizerFormState & { extra: X; setExtra: Dispatch<SetStateAction<X>> } {
@@ -59,12 +61,13 @@ export function useOrganizerForm<R extends { name?: string | null; color: string
   // A second press before the disabled button is drawn must not save twice.
   const savingRef = useRef(false);
 
+  const { load } = records;
   useEffect(() => {
     if (id === undefined || id === null) return undefined;
     let active = true;
     const loadRecord = async () => {
       try {
-        const record = await kind.load(id);
+        const record = await load(id);
         if (!active) return;
         setName(record.name ?? '');
         // A colour or extra value not on offer stays as it is and is saved back unchanged.
@@ -84,7 +87,7 @@ export function useOrganizerForm<R extends { name?: string | null; color: string
     return () => {
       active = false;
     };
-  }, [kind, id, navigation]);
+  }, [kind, load, id, navigation]);
 
   const validateForm = (): boolean => {
     const next: { name?: string } = {};
@@ -105,10 +108,10 @@ export function useOrganizerForm<R extends { name?: string | null; color: string
     const payload = kind.buildPayload(name, color, extra);
     try {
       if (isEdit) {
-        await kind.update(id, payload);
+        await records.update(id, payload);
         showAlert('Başarılı', kind.texts.updated);
       } else {
-        await kind.create(payload);
+        await records.create(payload);
         showAlert('Başarılı', kind.texts.created);
       }
       navigation.goBack();

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { calendarsApi } from '../../../api/calendarsApi';
 import type { StartScreen, UserSettings } from '../../../api/settingsApi';
-import { queryKeys } from '../../../data/resources';
-import { useFocusedQuery } from '../../../data/useFocusedQuery';
+import { useCalendarsQuery } from '../../../data/organizers';
 import { Button } from '../../../ui/kit/Button';
 import { BusyView } from '../../../ui/kit/BusyView';
 import { OptionList } from '../../../ui/kit/OptionList';
@@ -25,11 +23,7 @@ type Draft = Pick<UserSettings, 'default_calendar_id' | 'start_screen'>;
 /** "Ayarlar": the calendar new events go to, and the tab the app opens on after sign-in. */
 export function AppSettingsScreen() {
   const { settings, saving, save } = useUserSettings();
-  const calendars = useFocusedQuery({
-    queryKey: queryKeys.calendars(),
-    queryFn: () => calendarsApi.getCalendars(),
-    logMessage: 'Error loading calendars:',
-  });
+  const { calendars } = useCalendarsQuery();
   const [draft, setDraft] = useState<Draft | null>(null);
   const shown = draft ?? settings;
   if (!shown) return <BusyView color={Colors.primary} accessibilityLabel="Yükleniyor" />;
@@ -41,7 +35,7 @@ export function AppSettingsScreen() {
         <OptionList
           options={[
             { key: null, label: 'Varsayılan takvim' },
-            ...(calendars.data ?? []).map((c) => ({ key: c.id, label: c.name })),
+            ...(calendars ?? []).map((c) => ({ key: c.id, label: c.name })),
           ]}
           selectedKey={shown.default_calendar_id}
           onSelect={(default_calendar_id) => edit({ default_calendar_id })}

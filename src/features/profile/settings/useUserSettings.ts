@@ -1,35 +1,26 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { settingsApi } from '../../../api/settingsApi';
 import type { UserSettings } from '../../../api/settingsApi';
 import { backendMessage } from '../../../data/errors';
-import { queryKeys } from '../../../data/resources';
-import { useFocusedQuery } from '../../../data/useFocusedQuery';
+import { useSettingsChange, useSettingsQuery } from '../../../data/settings';
 import { log } from '../../../lib/log';
 import { alarmSync } from '../../../alarms';
 import { showAlert } from '../../../platform/alerts';
-
-const settingsQueryKey = queryKeys.settings();
 
 /**
  * The user's settings as the backend keeps them (offline, as last read) and their save. A save of
  * warning choices arms the event warnings again to follow them.
  */
 export function useUserSettings() {
-  const client = useQueryClient();
-  const query = useFocusedQuery<UserSettings>({
-    queryKey: settingsQueryKey,
-    queryFn: () => settingsApi.getSettings(),
-    logMessage: 'Error loading settings:',
-  });
+  const { settings, loading } = useSettingsQuery();
+  const saveSettings = useSettingsChange();
   const [saving, setSaving] = useState(false);
 
   const save = async (change: Partial<UserSettings>): Promise<boolean> => {
     setSaving(true);
     try {
-      const saved = await settingsApi.updateSettings(change);
-      client.setQueryData(settingsQueryKey, saved);
+      // The backend's answer becomes the cached copy.
+      await saveSettings(change);
       if (
         'warning_leads' in change ||
         'quiet_enabled' in change ||
@@ -49,5 +40,5 @@ export function useUserSettings() {
     }
   };
 
-  return { settings: query.data, loading: query.loading, saving, save };
+  return { settings, loading, saving, save };
 }
