@@ -206,19 +206,10 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // These screens reach the backend only through the data layer's hooks (src/data/events,
-    // organizers, settings); the records' types may still come from src/api.
-    files: [
-      'src/features/events/**/*.{ts,tsx}',
-      'src/features/profile/organizers/**/*.{ts,tsx}',
-      'src/features/profile/settings/**/*.{ts,tsx}',
-    ],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      // The calendar files' feed and import are read and sent by their own module.
-      'src/features/profile/organizers/CalendarFeed.tsx',
-      'src/features/profile/organizers/CalendarImport.tsx',
-    ],
+    // Screens reach the backend only through the data layer's modules (src/data/<resource>); the
+    // records' types may still come from src/api.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -22,7 +22,7 @@ async function restricted(code: string, file: string): Promise<string[]> {
     .map((m) => m.message);
 }
 
-// The event, calendar, category and settings screens take their data from src/data's hooks.
+// Every screen takes its data from src/data's modules.
 describe('screens and the endpoint modules', () => {
   it.each([
     [
@@ -56,6 +56,13 @@ describe('screens and the endpoint modules', () => {
       "import { useEventChanges } from '../../data/events';",
       true,
     ],
+    ['src/features/notes/Example.ts', "import { notesApi } from '../../api/notesApi';", false],
+    [
+      'src/features/profile/organizers/Example.ts',
+      "import { calendarFilesApi } from '../../../api/calendarFilesApi';",
+      false,
+    ],
+    ['src/features/notes/Example.ts', "import { useNotesQuery } from '../../data/notes';", true],
     [
       'src/features/events/Example.test.ts',
       "import { eventsApi } from '../../api/eventsApi';",

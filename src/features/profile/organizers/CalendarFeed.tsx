@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { calendarFilesApi } from '../../../api/calendarFilesApi';
+import {
+  closeCalendarFeed,
+  fetchCalendarFeed,
+  openCalendarFeed,
+} from '../../../data/calendarFiles';
 import { formatBackendDate } from '../../../lib/dates';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -22,7 +26,7 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
 
   useEffect(() => {
     let live = true;
-    calendarFilesApi.getFeed(calendarId).then(
+    fetchCalendarFeed(calendarId).then(
       (feed) => {
         if (live) setState(feed.active ? { kind: 'on', since: feed.created_at } : { kind: 'off' });
       },
@@ -39,7 +43,7 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
   const makeAddress = async () => {
     setBusy(true);
     try {
-      const feed = await calendarFilesApi.createFeed(calendarId);
+      const feed = await openCalendarFeed(calendarId);
       setAddress(feed.feed_url);
       setState({ kind: 'on', since: feed.created_at });
     } catch (error) {
@@ -53,7 +57,7 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
   const closeFeed = async () => {
     setBusy(true);
     try {
-      await calendarFilesApi.deleteFeed(calendarId);
+      await closeCalendarFeed(calendarId);
       setAddress(null);
       setState({ kind: 'off' });
     } catch (error) {

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { calendarFilesApi } from '../../../api/calendarFilesApi';
 import type { Calendar } from '../../../api/recordTypes';
 import { backendMessage } from '../../../data/errors';
-import { useForgetLists } from '../../../data/useFocusedQuery';
+import { useCalendarFileImport } from '../../../data/calendarFiles';
 import { isFlagSet } from '../../../lib/wireValues';
 import { log } from '../../../lib/log';
 import { checkAndRefresh } from '../../../alarms';
@@ -27,7 +26,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
   const [picked, setPicked] = useState<PickedTextFile | null>(null);
   const [target, setTarget] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
-  const forgetLists = useForgetLists();
+  const importFile = useCalendarFileImport();
 
   const handlePick = async () => {
     try {
@@ -53,9 +52,8 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
     if (!picked || target === null || busy) return;
     setBusy(true);
     try {
-      const result = await calendarFilesApi.importFile(target, picked.text);
+      const result = await importFile(target, picked.text);
       setPicked(null);
-      void forgetLists('events');
       // Imported events coming up get their warnings like any other.
       void checkAndRefresh('calendar import', false);
       showAlert('İçe Aktarma Tamamlandı', result.message);
