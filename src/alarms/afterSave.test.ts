@@ -6,18 +6,9 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { connectOutbox, createQueryClient } from '../data/DataProvider';
 import { Outbox } from '../data/outbox';
 import { followRecordChanges } from './afterSave';
+import { fakeLink } from '../test/fakeConnectivity';
 
-let mockOnline = true;
-jest.mock('../data/connectivity', () => ({
-  connectivity: {
-    isOnline: () => mockOnline,
-    subscribe: () => () => {},
-    onBackOnline: () => () => {},
-    reset: () => {},
-  },
-  startConnectivity: () => {},
-  useOnline: () => mockOnline,
-}));
+jest.mock('../data/connectivity', () => require('../test/fakeConnectivity').connectivityModule);
 jest.mock('../api/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
 jest.mock('../api/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
 jest.mock('./alarms', () => ({ alarmSync: { refresh: jest.fn(async () => null) } }));
@@ -56,7 +47,7 @@ async function settled() {
 beforeEach(() => {
   unfollow = followRecordChanges();
   jest.clearAllMocks();
-  mockOnline = true;
+  fakeLink.online = true;
   jest
     .mocked(eventsApi.createEvent)
     .mockImplementation(async (body) => ({ ...body, id: 77 }) as unknown as Event);
@@ -67,14 +58,14 @@ afterEach(() => unfollow());
 describe('alarms of an event sent by the queue', () => {
   it('an event made offline moves from its device id to the id the backend gave it', async () => {
     const outbox = queue();
-    mockOnline = false;
+    fakeLink.online = false;
     const result = await outbox.submit('events', 'create', undefined, BODY);
     expect(result.status).toBe('queued');
     const deviceId = result.record?.id ?? 0;
     expect(deviceId).toBeLessThan(0);
     expect(notifications.eventSaved).not.toHaveBeenCalled();
 
-    mockOnline = true;
+    fakeLink.online = true;
     await outbox.flush();
     await settled();
     expect(notifications.eventDeleted).toHaveBeenCalledWith(deviceId);
@@ -100,13 +91,13 @@ describe('alarms of an event sent by the queue', () => {
       .mocked(remindersApi.createReminder)
       .mockImplementation(async (body) => ({ ...body, id: 88 }) as unknown as Reminder);
     const outbox = queue();
-    mockOnline = false;
+    fakeLink.online = false;
     const result = await outbox.submit('reminders', 'create', undefined, {
       title: 'İlaç al',
       remind_at: '2026-05-02 09:00:00',
     });
     expect(result.record?.id).toBeLessThan(0);
-    mockOnline = true;
+    fakeLink.online = true;
     await outbox.flush();
     await settled();
     expect(notifications.reminderRearmed).toHaveBeenCalledWith(

@@ -13,6 +13,7 @@ import { localState, resetNotificationFakes } from '../test/fakeNotificationPlat
 import { DataProviders, freshData } from '../test/testData';
 import { followRecordChanges } from './afterSave';
 import { alarmSync } from './alarms';
+import { fakeLink } from '../test/fakeConnectivity';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
 jest.mock('../platform/localNotifications', () => ({
@@ -24,17 +25,7 @@ jest.mock('../platform/device', () => ({
 jest.mock('./AlarmManagerModule', () => ({
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
-let mockOnline = true;
-jest.mock('../data/connectivity', () => ({
-  connectivity: {
-    isOnline: () => mockOnline,
-    subscribe: () => () => {},
-    onBackOnline: () => () => {},
-    reset: () => {},
-  },
-  startConnectivity: () => {},
-  useOnline: () => mockOnline,
-}));
+jest.mock('../data/connectivity', () => require('../test/fakeConnectivity').connectivityModule);
 // The backend: what it stores is what the alarm source reads.
 const stored = { events: [] as Event[], reminders: [] as Reminder[] };
 jest.mock('../api/eventsApi', () => ({
@@ -99,7 +90,7 @@ beforeEach(async () => {
   await alarmSync.signOut();
   resetNotificationFakes();
   clearAlerts();
-  mockOnline = true;
+  fakeLink.online = true;
   stored.events = [];
   stored.reminders = [];
   jest.spyOn(log, 'debug').mockImplementation(() => {});
@@ -155,7 +146,7 @@ describe('one after-save path: each change of the data layer re-plans once', () 
     ['an event kept offline', 'offline', '✅ Etkinlik Bildirimleri Ayarlandı'],
   ])('%s is planned once and its summary shown once', async (_case, link, summary) => {
     const changes = hooks();
-    mockOnline = link === 'online';
+    fakeLink.online = link === 'online';
     const { status, record } = await changes.events.create(eventBody());
     expect(status).toBe(link === 'online' ? 'saved' : 'queued');
     // The screen's turn comes first: nothing is planned before it has its answer.
@@ -242,14 +233,14 @@ describe('one after-save path: each change of the data layer re-plans once', () 
 
   it('a waiting creation the backend refused, given up, re-plans once and its alarm goes', async () => {
     const changes = hooks();
-    mockOnline = false;
+    fakeLink.online = false;
     await changes.reminders.create(reminderBody());
     await settled();
     refresh.mockClear();
     jest
       .mocked(remindersApi.createReminder)
       .mockRejectedValue(Object.assign(new Error('Geçersiz'), { response: { status: 422 } }));
-    mockOnline = true;
+    fakeLink.online = true;
     await data.outbox.flush();
     const [refused] = data.outbox.list();
     expect(refused?.refusal).toBeDefined();
@@ -263,7 +254,7 @@ describe('one after-save path: each change of the data layer re-plans once', () 
 
   it('a delete of a record not sent yet re-plans once, not again for the creation it drops', async () => {
     const changes = hooks();
-    mockOnline = false;
+    fakeLink.online = false;
     const { record } = await changes.events.create(eventBody());
     await settled();
     refresh.mockClear();

@@ -30,18 +30,9 @@ import { createLastGoodStore, readWaitingChanges } from './alarmRecords';
 import type { AlarmSync } from './alarmSync';
 import { createAlarmSync } from './alarmSync';
 import { LEAD_TIMES } from './alarmTexts';
+import { fakeLink } from '../test/fakeConnectivity';
 
-let mockOnline = true;
-jest.mock('../data/connectivity', () => ({
-  connectivity: {
-    isOnline: () => mockOnline,
-    subscribe: () => () => {},
-    onBackOnline: () => () => {},
-    reset: () => {},
-  },
-  startConnectivity: () => {},
-  useOnline: () => mockOnline,
-}));
+jest.mock('../data/connectivity', () => require('../test/fakeConnectivity').connectivityModule);
 /** The backend's records; the outbox sends its changes here. */
 const mockBackend = { events: [] as Event[], reminders: [] as Reminder[], nextId: 50_000 };
 jest.mock('../api/eventsApi', () => ({
@@ -240,7 +231,7 @@ async function simulate(scenario: Scenario): Promise<Outcome> {
   const records = busyYear(START, HOME);
   mockBackend.events = records.events;
   mockBackend.reminders = records.reminders;
-  mockOnline = true;
+  fakeLink.online = true;
 
   const zone = createFakeTimeZone(HOME);
   const android = scenario.os === 'android';
@@ -267,11 +258,11 @@ async function simulate(scenario: Scenario): Promise<Outcome> {
       system: counted,
       source: {
         events: async () => {
-          if (!mockOnline) throw new Error('Network Error');
+          if (!fakeLink.online) throw new Error('Network Error');
           return [...mockBackend.events];
         },
         reminders: async () => {
-          if (!mockOnline) throw new Error('Network Error');
+          if (!fakeLink.online) throw new Error('Network Error');
           return [...mockBackend.reminders];
         },
         warnings: async () => WARNINGS,
@@ -345,10 +336,10 @@ async function simulate(scenario: Scenario): Promise<Outcome> {
         (system as ReturnType<typeof createFakeAndroidScheduler>).reboot();
         break;
       case 'offline':
-        mockOnline = false;
+        fakeLink.online = false;
         break;
       case 'online':
-        mockOnline = true;
+        fakeLink.online = true;
         break;
       case 'create-offline': {
         if (!live) throw new Error('the app is not open');
