@@ -232,6 +232,26 @@ export async function writeEventReminders(
   await insertEventReminders(db, eventId, start);
 }
 
+const INSERT_EVENT = `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text)
+     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text)`;
+
+function eventColumnValues(
+  userId: number,
+  values: EventValues,
+  stamp: string,
+  importUid: string | null,
+) {
+  return {
+    ...values,
+    user: userId,
+    stamp,
+    import_uid: importUid,
+    search_text: searchTextOf(values),
+  };
+}
+
 /** The event's own row, without its warning entries; its id. */
 function insertEventColumns(
   tx: Store,
@@ -241,11 +261,8 @@ function insertEventColumns(
   importUid: string | null,
 ): Promise<number> {
   return tx.insert(
-    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text)
-     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text) RETURNING id`,
-    { ...values, user: userId, stamp, import_uid: importUid, search_text: searchTextOf(values) },
+    `${INSERT_EVENT} RETURNING id`,
+    eventColumnValues(userId, values, stamp, importUid),
   );
 }
 
@@ -302,12 +319,8 @@ export async function insertImportedEvent(
 ): Promise<number | undefined> {
   await ensureRoomForEvent(tx, userId);
   const row = await tx.get<{ id: number }>(
-    `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text)
-     VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text)
-     ON CONFLICT (user_id, import_uid) DO NOTHING RETURNING id`,
-    { ...values, user: userId, stamp, import_uid: importUid, search_text: searchTextOf(values) },
+    `${INSERT_EVENT} ON CONFLICT (user_id, import_uid) DO NOTHING RETURNING id`,
+    eventColumnValues(userId, values, stamp, importUid),
   );
   if (!row) {
     // Nothing was added: the room counted for it is free again.
