@@ -85,9 +85,9 @@ describe('layers', () => {
     ['src/features/health/Example.ts', '../../data/outbox', true],
     ['src/app/Example.ts', '../features/health/HealthScreen', true],
     ['src/features/health/Example.test.ts', '../../alarms/alarmPlan', true],
-  ])('%s importing %s: allowed %p', async (file, spec, allowed) => {
+  ])('%s importing %s: allowed %p', async (file, source, allowed) => {
     const found = await messages(
-      `import * as imported from '${spec}';\nexport { imported };\n`,
+      `import * as imported from '${source}';\nexport { imported };\n`,
       file,
     );
     const layered = found.filter((m) => m.ruleId === 'import/no-restricted-paths');
