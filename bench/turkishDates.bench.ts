@@ -6,7 +6,7 @@
  *
  *   npm run bench -- turkishDates
  */
-import { parseTurkishDateTime } from '../src/lib/turkishDates';
+import { parseTurkishDateTime } from '@talvisa/shared/turkishDates';
 import { median, table } from './lib';
 
 const PHRASES = [

@@ -9,8 +9,8 @@ import type { Store } from './store';
 import { dialectSql } from './store';
 import { calendars } from './repositories/calendars';
 import { plans } from './repositories/plans';
-import { foldTurkish, parseTurkishDateTime, readTurkishPeriod } from '../../src/lib/turkishDates';
-import type { ParsedEntry, Recurrence, TurkishPeriod } from '../../src/lib/turkishDates';
+import { foldTurkish, parseTurkishDateTime, readTurkishPeriod } from '@talvisa/shared/turkishDates';
+import type { ParsedEntry, Recurrence, TurkishPeriod } from '@talvisa/shared/turkishDates';
 import { formatLocalDate, formatLocalDateTime, periodStartDate } from './time';
 
 const MONTHS = [

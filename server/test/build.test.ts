@@ -16,6 +16,12 @@ test('the built server runs under plain Node, away from its sources: health answ
     encoding: 'utf8',
   });
   assert.equal(built.status, 0, `${built.stdout}\n${built.stderr}`);
+  // The workspace's packages are TypeScript sources: their code is in the bundle, never loaded
+  // from node_modules (where Node would find their .ts files through the workspace link).
+  for (const file of ['main.js', 'calendarFileThread.js']) {
+    const code = fs.readFileSync(path.join(ROOT, 'server/dist', file), 'utf8');
+    assert.doesNotMatch(code, /require\(["']@talvisa\//, `${file} loads a workspace package`);
+  }
 
   // Only the build and the installed packages: no .ts file of this checkout can be reached.
   const place = tempDir('talvisa-built-');

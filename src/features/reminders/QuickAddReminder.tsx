@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useReminderChanges } from '../../data/reminders';
-import type { ParsedEntry } from '../../lib/turkishDates';
+import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { QuickAdd } from '../events/quickAdd/QuickAdd';
 import { momentText, REPEAT_LABELS, reminderMoment } from '../events/quickAdd/quickAdd';
 import type { QuickAddActions } from '../events/quickAdd/useQuickAdd';

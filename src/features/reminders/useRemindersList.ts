@@ -6,7 +6,7 @@ import { useReminderChanges, useRemindersQuery } from '../../data/reminders';
 import { parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/wireValues';
-import type { ParsedEntry } from '../../lib/turkishDates';
+import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { showAlert } from '../../platform/alerts';
 import { closeAsking } from '../shared/leaveGuard';
 import { reminderDraft } from './QuickAddReminder';

@@ -7,7 +7,7 @@ import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
 import { useEventChanges } from '../../../data/events';
 import { useFetchOrganizers } from '../../../data/organizers';
 import { toLocalDateTimeText } from '../../../lib/dates';
-import type { ParsedEntry } from '../../../lib/turkishDates';
+import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { showAlert } from '../../../platform/alerts';
 import { QuickAdd } from './QuickAdd';
 import { eventSpan, momentText, REPEAT_LABELS } from './quickAdd';

@@ -1,5 +1,5 @@
 import { formatTr, isSameLocalDay } from '../../../lib/dates';
-import type { ParsedEntry, Recurrence } from '../../../lib/turkishDates';
+import type { ParsedEntry, Recurrence } from '@talvisa/shared/turkishDates';
 import { nextOccurrenceAfter } from '../../../lib/recurrence';
 
 export type QuickAddKind = 'event' | 'reminder';

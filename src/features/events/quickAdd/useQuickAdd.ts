@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { log } from '../../../lib/log';
-import type { ParsedEntry } from '../../../lib/turkishDates';
-import { parseTurkishDateTime } from '../../../lib/turkishDates';
+import type { ParsedEntry } from '@talvisa/shared/turkishDates';
+import { parseTurkishDateTime } from '@talvisa/shared/turkishDates';
 import type { AlertButton } from '../../../platform/alerts/types';
 import { showAlert } from '../../../platform/alerts';
 import type { QuickAddChip, QuickAddKind } from './quickAdd';

@@ -1,0 +1,33 @@
+// Builds the server for plain Node: server/dist/main.js and the calendar file reader's thread beside
+// it. Installed packages stay outside the bundle and load from node_modules at run time, except the
+// workspace's own packages (packages/*): they are TypeScript sources with no build of their own, so
+// their code goes into the bundle.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import * as esbuild from 'esbuild';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const require = createRequire(path.join(root, 'package.json'));
+
+/** Resolves `@talvisa/…` through the package's exports to its source file, to be bundled. */
+const workspacePackages = {
+  name: 'workspace-packages',
+  setup(build) {
+    build.onResolve({ filter: /^@talvisa\// }, (args) => ({ path: require.resolve(args.path) }));
+  },
+};
+
+await esbuild.build({
+  absWorkingDir: root,
+  entryPoints: ['server/src/main.ts', 'server/src/calendarFileThread.ts'],
+  outdir: 'server/dist',
+  bundle: true,
+  platform: 'node',
+  target: 'node24',
+  format: 'cjs',
+  packages: 'external',
+  plugins: [workspacePackages],
+  sourcemap: true,
+  logLevel: 'warning',
+});
