@@ -7,6 +7,8 @@
  *
  *   npm run bench -- alarms
  */
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
+
 import type { Event, Reminder } from '../src/api/recordTypes';
 import { toLocalDateTimeText } from '../src/lib/dates';
 import { ALARM_BUDGET } from '../src/alarms/alarmBudget';
@@ -15,7 +17,6 @@ import { planAlarms } from '../src/alarms/alarmPlan';
 import { createAlarmReconciler, toRequest } from '../src/alarms/alarmReconciler';
 import {
   EVENT_WARNING_TITLE,
-  LEAD_TIMES,
   eventWarningMessage,
   readEventStart,
 } from '../src/alarms/alarmTexts';

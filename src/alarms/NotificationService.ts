@@ -1,3 +1,5 @@
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
+
 import { reportEventWarningShown } from '../api/eventWarnings';
 import type { Event, Reminder } from '../api/recordTypes';
 import { remindersApi } from '../api/remindersApi';
@@ -22,13 +24,13 @@ import {
   SNOOZE_ACTION_ID,
 } from './alarmBudget';
 import { planAlarms } from './alarmPlan';
-import { LEAD_TIMES, repeatText } from './alarmTexts';
+import { repeatText } from './alarmTexts';
 import { alarmSync } from './alarms';
 import type { SyncOutcome } from './alarmSync';
 
 export { EVENT_CHANNEL_ID, REMINDER_CHANNEL_ID } from './alarmBudget';
-export type { EventToWarn, LeadTime, LeadTimeKey } from './alarmTexts';
-export { LEAD_TIMES, readEventStart, reminderMessage, repeatText } from './alarmTexts';
+export type { EventToWarn } from './alarmTexts';
+export { readEventStart, reminderMessage, repeatText } from './alarmTexts';
 
 const TAG = '[NotificationService]';
 

@@ -1,3 +1,5 @@
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
+
 import type { Event, Reminder } from '../api/recordTypes';
 import { toLocalDateTimeText } from '../lib/dates';
 import { busyUser } from '../test/alarmFixtures';
@@ -6,7 +8,6 @@ import { ALARM_BUDGET, QUIET_EVENT_CHANNEL_ID, REMINDER_CHANNEL_ID } from './ala
 import { toRequest } from './alarmReconciler';
 import type { PlannedAlarm } from './alarmPlan';
 import { OPEN_APP_MESSAGE, OPEN_APP_NOTICE_ID, planAlarms } from './alarmPlan';
-import { LEAD_TIMES } from './alarmTexts';
 import { occurrence, repeatPeriod } from '../lib/recurrence';
 import { fieldsIn, momentIn, wallClockIn } from '../lib/wallClock';
 

@@ -1,8 +1,9 @@
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
+
 import type { Event, Reminder } from '../api/recordTypes';
 import { isFlagSet } from '../lib/wireValues';
 import {
   EVENT_WARNING_TITLE,
-  LEAD_TIMES,
   eventWarningMessage,
   readEventStart,
   reminderMessage,

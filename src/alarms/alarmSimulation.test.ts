@@ -8,6 +8,7 @@
  */
 import { TZDate } from '@date-fns/tz';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 import fs from 'node:fs';
 
 import type { Event, Reminder } from '../api/recordTypes';
@@ -29,7 +30,6 @@ import { OPEN_APP_MESSAGE, inQuietPeriod } from './alarmPlan';
 import { createLastGoodStore, readWaitingChanges } from './alarmRecords';
 import type { AlarmSync } from './alarmSync';
 import { createAlarmSync } from './alarmSync';
-import { LEAD_TIMES } from './alarmTexts';
 import { fakeLink } from '../test/fakeConnectivity';
 
 jest.mock('../data/connectivity', () => require('../test/fakeConnectivity').connectivityModule);

@@ -1,26 +1,8 @@
+import type { LeadTime } from '@talvisa/shared/leadTimes';
+
 import type { Event } from '../api/recordTypes';
 import { parseDateTime } from '../lib/dates';
 import { repeatPeriod } from '../lib/recurrence';
-
-export type LeadTimeKey = 'ONE_WEEK' | 'THREE_DAYS' | 'ONE_DAY' | 'ONE_HOUR' | 'FIFTEEN_MINUTES';
-
-export interface LeadTime {
-  index: number;
-  key: LeadTimeKey;
-  ms: number;
-  /** A lead counted in calendar days keeps the event's clock time across a DST change. */
-  days?: number;
-  label: string;
-}
-
-/** Advance warnings of an event, from the earliest to the latest. */
-export const LEAD_TIMES: readonly LeadTime[] = [
-  { index: 1, key: 'ONE_WEEK', ms: 604_800_000, days: 7, label: '1 hafta' },
-  { index: 2, key: 'THREE_DAYS', ms: 259_200_000, days: 3, label: '3 gün' },
-  { index: 3, key: 'ONE_DAY', ms: 86_400_000, days: 1, label: '1 gün' },
-  { index: 4, key: 'ONE_HOUR', ms: 3_600_000, label: '1 saat' },
-  { index: 5, key: 'FIFTEEN_MINUTES', ms: 900_000, label: '15 dakika' },
-];
 
 export const EVENT_WARNING_TITLE = '📅 Yaklaşan Etkinlik';
 

@@ -13,6 +13,5 @@ export {
   signOutAlarms,
   startAlarmSession,
 } from './alarmLifecycle';
-export { LEAD_TIMES } from './alarmTexts';
 export { exactAlarms } from './exactAlarms';
 export { startNotificationSetup } from './sessionStart';

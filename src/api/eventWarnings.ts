@@ -1,14 +1,8 @@
+import { LEAD_TIME_KEYS } from '@talvisa/shared/leadTimes';
+import type { LeadTimeKey } from '@talvisa/shared/leadTimes';
+
 import { log } from '../lib/log';
 import { apiClient } from './apiClient';
-
-const LEAD_TIME_KEYS = [
-  'ONE_WEEK',
-  'THREE_DAYS',
-  'ONE_DAY',
-  'ONE_HOUR',
-  'FIFTEEN_MINUTES',
-] as const;
-type LeadTime = (typeof LEAD_TIME_KEYS)[number];
 
 /** A notification as the handlers receive it; only its id and data are read here. */
 interface ShownNotification {
@@ -22,7 +16,7 @@ const WARNING_ID = /^event-(\d+)-([A-Z_]+)$/;
 /** The event and lead time a shown notification warns of, or undefined for anything else. */
 export function eventWarningOf(
   notification: ShownNotification,
-): { eventId: number; leadTime: LeadTime } | undefined {
+): { eventId: number; leadTime: LeadTimeKey } | undefined {
   if (notification.data.kind !== 'event-warning') return undefined;
   const match = WARNING_ID.exec(notification.id);
   if (!match) return undefined;

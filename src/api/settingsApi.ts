@@ -1,3 +1,5 @@
+import { LEAD_TIME_KEYS } from '@talvisa/shared/leadTimes';
+
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from './apiClient';
@@ -20,7 +22,7 @@ export interface UserSettings {
 }
 
 export const DEFAULT_SETTINGS: UserSettings = {
-  warning_leads: ['ONE_WEEK', 'THREE_DAYS', 'ONE_DAY', 'ONE_HOUR', 'FIFTEEN_MINUTES'],
+  warning_leads: [...LEAD_TIME_KEYS],
   quiet_enabled: false,
   quiet_start: '22:00',
   quiet_end: '07:00',

@@ -1,17 +1,10 @@
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
+
 import { foldText, SEARCH_TEXT_SQL } from '../folding';
 import { ApiError } from '../http';
 import { dialectSql } from '../store';
 import type { Engine, Store } from '../store';
 import { shiftDateTime } from '../time';
-
-/** The app's advance warnings; the backend keeps one entry per lead time for every event. */
-export const LEAD_TIMES = [
-  { index: 1, key: 'ONE_WEEK', ms: 604800000 },
-  { index: 2, key: 'THREE_DAYS', ms: 259200000 },
-  { index: 3, key: 'ONE_DAY', ms: 86400000 },
-  { index: 4, key: 'ONE_HOUR', ms: 3600000 },
-  { index: 5, key: 'FIFTEEN_MINUTES', ms: 900000 },
-] as const;
 
 export interface EventRow {
   id: number;

@@ -1,13 +1,6 @@
-import type { Store } from '../store';
+import { LEAD_TIME_KEYS } from '@talvisa/shared/leadTimes';
 
-/** The warnings an event can have, as the app names them. */
-export const WARNING_LEADS = [
-  'ONE_WEEK',
-  'THREE_DAYS',
-  'ONE_DAY',
-  'ONE_HOUR',
-  'FIFTEEN_MINUTES',
-] as const;
+import type { Store } from '../store';
 
 /** The tabs the app may open first after sign-in. */
 export const START_SCREENS = ['Dashboard', 'Calendar', 'Tools', 'Health', 'Profile'] as const;
@@ -23,7 +16,7 @@ export interface UserSettings {
 }
 
 export const DEFAULT_SETTINGS: UserSettings = {
-  warning_leads: [...WARNING_LEADS],
+  warning_leads: [...LEAD_TIME_KEYS],
   quiet_enabled: false,
   quiet_start: '22:00',
   quiet_end: '07:00',

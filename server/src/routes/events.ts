@@ -1,3 +1,4 @@
+import { LEAD_TIME_KEYS, LEAD_TIMES } from '@talvisa/shared/leadTimes';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AnswerCache, matchesTag, TaggedWriter } from '../answerCache';
@@ -23,7 +24,7 @@ import type { IdQuery, Infer } from '../schemas';
 import { formatLocalDateTime, normalizeDate } from '../time';
 import { createEvent, createEventKeyed, eventBody, resolveEvent } from '../eventInput';
 import type { EventInput } from '../eventInput';
-import { events, LEAD_TIMES, rowPages } from '../repositories/events';
+import { events, rowPages } from '../repositories/events';
 import type { EventRow } from '../repositories/events';
 import { registerOwnRecordDelete } from './ownRecords';
 import { pageCursor, pagedListOut, readPageCursor } from '../paging';
@@ -58,7 +59,7 @@ function readCursor(text: string): { start: string; id: number } | null {
 }
 
 const markSentQuery = query(
-  { event_id: id, lead_time: { type: 'string', enum: LEAD_TIMES.map((l) => l.key) } },
+  { event_id: id, lead_time: { type: 'string', enum: LEAD_TIME_KEYS } },
   ['event_id', 'lead_time'],
 );
 

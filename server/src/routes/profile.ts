@@ -1,9 +1,10 @@
+import { LEAD_TIME_KEYS } from '@talvisa/shared/leadTimes';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import type { AppContext } from '../context';
 import { ApiError, throwIfErrors } from '../http';
-import { DEFAULT_SETTINGS, settings, START_SCREENS, WARNING_LEADS } from '../repositories/settings';
+import { DEFAULT_SETTINGS, settings, START_SCREENS } from '../repositories/settings';
 import type { UserSettings } from '../repositories/settings';
 import { users } from '../repositories/users';
 import { body, emptyQuery, envelope, nullableId, text, userOut, doneOut } from '../schemas';
@@ -23,9 +24,9 @@ const clock = { type: 'string', pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' } as cons
 const settingsBody = body({
   warning_leads: {
     type: 'array',
-    items: { type: 'string', enum: WARNING_LEADS },
+    items: { type: 'string', enum: LEAD_TIME_KEYS },
     uniqueItems: true,
-    maxItems: WARNING_LEADS.length,
+    maxItems: LEAD_TIME_KEYS.length,
   },
   quiet_enabled: { type: 'boolean' },
   quiet_start: clock,

@@ -1,9 +1,10 @@
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
 import type { UserSettings } from '../../../api/settingsApi';
 import { log } from '../../../lib/log';
-import { LEAD_TIMES, exactAlarms } from '../../../alarms';
+import { exactAlarms } from '../../../alarms';
 import { device } from '../../../platform/device';
 import { DateTimePicker } from '../../../platform/dateTimePicker';
 import { Button } from '../../../ui/kit/Button';
