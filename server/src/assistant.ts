@@ -9,7 +9,8 @@ import type { Store } from './store';
 import { dialectSql } from './store';
 import { calendars } from './repositories/calendars';
 import { plans } from './repositories/plans';
-import { foldTurkish, parseTurkishDateTime, readTurkishPeriod } from '@talvisa/shared/turkishDates';
+import { foldTurkish } from '@talvisa/shared/folding';
+import { parseTurkishDateTime, readTurkishPeriod } from '@talvisa/shared/turkishDates';
 import type { ParsedEntry, Recurrence, TurkishPeriod } from '@talvisa/shared/turkishDates';
 import { formatLocalDate, formatLocalDateTime, periodStartDate } from './time';
 

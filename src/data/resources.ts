@@ -1,3 +1,5 @@
+import { foldText } from '@talvisa/shared/folding';
+
 import { eventsApi } from '../api/eventsApi';
 import { healthApi } from '../api/healthApi';
 import { meditationApi } from '../api/meditationApi';
@@ -50,8 +52,9 @@ function asParams<T>(params: unknown): T {
   return (params ?? {}) as T;
 }
 
+/** A text as the backend's search compares it. */
 function fold(text: unknown): string {
-  return typeof text === 'string' ? text.toLocaleLowerCase('tr-TR') : '';
+  return typeof text === 'string' ? foldText(text) : '';
 }
 
 function dateOf(value: unknown): Date | undefined {
@@ -76,8 +79,9 @@ function eventFits(record: AnyRecord, view: string, params: unknown, now: Date):
   const query = asParams<EventQuery>(params);
   if (query.calendar_id !== undefined && record.calendar_id !== query.calendar_id) return false;
   if (query.category_id !== undefined && record.category_id !== query.category_id) return false;
-  if (query.search) {
-    const needle = fold(query.search);
+  // As the backend searches: the words trimmed, a blank search no filter.
+  if (query.search?.trim()) {
+    const needle = fold(query.search.trim());
     const haystack = [record.title, record.description, record.location].map(fold).join(' ');
     if (!haystack.includes(needle)) return false;
   }

@@ -1,5 +1,5 @@
 import type { ParsedEntry } from './turkishDates';
-import { foldTurkish, parseTurkishDateTime } from './turkishDates';
+import { parseTurkishDateTime } from './turkishDates';
 
 /** Sunday 31 December 2028, 14:30:20: a month end, a year end and a Sunday at once. */
 const SUNDAY_YEAR_END = new Date(2028, 11, 31, 14, 30, 20);
@@ -160,14 +160,4 @@ describe('parseTurkishDateTime', () => {
     const r = parseTurkishDateTime('20 dakika sonra', SUNDAY_YEAR_END);
     expect([r.start?.getSeconds(), r.start?.getMilliseconds()]).toEqual([0, 0]);
   });
-});
-
-describe('foldTurkish', () => {
-  test.each([
-    ['PERŞEMBE', 'persembe'],
-    ['IŞIK', 'isik'],
-    ['İzmir', 'izmir'],
-    ['Öğleden Sonra', 'ogleden sonra'],
-    ['9’da', "9'da"],
-  ])('%s → %s', (text, folded) => expect(foldTurkish(text)).toBe(folded));
 });

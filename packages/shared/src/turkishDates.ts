@@ -28,6 +28,8 @@
  *   alone it stays in the title.
  */
 
+import { foldTurkish } from './folding';
+
 export type Recurrence = 'daily' | 'weekly' | 'monthly';
 
 export interface ParsedEntry {
@@ -36,31 +38,6 @@ export interface ParsedEntry {
   end: Date | null;
   allDay: boolean;
   recurrence: Recurrence | null;
-}
-
-const FOLD_MAP: Record<string, string> = {
-  ç: 'c',
-  ğ: 'g',
-  ı: 'i',
-  ö: 'o',
-  ş: 's',
-  ü: 'u',
-  â: 'a',
-  î: 'i',
-  û: 'u',
-  '’': "'",
-  '‘': "'",
-  '`': "'",
-};
-
-/** Lower case by Turkish rules with the Turkish letters replaced by their plain Latin ones. */
-export function foldTurkish(text: string): string {
-  return text
-    .replace(/I/g, 'ı')
-    .replace(/İ/g, 'i')
-    .toLowerCase()
-    .replace(/\u0307/g, '')
-    .replace(/[çğıöşüâîû’‘`]/g, (c) => FOLD_MAP[c] ?? c);
 }
 
 interface Token {

@@ -1,6 +1,7 @@
+import { foldText } from '@talvisa/shared/folding';
 import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 
-import { foldText, SEARCH_TEXT_SQL } from '../folding';
+import { SEARCH_TEXT_SQL } from '../folding';
 import { ApiError } from '../http';
 import { dialectSql } from '../store';
 import type { Engine, Store } from '../store';

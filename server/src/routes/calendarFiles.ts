@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { foldText } from '@talvisa/shared/folding';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { foldText } from '../db';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http';
 import { AnswerCache, matchesTag } from '../answerCache';
 import { readCalendarFileApart } from '../calendarFileWorker';

@@ -1,10 +1,10 @@
+import { foldText } from '@talvisa/shared/folding';
 import { LEAD_TIME_KEYS, LEAD_TIMES } from '@talvisa/shared/leadTimes';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AnswerCache, matchesTag, TaggedWriter } from '../answerCache';
 import type { AppContext } from '../context';
 import type { Store } from '../store';
-import { foldText } from '../db';
 import { createdEventText, eventText } from '../eventText';
 import { keyedCreation, replayTaken } from '../idempotency';
 import { notFound, throwIfErrors } from '../http';

@@ -1,0 +1,32 @@
+import { fakeEvent } from '../test/factories';
+import { RESOURCES } from './resources';
+import type { AnyRecord } from './resources';
+
+const NOW = new Date(2026, 5, 1, 12, 0);
+
+describe('an event kept in a searched list on the device', () => {
+  const event = fakeEvent({
+    title: 'Işıklı Sokak toplantısı',
+    description: 'İftar hazırlığı',
+    location: 'Kadıköy',
+    start_date: '2026-06-10 09:00:00',
+  }) as unknown as AnyRecord;
+
+  // The same answers as the backend's search: Turkish case, dotted and dotless i alike, the
+  // Turkish letters kept, the words trimmed, a blank search no filter.
+  test.each([
+    ['ışıklı', true],
+    ['ISIKLI', false],
+    ['IŞIKLI sokak', true],
+    ['işikli', true],
+    ['iftar', true],
+    ['kadiköy', true],
+    ['  toplantı  ', true],
+    ['toplanti', true],
+    ['kadikoy', false],
+    ['   ', true],
+    ['sinema', false],
+  ])('search %j: %s', (search, fits) => {
+    expect(RESOURCES.events.fits(event, 'list', { search }, NOW)).toBe(fits);
+  });
+});
