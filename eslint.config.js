@@ -121,6 +121,23 @@ const SRC_FOLDERS = [
   'src/lib',
   'src/test',
 ];
+// The code the app and the server both run (packages/shared) sits at the bottom beside src/lib:
+// anything may import it, and it imports nothing of the app, the server or their tests' tools.
+const SHARED = 'packages/shared';
+const sharedZones = ['src', 'server', 'e2e', 'bench', 'scripts'].map((folder) => ({
+  target: `./${SHARED}`,
+  from: `./${folder}`,
+  message: `${SHARED} runs in the app and on the server and imports neither: never ${folder}.`,
+}));
+// Nor the libraries of one side: plain TypeScript that Hermes, the browser and Node all run.
+const sharedLibraries = {
+  patterns: [
+    {
+      regex: '^(?!\\.{1,2}/)',
+      message: `${SHARED} runs in the app and on the server: it imports only its own modules.`,
+    },
+  ],
+};
 const layerZones = LAYERS.flatMap(([target, allowed, exceptions = {}]) =>
   SRC_FOLDERS.filter(
     (folder) =>
@@ -204,6 +221,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/test/**', '**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: [`${SHARED}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: sharedZones }],
+      'no-restricted-imports': ['error', sharedLibraries],
+    },
   },
   {
     // Screens reach the backend only through the data layer's modules (src/data/<resource>); the

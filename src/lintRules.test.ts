@@ -85,6 +85,10 @@ describe('layers', () => {
     ['src/features/health/Example.ts', '../../data/outbox', true],
     ['src/app/Example.ts', '../features/health/HealthScreen', true],
     ['src/features/health/Example.test.ts', '../../alarms/alarmPlan', true],
+    ['src/lib/Example.ts', '@talvisa/shared/folding', true],
+    ['packages/shared/src/Example.ts', './folding', true],
+    ['packages/shared/src/Example.ts', '../../../src/lib/dates', false],
+    ['packages/shared/src/Example.ts', '../../../server/src/time', false],
   ])('%s importing %s: allowed %p', async (file, source, allowed) => {
     const found = await messages(
       `import * as imported from '${source}';\nexport { imported };\n`,
@@ -94,5 +98,21 @@ describe('layers', () => {
     expect(layered.length === 0).toBe(allowed);
     // The path must exist, or the rule would have nothing to judge.
     expect(found.filter((m) => m.ruleId === 'import/no-unresolved')).toEqual([]);
+  });
+});
+
+// The shared package runs in Hermes, the browser and Node: no library of one side.
+describe('the shared package', () => {
+  it.each([
+    ['packages/shared/src/Example.ts', 'react-native', false],
+    ['packages/shared/src/Example.ts', 'node:fs', false],
+    ['packages/shared/src/Example.ts', './leadTimes', true],
+    ['packages/shared/src/Example.test.ts', 'node:fs', true],
+  ])('%s importing %s: allowed %p', async (file, source, allowed) => {
+    const found = await messages(
+      `import * as imported from '${source}';\nexport { imported };\n`,
+      file,
+    );
+    expect(found.some((m) => m.ruleId === 'no-restricted-imports')).toBe(!allowed);
   });
 });

@@ -35,4 +35,7 @@ const LEADS: Record<LeadTimeKey, Omit<LeadTime, 'key'>> = {
 };
 
 /** Every lead time, in the order of `LEAD_TIME_KEYS`. */
-export const LEAD_TIMES: readonly LeadTime[] = LEAD_TIME_KEYS.map((key) => ({ key, ...LEADS[key] }));
+export const LEAD_TIMES: readonly LeadTime[] = LEAD_TIME_KEYS.map((key) => ({
+  key,
+  ...LEADS[key],
+}));

@@ -58,10 +58,10 @@ function readCursor(text: string): { start: string; id: number } | null {
   return at && { start: at.stamp, id: at.id };
 }
 
-const markSentQuery = query(
-  { event_id: id, lead_time: { type: 'string', enum: LEAD_TIME_KEYS } },
-  ['event_id', 'lead_time'],
-);
+const markSentQuery = query({ event_id: id, lead_time: { type: 'string', enum: LEAD_TIME_KEYS } }, [
+  'event_id',
+  'lead_time',
+]);
 
 /** The answer's form of one row, for answers that carry a single event or a few. */
 const eventOutOf = (row: EventRow): Record<string, unknown> =>
