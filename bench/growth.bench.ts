@@ -17,9 +17,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { openSqliteFile } from '../server/src/db';
-import { LEAD_TIMES } from '../server/src/repositories/events';
-import { formatLocalDate, formatLocalDateTime } from '../server/src/time';
+import { openSqliteFile } from '../server/src/db/database';
+import { LEAD_TIMES } from '../server/src/events/repository';
+import { formatLocalDate, formatLocalDateTime } from '../server/src/lib/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
 import { defaultCalendar, headersOf, register } from './server.bench';

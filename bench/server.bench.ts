@@ -13,10 +13,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_LOAD_LIMITS } from '../server/src/app';
-import { openDatabase, openSqliteFile } from '../server/src/db';
-import { LEAD_TIMES } from '../server/src/repositories/events';
-import { formatLocalDateTime } from '../server/src/time';
+import { DEFAULT_LOAD_LIMITS } from '../server/src/http/app';
+import { openDatabase, openSqliteFile } from '../server/src/db/database';
+import { LEAD_TIMES } from '../server/src/events/repository';
+import { formatLocalDateTime } from '../server/src/lib/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
