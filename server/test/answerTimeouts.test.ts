@@ -8,7 +8,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { addAnswerTimeouts, answerWhenDone } from '../src/http/answerTimeouts';
-import type { SessionUser } from '../src/auth/auth';
+import type { SessionUser } from '../src/auth/sessions';
 import type { AppContext } from '../src/http/context';
 import { openDatabase } from '../src/db/database';
 import { MESSAGES } from '../src/http/errors';

@@ -6,7 +6,7 @@
 import type { ModelSettings } from '../config';
 import { ModelAnswerError, modelClient } from './modelClient';
 import type { Store } from '../db/store';
-import { dialectSql } from '../db/store';
+import { dialectSql } from '../db/dialect';
 import { calendars } from '../calendars/repository';
 import { plans } from './plans';
 import { foldTurkish, parseTurkishDateTime, readTurkishPeriod } from '../../../src/lib/turkishDates';

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { dummyPasswordHash, hashPassword, verifyPassword } from './auth';
-import type { SessionUser } from './auth';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
+import type { SessionUser } from './sessions';
 import type { AppContext } from '../http/context';
 import { ApiError, throwIfErrors } from '../http/errors';
 import { body, emptyQuery, envelope, text, userOut, doneOut } from '../http/schemas';
 import type { Infer } from '../http/schemas';
 import { users } from './users';
-import { isUniqueViolation } from '../db/store';
+import { isUniqueViolation } from '../db/dialect';
 import { formatLocalDateTime } from '../lib/time';
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,4 +1,4 @@
-import type { SessionUser } from './auth';
+import type { SessionUser } from './sessions';
 import type { Store } from '../db/store';
 
 export const DEFAULT_CALENDAR = { name: 'Kişisel', color: '#600819' } as const;

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../http/context';
-import { foldText } from '../db/database';
+import { foldText } from '../lib/folding';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http/errors';
 import { AnswerCache, matchesTag } from '../http/answerCache';
 import { readCalendarFileApart } from './worker';

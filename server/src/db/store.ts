@@ -1,5 +1,5 @@
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import type { QueryResult, SqliteDatabase, SqliteStatement } from 'kysely';
+import { CompiledQuery } from 'kysely';
+import type { Kysely, QueryResult } from 'kysely';
 
 /** Which database answers: the embedded file or a PostgreSQL server. */
 export type Engine = 'sqlite' | 'postgres';
@@ -10,7 +10,7 @@ export type Params = readonly unknown[] | Record<string, unknown>;
 /**
  * The one way the repositories reach the database. Statements are written once in the SQL
  * both engines share (`?` or `@name` parameters, `RETURNING id` for new rows); the few
- * functions that differ come from {@link dialectSql}.
+ * functions that differ come from `dialectSql` (dialect.ts).
  */
 export interface Store {
   readonly engine: Engine;
@@ -24,37 +24,6 @@ export interface Store {
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   /** The underlying query builder, for repositories that build queries. */
   readonly kysely: Kysely<unknown>;
-}
-
-/** Whether a statement failed on a unique index (another writer got there first), on either engine. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
-/** Engine-specific pieces of otherwise shared statements. */
-export function dialectSql(engine: Engine) {
-  const pg = engine === 'postgres';
-  return {
-    /** The later of two texts. */
-    greatest: (a: string, b: string) => (pg ? `greatest(${a}, ${b})` : `max(${a}, ${b})`),
-    /** Whether `needle` occurs in `haystack`. */
-    contains: (haystack: string, needle: string) =>
-      pg ? `strpos(${haystack}, ${needle}) > 0` : `instr(${haystack}, ${needle}) > 0`,
-    /** A JSON array text of objects built from `pairs` ("'key', expr, ..."), over `from` in its order. */
-    jsonArray: (pairs: string, from: string, orderBy?: string) =>
-      pg
-        ? `(SELECT coalesce(json_agg(json_build_object(${pairs})${orderBy ? ` ORDER BY ${orderBy}` : ''})::text, '[]') FROM ${from})`
-        : `(SELECT json_group_array(json_object(${pairs})) FROM ${from})`,
-    /** Whether `column` is one of the ids in `param`, a JSON array text (one parameter, any length). */
-    inIdList: (column: string, param: string) =>
-      pg
-        ? `${column} IN (SELECT CAST(value AS INTEGER) FROM json_array_elements_text(CAST(${param} AS json)))`
-        : `${column} IN (SELECT value FROM json_each(${param}))`,
-    /** 1 or 0 for a condition, as flags are stored. */
-    flagOf: (condition: string) =>
-      pg ? `(CASE WHEN ${condition} THEN 1 ELSE 0 END)` : `(${condition})`,
-  };
 }
 
 /** A statement's text in the engine's form, and where each of its values comes from. */
@@ -116,19 +85,20 @@ export function bindParams(
 }
 
 /** What runs a statement in the engine's form: the query builder, or the embedded database directly. */
-interface Executor {
+export interface Executor {
   execute<T>(sql: string, values: readonly unknown[]): Promise<QueryResult<T>>;
 }
 
 /** Statements through the query builder (its connection handling and lock). */
-const viaKysely = (kysely: Kysely<unknown>): Executor => ({
+export const viaKysely = (kysely: Kysely<unknown>): Executor => ({
   execute: <T>(sql: string, values: readonly unknown[]) =>
     kysely.executeQuery<T>(CompiledQuery.raw(sql, values as unknown[])),
 });
 
 const NO_VALUES: readonly unknown[] = [];
 
-function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor): Store {
+/** The store over one connection or pool; each engine's module makes its own. */
+export function storeOver(engine: Engine, kysely: Kysely<unknown>, executor: Executor): Store {
   const exec = <T>(text: string, params?: Params): Promise<QueryResult<T>> => {
     const { sql, values } = bindParams(engine, text, params);
     return executor.execute<T>(sql, values);
@@ -194,51 +164,6 @@ function transactionStore(engine: Engine, kysely: Kysely<unknown>, executor: Exe
     },
   };
   return tx;
-}
-
-/** The most statements kept compiled; the repositories write a few dozen. */
-const STATEMENT_CACHE_SIZE = 200;
-
-/**
- * The database with its statements compiled once: the query builder prepares every statement
- * it runs, and compiling a list's SELECT anew costs as much as running it for a few rows.
- * Statements are run one at a time on the single connection, so sharing one is safe.
- */
-function withStatementCache(database: SqliteDatabase): SqliteDatabase {
-  const cache = new Map<string, SqliteStatement>();
-  return {
-    close: () => database.close(),
-    prepare(sql: string) {
-      let stmt = cache.get(sql);
-      if (stmt === undefined) {
-        stmt = database.prepare(sql);
-        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-        cache.set(sql, stmt);
-      }
-      return stmt;
-    },
-  };
-}
-
-/**
- * The embedded database on its one connection: a transaction holds it from BEGIN to COMMIT, and
- * the statements of others (in a transaction or not) wait for it behind the query builder's lock,
- * so nobody sees uncommitted writes.
- */
-export function sqliteStore(database: SqliteDatabase) {
-  const kysely = new Kysely<unknown>({
-    dialect: new SqliteDialect({ database: withStatementCache(database) }),
-  });
-  return {
-    ...storeOver('sqlite', kysely, viaKysely(kysely)),
-    /** Settles once the statements and transactions already waiting for the connection have run. */
-    idle: (): Promise<void> => kysely.connection().execute(async () => undefined),
-  };
-}
-
-export function postgresStore(pool: ConstructorParameters<typeof PostgresDialect>[0]['pool']) {
-  const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
-  return storeOver('postgres', kysely, viaKysely(kysely));
 }
 
 /** One statement bound to a store, called with positional values or one object of named ones. */

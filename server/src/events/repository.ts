@@ -1,6 +1,6 @@
 import { foldText, SEARCH_TEXT_SQL } from '../lib/folding';
 import { ApiError } from '../http/errors';
-import { dialectSql } from '../db/store';
+import { dialectSql } from '../db/dialect';
 import type { Engine, Store } from '../db/store';
 import { shiftDateTime } from '../lib/time';
 

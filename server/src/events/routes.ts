@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache, matchesTag, TaggedWriter } from '../http/answerCache';
 import type { AppContext } from '../http/context';
 import type { Store } from '../db/store';
-import { foldText } from '../db/database';
+import { foldText } from '../lib/folding';
 import { createdEventText, eventText } from './text';
 import { keyedCreation, replayTaken } from '../http/idempotency';
 import { notFound, throwIfErrors } from '../http/errors';

@@ -15,8 +15,10 @@ import type {
   FastifyServerOptions,
 } from 'fastify';
 
-import { bearerToken, DEFAULT_LOGIN_LIMITS, LoginThrottle, SessionStore } from '../auth/auth';
-import type { LoginLimits, SessionUser } from '../auth/auth';
+import { DEFAULT_LOGIN_LIMITS, LoginThrottle } from '../auth/limits';
+import type { LoginLimits } from '../auth/limits';
+import { bearerToken, SessionStore } from '../auth/sessions';
+import type { SessionUser } from '../auth/sessions';
 import type { ModelSettings } from '../config';
 import type { AppContext } from './context';
 import { openDatabase } from '../db/database';

@@ -1,4 +1,5 @@
-import type { LoginThrottle, SessionStore, SessionUser } from '../auth/auth';
+import type { LoginThrottle } from '../auth/limits';
+import type { SessionStore, SessionUser } from '../auth/sessions';
 import type { ModelSettings } from '../config';
 import type { Db } from '../db/database';
 

@@ -38,21 +38,6 @@ export const IDEMPOTENCY_MESSAGES = {
   inProgress: 'Aynı istek hâlâ işleniyor. Lütfen biraz sonra tekrar deneyin.',
 } as const;
 
-/** Created by the schema migration in db.ts. */
-export const IDEMPOTENCY_TABLE_SQL = `
-  CREATE TABLE idempotency_keys (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    key TEXT NOT NULL,
-    fingerprint TEXT NOT NULL,
-    status INTEGER,
-    content_type TEXT,
-    body TEXT,
-    created_at BIGINT NOT NULL,
-    PRIMARY KEY (user_id, key)
-  );
-  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
-`;
-
 export function isCreation(method: string, routeUrl: string | undefined): boolean {
   return method === 'POST' && !!routeUrl && /^\/api\/.+\/store\.php$/.test(routeUrl);
 }

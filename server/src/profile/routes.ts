@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../auth/auth';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../http/context';
 import { ApiError, throwIfErrors } from '../http/errors';
 import { DEFAULT_SETTINGS, settings, START_SCREENS, WARNING_LEADS } from '../settings/repository';
@@ -8,7 +8,7 @@ import type { UserSettings } from '../settings/repository';
 import { users } from '../auth/users';
 import { body, emptyQuery, envelope, nullableId, text, userOut, doneOut } from '../http/schemas';
 import type { Infer } from '../http/schemas';
-import { isUniqueViolation } from '../db/store';
+import { isUniqueViolation } from '../db/dialect';
 import { formatLocalDateTime } from '../lib/time';
 import { EMAIL, emailKey, MIN_PASSWORD, tooMany } from '../auth/routes';
 

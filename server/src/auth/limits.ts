@@ -1,126 +1,4 @@
-import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-
 import type { Store } from '../db/store';
-import { formatLocalDateTime } from '../lib/time';
-
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, saltLength: 16 } as const;
-
-function scryptAsync(
-  password: string,
-  salt: Buffer,
-  N: number,
-  r: number,
-  p: number,
-  keyLength: number,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
-}
-
-/** "scrypt$N$r$p$salt$key", salt and key in base64; the parameters travel with the hash. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SCRYPT.saltLength);
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
-  const salt = Buffer.from(parts[4] ?? '', 'base64');
-  const expected = Buffer.from(parts[5] ?? '', 'base64');
-  const key = await scryptAsync(password, salt, N, r, p, expected.length);
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
-
-/** Checked against unknown e-mail addresses so that a miss costs as long as a wrong password. */
-let dummyHash: Promise<string> | undefined;
-export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return dummyHash;
-}
-
-/** Sessions kept per user; a new sign-in past it ends the oldest. */
-export const MAX_SESSIONS_PER_USER = 30;
-
-// One call and no hash object: every authenticated request hashes its token.
-const hashToken = (token: string): string => hash('sha256', token, 'hex');
-
-export interface SessionUser {
-  id: number;
-  name: string;
-  email: string;
-}
-
-export class SessionStore {
-  constructor(
-    private readonly db: Store,
-    private readonly ttlMs: number,
-    private readonly now: () => Date,
-  ) {}
-
-  /** A new 256-bit token for the user; only its hash is kept. */
-  async issue(userId: number, db: Store = this.db): Promise<string> {
-    const token = randomBytes(32).toString('base64url');
-    const now = this.now();
-    await db.run(
-      'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      [userId, hashToken(token), formatLocalDateTime(now), now.getTime() + this.ttlMs],
-    );
-    // Every sign-in adds a session; past the cap the oldest ones go.
-    await db.run(
-      `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
-         (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-      [userId, userId, MAX_SESSIONS_PER_USER],
-    );
-    return token;
-  }
-
-  async resolve(token: string): Promise<SessionUser | undefined> {
-    const row = await this.db.get<SessionUser & { expires_at: number }>(
-      `SELECT u.id, u.name, u.email, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ?`,
-      [hashToken(token)],
-    );
-    if (!row) return undefined;
-    if (row.expires_at <= this.now().getTime()) {
-      await this.revoke(token);
-      return undefined;
-    }
-    return { id: row.id, name: row.name, email: row.email };
-  }
-
-  async revoke(token: string): Promise<void> {
-    await this.db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(token)]);
-  }
-
-  async revokeAll(userId: number): Promise<void> {
-    await this.db.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
-  }
-
-  /** Ends every session of the user but the one holding `keepToken`. */
-  async revokeOthers(userId: number, keepToken: string, db: Store = this.db): Promise<void> {
-    await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', [
-      userId,
-      hashToken(keepToken),
-    ]);
-  }
-
-  async purgeExpired(): Promise<void> {
-    await this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [this.now().getTime()]);
-  }
-}
 
 export interface LoginLimits {
   /** Failed sign-ins allowed for one e-mail address from one client address within the window. */
@@ -148,17 +26,6 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 const BUSY_RETRY_MS = 1000;
 /** An attempt is checked within this; counts left by a process that stopped mid-check go after it. */
 const STALE_IN_FLIGHT_MS = 60_000;
-
-/** Created by the schema migration in db.ts. */
-export const LOGIN_ATTEMPTS_TABLE_SQL = `
-  CREATE TABLE login_attempts (
-    key TEXT PRIMARY KEY,
-    used INTEGER NOT NULL DEFAULT 0,
-    in_flight INTEGER NOT NULL DEFAULT 0,
-    window_start BIGINT NOT NULL,
-    locked_until BIGINT NOT NULL DEFAULT 0
-  );
-`;
 
 interface Counter {
   key: string;
@@ -317,11 +184,4 @@ export class LoginThrottle {
       { key: `r:${address}`, limit: this.limits.registrationsPerAddress },
     ]);
   }
-}
-
-/** The token of "Authorization: Bearer <token>", or undefined. */
-export function bearerToken(header: string | undefined): string | undefined {
-  if (!header) return undefined;
-  const m = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header);
-  return m?.[1];
 }
