@@ -13,8 +13,8 @@ import { account } from './repository';
 import { columnPages, rowPages } from '../events/repository';
 import type { EventFilter } from '../events/repository';
 import type { Store } from '../db/store';
-import { eventText } from '../events/text';
-import { body, doneOut, emptyQuery, text } from '../http/schemas';
+import { eventAnswer } from '../events/answer';
+import { body, doneOut, emptyQuery, eventOut, text } from '../http/schemas';
 import type { Infer } from '../http/schemas';
 import { DEFAULT_TIME_ZONE, formatLocalDate } from '../lib/time';
 import { emailKey } from '../auth/routes';
@@ -85,6 +85,8 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
         category: null,
         search: null,
       };
+      // The events file is the events list's answer, each event written by its response schema.
+      const writeEvent = reply.compileSerializationSchema(eventOut) as (event: unknown) => string;
       const recordings = await db.all<{ file_name: string }>(
         'SELECT file_name FROM voice_notes WHERE user_id = ? ORDER BY id',
         [request.user.id],
@@ -113,7 +115,7 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
       const write = async () => {
         // The events, however many, are read and written a page at a time, as the list
         // endpoint and a calendar file would give them whole.
-        await streamed('events.json', eventListPieces(db, everything));
+        await streamed('events.json', eventListPieces(db, everything, writeEvent));
         for (const [name, bytes] of parts) {
           const entry = new ZipDeflate(name, { level: 6 });
           zip.add(entry);
@@ -155,12 +157,19 @@ export function registerAccount(api: FastifyInstance, ctx: AppContext): void {
   );
 }
 
-/** The events list's answer, `{"data":[...]}`, a page of events at a time. */
-async function* eventListPieces(db: Store, filter: EventFilter): AsyncGenerator<string> {
+/**
+ * The events list's answer, `{"data":[...]}`, a page of events at a time, each event written by
+ * `writeEvent` (the serializer of the events' response schema).
+ */
+async function* eventListPieces(
+  db: Store,
+  filter: EventFilter,
+  writeEvent: (event: unknown) => string,
+): AsyncGenerator<string> {
   let first = true;
   yield '{"data":[';
   for await (const rows of rowPages(db, filter, PAGE)) {
-    yield `${first ? '' : ','}${rows.map(eventText).join(',')}`;
+    yield `${first ? '' : ','}${rows.map((row) => writeEvent(eventAnswer(row))).join(',')}`;
     first = false;
   }
   yield ']}';

@@ -1,4 +1,3 @@
-import { createdEventText } from './text';
 import { optionalText, throwIfErrors } from '../http/errors';
 import { createKeyed } from '../db/keyClaims';
 import type { KeyedCreation } from '../db/keyClaims';
@@ -111,7 +110,8 @@ export async function createEvent(
 
 /**
  * A new event under an Idempotency-Key: the key's claim, the event and the kept answer in the
- * caller's transaction. The answer's text, or undefined when the key was claimed already.
+ * caller's transaction. The answer's text as `write` serialises the new row (kept for the key as
+ * it is sent), or undefined when the key was claimed already.
  */
 export function createEventKeyed(
   tx: Store,
@@ -119,9 +119,10 @@ export function createEventKeyed(
   input: EventInput,
   stamp: string,
   creation: KeyedCreation,
+  write: (row: EventRow) => string,
 ): Promise<string | undefined> {
   return createKeyed(tx, creation, async () => ({
     status: 201,
-    text: createdEventText(await createEvent(tx, userId, input, stamp)),
+    text: write(await createEvent(tx, userId, input, stamp)),
   }));
 }

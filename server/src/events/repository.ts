@@ -41,8 +41,8 @@ function eventQueries(engine: Engine) {
   const sql = dialectSql(engine);
   const sent = 'r.sent_at IS NOT NULL';
   const leadKey = `CASE r.lead_index ${LEAD_TIMES.map((l) => `WHEN ${l.index} THEN '${l.key}'`).join(' ')} ELSE '' END`;
-  // The warnings are written by the database in the answer's own form, so a list of thousands of
-  // events creates no object per warning: the text goes into the answer as it is.
+  // The warnings come as one JSON array text per event, in the answer's own form, so a list
+  // reads no row per warning.
   const reminders = sql.jsonArray(
     `'id', r.id, 'remind_at', r.remind_at,
      'is_sent', ${engine === 'postgres' ? sent : `json(CASE WHEN ${sent} THEN 'true' ELSE 'false' END)`},
@@ -363,10 +363,12 @@ export async function insertEventRow(
   // RETURNING gives the rows in no promised order: each id goes to its lead.
   const idOfLead: number[] = [];
   for (const row of written) idOfLead[Number(row.lead_index)] = Number(row.id);
-  let reminders = '';
-  LEAD_TIMES.forEach((lead, i) => {
-    reminders += `${i === 0 ? '' : ','}{"id":${idOfLead[lead.index]},"remind_at":${JSON.stringify(remindAt[i])},"is_sent":false,"lead_time":"${lead.key}"}`;
-  });
+  const reminders = LEAD_TIMES.map((lead, i) => ({
+    id: idOfLead[lead.index],
+    remind_at: remindAt[i],
+    is_sent: false,
+    lead_time: lead.key,
+  }));
   return {
     id,
     ...values,
@@ -375,7 +377,7 @@ export async function insertEventRow(
     category_name: labels.category?.name ?? null,
     category_color: labels.category?.color ?? null,
     category_icon: labels.category?.icon ?? null,
-    reminders_answer: `[${reminders}]`,
+    reminders_answer: JSON.stringify(reminders),
     created_at: stamp,
     updated_at: stamp,
   };

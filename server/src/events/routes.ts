@@ -4,7 +4,7 @@ import { AnswerCache, matchesTag, TaggedWriter } from '../http/answerCache';
 import type { AppContext } from '../http/context';
 import type { Store } from '../db/store';
 import { foldText } from '../lib/folding';
-import { createdEventText, eventText } from './text';
+import { createdEventAnswer, eventAnswer } from './answer';
 import { keyedCreation, replayTaken } from '../http/idempotency';
 import { notFound, throwIfErrors } from '../http/errors';
 import {
@@ -50,6 +50,10 @@ const listQuery = query({
 
 const listOut = pagedListOut(eventOut);
 
+/** A serializer's output as text. */
+const serialized = (out: unknown): string =>
+  typeof out === 'string' ? out : Buffer.from(out as Uint8Array).toString();
+
 const cursorOf = (row: { start_date: string; id: number }) => pageCursor(row.start_date, row.id);
 
 function readCursor(text: string): { start: string; id: number } | null {
@@ -61,10 +65,6 @@ const markSentQuery = query(
   { event_id: id, lead_time: { type: 'string', enum: LEAD_TIMES.map((l) => l.key) } },
   ['event_id', 'lead_time'],
 );
-
-/** The answer's form of one row, for answers that carry a single event or a few. */
-const eventOutOf = (row: EventRow): Record<string, unknown> =>
-  JSON.parse(eventText(row)) as Record<string, unknown>;
 
 /**
  * A kept answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
@@ -122,6 +122,12 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         category: q.category_id ?? null,
         search,
       };
+      // The answers are written by the route's own response schema; the whole list, too long
+      // for one answer object, by the schema of its events, one page at a time.
+      const writeEvent = reply.compileSerializationSchema(eventOut) as (event: unknown) => string;
+      const writePage = reply.compileSerializationSchema(listOut['2xx']) as (
+        page: unknown,
+      ) => string;
       const build = async () => {
         if (q.limit === undefined) {
           // The whole list, for callers that ask for no page: read and written a page at a time,
@@ -130,7 +136,9 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
           out.write('{"data":[');
           let first = true;
           for await (const rows of rowPages(db, filter, WHOLE_LIST_PAGE)) {
-            out.write(`${first ? '' : ','}${rows.map(eventText).join(',')}`);
+            out.write(
+              `${first ? '' : ','}${rows.map((row) => writeEvent(eventAnswer(row))).join(',')}`,
+            );
             first = false;
             await new Promise((resolve) => setImmediate(resolve));
           }
@@ -139,8 +147,10 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         }
         const { rows, more } = await events.page(db, filter, after, q.limit);
         const last = rows[rows.length - 1];
-        const next = more && last ? JSON.stringify(cursorOf(last)) : 'null';
-        return `{"data":[${rows.map(eventText).join(',')}],"next_cursor":${next}}`;
+        return writePage({
+          data: rows.map(eventAnswer),
+          next_cursor: more && last ? cursorOf(last) : null,
+        });
       };
       // The version is read before the rows: an answer is never older than the version it is kept for.
       const version = await events.dataVersion(db, filter.user);
@@ -164,7 +174,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const t = nowText(request);
       const rows = await events.upcoming(db, request.user.id, t);
-      return { data: rows.map((row) => eventOutOf(row)) };
+      return { data: rows.map(eventAnswer) };
     },
   );
 
@@ -172,7 +182,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     '/events/show.php',
     { schema: { querystring: idQuery, response: envelope(eventOut) } },
     async (request) => ({
-      data: eventOutOf(await find(db, request.query.id, request.user.id)),
+      data: eventAnswer(await find(db, request.query.id, request.user.id)),
     }),
   );
 
@@ -189,14 +199,19 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       // the check and the insert, and nothing waits between them. A key's claim and its kept
       // answer join that transaction.
       const creation = keyedCreation(request);
-      const text = creation
-        ? await db.transaction((tx) => createEventKeyed(tx, userId, request.body, stamp, creation))
-        : createdEventText(
-            await db.transaction((tx) => createEvent(tx, userId, request.body, stamp)),
-          );
-      if (text === undefined) return replayTaken(db, reply, creation!);
-      // The answer is written as the list writes its events, not parsed back for the serializer.
-      return reply.code(201).type('application/json; charset=utf-8').send(text);
+      reply.code(201);
+      if (!creation) {
+        const row = await db.transaction((tx) => createEvent(tx, userId, request.body, stamp));
+        return createdEventAnswer(row);
+      }
+      // The kept answer is the text the route's schema writes, sent as it is kept: a replay of
+      // the key gives the same bytes.
+      const write = (row: EventRow) => serialized(reply.serialize(createdEventAnswer(row)));
+      const text = await db.transaction((tx) =>
+        createEventKeyed(tx, userId, request.body, stamp, creation, write),
+      );
+      if (text === undefined) return replayTaken(db, reply, creation);
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
@@ -209,7 +224,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const { values } = await resolveEvent(db, userId, request.body, current);
       await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
-        data: eventOutOf(await find(db, current.id, userId)),
+        data: eventAnswer(await find(db, current.id, userId)),
         message: 'Etkinlik güncellendi',
       };
     },

@@ -115,16 +115,17 @@ export const eventReminderOut = record({ id: int, remind_at: str, is_sent: bool,
   'is_sent',
 ]);
 
+/** The members in the order the serializer writes them: the required ones first. */
 export const eventOut = record(
   {
     id: int,
     title: str,
-    description: str,
-    location: str,
     start_date: str,
     end_date: str,
-    all_day: bool,
     calendar_id: int,
+    description: str,
+    location: str,
+    all_day: bool,
     category_id: int,
     is_recurring: bool,
     is_completed: bool,
