@@ -1,14 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  askModel,
-  builtInReply,
-  dailySummary,
-  loadSnapshot,
-  moodRecommendations,
-  taskSuggestions,
-} from './assistant';
-import type { AssistantAnswer, ChatTurn } from './assistant';
+import { builtInReply, dailySummary, moodRecommendations, taskSuggestions } from './answers';
+import { askModel } from './model';
+import type { ChatTurn } from './questions';
+import { loadSnapshot } from './snapshot';
+import type { AssistantAnswer } from './writes';
 import { dailyQuoteIndex, QUOTES } from '../quotes/content';
 import type { AppContext } from '../http/context';
 import { throwIfErrors } from '../http/errors';

@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
 import { sendCreated } from '../http/idempotency';
 import type { Store } from '../db/store';
-import { ApiError, flag, MESSAGES, notFound, omitNull, requireText, throwIfErrors } from '../http/errors';
+import {
+  ApiError,
+  flag,
+  MESSAGES,
+  notFound,
+  omitNull,
+  requireText,
+  throwIfErrors,
+} from '../http/errors';
 import {
   body,
   calendarOut,

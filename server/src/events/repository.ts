@@ -530,3 +530,48 @@ export const events = {
   remove: (db: Store, eventId: number, userId: number) =>
     db.run('DELETE FROM events WHERE id = ? AND user_id = ?', [eventId, userId]),
 };
+
+/** An event as a sentence tells of it: what, when, where, whether done. */
+export interface EventMention {
+  title: string;
+  start_date: string;
+  end_date: string;
+  all_day: number;
+  is_completed: number;
+  location: string | null;
+}
+
+const MENTION_COLUMNS = 'title, start_date, end_date, all_day, is_completed, location';
+
+/** The few events a chat answer names, by their time. */
+export const eventMentions = {
+  /** Up to 20 events touching the day from `dayStart` to `dayEnd` (stored date-times), by start. */
+  onDay: (db: Store, userId: number, dayStart: string, dayEnd: string) =>
+    db.all<EventMention>(
+      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND start_date <= ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+         ORDER BY start_date LIMIT 20`,
+      [userId, dayEnd, dayStart],
+    ),
+  /** The next five open events after `after`. */
+  next: (db: Store, userId: number, after: string) =>
+    db.all<EventMention>(
+      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND start_date > ?
+         ORDER BY start_date LIMIT 5`,
+      [userId, after],
+    ),
+  /** Up to five open events that ended before `now` and not before `since`, latest first. */
+  overdue: (db: Store, userId: number, now: string, since: string) =>
+    db.all<EventMention>(
+      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND end_date < ? AND end_date >= ?
+         ORDER BY end_date DESC LIMIT 5`,
+      [userId, now, since],
+    ),
+  /** Up to 50 events touching the span from `from` to before `until` (stored date-times), by start. */
+  within: (db: Store, userId: number, from: string, until: string) =>
+    db.all<EventMention>(
+      `SELECT ${MENTION_COLUMNS} FROM events
+        WHERE user_id = ? AND start_date < ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+        ORDER BY start_date, id LIMIT 50`,
+      [userId, until, from],
+    ),
+};

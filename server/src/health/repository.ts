@@ -11,6 +11,14 @@ export interface HealthRow {
   updated_at: string;
 }
 
+/** What a sentence tells of an entry. */
+export interface HealthEntry {
+  type: string;
+  value: number;
+  unit: string;
+  date: string;
+}
+
 export interface HealthValues {
   type: string;
   value: number;
@@ -71,4 +79,31 @@ export const health = {
     ),
   remove: (db: Store, entryId: number, userId: number) =>
     db.run('DELETE FROM health_tracking WHERE id = ? AND user_id = ?', [entryId, userId]),
+  /** Every entry from `from` on, latest first. */
+  entriesSince: (db: Store, userId: number, from: string) =>
+    db.all<HealthEntry>(
+      'SELECT type, value, unit, date FROM health_tracking WHERE user_id = ? AND date >= ? ORDER BY date DESC, id DESC',
+      [userId, from],
+    ),
+  /** The entries of one type from `from` to before `until`, oldest first. */
+  entriesWithin: (db: Store, userId: number, type: string, from: string, until: string) =>
+    db.all<HealthEntry>(
+      `SELECT type, value, unit, date FROM health_tracking
+        WHERE user_id = ? AND type = ? AND date >= ? AND date < ? ORDER BY date, id`,
+      [userId, type, from, until],
+    ),
+  /** The latest entry of one type. */
+  latestEntry: (db: Store, userId: number, type: string) =>
+    db.get<HealthEntry>(
+      'SELECT type, value, unit, date FROM health_tracking WHERE user_id = ? AND type = ? ORDER BY date DESC, id DESC LIMIT 1',
+      [userId, type],
+    ),
+  /** The last ten weights, oldest first. */
+  lastWeights: (db: Store, userId: number) =>
+    db.all<HealthEntry>(
+      `SELECT type, value, unit, date FROM (
+           SELECT type, value, unit, date, id FROM health_tracking WHERE user_id = ? AND type = 'weight'
+            ORDER BY date DESC, id DESC LIMIT 10) latest ORDER BY date, id`,
+      [userId],
+    ),
 };

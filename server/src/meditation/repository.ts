@@ -70,4 +70,11 @@ export const meditation = {
     ),
   remove: (db: Store, sessionId: number, userId: number) =>
     db.run('DELETE FROM meditation_sessions WHERE id = ? AND user_id = ?', [sessionId, userId]),
+  /** How many sessions started from `from` (and before `until`, when given), their seconds and the last start. */
+  sessionTotals: async (db: Store, userId: number, from: string, until?: string) =>
+    (await db.get<{ count: number; seconds: number; last_started: string | null }>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(duration_seconds), 0) AS seconds, MAX(started_at) AS last_started
+           FROM meditation_sessions WHERE user_id = ? AND started_at >= ?${until === undefined ? '' : ' AND started_at < ?'}`,
+      until === undefined ? [userId, from] : [userId, from, until],
+    ))!,
 };

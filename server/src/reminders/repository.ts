@@ -73,4 +73,10 @@ export const reminders = {
     ]),
   remove: (db: Store, reminderId: number, userId: number) =>
     db.run('DELETE FROM reminders WHERE id = ? AND user_id = ?', [reminderId, userId]),
+  /** The next five reminders not yet sent, after `after`: their titles and times. */
+  nextUnsent: (db: Store, userId: number, after: string) =>
+    db.all<{ title: string; remind_at: string }>(
+      'SELECT title, remind_at FROM reminders WHERE user_id = ? AND is_sent = 0 AND remind_at > ? ORDER BY remind_at LIMIT 5',
+      [userId, after],
+    ),
 };
