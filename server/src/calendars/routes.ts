@@ -14,8 +14,6 @@ import {
 } from '../http/errors';
 import {
   body,
-  calendarOut,
-  categoryOut,
   color,
   doneOut,
   emptyQuery,
@@ -26,6 +24,7 @@ import {
   requiring,
   text,
 } from '../http/schemas';
+import { calendarOut, categoryOut } from './schema';
 import type { IdQuery, Infer } from '../http/schemas';
 import { calendars, categories } from './repository';
 import type { CalendarRow, CategoryRow } from './repository';

@@ -12,13 +12,13 @@ import {
   doneOut,
   emptyQuery,
   envelope,
-  eventOut,
   id,
   idQuery,
   listOf,
   query,
   text,
 } from '../http/schemas';
+import { eventOut } from './schema';
 import type { IdQuery, Infer } from '../http/schemas';
 import { formatLocalDateTime, normalizeDate } from '../lib/time';
 import { createEvent, createEventKeyed, eventBody, resolveEvent } from './input';

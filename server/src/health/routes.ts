@@ -9,8 +9,6 @@ import {
   dateOnly,
   emptyQuery,
   envelope,
-  healthOut,
-  healthStatisticsOut,
   idQuery,
   listOf,
   nullableText,
@@ -19,6 +17,7 @@ import {
   text,
   typeKey,
 } from '../http/schemas';
+import { healthOut, healthStatisticsOut } from './schema';
 import type { IdQuery, Infer } from '../http/schemas';
 import { health } from './repository';
 import type { HealthFilter, HealthRow } from './repository';

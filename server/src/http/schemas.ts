@@ -9,7 +9,7 @@
 
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
-type Schema = Record<string, unknown>;
+export type Schema = Record<string, unknown>;
 
 /** The type a request validated by `schema` carries. */
 export type Infer<S extends JSONSchema> = FromSchema<S>;
@@ -87,167 +87,17 @@ export function requiring<
   return body(schema.properties, required);
 }
 
-const str: Schema = { type: 'string' };
-const int: Schema = { type: 'integer' };
-const num: Schema = { type: 'number' };
-const bool: Schema = { type: 'boolean' };
-const nullableInt: Schema = { type: ['integer', 'null'] };
-const nullableNum: Schema = { type: ['number', 'null'] };
+export const str: Schema = { type: 'string' };
+export const int: Schema = { type: 'integer' };
+export const num: Schema = { type: 'number' };
+export const bool: Schema = { type: 'boolean' };
+export const nullableInt: Schema = { type: ['integer', 'null'] };
+export const nullableNum: Schema = { type: ['number', 'null'] };
 
-function record(properties: Record<string, Schema>, required: string[]): Schema {
+/** An answer record: its members, the required ones written first. */
+export function record(properties: Record<string, Schema>, required: string[]): Schema {
   return { type: 'object', properties, required };
 }
-
-export const userOut = record({ id: int, name: str, email: str }, ['id', 'name', 'email']);
-
-export const calendarOut = record(
-  { id: int, name: str, color: str, is_default: bool, created_at: str, updated_at: str },
-  ['id', 'name', 'color', 'is_default'],
-);
-
-export const categoryOut = record(
-  { id: int, name: str, color: str, icon: str, created_at: str, updated_at: str },
-  ['id', 'name', 'color'],
-);
-
-export const eventReminderOut = record({ id: int, remind_at: str, is_sent: bool, lead_time: str }, [
-  'id',
-  'is_sent',
-]);
-
-/** The members in the order the serializer writes them: the required ones first. */
-export const eventOut = record(
-  {
-    id: int,
-    title: str,
-    start_date: str,
-    end_date: str,
-    calendar_id: int,
-    description: str,
-    location: str,
-    all_day: bool,
-    category_id: int,
-    is_recurring: bool,
-    is_completed: bool,
-    calendar_name: str,
-    calendar_color: str,
-    category_name: str,
-    category_color: str,
-    category_icon: str,
-    reminders: { type: 'array', items: eventReminderOut },
-    created_at: str,
-    updated_at: str,
-  },
-  ['id', 'title', 'start_date', 'end_date', 'calendar_id'],
-);
-
-export const reminderOut = record(
-  {
-    id: int,
-    title: str,
-    description: str,
-    remind_at: str,
-    is_recurring: bool,
-    recurrence_type: str,
-    recurrence_interval: int,
-    is_sent: bool,
-    created_at: str,
-    updated_at: str,
-  },
-  ['id', 'title', 'remind_at', 'is_recurring', 'is_sent'],
-);
-
-export const healthOut = record(
-  {
-    id: int,
-    type: str,
-    value: num,
-    unit: str,
-    date: str,
-    notes: str,
-    created_at: str,
-    updated_at: str,
-  },
-  ['id', 'type', 'value', 'unit', 'date'],
-);
-
-export const noteOut = record(
-  { id: int, title: str, content: str, created_at: str, updated_at: str },
-  ['id', 'title', 'content'],
-);
-
-export const voiceNoteOut = record(
-  {
-    id: int,
-    title: str,
-    description: str,
-    event_id: int,
-    duration: int,
-    recorded_at: str,
-    audio_path: str,
-    mime_type: str,
-    file_size: int,
-    transcription: str,
-    created_at: str,
-    updated_at: str,
-  },
-  ['id', 'title', 'duration', 'audio_path'],
-);
-
-export const meditationOut = record(
-  {
-    id: int,
-    type: str,
-    started_at: str,
-    ended_at: { type: ['string', 'null'] },
-    duration_seconds: int,
-    is_completed: bool,
-    mood_before: nullableInt,
-    mood_after: nullableInt,
-    notes: str,
-    created_at: str,
-    updated_at: str,
-  },
-  ['id', 'type', 'started_at', 'duration_seconds', 'is_completed', 'mood_before', 'mood_after'],
-);
-
-export const meditationStatisticsOut = record(
-  {
-    total_sessions: int,
-    completed_sessions: int,
-    total_minutes: int,
-    average_duration: num,
-    mood_improvement: nullableNum,
-    types: {
-      type: 'array',
-      items: record({ type: str, total_minutes: int, sessions: int }, ['type', 'total_minutes']),
-    },
-  },
-  [
-    'total_sessions',
-    'completed_sessions',
-    'total_minutes',
-    'average_duration',
-    'mood_improvement',
-    'types',
-  ],
-);
-
-export const healthStatisticsOut = record(
-  {
-    recent_days: nullableInt,
-    types: {
-      type: 'array',
-      items: record(
-        { type: str, unit: str, count: int, average: num, minimum: num, maximum: num },
-        ['type', 'count', 'average', 'minimum', 'maximum'],
-      ),
-    },
-  },
-  ['types'],
-);
-
-export const quoteOut = record({ id: int, quote: str, author: str }, ['quote']);
 
 /** The answer envelope around a result: `{ data, message? }`. */
 export function envelope(data: Schema): Schema {

@@ -13,13 +13,12 @@ import {
   flagIn,
   idQuery,
   listOf,
-  meditationOut,
-  meditationStatisticsOut,
   nullableText,
   query,
   requiring,
   typeKey,
 } from '../http/schemas';
+import { meditationOut, meditationStatisticsOut } from './schema';
 import type { IdQuery, Infer } from '../http/schemas';
 import { meditation } from './repository';
 import type { SessionPeriod, SessionRow, SessionValues } from './repository';

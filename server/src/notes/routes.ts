@@ -4,16 +4,8 @@ import type { AppContext } from '../http/context';
 import { sendCreated } from '../http/idempotency';
 import type { Store } from '../db/store';
 import { notFound, throwIfErrors } from '../http/errors';
-import {
-  body,
-  emptyQuery,
-  envelope,
-  idQuery,
-  noteOut,
-  query,
-  requiring,
-  text,
-} from '../http/schemas';
+import { body, emptyQuery, envelope, idQuery, query, requiring, text } from '../http/schemas';
+import { noteOut } from './schema';
 import type { IdQuery, Infer } from '../http/schemas';
 import { notes } from './repository';
 import type { NoteRow } from './repository';

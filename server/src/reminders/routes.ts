@@ -13,9 +13,9 @@ import {
   idQuery,
   listOf,
   nullableText,
-  reminderOut,
   text,
 } from '../http/schemas';
+import { reminderOut } from './schema';
 import type { IdQuery, Infer } from '../http/schemas';
 import { reminders } from './repository';
 import type { ReminderRow } from './repository';

@@ -25,8 +25,8 @@ import {
   nullableId,
   nullableText,
   text,
-  voiceNoteOut,
 } from '../http/schemas';
+import { voiceNoteOut } from './schema';
 import type { IdQuery, Infer } from '../http/schemas';
 import { events } from '../events/repository';
 import { voiceNotes } from './repository';
