@@ -132,6 +132,13 @@ function buildValidator(externalSchemas: unknown) {
 }
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+/** The health check's answer. */
+const HEALTH_OUT = {
+  type: 'object',
+  properties: { status: { type: 'string' } },
+  required: ['status'],
+} as const;
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const dataDir = path.resolve(options.dataDir);
@@ -238,7 +245,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await registerIdempotency(app, ctx);
 
-  app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+  app.get(
+    '/api/health',
+    { config: { public: true }, schema: { response: { 200: HEALTH_OUT } } },
+    async () => ({ status: 'ok' }),
+  );
 
   await app.register(
     async (api) => {
