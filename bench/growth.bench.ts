@@ -19,8 +19,8 @@ import { Worker } from 'node:worker_threads';
 
 import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 
-import { openSqliteFile } from '../server/src/db';
-import { formatLocalDate, formatLocalDateTime } from '../server/src/time';
+import { openSqliteFile } from '../server/src/db/database';
+import { formatLocalDate, formatLocalDateTime } from '../server/src/lib/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
 import { defaultCalendar, headersOf, register } from './server.bench';

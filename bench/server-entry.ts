@@ -1,34 +1,38 @@
 /**
  * The server for the server benchmark: the app of the checkout it is started in (its
- * server/src/app.ts, so an earlier commit runs its own code) with load shedding off, so a loaded
+ * server/src/http/app.ts, or server/src/app.ts in a commit from before the server's folders, so an
+ * earlier commit runs its own code) with load shedding off, so a loaded
  * server answers every request slowly rather than refusing some quickly with 503 and the two sides
  * are compared on the same work. Settings: PORT, DATA_DIR; BENCH_SHEDDING=1 keeps the default
  * shedding on; logging off.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type * as AppModule from '../server/src/app';
+import type * as AppModule from '../server/src/http/app';
 
 type App = typeof AppModule;
 
 async function main(): Promise<void> {
   const dataDir = process.env.DATA_DIR ?? '';
-  const entry = pathToFileURL(path.resolve('server/src/app.ts')).href;
+  const app = ['server/src/http/app.ts', 'server/src/app.ts'].find((file) => fs.existsSync(file));
+  if (app === undefined) throw new Error('no server app in this checkout');
+  const entry = pathToFileURL(path.resolve(app)).href;
   const { buildServer } = (await import(entry)) as App;
-  const app = await buildServer({
+  const server = await buildServer({
     dataDir,
     webDir: path.join(dataDir, 'no-web'),
     logger: false,
     load: process.env.BENCH_SHEDDING === '1' ? {} : { maxEventLoopDelayMs: 0 },
   });
   process.on('SIGTERM', () => {
-    app.close().then(
+    server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   });
-  await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
+  await server.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 }
 
 main().catch((error: unknown) => {

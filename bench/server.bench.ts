@@ -15,9 +15,9 @@ import path from 'node:path';
 
 import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 
-import { DEFAULT_LOAD_LIMITS } from '../server/src/app';
-import { openDatabase, openSqliteFile } from '../server/src/db';
-import { formatLocalDateTime } from '../server/src/time';
+import { DEFAULT_LOAD_LIMITS } from '../server/src/http/app';
+import { openDatabase, openSqliteFile } from '../server/src/db/database';
+import { formatLocalDateTime } from '../server/src/lib/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';

@@ -1,7 +1,8 @@
-// Builds the server for plain Node: server/dist/main.js and the calendar file reader's thread beside
-// it. Installed packages stay outside the bundle and load from node_modules at run time, except the
+// Builds the server for plain Node: server/dist/main.js, the calendar file reader's thread and the
+// schema's SQL steps (server/dist/migrations) beside it. Installed packages stay outside the bundle and load from node_modules at run time, except the
 // workspace's own packages (packages/*): they are TypeScript sources with no build of their own, so
 // their code goes into the bundle.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -20,8 +21,9 @@ const workspacePackages = {
 
 await esbuild.build({
   absWorkingDir: root,
-  entryPoints: ['server/src/main.ts', 'server/src/calendarFileThread.ts'],
+  entryPoints: ['server/src/main.ts', 'server/src/calendarFiles/calendarFileThread.ts'],
   outdir: 'server/dist',
+  entryNames: '[name]',
   bundle: true,
   platform: 'node',
   target: 'node24',
@@ -31,3 +33,7 @@ await esbuild.build({
   sourcemap: true,
   logLevel: 'warning',
 });
+
+const migrations = path.join(root, 'server/dist/migrations');
+fs.rmSync(migrations, { recursive: true, force: true });
+fs.cpSync(path.join(root, 'server/src/db/migrations'), migrations, { recursive: true });

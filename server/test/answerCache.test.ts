@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AnswerCache, matchesTag } from '../src/answerCache';
+import { AnswerCache, matchesTag } from '../src/http/answerCache';
 
 const text = (length: number, fill = 'a') => fill.repeat(length);
 

@@ -7,13 +7,13 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { addAnswerTimeouts, answerWhenDone } from '../src/answerTimeouts';
-import type { SessionUser } from '../src/auth';
-import type { AppContext } from '../src/context';
-import { openDatabase } from '../src/db';
-import { MESSAGES } from '../src/http';
-import { registerIdempotency } from '../src/idempotency';
-import { addSecurityHeaders, APP_CSP } from '../src/security';
+import { addAnswerTimeouts, answerWhenDone } from '../src/http/answerTimeouts';
+import type { SessionUser } from '../src/auth/sessions';
+import type { AppContext } from '../src/http/context';
+import { openDatabase } from '../src/db/database';
+import { MESSAGES } from '../src/http/errors';
+import { registerIdempotency } from '../src/http/idempotency';
+import { addSecurityHeaders, APP_CSP } from '../src/http/security';
 import { startServer, tempDir } from './helpers';
 
 const SHORT_MS = 60;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEFAULT_READER_LIMITS, readCalendarFileApart } from '../src/calendarFileWorker';
-import { CalendarFileError, OVER_BUDGET } from '../src/icalendar';
+import { DEFAULT_READER_LIMITS, readCalendarFileApart } from '../src/calendarFiles/worker';
+import { CalendarFileError, OVER_BUDGET } from '../src/calendarFiles/icalendar';
 
 const OPTIONS = { zone: 'Europe/Istanbul', now: new Date('2027-01-01T00:00:00Z') };
 

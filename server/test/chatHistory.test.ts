@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
-import { HISTORY_TURNS } from '../src/routes/ai';
+import { HISTORY_TURNS } from '../src/assistant/routes';
 import { registerUser, startServer } from './helpers';
 import type { Json, TestServer } from './helpers';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { openSqliteFile } from '../src/db';
+import { openSqliteFile } from '../src/db/database';
 import {
   audioForm,
   freshPostgresDatabase,

@@ -8,10 +8,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { buildServer } from '../src/app';
-import type { ServerOptions } from '../src/app';
-import { openDatabase } from '../src/db';
-import type { Store } from '../src/store';
+import { buildServer } from '../src/http/app';
+import type { ServerOptions } from '../src/http/app';
+import { openDatabase } from '../src/db/database';
+import type { Store } from '../src/db/store';
 
 /** Answers are read loosely in tests: a wrong member shows up as a failed assertion. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { IDEMPOTENCY_MESSAGES } from '../src/idempotency';
+import { IDEMPOTENCY_MESSAGES } from '../src/http/idempotency';
 import { audioForm, registerUser, startServer, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { MAX_SESSIONS_PER_USER } from '../src/auth';
-import { MAX_EVENTS_PER_USER } from '../src/repositories/events';
+import { MAX_SESSIONS_PER_USER } from '../src/auth/sessions';
+import { MAX_EVENTS_PER_USER } from '../src/events/repository';
 import { rawRequest, registerUser, startServer, withStore } from './helpers';
 import type { TestServer } from './helpers';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
 
-import { SCHEMA_VERSION, openDatabase } from '../src/db';
+import { SCHEMA_VERSION, openDatabase } from '../src/db/database';
 import { freshPostgresDatabase, spawnServer, TEST_DATABASE_URL, tempDir } from './helpers';
 import type { Json } from './helpers';
 

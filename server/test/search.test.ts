@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase, SCHEMA_VERSION } from '../src/db';
+import { openDatabase, SCHEMA_VERSION } from '../src/db/database';
 import { registerUser, startServer, tempDir, TEST_DATABASE_URL, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 

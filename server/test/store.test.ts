@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { bindParams } from '../src/store';
-import type { Engine, Params } from '../src/store';
+import { bindParams } from '../src/db/store';
+import type { Engine, Params } from '../src/db/store';
 
 test('statement parameters are rewritten for each engine, the same text again with new values', () => {
   const cases: [Engine, string, Params, string, unknown[]][] = [

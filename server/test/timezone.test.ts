@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { shiftDateTime } from '../src/time';
+import { shiftDateTime } from '../src/lib/time';
 import { registerUser, startServer } from './helpers';
 import type { TestServer, TestUser } from './helpers';
 

@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
-import { sqliteStore } from '../src/store';
-import type { Store } from '../src/store';
+import { sqliteStore } from '../src/db/sqlite';
+import type { Store } from '../src/db/store';
 import { registerUser, startServer, tempDir, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { STORED_AUDIO_NAME } from '../src/uploads';
+import { STORED_AUDIO_NAME } from '../src/http/uploads';
 import { audioForm, registerUser, startServer, tempDir } from './helpers';
 import type { TestServer, TestUser } from './helpers';
 

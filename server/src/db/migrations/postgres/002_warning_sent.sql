@@ -1,0 +1,3 @@
+-- A warning counts as sent once a device reports it shown.
+
+ALTER TABLE event_reminders ADD COLUMN sent_at TEXT;
