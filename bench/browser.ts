@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { buildServer } from '../server/src/http/app';
+import { buildServer } from '../server/src/app';
 import { ROOT } from './lib';
 import { headersOf } from './server.bench';
 import type { Session } from './server.bench';

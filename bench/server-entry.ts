@@ -1,24 +1,20 @@
 /**
  * The server for the server benchmark: the app of the checkout it is started in (its
- * server/src/http/app.ts, or server/src/app.ts in a commit from before the server's folders, so an
- * earlier commit runs its own code) with load shedding off, so a loaded
+ * server/src/app.ts, so an earlier commit runs its own code) with load shedding off, so a loaded
  * server answers every request slowly rather than refusing some quickly with 503 and the two sides
  * are compared on the same work. Settings: PORT, DATA_DIR; BENCH_SHEDDING=1 keeps the default
  * shedding on; logging off.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type * as AppModule from '../server/src/http/app';
+import type * as AppModule from '../server/src/app';
 
 type App = typeof AppModule;
 
 async function main(): Promise<void> {
   const dataDir = process.env.DATA_DIR ?? '';
-  const app = ['server/src/http/app.ts', 'server/src/app.ts'].find((file) => fs.existsSync(file));
-  if (app === undefined) throw new Error('no server app in this checkout');
-  const entry = pathToFileURL(path.resolve(app)).href;
+  const entry = pathToFileURL(path.resolve('server/src/app.ts')).href;
   const { buildServer } = (await import(entry)) as App;
   const server = await buildServer({
     dataDir,

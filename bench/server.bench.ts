@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 
-import { DEFAULT_LOAD_LIMITS } from '../server/src/http/app';
+import { DEFAULT_LOAD_LIMITS } from '../server/src/app';
 import { openDatabase, openSqliteFile } from '../server/src/db/database';
 import { formatLocalDateTime } from '../server/src/lib/time';
 import { checkoutOf } from './browser';

@@ -17,7 +17,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { buildServer } from '../server/src/http/app';
+import { buildServer } from '../server/src/app';
 import { ARTIFACTS_DIR, TIMEOUT_SCALE, createContext } from './harness';
 import type { Scenario } from './harness';
 

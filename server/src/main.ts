@@ -1,4 +1,4 @@
-import { buildServer } from './http/app';
+import { buildServer } from './app';
 import { settingsFromCli } from './config';
 
 /**

@@ -8,8 +8,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { buildServer } from '../src/http/app';
-import type { ServerOptions } from '../src/http/app';
+import { buildServer } from '../src/app';
+import type { ServerOptions } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import type { Store } from '../src/db/store';
 

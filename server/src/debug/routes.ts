@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { emptyQuery, envelope } from './schemas';
-import type { Infer } from './schemas';
+import { emptyQuery, envelope } from '../http/schemas';
+import type { Infer } from '../http/schemas';
 
 /** Shows how the server saw the caller's identification: the session's user, the header and the query. */
 export function registerDebug(api: FastifyInstance): void {
