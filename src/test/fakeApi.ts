@@ -10,7 +10,7 @@ import type { ApiErrorBody } from '../api/recordTypes';
  * zone, the 401 sign-out) and the envelope unwrapping all run as in the app. A test says what
  * each route answers and then reads what was sent; which module sent it does not matter.
  *
- *   const api = useFakeApi();
+ *   const api = installFakeApi();
  *   api.answer('GET /events/show.php', fakeEvent({ id: 4 }));
  *   api.refuse('POST /events/store.php', { title: 'Başlık gerekli' });
  *   expect(api.last('PUT /events/update.php')).toMatchObject({ query: { id: '4' }, body: {...} });
@@ -43,7 +43,8 @@ export interface SentRequest {
 export type Answer =
   | { kind: 'reply'; status: number; body: unknown }
   | { kind: 'network-failure' }
-  | { kind: 'timeout' };
+  | { kind: 'timeout' }
+  | { kind: 'client-failure'; message: string };
 
 /** A successful answer, `data` wrapped in the envelope the backend sends. */
 export function ok(
@@ -69,6 +70,17 @@ export function errorAnswer(
 
 /** No answer at all: the request never reached a server (offline, refused connection). */
 export const networkFailure: Answer = { kind: 'network-failure' };
+
+/** The request times out with no answer. */
+export const timedOut: Answer = { kind: 'timeout' };
+
+/**
+ * The HTTP client fails on its own side with a plain error, not an axios one (as a request step
+ * that throws does): no answer and no sign of the network either way.
+ */
+export function clientFailure(message = 'Request could not be made'): Answer {
+  return { kind: 'client-failure', message };
+}
 
 type Handler = (request: SentRequest) => Answer | Promise<Answer>;
 
@@ -202,6 +214,7 @@ function settle(config: InternalAxiosRequestConfig, answer: Answer): AxiosRespon
   if (answer.kind === 'network-failure') {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
   }
+  if (answer.kind === 'client-failure') throw new Error(answer.message);
   if (answer.kind === 'timeout') {
     throw new AxiosError(
       `timeout of ${config.timeout ?? 0}ms exceeded`,
@@ -329,7 +342,7 @@ function createFakeApi(): { fake: FakeApi; adapter: AxiosAdapter; unanswered: st
  * requests are forgotten after each test, and a test during which a request found no answer
  * fails with its method and path.
  */
-export function useFakeApi(): FakeApi {
+export function installFakeApi(): FakeApi {
   const { fake, adapter, unanswered } = createFakeApi();
   let realAdapter = apiClient.defaults.adapter;
   beforeAll(() => {

@@ -7,11 +7,11 @@ import { shownAlerts } from '../../test/fakeAlerts';
 import { fakeHealth } from '../../test/factories';
 import { HealthScreen, getAverageByType, getLatestByType } from './HealthScreen';
 import { renderInStack } from '../../test/healthTestUtils';
-import { useFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '../../test/fakeApi';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 
-const api = useFakeApi();
+const api = installFakeApi();
 const ENTRIES = 'GET /health-tracking/index.php';
 const STATISTICS = 'GET /health-tracking/statistics.php';
 
