@@ -82,6 +82,14 @@ export function clientFailure(message = 'Request could not be made'): Answer {
   return { kind: 'client-failure', message };
 }
 
+/** Matches a request that carried this body and a key that makes a repeat create nothing new. */
+export function createdWithKey(body: unknown): unknown {
+  return expect.objectContaining({
+    body,
+    headers: expect.objectContaining({ 'Idempotency-Key': expect.any(String) }),
+  });
+}
+
 type Handler = (request: SentRequest) => Answer | Promise<Answer>;
 
 interface AnswerOptions {
@@ -134,6 +142,8 @@ export interface FakeApi {
   hold(route: Route): HeldRequest;
   /** The requests sent so far, every one or those that fit the route, oldest first. */
   requests(route?: Route): SentRequest[];
+  /** The bodies of the requests that fit the route, oldest first. */
+  bodies(route: Route): unknown[];
   /** The latest request that fits the route; fails when there was none. */
   last(route: Route): SentRequest;
   /** Forgets the answers and the requests. */
@@ -319,6 +329,9 @@ function createFakeApi(): { fake: FakeApi; adapter: AxiosAdapter; unanswered: st
     },
     requests(route) {
       return sent.filter((request) => fits(route, request));
+    },
+    bodies(route) {
+      return fake.requests(route).map((request) => request.body);
     },
     last(route) {
       const found = fake.requests(route);
