@@ -60,11 +60,8 @@ export function replyWith(status: number, body?: unknown): Answer {
   return { kind: 'reply', status, body };
 }
 
-/** A failed answer: the backend's error body with a text and per-field messages. */
-export function errorAnswer(
-  status: number,
-  body: ApiErrorBody = { message: 'Sunucu hatası' },
-): Answer {
+/** A failed answer: the backend's error body with a text and per-field messages (none unless told). */
+export function errorAnswer(status: number, body: ApiErrorBody = {}): Answer {
   return { kind: 'reply', status, body };
 }
 
@@ -125,7 +122,7 @@ export interface FakeApi {
   ): void;
   /** Answers `data` in the envelope to the next request only (see `once`). */
   answerOnce(route: Route, data: unknown, extra?: Record<string, unknown>): void;
-  /** Answers with a status and error body (500 with a message unless told). */
+  /** Answers with a status and an error body (one without a message unless told). */
   fail(route: Route, status: number, body?: ApiErrorBody, options?: AnswerOptions): void;
   /** Answers 422 with per-field messages, as the backend refuses a form. */
   refuse(
