@@ -1,7 +1,8 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient } from '../api/apiClient';
+import { API_BASE_URL } from '../api/config';
 import type { ApiErrorBody } from '../api/recordTypes';
 
 /**
@@ -199,8 +200,8 @@ function readBody(data: unknown): unknown {
 }
 
 function readRequest(config: InternalAxiosRequestConfig): SentRequest {
-  const url = new URL(apiClient.getUri(config), 'http://fake.invalid');
-  const base = new URL(config.baseURL ?? '/', 'http://fake.invalid').pathname.replace(/\/$/, '');
+  const url = new URL(axios.getUri(config), 'http://fake.invalid');
+  const base = new URL(API_BASE_URL, 'http://fake.invalid').pathname.replace(/\/$/, '');
   const path = url.pathname.startsWith(`${base}/`) ? url.pathname.slice(base.length) : url.pathname;
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(config.headers.toJSON())) {
@@ -354,10 +355,12 @@ function createFakeApi(): { fake: FakeApi; adapter: AxiosAdapter; unanswered: st
  */
 export function installFakeApi(): FakeApi {
   const { fake, adapter, unanswered } = createFakeApi();
-  let realAdapter = apiClient.defaults.adapter;
+  // The client, and axios itself for the one upload that goes around the client.
+  const clients = [apiClient, axios];
+  let realAdapters = clients.map((client) => client.defaults.adapter);
   beforeAll(() => {
-    realAdapter = apiClient.defaults.adapter;
-    apiClient.defaults.adapter = adapter;
+    realAdapters = clients.map((client) => client.defaults.adapter);
+    for (const client of clients) client.defaults.adapter = adapter;
   });
   afterEach(() => {
     const missed = [...unanswered];
@@ -367,7 +370,9 @@ export function installFakeApi(): FakeApi {
     }
   });
   afterAll(() => {
-    apiClient.defaults.adapter = realAdapter;
+    clients.forEach((client, i) => {
+      client.defaults.adapter = realAdapters[i];
+    });
   });
   return fake;
 }
