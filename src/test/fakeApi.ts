@@ -88,6 +88,36 @@ export function createdWithKey(body: unknown): unknown {
   });
 }
 
+interface PhonePart {
+  fieldName: string;
+  string?: string;
+  uri?: string;
+  type?: string;
+  name?: string;
+}
+
+/**
+ * The fields of a multipart body as the backend reads them: text fields as text, a file part as
+ * its { uri, type, name } (the phone's FormData) or its Blob (a browser's).
+ */
+export function formFields(body: unknown): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  const parts = (body as { getParts?: () => PhonePart[] } | null)?.getParts?.();
+  if (parts) {
+    for (const { fieldName, string, uri, type, name } of parts) {
+      fields[fieldName] = string ?? { uri, type, name };
+    }
+    return fields;
+  }
+  if (body instanceof FormData) {
+    body.forEach((value, key) => {
+      fields[key] = value;
+    });
+    return fields;
+  }
+  throw new Error('fakeApi: the body is not a multipart form');
+}
+
 type Handler = (request: SentRequest) => Answer | Promise<Answer>;
 
 interface AnswerOptions {
