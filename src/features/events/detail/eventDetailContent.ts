@@ -1,6 +1,6 @@
 import type { Event } from '../../../api/recordTypes';
 import { formatBackendDate, formatTr, parseDateTime, toDateText } from '../../../lib/dates';
-import { backendMessage, httpStatus, isUnreachable } from '../../../data/errors';
+import { shownFailureMessage } from '../../../data/errors';
 import { isFlagSet } from '../../../lib/wireValues';
 
 const DATE_PATTERN = 'd MMMM yyyy, EEEE';
@@ -37,16 +37,8 @@ export function eventDateLines(event: Event): string[] | null {
   ];
 }
 
-/**
- * The text to show for a failure: the backend's own message, or the app's own error's text. The
- * HTTP client's text ("Request failed with status code 500", "Network Error") is for the log,
- * never for the user: without a message from the backend the caller shows its Turkish fallback.
- */
 export function errorMessage(error: unknown): string | undefined {
-  const fromBackend = backendMessage(error);
-  if (fromBackend) return fromBackend;
-  if (httpStatus(error) !== undefined || isUnreachable(error)) return undefined;
-  return error instanceof Error && error.message ? error.message : undefined;
+  return shownFailureMessage(error);
 }
 
 /** A backend time in the stamp form; the raw text when it cannot be read. */
