@@ -379,6 +379,15 @@ function createFakeApi(): { fake: FakeApi; adapter: AxiosAdapter; unanswered: st
 }
 
 /**
+ * The data of a GET through the app's HTTP client, for a stand-in that reads the backend the way
+ * the app does (a planner's record source in a test) without naming an endpoint module.
+ */
+export async function readFromBackend<T>(path: string): Promise<T> {
+  const response = await apiClient.get<{ data: T }>(path);
+  return response.data.data;
+}
+
+/**
  * Puts the fake backend behind the app's HTTP client for the tests of this file. Answers and
  * requests are forgotten after each test, and a test during which a request found no answer
  * fails with its method and path.

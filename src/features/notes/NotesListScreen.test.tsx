@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { NotePage } from '../../api/notesApi';
 import type { Note, NoteBody } from '../../api/recordTypes';
 import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
@@ -45,6 +44,11 @@ const shopping = () =>
 const book = () =>
   fakeNote({ id: 2, title: 'Kitap', content: 'Suç ve Ceza', created_at: '2026-04-03T08:05:00' });
 
+/** A page of notes as the backend sends it. */
+interface NotePage {
+  data: Note[];
+  next_cursor: string | null;
+}
 /** A last page holding these notes. */
 const only = (data: Note[]): NotePage => ({ data, next_cursor: null });
 /** The backend's answer with this page. */

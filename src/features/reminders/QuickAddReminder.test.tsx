@@ -31,7 +31,7 @@ jest.mock('../../alarms/alarms', () => ({
     system: require('../../test/fakeNotificationPlatform').fakeLocalNotifications,
     source: {
       events: async () => [],
-      reminders: () => require('../../api/remindersApi').remindersApi.getReminders(),
+      reminders: () => require('../../test/fakeApi').readFromBackend('/reminders/index.php'),
     },
     budget: () => 400,
     log: require('../../lib/log').log,
