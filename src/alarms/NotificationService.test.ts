@@ -1,5 +1,4 @@
 import type { Event, Reminder } from '../api/recordTypes';
-import { remindersApi } from '../api/remindersApi';
 import { log } from '../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../test/fakeAlerts';
 import { fakeEvent, fakeReminder } from '../test/factories';
@@ -12,6 +11,7 @@ import {
 import { alarmSync } from './alarms';
 import { createAlarmSync } from './alarmSync';
 import { NOTIFICATION_CHANNELS, NotificationService, repeatText } from './NotificationService';
+import { installFakeApi } from '../test/fakeApi';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
 jest.mock('../platform/localNotifications', () => ({
@@ -23,7 +23,6 @@ jest.mock('../platform/device', () => ({
 jest.mock('./AlarmManagerModule', () => ({
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
-jest.mock('../api/remindersApi', () => ({ remindersApi: { markAsSent: jest.fn() } }));
 // The program's planner over the fake facility, reading the records of `records`.
 const records = { events: [] as Event[], reminders: [] as Reminder[], offline: false };
 jest.mock('./alarms', () => {
@@ -64,8 +63,12 @@ function wire(date: Date, separator = ' '): string {
   );
 }
 
+const api = installFakeApi();
+const MARK_SENT = 'POST /reminders/mark-sent.php';
+
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  api.answer(MARK_SENT, null);
   records.events = [];
   records.reminders = [];
   records.offline = false;
@@ -588,23 +591,21 @@ describe('reminder actions', () => {
     // The next firing is another notification: its press counts.
     await NotificationService.handleAction('snooze', { ...fired, id: 'snooze-7-1' });
     expect(localState.dismissed).toEqual(['reminder-7-0', 'snooze-7-1']);
-    const marked = jest.mocked(remindersApi.markAsSent);
-    const before = marked.mock.calls.length;
+    const before = api.requests(MARK_SENT).length;
     await NotificationService.handleAction('done', shown);
     await NotificationService.handleAction('done', shown);
-    expect(marked.mock.calls.length - before).toBe(1);
-    marked.mockClear();
+    expect(api.requests(MARK_SENT).length - before).toBe(1);
   });
 
   it('"Tamam" marks the reminder as sent; other notifications are left alone', async () => {
     await NotificationService.handleAction('done', fired);
-    expect(remindersApi.markAsSent).toHaveBeenCalledWith(7);
+    expect(api.requests(`${MARK_SENT}?id=7`)).toHaveLength(1);
     await NotificationService.handleAction('done', {
       ...fired,
       data: { kind: 'event-warning', recordId: 1 },
     });
     await NotificationService.handleAction('default', fired);
-    expect(remindersApi.markAsSent).toHaveBeenCalledTimes(1);
+    expect(api.requests(MARK_SENT)).toHaveLength(1);
     expect(localState.scheduled.size).toBe(0);
   });
 });

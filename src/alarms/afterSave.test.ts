@@ -1,16 +1,13 @@
-import { eventsApi } from '../api/eventsApi';
-import type { Event, Reminder } from '../api/recordTypes';
-import { remindersApi } from '../api/remindersApi';
+import type { EventBody, ReminderBody } from '../api/recordTypes';
 import { NotificationService } from './NotificationService';
 import { keyValueStore } from '../platform/keyValueStore';
 import { connectOutbox, createQueryClient } from '../data/DataProvider';
 import { Outbox } from '../data/outbox';
 import { followRecordChanges } from './afterSave';
 import { fakeLink } from '../test/fakeConnectivity';
+import { installFakeApi, ok } from '../test/fakeApi';
 
 jest.mock('../data/connectivity', () => require('../test/fakeConnectivity').connectivityModule);
-jest.mock('../api/eventsApi', () => ({ eventsApi: { createEvent: jest.fn() } }));
-jest.mock('../api/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
 jest.mock('./alarms', () => ({ alarmSync: { refresh: jest.fn(async () => null) } }));
 jest.mock('./NotificationService', () => ({
   NotificationService: {
@@ -22,6 +19,7 @@ jest.mock('./NotificationService', () => ({
 }));
 
 const notifications = jest.mocked(NotificationService);
+const api = installFakeApi();
 const BODY = {
   title: 'Diş hekimi',
   start_date: '2026-05-02 09:00:00',
@@ -48,9 +46,7 @@ beforeEach(() => {
   unfollow = followRecordChanges();
   jest.clearAllMocks();
   fakeLink.online = true;
-  jest
-    .mocked(eventsApi.createEvent)
-    .mockImplementation(async (body) => ({ ...body, id: 77 }) as unknown as Event);
+  api.on('POST /events/store.php', ({ body }) => ok({ ...(body as EventBody), id: 77 }));
 });
 
 afterEach(() => unfollow());
@@ -87,9 +83,7 @@ describe('alarms of an event sent by the queue', () => {
   });
 
   it('a reminder made offline is armed again under the id the backend gave it', async () => {
-    jest
-      .mocked(remindersApi.createReminder)
-      .mockImplementation(async (body) => ({ ...body, id: 88 }) as unknown as Reminder);
+    api.on('POST /reminders/store.php', ({ body }) => ok({ ...(body as ReminderBody), id: 88 }));
     const outbox = queue();
     fakeLink.online = false;
     const result = await outbox.submit('reminders', 'create', undefined, {

@@ -1,10 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { eventsApi } from '../api/eventsApi';
-import { notesApi } from '../api/notesApi';
 import type { Event, Reminder } from '../api/recordTypes';
-import { remindersApi } from '../api/remindersApi';
 import { useRecordChanges } from '../data/changes';
 import { announceRecordNews, onRecordNews } from '../data/recordNews';
 import { log } from '../lib/log';
@@ -14,6 +11,7 @@ import { DataProviders, freshData } from '../test/testData';
 import { followRecordChanges } from './afterSave';
 import { alarmSync } from './alarms';
 import { fakeLink } from '../test/fakeConnectivity';
+import { installFakeApi, ok } from '../test/fakeApi';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
 jest.mock('../platform/localNotifications', () => ({
@@ -28,18 +26,6 @@ jest.mock('./AlarmManagerModule', () => ({
 jest.mock('../data/connectivity', () => require('../test/fakeConnectivity').connectivityModule);
 // The backend: what it stores is what the alarm source reads.
 const stored = { events: [] as Event[], reminders: [] as Reminder[] };
-jest.mock('../api/eventsApi', () => ({
-  eventsApi: { createEvent: jest.fn(), updateEvent: jest.fn(), deleteEvent: jest.fn() },
-}));
-jest.mock('../api/remindersApi', () => ({
-  remindersApi: {
-    createReminder: jest.fn(),
-    updateReminder: jest.fn(),
-    deleteReminder: jest.fn(),
-    markAsSent: jest.fn(),
-  },
-}));
-jest.mock('../api/notesApi', () => ({ notesApi: { createNote: jest.fn() } }));
 jest.mock('./alarms', () => ({
   alarmSync: require('./alarmSync').createAlarmSync({
     system: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
@@ -50,6 +36,7 @@ jest.mock('./alarms', () => ({
   }),
 }));
 
+const api = installFakeApi();
 const HOUR = 3_600_000;
 
 /** Local "YYYY-MM-DD HH:mm:ss", as the backend writes moments. */
@@ -95,30 +82,31 @@ beforeEach(async () => {
   stored.reminders = [];
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
-  jest.mocked(eventsApi.createEvent).mockImplementation(async (body) => {
-    const event = { ...body, id: (nextId += 1) } as unknown as Event;
+  api.on('POST /events/store.php', ({ body }) => {
+    const event = { ...(body as Omit<Event, 'id'>), id: (nextId += 1) } as Event;
     stored.events = upsert(stored.events, event);
-    return event;
+    return ok(event);
   });
-  jest.mocked(eventsApi.updateEvent).mockImplementation(async (id, body) => {
-    const event = { ...stored.events.find((e) => e.id === id), ...body, id } as Event;
+  api.on('PUT /events/update.php', ({ query, body }) => {
+    const id = Number(query.id);
+    const event = { ...stored.events.find((e) => e.id === id), ...(body as object), id } as Event;
     stored.events = upsert(stored.events, event);
-    return event;
+    return ok(event);
   });
-  jest.mocked(eventsApi.deleteEvent).mockImplementation(async (id) => {
-    stored.events = stored.events.filter((e) => e.id !== id);
+  api.on('DELETE /events/destroy.php', ({ query }) => {
+    stored.events = stored.events.filter((e) => e.id !== Number(query.id));
+    return ok(null);
   });
-  jest.mocked(remindersApi.createReminder).mockImplementation(async (body) => {
-    const reminder = { ...body, id: (nextId += 1) } as unknown as Reminder;
+  api.on('POST /reminders/store.php', ({ body }) => {
+    const reminder = { ...(body as Omit<Reminder, 'id'>), id: (nextId += 1) } as Reminder;
     stored.reminders = upsert(stored.reminders, reminder);
-    return reminder;
+    return ok(reminder);
   });
-  jest.mocked(remindersApi.deleteReminder).mockImplementation(async (id) => {
-    stored.reminders = stored.reminders.filter((r) => r.id !== id);
+  api.on('DELETE /reminders/destroy.php', ({ query }) => {
+    stored.reminders = stored.reminders.filter((r) => r.id !== Number(query.id));
+    return ok(null);
   });
-  jest
-    .mocked(notesApi.createNote)
-    .mockImplementation(async (body) => ({ ...body, id: 9 }) as never);
+  api.on('POST /notes/store.php', ({ body }) => ok({ ...(body as object), id: 9 }));
   data = freshData();
   unfollow = followRecordChanges();
   refresh = jest.spyOn(alarmSync, 'refresh');
@@ -237,9 +225,7 @@ describe('one after-save path: each change of the data layer re-plans once', () 
     await changes.reminders.create(reminderBody());
     await settled();
     refresh.mockClear();
-    jest
-      .mocked(remindersApi.createReminder)
-      .mockRejectedValue(Object.assign(new Error('Geçersiz'), { response: { status: 422 } }));
+    api.refuse('POST /reminders/store.php', { title: 'Geçersiz' }, 'Geçersiz');
     fakeLink.online = true;
     await data.outbox.flush();
     const [refused] = data.outbox.list();

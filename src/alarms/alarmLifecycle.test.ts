@@ -1,5 +1,4 @@
 import type { Reminder } from '../api/recordTypes';
-import { remindersApi } from '../api/remindersApi';
 import { toLocalDateTimeText } from '../lib/dates';
 import { log } from '../lib/log';
 import { clearAlerts, shownAlerts } from '../test/fakeAlerts';
@@ -22,6 +21,7 @@ import {
 } from './alarmLifecycle';
 import { alarmSync } from './alarms';
 import { exactAlarms } from './exactAlarms';
+import { installFakeApi } from '../test/fakeApi';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
 jest.mock('../platform/localNotifications', () => ({
@@ -40,7 +40,6 @@ const mockZone = timeZone as ReturnType<typeof createFakeTimeZone>;
 jest.mock('./AlarmManagerModule', () => ({
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
-jest.mock('../api/remindersApi', () => ({ remindersApi: { markAsSent: jest.fn() } }));
 const planned = { reminders: [] as Reminder[], reads: 0 };
 jest.mock('./alarms', () => ({
   alarmSync: require('./alarmSync').createAlarmSync({
@@ -57,6 +56,8 @@ jest.mock('./alarms', () => ({
   }),
 }));
 
+const api = installFakeApi();
+const MARK_SENT = 'POST /reminders/mark-sent.php';
 const NOW = new Date(2026, 4, 4, 8, 0, 0);
 const daily = () =>
   fakeReminder({
@@ -73,6 +74,7 @@ beforeAll(() => defineAlarmTasks());
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  api.answer(MARK_SENT, null);
   await alarmSync.signOut();
   exactAlarms.reset();
   resetNotificationFakes();
@@ -169,7 +171,7 @@ describe('alarm session', () => {
       message: 'İlaç al',
       data: { kind: 'reminder', recordId: 7 },
     });
-    expect(remindersApi.markAsSent).toHaveBeenCalledWith(7);
+    expect(api.requests(`${MARK_SENT}?id=7`)).toHaveLength(1);
   });
 
   it('arms everything again when the platform reports another zone, until the session stops', async () => {

@@ -31,28 +31,33 @@ import { createLastGoodStore, readWaitingChanges } from './alarmRecords';
 import type { AlarmSync } from './alarmSync';
 import { createAlarmSync } from './alarmSync';
 import { fakeLink } from '../test/fakeConnectivity';
+import { installFakeApi, ok } from '../test/fakeApi';
 
 jest.mock('../data/connectivity', () => require('../test/fakeConnectivity').connectivityModule);
 /** The backend's records; the outbox sends its changes here. */
 const mockBackend = { events: [] as Event[], reminders: [] as Reminder[], nextId: 50_000 };
-jest.mock('../api/eventsApi', () => ({
-  eventsApi: {
-    createEvent: async (body: Omit<Event, 'id'>) => {
-      const event = { is_completed: false, ...body, id: (mockBackend.nextId += 1) } as Event;
-      mockBackend.events.push(event);
-      return event;
-    },
-  },
-}));
-jest.mock('../api/remindersApi', () => ({
-  remindersApi: {
-    createReminder: async (body: Omit<Reminder, 'id'>) => {
-      const reminder = { is_sent: false, ...body, id: (mockBackend.nextId += 1) } as Reminder;
-      mockBackend.reminders.push(reminder);
-      return reminder;
-    },
-  },
-}));
+const api = installFakeApi();
+// The backend stores what the outbox sends and answers with the stored record.
+beforeEach(() => {
+  api.on('POST /events/store.php', ({ body }) => {
+    const event = {
+      is_completed: false,
+      ...(body as Omit<Event, 'id'>),
+      id: (mockBackend.nextId += 1),
+    } as Event;
+    mockBackend.events.push(event);
+    return ok(event);
+  });
+  api.on('POST /reminders/store.php', ({ body }) => {
+    const reminder = {
+      is_sent: false,
+      ...(body as Omit<Reminder, 'id'>),
+      id: (mockBackend.nextId += 1),
+    } as Reminder;
+    mockBackend.reminders.push(reminder);
+    return ok(reminder);
+  });
+});
 
 const HOME = 'Europe/Istanbul';
 const AWAY = 'America/New_York';

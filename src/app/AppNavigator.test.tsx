@@ -6,20 +6,11 @@ import { STORAGE_KEYS } from '../api/config';
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { AuthProvider } from '../session/AuthContext';
-import { authApi } from '../api/authApi';
 import App from './App';
 import { AppNavigator } from './AppNavigator';
 import { runStartupSequence, startBackgroundSequence } from './startup';
+import { installFakeApi } from '../test/fakeApi';
 
-jest.mock('../api/authApi', () => ({
-  authApi: {
-    login: jest.fn(),
-    register: jest.fn(),
-    getUser: jest.fn(),
-    logout: jest.fn(),
-    logoutAll: jest.fn(),
-  },
-}));
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
 jest.mock('./startup', () => ({
   runStartupSequence: jest.fn(async () => {}),
@@ -49,7 +40,8 @@ jest.mock('./navigation/ProfileStackNavigator', () => {
   };
 });
 
-const api = jest.mocked(authApi);
+const api = installFakeApi();
+const USER = 'GET /auth/user.php';
 const ada = { id: 7, name: 'Ada', email: 'ada@example.com' };
 
 function renderGate() {
@@ -69,6 +61,8 @@ beforeEach(async () => {
   await keyValueStore.removeItem(STORAGE_KEYS.USER);
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
+  // A signed-in session reads the user's settings (the start screen among them): the defaults.
+  api.answer('GET /settings/index.php', {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -76,15 +70,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('session gate', () => {
   it('shows only the busy indicator while the stored user is being checked', async () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
-    let answer: (user: typeof ada) => void = () => {};
-    api.getUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const check = api.hold(USER);
     renderGate();
 
     expect(await screen.findByLabelText('Yükleniyor')).toBeTruthy();
     expect(screen.queryByText('home-probe')).toBeNull();
     expect(screen.queryByText('Hoş Geldiniz')).toBeNull();
 
-    await act(async () => answer(ada));
+    await act(async () => check.answer({ user: ada }));
     expect(await screen.findByText('home-probe')).toBeTruthy();
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
   });
@@ -92,12 +85,12 @@ describe('session gate', () => {
   it('shows the sign-in screen when no user is stored', async () => {
     renderGate();
     expect(await screen.findByText('Hoş Geldiniz')).toBeTruthy();
-    expect(api.getUser).not.toHaveBeenCalled();
+    expect(api.requests(USER)).toHaveLength(0);
   });
 
   it('shows the main tabs on the home tab when the stored user is confirmed', async () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
-    api.getUser.mockResolvedValue(ada);
+    api.answer(USER, { user: ada });
     renderGate();
     expect(await screen.findByText('home-probe')).toBeTruthy();
     expect(screen.getByLabelText('Profil')).toBeTruthy();
@@ -105,16 +98,16 @@ describe('session gate', () => {
 
   it('shows the sign-in screen when the backend refuses the stored user', async () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
-    api.getUser.mockRejectedValue(Object.assign(new Error('401'), { response: { status: 401 } }));
+    api.fail(USER, 401, { message: 'Oturum geçersiz' });
     renderGate();
     expect(await screen.findByText('Hoş Geldiniz')).toBeTruthy();
   });
 
   it('after signing out on another tab, signing in again starts on the home tab', async () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
-    api.getUser.mockResolvedValue(ada);
-    api.logout.mockResolvedValue(undefined);
-    api.login.mockResolvedValue({ user: ada });
+    api.answer(USER, { user: ada });
+    api.answer('POST /auth/logout.php', null);
+    api.answer('POST /auth/login.php', { user: ada });
     renderGate();
     await screen.findByText('home-probe');
 

@@ -44,3 +44,16 @@ export function isUnreachable(error: unknown): boolean {
   if (!failure?.isAxiosError || failure.response) return false;
   return failure.code !== 'ERR_CANCELED';
 }
+
+/**
+ * The text a screen may show for a failure: the backend's own message, or the text of an error
+ * of the app's own making. The HTTP client's texts ("Request failed with status code 500",
+ * "Network Error") are for the log, never for the user: for them the caller's Turkish fallback
+ * is shown.
+ */
+export function shownFailureMessage(error: unknown): string | undefined {
+  const fromBackend = backendMessage(error);
+  if (fromBackend) return fromBackend;
+  if (shape(error)?.isAxiosError) return undefined;
+  return error instanceof Error && error.message ? error.message : undefined;
+}

@@ -1,20 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { calendarFilesApi } from '../api/calendarFilesApi';
 import type { VoiceNote } from '../api/recordTypes';
-import { voiceNotesApi } from '../api/voiceNotesApi';
 import { DataProviders, freshData } from '../test/testData';
 import { useCalendarFileImport } from './calendarFiles';
 import { eventKeys } from './events';
 import { calendarKeys } from './organizers';
 import { useDeleteVoiceNote, voiceNoteKeys } from './voiceNotes';
+import { installFakeApi } from '../test/fakeApi';
 
-jest.mock('../api/calendarFilesApi', () => ({ calendarFilesApi: { importFile: jest.fn() } }));
-jest.mock('../api/voiceNotesApi', () => ({ voiceNotesApi: { deleteVoiceNote: jest.fn() } }));
-
-const importFile = jest.mocked(calendarFilesApi.importFile);
-const deleteVoiceNote = jest.mocked(voiceNotesApi.deleteVoiceNote);
+const api = installFakeApi();
+const IMPORT = 'POST /calendars/import.php';
+const DELETE_NOTE = 'DELETE /voice-notes/destroy.php';
+/** The backend's refusal, as the client reports it. */
+const refusal = { response: { status: 422, data: { message: 'Reddedildi' } } };
 
 function withData() {
   const data = freshData();
@@ -37,22 +36,25 @@ describe('calendar file import', () => {
     client.setQueryData(eventsKey, []);
     client.setQueryData(calendarKeys.list(), []);
     if (taken) {
-      importFile.mockResolvedValueOnce({
-        added: 2,
-        skipped: 0,
-        invalid: 0,
-        calendar_id: 3,
-        message: '2 etkinlik eklendi',
-      });
+      api.answerOnce(
+        IMPORT,
+        { added: 2, skipped: 0, invalid: 0, calendar_id: 3 },
+        { message: '2 etkinlik eklendi' },
+      );
     } else {
-      importFile.mockRejectedValueOnce(new Error('refused'));
+      api.fail(IMPORT, 422, { message: 'Reddedildi' }, { once: true });
     }
     const { result } = renderHook(() => useCalendarFileImport(), { wrapper });
-    const attempt = act(() => result.current(3, 'BEGIN:VCALENDAR'));
+    // The hook's own promise, awaited inside act so that the answer's updates are applied.
+    let attempt: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      attempt = result.current(3, 'BEGIN:VCALENDAR');
+      await attempt.catch(() => undefined);
+    });
     if (taken) await expect(attempt).resolves.toMatchObject({ added: 2 });
-    else await expect(attempt).rejects.toThrow('refused');
+    else await expect(attempt).rejects.toMatchObject(refusal);
 
-    expect(importFile).toHaveBeenLastCalledWith(3, 'BEGIN:VCALENDAR');
+    expect(api.last(IMPORT).body).toEqual({ calendar_id: 3, content: 'BEGIN:VCALENDAR' });
     expect(client.getQueryState(eventsKey)?.isInvalidated).toBe(taken);
     // Only the events: the calendars are what they were.
     expect(client.getQueryState(calendarKeys.list())?.isInvalidated).toBe(false);
@@ -64,11 +66,12 @@ describe('voice note deletion', () => {
     const { client, wrapper } = withData();
     client.setQueryData(voiceNoteKeys.list(), [note(1), note(2)]);
     client.setQueryData(voiceNoteKeys.detail(1), note(1));
-    deleteVoiceNote.mockResolvedValueOnce(undefined);
+    api.answerOnce(DELETE_NOTE, null);
     const { result } = renderHook(() => useDeleteVoiceNote(), { wrapper });
 
     await act(() => result.current(1));
 
+    expect(api.last(DELETE_NOTE).query).toEqual({ id: '1' });
     expect(client.getQueryData(voiceNoteKeys.list())).toEqual([note(2)]);
     expect(client.getQueryData(voiceNoteKeys.detail(1))).toBeUndefined();
   });
@@ -77,10 +80,10 @@ describe('voice note deletion', () => {
     const { client, wrapper } = withData();
     client.setQueryData(voiceNoteKeys.list(), [note(1)]);
     client.setQueryData(voiceNoteKeys.detail(1), note(1));
-    deleteVoiceNote.mockRejectedValueOnce(new Error('refused'));
+    api.fail(DELETE_NOTE, 422, { message: 'Reddedildi' }, { once: true });
     const { result } = renderHook(() => useDeleteVoiceNote(), { wrapper });
 
-    await expect(act(() => result.current(1))).rejects.toThrow('refused');
+    await expect(act(() => result.current(1))).rejects.toMatchObject(refusal);
 
     expect(client.getQueryData(voiceNoteKeys.list())).toEqual([note(1)]);
     expect(client.getQueryData(voiceNoteKeys.detail(1))).toEqual(note(1));

@@ -1,23 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { calendarsApi } from '../api/calendarsApi';
-import { DEFAULT_SETTINGS, settingsApi } from '../api/settingsApi';
+import { DEFAULT_SETTINGS } from '../api/settingsApi';
 import { DataProviders, freshData } from '../test/testData';
 import { fakeCalendar } from '../test/factories';
 import { calendarKeys, categoryKeys, useCalendarChanges } from './organizers';
 import { settingsKeys, useSettingsChange } from './settings';
+import { backendMessage } from './errors';
+import { installFakeApi } from '../test/fakeApi';
 
-jest.mock('../api/calendarsApi', () => ({
-  calendarsApi: { createCalendar: jest.fn(), deleteCalendar: jest.fn() },
-}));
-jest.mock('../api/settingsApi', () => ({
-  ...jest.requireActual('../api/settingsApi'),
-  settingsApi: { updateSettings: jest.fn() },
-}));
-
-const calendars = jest.mocked(calendarsApi);
-const settings = jest.mocked(settingsApi);
+const api = installFakeApi();
+const DELETE_CALENDAR = 'DELETE /calendars/destroy.php';
+const UPDATE_SETTINGS = 'PUT /settings/update.php';
 
 function withData() {
   const data = freshData();
@@ -35,20 +29,20 @@ describe('calendar changes', () => {
     const { client, wrapper } = withData();
     client.setQueryData(calendarKeys.list(), [fakeCalendar({ id: 3 })]);
     client.setQueryData(categoryKeys.list(), []);
-    if (taken) calendars.deleteCalendar.mockResolvedValueOnce();
-    else calendars.deleteCalendar.mockRejectedValueOnce(new Error('Varsayılan takvim silinemez'));
+    if (taken) api.answerOnce(DELETE_CALENDAR, null);
+    else api.fail(DELETE_CALENDAR, 422, { message: 'Varsayılan takvim silinemez' }, { once: true });
     const { result } = renderHook(() => useCalendarChanges(), { wrapper });
 
     let outcome = '';
     await act(async () => {
       outcome = await result.current.remove(3).then(
         () => 'taken',
-        (error: Error) => error.message,
+        (error: unknown) => backendMessage(error) ?? String(error),
       );
     });
     expect(outcome).toBe(taken ? 'taken' : 'Varsayılan takvim silinemez');
 
-    expect(calendars.deleteCalendar).toHaveBeenLastCalledWith(3);
+    expect(api.last(DELETE_CALENDAR).query).toEqual({ id: '3' });
     expect(client.getQueryState(calendarKeys.list())?.isInvalidated).toBe(taken);
     // The categories are what they were.
     expect(client.getQueryState(categoryKeys.list())?.isInvalidated).toBe(false);
@@ -62,22 +56,22 @@ describe('a settings change', () => {
     client.setQueryData(settingsKeys.current(), before);
     const { result } = renderHook(() => useSettingsChange(), { wrapper });
 
-    settings.updateSettings.mockRejectedValueOnce(new Error('refused'));
-    let refusal = '';
+    api.fail(UPDATE_SETTINGS, 422, { message: 'Reddedildi' }, { once: true });
+    let refusal: string | undefined = '';
     await act(async () => {
-      await result.current({ start_screen: 'Health' }).catch((error: Error) => {
-        refusal = error.message;
+      await result.current({ start_screen: 'Health' }).catch((error: unknown) => {
+        refusal = backendMessage(error);
       });
     });
-    expect(refusal).toBe('refused');
+    expect(refusal).toBe('Reddedildi');
     expect(client.getQueryData(settingsKeys.current())).toEqual(before);
 
     const saved = { ...before, start_screen: 'Health' as const, default_calendar_id: 4 };
-    settings.updateSettings.mockResolvedValueOnce(saved);
+    api.answerOnce(UPDATE_SETTINGS, saved);
     await act(async () => {
       await result.current({ start_screen: 'Health' });
     });
-    expect(settings.updateSettings).toHaveBeenLastCalledWith({ start_screen: 'Health' });
+    expect(api.last(UPDATE_SETTINGS).body).toEqual({ start_screen: 'Health' });
     expect(client.getQueryData(settingsKeys.current())).toEqual(saved);
   });
 });

@@ -11,19 +11,14 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import type { AuthContextValue } from './AuthContext';
 import { AuthProvider, SESSION_ENDED_MESSAGE, useAuth } from './AuthContext';
-import { authApi } from '../api/authApi';
+import { installFakeApi, replyWith, timedOut } from '../test/fakeApi';
+import type { Answer } from '../test/fakeApi';
 
-jest.mock('../api/authApi', () => ({
-  authApi: {
-    login: jest.fn(),
-    register: jest.fn(),
-    getUser: jest.fn(),
-    logout: jest.fn(),
-    logoutAll: jest.fn(),
-  },
-}));
-
-const api = jest.mocked(authApi);
+const api = installFakeApi();
+const USER = 'GET /auth/user.php';
+const LOGIN = 'POST /auth/login.php';
+const REGISTER = 'POST /auth/register.php';
+const LOGOUT = 'POST /auth/logout.php';
 const ada = { id: 7, name: 'Ada', email: 'ada@example.com' };
 
 let session: AuthContextValue | undefined;
@@ -40,9 +35,6 @@ function Probe() {
       : 'out';
   return <Text testID="state">{shown}</Text>;
 }
-
-const unauthorized = () =>
-  Object.assign(new Error('Request failed with status code 401'), { response: { status: 401 } });
 
 function currentSession(): AuthContextValue {
   if (!session) throw new Error('no session rendered');
@@ -77,8 +69,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The error lines of the session, without the HTTP client's own line about a failed request. */
 function loggedErrors(): unknown[] {
-  return errorLog.mock.calls.map((call: unknown[]) => call[0]);
+  return errorLog.mock.calls
+    .map((call: unknown[]) => call[0])
+    .filter((line) => !String(line).startsWith('API Error'));
 }
 
 describe('start-up restore', () => {
@@ -90,13 +85,13 @@ describe('start-up restore', () => {
     );
     expect(state()).toBe('loading');
     await waitFor(() => expect(state()).toBe('out'));
-    expect(api.getUser).not.toHaveBeenCalled();
+    expect(api.requests(USER)).toHaveLength(0);
   });
 
   it("takes the backend's fresher user and leaves the stored text as it was", async () => {
     const storedText = JSON.stringify({ ...ada, extra: 'kept' });
     await keyValueStore.setItem(STORAGE_KEYS.USER, storedText);
-    api.getUser.mockResolvedValue({ ...ada, name: 'Ada L.' });
+    api.answer(USER, { user: { ...ada, name: 'Ada L.' } });
     await renderSession();
     expect(state()).toBe('in:7:Ada L.');
     expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBe(storedText);
@@ -105,7 +100,7 @@ describe('start-up restore', () => {
   it('signs out and removes the stored user and token after a 401', async () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
     await secureStore.setItem(STORAGE_KEYS.TOKEN, 'tok');
-    api.getUser.mockRejectedValue(unauthorized());
+    api.fail(USER, 401, { message: 'Oturum geçersiz' });
     await renderSession();
     expect(state()).toBe('out');
     expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
@@ -114,30 +109,27 @@ describe('start-up restore', () => {
     expect(currentSession().notice).toBeNull();
   });
 
-  it.each([
-    [
-      'no answer',
-      Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' }),
-    ],
-    ['a failing backend', Object.assign(new Error('500'), { response: { status: 500 } })],
+  it.each<[string, Answer]>([
+    ['no answer', timedOut],
+    ['a failing backend', replyWith(500, {})],
   ])(
     'stays signed in with the stored user after %s, and checks it once the backend answers again',
     async (_case, failure) => {
       jest.spyOn(log, 'warn').mockImplementation(() => {});
       await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
       await secureStore.setItem(STORAGE_KEYS.TOKEN, 'tok');
-      api.getUser.mockRejectedValueOnce(failure);
+      api.on(USER, () => failure, { once: true });
       await renderSession();
       expect(state()).toBe('in:7:Ada');
       expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).not.toBeNull();
 
-      api.getUser.mockResolvedValueOnce({ ...ada, name: 'Ada L.' });
+      api.answerOnce(USER, { user: { ...ada, name: 'Ada L.' } });
       act(() => {
         backendSignals.reportReachable(false);
         backendSignals.reportReachable(true);
       });
       await waitFor(() => expect(state()).toBe('in:7:Ada L.'));
-      expect(api.getUser).toHaveBeenCalledTimes(2);
+      expect(api.requests(USER)).toHaveLength(2);
     },
   );
   it.each(['{broken', '"just text"'])(
@@ -148,7 +140,7 @@ describe('start-up restore', () => {
       expect(state()).toBe('out');
       expect(loggedErrors()).toContain('Error loading stored auth:');
       expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBe(text);
-      expect(api.getUser).not.toHaveBeenCalled();
+      expect(api.requests(USER)).toHaveLength(0);
     },
   );
 });
@@ -158,7 +150,7 @@ describe('a session the backend ends', () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
     await keyValueStore.setItem(cacheStorageKey(7), '{"cached":true}');
     await keyValueStore.setItem(outboxStorageKey(7), '{"waiting":true}');
-    api.getUser.mockResolvedValue(ada);
+    api.answer(USER, { user: ada });
     jest.spyOn(log, 'warn').mockImplementation(() => {});
     await renderSession();
     act(() => backendSignals.reportUnauthorized());
@@ -179,7 +171,7 @@ describe('a session the backend ends', () => {
 describe('sign-in and registration', () => {
   it('stores the user and token before the session shows the user', async () => {
     await renderSession();
-    api.login.mockResolvedValue({ user: ada, token: 'tok-1' });
+    api.answer(LOGIN, { user: ada, token: 'tok-1' });
     let finishWrite: () => void = () => {};
     const write = keyValueStore.setItem;
     jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
@@ -197,7 +189,7 @@ describe('sign-in and registration', () => {
       await done;
     });
     expect(state()).toBe('in:7:Ada');
-    expect(api.login).toHaveBeenCalledWith('ada@example.com', 'p');
+    expect(api.bodies(LOGIN)).toEqual([{ email: 'ada@example.com', password: 'p' }]);
     expect(JSON.parse((await keyValueStore.getItem(STORAGE_KEYS.USER)) ?? '')).toEqual(ada);
     expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBe('tok-1');
   });
@@ -205,45 +197,54 @@ describe('sign-in and registration', () => {
   it('drops an old token when the new sign-in brings none', async () => {
     await secureStore.setItem(STORAGE_KEYS.TOKEN, 'old');
     await renderSession();
-    api.register.mockResolvedValue({ user: ada });
+    api.answer(REGISTER, { user: ada });
     await act(() => currentSession().register('Ada', 'ada@example.com', 'p'));
-    expect(api.register).toHaveBeenCalledWith('Ada', 'ada@example.com', 'p');
+    expect(api.bodies(REGISTER)).toEqual([
+      { name: 'Ada', email: 'ada@example.com', password: 'p', password_confirmation: 'p' },
+    ]);
     expect(state()).toBe('in:7:Ada');
     expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
   });
 
   it.each([
-    ['login', 'Login', () => currentSession().login('ada@example.com', 'wrong')],
-    ['register', 'Register', () => currentSession().register('Ada', 'ada@example.com', 'p')],
-  ] as const)('%s passes the backend failure on unchanged', async (operation, label, call) => {
-    await renderSession();
-    const failure = Object.assign(new Error('Request failed with status code 422'), {
-      response: { status: 422, data: { message: 'Geçersiz', errors: { email: 'Hatalı' } } },
-    });
-    api[operation].mockRejectedValue(failure);
-    let caught: unknown;
-    await act(async () => {
-      await call().catch((e: unknown) => {
-        caught = e;
+    ['login', LOGIN, 'Login', () => currentSession().login('ada@example.com', 'wrong')],
+    [
+      'register',
+      REGISTER,
+      'Register',
+      () => currentSession().register('Ada', 'ada@example.com', 'p'),
+    ],
+  ] as const)(
+    '%s passes the backend failure on unchanged',
+    async (_operation, route, label, call) => {
+      await renderSession();
+      const refusal = { message: 'Geçersiz', errors: { email: 'Hatalı' } };
+      api.fail(route, 422, refusal);
+      let caught: unknown;
+      await act(async () => {
+        await call().catch((e: unknown) => {
+          caught = e;
+        });
       });
-    });
-    expect(caught).toBe(failure);
-    expect(loggedErrors()).toContain(`[AuthContext] ${label} error:`);
-    expect(state()).toBe('out');
-    expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
-  });
+      // The caller gets the client's error with the backend's status and body as they came.
+      expect(caught).toMatchObject({ response: { status: 422, data: refusal } });
+      expect(loggedErrors()).toContain(`[AuthContext] ${label} error:`);
+      expect(state()).toBe('out');
+      expect(await keyValueStore.getItem(STORAGE_KEYS.USER)).toBeNull();
+    },
+  );
 });
 
 describe('sign-out', () => {
   beforeEach(async () => {
     await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify(ada));
     await secureStore.setItem(STORAGE_KEYS.TOKEN, 'tok');
-    api.getUser.mockResolvedValue(ada);
+    api.answer(USER, { user: ada });
   });
 
   it.each([
-    ['the backend answers', () => api.logout.mockResolvedValue(undefined), false],
-    ['there is no network', () => api.logout.mockRejectedValue(new Error('Network Error')), true],
+    ['the backend answers', () => api.answer(LOGOUT, null), false],
+    ['there is no network', () => api.offline(LOGOUT), true],
   ])('signs out on the device when %s', async (_case, arrange, logsFailure) => {
     arrange();
     await renderSession();
@@ -256,7 +257,7 @@ describe('sign-out', () => {
   });
 
   it("removes the user's cached answers and waiting changes from the device", async () => {
-    api.logout.mockResolvedValue(undefined);
+    api.answer(LOGOUT, null);
     await keyValueStore.setItem(cacheStorageKey(7), '{}');
     await keyValueStore.setItem(outboxStorageKey(7), '{}');
     await keyValueStore.setItem(cacheStorageKey(8), '{"other":"user"}');
@@ -272,7 +273,7 @@ describe('sign-out', () => {
     await keyValueStore.setItem(outboxStorageKey(7), '{}');
     await renderSession();
     await act(() => currentSession().logout({ accountDeleted: true }));
-    expect(api.logout).not.toHaveBeenCalled();
+    expect(api.requests(LOGOUT)).toHaveLength(0);
     expect(state()).toBe('out');
     expect(await secureStore.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
     expect(await keyValueStore.getItem(cacheStorageKey(7))).toBeNull();
@@ -280,7 +281,7 @@ describe('sign-out', () => {
   });
 
   it('signs out even when the store cannot remove its copy', async () => {
-    api.logout.mockResolvedValue(undefined);
+    api.answer(LOGOUT, null);
     await renderSession();
     jest.spyOn(keyValueStore, 'removeItem').mockRejectedValueOnce(new Error('disk gone'));
     await act(() => currentSession().logout());

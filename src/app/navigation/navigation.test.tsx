@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { eventsApi } from '../../api/eventsApi';
 import { toDateText } from '../../lib/dates';
 import { monthOf, monthWeeks } from '../../features/events/calendar/monthLoad';
 import { TABS } from './MainTabs';
 import { renderTabs } from '../../test/tabsTestUtils';
 import type { TabsRef } from '../../test/tabsTestUtils';
+import { installFakeApi } from '../../test/fakeApi';
 
 // Every screen is a probe that shows its route's name, so these tests see the map alone.
 function mockProbe() {
@@ -24,8 +24,12 @@ function mockProbe() {
     );
   };
 }
-jest.mock('../../features/events/dashboard/DashboardScreen', () => ({ DashboardScreen: mockProbe() }));
-jest.mock('../../features/events/detail/EventDetailScreen', () => ({ EventDetailScreen: mockProbe() }));
+jest.mock('../../features/events/dashboard/DashboardScreen', () => ({
+  DashboardScreen: mockProbe(),
+}));
+jest.mock('../../features/events/detail/EventDetailScreen', () => ({
+  EventDetailScreen: mockProbe(),
+}));
 jest.mock('../../features/events/form/EventFormScreen', () => ({ EventFormScreen: mockProbe() }));
 jest.mock('../../features/events/calendar/CalendarScreen', () => ({ CalendarScreen: mockProbe() }));
 jest.mock('../../features/events/list/EventsScreen', () => ({ EventsScreen: mockProbe() }));
@@ -37,8 +41,12 @@ jest.mock('../../features/health/HealthStatisticsScreen', () => ({
 jest.mock('../../features/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe() }));
 jest.mock('../../features/tools/scan/OCRScanScreen', () => ({ OCRScanScreen: mockProbe() }));
 jest.mock('../../features/tools/voice/VoiceNotesScreen', () => ({ VoiceNotesScreen: mockProbe() }));
-jest.mock('../../features/tools/voice/VoiceRecorderScreen', () => ({ VoiceRecorderScreen: mockProbe() }));
-jest.mock('../../features/tools/voice/VoicePlayerScreen', () => ({ VoicePlayerScreen: mockProbe() }));
+jest.mock('../../features/tools/voice/VoiceRecorderScreen', () => ({
+  VoiceRecorderScreen: mockProbe(),
+}));
+jest.mock('../../features/tools/voice/VoicePlayerScreen', () => ({
+  VoicePlayerScreen: mockProbe(),
+}));
 jest.mock('../../features/tools/chat/AIChatScreen', () => ({ AIChatScreen: mockProbe() }));
 jest.mock('../../features/meditation/MeditationScreen', () => ({ MeditationScreen: mockProbe() }));
 jest.mock('../../features/meditation/MeditationTimerScreen', () => ({
@@ -51,18 +59,23 @@ jest.mock('../../features/profile/ProfileScreen', () => ({ ProfileScreen: mockPr
 jest.mock('../../features/profile/organizers/CalendarsListScreen', () => ({
   CalendarsListScreen: mockProbe(),
 }));
-jest.mock('../../features/profile/organizers/CalendarFormScreen', () => ({ CalendarFormScreen: mockProbe() }));
+jest.mock('../../features/profile/organizers/CalendarFormScreen', () => ({
+  CalendarFormScreen: mockProbe(),
+}));
 jest.mock('../../features/profile/organizers/CategoriesListScreen', () => ({
   CategoriesListScreen: mockProbe(),
 }));
-jest.mock('../../features/profile/organizers/CategoryFormScreen', () => ({ CategoryFormScreen: mockProbe() }));
-jest.mock('../../features/notes/NotesListScreen', () => ({ NotesListScreen: mockProbe() }));
-jest.mock('../../features/reminders/RemindersListScreen', () => ({ RemindersListScreen: mockProbe() }));
-
-jest.mock('../../api/eventsApi', () => ({
-  eventsApi: { getEvents: jest.fn(() => Promise.resolve([])) },
+jest.mock('../../features/profile/organizers/CategoryFormScreen', () => ({
+  CategoryFormScreen: mockProbe(),
 }));
-beforeEach(() => jest.mocked(eventsApi.getEvents).mockClear());
+jest.mock('../../features/notes/NotesListScreen', () => ({ NotesListScreen: mockProbe() }));
+jest.mock('../../features/reminders/RemindersListScreen', () => ({
+  RemindersListScreen: mockProbe(),
+}));
+
+const api = installFakeApi();
+const EVENTS = 'GET /events/index.php';
+beforeEach(() => api.answer(EVENTS, []));
 
 type Ref = TabsRef;
 
@@ -120,12 +133,12 @@ describe('main tabs', () => {
     renderTabs();
     await act(async () => press('Takvim'));
     const range = monthWeeks(monthOf(toDateText(new Date())));
-    expect(jest.mocked(eventsApi.getEvents).mock.calls).toEqual([[range]]);
+    expect(api.requests(EVENTS).map((request) => request.query)).toEqual([range]);
     // Once they are at hand, another press leaves the asking to the screen.
     await act(async () => pressTab('Takvim'));
     await act(async () => pressTab('Ana Sayfa'));
     await act(async () => pressTab('Takvim'));
-    expect(eventsApi.getEvents).toHaveBeenCalledTimes(1);
+    expect(api.requests(EVENTS)).toHaveLength(1);
   });
 
   it('pressing the Calendar tab while an event detail is open in it shows the calendar', () => {

@@ -1,7 +1,6 @@
 import type { TabNavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { eventsApi } from '../../api/eventsApi';
 import type { Event } from '../../api/recordTypes';
 import { toDateText } from '../../lib/dates';
 import { monthOf, monthWeeks } from '../../features/events/calendar/monthLoad';
@@ -9,6 +8,7 @@ import { fakeEvent } from '../../test/factories';
 import { renderTabs } from '../../test/tabsTestUtils';
 import type { TabsRef } from '../../test/tabsTestUtils';
 import type { MainTabParamList } from '../../features/routes';
+import { installFakeApi } from '../../test/fakeApi';
 
 // The calendar is the real screen; the dashboard is a probe whose one load answers when the test
 // says so; every other screen shows its route's name.
@@ -36,15 +36,18 @@ jest.mock('../../features/events/dashboard/DashboardScreen', () => {
     },
   };
 });
-jest.mock('../../features/events/detail/EventDetailScreen', () => ({ EventDetailScreen: mockProbe() }));
+jest.mock('../../features/events/detail/EventDetailScreen', () => ({
+  EventDetailScreen: mockProbe(),
+}));
 jest.mock('../../features/events/form/EventFormScreen', () => ({ EventFormScreen: mockProbe() }));
 jest.mock('../../features/events/list/EventsScreen', () => ({ EventsScreen: mockProbe() }));
 jest.mock('../../features/health/HealthScreen', () => ({ HealthScreen: mockProbe() }));
 jest.mock('../../features/tools/ToolsScreen', () => ({ ToolsScreen: mockProbe() }));
 jest.mock('../../features/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe() }));
-jest.mock('../../api/eventsApi', () => ({ eventsApi: { getEvents: jest.fn() } }));
-
-const getEvents = jest.mocked(eventsApi.getEvents);
+const api = installFakeApi();
+const EVENTS = 'GET /events/index.php';
+/** The ranges of events asked for, in order. */
+const askedRanges = () => api.requests(EVENTS).map((request) => request.query);
 const today = toDateText(new Date());
 const todaysEvent: Event = fakeEvent({
   id: 1,
@@ -55,8 +58,7 @@ const todaysEvent: Event = fakeEvent({
 });
 
 beforeEach(() => {
-  getEvents.mockReset();
-  getEvents.mockResolvedValue([todaysEvent]);
+  api.answer(EVENTS, [todaysEvent]);
   delete mockDashboardLoad.answer;
 });
 
@@ -99,7 +101,7 @@ describe('the calendar tab drawn ahead', () => {
     expect(screen.getByText('dashboard:hazır')).toBeTruthy();
     // Not shown yet: neither the month nor its neighbours are asked for.
     await afterFrames();
-    expect(getEvents).not.toHaveBeenCalled();
+    expect(api.requests(EVENTS)).toHaveLength(0);
   });
 
   it('a press shows the same drawn calendar and asks for the month it shows, then its neighbours', async () => {
@@ -116,10 +118,10 @@ describe('the calendar tab drawn ahead', () => {
     // The grid drawn in the background is the one shown: the press did not draw it anew.
     expect(screen.getByTestId('calendar')).toBe(drawn);
     const month = monthOf(today);
-    expect(getEvents.mock.calls[0]).toEqual([monthWeeks(month)]);
+    expect(askedRanges()[0]).toEqual(monthWeeks(month));
     await waitFor(() => expect(screen.getByText('Sabah koşusu')).toBeTruthy());
     await afterFrames();
-    expect(getEvents.mock.calls.map(([range]) => range)).toEqual([
+    expect(askedRanges()).toEqual([
       monthWeeks(month),
       monthWeeks(monthOf(month, -1)),
       monthWeeks(monthOf(month, 1)),
@@ -130,7 +132,7 @@ describe('the calendar tab drawn ahead', () => {
     const ref = renderTabs();
     await waitFor(() => expect(mockDashboardLoad.answer).toBeDefined());
     await act(async () => fireEvent.press(screen.getByLabelText('Takvim')));
-    expect(getEvents.mock.calls[0]).toEqual([monthWeeks(monthOf(today))]);
+    expect(askedRanges()[0]).toEqual(monthWeeks(monthOf(today)));
     await act(async () => mockDashboardLoad.answer!('hazır'));
     await afterFrames();
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { healthApi } from '../../api/healthApi';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { dismissPicker, lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeHealth } from '../../test/factories';
-import { pressText, withIdempotencyKey } from '../../test/interactions';
+import { pressText } from '../../test/interactions';
+import { clientFailure, errorAnswer, replyWith, installFakeApi } from '../../test/fakeApi';
+import type { Answer } from '../../test/fakeApi';
 import { DISCARD_MESSAGE } from '../shared/leaveGuard';
 import { HealthFormScreen, buildHealthBody, validateValue } from './HealthFormScreen';
 import { renderInStack } from '../../test/healthTestUtils';
@@ -14,16 +15,14 @@ jest.mock(
   '../../platform/dateTimePicker',
   () => require('../../test/fakeDateTimePicker').dateTimePickerModule,
 );
-jest.mock('../../api/healthApi', () => ({
-  healthApi: { createHealthTracking: jest.fn() },
-}));
 
-const api = jest.mocked(healthApi);
+const api = installFakeApi();
+const CREATE = 'POST /health-tracking/store.php';
 
 beforeEach(() => {
   jest.clearAllMocks();
   clearAlerts();
-  api.createHealthTracking.mockResolvedValue(fakeHealth());
+  api.answer(CREATE, fakeHealth());
 });
 
 function renderForm(params?: Record<string, unknown>) {
@@ -103,7 +102,7 @@ describe('HealthFormScreen', () => {
     await pressText('Kaydet');
 
     expect(screen.getByText('Geçerli bir sayı giriniz')).toBeTruthy();
-    expect(api.createHealthTracking).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
     expect(shownAlerts).toHaveLength(0);
 
     await pressText('Kilo');
@@ -128,15 +127,14 @@ describe('HealthFormScreen', () => {
 
     await pressText('Kaydet');
 
-    expect(api.createHealthTracking).toHaveBeenCalledWith(
-      {
-        type: 'mood',
-        value: 8,
-        unit: '/10',
-        date: '2026-01-02',
-      },
-      withIdempotencyKey(),
-    );
+    expect(api.requests(CREATE)).toHaveLength(1);
+    expect(api.last(CREATE).body).toEqual({
+      type: 'mood',
+      value: 8,
+      unit: '/10',
+      date: '2026-01-02',
+    });
+    expect(api.last(CREATE).headers['Idempotency-Key']).toEqual(expect.any(String));
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Sağlık verisi kaydedildi' });
     expect(lastAlert()?.buttons).toHaveLength(1);
     expect(await screen.findByText('HealthMain {}')).toBeTruthy();
@@ -151,40 +149,42 @@ describe('HealthFormScreen', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it.each([
-    [{ response: { status: 422, data: { message: 'Geçersiz tür' } } }, 'Geçersiz tür'],
-    [{ response: { status: 500, data: 'Internal' } }, 'Veri kaydedilirken bir hata oluştu'],
-    [new Error('Network Error'), 'Veri kaydedilirken bir hata oluştu'],
-  ])('a failed save (%p) shows %p and keeps the form', async (failure, message) => {
+  it.each<[string, Answer, string]>([
+    ['422 with a message', errorAnswer(422, { message: 'Geçersiz tür' }), 'Geçersiz tür'],
+    ['500 with a text body', replyWith(500, 'Internal'), 'Veri kaydedilirken bir hata oluştu'],
+    [
+      'a failure of the client',
+      clientFailure('Network Error'),
+      'Veri kaydedilirken bir hata oluştu',
+    ],
+  ])('a failed save (%s) shows %p and keeps the form', async (_what, failure, message) => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    api.createHealthTracking.mockRejectedValueOnce(failure);
+    api.on(CREATE, () => failure, { once: true });
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7');
     await pressText('Kaydet');
 
     expect(lastAlert()).toMatchObject({ title: 'Hata', message });
-    expect(errorSpy).toHaveBeenCalledWith('Error saving health data:', failure);
+    expect(errorSpy).toHaveBeenCalledWith('Error saving health data:', expect.any(Error));
     expect(screen.getByLabelText('Uyku (saat)').props.value).toBe('7');
     expect(screen.queryByText('HealthMain {}')).toBeNull();
     // The button works again for a second try.
     await pressText('Kaydet');
-    expect(api.createHealthTracking).toHaveBeenCalledTimes(2);
+    expect(api.requests(CREATE)).toHaveLength(2);
     errorSpy.mockRestore();
   });
 
   it('sends one entry however often Kaydet is pressed while saving', async () => {
-    let finish: () => void = () => {};
-    api.createHealthTracking.mockReturnValueOnce(
-      new Promise((resolve) => {
-        finish = () => resolve(fakeHealth());
-      }),
-    );
+    const held = api.hold(CREATE);
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7');
     fireEvent.press(screen.getByText('Kaydet'));
     fireEvent.press(screen.getByLabelText('Kaydet'));
-    await act(async () => finish());
-    expect(api.createHealthTracking).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await held.sent;
+      held.answer(fakeHealth());
+    });
+    expect(api.requests(CREATE)).toHaveLength(1);
   });
 });
 

@@ -3,22 +3,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView } from 'react-native';
 
-import { healthApi } from '../../api/healthApi';
 import { shownAlerts } from '../../test/fakeAlerts';
 import { fakeHealth } from '../../test/factories';
 import { HealthScreen, getAverageByType, getLatestByType } from './HealthScreen';
 import { renderInStack } from '../../test/healthTestUtils';
+import { installFakeApi } from '../../test/fakeApi';
 
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
-jest.mock('../../api/healthApi', () => ({
-  healthApi: { getHealthTracking: jest.fn(), getStatistics: jest.fn() },
-}));
 
-const api = jest.mocked(healthApi);
+const api = installFakeApi();
+const ENTRIES = 'GET /health-tracking/index.php';
+const STATISTICS = 'GET /health-tracking/statistics.php';
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getStatistics.mockResolvedValue({ total: 0 });
+  api.answer(STATISTICS, { total: 0 });
 });
 
 function renderOverview() {
@@ -51,7 +50,7 @@ describe('type figures', () => {
 
 describe('HealthScreen', () => {
   it('requests the last seven days and shows each card with its latest value and average', async () => {
-    api.getHealthTracking.mockResolvedValue([
+    api.answer(ENTRIES, [
       fakeHealth({ type: 'sleep', value: '7.50', date: '2026-01-05' }),
       fakeHealth({ type: 'sleep', value: 8, date: '2026-01-04' }),
       fakeHealth({ type: 'water', value: 2, date: '2026-01-05' }),
@@ -59,8 +58,8 @@ describe('HealthScreen', () => {
     renderOverview();
 
     expect(await screen.findByText('Ort: 7.8 saat')).toBeTruthy();
-    expect(api.getHealthTracking).toHaveBeenCalledWith({ recent_days: 7 });
-    expect(api.getStatistics).toHaveBeenCalledWith({ recent_days: 7 });
+    expect(api.last(ENTRIES).query).toEqual({ recent_days: '7' });
+    expect(api.last(STATISTICS).query).toEqual({ recent_days: '7' });
     // The card and the first row both show the value exactly as it came.
     expect(screen.getAllByText('7.50 saat')).toHaveLength(2);
     expect(screen.getAllByText('05 Oca').length).toBeGreaterThanOrEqual(1);
@@ -71,7 +70,8 @@ describe('HealthScreen', () => {
   });
 
   it('lists only the first ten of twelve entries, in the order received', async () => {
-    api.getHealthTracking.mockResolvedValue(
+    api.answer(
+      ENTRIES,
       Array.from({ length: 12 }, (_, i) =>
         fakeHealth({ type: 'exercise', value: 30, notes: `koşu ${i + 1}` }),
       ),
@@ -84,9 +84,7 @@ describe('HealthScreen', () => {
   });
 
   it('lists an entry of an unknown type with the help icon and counts it for no card', async () => {
-    api.getHealthTracking.mockResolvedValue([
-      fakeHealth({ type: 'steps', value: 9000, notes: 'adım' }),
-    ]);
+    api.answer(ENTRIES, [fakeHealth({ type: 'steps', value: 9000, notes: 'adım' })]);
     renderOverview();
 
     expect(await screen.findByText('9000 ')).toBeTruthy();
@@ -97,7 +95,7 @@ describe('HealthScreen', () => {
   });
 
   it('shows the empty state, whose button opens the form without a type', async () => {
-    api.getHealthTracking.mockResolvedValue([]);
+    api.answer(ENTRIES, []);
     renderOverview();
 
     expect(await screen.findByText('Henüz sağlık verisi eklemediniz')).toBeTruthy();
@@ -115,7 +113,7 @@ describe('HealthScreen', () => {
     ['the add button', 'Sağlık verisi ekle', 'HealthForm {}'],
     ['the statistics link', 'Detaylı İstatistik', 'HealthStatistics {}'],
   ])('%s opens its route', async (_what, target, shown) => {
-    api.getHealthTracking.mockResolvedValue([]);
+    api.answer(ENTRIES, []);
     renderOverview();
     await screen.findByText('Son Kayıtlar');
 
@@ -129,12 +127,12 @@ describe('HealthScreen', () => {
 
   it('keeps the entries it showed when a reload fails, without an alert', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    api.getHealthTracking.mockResolvedValueOnce([fakeHealth({ type: 'mood', value: 6 })]);
+    api.answerOnce(ENTRIES, [fakeHealth({ type: 'mood', value: 6 })]);
     renderOverview();
     expect(await screen.findAllByText('6 /10')).toHaveLength(2);
 
-    api.getHealthTracking.mockRejectedValueOnce(new Error('offline'));
-    api.getStatistics.mockRejectedValueOnce(new Error('offline'));
+    api.offline(ENTRIES, { once: true });
+    api.offline(STATISTICS, { once: true });
     const list = screen.UNSAFE_getByType(ScrollView);
     await act(async () => {
       await list.props.refreshControl.props.onRefresh();
@@ -144,12 +142,12 @@ describe('HealthScreen', () => {
     expect(shownAlerts).toHaveLength(0);
     expect(errorSpy).toHaveBeenCalledWith('Error loading health data:', expect.any(Error));
     expect(errorSpy).toHaveBeenCalledWith('Error loading statistics:', expect.any(Error));
-    expect(api.getHealthTracking).toHaveBeenCalledTimes(2);
+    expect(api.requests(ENTRIES)).toHaveLength(2);
     errorSpy.mockRestore();
   });
 
   it('reloads when it regains focus, so a new entry shows after the form goes back', async () => {
-    api.getHealthTracking.mockResolvedValueOnce([]);
+    api.answerOnce(ENTRIES, []);
     const { navigation } = renderOverview();
     await screen.findByText('Henüz sağlık verisi eklemediniz');
 
@@ -157,13 +155,13 @@ describe('HealthScreen', () => {
       fireEvent.press(screen.getByLabelText('Sağlık verisi ekle'));
     });
     await screen.findByText('HealthForm {}');
-    api.getHealthTracking.mockResolvedValueOnce([fakeHealth({ type: 'water', value: 2.5 })]);
+    api.answerOnce(ENTRIES, [fakeHealth({ type: 'water', value: 2.5 })]);
     await act(async () => {
       navigation.goBack();
     });
 
     expect(await screen.findAllByText('2.5 litre')).toHaveLength(2);
-    expect(api.getHealthTracking).toHaveBeenCalledTimes(2);
-    expect(api.getStatistics).toHaveBeenCalledTimes(2);
+    expect(api.requests(ENTRIES)).toHaveLength(2);
+    expect(api.requests(STATISTICS)).toHaveLength(2);
   });
 });

@@ -1,21 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { healthApi } from '../../api/healthApi';
-import type { HealthTracking } from '../../api/recordTypes';
 import { fakeHealth } from '../../test/factories';
 import { HealthStatisticsScreen, buildChartBars, calculateStats } from './HealthStatisticsScreen';
 import { renderInStack } from '../../test/healthTestUtils';
+import { installFakeApi } from '../../test/fakeApi';
 
-jest.mock('../../api/healthApi', () => ({
-  healthApi: { getHealthTracking: jest.fn(), getStatistics: jest.fn() },
-}));
-
-const api = jest.mocked(healthApi);
+const api = installFakeApi();
+const ENTRIES = 'GET /health-tracking/index.php';
+const STATISTICS = 'GET /health-tracking/statistics.php';
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getStatistics.mockResolvedValue({});
+  api.answer(STATISTICS, {});
 });
 
 /** Entries with these values on consecutive days, oldest first. */
@@ -30,15 +27,6 @@ function barHeights(): number[] {
   return screen
     .getAllByTestId('health-bar')
     .map((column) => StyleSheet.flatten(column.children[0].props.style).height as number);
-}
-
-/** A promise the test settles by hand, for answers that must arrive in a chosen order. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 describe('figures', () => {
@@ -81,18 +69,18 @@ describe('bars', () => {
 
 describe('HealthStatisticsScreen', () => {
   it('starts with sleep over 7 days and shows plain zeros with no entries', async () => {
-    api.getHealthTracking.mockResolvedValue([]);
+    api.answer(ENTRIES, []);
     renderStatistics();
 
     expect(await screen.findByText('Bu dönemde veri bulunmuyor')).toBeTruthy();
-    expect(api.getHealthTracking).toHaveBeenCalledWith({ type: 'sleep', recent_days: 7 });
-    expect(api.getStatistics).toHaveBeenCalledWith({ type: 'sleep', recent_days: 7 });
+    expect(api.last(ENTRIES).query).toEqual({ type: 'sleep', recent_days: '7' });
+    expect(api.last(STATISTICS).query).toEqual({ type: 'sleep', recent_days: '7' });
     expect(screen.getAllByText('0 saat')).toHaveLength(3);
     expect(screen.getByText('0')).toBeTruthy();
   });
 
   it('shows the figures and the bars with their values and dates, oldest first', async () => {
-    api.getHealthTracking.mockResolvedValue([
+    api.answer(ENTRIES, [
       fakeHealth({ id: 3, value: 6, date: '2026-05-03' }),
       fakeHealth({ id: 2, value: '8.00', date: '2026-05-02' }),
       fakeHealth({ id: 1, value: 7, date: '2026-05-01' }),
@@ -114,11 +102,11 @@ describe('HealthStatisticsScreen', () => {
   });
 
   it('asks for mood over 30 days when those chips are chosen, with the mood unit', async () => {
-    api.getHealthTracking.mockResolvedValue([]);
+    api.answer(ENTRIES, []);
     renderStatistics();
     await screen.findByText('Bu dönemde veri bulunmuyor');
 
-    api.getHealthTracking.mockResolvedValue([fakeHealth({ type: 'mood', value: 6 })]);
+    api.answer(ENTRIES, [fakeHealth({ type: 'mood', value: 6 })]);
     await act(async () => {
       fireEvent.press(screen.getByText('Ruh Hali'));
     });
@@ -126,38 +114,37 @@ describe('HealthStatisticsScreen', () => {
       fireEvent.press(screen.getByText('30 Gün'));
     });
 
-    expect(api.getHealthTracking).toHaveBeenLastCalledWith({ type: 'mood', recent_days: 30 });
-    expect(api.getStatistics).toHaveBeenLastCalledWith({ type: 'mood', recent_days: 30 });
+    expect(api.last(ENTRIES).query).toEqual({ type: 'mood', recent_days: '30' });
+    expect(api.last(STATISTICS).query).toEqual({ type: 'mood', recent_days: '30' });
     expect(await screen.findAllByText('6.0 /10')).toHaveLength(3);
   });
 
   it('discards an answer for an earlier choice that arrives after a later one', async () => {
-    const sleep = deferred<HealthTracking[]>();
-    const water = deferred<HealthTracking[]>();
-    api.getHealthTracking.mockReturnValueOnce(sleep.promise).mockReturnValueOnce(water.promise);
+    const sleep = api.hold(ENTRIES);
+    const water = api.hold(ENTRIES);
     renderStatistics();
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
 
     await act(async () => {
       fireEvent.press(screen.getByText('Su'));
     });
-    await act(async () => water.resolve([fakeHealth({ type: 'water', value: 2 })]));
-    await act(async () => sleep.resolve([fakeHealth({ type: 'sleep', value: 9 })]));
+    await act(async () => water.answer([fakeHealth({ type: 'water', value: 2 })]));
+    await act(async () => sleep.answer([fakeHealth({ type: 'sleep', value: 9 })]));
 
     expect(screen.getAllByText('2.0 litre')).toHaveLength(3);
     expect(screen.queryByText(/9\.0/)).toBeNull();
-    expect(api.getStatistics).toHaveBeenCalledTimes(1);
-    expect(api.getStatistics).toHaveBeenCalledWith({ type: 'water', recent_days: 7 });
+    expect(api.requests(STATISTICS)).toHaveLength(1);
+    expect(api.last(STATISTICS).query).toEqual({ type: 'water', recent_days: '7' });
   });
 
   it('shows the spinner again when it goes back to an earlier choice while that reloads', async () => {
-    api.getHealthTracking.mockResolvedValueOnce(values(7, 8));
+    api.answerOnce(ENTRIES, values(7, 8));
     renderStatistics();
     expect(await screen.findByText('7.5 saat')).toBeTruthy();
 
-    const water = deferred<HealthTracking[]>();
-    const sleep = deferred<HealthTracking[]>();
-    api.getHealthTracking.mockReturnValueOnce(water.promise).mockReturnValueOnce(sleep.promise);
+    // The water entries never arrive.
+    api.hold(ENTRIES);
+    const sleep = api.hold(ENTRIES);
     await act(async () => {
       fireEvent.press(screen.getByText('Su'));
     });
@@ -167,18 +154,18 @@ describe('HealthStatisticsScreen', () => {
 
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     expect(screen.queryByText('Ortalama')).toBeNull();
-    await act(async () => sleep.resolve(values(6)));
+    await act(async () => sleep.answer(values(6)));
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(screen.getAllByText('6.0 saat')).toHaveLength(3);
   });
 
   it('keeps the previous entries under the new type after a failed load, and logs it', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    api.getHealthTracking.mockResolvedValueOnce(values(7, 8));
+    api.answerOnce(ENTRIES, values(7, 8));
     renderStatistics();
     expect(await screen.findByText('7.5 saat')).toBeTruthy();
 
-    api.getHealthTracking.mockRejectedValueOnce(new Error('offline'));
+    api.offline(ENTRIES, { once: true });
     await act(async () => {
       fireEvent.press(screen.getByText('Kilo'));
     });

@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { meditationApi } from '../../api/meditationApi';
 import type { MeditationSession, MeditationStatistics } from '../../api/recordTypes';
 import { fakeMeditationSession } from '../../test/factories';
 import { MeditationScreen } from './MeditationScreen';
 import { formatDuration, formatMoodImprovement, roundAverage } from './meditationFormat';
 import { getTypeInfo } from './meditationTypes';
 import { renderInStack } from '../../test/meditationTestUtils';
+import { installFakeApi } from '../../test/fakeApi';
 
-jest.mock('../../api/meditationApi', () => ({
-  meditationApi: { getMeditationSessions: jest.fn(), getStatistics: jest.fn() },
-}));
-
-const api = jest.mocked(meditationApi);
+const api = installFakeApi();
+const SESSIONS = 'GET /meditation-sessions/index.php';
+const STATISTICS = 'GET /meditation-sessions/statistics.php';
 
 function stats(overrides: Partial<MeditationStatistics> = {}): MeditationStatistics {
   return {
@@ -28,7 +26,7 @@ function stats(overrides: Partial<MeditationStatistics> = {}): MeditationStatist
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getStatistics.mockResolvedValue(stats());
+  api.answer(STATISTICS, stats());
 });
 
 describe('meditation overview helpers', () => {
@@ -66,17 +64,17 @@ describe('MeditationScreen', () => {
     const sessions = Array.from({ length: 25 }, (_, i) =>
       fakeMeditationSession({ id: i + 1, notes: `not ${i + 1}` }),
     );
-    api.getMeditationSessions.mockResolvedValue(sessions);
+    api.answer(SESSIONS, sessions);
     renderInStack('MeditationMain', MeditationScreen as never);
 
     expect(await screen.findByText('not 10')).toBeTruthy();
     expect(screen.queryByText('not 11')).toBeNull();
-    expect(api.getMeditationSessions).toHaveBeenCalledWith({ recent_days: 30 });
-    expect(api.getStatistics).toHaveBeenCalledWith({ recent_days: 30 });
+    expect(api.last(SESSIONS).query).toEqual({ recent_days: '30' });
+    expect(api.last(STATISTICS).query).toEqual({ recent_days: '30' });
   });
 
   it('opens the timer with the type from a type card', async () => {
-    api.getMeditationSessions.mockResolvedValue([]);
+    api.answer(SESSIONS, []);
     renderInStack('MeditationMain', MeditationScreen as never);
     const card = await screen.findByText('Nefes');
     await act(async () => {
@@ -88,7 +86,7 @@ describe('MeditationScreen', () => {
   });
 
   it('shows the mood chip only with both moods and an unknown type as the first type', async () => {
-    api.getMeditationSessions.mockResolvedValue([
+    api.answer(SESSIONS, [
       fakeMeditationSession({ id: 1, type: 'yoga', mood_before: 4, mood_after: 8 }),
       fakeMeditationSession({ id: 2, type: 'breathing', mood_before: 4, mood_after: null }),
     ]);
@@ -111,7 +109,7 @@ describe('MeditationScreen', () => {
     ['completed as true', { is_completed: true, duration_seconds: 45 }, '45s', true],
     ['started and never finished', unfinished, '0s', false],
   ])('lists a session %s with its duration and start time', async (_what, fields, text, check) => {
-    api.getMeditationSessions.mockResolvedValue([
+    api.answer(SESSIONS, [
       fakeMeditationSession({ id: 1, started_at: '2026-01-05 18:07:00', ...fields }),
     ]);
     renderInStack('MeditationMain', MeditationScreen as never);
@@ -125,8 +123,8 @@ describe('MeditationScreen', () => {
     [0, '+0.0', true],
     [null, null, false],
   ])('mood improvement %p shows %p', async (mood, text, shown) => {
-    api.getMeditationSessions.mockResolvedValue([]);
-    api.getStatistics.mockResolvedValue(stats({ mood_improvement: mood }));
+    api.answer(SESSIONS, []);
+    api.answer(STATISTICS, stats({ mood_improvement: mood }));
     renderInStack('MeditationMain', MeditationScreen as never);
 
     expect(await screen.findByText('Toplam Seans')).toBeTruthy();
@@ -139,7 +137,7 @@ describe('MeditationScreen', () => {
   });
 
   it('keeps what it showed when a load fails and offers the first session', async () => {
-    api.getMeditationSessions.mockRejectedValue(new Error('offline'));
+    api.offline(SESSIONS);
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderInStack('MeditationMain', MeditationScreen as never);
 

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { meditationApi } from '../../api/meditationApi';
 import type { MeditationStatistics } from '../../api/recordTypes';
 import { MeditationStatisticsScreen, buildInsights } from './MeditationStatisticsScreen';
 import { renderInStack } from '../../test/meditationTestUtils';
+import { installFakeApi } from '../../test/fakeApi';
 
-jest.mock('../../api/meditationApi', () => ({
-  meditationApi: { getStatistics: jest.fn() },
-}));
-
-const api = jest.mocked(meditationApi);
+const api = installFakeApi();
+const STATISTICS = 'GET /meditation-sessions/statistics.php';
 
 function stats(overrides: Partial<MeditationStatistics> = {}): MeditationStatistics {
   return {
@@ -54,7 +51,8 @@ describe('insight lines', () => {
 
 describe('MeditationStatisticsScreen', () => {
   it('draws bars relative to the largest type, unknown types by key, and the red mood card', async () => {
-    api.getStatistics.mockResolvedValue(
+    api.answer(
+      STATISTICS,
       stats({
         mood_improvement: -0.5,
         types: [
@@ -67,7 +65,7 @@ describe('MeditationStatisticsScreen', () => {
 
     expect(await screen.findByText('-0.5 puan')).toBeTruthy();
     expect(screen.getByText('Meditasyona düzenli devam etmeyi deneyin.')).toBeTruthy();
-    expect(api.getStatistics).toHaveBeenCalledWith({ recent_days: 30 });
+    expect(api.last(STATISTICS).query).toEqual({ recent_days: '30' });
     expect(screen.getByText('Nefes')).toBeTruthy();
     expect(screen.getByText('yoga')).toBeTruthy();
     expect(screen.getByTestId('bar-breathing')).toHaveStyle({ width: '100%' });
@@ -76,7 +74,7 @@ describe('MeditationStatisticsScreen', () => {
 
   it('after a failed first load shows only the heading and the periods, and logs it', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    api.getStatistics.mockRejectedValueOnce(new Error('offline'));
+    api.offline(STATISTICS, { once: true });
     renderInStack('MeditationStatistics', MeditationStatisticsScreen as never);
 
     expect(await screen.findByText('İstatistikler')).toBeTruthy();
@@ -86,9 +84,7 @@ describe('MeditationStatisticsScreen', () => {
     expect(screen.queryByText('İçgörüler')).toBeNull();
     expect(errorSpy).toHaveBeenCalledWith('Error loading statistics:', expect.any(Error));
 
-    api.getStatistics.mockResolvedValueOnce(
-      stats({ mood_improvement: 1.25, completed_sessions: 12 }),
-    );
+    api.answerOnce(STATISTICS, stats({ mood_improvement: 1.25, completed_sessions: 12 }));
     await act(async () => {
       fireEvent.press(screen.getByText('14 Gün'));
     });
@@ -101,14 +97,12 @@ describe('MeditationStatisticsScreen', () => {
   });
 
   it('shows empty bars with "0 dk" and the no-data text for an empty list', async () => {
-    api.getStatistics.mockResolvedValueOnce(
-      stats({ types: [{ type: 'guided', total_minutes: 0 }] }),
-    );
+    api.answerOnce(STATISTICS, stats({ types: [{ type: 'guided', total_minutes: 0 }] }));
     renderInStack('MeditationStatistics', MeditationStatisticsScreen as never);
     expect(await screen.findByText('0 dk')).toBeTruthy();
     expect(screen.getByTestId('bar-guided')).toHaveStyle({ width: '0%' });
 
-    api.getStatistics.mockResolvedValueOnce(stats({ types: [] }));
+    api.answerOnce(STATISTICS, stats({ types: [] }));
     await act(async () => {
       fireEvent.press(screen.getByText('90 Gün'));
     });
@@ -116,29 +110,26 @@ describe('MeditationStatisticsScreen', () => {
   });
 
   it('keeps the previous figures while a new period loads, with the new days in the first line', async () => {
-    api.getStatistics.mockResolvedValueOnce(stats({ total_sessions: 12 }));
+    api.answerOnce(STATISTICS, stats({ total_sessions: 12 }));
     renderInStack('MeditationStatistics', MeditationStatisticsScreen as never);
     expect(await screen.findByText('Son 30 günde ortalama 0.4 seans/gün')).toBeTruthy();
 
-    let resolve: (value: MeditationStatistics) => void = () => {};
-    api.getStatistics.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    const held = api.hold(STATISTICS);
     await act(async () => {
       fireEvent.press(screen.getByText('7 Gün'));
     });
-    expect(api.getStatistics).toHaveBeenLastCalledWith({ recent_days: 7 });
+    expect(api.last(STATISTICS).query).toEqual({ recent_days: '7' });
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getByText('Son 7 günde ortalama 1.7 seans/gün')).toBeTruthy();
 
-    await act(async () => resolve(stats({ total_sessions: 2 })));
+    await act(async () => held.answer(stats({ total_sessions: 2 })));
     expect(screen.getByText('Son 7 günde ortalama 0.3 seans/gün')).toBeTruthy();
   });
 
   it('ignores a slower answer for a period that is no longer chosen', async () => {
-    let resolveOld: (value: MeditationStatistics) => void = () => {};
-    api.getStatistics
-      .mockResolvedValueOnce(stats({ total_sessions: 30 }))
-      .mockReturnValueOnce(new Promise((r) => (resolveOld = r)))
-      .mockResolvedValueOnce(stats({ total_sessions: 14 }));
+    api.answerOnce(STATISTICS, stats({ total_sessions: 30 }));
+    const old = api.hold(STATISTICS);
+    api.answerOnce(STATISTICS, stats({ total_sessions: 14 }));
     renderInStack('MeditationStatistics', MeditationStatisticsScreen as never);
     expect(await screen.findByText('Son 30 günde ortalama 1.0 seans/gün')).toBeTruthy();
     await act(async () => {
@@ -148,7 +139,7 @@ describe('MeditationStatisticsScreen', () => {
       fireEvent.press(screen.getByText('14 Gün'));
     });
     expect(await screen.findByText('Son 14 günde ortalama 1.0 seans/gün')).toBeTruthy();
-    await act(async () => resolveOld(stats({ total_sessions: 99 })));
+    await act(async () => old.answer(stats({ total_sessions: 99 })));
     expect(screen.getByText('Son 14 günde ortalama 1.0 seans/gün')).toBeTruthy();
   });
 });

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 
-import { meditationApi } from '../../api/meditationApi';
 import { toLocalDateTimeText } from '../../lib/dates';
 import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../test/fakeAlerts';
 import { fakeMeditationSession } from '../../test/factories';
 import { localState, resetNotificationFakes } from '../../test/fakeNotificationPlatform';
-import { pressText, withIdempotencyKey } from '../../test/interactions';
+import { pressText } from '../../test/interactions';
+import { createdWithKey, installFakeApi } from '../../test/fakeApi';
 import { MeditationTimerScreen } from './MeditationTimerScreen';
 import { buildFallbackGuide } from './meditationGuide';
 import { formatTime } from './sessionClock';
@@ -19,15 +19,11 @@ jest.mock('../../platform/keepAwake', () => ({ useKeepScreenAwake: jest.fn() }))
 jest.mock('../../platform/localNotifications', () => ({
   localNotifications: require('../../test/fakeNotificationPlatform').fakeLocalNotifications,
 }));
-jest.mock('../../api/meditationApi', () => ({
-  meditationApi: {
-    getMeditationSuggestions: jest.fn(),
-    createMeditationSession: jest.fn(),
-    updateMeditationSession: jest.fn(),
-  },
-}));
 
-const api = jest.mocked(meditationApi);
+const api = installFakeApi();
+const SUGGEST = 'POST /meditation-suggestions.php';
+const CREATE = 'POST /meditation-sessions/store.php';
+const UPDATE = 'PUT /meditation-sessions/update.php';
 const START = new Date(2026, 4, 1, 7, 0, 0);
 
 async function tick(seconds: number) {
@@ -67,9 +63,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  api.getMeditationSuggestions.mockResolvedValue({ suggestions: 'Nefesine odaklan *yavaşça*' });
-  api.createMeditationSession.mockResolvedValue(fakeMeditationSession({ id: 41 }));
-  api.updateMeditationSession.mockResolvedValue(fakeMeditationSession({ id: 41 }));
+  api.answer(SUGGEST, { suggestions: 'Nefesine odaklan *yavaşça*' });
+  api.answer(CREATE, fakeMeditationSession({ id: 41 }));
+  api.answer(UPDATE, fakeMeditationSession({ id: 41 }));
 });
 
 afterEach(() => {
@@ -131,16 +127,15 @@ describe('MeditationTimerScreen', () => {
   it('runs out the default target and saves 600 seconds as completed without moods or notes', async () => {
     open();
     await pressText('Başlat');
-    expect(api.getMeditationSuggestions).toHaveBeenCalledWith({
+    expect(api.bodies(SUGGEST)).toContainEqual({
       meditation_type: 'mindfulness',
       duration: 10,
     });
-    expect(api.createMeditationSession).toHaveBeenCalledWith(
-      {
+    expect(api.requests(CREATE)).toContainEqual(
+      createdWithKey({
         type: 'mindfulness',
         started_at: '2026-05-01 07:00:00',
-      },
-      withIdempotencyKey(),
+      }),
     );
     expect(screen.getByText('Nefesine odaklan *yavaşça*')).toBeTruthy();
 
@@ -153,7 +148,7 @@ describe('MeditationTimerScreen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), '   ');
     await pressText('Bitir');
-    expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+    expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual({
       duration_seconds: 600,
       ended_at: '2026-05-01 07:10:00',
       is_completed: true,
@@ -165,9 +160,8 @@ describe('MeditationTimerScreen', () => {
     open({ type: 'breathing' });
     await pressText('İyi');
     await pressText('Başlat');
-    expect(api.createMeditationSession).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'breathing', mood_before: 8 }),
-      withIdempotencyKey(),
+    expect(api.requests(CREATE)).toContainEqual(
+      createdWithKey(expect.objectContaining({ type: 'breathing', mood_before: 8 })),
     );
     await tick(250);
     await pressText('Duraklat');
@@ -175,7 +169,7 @@ describe('MeditationTimerScreen', () => {
     await pressText('Harika');
     fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), ' sakin ');
     await pressText('Bitir');
-    expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+    expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual({
       duration_seconds: 250,
       ended_at: toLocalDateTimeText(new Date(START.getTime() + 250_000)),
       is_completed: false,
@@ -185,10 +179,9 @@ describe('MeditationTimerScreen', () => {
   });
 
   it('uses the fallback guide and creates the record at finish after an offline start', async () => {
-    api.getMeditationSuggestions.mockRejectedValue(new Error('no network'));
-    api.createMeditationSession
-      .mockRejectedValueOnce(new Error('no network'))
-      .mockResolvedValueOnce(fakeMeditationSession({ id: 77 }));
+    api.offline(SUGGEST);
+    api.fail(CREATE, 503, undefined, { once: true });
+    api.answerOnce(CREATE, fakeMeditationSession({ id: 77 }));
     open();
     await pressText('5 dk');
     await pressText('Başlat');
@@ -206,15 +199,14 @@ describe('MeditationTimerScreen', () => {
     });
     await pressText('Bitir');
     const finish = new Date(START.getTime() + 63_000);
-    expect(api.createMeditationSession).toHaveBeenLastCalledWith(
-      {
+    expect(api.last(CREATE)).toEqual(
+      createdWithKey({
         type: 'mindfulness',
         duration_seconds: 3,
         started_at: toLocalDateTimeText(new Date(finish.getTime() - 3000)),
-      },
-      withIdempotencyKey(),
+      }),
     );
-    expect(api.updateMeditationSession).toHaveBeenCalledWith(77, {
+    expect(api.bodies(`${UPDATE}?id=77`)).toContainEqual({
       duration_seconds: 3,
       ended_at: toLocalDateTimeText(finish),
       is_completed: false,
@@ -222,10 +214,9 @@ describe('MeditationTimerScreen', () => {
   });
 
   it('after an offline start whose finishing update failed, a second "Bitir" creates no second record', async () => {
-    api.createMeditationSession
-      .mockRejectedValueOnce(new Error('no network'))
-      .mockResolvedValueOnce(fakeMeditationSession({ id: 77 }));
-    api.updateMeditationSession.mockRejectedValueOnce(new Error('no network'));
+    api.fail(CREATE, 503, undefined, { once: true });
+    api.answerOnce(CREATE, fakeMeditationSession({ id: 77 }));
+    api.fail(UPDATE, 503, undefined, { once: true });
     open();
     await pressText('Başlat');
     await tick(3);
@@ -235,8 +226,8 @@ describe('MeditationTimerScreen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Seansla ilgili notlarınız...'), 'sakin');
     await pressText('Bitir');
-    expect(api.createMeditationSession).toHaveBeenCalledTimes(2);
-    expect(api.updateMeditationSession).toHaveBeenLastCalledWith(77, {
+    expect(api.requests(CREATE)).toHaveLength(2);
+    expect(api.last(`${UPDATE}?id=77`).body).toEqual({
       duration_seconds: 3,
       ended_at: toLocalDateTimeText(new Date(START.getTime() + 3000)),
       is_completed: false,
@@ -258,8 +249,7 @@ describe('MeditationTimerScreen', () => {
     await tick(3);
     expect(screen.getByText('05:01')).toBeTruthy();
     await pressText('Bitir');
-    expect(api.updateMeditationSession).toHaveBeenCalledWith(
-      41,
+    expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual(
       expect.objectContaining({ duration_seconds: 301, is_completed: true }),
     );
   });
@@ -271,27 +261,25 @@ describe('MeditationTimerScreen', () => {
     expect(screen.getByText('Başlat')).toBeTruthy();
     expect(screen.getByText('Süre Seç')).toBeTruthy();
     await pressText('Başlat');
-    expect(api.getMeditationSuggestions).toHaveBeenCalledTimes(1);
-    expect(api.createMeditationSession).toHaveBeenCalledTimes(1);
+    expect(api.requests(SUGGEST)).toHaveLength(1);
+    expect(api.requests(CREATE)).toHaveLength(1);
     expect(screen.getByText('Duraklat')).toBeTruthy();
   });
 
   it('a second "Başlat" while the record is being created starts no second session', async () => {
-    let resolveCreate: (value: ReturnType<typeof fakeMeditationSession>) => void = () => {};
-    api.createMeditationSession.mockReturnValueOnce(new Promise((r) => (resolveCreate = r)));
+    const creation = api.hold(CREATE);
     open();
     await pressText('Başlat');
     // The guidance has arrived, so the button is enabled again while the record is on its way.
     await pressText('Başlat');
-    await act(async () => resolveCreate(fakeMeditationSession({ id: 41 })));
+    await act(async () => creation.answer(fakeMeditationSession({ id: 41 })));
 
-    expect(api.getMeditationSuggestions).toHaveBeenCalledTimes(1);
-    expect(api.createMeditationSession).toHaveBeenCalledTimes(1);
+    expect(api.requests(SUGGEST)).toHaveLength(1);
+    expect(api.requests(CREATE)).toHaveLength(1);
     expect(screen.getByText('Duraklat')).toBeTruthy();
     await tick(2);
     await pressText('Bitir');
-    expect(api.updateMeditationSession).toHaveBeenCalledWith(
-      41,
+    expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual(
       expect.objectContaining({ duration_seconds: 2 }),
     );
   });
@@ -300,7 +288,7 @@ describe('MeditationTimerScreen', () => {
     open();
     await pressText('Normal');
     await pressText('Başlat');
-    expect(api.getMeditationSuggestions).toHaveBeenCalledWith({
+    expect(api.bodies(SUGGEST)).toContainEqual({
       meditation_type: 'mindfulness',
       duration: 10,
       mood_before: 6,
@@ -308,7 +296,7 @@ describe('MeditationTimerScreen', () => {
     await tick(7);
     await pressText('Bitir');
 
-    expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+    expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual({
       duration_seconds: 7,
       ended_at: '2026-05-01 07:00:07',
       is_completed: false,
@@ -335,17 +323,16 @@ describe('MeditationTimerScreen', () => {
     expect(icons).toContainEqual(expect.objectContaining({ name: 'spa', color: '#8B5CF6' }));
 
     await pressText('Başlat');
-    expect(api.getMeditationSuggestions).toHaveBeenCalledWith(
+    expect(api.bodies(SUGGEST)).toContainEqual(
       expect.objectContaining({ meditation_type: 'yoga' }),
     );
-    expect(api.createMeditationSession).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'yoga' }),
-      withIdempotencyKey(),
+    expect(api.requests(CREATE)).toContainEqual(
+      createdWithKey(expect.objectContaining({ type: 'yoga' })),
     );
   });
 
   it('keeps everything on a failed save, and reset starts afresh', async () => {
-    api.updateMeditationSession.mockRejectedValueOnce(new Error('500'));
+    api.fail(UPDATE, 500, undefined, { once: true });
     open();
     await pressText('Başlat');
     await tick(2);
@@ -362,7 +349,7 @@ describe('MeditationTimerScreen', () => {
     await act(async () => pressAlertButton('Sıfırla'));
     expect(screen.getByText('00:00')).toBeTruthy();
     await pressText('Başlat');
-    expect(api.createMeditationSession).toHaveBeenCalledTimes(2);
+    expect(api.requests(CREATE)).toHaveLength(2);
   });
 
   it.each([
@@ -381,7 +368,7 @@ describe('MeditationTimerScreen', () => {
       expect(screen.getByText('Şimdi Ruh Halin Nasıl?')).toBeTruthy();
 
       await pressText('Bitir');
-      expect(api.updateMeditationSession).toHaveBeenCalledWith(41, {
+      expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual({
         duration_seconds: 600,
         ended_at: toLocalDateTimeText(new Date()),
         is_completed: true,
@@ -404,8 +391,7 @@ describe('MeditationTimerScreen', () => {
     // "Bitir" reads the clock itself, without waiting for a tick.
     clockJump(20);
     await pressText('Bitir');
-    expect(api.updateMeditationSession).toHaveBeenCalledWith(
-      41,
+    expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual(
       expect.objectContaining({ duration_seconds: 440, is_completed: false }),
     );
   });

@@ -3,28 +3,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { notesApi } from '../../api/notesApi';
-import type { NotePage } from '../../api/notesApi';
-import type { Note } from '../../api/recordTypes';
+import type { Note, NoteBody } from '../../api/recordTypes';
 import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeNote, resetFactoryIds } from '../../test/factories';
-import { pressText, withIdempotencyKey } from '../../test/interactions';
+import { pressText } from '../../test/interactions';
+import { createdWithKey, installFakeApi, ok } from '../../test/fakeApi';
 import { DISCARD_MESSAGE } from '../shared/leaveGuard';
 import { NotesListScreen } from './NotesListScreen';
 import { DataProviders, freshData } from '../../test/testData';
 
-jest.mock('../../api/notesApi', () => ({
-  notesApi: {
-    getNotePage: jest.fn(),
-    createNote: jest.fn(),
-    updateNote: jest.fn(),
-    deleteNote: jest.fn(),
-  },
-}));
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 
-const api = jest.mocked(notesApi);
+const api = installFakeApi();
+const PAGE = 'GET /notes/index.php';
+const CREATE = 'POST /notes/store.php';
+const UPDATE = 'PUT /notes/update.php';
+const DELETE = 'DELETE /notes/destroy.php';
 const Stack = createNativeStackNavigator();
 
 function renderScreen() {
@@ -39,16 +34,6 @@ function renderScreen() {
   );
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const shopping = () =>
   fakeNote({
     id: 1,
@@ -59,8 +44,16 @@ const shopping = () =>
 const book = () =>
   fakeNote({ id: 2, title: 'Kitap', content: 'Suç ve Ceza', created_at: '2026-04-03T08:05:00' });
 
+/** A page of notes as the backend sends it. */
+interface NotePage {
+  data: Note[];
+  next_cursor: string | null;
+}
 /** A last page holding these notes. */
 const only = (data: Note[]): NotePage => ({ data, next_cursor: null });
+/** The backend's answer with this page. */
+const answerPage = ({ data, next_cursor }: NotePage, once = false) =>
+  api.on(PAGE, () => ok(data, { next_cursor }), { once });
 
 async function typeNote(title: string, content: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Not Başlığı'), title);
@@ -79,15 +72,15 @@ beforeEach(() => {
   resetFactoryIds();
   clearAlerts();
   jest.spyOn(log, 'error').mockImplementation(() => {});
-  api.getNotePage.mockResolvedValue(only([shopping(), book()]));
-  api.createNote.mockImplementation(async (body) => ({
-    id: 99,
-    created_at: '2026-05-02 10:00:00',
-    title: body.title,
-    content: body.content,
-  }));
-  api.updateNote.mockImplementation(async (id, body) => ({ ...shopping(), id, ...body }) as Note);
-  api.deleteNote.mockResolvedValue(undefined);
+  answerPage(only([shopping(), book()]));
+  api.on(CREATE, ({ body }) => {
+    const { title, content } = body as NoteBody;
+    return ok({ id: 99, created_at: '2026-05-02 10:00:00', title, content });
+  });
+  api.on(UPDATE, ({ query, body }) =>
+    ok({ ...shopping(), id: Number(query.id), ...(body as Partial<NoteBody>) }),
+  );
+  api.answer(DELETE, null);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -115,29 +108,29 @@ describe('NotesListScreen', () => {
       content: 'Liste',
       created_at: '2026-03-01 09:00:00',
     });
-    api.getNotePage.mockResolvedValueOnce({ data: [shopping(), book()], next_cursor: 'c1' });
-    api.getNotePage.mockResolvedValueOnce(only([older]));
+    answerPage({ data: [shopping(), book()], next_cursor: 'c1' }, true);
+    answerPage(only([older]), true);
     renderScreen();
     await screen.findByText('Alışveriş');
-    expect(api.getNotePage).toHaveBeenCalledWith(null);
+    expect(api.requests(PAGE)[0].query.cursor).toBeUndefined();
     expect(screen.queryByText('Market')).toBeNull();
 
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.onEndReached();
     });
     expect(await screen.findByText('Market')).toBeTruthy();
-    expect(api.getNotePage).toHaveBeenLastCalledWith('c1');
+    expect(api.last(PAGE).query.cursor).toBe('c1');
     expect(cardTitles()).toEqual(['Alışveriş', 'Kitap', 'Market']);
 
     // The last page came: the end of the list asks for nothing more.
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.onEndReached();
     });
-    expect(api.getNotePage).toHaveBeenCalledTimes(2);
+    expect(api.requests(PAGE)).toHaveLength(2);
   });
 
   it('shows the empty state', async () => {
-    api.getNotePage.mockResolvedValue(only([]));
+    answerPage(only([]));
     renderScreen();
     expect(await screen.findByText('Henüz not eklemediniz')).toBeTruthy();
     expect(screen.getByText('Yeni not eklemek için + butonuna tıklayın')).toBeTruthy();
@@ -146,8 +139,7 @@ describe('NotesListScreen', () => {
   it('keeps the list on screen during a refresh, and keeps it when the reload fails', async () => {
     renderScreen();
     await screen.findByText('Alışveriş');
-    const reload = deferred<NotePage>();
-    api.getNotePage.mockReturnValueOnce(reload.promise);
+    const reload = api.hold(PAGE);
     let refreshed!: Promise<void>;
     act(() => {
       refreshed = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -157,7 +149,7 @@ describe('NotesListScreen', () => {
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
 
     await act(async () => {
-      reload.reject(new Error('offline'));
+      reload.fail(500);
       await refreshed;
     });
     expect(lastAlert()).toMatchObject({
@@ -180,7 +172,7 @@ describe('NotesListScreen', () => {
     expect(shownAlerts).toEqual([
       { title: 'Uyarı', message: warning, buttons: [{ text: 'Tamam' }] },
     ]);
-    expect(api.createNote).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
   });
 
   it('stores a new note trimmed and lists it first at once, without a reload', async () => {
@@ -191,14 +183,13 @@ describe('NotesListScreen', () => {
     await typeNote('  Fikir  ', '  Bir uygulama  ');
     await pressText('Kaydet');
 
-    expect(api.createNote).toHaveBeenCalledWith(
-      { title: 'Fikir', content: 'Bir uygulama' },
-      withIdempotencyKey(),
-    );
+    expect(api.requests(CREATE)).toEqual([
+      createdWithKey({ title: 'Fikir', content: 'Bir uygulama' }),
+    ]);
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Not oluşturuldu.' });
     expect(screen.queryByText('Yeni Not')).toBeNull();
     expect(cardTitles()).toEqual(['Fikir', 'Alışveriş', 'Kitap']);
-    expect(api.getNotePage).toHaveBeenCalledTimes(1);
+    expect(api.requests(PAGE)).toHaveLength(1);
   });
 
   it.each([
@@ -231,8 +222,8 @@ describe('NotesListScreen', () => {
       await pressText('İptal');
       act(() => pressAlertButton('Çık'));
       expect(screen.queryByText(sheetTitle)).toBeNull();
-      expect(api.createNote).not.toHaveBeenCalled();
-      expect(api.updateNote).not.toHaveBeenCalled();
+      expect(api.requests(CREATE)).toHaveLength(0);
+      expect(api.requests(UPDATE)).toHaveLength(0);
     },
   );
 
@@ -247,7 +238,7 @@ describe('NotesListScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Not Başlığı'), 'Market ');
     await pressText('Güncelle');
 
-    expect(api.updateNote).toHaveBeenCalledWith(1, {
+    expect(api.bodies(`${UPDATE}?id=1`)).toContainEqual({
       title: 'Market',
       content: 'Süt, ekmek, yumurta',
     });
@@ -259,8 +250,8 @@ describe('NotesListScreen', () => {
     ['creating', 'Kaydet', 'Not oluşturulurken bir hata oluştu.'],
     ['updating', 'Güncelle', 'Not güncellenirken bir hata oluştu.'],
   ])('keeps the sheet with what was typed when %s fails', async (mode, caption, message) => {
-    api.createNote.mockRejectedValue(new Error('500'));
-    api.updateNote.mockRejectedValue(new Error('500'));
+    api.fail(CREATE, 500);
+    api.fail(UPDATE, 500);
     renderScreen();
     if (mode === 'creating') {
       await screen.findByText('Alışveriş');
@@ -279,8 +270,7 @@ describe('NotesListScreen', () => {
   });
 
   it('disables the add button and the save button while a save runs', async () => {
-    const pending = deferred<Note>();
-    api.createNote.mockReturnValue(pending.promise);
+    const pending = api.hold(CREATE);
     renderScreen();
     await screen.findByText('Alışveriş');
     fireEvent.press(screen.getByLabelText('Not ekle'));
@@ -291,7 +281,7 @@ describe('NotesListScreen', () => {
     expect(screen.getByLabelText('Kaydet')).toBeDisabled();
     expect(screen.getByTestId('button-busy')).toBeTruthy();
 
-    await act(async () => pending.resolve(fakeNote({ id: 5, title: 'Fikir' })));
+    await act(async () => pending.answer(fakeNote({ id: 5, title: 'Fikir' })));
     expect(screen.getByLabelText('Not ekle')).toBeEnabled();
   });
 
@@ -311,13 +301,13 @@ describe('NotesListScreen', () => {
     expect(screen.queryByLabelText('Notu düzenle')).toBeNull();
 
     await act(async () => pressAlertButton('Sil'));
-    expect(api.deleteNote).toHaveBeenCalledWith(1);
+    expect(api.requests(`${DELETE}?id=1`)).toHaveLength(1);
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Not silindi.' });
     expect(cardTitles()).toEqual(['Kitap']);
   });
 
   it('keeps the note when deleting fails', async () => {
-    api.deleteNote.mockRejectedValue(new Error('500'));
+    api.fail(DELETE, 500);
     renderScreen();
     await screen.findByText('Alışveriş');
     fireEvent.press(screen.getAllByLabelText('Notu sil')[1]);

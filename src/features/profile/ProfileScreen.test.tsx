@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { debugApi } from '../../api/debugApi';
 import type { UserIdCheck } from '../../api/recordTypes';
 import { NotificationService } from '../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
@@ -8,13 +7,15 @@ import { pressText } from '../../test/interactions';
 import { ProfileScreen, avatarLetter, scheduledReport, userIdReport } from './ProfileScreen';
 import { fakeSession, renderInStack } from '../../test/profileTestUtils';
 
+import { clientFailure, installFakeApi, networkFailure, replyWith } from '../../test/fakeApi';
+
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
-jest.mock('../../api/debugApi', () => ({ debugApi: { testUserId: jest.fn() } }));
 jest.mock('../../alarms/NotificationService', () => ({
   NotificationService: { showTestNotification: jest.fn(), getScheduledNotifications: jest.fn() },
 }));
 
-const debug = jest.mocked(debugApi);
+const api = installFakeApi();
+const USER_ID_CHECK = 'GET /debug-user-id';
 const notifications = jest.mocked(NotificationService);
 
 const ANSWER: UserIdCheck = {
@@ -131,17 +132,16 @@ describe('ProfileScreen', () => {
   });
 
   it('tests the user id once while busy, then shows the result', async () => {
-    let answer: (body: UserIdCheck) => void = () => {};
-    debug.testUserId.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const check = api.hold(USER_ID_CHECK);
     renderProfile();
 
     await pressText('Test User ID');
     expect(screen.getByLabelText('Test sürüyor')).toBeTruthy();
     await pressText('Test User ID');
     await pressText('Test User ID');
-    expect(debug.testUserId).toHaveBeenCalledTimes(1);
+    expect(api.requests(USER_ID_CHECK)).toHaveLength(1);
 
-    await act(async () => answer(ANSWER));
+    await act(async () => check.reply(replyWith(200, ANSWER)));
     expect(lastAlert()).toEqual({
       title: 'User ID Test Result',
       message: userIdReport(ANSWER),
@@ -149,22 +149,18 @@ describe('ProfileScreen', () => {
     });
     expect(screen.queryByLabelText('Test sürüyor')).toBeNull();
 
-    debug.testUserId.mockResolvedValueOnce(ANSWER);
+    api.on(USER_ID_CHECK, () => replyWith(200, ANSWER), { once: true });
     await pressText('Test User ID');
-    expect(debug.testUserId).toHaveBeenCalledTimes(2);
+    expect(api.requests(USER_ID_CHECK)).toHaveLength(2);
   });
 
   it.each([
-    ['a failed call', () => Promise.reject(new Error('Network Error')), 'Network Error'],
-    ['a failure without a message', () => Promise.reject({}), 'Unknown error'],
-    [
-      'an answer without data',
-      () => Promise.resolve({}),
-      'The answer has no data.server_vars member',
-    ],
+    ['a failed call', networkFailure, 'Network Error'],
+    ['a failure without a message', clientFailure(''), 'Unknown error'],
+    ['an answer without data', replyWith(200, {}), 'The answer has no data.server_vars member'],
   ])('reports %s as "Test Failed"', async (_what, outcome, message) => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    debug.testUserId.mockImplementationOnce(outcome as () => Promise<UserIdCheck>);
+    api.on(USER_ID_CHECK, () => outcome, { once: true });
     renderProfile();
 
     await pressText('Test User ID');

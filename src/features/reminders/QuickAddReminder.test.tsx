@@ -2,19 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { remindersApi } from '../../api/remindersApi';
-import type { Reminder } from '../../api/recordTypes';
+import type { ReminderBody } from '../../api/recordTypes';
 import { log } from '../../lib/log';
 import { clearAlerts, lastAlert } from '../../test/fakeAlerts';
-import { withIdempotencyKey } from '../../test/interactions';
+import { createdWithKey, installFakeApi, ok } from '../../test/fakeApi';
 import { DataProviders, freshData } from '../../test/testData';
 import { localState, resetNotificationFakes } from '../../test/fakeNotificationPlatform';
 import { followRecordChanges } from '../../alarms/afterSave';
 import { RemindersListScreen } from './RemindersListScreen';
 
-jest.mock('../../api/remindersApi', () => ({
-  remindersApi: { getReminders: jest.fn(), createReminder: jest.fn() },
-}));
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock(
   '../../platform/dateTimePicker',
@@ -29,13 +25,13 @@ jest.mock('../../platform/device', () => ({
 jest.mock('../../alarms/AlarmManagerModule', () => ({
   AlarmManagerModule: require('../../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
-// The program's planner over the fake facility, reading the reminders the mocked backend lists.
+// The program's planner over the fake facility, reading the reminders the fake backend lists.
 jest.mock('../../alarms/alarms', () => ({
   alarmSync: require('../../alarms/alarmSync').createAlarmSync({
     system: require('../../test/fakeNotificationPlatform').fakeLocalNotifications,
     source: {
       events: async () => [],
-      reminders: () => require('../../api/remindersApi').remindersApi.getReminders(),
+      reminders: () => require('../../test/fakeApi').readFromBackend('/reminders/index.php'),
     },
     budget: () => 400,
     log: require('../../lib/log').log,
@@ -49,7 +45,9 @@ const armed = () =>
       (b.trigger.type === 'date' ? b.trigger.at : 0),
   );
 
-const api = jest.mocked(remindersApi);
+const api = installFakeApi();
+const LIST = 'GET /reminders/index.php';
+const CREATE = 'POST /reminders/store.php';
 
 // The alarms hear of the saved reminders through the data layer, as in a signed-in session.
 let unfollow = () => {};
@@ -89,8 +87,8 @@ beforeEach(() => {
   clearAlerts();
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
-  api.getReminders.mockResolvedValue([]);
-  api.createReminder.mockImplementation(async (body) => ({ id: 101, ...body }) as Reminder);
+  api.answer(LIST, []);
+  api.on(CREATE, ({ body }) => ok({ id: 101, ...(body as ReminderBody) }));
 });
 
 afterEach(() => {
@@ -104,7 +102,7 @@ describe('quick add on the reminders screen', () => {
     fireEvent.changeText(screen.getByLabelText(FIELD), "her sabah 8'de ilaç");
     for (const chip of ['Yarın', '08:00', 'Her gün', 'ilaç'])
       expect(screen.getByText(chip)).toBeTruthy();
-    api.getReminders.mockResolvedValue([
+    api.answer(LIST, [
       {
         id: 101,
         title: 'ilaç',
@@ -114,15 +112,14 @@ describe('quick add on the reminders screen', () => {
       },
     ]);
     await press('Hızlı ekle');
-    expect(api.createReminder).toHaveBeenCalledWith(
-      {
+    expect(api.requests(CREATE)).toContainEqual(
+      createdWithKey({
         title: 'ilaç',
         remind_at: '2026-05-02 08:00:00',
         is_recurring: true,
         recurrence_type: 'daily',
         recurrence_interval: 1,
-      },
-      withIdempotencyKey(),
+      }),
     );
     // Every day's alarm from tomorrow 08:00 on, each in the reminder's own series.
     const alarms = armed();
@@ -149,12 +146,11 @@ describe('quick add on the reminders screen', () => {
     await showScreen();
     fireEvent.changeText(screen.getByLabelText(FIELD), 'pazartesi fatura öde');
     await press('Hızlı ekle');
-    expect(api.createReminder).toHaveBeenCalledWith(
-      {
+    expect(api.requests(CREATE)).toContainEqual(
+      createdWithKey({
         title: 'fatura öde',
         remind_at: '2026-05-04 09:00:00',
-      },
-      withIdempotencyKey(),
+      }),
     );
   });
 
@@ -164,7 +160,7 @@ describe('quick add on the reminders screen', () => {
     await press('Hızlı ekle');
     expect(await screen.findByText('Yeni Hatırlatma')).toBeTruthy();
     expect(screen.getByLabelText('Hatırlatma Başlığı').props.value).toBe('Su iç');
-    expect(api.createReminder).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
   });
 
   it('the second button opens the sheet prefilled with the moment and the recurrence', async () => {
@@ -189,12 +185,12 @@ describe('quick add on the reminders screen', () => {
       title: 'Uyarı',
       message: 'Geçmiş bir tarih seçemezsiniz: Bugün 09:00 geçti. İleri bir gün ya da saat yazın.',
     });
-    expect(api.createReminder).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
     expect(screen.getByLabelText(FIELD).props.value).toBe('bugün 09:00 toplantı');
   });
 
   it('a failed save keeps the text', async () => {
-    api.createReminder.mockRejectedValue(new Error('Network Error'));
+    api.fail(CREATE, 500);
     await showScreen();
     fireEvent.changeText(screen.getByLabelText(FIELD), 'yarın 10:00 doktor');
     await press('Hızlı ekle');

@@ -3,13 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
-import { remindersApi } from '../../api/remindersApi';
 import type { Reminder } from '../../api/recordTypes';
 import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { lastPicker, pickDate } from '../../test/fakeDateTimePicker';
 import { fakeReminder, resetFactoryIds } from '../../test/factories';
-import { deviceState, localState, resetNotificationFakes } from '../../test/fakeNotificationPlatform';
+import {
+  deviceState,
+  localState,
+  resetNotificationFakes,
+} from '../../test/fakeNotificationPlatform';
 import { followRecordChanges } from '../../alarms/afterSave';
 import { alarmSync } from '../../alarms/alarms';
 import { BATTERY_HELP_SEEN_KEY, BATTERY_HELP_TEXT } from './BatteryHelpBanner';
@@ -19,17 +22,9 @@ import { exactAlarms } from '../../alarms/exactAlarms';
 import { RemindersListScreen } from './RemindersListScreen';
 import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from './reminderBody';
 import { DataProviders, freshData } from '../../test/testData';
-import { withIdempotencyKey } from '../../test/interactions';
+import { createdWithKey, installFakeApi, ok } from '../../test/fakeApi';
 import { DISCARD_MESSAGE } from '../shared/leaveGuard';
 
-jest.mock('../../api/remindersApi', () => ({
-  remindersApi: {
-    getReminders: jest.fn(),
-    createReminder: jest.fn(),
-    updateReminder: jest.fn(),
-    deleteReminder: jest.fn(),
-  },
-}));
 jest.mock('../../platform/alerts', () => require('../../test/fakeAlerts').alertsModule);
 jest.mock(
   '../../platform/dateTimePicker',
@@ -71,7 +66,11 @@ async function armedBefore(reminders: Reminder[]) {
   expect(localState.scheduled.size).toBeGreaterThan(0);
 }
 
-const api = jest.mocked(remindersApi);
+const api = installFakeApi();
+const LIST = 'GET /reminders/index.php';
+const CREATE = 'POST /reminders/store.php';
+const UPDATE = 'PUT /reminders/update.php';
+const DELETE = 'DELETE /reminders/destroy.php';
 const Stack = createNativeStackNavigator();
 
 // Friday 1 May 2026, 12:00:30 local time.
@@ -91,10 +90,7 @@ function renderScreen() {
 
 /** Echoes the body back as the stored reminder, as the backend does. */
 function echo(id: number) {
-  return async (...args: unknown[]) => {
-    const body = args[args.length - 1] as Omit<Reminder, 'id'>;
-    return { id, ...body } as Reminder;
-  };
+  return ({ body }: { body: unknown }) => ok({ id, ...(body as Omit<Reminder, 'id'>) });
 }
 
 async function openCard(title: string) {
@@ -119,10 +115,10 @@ beforeEach(async () => {
   clearAlerts();
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
-  api.getReminders.mockResolvedValue([]);
-  api.createReminder.mockImplementation(echo(101));
-  api.updateReminder.mockImplementation(echo(7));
-  api.deleteReminder.mockResolvedValue(undefined);
+  api.answer(LIST, []);
+  api.on(CREATE, echo(101));
+  api.on(UPDATE, echo(7));
+  api.answer(DELETE, null);
 });
 
 afterEach(() => {
@@ -175,7 +171,7 @@ describe('reminder helpers', () => {
 
 describe('RemindersListScreen', () => {
   it('lists the reminders with their time, description and repeat badge', async () => {
-    api.getReminders.mockResolvedValue([
+    api.answer(LIST, [
       fakeReminder({
         title: 'İlaç al',
         description: 'Tok karnına',
@@ -213,8 +209,8 @@ describe('RemindersListScreen', () => {
   });
 
   it('keeps the list and shows an alert when a reload fails', async () => {
-    api.getReminders.mockResolvedValueOnce([fakeReminder({ title: 'İlaç al' })]);
-    api.getReminders.mockRejectedValueOnce(new Error('offline'));
+    api.answerOnce(LIST, [fakeReminder({ title: 'İlaç al' })]);
+    api.fail(LIST, 500, undefined, { once: true });
     renderScreen();
     await screen.findByText('İlaç al');
     await act(async () => {
@@ -237,12 +233,11 @@ describe('RemindersListScreen', () => {
     await save('Kaydet');
 
     const due = new Date(2026, 4, 1, 12, 5, 30);
-    expect(api.createReminder).toHaveBeenCalledWith(
-      {
+    expect(api.requests(CREATE)).toContainEqual(
+      createdWithKey({
         title: 'Su iç',
         remind_at: '2026-05-01 12:05:30',
-      },
-      withIdempotencyKey(),
+      }),
     );
     expect(armed()).toEqual([
       expect.objectContaining({
@@ -252,7 +247,7 @@ describe('RemindersListScreen', () => {
       }),
     ]);
     expect(localState.shown.map((n) => n.title)).toEqual(['✅ Hatırlatma Ayarlandı']);
-    expect(api.getReminders).toHaveBeenCalledTimes(2);
+    expect(api.requests(LIST)).toHaveLength(2);
     expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
   });
 
@@ -280,7 +275,7 @@ describe('RemindersListScreen', () => {
       title: 'Uyarı',
       message: 'Geçmiş bir tarih seçemezsiniz.',
     });
-    expect(api.createReminder).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
     expect(armed()).toEqual([]);
     expect(screen.getByText('Yeni Hatırlatma')).toBeTruthy();
   });
@@ -302,15 +297,14 @@ describe('RemindersListScreen', () => {
       await save('Kaydet');
 
       expect(shownAlerts.map((a) => a.message)).not.toContain('Geçmiş bir tarih seçemezsiniz.');
-      expect(api.createReminder).toHaveBeenCalledWith(
-        {
+      expect(api.requests(CREATE)).toContainEqual(
+        createdWithKey({
           title: 'Su iç',
           remind_at: remindAt,
           is_recurring: true,
           recurrence_type: type,
           recurrence_interval: 1,
-        },
-        withIdempotencyKey(),
+        }),
       );
       // The series' first alarm rings at the next occurrence, none at the passed time.
       expect(armed()[0]).toMatchObject({
@@ -323,7 +317,7 @@ describe('RemindersListScreen', () => {
   it('saves an edited reminder moved into the past, cancels its alarm and arms nothing', async () => {
     const stored = fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' });
     await armedBefore([stored]);
-    api.getReminders.mockResolvedValue([stored]);
+    api.answer(LIST, [stored]);
     renderScreen();
     await openCard('İlaç al');
     fireEvent.press(screen.getByText('02 May 2026'));
@@ -331,7 +325,7 @@ describe('RemindersListScreen', () => {
     pickDate(new Date(2026, 3, 30));
     await save('Güncelle');
 
-    expect(api.updateReminder).toHaveBeenCalledWith(7, {
+    expect(api.bodies(`${UPDATE}?id=7`)).toContainEqual({
       title: 'İlaç al',
       remind_at: '2026-04-30 09:00:00',
     });
@@ -342,9 +336,7 @@ describe('RemindersListScreen', () => {
   });
 
   it('moves 31 January 10:30 to 15 February at 10:30, and a time choice keeps the seconds', async () => {
-    api.getReminders.mockResolvedValue([
-      fakeReminder({ id: 7, title: 'Kira', remind_at: '2027-01-31 10:30:03' }),
-    ]);
+    api.answer(LIST, [fakeReminder({ id: 7, title: 'Kira', remind_at: '2027-01-31 10:30:03' })]);
     renderScreen();
     await openCard('Kira');
     fireEvent.press(screen.getByText('31 Oca 2027'));
@@ -356,7 +348,7 @@ describe('RemindersListScreen', () => {
     pickDate(new Date(2027, 1, 15, 9, 7));
     await save('Güncelle');
 
-    expect(api.updateReminder).toHaveBeenCalledWith(7, {
+    expect(api.bodies(`${UPDATE}?id=7`)).toContainEqual({
       title: 'Kira',
       remind_at: '2027-02-15 09:07:03',
     });
@@ -378,7 +370,7 @@ describe('RemindersListScreen', () => {
       recurrence_type: 'weekly',
     });
     await armedBefore([stored]);
-    api.getReminders.mockResolvedValue([stored]);
+    api.answer(LIST, [stored]);
     renderScreen();
     await openCard('Spor');
     expect(screen.getByDisplayValue('Koşu')).toBeTruthy();
@@ -390,7 +382,7 @@ describe('RemindersListScreen', () => {
     expect(screen.queryByText('Günlük')).toBeNull();
     await save('Güncelle');
 
-    expect(api.updateReminder).toHaveBeenCalledWith(7, {
+    expect(api.bodies(`${UPDATE}?id=7`)).toContainEqual({
       title: 'Spor',
       description: 'Koşu',
       remind_at: '2026-05-05 18:30:00',
@@ -405,7 +397,7 @@ describe('RemindersListScreen', () => {
   });
 
   it('opens a reminder of a type it does not know as monthly, as its badge reads', async () => {
-    api.getReminders.mockResolvedValue([
+    api.answer(LIST, [
       fakeReminder({
         id: 7,
         title: 'Yıllık bakım',
@@ -419,8 +411,7 @@ describe('RemindersListScreen', () => {
     expect(screen.getByRole('button', { name: 'Aylık', selected: true })).toBeTruthy();
     await save('Güncelle');
 
-    expect(api.updateReminder).toHaveBeenCalledWith(
-      7,
+    expect(api.bodies(`${UPDATE}?id=7`)).toContainEqual(
       expect.objectContaining({ is_recurring: true, recurrence_type: 'monthly' }),
     );
   });
@@ -434,16 +425,15 @@ describe('RemindersListScreen', () => {
     fireEvent.press(screen.getByText('Aylık'));
     await save('Kaydet');
 
-    expect(api.createReminder).toHaveBeenCalledWith(
-      {
+    expect(api.requests(CREATE)).toContainEqual(
+      createdWithKey({
         title: 'Kira',
         description: 'Ev sahibine',
         remind_at: '2026-05-01 12:05:30',
         is_recurring: true,
         recurrence_type: 'monthly',
         recurrence_interval: 1,
-      },
-      withIdempotencyKey(),
+      }),
     );
     expect(armed().slice(0, 2)).toEqual([
       expect.objectContaining({
@@ -459,7 +449,7 @@ describe('RemindersListScreen', () => {
   });
 
   it('keeps the sheet with what was typed when saving fails', async () => {
-    api.createReminder.mockRejectedValue(new Error('500'));
+    api.fail(CREATE, 500);
     renderScreen();
     fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
     fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
@@ -499,13 +489,11 @@ describe('RemindersListScreen', () => {
     close();
     act(() => pressAlertButton('Çık'));
     expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
-    expect(api.createReminder).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
   });
 
   it('closes an opened reminder left as it was without asking, and asks once its day moved', async () => {
-    api.getReminders.mockResolvedValue([
-      fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' }),
-    ]);
+    api.answer(LIST, [fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' })]);
     renderScreen();
     await openCard('İlaç al');
     fireEvent.press(screen.getByLabelText('Kapat'));
@@ -522,7 +510,7 @@ describe('RemindersListScreen', () => {
   it('deletes the last reminder after confirming and shows the empty state without a reload', async () => {
     const stored = fakeReminder({ id: 7, title: 'İlaç al', remind_at: '2026-05-02 09:00:00' });
     await armedBefore([stored]);
-    api.getReminders.mockResolvedValue([stored]);
+    api.answer(LIST, [stored]);
     renderScreen();
     fireEvent.press(await screen.findByLabelText('Hatırlatmayı sil'));
 
@@ -537,16 +525,16 @@ describe('RemindersListScreen', () => {
     expect(screen.queryByText('Hatırlatmayı Düzenle')).toBeNull();
 
     await act(async () => pressAlertButton('Sil'));
-    expect(api.deleteReminder).toHaveBeenCalledWith(7);
+    expect(api.requests(`${DELETE}?id=7`)).toHaveLength(1);
     expect(screen.getByText('Henüz hatırlatma eklemediniz')).toBeTruthy();
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Hatırlatma silindi.' });
     await waitFor(() => expect(armed()).toEqual([]));
-    expect(api.getReminders).toHaveBeenCalledTimes(1);
+    expect(api.requests(LIST)).toHaveLength(1);
   });
 
   it('keeps the list when deleting fails', async () => {
-    api.getReminders.mockResolvedValue([fakeReminder({ id: 7, title: 'İlaç al' })]);
-    api.deleteReminder.mockRejectedValue(new Error('500'));
+    api.answer(LIST, [fakeReminder({ id: 7, title: 'İlaç al' })]);
+    api.fail(DELETE, 500);
     renderScreen();
     fireEvent.press(await screen.findByLabelText('Hatırlatmayı sil'));
     await act(async () => pressAlertButton('Sil'));

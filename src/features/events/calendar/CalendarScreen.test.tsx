@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { eventsApi } from '../../../api/eventsApi';
 import type { Event } from '../../../api/recordTypes';
 import { shownAlerts } from '../../../test/fakeAlerts';
 import { fakeEvent } from '../../../test/factories';
@@ -10,11 +9,14 @@ import { CalendarScreen } from './CalendarScreen';
 import { dayCardDateLine } from '../DayEventCard';
 import { MonthGrid as Calendar } from './MonthGrid';
 import { calendarNavigationRef, renderInCalendarStack } from '../../../test/calendarStackTestUtils';
+import { installFakeApi, ok } from '../../../test/fakeApi';
 
-jest.mock('../../../api/eventsApi', () => ({ eventsApi: { getEvents: jest.fn() } }));
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 
-const api = jest.mocked(eventsApi);
+const api = installFakeApi();
+const EVENTS = 'GET /events/index.php';
+/** The ranges the screen asked for, in order. */
+const askedRanges = () => api.requests(EVENTS).map((request) => request.query);
 
 // Only the clock is pinned (30 March 2026, 10:00 local); timers and promises run for real.
 const NOW = new Date(2026, 2, 30, 10, 0, 0);
@@ -71,19 +73,11 @@ const later = fakeEvent({
   all_day: 1,
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 const MARCH_WEEKS = { start_date: '2026-02-23', end_date: '2026-04-05' };
 const APRIL_WEEKS = { start_date: '2026-03-30', end_date: '2026-05-03' };
 
 async function renderCalendar(events: Event[] = [span, done, later]) {
-  api.getEvents.mockResolvedValue(events);
+  api.answer(EVENTS, events);
   renderInCalendarStack('CalendarMain', CalendarScreen as never);
   return screen.findByText('30 Mart 2026, Pazartesi');
 }
@@ -99,10 +93,10 @@ describe('CalendarScreen', () => {
     await renderCalendar();
 
     // The weeks on screen (Monday 23 February to Sunday 5 April), then the neighbouring months'.
-    expect(api.getEvents.mock.calls).toEqual([
-      [MARCH_WEEKS],
-      [{ start_date: '2026-01-26', end_date: '2026-03-01' }],
-      [APRIL_WEEKS],
+    expect(askedRanges()).toEqual([
+      MARCH_WEEKS,
+      { start_date: '2026-01-26', end_date: '2026-03-01' },
+      APRIL_WEEKS,
     ]);
     const titles = screen.getAllByText(/Bahar kampı|Diş hekimi/).map((t) => t.props.children);
     expect(titles).toEqual(['Bahar kampı', 'Diş hekimi']);
@@ -137,8 +131,8 @@ describe('CalendarScreen', () => {
   });
 
   it('draws the grid before the month answers, with a busy list and no dots, then the dots', async () => {
-    const answer = deferred<Event[]>();
-    api.getEvents.mockReturnValueOnce(answer.promise).mockResolvedValue([]);
+    const answer = api.hold(EVENTS);
+    api.answer(EVENTS, []);
     renderInCalendarStack('CalendarMain', CalendarScreen as never);
 
     expect(await screen.findByText('30 Mart 2026, Pazartesi')).toBeTruthy();
@@ -147,7 +141,7 @@ describe('CalendarScreen', () => {
     expect(screen.getByTestId('calendar.day_2026-03-31')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Calendar).props.markedDates['2026-03-31']).toBeUndefined();
 
-    await act(async () => answer.resolve([span, done, later]));
+    await act(async () => answer.answer([span, done, later]));
     expect(await screen.findByText('Bahar kampı')).toBeTruthy();
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(screen.UNSAFE_getByType(Calendar).props.markedDates['2026-03-31'].dots).toHaveLength(1);
@@ -182,11 +176,11 @@ describe('CalendarScreen', () => {
     expect(await screen.findByText('EventForm {"preselectedDate":"2026-04-02"}')).toBeTruthy();
 
     // 2 April is on the March grid's last row; pressing it turns the page to April.
-    const loadsBefore = api.getEvents.mock.calls.length;
+    const loadsBefore = askedRanges().length;
     await act(async () => calendarNavigationRef.goBack());
     // Back on the calendar: the selected day survived and April's weeks were loaded again.
     expect(await screen.findByText('02 Nisan 2026, Perşembe')).toBeTruthy();
-    expect(api.getEvents.mock.calls.slice(loadsBefore)).toEqual([[APRIL_WEEKS]]);
+    expect(askedRanges().slice(loadsBefore)).toEqual([APRIL_WEEKS]);
 
     await pressDay('2026-03-30');
     await act(async () => {
@@ -199,7 +193,7 @@ describe('CalendarScreen', () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderCalendar();
 
-    api.getEvents.mockRejectedValueOnce(new Error('offline'));
+    api.fail(EVENTS, 500, undefined, { once: true });
     await act(async () => calendarNavigationRef.navigate('Events'));
     await act(async () => calendarNavigationRef.goBack());
 
@@ -211,7 +205,7 @@ describe('CalendarScreen', () => {
 
   it('with nothing loaded, a failure leaves an empty day and no dots', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    api.getEvents.mockRejectedValue(new Error('offline'));
+    api.fail(EVENTS, 500);
     renderInCalendarStack('CalendarMain', CalendarScreen as never);
 
     expect(await screen.findByText('Bu tarihte etkinlik bulunmuyor')).toBeTruthy();
@@ -233,8 +227,8 @@ describe('CalendarScreen', () => {
       end_date: '2026-04-20 10:00:00',
       calendar_color: '#4CAF50',
     });
-    api.getEvents.mockImplementation(async (range) =>
-      range?.start_date === '2026-03-30' ? [span, april] : [span, done, later],
+    api.on(EVENTS, ({ query }) =>
+      ok(query.start_date === '2026-03-30' ? [span, april] : [span, done, later]),
     );
     renderInCalendarStack('CalendarMain', CalendarScreen as never);
     await screen.findByText('30 Mart 2026, Pazartesi');
@@ -247,7 +241,7 @@ describe('CalendarScreen', () => {
     expect(marks['2026-04-20'].dots).toEqual([{ color: '#4CAF50' }]);
     expect(screen.getByText('30 Mart 2026, Pazartesi')).toBeTruthy();
     // The month after April is fetched in the background too.
-    expect(api.getEvents).toHaveBeenCalledWith({
+    expect(askedRanges()).toContainEqual({
       start_date: '2026-04-27',
       end_date: '2026-05-31',
     });
@@ -255,8 +249,7 @@ describe('CalendarScreen', () => {
 
   it('keeps the grid and the list on screen during a pull-to-refresh', async () => {
     await renderCalendar();
-    const pending = deferred<Event[]>();
-    api.getEvents.mockReturnValueOnce(pending.promise);
+    const pending = api.hold(EVENTS);
 
     await act(async () => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -265,7 +258,7 @@ describe('CalendarScreen', () => {
     expect(screen.getByText('Bahar kampı')).toBeTruthy();
     expect(screen.getByTestId('calendar')).toBeTruthy();
 
-    await act(async () => pending.resolve([{ ...span, title: 'Bahar kampı (yeni)' }]));
+    await act(async () => pending.answer([{ ...span, title: 'Bahar kampı (yeni)' }]));
     expect(screen.getByText('Bahar kampı (yeni)')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { eventsApi } from '../../../api/eventsApi';
-import { healthApi } from '../../../api/healthApi';
-import { quotesApi } from '../../../api/quotesApi';
 import type { Event } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
 import { fakeEvent, fakeHealth } from '../../../test/factories';
@@ -13,19 +10,17 @@ import { DashboardScreen } from './DashboardScreen';
 import type { DashboardPress } from './earlyDashboard';
 import { offerEarlyDashboard, resetEarlyDashboard } from './earlyDashboard';
 import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
+import { installFakeApi } from '../../../test/fakeApi';
 
-jest.mock('../../../api/eventsApi', () => ({
-  eventsApi: { getEvents: jest.fn(), getUpcomingEvents: jest.fn() },
-}));
-jest.mock('../../../api/quotesApi', () => ({ quotesApi: { getDailyQuote: jest.fn() } }));
-jest.mock('../../../api/healthApi', () => ({ healthApi: { getHealthTracking: jest.fn() } }));
 jest.mock('../../../session/AuthContext', () => ({
   useAuth: () => ({ user: { id: 1, name: 'Ayşe', email: 'ayse@example.com' } }),
 }));
 
-const events = jest.mocked(eventsApi);
-const quotes = jest.mocked(quotesApi);
-const health = jest.mocked(healthApi);
+const api = installFakeApi();
+const TODAY = 'GET /events/index.php';
+const UPCOMING = 'GET /events/upcoming.php';
+const QUOTE = 'GET /quotes/daily.php';
+const HEALTH = 'GET /health-tracking/index.php';
 
 /** Monday 4 May 2026, 10:30 local time. */
 const NOW = new Date(2026, 4, 4, 10, 30);
@@ -53,13 +48,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  quotes.getDailyQuote.mockResolvedValue({
+  api.answer(QUOTE, {
     quote: 'Her gün yeni bir başlangıç',
     author: 'Mevlana',
   });
-  events.getEvents.mockResolvedValue([]);
-  events.getUpcomingEvents.mockResolvedValue([]);
-  health.getHealthTracking.mockResolvedValue([]);
+  api.answer(TODAY, []);
+  api.answer(UPCOMING, []);
+  api.answer(HEALTH, []);
 });
 
 afterEach(() => {
@@ -105,8 +100,8 @@ describe('DashboardScreen events sections', () => {
       expected: [today, 'Bugün 1', 'Araçlar', other, 'Gelecek 1', 'Gelecek 5'],
     },
   ])('$name', async ({ todayCount, upcomingCount, expected }) => {
-    events.getEvents.mockResolvedValue(titled('Bugün', todayCount));
-    events.getUpcomingEvents.mockResolvedValue(titled('Gelecek', upcomingCount));
+    api.answer(TODAY, titled('Bugün', todayCount));
+    api.answer(UPCOMING, titled('Gelecek', upcomingCount));
     await showDashboard();
 
     const texts = pageTexts();
@@ -126,14 +121,14 @@ describe('DashboardScreen events sections', () => {
 
   it('lists an event of today that is also upcoming in both sections', async () => {
     const both = fakeEvent({ title: 'Diş hekimi' });
-    events.getEvents.mockResolvedValue([both]);
-    events.getUpcomingEvents.mockResolvedValue([both]);
+    api.answer(TODAY, [both]);
+    api.answer(UPCOMING, [both]);
     await showDashboard();
     expect(screen.getAllByText('Diş hekimi')).toHaveLength(2);
   });
 
   it('shows times on today rows and the start date on upcoming rows, with the status badge', async () => {
-    events.getEvents.mockResolvedValue([
+    api.answer(TODAY, [
       fakeEvent({
         title: 'Sabah',
         start_date: '2026-05-04 09:00:00',
@@ -152,7 +147,7 @@ describe('DashboardScreen events sections', () => {
         end_date: '2026-05-04 09:00:00',
       }),
     ]);
-    events.getUpcomingEvents.mockResolvedValue([
+    api.answer(UPCOMING, [
       fakeEvent({
         title: 'Tatil',
         all_day: 1,
@@ -177,7 +172,7 @@ describe('DashboardScreen events sections', () => {
 
   it('opens the detail of a row in the same stack', async () => {
     const event = fakeEvent({ id: 42, title: 'Sunum' });
-    events.getEvents.mockResolvedValue([event]);
+    api.answer(TODAY, [event]);
     await showDashboard();
     fireEvent.press(screen.getByText('Sunum'));
     expect(await screen.findByText('EventDetail {"eventId":42}')).toBeTruthy();
@@ -188,10 +183,15 @@ describe('DashboardScreen loading', () => {
   it('asks for the events of the local day, also just after midnight and just before it', async () => {
     for (const moment of [new Date(2026, 2, 2, 0, 30), new Date(2026, 2, 2, 23, 30)]) {
       jest.setSystemTime(moment);
-      events.getEvents.mockClear();
+      const before = api.requests(TODAY).length;
       const view = renderHome({ DashboardMain: DashboardScreen as never });
       await screen.findByText('Araçlar');
-      expect(events.getEvents).toHaveBeenCalledWith({
+      expect(
+        api
+          .requests(TODAY)
+          .slice(before)
+          .map((request) => request.query),
+      ).toContainEqual({
         start_date: '2026-03-02',
         end_date: '2026-03-02',
       });
@@ -201,19 +201,18 @@ describe('DashboardScreen loading', () => {
   });
 
   it('starts the four loads together and shows only the indicator until all have ended', async () => {
-    let finishHealth: (value: never[]) => void = () => {};
-    health.getHealthTracking.mockReturnValue(new Promise((resolve) => (finishHealth = resolve)));
+    const healthLoad = api.hold(HEALTH);
     renderHome({ DashboardMain: DashboardScreen as never });
 
     await act(async () => {});
-    expect(quotes.getDailyQuote).toHaveBeenCalledTimes(1);
-    expect(events.getEvents).toHaveBeenCalledTimes(1);
-    expect(events.getUpcomingEvents).toHaveBeenCalledTimes(1);
-    expect(health.getHealthTracking).toHaveBeenCalledWith({ recent_days: 1 });
+    expect(api.requests(QUOTE)).toHaveLength(1);
+    expect(api.requests(TODAY)).toHaveLength(1);
+    expect(api.requests(UPCOMING)).toHaveLength(1);
+    expect(api.last(HEALTH).query).toEqual({ recent_days: '1' });
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
     expect(screen.queryByText('Araçlar')).toBeNull();
 
-    await act(async () => finishHealth([]));
+    await act(async () => healthLoad.answer([]));
     expect(await screen.findByText('Araçlar')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-loading')).toBeNull();
   });
@@ -224,21 +223,19 @@ describe('DashboardScreen loading', () => {
     ['upcoming', 'Error loading upcoming events:'],
     ['health', 'Error loading health data:'],
   ] as const)('a failed %s load is logged and leaves the rest of the page', async (which, line) => {
-    events.getEvents.mockResolvedValue(titled('Bugün', 1));
-    events.getUpcomingEvents.mockResolvedValue(titled('Gelecek', 1));
-    health.getHealthTracking.mockResolvedValue([fakeHealth()]);
-    const loads = {
-      quote: quotes.getDailyQuote,
-      today: events.getEvents,
-      upcoming: events.getUpcomingEvents,
-      health: health.getHealthTracking,
-    };
-    const error = new Error('Network Error');
-    (loads[which] as jest.Mock).mockRejectedValue(error);
+    api.answer(TODAY, titled('Bugün', 1));
+    api.answer(UPCOMING, titled('Gelecek', 1));
+    api.answer(HEALTH, [fakeHealth()]);
+    const routes = { quote: QUOTE, today: TODAY, upcoming: UPCOMING, health: HEALTH } as const;
+    api.offline(routes[which]);
     const errorLog = jest.spyOn(log, 'error').mockImplementation(() => {});
     await showDashboard();
 
-    expect(errorLog.mock.calls).toEqual([[line, error]]);
+    // Besides the HTTP client's own line about the failed request, the page logs only this one.
+    const pageLines = errorLog.mock.calls.filter(
+      ([first]) => !String(first).startsWith('API Error'),
+    );
+    expect(pageLines).toEqual([[line, expect.objectContaining({ message: 'Network Error' })]]);
     const shown = (text: string) => screen.queryByText(text) !== null;
     expect(shown('"Her gün yeni bir başlangıç"')).toBe(which !== 'quote');
     expect(shown('Bugün 1')).toBe(which !== 'today');
@@ -248,30 +245,30 @@ describe('DashboardScreen loading', () => {
   });
 
   it('fetches the whole page again when it regains focus, keeping what a failed load had', async () => {
-    events.getEvents.mockResolvedValue([fakeEvent({ id: 5, title: 'Eski başlık' })]);
+    api.answer(TODAY, [fakeEvent({ id: 5, title: 'Eski başlık' })]);
     await showDashboard();
     fireEvent.press(screen.getByText('Eski başlık'));
     await screen.findByText('EventDetail {"eventId":5}');
 
-    events.getEvents.mockResolvedValue([fakeEvent({ id: 5, title: 'Yeni başlık' })]);
-    quotes.getDailyQuote.mockRejectedValue(new Error('Network Error'));
+    api.answer(TODAY, [fakeEvent({ id: 5, title: 'Yeni başlık' })]);
+    api.offline(QUOTE);
     const errorLog = jest.spyOn(log, 'error').mockImplementation(() => {});
     act(() => navigationRef.goBack());
 
     expect(await screen.findByText('Yeni başlık')).toBeTruthy();
-    expect(quotes.getDailyQuote).toHaveBeenCalledTimes(2);
-    expect(health.getHealthTracking).toHaveBeenCalledTimes(2);
+    expect(api.requests(QUOTE)).toHaveLength(2);
+    expect(api.requests(HEALTH)).toHaveLength(2);
     expect(screen.getByText('"Her gün yeni bir başlangıç"')).toBeTruthy();
     errorLog.mockRestore();
   });
 
   it('runs the whole load again on pull-to-refresh', async () => {
     await showDashboard();
-    events.getUpcomingEvents.mockResolvedValue(titled('Gelecek', 1));
+    api.answer(UPCOMING, titled('Gelecek', 1));
     const scroll = screen.UNSAFE_getByProps({ refreshing: false });
     await act(async () => scroll.props.onRefresh());
     expect(await screen.findByText('Gelecek 1')).toBeTruthy();
-    expect(events.getUpcomingEvents).toHaveBeenCalledTimes(2);
+    expect(api.requests(UPCOMING)).toHaveLength(2);
   });
 });
 
@@ -285,7 +282,7 @@ describe('DashboardScreen header, quote, tools and health', () => {
   });
 
   it.each([null, ''])('shows no author line for author %p', async (author) => {
-    quotes.getDailyQuote.mockResolvedValue({ quote: 'Sessizlik', author });
+    api.answer(QUOTE, { quote: 'Sessizlik', author });
     await showDashboard();
     expect(screen.getByText('"Sessizlik"')).toBeTruthy();
     expect(pageTexts().some((t) => t.startsWith('- '))).toBe(false);
@@ -301,14 +298,14 @@ describe('DashboardScreen header, quote, tools and health', () => {
     ['Tümünü Gör', 'Events {}'],
     ['Detaylar', 'HealthMain {}'],
   ])('"%s" opens %s in its tab', async (label, shown) => {
-    health.getHealthTracking.mockResolvedValue([fakeHealth()]);
+    api.answer(HEALTH, [fakeHealth()]);
     await showDashboard();
     fireEvent.press(screen.getByText(label));
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('sums up the first four health entries, unknown types with their own name', async () => {
-    health.getHealthTracking.mockResolvedValue([
+    api.answer(HEALTH, [
       fakeHealth({ type: 'sleep', value: '7.5', unit: 'saat' }),
       fakeHealth({ type: 'steps', value: 8000, unit: 'adım' }),
       fakeHealth({ type: 'water', value: 2, unit: 'litre' }),
@@ -358,8 +355,7 @@ describe("DashboardScreen taking over the web page's early dashboard", () => {
   ])(
     'carries out %s pressed on the early copy, once its content is drawn',
     async (_, press, shown) => {
-      let release: (events: Event[]) => void = () => {};
-      events.getEvents.mockReturnValue(new Promise((resolve) => (release = resolve)));
+      const todayLoad = api.hold(TODAY);
       const taken = jest.fn();
       offerEarlyDashboard({ press: () => press, scrollY: () => 0, taken });
       renderHome({ DashboardMain: DashboardScreen as never });
@@ -368,7 +364,7 @@ describe("DashboardScreen taking over the web page's early dashboard", () => {
       expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
       expect(taken).not.toHaveBeenCalled();
 
-      await act(async () => release([sunum]));
+      await act(async () => todayLoad.answer([sunum]));
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(taken).toHaveBeenCalledTimes(1);
     },

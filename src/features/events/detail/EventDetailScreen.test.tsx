@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { eventsApi } from '../../../api/eventsApi';
 import type { Event } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
 import { followRecordChanges } from '../../../alarms/afterSave';
@@ -10,16 +9,18 @@ import { fakeEvent } from '../../../test/factories';
 import { eventDateLines } from './eventDetailContent';
 import { EventDetailScreen } from './EventDetailScreen';
 import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
+import { errorAnswer, installFakeApi, ok } from '../../../test/fakeApi';
+import type { Answer } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
-jest.mock('../../../api/eventsApi', () => ({
-  eventsApi: { getEvent: jest.fn(), updateEvent: jest.fn(), deleteEvent: jest.fn() },
-}));
 jest.mock('../../../alarms/NotificationService', () => ({
   NotificationService: { eventDeleted: jest.fn() },
 }));
 
-const api = jest.mocked(eventsApi);
+const api = installFakeApi();
+const SHOW = 'GET /events/show.php';
+const UPDATE = 'PUT /events/update.php';
+const DELETE = 'DELETE /events/destroy.php';
 const notifications = jest.mocked(NotificationService);
 // The alarms hear of the deleted event through the data layer, as in a signed-in session.
 let unfollow = () => {};
@@ -29,7 +30,7 @@ beforeAll(() => {
 afterAll(() => unfollow());
 
 async function openDetail(event: Event) {
-  api.getEvent.mockResolvedValue(event);
+  api.answer(SHOW, event);
   renderHome(
     { EventDetail: EventDetailScreen as never },
     { name: 'EventDetail', params: { eventId: event.id } },
@@ -122,7 +123,7 @@ describe('EventDetailScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('Gönderildi')).toHaveLength(1);
-    expect(api.getEvent).toHaveBeenCalledWith(expect.any(Number));
+    expect(api.last(SHOW).query).toEqual({ id: expect.stringMatching(/^\d+$/) });
   });
 
   it('leaves out the optional sections of a bare event but keeps its two fixed ones', async () => {
@@ -154,7 +155,7 @@ describe('EventDetailScreen', () => {
   });
 
   it('shows only the error text for an event without an end', async () => {
-    api.getEvent.mockResolvedValue(fakeEvent({ id: 1, end_date: '' }));
+    api.answer(SHOW, fakeEvent({ id: 1, end_date: '' }));
     renderHome(
       { EventDetail: EventDetailScreen as never },
       { name: 'EventDetail', params: { eventId: 1 } },
@@ -163,11 +164,15 @@ describe('EventDetailScreen', () => {
     expect(screen.queryByLabelText('Sil')).toBeNull();
   });
 
-  it.each([
-    [new Error('Etkinlik bulunamadı'), 'Etkinlik bulunamadı'],
-    [new Error(''), 'Etkinlik yüklenirken hata oluştu'],
-  ])('alerts and goes back when the load fails (%p)', async (error, message) => {
-    api.getEvent.mockRejectedValue(error);
+  it.each<[string, Answer, string]>([
+    [
+      '404 with a message',
+      errorAnswer(404, { message: 'Etkinlik bulunamadı' }),
+      'Etkinlik bulunamadı',
+    ],
+    ['500 without one', errorAnswer(500), 'Etkinlik yüklenirken hata oluştu'],
+  ])('alerts and goes back when the load fails (%s)', async (_what, failure, message) => {
+    api.on(SHOW, () => failure);
     renderHome(
       { EventDetail: EventDetailScreen as never },
       { name: 'EventDetail', params: { eventId: 9 } },
@@ -183,19 +188,19 @@ describe('EventDetailScreen', () => {
     'toggles completion in place (is_completed $completed sends $sent)',
     async ({ completed, sent, before }) => {
       const event = fakeEvent({ id: 7, is_completed: completed });
-      api.updateEvent.mockResolvedValue({ ...event, is_completed: sent });
+      api.answer(UPDATE, { ...event, is_completed: sent });
       await openDetail(event);
 
       await act(async () => fireEvent.press(screen.getByLabelText(before)));
-      expect(api.updateEvent).toHaveBeenCalledWith(7, { is_completed: sent });
+      expect(api.bodies(`${UPDATE}?id=7`)).toContainEqual({ is_completed: sent });
       expect(screen.queryByText('Tamamlandı') !== null).toBe(sent);
-      expect(api.getEvent).toHaveBeenCalledTimes(1);
+      expect(api.requests(SHOW)).toHaveLength(1);
     },
   );
 
   it('keeps the mark when the toggle fails', async () => {
     await openDetail(fakeEvent({ is_completed: 1 }));
-    api.updateEvent.mockRejectedValue(new Error(''));
+    api.fail(UPDATE, 500);
     await act(async () => fireEvent.press(screen.getByLabelText('Tamamlanmadı olarak işaretle')));
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Güncelleme başarısız' });
     expect(screen.getByText('Tamamlandı')).toBeTruthy();
@@ -206,8 +211,9 @@ describe('EventDetailScreen', () => {
     notifications.eventDeleted.mockImplementation(async () => {
       order.push('re-plan');
     });
-    api.deleteEvent.mockImplementation(async () => {
+    api.on(DELETE, () => {
       order.push('delete');
+      return ok(null);
     });
     await openDetail(fakeEvent({ id: 12 }));
 
@@ -226,12 +232,12 @@ describe('EventDetailScreen', () => {
     await act(async () => pressAlertButton('Sil'));
     expect(order).toEqual(['delete', 're-plan']);
     expect(notifications.eventDeleted).toHaveBeenCalledWith(12);
-    expect(api.deleteEvent).toHaveBeenCalledWith(12);
+    expect(api.requests(`${DELETE}?id=12`).length).toBeGreaterThan(0);
     expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
   });
 
   it('stays when the delete request fails', async () => {
-    api.deleteEvent.mockRejectedValue(new Error('Sunucu hatası'));
+    api.fail(DELETE, 500, { message: 'Sunucu hatası' });
     await openDetail(fakeEvent({ title: 'Kalacak' }));
     fireEvent.press(screen.getByLabelText('Sil'));
     await act(async () => pressAlertButton('Sil'));
@@ -249,9 +255,9 @@ describe('EventDetailScreen', () => {
       await screen.findByText(`EventForm ${JSON.stringify({ eventId: 3, event })}`),
     ).toBeTruthy();
 
-    api.getEvent.mockResolvedValue({ ...event, title: 'Yeni' });
+    api.answer(SHOW, { ...event, title: 'Yeni' });
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Yeni')).toBeTruthy();
-    expect(api.getEvent).toHaveBeenCalledTimes(2);
+    expect(api.requests(SHOW)).toHaveLength(2);
   });
 });

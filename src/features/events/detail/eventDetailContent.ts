@@ -1,5 +1,6 @@
 import type { Event } from '../../../api/recordTypes';
 import { formatBackendDate, formatTr, parseDateTime, toDateText } from '../../../lib/dates';
+import { shownFailureMessage } from '../../../data/errors';
 import { isFlagSet } from '../../../lib/wireValues';
 
 const DATE_PATTERN = 'd MMMM yyyy, EEEE';
@@ -37,7 +38,7 @@ export function eventDateLines(event: Event): string[] | null {
 }
 
 export function errorMessage(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
+  return shownFailureMessage(error);
 }
 
 /** A backend time in the stamp form; the raw text when it cannot be read. */

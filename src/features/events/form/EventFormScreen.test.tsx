@@ -3,10 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { AxiosError } from 'axios';
 
 import type { EventFormParams } from '../../routes';
-import { calendarsApi } from '../../../api/calendarsApi';
-import { categoriesApi } from '../../../api/categoriesApi';
-import { eventsApi } from '../../../api/eventsApi';
-import type { Calendar, EventBody } from '../../../api/recordTypes';
+import type { Calendar, Event, EventBody } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
 import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
@@ -18,17 +15,13 @@ import { EventFormScreen } from './EventFormScreen';
 import { DISCARD_MESSAGE } from '../../shared/leaveGuard';
 import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
 import { CLOSE_DELAY_MS } from './useEventForm';
+import { installFakeApi, ok } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 jest.mock(
   '../../../platform/dateTimePicker',
   () => require('../../../test/fakeDateTimePicker').dateTimePickerModule,
 );
-jest.mock('../../../api/calendarsApi', () => ({ calendarsApi: { getCalendars: jest.fn() } }));
-jest.mock('../../../api/categoriesApi', () => ({ categoriesApi: { getCategories: jest.fn() } }));
-jest.mock('../../../api/eventsApi', () => ({
-  eventsApi: { createEvent: jest.fn(), updateEvent: jest.fn() },
-}));
 jest.mock('../../../alarms/NotificationService', () => ({
   NotificationService: {
     eventSaved: jest.fn(),
@@ -36,9 +29,11 @@ jest.mock('../../../alarms/NotificationService', () => ({
   },
 }));
 
-const calendars = jest.mocked(calendarsApi);
-const categories = jest.mocked(categoriesApi);
-const events = jest.mocked(eventsApi);
+const api = installFakeApi();
+const CALENDARS = 'GET /calendars/index.php';
+const CATEGORIES = 'GET /categories/index.php';
+const CREATE = 'POST /events/store.php';
+const UPDATE = 'PUT /events/update.php';
 const notifications = jest.mocked(NotificationService);
 // The alarms hear of the saved event through the data layer, as in a signed-in session.
 let unfollow = () => {};
@@ -61,8 +56,7 @@ async function save(label = 'Kaydet') {
 }
 
 function sentBody(): EventBody {
-  const calls = events.createEvent.mock.calls;
-  return calls[calls.length - 1][0];
+  return api.last(CREATE).body as EventBody;
 }
 
 beforeEach(() => {
@@ -72,10 +66,14 @@ beforeEach(() => {
   jest.setSystemTime(OPENED);
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
-  calendars.getCalendars.mockResolvedValue([WORK]);
-  categories.getCategories.mockResolvedValue([fakeCategory({ id: 31, name: 'Spor', icon: '⚽' })]);
-  events.createEvent.mockImplementation(async (body) => fakeEvent({ id: 500, ...body }));
-  events.updateEvent.mockImplementation(async (id, body) => fakeEvent({ id, ...body }));
+  api.answer(CALENDARS, [WORK]);
+  // The user's settings name the calendar a new event starts in; these keep the defaults.
+  api.answer('GET /settings/index.php', {});
+  api.answer(CATEGORIES, [fakeCategory({ id: 31, name: 'Spor', icon: '⚽' })]);
+  api.on(CREATE, ({ body }) => ok(fakeEvent({ id: 500, ...(body as Partial<Event>) })));
+  api.on(UPDATE, ({ query, body }) =>
+    ok(fakeEvent({ id: Number(query.id), ...(body as Partial<Event>) })),
+  );
   notifications.eventSaved.mockResolvedValue(undefined);
   notifications.logScheduledNotifications.mockResolvedValue(undefined);
 });
@@ -137,7 +135,7 @@ describe('EventFormScreen opening', () => {
     },
     { name: 'none for an empty list', list: [] as Calendar[], chosen: 'Takvim seçin' },
   ])('a new event starts in $name', async ({ list, chosen }) => {
-    calendars.getCalendars.mockResolvedValue(list);
+    api.answer(CALENDARS, list);
     await openForm();
     expect(screen.getByLabelText(`Takvim: ${chosen}`)).toBeTruthy();
   });
@@ -164,7 +162,7 @@ describe('EventFormScreen opening', () => {
     expect(screen.getByLabelText('Kategori: Spor')).toBeTruthy();
 
     await save('Güncelle');
-    expect(events.updateEvent).toHaveBeenCalledWith(8, {
+    expect(api.bodies(`${UPDATE}?id=8`)).toContainEqual({
       title: 'Yoga',
       description: 'Mat getir',
       location: 'Park',
@@ -188,7 +186,7 @@ describe('EventFormScreen opening', () => {
     expect(screen.getByLabelText('Başlık *').props.value).toBe('');
     await save();
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen etkinlik başlığı girin' });
-    expect(events.createEvent).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
   });
 
   it('starts a new event on the day chosen in the calendar, at the current time of day', async () => {
@@ -202,7 +200,7 @@ describe('EventFormScreen opening', () => {
   });
 
   it('alerts when the choices cannot be loaded, and then stops at the calendar', async () => {
-    calendars.getCalendars.mockRejectedValue(new Error(''));
+    api.fail(CALENDARS, 500);
     await openForm();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
@@ -211,7 +209,7 @@ describe('EventFormScreen opening', () => {
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Koşu');
     await save();
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen bir takvim seçin' });
-    expect(calendars.getCalendars).toHaveBeenCalledTimes(1);
+    expect(api.requests(CALENDARS)).toHaveLength(1);
   });
 });
 
@@ -337,11 +335,11 @@ describe('EventFormScreen saving', () => {
     expect(screen.getByText('Başlık *')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
-    expect(events.createEvent).toHaveBeenCalledTimes(1);
+    expect(api.requests(CREATE)).toHaveLength(1);
   });
 
   it('sends the chosen category and location, and a calendar picked from the list', async () => {
-    calendars.getCalendars.mockResolvedValue([WORK, fakeCalendar({ id: 22, name: 'Ev' })]);
+    api.answer(CALENDARS, [WORK, fakeCalendar({ id: 22, name: 'Ev' })]);
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Maç');
     fireEvent.changeText(screen.getByLabelText('Konum'), ' Stadyum ');
@@ -357,7 +355,7 @@ describe('EventFormScreen saving', () => {
 
   it('schedules nothing and warns when the saved event has no id', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
-    events.createEvent.mockResolvedValue({ title: 'Kimliksiz' } as never);
+    api.answer(CREATE, { title: 'Kimliksiz' });
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Kimliksiz');
     await save();
@@ -370,24 +368,17 @@ describe('EventFormScreen saving', () => {
 
   it('shows an errors object as JSON, logs the failure and stays open', async () => {
     const errors = { title: ['Başlık çok uzun'] };
-    events.updateEvent.mockRejectedValue(
-      new AxiosError(
-        'Request failed with status code 422',
-        'ERR_BAD_REQUEST',
-        undefined,
-        undefined,
-        {
-          status: 422,
-          data: { errors },
-        } as AxiosResponse,
-      ),
-    );
+    api.fail(UPDATE, 422, { errors });
     await openForm({ eventId: 4, event: fakeEvent({ id: 4, title: 'Uzun' }) });
     await save('Güncelle');
 
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: JSON.stringify(errors) });
     expect(shownAlerts).toHaveLength(1);
-    const lines = jest.mocked(log.error).mock.calls.map((call) => call[0]);
+    // Besides the HTTP client's own line about the failed request, the form logs these three.
+    const lines = jest
+      .mocked(log.error)
+      .mock.calls.map((call) => String(call[0]))
+      .filter((line) => !line.startsWith('API Error'));
     expect(lines).toEqual(['Error saving event:', 'Error response:', 'Error status:']);
     expect(jest.mocked(log.error)).toHaveBeenCalledWith('Error status:', 422);
     act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS * 4));

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { AppScreenProps } from '../../routes';
 import type { Event } from '../../../api/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
-import { errorBody, httpStatus } from '../../../data/errors';
+import { errorBody, httpStatus, shownFailureMessage } from '../../../data/errors';
 import { useEventChanges } from '../../../data/events';
 import { useFetchOrganizers } from '../../../data/organizers';
 import { useReadSettings } from '../../../data/settings';
@@ -67,8 +67,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       });
     } catch (error) {
       log.error('Error loading form data:', error);
-      const message = error instanceof Error && error.message ? error.message : undefined;
-      showAlert('Hata', message ?? 'Veriler yüklenirken hata oluştu');
+      showAlert('Hata', shownFailureMessage(error) ?? 'Veriler yüklenirken hata oluştu');
     } finally {
       dispatch({ type: 'loadEnded' });
     }

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { calendarsApi } from '../../../api/calendarsApi';
-import { categoriesApi } from '../../../api/categoriesApi';
-import { eventsApi } from '../../../api/eventsApi';
-import type { EventPage } from '../../../api/eventsApi';
 import type { Event } from '../../../api/recordTypes';
 import { lastAlert, shownAlerts } from '../../../test/fakeAlerts';
 import { fakeCalendar, fakeCategory, fakeEvent } from '../../../test/factories';
@@ -13,20 +9,35 @@ import { calendarNavigationRef, renderInCalendarStack } from '../../../test/cale
 import { eventCardDateLine, eventTimeLine, remindersLine } from '../EventCard';
 import { EventsScreen } from './EventsScreen';
 import { SEARCH_DELAY_MS } from './useEventList';
+import { installFakeApi, ok } from '../../../test/fakeApi';
+import type { SentRequest } from '../../../test/fakeApi';
 
-jest.mock('../../../api/eventsApi', () => ({
+// Pages of two rows, so that a few events fill several pages.
+jest.mock('../../../data/events', () => ({
+  ...jest.requireActual('../../../data/events'),
   EVENT_PAGE_SIZE: 2,
-  eventsApi: { getEventPage: jest.fn() },
-}));
-jest.mock('../../../api/calendarsApi', () => ({ calendarsApi: { getCalendars: jest.fn() } }));
-jest.mock('../../../api/categoriesApi', () => ({
-  categoriesApi: { getCategories: jest.fn() },
 }));
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 
-const events = jest.mocked(eventsApi);
-const calendars = jest.mocked(calendarsApi);
-const categories = jest.mocked(categoriesApi);
+const api = installFakeApi();
+const PAGES = 'GET /events/index.php';
+const CALENDARS = 'GET /calendars/index.php';
+const CATEGORIES = 'GET /categories/index.php';
+
+/** A page of the list as the backend sends it. */
+interface EventPage {
+  data: Event[];
+  next_cursor: string | null;
+}
+const page = ({ data, next_cursor }: EventPage) => ok(data, { next_cursor });
+/** The filters of a page request, without the paging members. */
+function filtersOf({ query }: SentRequest): Record<string, string> {
+  const { limit: _limit, cursor: _cursor, ...filters } = query;
+  return filters;
+}
+/** The filters and the cursor of each page request, oldest first. */
+const asked = () =>
+  api.requests(PAGES).map((request) => [filtersOf(request), request.query.cursor ?? null]);
 
 const work = fakeCalendar({ id: 10, name: 'İş', color: '#2196F3' });
 const home = fakeCalendar({ id: 11, name: 'Ev', color: '#4CAF50' });
@@ -56,20 +67,12 @@ const finished = fakeEvent({
 /** The last page of an answer: no cursor follows. */
 const only = (data: Event[]): EventPage => ({ data, next_cursor: null });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   shownAlerts.length = 0;
-  events.getEventPage.mockResolvedValue(only([meeting, finished]));
-  calendars.getCalendars.mockResolvedValue([work, home]);
-  categories.getCategories.mockResolvedValue([sport]);
+  api.on(PAGES, () => page(only([meeting, finished])));
+  api.answer(CALENDARS, [work, home]);
+  api.answer(CATEGORIES, [sport]);
 });
 
 async function renderList() {
@@ -101,7 +104,7 @@ async function openPanel() {
 }
 
 function lastQuery() {
-  return events.getEventPage.mock.calls.at(-1)?.[0];
+  return asked().at(-1)?.[0];
 }
 
 function filterButtonIsFilled(): boolean {
@@ -113,9 +116,9 @@ describe('EventsScreen', () => {
   it('loads events and filter options together and draws each card', async () => {
     await renderList();
 
-    expect(events.getEventPage).toHaveBeenCalledWith({}, null);
-    expect(calendars.getCalendars).toHaveBeenCalledTimes(1);
-    expect(categories.getCategories).toHaveBeenCalledTimes(1);
+    expect(asked()).toContainEqual([{}, null]);
+    expect(api.requests(CALENDARS)).toHaveLength(1);
+    expect(api.requests(CATEGORIES)).toHaveLength(1);
     expect(screen.getByText('Proje toplantısı')).toBeTruthy();
     expect(screen.getByText('Toplantı salonu 3')).toBeTruthy();
     expect(screen.getByText('Sprint planlaması')).toBeTruthy();
@@ -166,14 +169,13 @@ describe('EventsScreen', () => {
 
   it('applies only the answer to the latest keystroke when answers arrive out of order', async () => {
     await renderList();
-    const first = deferred<EventPage>();
-    const second = deferred<EventPage>();
-    events.getEventPage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = api.hold(PAGES);
+    const second = api.hold(PAGES);
 
     await type('P');
     await type('Pr');
-    await act(async () => second.resolve(only([meeting])));
-    await act(async () => first.resolve(only([finished])));
+    await act(async () => second.reply(page(only([meeting]))));
+    await act(async () => first.reply(page(only([finished]))));
 
     expect(screen.getByText('Proje toplantısı')).toBeTruthy();
     expect(screen.queryByText('Vergi beyannamesi')).toBeNull();
@@ -201,7 +203,7 @@ describe('EventsScreen', () => {
     const panelCalendar = () => screen.getAllByText('İş').at(0)!;
 
     await press(panelCalendar());
-    expect(lastQuery()).toEqual({ calendar_id: 10 });
+    expect(lastQuery()).toEqual({ calendar_id: '10' });
     expect(screen.getByLabelText('Takvim filtresini kaldır')).toBeTruthy();
 
     await press(panelCalendar());
@@ -213,7 +215,7 @@ describe('EventsScreen', () => {
     expect(lastQuery()).toEqual({});
 
     await press(screen.getAllByText('Spor').at(0)!);
-    expect(lastQuery()).toEqual({ category_id: 20 });
+    expect(lastQuery()).toEqual({ category_id: '20' });
     expect(screen.getByLabelText('Kategori filtresini kaldır')).toBeTruthy();
     await press(screen.getAllByText('Spor').at(0)!);
     expect(lastQuery()).toEqual({});
@@ -225,17 +227,17 @@ describe('EventsScreen', () => {
     await press(screen.getByText('Ev'));
     await press(screen.getAllByText('Spor').at(0)!);
     await press(screen.getByText('Tamamlanmış etkinlikleri göster'));
-    events.getEventPage.mockResolvedValue(only([]));
+    api.on(PAGES, () => page(only([])));
     await type('rapor');
 
-    expect(lastQuery()).toEqual({ calendar_id: 11, category_id: 20, search: 'rapor' });
+    expect(lastQuery()).toEqual({ calendar_id: '11', category_id: '20', search: 'rapor' });
     expect(screen.getByText('Sonuç bulunamadı')).toBeTruthy();
     expect(screen.getByText('Filtreleri değiştirerek tekrar deneyin')).toBeTruthy();
 
-    const callsBefore = events.getEventPage.mock.calls.length;
+    const callsBefore = api.requests(PAGES).length;
     await press(screen.getByText('Temizle'));
 
-    expect(events.getEventPage.mock.calls.length).toBe(callsBefore + 1);
+    expect(api.requests(PAGES)).toHaveLength(callsBefore + 1);
     expect(lastQuery()).toEqual({});
     expect(screen.getByPlaceholderText('Etkinlik ara...').props.value).toBe('');
     expect(screen.getByText('Henüz etkinlik yok')).toBeTruthy();
@@ -265,11 +267,11 @@ describe('EventsScreen', () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderList();
 
-    events.getEventPage.mockRejectedValueOnce({ response: { data: { message: 'Sunucu meşgul' } } });
+    api.fail(PAGES, 503, { message: 'Sunucu meşgul' }, { once: true });
     await type('a');
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Sunucu meşgul' });
 
-    events.getEventPage.mockRejectedValueOnce(new Error('Network Error'));
+    api.fail(PAGES, 500, undefined, { once: true });
     await type('ab');
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
@@ -281,7 +283,7 @@ describe('EventsScreen', () => {
 
   it('only logs a failed filter data load and offers just "Tümü"', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    calendars.getCalendars.mockRejectedValue(new Error('offline'));
+    api.fail(CALENDARS, 500);
     await renderList();
     await openPanel();
 
@@ -301,7 +303,7 @@ describe('EventsScreen', () => {
     await act(async () => calendarNavigationRef.goBack());
     expect(await screen.findByText('Proje toplantısı')).toBeTruthy();
     expect(lastQuery()).toEqual({ search: 'toplantı' });
-    expect(calendars.getCalendars).toHaveBeenCalledTimes(1);
+    expect(api.requests(CALENDARS)).toHaveLength(1);
 
     await press(screen.getByText('Proje toplantısı'));
     expect(await screen.findByText('EventDetail {"eventId":1}')).toBeTruthy();
@@ -320,32 +322,30 @@ describe('EventsScreen pages', () => {
   }
 
   it('loads the next page at the end of the list, with a busy row, until the last page', async () => {
-    const later = deferred<EventPage>();
-    events.getEventPage
-      .mockResolvedValueOnce({ data: [meeting, finished], next_cursor: 'c1' })
-      .mockReturnValueOnce(later.promise);
+    api.on(PAGES, () => page({ data: [meeting, finished], next_cursor: 'c1' }), { once: true });
+    const later = api.hold(PAGES);
     await renderList();
     expect(screen.queryByText('Diş hekimi')).toBeNull();
 
     await reachEnd();
-    expect(events.getEventPage).toHaveBeenLastCalledWith({}, 'c1');
+    expect(asked().at(-1)).toEqual([{}, 'c1']);
     expect(screen.getByLabelText('Daha fazla etkinlik yükleniyor')).toBeTruthy();
 
-    await act(async () => later.resolve(only([third])));
+    await act(async () => later.reply(page(only([third]))));
     expect(screen.getByText('Diş hekimi')).toBeTruthy();
     expect(screen.getByText('Proje toplantısı')).toBeTruthy();
     expect(screen.queryByLabelText('Daha fazla etkinlik yükleniyor')).toBeNull();
 
-    const calls = events.getEventPage.mock.calls.length;
+    const calls = api.requests(PAGES).length;
     await reachEnd();
-    expect(events.getEventPage.mock.calls.length).toBe(calls);
+    expect(api.requests(PAGES)).toHaveLength(calls);
   });
 
   it('keeps loading pages while completed ones left out leave the rows short', async () => {
-    events.getEventPage.mockImplementation(async (_query, cursor) => {
-      if (cursor === null) return { data: [meeting, finished], next_cursor: 'c1' };
-      if (cursor === 'c1') return { data: [fourth, third], next_cursor: 'c2' };
-      return only([fifth]);
+    api.on(PAGES, ({ query }) => {
+      if (query.cursor === undefined) return page({ data: [meeting, finished], next_cursor: 'c1' });
+      if (query.cursor === 'c1') return page({ data: [fourth, third], next_cursor: 'c2' });
+      return page(only([fifth]));
     });
     await renderList();
     await openPanel();
@@ -355,33 +355,33 @@ describe('EventsScreen pages', () => {
     expect(await screen.findByText('Diş hekimi')).toBeTruthy();
     expect(screen.getByText('Proje toplantısı')).toBeTruthy();
     expect(screen.queryByText('Kitap kulübü')).toBeNull();
-    expect(events.getEventPage).not.toHaveBeenCalledWith({}, 'c2');
+    expect(asked()).not.toContainEqual([{}, 'c2']);
 
     await reachEnd();
     expect(await screen.findByText('Yoga dersi')).toBeTruthy();
-    expect(events.getEventPage).toHaveBeenLastCalledWith({}, 'c2');
+    expect(asked().at(-1)).toEqual([{}, 'c2']);
   });
 
   it('asks for a word once typing pauses, not at every key press; an emptied field at once', async () => {
     await renderList();
-    const asked = () => events.getEventPage.mock.calls.map((call) => call[0]);
+    const askedFilters = () => asked().map(([filters]) => filters);
     for (const text of ['t', 'to', 'top', 'topl']) await typeQuickly(text);
-    expect(asked()).toEqual([{}]);
+    expect(askedFilters()).toEqual([{}]);
     await type('toplantı');
-    expect(asked()).toEqual([{}, { search: 'toplantı' }]);
+    expect(askedFilters()).toEqual([{}, { search: 'toplantı' }]);
 
     await typeQuickly('');
     expect(lastQuery()).toEqual({});
-    expect(asked()).toEqual([{}, { search: 'toplantı' }, {}]);
+    expect(askedFilters()).toEqual([{}, { search: 'toplantı' }, {}]);
   });
 
   it('asks the server for the first page of a new search, not the pages of the old one', async () => {
-    events.getEventPage.mockResolvedValueOnce({ data: [meeting, finished], next_cursor: 'c1' });
+    api.on(PAGES, () => page({ data: [meeting, finished], next_cursor: 'c1' }), { once: true });
     await renderList();
-    events.getEventPage.mockResolvedValueOnce(only([third]));
+    api.on(PAGES, () => page(only([third])), { once: true });
     await type('diş');
 
-    expect(events.getEventPage).toHaveBeenLastCalledWith({ search: 'diş' }, null);
+    expect(asked().at(-1)).toEqual([{ search: 'diş' }, null]);
     expect(screen.getByText('Diş hekimi')).toBeTruthy();
     expect(screen.queryByText('Proje toplantısı')).toBeNull();
   });

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { calendarsApi } from '../../../api/calendarsApi';
-import { eventsApi } from '../../../api/eventsApi';
-import { healthApi } from '../../../api/healthApi';
-import { quotesApi } from '../../../api/quotesApi';
-import type { Event, EventBody } from '../../../api/recordTypes';
+import type { EventBody } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
 import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
@@ -12,13 +8,8 @@ import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../
 import { fakeCalendar } from '../../../test/factories';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { renderHome } from '../../../test/homeStackTestUtils';
+import { installFakeApi, ok } from '../../../test/fakeApi';
 
-jest.mock('../../../api/eventsApi', () => ({
-  eventsApi: { getEvents: jest.fn(), getUpcomingEvents: jest.fn(), createEvent: jest.fn() },
-}));
-jest.mock('../../../api/calendarsApi', () => ({ calendarsApi: { getCalendars: jest.fn() } }));
-jest.mock('../../../api/quotesApi', () => ({ quotesApi: { getDailyQuote: jest.fn() } }));
-jest.mock('../../../api/healthApi', () => ({ healthApi: { getHealthTracking: jest.fn() } }));
 jest.mock('../../../alarms/NotificationService', () => ({
   NotificationService: { eventSaved: jest.fn(), logScheduledNotifications: jest.fn() },
 }));
@@ -27,7 +18,10 @@ jest.mock('../../../session/AuthContext', () => ({
   useAuth: () => ({ user: { id: 1, name: 'Ayşe', email: 'ayse@example.com' } }),
 }));
 
-const events = jest.mocked(eventsApi);
+const api = installFakeApi();
+const TODAY = 'GET /events/index.php';
+const CREATE = 'POST /events/store.php';
+const CALENDARS = 'GET /calendars/index.php';
 // The alarms hear of the saved event through the data layer, as in a signed-in session.
 const arm = jest.mocked(NotificationService.eventSaved);
 let unfollow = () => {};
@@ -55,7 +49,7 @@ async function pressAdd() {
   });
 }
 
-const sentBody = (): EventBody => events.createEvent.mock.calls[0]![0] as EventBody;
+const sentBody = (): EventBody => api.bodies(CREATE)[0] as EventBody;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -63,16 +57,12 @@ beforeEach(() => {
   clearAlerts();
   jest.spyOn(log, 'error').mockImplementation(() => {});
   jest.spyOn(log, 'debug').mockImplementation(() => {});
-  jest.mocked(quotesApi.getDailyQuote).mockResolvedValue(null as never);
-  jest.mocked(healthApi.getHealthTracking).mockResolvedValue([]);
-  events.getEvents.mockResolvedValue([]);
-  events.getUpcomingEvents.mockResolvedValue([]);
-  jest
-    .mocked(calendarsApi.getCalendars)
-    .mockResolvedValue([fakeCalendar({ id: 3 }), fakeCalendar({ id: 8, is_default: 1 })]);
-  events.createEvent.mockImplementation(
-    async (body) => ({ id: 55, ...body, all_day: body.all_day }) as unknown as Event,
-  );
+  api.answer('GET /quotes/daily.php', null);
+  api.answer('GET /health-tracking/index.php', []);
+  api.answer(TODAY, []);
+  api.answer('GET /events/upcoming.php', []);
+  api.answer(CALENDARS, [fakeCalendar({ id: 3 }), fakeCalendar({ id: 8, is_default: 1 })]);
+  api.on(CREATE, ({ body }) => ok({ id: 55, ...(body as EventBody) }));
   arm.mockResolvedValue(undefined);
 });
 
@@ -88,7 +78,7 @@ describe('quick add on the dashboard', () => {
     for (const chip of ['Yarın', '09:00 - 10:00', 'diş hekimi']) {
       expect(screen.getByText(chip)).toBeTruthy();
     }
-    const loadsBefore = events.getEvents.mock.calls.length;
+    const loadsBefore = api.requests(TODAY).length;
     await pressAdd();
     expect(sentBody()).toEqual({
       title: 'diş hekimi',
@@ -101,7 +91,7 @@ describe('quick add on the dashboard', () => {
     expect(arm).toHaveBeenCalledWith(expect.objectContaining({ id: 55, title: 'diş hekimi' }));
     expect(await screen.findByText('Eklendi: "diş hekimi", Yarın 09:00')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('');
-    expect(events.getEvents.mock.calls.length).toBeGreaterThan(loadsBefore);
+    expect(api.requests(TODAY).length).toBeGreaterThan(loadsBefore);
   });
 
   it.each([
@@ -134,7 +124,7 @@ describe('quick add on the dashboard', () => {
     expect(screen.getByText('Zaman yok: tam form açılır')).toBeTruthy();
     await pressAdd();
     expect(await screen.findByText('EventForm {"prefill":{"title":"Annemi ara"}}')).toBeTruthy();
-    expect(events.createEvent).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
   });
 
   it('a long press and the second button open the full form prefilled with everything understood', async () => {
@@ -146,7 +136,7 @@ describe('quick add on the dashboard', () => {
         'EventForm {"prefill":{"title":"diş hekimi","start_date":"2026-05-05 09:00:00","end_date":"2026-05-05 10:00:00","all_day":false}}',
       ),
     ).toBeTruthy();
-    expect(events.createEvent).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
   });
 
   it('a moment in the past is refused in Turkish, the text kept, and the form still offered', async () => {
@@ -158,14 +148,14 @@ describe('quick add on the dashboard', () => {
       title: 'Uyarı',
       message: 'Bugün 08:00 geçmişte kalıyor. Geçmiş bir etkinliği tam formdan ekleyebilirsiniz.',
     });
-    expect(events.createEvent).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
     expect(screen.getByLabelText(FIELD).props.value).toBe('bugün 08:00 toplantı');
     await act(async () => pressAlertButton('Formu Aç'));
     expect(await screen.findByText(/EventForm \{"prefill":\{"title":"toplantı"/)).toBeTruthy();
   });
 
   it('a failed save says so and keeps the text', async () => {
-    events.createEvent.mockRejectedValue(new Error('Network Error'));
+    api.fail(CREATE, 500);
     await showDashboard();
     await type('yarın 10:00 sınav');
     await pressAdd();
@@ -185,10 +175,8 @@ describe('quick add on the dashboard', () => {
     expect(await screen.findByText('Eklendi: "sınav", Yarın 10:00')).toBeTruthy();
 
     // The backend is out of reach now: no answer at all, for the calendars and the creation.
-    const unreachable = () =>
-      Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
-    jest.mocked(calendarsApi.getCalendars).mockRejectedValue(unreachable());
-    events.createEvent.mockRejectedValue(unreachable());
+    api.offline(CALENDARS);
+    api.offline(CREATE);
     clearAlerts();
     await type('cuma 15:00 toplantı');
     await pressAdd();
@@ -198,7 +186,7 @@ describe('quick add on the dashboard', () => {
       message:
         'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.',
     });
-    expect(events.createEvent.mock.calls[1]![0]).toMatchObject({
+    expect(api.bodies(CREATE)[1]).toMatchObject({
       title: 'toplantı',
       calendar_id: 8,
     });
@@ -216,7 +204,7 @@ describe('quick add on the dashboard', () => {
     expect(screen.getByText('Her hafta')).toBeTruthy();
     await pressAdd();
     expect(shownAlerts.at(-1)?.title).toBe('Bilgi');
-    expect(events.createEvent).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
     await act(async () => pressAlertButton('Yalnızca İlkini Ekle'));
     expect(sentBody()).toMatchObject({
       title: 'ekip toplantısı',

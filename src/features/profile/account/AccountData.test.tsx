@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { accountApi } from '../../../api/accountApi';
-import { calendarFilesApi } from '../../../api/calendarFilesApi';
 import type { Calendar } from '../../../api/recordTypes';
 import { checkAndRefresh } from '../../../alarms/alarmLifecycle';
 import { files } from '../../../platform/files';
@@ -9,16 +7,12 @@ import { FileTooLargeError } from '../../../platform/files/types';
 import { clearAlerts, lastAlert } from '../../../test/fakeAlerts';
 import { pressText, quietErrors } from '../../../test/interactions';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { errorAnswer, installFakeApi, networkFailure } from '../../../test/fakeApi';
+import type { Answer } from '../../../test/fakeApi';
 import { AccountDeletion } from './AccountDeletion';
 import { CalendarImport } from '../organizers/CalendarImport';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
-jest.mock('../../../api/accountApi', () => ({
-  accountApi: { deleteAccount: jest.fn(), exportDownload: jest.fn() },
-}));
-jest.mock('../../../api/calendarFilesApi', () => ({
-  calendarFilesApi: { importFile: jest.fn() },
-}));
 jest.mock('../../../platform/files', () => ({
   files: { pickTextFile: jest.fn(), saveDownload: jest.fn(), shareText: jest.fn() },
 }));
@@ -26,15 +20,12 @@ jest.mock('../../../alarms/alarmLifecycle', () => ({
   checkAndRefresh: jest.fn(async () => {}),
 }));
 
-const account = jest.mocked(accountApi);
-const calendarFiles = jest.mocked(calendarFilesApi);
+const api = installFakeApi();
+const DELETE_ACCOUNT = 'POST /account/delete.php';
+const IMPORT = 'POST /calendars/import.php';
 const picker = jest.mocked(files);
 
-const backendRefusal = (status: number, message: string) =>
-  Object.assign(new Error(message), {
-    isAxiosError: true,
-    response: { status, data: { message } },
-  });
+const backendRefusal = (status: number, message: string) => errorAnswer(status, { message });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -53,20 +44,20 @@ describe('account deletion', () => {
     expect(screen.getByText(/tüm verileriniz kalıcı olarak silinecek/)).toBeTruthy();
     await pressText('Hesabımı kalıcı olarak sil');
     expect(screen.getByText('Hesabınızı silmek için şifrenizi girin')).toBeTruthy();
-    expect(account.deleteAccount).not.toHaveBeenCalled();
+    expect(api.requests(DELETE_ACCOUNT)).toHaveLength(0);
     expect(auth.logout).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     [
       'a wrong password',
       backendRefusal(403, 'Şifre hatalı. Hesabınız silinmedi.'),
       'Şifre hatalı. Hesabınız silinmedi.',
     ],
-    ['no connection', new Error('Network Error'), 'Hesabınız silinemedi. Lütfen tekrar deneyin.'],
+    ['no connection', networkFailure, 'Hesabınız silinemedi. Lütfen tekrar deneyin.'],
   ])('%s keeps the account signed in and says why', async (_case, failure, shown) => {
     quietErrors();
-    account.deleteAccount.mockRejectedValueOnce(failure);
+    api.on(DELETE_ACCOUNT, () => failure, { once: true });
     const { auth } = await open();
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'yanlis');
     await pressText('Hesabımı kalıcı olarak sil');
@@ -75,11 +66,11 @@ describe('account deletion', () => {
   });
 
   it('deletes with the password, then ends the session on the device without asking the backend', async () => {
-    account.deleteAccount.mockResolvedValueOnce(undefined);
+    api.answerOnce(DELETE_ACCOUNT, null);
     const { auth } = await open();
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli-sifre-1');
     await pressText('Hesabımı kalıcı olarak sil');
-    expect(account.deleteAccount).toHaveBeenCalledWith('gizli-sifre-1');
+    expect(api.bodies(DELETE_ACCOUNT)).toEqual([{ password: 'gizli-sifre-1' }]);
     expect(auth.logout).toHaveBeenCalledWith({ accountDeleted: true });
     expect(lastAlert()?.title).toBe('Hesap Silindi');
   });
@@ -96,20 +87,18 @@ describe('calendar import', () => {
 
   it('imports the picked file into the chosen calendar and shows the summary', async () => {
     picker.pickTextFile.mockResolvedValueOnce(file);
-    calendarFiles.importFile.mockResolvedValueOnce({
-      added: 3,
-      skipped: 1,
-      invalid: 0,
-      calendar_id: 2,
-      message: '3 etkinlik eklendi; 1 etkinlik zaten vardı, atlandı.',
-    });
+    api.answerOnce(
+      IMPORT,
+      { added: 3, skipped: 1, invalid: 0, calendar_id: 2 },
+      { message: '3 etkinlik eklendi; 1 etkinlik zaten vardı, atlandı.' },
+    );
     renderImport();
     await pressText('Takvim içe aktar (.ics)');
     expect(screen.getByText('ekip.ics')).toBeTruthy();
     expect(screen.getByLabelText('Kişisel, seçili')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('İş')));
     await act(async () => fireEvent.press(screen.getByLabelText('İçe aktar')));
-    expect(calendarFiles.importFile).toHaveBeenCalledWith(2, file.text);
+    expect(api.bodies(IMPORT)).toEqual([{ calendar_id: 2, content: file.text }]);
     expect(lastAlert()).toMatchObject({
       title: 'İçe Aktarma Tamamlandı',
       message: '3 etkinlik eklendi; 1 etkinlik zaten vardı, atlandı.',
@@ -131,7 +120,7 @@ describe('calendar import', () => {
     await pressText('Takvim içe aktar (.ics)');
     expect(lastAlert()?.message).toBe(message);
     expect(screen.queryByText('Etkinlikler hangi takvime eklensin?')).toBeNull();
-    expect(calendarFiles.importFile).not.toHaveBeenCalled();
+    expect(api.requests(IMPORT)).toHaveLength(0);
   });
 
   it("shows the backend's reason for a malformed file and keeps the sheet open", async () => {
@@ -139,7 +128,7 @@ describe('calendar import', () => {
     picker.pickTextFile.mockResolvedValueOnce(file);
     const reason =
       'Dosya okunamadı: geçerli bir iCalendar (.ics) dosyası değil. Hiçbir etkinlik eklenmedi.';
-    calendarFiles.importFile.mockRejectedValueOnce(backendRefusal(422, reason));
+    api.on(IMPORT, () => backendRefusal(422, reason), { once: true });
     renderImport();
     await pressText('Takvim içe aktar (.ics)');
     await act(async () => fireEvent.press(screen.getByLabelText('İçe aktar')));

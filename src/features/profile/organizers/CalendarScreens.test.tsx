@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { calendarsApi } from '../../../api/calendarsApi';
 import type { Flag } from '../../../api/recordTypes';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/fakeAlerts';
 import { fakeCalendar } from '../../../test/factories';
@@ -9,23 +8,23 @@ import { organizerColors } from '../../../ui/tokens/theme';
 import { CalendarFormScreen } from './CalendarFormScreen';
 import { CalendarsListScreen } from './CalendarsListScreen';
 import { renderInStack } from '../../../test/profileTestUtils';
+import { errorAnswer, installFakeApi, networkFailure } from '../../../test/fakeApi';
+import type { Answer } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
-jest.mock('../../../api/calendarsApi', () => ({
-  calendarsApi: {
-    getCalendars: jest.fn(),
-    getCalendar: jest.fn(),
-    createCalendar: jest.fn(),
-    updateCalendar: jest.fn(),
-    deleteCalendar: jest.fn(),
-  },
-}));
 
-const api = jest.mocked(calendarsApi);
+const api = installFakeApi();
+const LIST = 'GET /calendars/index.php';
+const SHOW = 'GET /calendars/show.php';
+const CREATE = 'POST /calendars/store.php';
+const UPDATE = 'PUT /calendars/update.php';
+const DELETE = 'DELETE /calendars/destroy.php';
 
 beforeEach(() => {
   jest.clearAllMocks();
   clearAlerts();
+  // An opened calendar also shows whether it is shared as a feed; none of these is.
+  api.answer('GET /calendars/feed.php', { active: false });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -43,7 +42,7 @@ function checkbox() {
 
 describe('CalendarsListScreen', () => {
   it('shows the calendars in the order received, the badge only on the default one', async () => {
-    api.getCalendars.mockResolvedValue([
+    api.answer(LIST, [
       fakeCalendar({ name: 'İş', is_default: 1 }),
       fakeCalendar({ name: 'Spor', is_default: 0 }),
     ]);
@@ -56,7 +55,7 @@ describe('CalendarsListScreen', () => {
   });
 
   it('shows the empty text, and opens the form empty from the footer and with the id from a card', async () => {
-    api.getCalendars.mockResolvedValueOnce([]);
+    api.answerOnce(LIST, []);
     const { navigation } = renderInStack('CalendarsList', CalendarsListScreen as never);
     expect(await screen.findByText('Henüz takvim oluşturmadınız')).toBeTruthy();
 
@@ -64,17 +63,17 @@ describe('CalendarsListScreen', () => {
     expect(await screen.findByText('CalendarForm {}')).toBeTruthy();
 
     // Coming back reloads the list.
-    api.getCalendars.mockResolvedValueOnce([fakeCalendar({ id: 5, name: 'Aile' })]);
+    api.answerOnce(LIST, [fakeCalendar({ id: 5, name: 'Aile' })]);
     await act(async () => navigation.goBack());
     await pressText('Aile');
     expect(await screen.findByText('CalendarForm {"calendarId":5}')).toBeTruthy();
-    expect(api.getCalendars).toHaveBeenCalledTimes(2);
+    expect(api.requests(LIST)).toHaveLength(2);
   });
 
   it('asks with the name before deleting, then reloads the whole list', async () => {
     const work = fakeCalendar({ id: 3, name: 'İş' });
-    api.getCalendars.mockResolvedValueOnce([work, fakeCalendar({ name: 'Ev' })]);
-    api.deleteCalendar.mockResolvedValue();
+    api.answerOnce(LIST, [work, fakeCalendar({ name: 'Ev' })]);
+    api.answer(DELETE, null);
     renderInStack('CalendarsList', CalendarsListScreen as never);
     await screen.findByText('İş');
 
@@ -89,19 +88,19 @@ describe('CalendarsListScreen', () => {
       ['İptal', 'cancel'],
       ['Sil', 'destructive'],
     ]);
-    expect(api.deleteCalendar).not.toHaveBeenCalled();
+    expect(api.requests(DELETE)).toHaveLength(0);
 
-    api.getCalendars.mockResolvedValueOnce([fakeCalendar({ name: 'Ev' })]);
+    api.answerOnce(LIST, [fakeCalendar({ name: 'Ev' })]);
     await act(async () => pressAlertButton('Sil'));
-    expect(api.deleteCalendar).toHaveBeenCalledWith(3);
-    expect(api.getCalendars).toHaveBeenCalledTimes(2);
+    expect(api.requests(`${DELETE}?id=3`).length).toBeGreaterThan(0);
+    expect(api.requests(LIST)).toHaveLength(2);
     expect(screen.queryByText('İş')).toBeNull();
   });
 
   it('reports a failed deletion and keeps the list without reloading', async () => {
     quietErrors();
-    api.getCalendars.mockResolvedValueOnce([fakeCalendar({ name: 'İş' })]);
-    api.deleteCalendar.mockRejectedValueOnce(new Error('500'));
+    api.answerOnce(LIST, [fakeCalendar({ name: 'İş' })]);
+    api.fail(DELETE, 500, undefined, { once: true });
     renderInStack('CalendarsList', CalendarsListScreen as never);
     await screen.findByText('İş');
 
@@ -113,13 +112,13 @@ describe('CalendarsListScreen', () => {
       title: 'Hata',
       message: 'Takvim silinirken bir hata oluştu',
     });
-    expect(api.getCalendars).toHaveBeenCalledTimes(1);
+    expect(api.requests(LIST)).toHaveLength(1);
     expect(screen.getByText('İş')).toBeTruthy();
   });
 
   it('reports a failed load', async () => {
     const errorSpy = quietErrors();
-    api.getCalendars.mockRejectedValueOnce(new Error('offline'));
+    api.fail(LIST, 500, undefined, { once: true });
     renderInStack('CalendarsList', CalendarsListScreen as never);
 
     expect(await screen.findByText('Henüz takvim oluşturmadınız')).toBeTruthy();
@@ -133,7 +132,7 @@ describe('CalendarsListScreen', () => {
 
 describe('CalendarFormScreen', () => {
   it('creates a calendar from a name alone with the first colour, not default, and goes back at once', async () => {
-    api.createCalendar.mockResolvedValueOnce(fakeCalendar());
+    api.answerOnce(CREATE, fakeCalendar());
     renderForm();
     expect(screen.getByText('Oluştur')).toBeTruthy();
     expect(
@@ -145,7 +144,7 @@ describe('CalendarFormScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Takvim Adı'), '  İş Takvimim ');
     await pressText('Oluştur');
 
-    expect(api.createCalendar).toHaveBeenCalledWith({
+    expect(api.bodies(CREATE)).toContainEqual({
       name: 'İş Takvimim',
       color: '#600819',
       is_default: false,
@@ -155,7 +154,7 @@ describe('CalendarFormScreen', () => {
   });
 
   it('sends the chosen colour and the default flag', async () => {
-    api.createCalendar.mockResolvedValueOnce(fakeCalendar());
+    api.answerOnce(CREATE, fakeCalendar());
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Takvim Adı'), 'Spor');
     fireEvent.press(screen.getByLabelText('Renk #10B981'));
@@ -163,7 +162,7 @@ describe('CalendarFormScreen', () => {
     expect(checkbox().props.accessibilityState).toMatchObject({ checked: true });
     await pressText('Oluştur');
 
-    expect(api.createCalendar).toHaveBeenCalledWith({
+    expect(api.bodies(CREATE)).toContainEqual({
       name: 'Spor',
       color: '#10B981',
       is_default: true,
@@ -176,7 +175,7 @@ describe('CalendarFormScreen', () => {
     await pressText('Oluştur');
 
     expect(screen.getByText('Takvim adı gereklidir')).toBeTruthy();
-    expect(api.createCalendar).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Takvim Adı'), '   a');
     expect(screen.queryByText('Takvim adı gereklidir')).toBeNull();
   });
@@ -185,19 +184,17 @@ describe('CalendarFormScreen', () => {
     [1, true],
     [0, false],
   ])('opens a calendar with is_default %p with the box ticked: %p', async (flag, ticked) => {
-    api.getCalendar.mockResolvedValueOnce(fakeCalendar({ id: 8, name: 'Ev', is_default: flag }));
+    api.answerOnce(SHOW, fakeCalendar({ id: 8, name: 'Ev', is_default: flag }));
     renderForm(8);
 
     expect(await screen.findByDisplayValue('Ev')).toBeTruthy();
-    expect(api.getCalendar).toHaveBeenCalledWith(8);
+    expect(api.requests(`${SHOW}?id=8`).length).toBeGreaterThan(0);
     expect(checkbox().props.accessibilityState).toMatchObject({ checked: ticked });
   });
 
   it('keeps a colour outside the offered ones through an edit and updates by id', async () => {
-    api.getCalendar.mockResolvedValueOnce(
-      fakeCalendar({ id: 8, name: 'Ev', color: '#123456', is_default: 1 }),
-    );
-    api.updateCalendar.mockResolvedValueOnce(fakeCalendar());
+    api.answerOnce(SHOW, fakeCalendar({ id: 8, name: 'Ev', color: '#123456', is_default: 1 }));
+    api.answerOnce(UPDATE, fakeCalendar());
     renderForm(8);
     await screen.findByDisplayValue('Ev');
 
@@ -208,7 +205,7 @@ describe('CalendarFormScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Takvim Adı'), 'Evim');
     await pressText('Güncelle');
 
-    expect(api.updateCalendar).toHaveBeenCalledWith(8, {
+    expect(api.bodies(`${UPDATE}?id=8`)).toContainEqual({
       name: 'Evim',
       color: '#123456',
       is_default: true,
@@ -219,7 +216,7 @@ describe('CalendarFormScreen', () => {
 
   it('goes back after reporting a calendar it cannot read', async () => {
     const errorSpy = quietErrors();
-    api.getCalendar.mockRejectedValueOnce(new Error('404'));
+    api.fail(SHOW, 404, undefined, { once: true });
     renderForm(8);
 
     expect(await screen.findByText('CalendarsList {}')).toBeTruthy();
@@ -230,23 +227,20 @@ describe('CalendarFormScreen', () => {
     expect(errorSpy).toHaveBeenCalledWith('Error loading calendar:', expect.any(Error));
   });
 
-  it.each([
-    [
-      { response: { status: 422, data: { message: 'Bu isimde bir takvim var' } } },
-      'Bu isimde bir takvim var',
-    ],
-    [new Error('Network Error'), 'Takvim kaydedilirken bir hata oluştu'],
+  it.each<[Answer, string]>([
+    [errorAnswer(422, { message: 'Bu isimde bir takvim var' }), 'Bu isimde bir takvim var'],
+    [networkFailure, 'Takvim kaydedilirken bir hata oluştu'],
   ])(
     'a failed save shows the backend message or the fixed text and stays',
     async (failure, message) => {
       const errorSpy = quietErrors();
-      api.createCalendar.mockRejectedValueOnce(failure);
+      api.on(CREATE, () => failure, { once: true });
       renderForm();
       fireEvent.changeText(screen.getByLabelText('Takvim Adı'), 'İş');
       await pressText('Oluştur');
 
       expect(lastAlert()).toMatchObject({ title: 'Hata', message });
-      expect(errorSpy).toHaveBeenCalledWith('Error saving calendar:', failure);
+      expect(errorSpy).toHaveBeenCalledWith('Error saving calendar:', expect.any(Error));
       expect(screen.getByDisplayValue('İş')).toBeTruthy();
       expect(screen.queryByText('CalendarsList {}')).toBeNull();
     },

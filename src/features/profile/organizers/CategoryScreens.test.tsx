@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { categoriesApi } from '../../../api/categoriesApi';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/fakeAlerts';
 import { fakeCategory } from '../../../test/factories';
 import { pressText, quietErrors } from '../../../test/interactions';
 import { CategoriesListScreen } from './CategoriesListScreen';
 import { CATEGORY_ICONS, CategoryFormScreen } from './CategoryFormScreen';
 import { renderInStack } from '../../../test/profileTestUtils';
+import { installFakeApi } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
-jest.mock('../../../api/categoriesApi', () => ({
-  categoriesApi: {
-    getCategories: jest.fn(),
-    getCategory: jest.fn(),
-    createCategory: jest.fn(),
-    updateCategory: jest.fn(),
-    deleteCategory: jest.fn(),
-  },
-}));
 
-const api = jest.mocked(categoriesApi);
+const api = installFakeApi();
+const LIST = 'GET /categories/index.php';
+const SHOW = 'GET /categories/show.php';
+const CREATE = 'POST /categories/store.php';
+const UPDATE = 'PUT /categories/update.php';
+const DELETE = 'DELETE /categories/destroy.php';
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -53,7 +49,7 @@ describe('the icons offered', () => {
 
 describe('CategoriesListScreen', () => {
   it('shows each category with its icon after the name, and none for a category without', async () => {
-    api.getCategories.mockResolvedValue([
+    api.answer(LIST, [
       fakeCategory({ name: 'İş', icon: '💼' }),
       fakeCategory({ name: 'Ev', icon: null }),
       fakeCategory({ name: 'Okul', icon: '' }),
@@ -67,8 +63,9 @@ describe('CategoriesListScreen', () => {
   });
 
   it('asks with the name before deleting, reloads after it, and reports a failure', async () => {
-    api.getCategories.mockResolvedValueOnce([fakeCategory({ id: 4, name: 'Spor' })]);
-    api.deleteCategory.mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce();
+    api.answerOnce(LIST, [fakeCategory({ id: 4, name: 'Spor' })]);
+    api.fail(DELETE, 500, undefined, { once: true });
+    api.answerOnce(DELETE, null);
     renderInStack('CategoriesList', CategoriesListScreen as never);
     await screen.findByText('Spor');
 
@@ -85,19 +82,19 @@ describe('CategoriesListScreen', () => {
       title: 'Hata',
       message: 'Kategori silinirken bir hata oluştu',
     });
-    expect(api.getCategories).toHaveBeenCalledTimes(1);
+    expect(api.requests(LIST)).toHaveLength(1);
 
-    api.getCategories.mockResolvedValueOnce([]);
+    api.answerOnce(LIST, []);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Spor sil'));
     });
     await act(async () => pressAlertButton('Sil'));
-    expect(api.deleteCategory).toHaveBeenLastCalledWith(4);
+    expect(api.last(DELETE).query).toEqual({ id: '4' });
     expect(await screen.findByText('Henüz kategori oluşturmadınız')).toBeTruthy();
   });
 
   it('opens the form with the id from a card', async () => {
-    api.getCategories.mockResolvedValueOnce([fakeCategory({ id: 6, name: 'Tatil' })]);
+    api.answerOnce(LIST, [fakeCategory({ id: 6, name: 'Tatil' })]);
     renderInStack('CategoriesList', CategoriesListScreen as never);
     await screen.findByText('Tatil');
     await pressText('Tatil');
@@ -106,7 +103,7 @@ describe('CategoriesListScreen', () => {
 
   it('reports a failed load', async () => {
     quietErrors();
-    api.getCategories.mockRejectedValueOnce(new Error('offline'));
+    api.fail(LIST, 500, undefined, { once: true });
     renderInStack('CategoriesList', CategoriesListScreen as never);
     expect(await screen.findByText('Henüz kategori oluşturmadınız')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
@@ -118,19 +115,19 @@ describe('CategoriesListScreen', () => {
 
 describe('CategoryFormScreen', () => {
   it('creates a category from a name alone with the first colour and 📝', async () => {
-    api.createCategory.mockResolvedValueOnce(fakeCategory());
+    api.answerOnce(CREATE, fakeCategory());
     renderForm();
     expect(chosenIcons()).toEqual(['📝']);
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), ' İş ');
     await pressText('Oluştur');
 
-    expect(api.createCategory).toHaveBeenCalledWith({ name: 'İş', color: '#600819', icon: '📝' });
+    expect(api.bodies(CREATE)).toContainEqual({ name: 'İş', color: '#600819', icon: '📝' });
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori oluşturuldu' });
     expect(await screen.findByText('CategoriesList {}')).toBeTruthy();
   });
 
   it('sends the chosen colour and icon', async () => {
-    api.createCategory.mockResolvedValueOnce(fakeCategory());
+    api.answerOnce(CREATE, fakeCategory());
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), 'Tatil');
     fireEvent.press(screen.getByLabelText('Renk #14B8A6'));
@@ -138,7 +135,7 @@ describe('CategoryFormScreen', () => {
     expect(chosenIcons()).toEqual(['\u2708\uFE0F']);
     await pressText('Oluştur');
 
-    expect(api.createCategory).toHaveBeenCalledWith({
+    expect(api.bodies(CREATE)).toContainEqual({
       name: 'Tatil',
       color: '#14B8A6',
       icon: '\u2708\uFE0F',
@@ -148,30 +145,28 @@ describe('CategoryFormScreen', () => {
   it.each([null, ''])(
     'opens a category stored with icon %p with 📝 chosen and saves 📝',
     async (icon) => {
-      api.getCategory.mockResolvedValueOnce(fakeCategory({ id: 2, name: 'Ev', icon }));
-      api.updateCategory.mockResolvedValueOnce(fakeCategory());
+      api.answerOnce(SHOW, fakeCategory({ id: 2, name: 'Ev', icon }));
+      api.answerOnce(UPDATE, fakeCategory());
       renderForm(2);
       await screen.findByDisplayValue('Ev');
 
       expect(chosenIcons()).toEqual(['📝']);
       await pressText('Güncelle');
-      expect(api.updateCategory).toHaveBeenCalledWith(2, expect.objectContaining({ icon: '📝' }));
+      expect(api.bodies(`${UPDATE}?id=2`)).toContainEqual(expect.objectContaining({ icon: '📝' }));
       expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori güncellendi' });
     },
   );
 
   it('keeps an icon and a colour outside the offered ones through a name-only edit', async () => {
-    api.getCategory.mockResolvedValueOnce(
-      fakeCategory({ id: 2, name: 'Bahçe', color: '#2E7D32', icon: '🌱' }),
-    );
-    api.updateCategory.mockResolvedValueOnce(fakeCategory());
+    api.answerOnce(SHOW, fakeCategory({ id: 2, name: 'Bahçe', color: '#2E7D32', icon: '🌱' }));
+    api.answerOnce(UPDATE, fakeCategory());
     renderForm(2);
     await screen.findByDisplayValue('Bahçe');
 
     expect(chosenIcons()).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), 'Bahçem');
     await pressText('Güncelle');
-    expect(api.updateCategory).toHaveBeenCalledWith(2, {
+    expect(api.bodies(`${UPDATE}?id=2`)).toContainEqual({
       name: 'Bahçem',
       color: '#2E7D32',
       icon: '🌱',
@@ -184,14 +179,14 @@ describe('CategoryFormScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), '  ');
     await pressText('Oluştur');
     expect(screen.getByText('Kategori adı gereklidir')).toBeTruthy();
-    expect(api.createCategory).not.toHaveBeenCalled();
+    expect(api.requests(CREATE)).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), 'x');
     expect(screen.queryByText('Kategori adı gereklidir')).toBeNull();
   });
 
   it('goes back after reporting a category it cannot read', async () => {
     quietErrors();
-    api.getCategory.mockRejectedValueOnce(new Error('404'));
+    api.fail(SHOW, 404, undefined, { once: true });
     renderForm(2);
     expect(await screen.findByText('CategoriesList {}')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
@@ -202,14 +197,16 @@ describe('CategoryFormScreen', () => {
 
   it('shows the backend message of a failed save and stays', async () => {
     const errorSpy = quietErrors();
-    const failure = { response: { status: 422, data: { message: 'Kategori adı çok uzun' } } };
-    api.createCategory.mockRejectedValueOnce(failure);
+    api.fail(CREATE, 422, { message: 'Kategori adı çok uzun' }, { once: true });
     renderForm();
     fireEvent.changeText(screen.getByLabelText('Kategori Adı'), 'İş');
     await pressText('Oluştur');
 
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Kategori adı çok uzun' });
-    expect(errorSpy).toHaveBeenCalledWith('Error saving category:', failure);
+    expect(errorSpy).toHaveBeenCalledWith(
+      'Error saving category:',
+      expect.objectContaining({ response: expect.objectContaining({ status: 422 }) }),
+    );
     expect(screen.getByDisplayValue('İş')).toBeTruthy();
   });
 });

@@ -1,25 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError } from 'axios';
 
-import { aiApi } from '../../../api/aiApi';
-import type { ChatReply } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
 import { clearAlerts, shownAlerts } from '../../../test/fakeAlerts';
 import { AIChatScreen } from './AIChatScreen';
 import { APOLOGY_TEXT, NO_REPLY_TEXT, WELCOME_TEXT } from './chatTexts';
 import { HISTORY_LIMIT, toHistory } from './useAIChat';
 import { renderInToolsStack } from '../../../test/toolsStackTestUtils';
+import { installFakeApi } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
-jest.mock('../../../api/aiApi', () => ({ aiApi: { chat: jest.fn() } }));
 
-const chat = jest.mocked(aiApi.chat);
+const api = installFakeApi();
+const CHAT = 'POST /ai/chat.php';
 const WELCOME = { role: 'assistant', content: WELCOME_TEXT };
 
 beforeEach(() => {
   jest.clearAllMocks();
   clearAlerts();
-  chat.mockResolvedValue({ message: 'Tamamdır.' });
+  api.answer(CHAT, { message: 'Tamamdır.' });
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
 });
@@ -39,17 +38,6 @@ async function send(text: string) {
   });
 }
 
-function httpFailure(status: number, data: unknown): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', { headers }, null, {
-    status,
-    statusText: 'Error',
-    data,
-    headers: {},
-    config: { headers },
-  });
-}
-
 describe('AIChatScreen', () => {
   it('opens with the welcome message and the quick actions, send disabled', () => {
     renderChat();
@@ -62,10 +50,12 @@ describe('AIChatScreen', () => {
     renderChat();
     await send('  Bugün ne var?  ');
 
-    expect(chat).toHaveBeenCalledWith({
-      message: 'Bugün ne var?',
-      conversation_history: [WELCOME],
-    });
+    expect(api.bodies(CHAT)).toEqual([
+      {
+        message: 'Bugün ne var?',
+        conversation_history: [WELCOME],
+      },
+    ]);
     expect(screen.getByText('Bugün ne var?')).toBeTruthy();
     expect(screen.getByText('Tamamdır.')).toBeTruthy();
     expect(screen.getByPlaceholderText('Mesajınızı yazın...').props.value).toBe('');
@@ -78,15 +68,15 @@ describe('AIChatScreen', () => {
     ['an empty message', { message: '' }],
     ['no data at all', undefined],
   ])('a reply with %s shows "Yanıt alınamadı."', async (_case, reply) => {
-    chat.mockResolvedValue(reply as unknown as ChatReply);
+    api.answer(CHAT, reply);
     renderChat();
     await send('Merhaba');
     expect(screen.getByText(NO_REPLY_TEXT)).toBeTruthy();
   });
 
   it('answers a failure with the apology, no alert, and sends both in the next history', async () => {
-    chat.mockRejectedValueOnce(httpFailure(500, { message: 'Sunucu hatası' }));
-    chat.mockResolvedValueOnce({});
+    api.fail(CHAT, 500, { message: 'Sunucu hatası' }, { once: true });
+    api.answerOnce(CHAT, {});
     renderChat();
 
     await send('Birinci');
@@ -97,7 +87,7 @@ describe('AIChatScreen', () => {
 
     await send('İkinci');
     await send('Üçüncü');
-    expect(chat).toHaveBeenLastCalledWith({
+    expect(api.last(CHAT).body).toEqual({
       message: 'Üçüncü',
       conversation_history: [
         WELCOME,
@@ -115,7 +105,7 @@ describe('AIChatScreen', () => {
     fireEvent.changeText(input, '  \n\t ');
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
-    expect(chat).not.toHaveBeenCalled();
+    expect(api.requests(CHAT)).toHaveLength(0);
     expect(input.props.maxLength).toBe(500);
   });
 
@@ -126,13 +116,12 @@ describe('AIChatScreen', () => {
     fireEvent.press(screen.getByText('Günlük Özet'));
 
     expect(input.props.value).toBe('Günlük Özet');
-    expect(chat).not.toHaveBeenCalled();
+    expect(api.requests(CHAT)).toHaveLength(0);
     expect(sendButton()).not.toBeDisabled();
   });
 
   it('shows the waiting bubble and blocks sending until the answer arrives', async () => {
-    let answer: (reply: ChatReply) => void = () => {};
-    chat.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const reply = api.hold(CHAT);
     renderChat();
     await send('Uzun soru');
 
@@ -140,9 +129,9 @@ describe('AIChatScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Mesajınızı yazın...'), 'Bir daha');
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
-    expect(chat).toHaveBeenCalledTimes(1);
+    expect(api.requests(CHAT)).toHaveLength(1);
 
-    await act(async () => answer({ message: 'Cevap' }));
+    await act(async () => reply.answer({ message: 'Cevap' }));
     expect(screen.queryByLabelText('Yanıt bekleniyor')).toBeNull();
     await waitFor(() => expect(sendButton()).not.toBeDisabled());
   });

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { notesApi } from '../../../api/notesApi';
-import { remindersApi } from '../../../api/remindersApi';
 import { log } from '../../../lib/log';
 import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
@@ -27,7 +25,7 @@ import { OCRScanScreen } from './OCRScanScreen';
 import { NO_RECOGNIZER, NO_TEXT_FOUND } from './ocrTexts';
 import { tomorrowAtNine } from './useOCRScan';
 import { renderInToolsStack } from '../../../test/toolsStackTestUtils';
-import { withIdempotencyKey } from '../../../test/interactions';
+import { createdWithKey, installFakeApi } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 jest.mock(
@@ -38,14 +36,13 @@ jest.mock(
   '../../../platform/textRecognizer',
   () => require('../../../test/fakeTextRecognizer').textRecognizerModule,
 );
-jest.mock('../../../api/notesApi', () => ({ notesApi: { createNote: jest.fn() } }));
-jest.mock('../../../api/remindersApi', () => ({ remindersApi: { createReminder: jest.fn() } }));
 jest.mock('../../../alarms/NotificationService', () => ({
   NotificationService: { reminderSaved: jest.fn() },
 }));
 
-const createNote = jest.mocked(notesApi.createNote);
-const createReminder = jest.mocked(remindersApi.createReminder);
+const api = installFakeApi();
+const NOTE = 'POST /notes/store.php';
+const REMINDER = 'POST /reminders/store.php';
 const scheduleReminder = jest.mocked(NotificationService.reminderSaved);
 // The alarms hear of the saved reminder through the data layer, as in a signed-in session.
 let unfollow = () => {};
@@ -59,8 +56,8 @@ beforeEach(() => {
   clearAlerts();
   resetImagePicker();
   resetTextRecognizer();
-  createNote.mockResolvedValue(fakeNote());
-  createReminder.mockResolvedValue(fakeReminder({ id: 42 }));
+  api.answer(NOTE, fakeNote());
+  api.answer(REMINDER, fakeReminder({ id: 42 }));
   scheduleReminder.mockResolvedValue(undefined);
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
@@ -179,9 +176,8 @@ describe('OCRScanScreen recognition', () => {
     expect(screen.getByText(NO_TEXT_FOUND)).toBeTruthy();
 
     await saveThroughSheet('Not Olarak Kaydet', 'Boş fiş');
-    expect(createNote).toHaveBeenCalledWith(
-      { title: 'Boş fiş', content: NO_TEXT_FOUND },
-      withIdempotencyKey(),
+    expect(api.requests(NOTE)).toContainEqual(
+      createdWithKey({ title: 'Boş fiş', content: NO_TEXT_FOUND }),
     );
   });
 
@@ -296,10 +292,7 @@ describe('OCRScanScreen saving', () => {
       fireEvent.press(screen.getByText('Kaydet'));
     });
 
-    expect(createNote).toHaveBeenCalledWith(
-      { title: 'Toplantı', content: TEXT },
-      withIdempotencyKey(),
-    );
+    expect(api.requests(NOTE)).toContainEqual(createdWithKey({ title: 'Toplantı', content: TEXT }));
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Not kaydedildi.' });
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Tamam']);
     act(() => pressAlertButton('Tamam'));
@@ -312,8 +305,8 @@ describe('OCRScanScreen saving', () => {
     await saveThroughSheet('Hatırlatma Oluştur', '   ');
 
     expect(lastAlert()).toMatchObject({ title: 'Uyarı', message: 'Lütfen bir başlık girin.' });
-    expect(createNote).not.toHaveBeenCalled();
-    expect(createReminder).not.toHaveBeenCalled();
+    expect(api.requests(NOTE)).toHaveLength(0);
+    expect(api.requests(REMINDER)).toHaveLength(0);
     expect(screen.getByPlaceholderText('Hatırlatmanız için bir başlık girin')).toBeTruthy();
   });
 
@@ -341,13 +334,12 @@ describe('OCRScanScreen saving', () => {
       await scanFromGallery(TEXT);
       await saveThroughSheet('Hatırlatma Oluştur', ' İlaç ');
 
-      expect(createReminder).toHaveBeenCalledWith(
-        {
+      expect(api.requests(REMINDER)).toContainEqual(
+        createdWithKey({
           title: 'İlaç',
           description: TEXT,
           remind_at: remindAt,
-        },
-        withIdempotencyKey(),
+        }),
       );
       expect(scheduleReminder).toHaveBeenCalledWith(
         { id: 42, title: 'İlaç', description: TEXT, remind_at: remindAt },
@@ -368,7 +360,7 @@ describe('OCRScanScreen saving', () => {
     await scanFromGallery('metin');
     await saveThroughSheet('Hatırlatma Oluştur', 'İlaç');
 
-    expect(createReminder).toHaveBeenCalledTimes(1);
+    expect(api.requests(REMINDER)).toHaveLength(1);
     expect(lastAlert()).toMatchObject({ title: 'Başarılı' });
   });
 
@@ -378,8 +370,8 @@ describe('OCRScanScreen saving', () => {
   ] as const)(
     'a failed "%s" keeps the sheet and its title and says "%s"',
     async (action, message) => {
-      createNote.mockRejectedValue(new Error('500'));
-      createReminder.mockRejectedValue(new Error('500'));
+      api.fail(NOTE, 500);
+      api.fail(REMINDER, 500);
       renderScan();
       await scanFromGallery('metin');
       await saveThroughSheet(action, 'Başlık 1');
@@ -395,16 +387,15 @@ describe('OCRScanScreen saving', () => {
   );
 
   it('disables "Kaydet" while the save runs, so a second press makes no second note', async () => {
-    let finish: (value: ReturnType<typeof fakeNote>) => void = () => {};
-    createNote.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const saving = api.hold(NOTE);
     renderScan();
     await scanFromGallery('metin');
     await saveThroughSheet('Not Olarak Kaydet', 'Bir');
 
     expect(screen.getByRole('button', { name: 'Kaydet' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await act(async () => finish(fakeNote()));
-    expect(createNote).toHaveBeenCalledTimes(1);
+    await act(async () => saving.answer(fakeNote()));
+    expect(api.requests(NOTE)).toHaveLength(1);
   });
 
   it('opens the event form with the recognised text', async () => {

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { voiceNotesApi } from '../../../api/voiceNotesApi';
 import { log } from '../../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/fakeAlerts';
 import { fakeVoiceNote } from '../../../test/factories';
 import { VoiceNotesScreen, formatDuration } from './VoiceNotesScreen';
 import { renderVoiceScreen } from '../../../test/voiceTestUtils';
+import { installFakeApi } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
-jest.mock('../../../api/voiceNotesApi', () => ({
-  voiceNotesApi: { getVoiceNotes: jest.fn(), deleteVoiceNote: jest.fn() },
-}));
 
-const api = jest.mocked(voiceNotesApi);
+const api = installFakeApi();
+const LIST = 'GET /voice-notes/index.php';
+const DELETE = 'DELETE /voice-notes/destroy.php';
 
 function renderList() {
   return renderVoiceScreen('VoiceNotes', VoiceNotesScreen as never);
@@ -21,7 +20,7 @@ function renderList() {
 beforeEach(() => {
   jest.clearAllMocks();
   clearAlerts();
-  api.deleteVoiceNote.mockResolvedValue(undefined);
+  api.answer(DELETE, null);
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
 });
@@ -44,7 +43,7 @@ describe('formatDuration', () => {
 
 describe('VoiceNotesScreen', () => {
   it('shows each note with its duration, date and description, and opens the player', async () => {
-    api.getVoiceNotes.mockResolvedValue([
+    api.answer(LIST, [
       fakeVoiceNote({
         id: 7,
         title: 'Toplantı',
@@ -67,7 +66,7 @@ describe('VoiceNotesScreen', () => {
   });
 
   it('deletes after confirmation; deleting the last note shows the empty state', async () => {
-    api.getVoiceNotes.mockResolvedValue([fakeVoiceNote({ id: 3, title: 'Son not' })]);
+    api.answer(LIST, [fakeVoiceNote({ id: 3, title: 'Son not' })]);
     renderList();
     fireEvent.press(await screen.findByLabelText('Sesli notu sil'));
 
@@ -77,20 +76,20 @@ describe('VoiceNotesScreen', () => {
     });
     await act(async () => pressAlertButton('Sil'));
 
-    expect(api.deleteVoiceNote).toHaveBeenCalledWith(3);
+    expect(api.requests(`${DELETE}?id=3`).length).toBeGreaterThan(0);
     expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Sesli not silindi.' });
     expect(screen.getByText('Henüz sesli not yok')).toBeTruthy();
     expect(screen.queryByText('Son not')).toBeNull();
   });
 
   it('keeps the note when the confirmation is cancelled or the deletion fails', async () => {
-    api.getVoiceNotes.mockResolvedValue([fakeVoiceNote({ id: 3, title: 'Kalacak' })]);
+    api.answer(LIST, [fakeVoiceNote({ id: 3, title: 'Kalacak' })]);
     renderList();
     fireEvent.press(await screen.findByLabelText('Sesli notu sil'));
     pressAlertButton('İptal');
-    expect(api.deleteVoiceNote).not.toHaveBeenCalled();
+    expect(api.requests(DELETE)).toHaveLength(0);
 
-    api.deleteVoiceNote.mockRejectedValueOnce(new Error('500'));
+    api.fail(DELETE, 500, undefined, { once: true });
     fireEvent.press(screen.getByLabelText('Sesli notu sil'));
     await act(async () => pressAlertButton('Sil'));
 
@@ -102,7 +101,7 @@ describe('VoiceNotesScreen', () => {
   });
 
   it('reports a failed first load and then shows the empty state', async () => {
-    api.getVoiceNotes.mockRejectedValue(new Error('offline'));
+    api.fail(LIST, 500);
     renderList();
 
     expect(await screen.findByText('Henüz sesli not yok')).toBeTruthy();
@@ -117,12 +116,11 @@ describe('VoiceNotesScreen', () => {
   });
 
   it('shows the loading text while the first load runs, and the button opens the recorder', async () => {
-    let finish: (notes: never[]) => void = () => {};
-    api.getVoiceNotes.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const load = api.hold(LIST);
     renderList();
 
     expect(await screen.findByText('Sesli notlar yükleniyor...')).toBeTruthy();
-    await act(async () => finish([]));
+    await act(async () => load.answer([]));
     expect(screen.getByText('Henüz sesli not yok')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Yeni sesli not kaydet'));
@@ -130,18 +128,17 @@ describe('VoiceNotesScreen', () => {
   });
 
   it('reloads each time it regains focus, replacing the list without the spinner', async () => {
-    api.getVoiceNotes.mockResolvedValue([fakeVoiceNote({ id: 1, title: 'Bir' })]);
+    api.answer(LIST, [fakeVoiceNote({ id: 1, title: 'Bir' })]);
     renderList();
     fireEvent.press(await screen.findByText('Bir'));
 
-    let finish: (notes: never[]) => void = () => {};
-    api.getVoiceNotes.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const reload = api.hold(LIST);
     fireEvent.press(await screen.findByText('VoicePlayer {"noteId":1}'));
 
-    await waitFor(() => expect(api.getVoiceNotes).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(api.requests(LIST)).toHaveLength(2));
     expect(screen.getByText('Bir')).toBeTruthy();
     expect(screen.queryByText('Sesli notlar yükleniyor...')).toBeNull();
-    await act(async () => finish([fakeVoiceNote({ id: 2, title: 'İki' })] as never[]));
+    await act(async () => reload.answer([fakeVoiceNote({ id: 2, title: 'İki' })]));
     expect(screen.getByText('İki')).toBeTruthy();
     expect(screen.queryByText('Bir')).toBeNull();
   });

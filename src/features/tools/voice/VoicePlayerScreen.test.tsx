@@ -1,28 +1,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { voiceNotesApi } from '../../../api/voiceNotesApi';
+import { API_BASE_URL } from '../../../api/config';
 import type { VoiceNote } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
-import { audioState, fakeAudioEngine, reportPlayback, resetAudioFake } from '../../../test/fakeAudio';
+import {
+  audioState,
+  fakeAudioEngine,
+  reportPlayback,
+  resetAudioFake,
+} from '../../../test/fakeAudio';
 import { clearAlerts, lastAlert } from '../../../test/fakeAlerts';
 import { fakeVoiceNote } from '../../../test/factories';
 import { VoicePlayerScreen } from './VoicePlayerScreen';
 import { formatPlaybackTime, playbackUrl, skipForwardTarget, totalLength } from './playbackTimes';
 import { renderVoiceScreen } from '../../../test/voiceTestUtils';
+import { installFakeApi, ok } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 jest.mock('../../../platform/audio', () => require('../../../test/fakeAudio').audioModule);
-jest.mock('../../../api/config', () => ({ API_BASE_URL: 'https://site.test/api' }));
-jest.mock('../../../api/voiceNotesApi', () => ({
-  voiceNotesApi: { getVoiceNote: jest.fn() },
-}));
 
-const getVoiceNote = jest.mocked(voiceNotesApi.getVoiceNote);
+const api = installFakeApi();
+const SHOW = 'GET /voice-notes/show.php';
+/** Where the site serves stored files: the backend's address without its "/api". */
+const SITE_ROOT = API_BASE_URL.replace(/\/api$/, '');
 
 /** Opens the player on `note` and waits for it; the engine's call list starts empty then. */
 async function openPlayer(overrides: Partial<VoiceNote> = {}) {
   const note = fakeVoiceNote({ id: 5, title: 'Toplantı notu', ...overrides });
-  getVoiceNote.mockResolvedValue(note);
+  api.answer(SHOW, note);
   const view = renderVoiceScreen('VoicePlayer', VoicePlayerScreen as never, { noteId: 5 });
   await screen.findByText('Toplantı notu');
   audioState.calls = [];
@@ -112,7 +117,7 @@ describe('VoicePlayerScreen', () => {
 
     await press('Oynat');
     expect(audioState.calls).toEqual([
-      'startPlayback https://site.test/uploads/voice-notes/voice_note_1.m4a',
+      `startPlayback ${SITE_ROOT}/uploads/voice-notes/voice_note_1.m4a`,
     ]);
     act(() => reportPlayback(1000, 90000));
     expect(elapsed()).toHaveTextContent('0:01');
@@ -180,7 +185,7 @@ describe('VoicePlayerScreen', () => {
     await act(async () => reportPlayback(2040, 2040));
 
     expect(audioState.calls).toEqual([
-      'startPlayback https://site.test/uploads/voice-notes/voice_note_1.m4a',
+      `startPlayback ${SITE_ROOT}/uploads/voice-notes/voice_note_1.m4a`,
       'stopPlayback',
     ]);
     expect(elapsed()).toHaveTextContent('0:00');
@@ -262,9 +267,9 @@ describe('VoicePlayerScreen', () => {
     const { navigation } = await openPlayer();
     await press('Oynat');
     act(() => reportPlayback(3000, 42000));
-    getVoiceNote.mockImplementation(async (id) => {
-      audioState.calls.push(`getVoiceNote ${id}`);
-      return fakeVoiceNote({ id, title: 'İkinci not', duration: 65 });
+    api.on(SHOW, ({ query }) => {
+      audioState.calls.push(`getVoiceNote ${query.id}`);
+      return ok(fakeVoiceNote({ id: Number(query.id), title: 'İkinci not', duration: 65 }));
     });
     await act(async () => navigation.setParams({ noteId: 6 } as never));
 
@@ -276,11 +281,11 @@ describe('VoicePlayerScreen', () => {
   });
 
   it('goes back with an alert when the note cannot be loaded', async () => {
-    getVoiceNote.mockRejectedValue(new Error('404'));
+    api.fail(SHOW, 404);
     renderVoiceScreen('VoicePlayer', VoicePlayerScreen as never, { noteId: 9 });
 
     expect(await screen.findByText('ToolsMain {}')).toBeTruthy();
-    expect(getVoiceNote).toHaveBeenCalledWith(9);
+    expect(api.last(SHOW).query).toEqual({ id: '9' });
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
       message: 'Sesli not yüklenirken bir hata oluştu.',

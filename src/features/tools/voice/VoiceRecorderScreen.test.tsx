@@ -1,14 +1,21 @@
+// First: the upload goes out as a phone sends it.
+import '../../../test/phoneFormData';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { voiceNotesApi } from '../../../api/voiceNotesApi';
 import { log } from '../../../lib/log';
-import { audioState, fakeAudioEngine, reportRecording, resetAudioFake } from '../../../test/fakeAudio';
+import {
+  audioState,
+  fakeAudioEngine,
+  reportRecording,
+  resetAudioFake,
+} from '../../../test/fakeAudio';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { appLifecycleListeners, sendAppToBackground } from '../../../test/fakeAppLifecycle';
 import { fakeVoiceNote } from '../../../test/factories';
 import { VoiceRecorderScreen } from './VoiceRecorderScreen';
 import { buildUpload, formatRecordingTime } from './voiceRecording';
 import { renderVoiceScreen } from '../../../test/voiceTestUtils';
+import { formFields, installFakeApi } from '../../../test/fakeApi';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 jest.mock('../../../platform/audio', () => require('../../../test/fakeAudio').audioModule);
@@ -16,11 +23,11 @@ jest.mock(
   '../../../platform/appLifecycle',
   () => require('../../../test/fakeAppLifecycle').appLifecycleModule,
 );
-jest.mock('../../../api/voiceNotesApi', () => ({
-  voiceNotesApi: { createVoiceNote: jest.fn() },
-}));
 
-const createVoiceNote = jest.mocked(voiceNotesApi.createVoiceNote);
+const api = installFakeApi();
+const UPLOAD = 'POST /voice-notes/store.php';
+/** The fields of the `n`th upload, as the backend reads them. */
+const uploaded = (n = 0) => formFields(api.requests(UPLOAD)[n]?.body);
 
 function renderRecorder() {
   return renderVoiceScreen('VoiceRecorder', VoiceRecorderScreen as never);
@@ -45,7 +52,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   clearAlerts();
   resetAudioFake();
-  createVoiceNote.mockResolvedValue(fakeVoiceNote());
+  // The backend answers an upload with the stored note under `voice_note`.
+  api.answer(UPLOAD, { voice_note: fakeVoiceNote() });
   jest.spyOn(log, 'debug').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
 });
@@ -103,14 +111,14 @@ describe('VoiceRecorderScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Sesli not başlığı...'), ' Fikir ');
     await pressText('Kaydet');
 
-    expect(createVoiceNote).toHaveBeenCalledTimes(1);
-    const upload = createVoiceNote.mock.calls[0][0];
+    expect(api.requests(UPLOAD)).toHaveLength(1);
+    const upload = uploaded();
     expect(upload).toMatchObject({
       title: 'Fikir',
-      duration: 59,
+      duration: '59',
       audio_file: { uri: 'file:///cache/recording-1.m4a', type: 'audio/x-m4a' },
     });
-    expect(upload.audio_file.name).toMatch(/^voice_note_\d+\.m4a$/);
+    expect((upload.audio_file as { name: string }).name).toMatch(/^voice_note_\d+\.m4a$/);
     expect(upload.recorded_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(upload).not.toHaveProperty('description');
     expect(lastAlert()).toMatchObject({
@@ -147,9 +155,9 @@ describe('VoiceRecorderScreen', () => {
 
       fireEvent.changeText(screen.getByPlaceholderText('Sesli not başlığı...'), 'Yolda');
       await pressText('Kaydet');
-      expect(createVoiceNote.mock.calls[0][0]).toMatchObject({
+      expect(uploaded()).toMatchObject({
         title: 'Yolda',
-        duration: 2,
+        duration: '2',
         audio_file: { uri: 'file:///cache/recording-1.m4a' },
       });
       view.unmount();
@@ -172,7 +180,7 @@ describe('VoiceRecorderScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Sesli not başlığı...'), 'Web');
     await pressText('Kaydet');
 
-    expect(createVoiceNote.mock.calls[0][0].audio_file).toMatchObject({
+    expect(uploaded().audio_file).toMatchObject({
       uri: 'blob:http://127.0.0.1/ab#recording.webm',
       type: 'audio/mp4',
     });
@@ -204,11 +212,11 @@ describe('VoiceRecorderScreen', () => {
       title: 'Uyarı',
       message: 'Lütfen sesli not için bir başlık girin.',
     });
-    expect(createVoiceNote).not.toHaveBeenCalled();
+    expect(api.requests(UPLOAD)).toHaveLength(0);
   });
 
   it('keeps everything after a failed upload so that saving can be tried again', async () => {
-    createVoiceNote.mockRejectedValueOnce(new Error('Upload failed: 500'));
+    api.fail(UPLOAD, 500, undefined, { once: true });
     renderRecorder();
     await recordFor(5000);
     fireEvent.changeText(screen.getByPlaceholderText('Sesli not başlığı...'), 'Not');
@@ -221,13 +229,12 @@ describe('VoiceRecorderScreen', () => {
     expect(screen.getByDisplayValue('Not')).toBeTruthy();
     expect(screen.getByText('00:05')).toBeTruthy();
     await pressText('Kaydet');
-    expect(createVoiceNote).toHaveBeenCalledTimes(2);
+    expect(api.requests(UPLOAD)).toHaveLength(2);
     expect(lastAlert()?.title).toBe('Başarılı');
   });
 
   it('runs one upload at a time: "Kaydet" is disabled while saving', async () => {
-    let finish: (note: never) => void = () => {};
-    createVoiceNote.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const upload = api.hold(UPLOAD);
     renderRecorder();
     await recordFor(3000);
     fireEvent.changeText(screen.getByPlaceholderText('Sesli not başlığı...'), 'Tek');
@@ -241,8 +248,8 @@ describe('VoiceRecorderScreen', () => {
       fireEvent.press(screen.getByLabelText('Kaydet'));
     });
 
-    await act(async () => finish(fakeVoiceNote() as never));
-    expect(createVoiceNote).toHaveBeenCalledTimes(1);
+    await act(async () => upload.answer({ voice_note: fakeVoiceNote() }));
+    expect(api.requests(UPLOAD)).toHaveLength(1);
     expect(screen.getByText('Kaydet')).toBeTruthy();
   });
 
@@ -290,7 +297,7 @@ describe('VoiceRecorderScreen', () => {
     await pressText('İptal');
     await act(async () => pressAlertButton('Evet'));
     expect(await screen.findByText('ToolsMain {}')).toBeTruthy();
-    expect(createVoiceNote).not.toHaveBeenCalled();
+    expect(api.requests(UPLOAD)).toHaveLength(0);
   });
 
   it('the back action during a recording stops the engine without asking', async () => {
@@ -303,7 +310,7 @@ describe('VoiceRecorderScreen', () => {
     expect(audioState.calls).toEqual(['startRecording', 'stopRecording']);
     expect(audioState.recordingListener).toBeNull();
     expect(shownAlerts).toEqual([]);
-    expect(createVoiceNote).not.toHaveBeenCalled();
+    expect(api.requests(UPLOAD)).toHaveLength(0);
   });
 
   it('ends a recording whose start finishes only after the screen was left', async () => {
