@@ -88,7 +88,7 @@ describe('layers', () => {
     ['src/lib/Example.ts', '@talvisa/shared/folding', true],
     ['packages/shared/src/Example.ts', './folding', true],
     ['packages/shared/src/Example.ts', '../../../src/lib/dates', false],
-    ['packages/shared/src/Example.ts', '../../../server/src/time', false],
+    ['packages/shared/src/Example.ts', '../../../server/src/lib/time', false],
   ])('%s importing %s: allowed %p', async (file, source, allowed) => {
     const found = await messages(
       `import * as imported from '${source}';\nexport { imported };\n`,
