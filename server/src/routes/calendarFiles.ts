@@ -9,7 +9,13 @@ import { AnswerCache, matchesTag } from '../answerCache';
 import { readCalendarFileApart } from '../calendarFileWorker';
 import { calendarFilePieces, CalendarFileError, OVER_BUDGET } from '../icalendar';
 import { calendars, categories } from '../repositories/calendars';
-import { columnPages, events, insertImportedEvent } from '../repositories/events';
+import {
+  columnPages,
+  EVENT_LIMIT_MESSAGE,
+  events,
+  insertImportedEvent,
+  MAX_EVENTS_PER_USER,
+} from '../repositories/events';
 import { feeds } from '../repositories/feeds';
 import { body, doneOut, emptyQuery, envelope, id, idQuery, text } from '../schemas';
 import type { IdQuery, Infer } from '../schemas';
@@ -22,6 +28,8 @@ import {
 
 /** The largest calendar file taken in; a year of a busy calendar is well below it. */
 export const MAX_IMPORT_CHARS = 2 * 1024 * 1024;
+/** Events of an import written per transaction: a few milliseconds of the database each. */
+const IMPORT_BATCH = 200;
 const importBody = body({ calendar_id: id, content: text(MAX_IMPORT_CHARS + 1) }, [
   'calendar_id',
   'content',
@@ -265,54 +273,73 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
         (await categories.list(db, userId)).map((c) => [foldText(c.name), c.id] as const),
       );
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const counts = await db.transaction(async (tx) => {
-        // A long UID kept whole by an older version is found as such too.
-        const known = await events.importedUids(tx, userId, [
-          ...new Set(found.flatMap((e) => [e.uid, storedUid(e.uid)])),
-        ]);
-        let added = 0;
-        let skipped = 0;
-        let invalid = 0;
-        for (const event of found) {
-          const uid = storedUid(event.uid);
-          if (known.has(event.uid) || known.has(uid)) {
-            skipped += 1;
-            continue;
+      // A long UID kept whole by an older version is found as such too.
+      const known = await events.importedUids(db, userId, [
+        ...new Set(found.flatMap((e) => [e.uid, storedUid(e.uid)])),
+      ]);
+      // The events it would add, counted first: a file that does not fit adds nothing.
+      const adding = new Set(
+        found
+          .filter(
+            (e) =>
+              !known.has(e.uid) &&
+              !known.has(storedUid(e.uid)) &&
+              normalizeDateTime(e.start_date) &&
+              normalizeDateTime(e.end_date),
+          )
+          .map((e) => storedUid(e.uid)),
+      );
+      if ((await events.countOf(db, userId)) + adding.size > MAX_EVENTS_PER_USER) {
+        throw new ApiError(422, EVENT_LIMIT_MESSAGE);
+      }
+      const counts = { added: 0, skipped: 0, invalid: 0 };
+      // Written in batches, each its own transaction, so the embedded database and the event loop
+      // are free for everyone else between them. A UID is written once (the conflict clause), so a
+      // file imported again after a batch failed adds only what is still missing.
+      for (let from = 0; from < found.length; from += IMPORT_BATCH) {
+        if (from > 0) await new Promise((resolve) => setImmediate(resolve));
+        const batch = found.slice(from, from + IMPORT_BATCH);
+        await db.transaction(async (tx) => {
+          for (const event of batch) {
+            const uid = storedUid(event.uid);
+            if (known.has(event.uid) || known.has(uid)) {
+              counts.skipped += 1;
+              continue;
+            }
+            const start = normalizeDateTime(event.start_date);
+            const end = normalizeDateTime(event.end_date);
+            if (!start || !end) {
+              counts.invalid += 1;
+              continue;
+            }
+            known.add(uid);
+            const category = event.categories
+              .map((name) => byName.get(foldText(name)))
+              .find((hit) => hit !== undefined);
+            const id = await insertImportedEvent(
+              tx,
+              userId,
+              {
+                title: event.title.slice(0, 200),
+                description: clip(event.description, 20000),
+                location: clip(event.location, 500),
+                start_date: start,
+                end_date: end,
+                calendar_id: calendarId,
+                category_id: category ?? null,
+                all_day: event.all_day,
+                is_recurring: event.is_recurring,
+                is_completed: 0,
+              },
+              stamp,
+              uid,
+            );
+            // Another import of the same file got there first.
+            if (id === undefined) counts.skipped += 1;
+            else counts.added += 1;
           }
-          const start = normalizeDateTime(event.start_date);
-          const end = normalizeDateTime(event.end_date);
-          if (!start || !end) {
-            invalid += 1;
-            continue;
-          }
-          known.add(uid);
-          const category = event.categories
-            .map((name) => byName.get(foldText(name)))
-            .find((hit) => hit !== undefined);
-          const id = await insertImportedEvent(
-            tx,
-            userId,
-            {
-              title: event.title.slice(0, 200),
-              description: clip(event.description, 20000),
-              location: clip(event.location, 500),
-              start_date: start,
-              end_date: end,
-              calendar_id: calendarId,
-              category_id: category ?? null,
-              all_day: event.all_day,
-              is_recurring: event.is_recurring,
-              is_completed: 0,
-            },
-            stamp,
-            uid,
-          );
-          // Another import of the same file got there first.
-          if (id === undefined) skipped += 1;
-          else added += 1;
-        }
-        return { added, skipped, invalid };
-      });
+        });
+      }
       return {
         data: { ...counts, calendar_id: calendarId },
         message: importSummary(counts.added, counts.skipped, counts.invalid),
