@@ -20,6 +20,7 @@
  * Loads go to 127.0.0.1 only, each bounded in time (BENCH_DURATION, 8 s by default).
  */
 import { randomBytes } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,7 +31,7 @@ import type { Browser } from 'playwright-core';
 import { formatLocalDate } from '../server/src/time';
 import { exportBuild, freshPage, launchBrowser, startWebServer, storedSession } from './browser';
 import type { WebServer } from './browser';
-import { memoryOf, seed, serve, startPinger } from './growth.bench';
+import { memoryOf, seed, startPinger } from './growth.bench';
 import type { Pinger } from './growth.bench';
 import { freePort, load, median, ROOT, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
@@ -97,8 +98,68 @@ function send(url: string, init?: RequestInit): Promise<Response> {
   return fetch(url, init).catch(() => fetch(url, init));
 }
 
+/** Starts a process's peak resident memory (VmHWM) again from its present size (Linux). */
+function resetPeak(pid: number | undefined): void {
+  try {
+    fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // Not Linux: the peak is the process's whole life.
+  }
+}
+
+let compiled: string | undefined;
+
+/** bench/budget-server.ts and the import's thread compiled once per run, as `build:server` does. */
+function compiledServer(): string {
+  if (!compiled) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvisa-budgets-server-'));
+    execFileSync(
+      path.join(ROOT, 'node_modules/.bin/esbuild'),
+      [
+        'bench/budget-server.ts',
+        'server/src/calendarFileThread.ts',
+        '--bundle',
+        '--platform=node',
+        '--target=node24',
+        '--format=cjs',
+        '--packages=external',
+        '--log-level=warning',
+        '--sourcemap',
+        '--entry-names=[name]',
+        `--outdir=${dir}`,
+      ],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
+    compiled = dir;
+  }
+  return compiled;
+}
+
+/** The compiled server on `dataDir` (and `databaseUrl`), under plain Node. */
+function startServer(dataDir: string, port: number, databaseUrl?: string): Promise<Child> {
+  return startChild(
+    path.join(compiledServer(), 'budget-server.js'),
+    [],
+    {
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      // The bundle leaves the packages out: they are found in this checkout.
+      NODE_PATH: path.join(ROOT, 'node_modules'),
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    },
+    `http://127.0.0.1:${port}/api/health`,
+    ROOT,
+    // BUDGETS_PROFILE_DIR=<folder>: each server writes a V8 CPU profile there when it stops.
+    process.env.BUDGETS_PROFILE_DIR
+      ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BUDGETS_PROFILE_DIR)}`]
+      : [],
+  );
+}
+
 interface Timed {
   ms: number;
+  /** The server's resident memory at its peak so far, MiB. */
+  rss?: number;
   stall: number;
   status: number;
 }
@@ -138,7 +199,7 @@ async function largeUser(): Promise<Budget[]> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const api = `${base}/api`;
-  const server = await serve(dataDir, port, undefined);
+  const server = await startServer(dataDir, port);
   let pinger: Pinger | undefined;
   try {
     const now = Date.now();
@@ -148,6 +209,7 @@ async function largeUser(): Promise<Budget[]> {
       users.set(count, { session, calendarId: await defaultCalendar(base, session) });
     }
     const other = await register(base, 'other');
+    const started = memoryOf(server.process.pid);
     for (const [count, { session, calendarId }] of users) {
       seed(dataDir, session.id, calendarId, count, now);
     }
@@ -166,16 +228,17 @@ async function largeUser(): Promise<Budget[]> {
       ['upcoming events', '/events/upcoming.php'],
       ['upcoming reminders', '/reminders/upcoming.php'],
       ['event list, first page', '/events/index.php?limit=50'],
+      ['notes, first page', '/notes/index.php?limit=50'],
+    ];
+    // Held to the event loop's budget only: a search looks through every event of the user (a
+    // rare word finds its few late), and the answers that hold everything grow with it by nature.
+    const whole: [string, string][] = [
       ['search, rare word', `/events/index.php?limit=50&search=${encodeURIComponent('zümrüt')}`],
       [
         'search, common word',
         `/events/index.php?limit=50&search=${encodeURIComponent('toplantı')}`,
       ],
       ['search, two letters', `/events/index.php?limit=50&search=${encodeURIComponent('zü')}`],
-      ['notes, first page', '/notes/index.php?limit=50'],
-    ];
-    // Answers that hold everything the user has: they grow with it by nature.
-    const whole: [string, string][] = [
       ['whole event list', '/events/index.php'],
       ['whole note list', '/notes/index.php'],
       ['export', '/account/export.php'],
@@ -199,15 +262,22 @@ async function largeUser(): Promise<Budget[]> {
         count === LARGE && whole.some(([l]) => l === label) ? 2 : RUNS;
       for (const [label, url] of [...reads, ...whole]) {
         const row = rows.get(label) ?? new Map<number, Timed>();
-        row.set(count, await timeRead(pinger, `${api}${url}`, headers, write, runsOf(label)));
+        resetPeak(server.process.pid);
+        const timed = await timeRead(pinger, `${api}${url}`, headers, write, runsOf(label));
+        row.set(count, { ...timed, rss: memoryOf(server.process.pid)?.peak });
         rows.set(label, row);
       }
       const feed = rows.get('calendar feed') ?? new Map<number, Timed>();
-      feed.set(count, await timeRead(pinger, feedUrl, {}, write, count === LARGE ? 2 : RUNS));
+      resetPeak(server.process.pid);
+      feed.set(count, {
+        ...(await timeRead(pinger, feedUrl, {}, write, count === LARGE ? 2 : RUNS)),
+        rss: memoryOf(server.process.pid)?.peak,
+      });
       rows.set('calendar feed', feed);
       // A large file imported last, so the reads above saw the seeded data only.
       const file = calendarFile(IMPORT_EVENTS, now - 30 * 86_400_000, `import${count}`);
       await pinger.reset();
+      resetPeak(server.process.pid);
       const started = performance.now();
       const imported = await send(`${api}/calendars/import.php`, {
         method: 'POST',
@@ -223,19 +293,26 @@ async function largeUser(): Promise<Budget[]> {
       const label = `import of ${IMPORT_EVENTS} events (${(file.length / 1024 / 1024).toFixed(1)} MB)`;
       const row = rows.get(label) ?? new Map<number, Timed>();
       row.set(count, {
+        rss: memoryOf(server.process.pid)?.peak,
         ms: importMs,
         stall: (await pinger.read()).longest,
         status: imported.status,
       });
       rows.set(label, row);
     }
-    const memory = memoryOf(server.process.pid);
     await pinger.reset();
     await new Promise((resolve) => setTimeout(resolve, 500));
     const idle = (await pinger.read()).longest;
 
     const detail: (string | number)[][] = [
-      ['request', '1k ms', '100k ms', 'ratio', "other user's longest ping at 100k, ms"],
+      [
+        'request',
+        '1k ms',
+        '100k ms',
+        'ratio',
+        "other user's longest ping at 100k, ms",
+        'server RSS peak during it, 1k / 100k, MiB',
+      ],
     ];
     let worstStall = { label: '', ms: 0 };
     let worstRatio = { label: '', ratio: 0, small: 0, large: 0 };
@@ -251,13 +328,23 @@ async function largeUser(): Promise<Budget[]> {
         large.ms.toFixed(1),
         times(ratio),
         large.stall.toFixed(0),
+        `${small.rss?.toFixed(0) ?? '–'} / ${large.rss?.toFixed(0) ?? '–'}`,
       ]);
       if (large.stall > worstStall.ms) worstStall = { label, ms: large.stall };
       if (reads.some(([l]) => l === label) && ratio > worstRatio.ratio) {
         worstRatio = { label, ratio, small: small.ms, large: large.ms };
       }
     }
-    detail.push(['(idle: the ping alone)', '', '', '', idle.toFixed(0)]);
+    detail.push([
+      '(idle: the ping alone; the server started)',
+      '',
+      '',
+      '',
+      idle.toFixed(0),
+      started?.peak.toFixed(0) ?? '–',
+    ]);
+    const peaks = [...rows].map(([label, row]) => ({ label, mib: row.get(LARGE)?.rss ?? 0 }));
+    const memory = peaks.reduce((a, b) => (b.mib > a.mib ? b : a), { label: '', mib: 0 });
     if (failed.length > 0) throw new Error(`Requests failed: ${failed.join(', ')}`);
     console.error(
       `\n#### The 1k- and 100k-event users' requests (median of ${RUNS}, each after a write)\n\n${table(detail)}\n`,
@@ -279,10 +366,12 @@ async function largeUser(): Promise<Budget[]> {
       },
       {
         name: 'Resident memory during any single request of the 100k-event user',
-        figure: memory ? `${memory.peak.toFixed(0)} MiB (peak)` : 'not measured',
+        figure: memory.mib
+          ? `${memory.mib.toFixed(0)} MiB (peak, ${memory.label})`
+          : 'not measured',
         limit: `≤ ${MEMORY_LIMIT_MIB} MiB`,
-        baseline: '–',
-        met: memory ? memory.peak <= MEMORY_LIMIT_MIB : undefined,
+        baseline: started ? `${started.peak.toFixed(0)} MiB (the server started)` : '–',
+        met: memory.mib ? memory.mib <= MEMORY_LIMIT_MIB : undefined,
       },
     ];
   } finally {
@@ -392,18 +481,7 @@ async function underLoad(engine: 'SQLite' | 'PostgreSQL', adminUrl?: string): Pr
     }
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
-    // The product as deployed: load shedding on.
-    const server = await startChild(
-      path.join(ROOT, 'bench/server-entry.ts'),
-      [],
-      {
-        DATA_DIR: dataDir,
-        PORT: String(port),
-        BENCH_SHEDDING: '1',
-        ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-      },
-      `${base}/api/health`,
-    );
+    const server = await startServer(dataDir, port, databaseUrl);
     children.push(server);
     const now = Date.now();
     const today = formatLocalDate(new Date(now));
@@ -475,6 +553,21 @@ async function underLoad(engine: 'SQLite' | 'PostgreSQL', adminUrl?: string): Pr
         reconnectRate: RECONNECT_RATE,
         requests,
       });
+    if (process.env.BUDGETS_EACH === '1') {
+      // Each request of the mix alone, to see which one the mix waits on.
+      for (const request of requests) {
+        const alone = await load({
+          url: base,
+          connections: USERS,
+          duration: 3,
+          reconnectRate: RECONNECT_RATE,
+          requests: [request],
+        });
+        console.error(`${request.method} ${request.path}: ${loadText(alone)}`);
+      }
+    }
+    // The peak of the loads, not of the seeding.
+    resetPeak(server.process.pid);
     const mixed = await mixedOf(base);
     const bareMixed = await mixedOf(bare);
     if (engine === 'PostgreSQL')
@@ -648,7 +741,7 @@ export async function run(): Promise<string> {
   const adminUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   // One after another: the exports and the browser would take the CPU from the server's loads.
   const budgets: Budget[] = [];
-  budgets.push(...(await largeUser()));
+  if (process.env.BUDGETS_SKIP_LARGE !== '1') budgets.push(...(await largeUser()));
   budgets.push(...loadBudgets('SQLite', await underLoad('SQLite')));
   if (adminUrl) {
     budgets.push(...loadBudgets('PostgreSQL', await underLoad('PostgreSQL', adminUrl)));
