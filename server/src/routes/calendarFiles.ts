@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { foldText } from '../db';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http';
-import { AnswerCache, matchesTag } from '../answerCache';
+import { matchesTag } from '../answerCache';
 import { readCalendarFileApart } from '../calendarFileWorker';
 import { calendarFilePieces, CalendarFileError, OVER_BUDGET } from '../icalendar';
 import { calendars, categories } from '../repositories/calendars';
@@ -39,8 +39,6 @@ const importBody = body({ calendar_id: id, content: text(MAX_IMPORT_CHARS + 1) }
 const FEED_PAST_MS = 366 * 86_400_000;
 /** Events read and written at a time while a feed is built. */
 const FEED_PAGE = 100;
-/** Bytes of feed files kept in memory, over all feeds. */
-const KEPT_FEED_BYTES = 32 * 1024 * 1024;
 /** Requests one feed key may make in a window; subscribing apps poll every few minutes at most. */
 const FEED_LIMIT = { requests: 60, windowMs: 10 * 60_000 };
 
@@ -179,8 +177,6 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  /** Feed files by calendar, zone and window, each for the user's data version it was read at. */
-  const keptFeeds = new AnswerCache(KEPT_FEED_BYTES);
   const feedLimit = new FeedLimit(FEED_LIMIT.requests, FEED_LIMIT.windowMs);
 
   api.get<{ Params: { file: string } }>(
@@ -212,32 +208,23 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
         .header('etag', etag)
         .header('x-robots-tag', 'noindex');
       if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      const answer = await keptFeeds.answer(
-        feed.user_id,
-        version,
-        `feed\n${feed.calendar_id}\n${feed.time_zone}\n${since}`,
-        async () => {
-          const filter = {
-            user: feed.user_id,
-            from: `${since} 00:00:00`,
-            to: null,
-            calendar: feed.calendar_id,
-            category: null,
-            search: null,
-          };
-          const pieces: string[] = [];
-          for await (const piece of calendarFilePieces({
-            name: feed.calendar_name,
-            zone: feed.time_zone,
-            pages: columnPages(db, filter, FEED_PAGE),
-          })) {
-            pieces.push(piece);
-          }
-          return pieces.join('');
-        },
-        etag,
-      );
-      return reply.type('text/calendar; charset=utf-8').send(answer.body);
+      const filter = {
+        user: feed.user_id,
+        from: `${since} 00:00:00`,
+        to: null,
+        calendar: feed.calendar_id,
+        category: null,
+        search: null,
+      };
+      const pieces: string[] = [];
+      for await (const piece of calendarFilePieces({
+        name: feed.calendar_name,
+        zone: feed.time_zone,
+        pages: columnPages(db, filter, FEED_PAGE),
+      })) {
+        pieces.push(piece);
+      }
+      return reply.type('text/calendar; charset=utf-8').send(pieces.join(''));
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AnswerCache, matchesTag, TaggedWriter } from '../answerCache';
+import { matchesTag, tagged, TaggedWriter } from '../answerCache';
 import type { AppContext } from '../context';
 import type { Store } from '../store';
 import { foldText } from '../db';
@@ -34,9 +34,6 @@ const MAX_PAGE = 200;
 /** Events read at a time for a list asked without a page. */
 const WHOLE_LIST_PAGE = 250;
 
-/** Bytes of list answers kept in memory, over all users (a 1,000-event list is about 0.8 MB). */
-const KEPT_LIST_BYTES = 64 * 1024 * 1024;
-
 const listQuery = query({
   start_date: dateOnly,
   end_date: dateOnly,
@@ -67,10 +64,10 @@ const eventOutOf = (row: EventRow): Record<string, unknown> =>
   JSON.parse(eventText(row)) as Record<string, unknown>;
 
 /**
- * A kept answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
+ * An answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
  * shared caches keep nothing (`private`), and the answer depends on whose token asks.
  */
-function sendKept(
+function sendTagged(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: { body: Buffer; etag: string },
@@ -85,8 +82,6 @@ function sendKept(
 
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  /** List answers by user, filter and page, each for the user's data version it was read at. */
-  const keptLists = new AnswerCache(KEPT_LIST_BYTES);
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = async (store: Store, eventId: number, userId: number): Promise<EventRow> => {
     const row = await events.one(store, eventId, userId);
@@ -142,19 +137,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         const next = more && last ? JSON.stringify(cursorOf(last)) : 'null';
         return `{"data":[${rows.map(eventText).join(',')}],"next_cursor":${next}}`;
       };
-      // The version is read before the rows: an answer is never older than the version it is kept for.
-      const version = await events.dataVersion(db, filter.user);
-      const key = JSON.stringify([
-        filter.from,
-        filter.to,
-        filter.calendar,
-        filter.category,
-        filter.search,
-        q.limit ?? null,
-        q.cursor ?? null,
-      ]);
-      const answer = await keptLists.answer(filter.user, version, key, build);
-      return sendKept(request, reply, answer);
+      return sendTagged(request, reply, tagged(filter.user, await build()));
     },
   );
 
