@@ -18,6 +18,8 @@
  *   bash scripts/with-postgres.sh npm run bench -- budgets      also PostgreSQL
  *
  * Loads go to 127.0.0.1 only, each bounded in time (BENCH_DURATION, 8 s by default).
+ * BUDGETS_SKIP_LARGE=1, BUDGETS_SKIP_LOAD=1 and BUDGETS_SKIP_WEB=1 leave a part out;
+ * BENCH_BUILD_DIR=<folder> keeps the web exports for the next run (see browser.ts).
  */
 import { randomBytes } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
@@ -742,8 +744,11 @@ export async function run(): Promise<string> {
   // One after another: the exports and the browser would take the CPU from the server's loads.
   const budgets: Budget[] = [];
   if (process.env.BUDGETS_SKIP_LARGE !== '1') budgets.push(...(await largeUser()));
-  budgets.push(...loadBudgets('SQLite', await underLoad('SQLite')));
-  if (adminUrl) {
+  const loads = process.env.BUDGETS_SKIP_LOAD !== '1';
+  if (loads) budgets.push(...loadBudgets('SQLite', await underLoad('SQLite')));
+  if (!loads) {
+    // The loads were left out (BUDGETS_SKIP_LOAD=1).
+  } else if (adminUrl) {
     budgets.push(...loadBudgets('PostgreSQL', await underLoad('PostgreSQL', adminUrl)));
   } else {
     budgets.push({
