@@ -464,6 +464,8 @@ interface Loaded {
   create?: LoadResult;
   bareCreate?: LoadResult;
   memoryMiB?: number;
+  /** The server's resident memory once started, before the loads. */
+  idleMiB?: number;
 }
 
 /** The mixed load (and on SQLite the creation load) on the server and on the bare routes. */
@@ -483,8 +485,8 @@ async function underLoad(engine: 'SQLite' | 'PostgreSQL', adminUrl?: string): Pr
     }
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
-    const server = await startServer(dataDir, port, databaseUrl);
-    children.push(server);
+    const seeding = await startServer(dataDir, port, databaseUrl);
+    children.push(seeding);
     const now = Date.now();
     const today = formatLocalDate(new Date(now));
     const monthStart = `${today.slice(0, 8)}01`;
@@ -507,6 +509,12 @@ async function underLoad(engine: 'SQLite' | 'PostgreSQL', adminUrl?: string): Pr
       await imported.arrayBuffer();
       return { session, calendarId };
     });
+    // The loads meet a server process of their own: what the seeding's imports used is not counted.
+    await seeding.stop();
+    children.pop();
+    const server = await startServer(dataDir, port, databaseUrl);
+    children.push(server);
+    const idleMiB = memoryOf(server.process.pid)?.peak;
     const requests = mixedRequests(accounts, today, monthStart, monthEnd);
 
     // The bare routes answer the first user's bodies.
@@ -568,12 +576,11 @@ async function underLoad(engine: 'SQLite' | 'PostgreSQL', adminUrl?: string): Pr
         console.error(`${request.method} ${request.path}: ${loadText(alone)}`);
       }
     }
-    // The peak of the loads, not of the seeding.
     resetPeak(server.process.pid);
     const mixed = await mixedOf(base);
     const bareMixed = await mixedOf(bare);
     if (engine === 'PostgreSQL')
-      return { mixed, bare: bareMixed, memoryMiB: memoryOf(server.process.pid)?.peak };
+      return { mixed, bare: bareMixed, memoryMiB: memoryOf(server.process.pid)?.peak, idleMiB };
     const creation = [requests[5]!];
     const createOf = (url: string) =>
       load({
@@ -591,6 +598,7 @@ async function underLoad(engine: 'SQLite' | 'PostgreSQL', adminUrl?: string): Pr
       create,
       bareCreate,
       memoryMiB: memoryOf(server.process.pid)?.peak,
+      idleMiB,
     };
   } finally {
     for (const child of children.reverse()) await child.stop();
@@ -629,7 +637,7 @@ function loadBudgets(engine: string, loaded: Loaded): Budget[] {
     figure:
       loaded.memoryMiB === undefined ? 'not measured' : `${loaded.memoryMiB.toFixed(0)} MiB (peak)`,
     limit: `≤ ${MEMORY_LIMIT_MIB} MiB`,
-    baseline: '–',
+    baseline: loaded.idleMiB === undefined ? '–' : `${loaded.idleMiB.toFixed(0)} MiB (started)`,
     met: loaded.memoryMiB === undefined ? undefined : loaded.memoryMiB <= MEMORY_LIMIT_MIB,
   });
   return budgets;
