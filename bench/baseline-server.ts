@@ -1,8 +1,8 @@
 /**
- * The baseline for the server benchmarks: bare Fastify routes that answer, from memory, the same
- * JSON the real server answers. Settings: PORT; BASELINE_BODY_FILE and BASELINE_CREATED_FILE (the
- * event list and a created event); BASELINE_BODIES_FILE, a JSON object of path → answer text for
- * more GET routes; BASELINE_COMMIT_DIR, where a creation commits one row to an SQLite file with
+ * The baseline for the server budgets: bare Fastify routes that answer, from memory, the same
+ * JSON the real server answers. Settings: PORT; BASELINE_CREATED_FILE (a created event, the
+ * answer to every POST); BASELINE_BODIES_FILE, a JSON object of path → answer text for the GET
+ * routes; BASELINE_COMMIT_DIR, where a creation commits one row to an SQLite file with
  * synchronous=FULL first (the fsync every real creation waits for), so a load with writes is
  * compared with a route doing the same disk work and no other.
  */
@@ -13,7 +13,6 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 const read = (file: string | undefined) => (file ? fs.readFileSync(file, 'utf8') : '{}');
-const listBody = read(process.env.BASELINE_BODY_FILE);
 const createdBody = read(process.env.BASELINE_CREATED_FILE);
 const bodies = JSON.parse(read(process.env.BASELINE_BODIES_FILE)) as Record<string, string>;
 const commitDir = process.env.BASELINE_COMMIT_DIR;
@@ -27,7 +26,7 @@ const app = Fastify({ logger: false });
 const json = 'application/json; charset=utf-8';
 
 app.get('/api/health', async () => ({ status: 'ok' }));
-for (const [route, body] of Object.entries({ '/api/events/index.php': listBody, ...bodies })) {
+for (const [route, body] of Object.entries(bodies)) {
   app.get(route, async (_request, reply) => reply.type(json).send(body));
 }
 for (const route of ['/api/events/store.php', '/api/notes/store.php']) {

@@ -44,8 +44,8 @@ import {
   RECONNECT_RATE,
   register,
   seedEvents,
-} from './server.bench';
-import type { Session } from './server.bench';
+} from './accounts';
+import type { Session } from './accounts';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 8);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

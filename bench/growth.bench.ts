@@ -22,8 +22,8 @@ import { LEAD_TIMES } from '../server/src/repositories/events';
 import { formatLocalDate, formatLocalDateTime } from '../server/src/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
-import { defaultCalendar, headersOf, register } from './server.bench';
-import type { Session } from './server.bench';
+import { defaultCalendar, headersOf, register } from './accounts';
+import type { Session } from './accounts';
 
 const SIZES = (process.env.GROWTH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

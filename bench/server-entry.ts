@@ -1,5 +1,5 @@
 /**
- * The server for the server benchmark: the app of the checkout it is started in (its
+ * The server for the growth benchmark: the app of the checkout it is started in (its
  * server/src/app.ts, so an earlier commit runs its own code) with load shedding off, so a loaded
  * server answers every request slowly rather than refusing some quickly with 503 and the two sides
  * are compared on the same work. Settings: PORT, DATA_DIR; BENCH_SHEDDING=1 keeps the default
