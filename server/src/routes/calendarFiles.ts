@@ -28,8 +28,11 @@ import {
 
 /** The largest calendar file taken in; a year of a busy calendar is well below it. */
 export const MAX_IMPORT_CHARS = 2 * 1024 * 1024;
-/** Events of an import written per transaction: a few milliseconds of the database each. */
-const IMPORT_BATCH = 200;
+/**
+ * Events of an import written per transaction, a couple of milliseconds of the database each: a
+ * request of someone else's that needs a few statements gets each in between.
+ */
+const IMPORT_BATCH = 25;
 const importBody = body({ calendar_id: id, content: text(MAX_IMPORT_CHARS + 1) }, [
   'calendar_id',
   'content',
