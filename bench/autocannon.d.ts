@@ -13,7 +13,9 @@ declare module 'autocannon' {
       /** Each connection closes and opens again after this many requests. */
       reconnectRate?: number;
       /** The requests each connection sends in turn; `setupRequest` may change one before it goes. */
-      requests?: (Request & { setupRequest?: (request: Request) => Request })[];
+      requests?: (Request & {
+        setupRequest?: (request: Request, context: Record<string, unknown>) => Request;
+      })[];
     }
     interface Request {
       method?: string;

@@ -14,8 +14,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { ROOT } from './lib';
-import { headersOf } from './server.bench';
-import type { Session } from './server.bench';
+import { headersOf } from './accounts';
+import type { Session } from './accounts';
 
 export type Project = 'app' | 'blank';
 export type Platform = 'web' | 'android';

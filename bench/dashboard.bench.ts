@@ -22,7 +22,7 @@ import {
 } from './browser';
 import type { WebServer } from './browser';
 import { median, table } from './lib';
-import { defaultCalendar, headersOf, register, seedEvents } from './server.bench';
+import { defaultCalendar, headersOf, register, seedEvents } from './accounts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY_MS = 200;

@@ -35,7 +35,7 @@ import {
 } from './browser';
 import type { WebServer } from './browser';
 import { median, table } from './lib';
-import { defaultCalendar, register, seedEvents } from './server.bench';
+import { defaultCalendar, register, seedEvents } from './accounts';
 
 const COUNT = 10_000;
 const RUNS = 30;

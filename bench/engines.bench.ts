@@ -15,7 +15,7 @@ import pg from 'pg';
 
 import { freePort, load, startChild, table } from './lib';
 import type { Child, LoadResult } from './lib';
-import { defaultCalendar, eventBody, headersOf, RECONNECT_RATE, register } from './server.bench';
+import { defaultCalendar, eventBody, headersOf, RECONNECT_RATE, register } from './accounts';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 5);
 /** A multiple of every process count, so each process gets the same share. */

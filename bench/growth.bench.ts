@@ -23,8 +23,8 @@ import { openSqliteFile } from '../server/src/db/database';
 import { formatLocalDate, formatLocalDateTime } from '../server/src/lib/time';
 import { checkoutOf } from './browser';
 import { ROOT, freePort, load, median, startChild, table } from './lib';
-import { defaultCalendar, headersOf, register } from './server.bench';
-import type { Session } from './server.bench';
+import { defaultCalendar, headersOf, register } from './accounts';
+import type { Session } from './accounts';
 
 const SIZES = (process.env.GROWTH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -63,13 +63,13 @@ parentPort.on('message', (message) => {
 ping();
 `;
 
-interface Pinger {
+export interface Pinger {
   reset(): Promise<void>;
   read(): Promise<{ longest: number; count: number }>;
   stop(): void;
 }
 
-function startPinger(url: string, headers: Record<string, string>): Pinger {
+export function startPinger(url: string, headers: Record<string, string>): Pinger {
   const worker = new Worker(PINGER, { eval: true, workerData: { url, headers } });
   const ask = <T>(message: string) =>
     new Promise<T>((resolve) => {
@@ -84,7 +84,13 @@ function startPinger(url: string, headers: Record<string, string>): Pinger {
 }
 
 /** The big user's events and notes, straight into the database in one transaction. */
-function seed(dataDir: string, userId: number, calendarId: number, count: number, now: number) {
+export function seed(
+  dataDir: string,
+  userId: number,
+  calendarId: number,
+  count: number,
+  now: number,
+) {
   const db = openSqliteFile(dataDir);
   const hasSearchText = (db.prepare('PRAGMA table_info(events)').all() as { name: string }[]).some(
     (c) => c.name === 'search_text',
@@ -147,7 +153,7 @@ function seed(dataDir: string, userId: number, calendarId: number, count: number
   db.close();
 }
 
-interface Measured {
+export interface Measured {
   /** The first request's time: the answer built (no kept answer yet). */
   first: number;
   /** The median of the ones after it (a kept answer where the server keeps one). */
@@ -157,7 +163,7 @@ interface Measured {
   status: number;
 }
 
-async function measure(
+export async function measure(
   pinger: Pinger,
   url: string,
   headers: Record<string, string>,
@@ -200,7 +206,7 @@ interface Size {
   memory: { peak: number; now: number } | null;
 }
 
-function memoryOf(pid: number | undefined): { peak: number; now: number } | null {
+export function memoryOf(pid: number | undefined): { peak: number; now: number } | null {
   try {
     const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
     const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
@@ -211,7 +217,12 @@ function memoryOf(pid: number | undefined): { peak: number; now: number } | null
 }
 
 /** The server of `cwd` (this checkout without it) on the data folder, shedding off unless asked. */
-async function serve(dataDir: string, port: number, cwd: string | undefined, shedding = false) {
+export async function serve(
+  dataDir: string,
+  port: number,
+  cwd: string | undefined,
+  shedding = false,
+) {
   // The entry is this checkout's; the app it builds is the one of `cwd`.
   return startChild(
     path.join(ROOT, 'bench/server-entry.ts'),

@@ -30,15 +30,19 @@ export interface Child {
   stop(): Promise<void>;
 }
 
-/** Starts a TypeScript entry in its own Node process and waits until `readyUrl` answers 200. */
+/**
+ * Starts a TypeScript entry (a JavaScript one when `loader` is empty) in its own Node process and
+ * waits until `readyUrl` answers 200.
+ */
 export async function startChild(
   entry: string,
   args: string[],
   env: NodeJS.ProcessEnv,
   readyUrl: string,
   cwd = ROOT,
+  loader = ['--import', 'tsx'],
 ): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
+  const child = spawn(process.execPath, [...loader, entry, ...args], {
     cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -26,7 +26,7 @@ import {
 } from './browser';
 import type { StoredSession, WebServer } from './browser';
 import { median, table } from './lib';
-import { defaultCalendar, register, seedEvents } from './server.bench';
+import { defaultCalendar, register, seedEvents } from './accounts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_EVENTS = 2000;

@@ -14,7 +14,7 @@ import { SourceMapConsumer } from 'source-map';
 import type { Page } from 'playwright-core';
 
 import { freshPage, launchBrowser, startWebServer, storedSession, waitForSeen } from './browser';
-import { defaultCalendar, register, seedEvents } from './server.bench';
+import { defaultCalendar, register, seedEvents } from './accounts';
 
 interface CallFrame {
   functionName: string;

@@ -1,8 +1,9 @@
 /**
  * Runs the benchmarks and prints their figures as Markdown, with the machine they ran on.
  *
+ *   npm run bench -- budgets           the product's speed budgets, each with met / missed
  *   npm run bench                      every benchmark
- *   npm run bench -- server daymarks   only those named (alarms, server, hostile, engines, growth, daymarks, web, lists, dashboard, turkishDates, warmstart, ocr)
+ *   npm run bench -- growth daymarks   only those named (budgets, alarms, hostile, engines, growth, daymarks, web, lists, dashboard, turkishDates, warmstart, ocr)
  *
  * `engines` needs a PostgreSQL: PG_DURABLE=1 bash scripts/with-postgres.sh npm run bench -- engines
  * (with `npm run bench` alone it is skipped when no database address is set).
@@ -11,6 +12,7 @@
  */
 import * as alarms from './alarms.bench';
 import { removeBuilds } from './browser';
+import * as budgets from './budgets.bench';
 import * as dashboard from './dashboard.bench';
 import * as daymarks from './daymarks.bench';
 import * as engines from './engines.bench';
@@ -19,15 +21,14 @@ import * as hostile from './hostile.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
 import * as ocr from './ocr.bench';
-import * as server from './server.bench';
 import * as turkishDates from './turkishDates.bench';
 import * as warmstart from './warmstart.bench';
 import * as web from './web.bench';
 
 const BENCHES: Record<string, { run(): Promise<string> }> = {
+  budgets,
   alarms,
   daymarks,
-  server,
   hostile,
   engines,
   growth,

@@ -19,7 +19,7 @@ import {
 import type { WebServer } from './browser';
 import { startDelayProxy } from './dashboard.bench';
 import { median, table } from './lib';
-import { defaultCalendar, headersOf, register } from './server.bench';
+import { defaultCalendar, headersOf, register } from './accounts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY_MS = 200;

@@ -32,7 +32,7 @@ import {
 } from './browser';
 import type { WebServer } from './browser';
 import { median, table } from './lib';
-import { defaultCalendar, register, seedEvents } from './server.bench';
+import { defaultCalendar, register, seedEvents } from './accounts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DASHBOARD_EVENTS = 200;

@@ -19,10 +19,17 @@ const workspacePackages = {
   },
 };
 
+// `node scripts/build-server.mjs [OUTDIR [ENTRY...]]`: another folder and entry (the budgets bench
+// builds its own server entry this way); the calendar file reader's thread always comes along.
+const [outdir = 'server/dist', ...entries] = process.argv.slice(2);
+
 await esbuild.build({
   absWorkingDir: root,
-  entryPoints: ['server/src/main.ts', 'server/src/calendarFiles/calendarFileThread.ts'],
-  outdir: 'server/dist',
+  entryPoints: [
+    ...(entries.length > 0 ? entries : ['server/src/main.ts']),
+    'server/src/calendarFiles/calendarFileThread.ts',
+  ],
+  outdir,
   entryNames: '[name]',
   bundle: true,
   platform: 'node',
@@ -34,6 +41,6 @@ await esbuild.build({
   logLevel: 'warning',
 });
 
-const migrations = path.join(root, 'server/dist/migrations');
+const migrations = path.resolve(root, outdir, 'migrations');
 fs.rmSync(migrations, { recursive: true, force: true });
 fs.cpSync(path.join(root, 'server/src/db/migrations'), migrations, { recursive: true });

@@ -109,6 +109,32 @@ describe('calendar file import', () => {
     });
   }
 
+  test('a file of many events arrives whole, each UID once, and a second import skips them all', async () => {
+    const user = await registerUser(server);
+    const calendarId = await newCalendar(user, 'Büyük dosya');
+    const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0'];
+    const day = (i: number) => `202707${String((i % 28) + 1).padStart(2, '0')}`;
+    for (let i = 0; i < 450; i += 1) {
+      lines.push('BEGIN:VEVENT', `UID:cok-${i}`, `DTSTART:${day(i)}T090000Z`);
+      lines.push(`DTEND:${day(i)}T100000Z`, `SUMMARY:Etkinlik ${i}`, 'END:VEVENT');
+    }
+    // The first event again, late in the file, in another batch than the first.
+    lines.push('BEGIN:VEVENT', 'UID:cok-0', 'DTSTART:20270801T090000Z');
+    lines.push('DTEND:20270801T100000Z', 'SUMMARY:Tekrar', 'END:VEVENT', 'END:VCALENDAR', '');
+    const file = lines.join('\r\n');
+    const first = await importFile(user, calendarId, file);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.deepEqual([first.body.data.added, first.body.data.skipped], [450, 1]);
+    const stored = await eventsOf(user, calendarId);
+    assert.equal(stored.length, 450);
+    assert.equal(new Set(stored.map((e) => e.title)).size, 450);
+    assert.ok(!stored.some((e) => e.title === 'Tekrar'));
+    const again = await importFile(user, calendarId, file);
+    assert.equal(again.body.data.added, 0);
+    assert.equal(again.body.data.skipped, 451);
+    assert.equal((await eventsOf(user, calendarId)).length, 450);
+  });
+
   test('texts of the file arrive unfolded and unescaped; a category of the same name is linked', async () => {
     const user = await registerUser(server);
     const category = await server.request('POST', '/categories/store.php', {

@@ -184,6 +184,50 @@ describe('events per user', () => {
     });
     assert.equal((await create(user, 'Yer açıldı')).status, 201);
   });
+
+  test('an import larger than the room left adds none of its events; one that fits adds all', async () => {
+    const user = await registerUser(server, 'Sığmaz');
+    const room = 201;
+    const first = await server.request('POST', '/events/store.php', {
+      token: user.token,
+      body: {
+        title: 'İlk',
+        start_date: '2026-07-01 10:00:00',
+        end_date: '2026-07-01 11:00:00',
+        calendar_id: user.calendarId,
+      },
+    });
+    assert.equal(first.status, 201);
+    await withStore(server, (db) =>
+      db.run(
+        'UPDATE user_event_counts SET count = count + ? WHERE user_id = ? AND shard = (SELECT min(shard) FROM user_event_counts WHERE user_id = ?)',
+        [MAX_EVENTS_PER_USER - room - 1, user.id, user.id],
+      ),
+    );
+    const file = (count: number) => {
+      const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0'];
+      for (let i = 0; i < count; i += 1) {
+        lines.push('BEGIN:VEVENT', `UID:oda-${count}-${i}`, 'DTSTART:20260703T100000Z');
+        lines.push('DTEND:20260703T110000Z', `SUMMARY:Dosya ${i}`, 'END:VEVENT');
+      }
+      return [...lines, 'END:VCALENDAR', ''].join('\r\n');
+    };
+    const send = (count: number) =>
+      server.request('POST', '/calendars/import.php', {
+        token: user.token,
+        body: { calendar_id: user.calendarId, content: file(count) },
+      });
+    const stored = async () =>
+      (await server.request('GET', '/events/index.php', { token: user.token })).body.data.length;
+    const tooMany = await send(room + 49);
+    assert.equal(tooMany.status, 422);
+    assert.match(tooMany.body.message, /En fazla 200\.000 etkinlik/);
+    assert.equal(await stored(), 1);
+    const fits = await send(room);
+    assert.equal(fits.status, 200, JSON.stringify(fits.body));
+    assert.equal(fits.body.data.added, room);
+    assert.equal(await stored(), room + 1);
+  });
 });
 
 describe('sessions', () => {

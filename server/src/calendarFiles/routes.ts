@@ -5,11 +5,17 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../http/context';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http/errors';
-import { AnswerCache, matchesTag } from '../http/answerCache';
+import { matchesTag } from '../http/entityTags';
 import { readCalendarFileApart } from './worker';
 import { calendarFilePieces, CalendarFileError, OVER_BUDGET } from './icalendar';
 import { calendars, categories } from '../calendars/repository';
-import { columnPages, events, insertImportedEvent } from '../events/repository';
+import {
+  columnPages,
+  EVENT_LIMIT_MESSAGE,
+  events,
+  insertImportedEvent,
+  MAX_EVENTS_PER_USER,
+} from '../events/repository';
 import { feeds } from './feeds';
 import { body, doneOut, emptyQuery, envelope, id, idQuery, text } from '../http/schemas';
 import type { IdQuery, Infer } from '../http/schemas';
@@ -22,6 +28,11 @@ import {
 
 /** The largest calendar file taken in; a year of a busy calendar is well below it. */
 export const MAX_IMPORT_CHARS = 2 * 1024 * 1024;
+/**
+ * Events of an import written per transaction, a couple of milliseconds of the database each: a
+ * request of someone else's that needs a few statements gets each in between.
+ */
+const IMPORT_BATCH = 25;
 const importBody = body({ calendar_id: id, content: text(MAX_IMPORT_CHARS + 1) }, [
   'calendar_id',
   'content',
@@ -31,8 +42,6 @@ const importBody = body({ calendar_id: id, content: text(MAX_IMPORT_CHARS + 1) }
 const FEED_PAST_MS = 366 * 86_400_000;
 /** Events read and written at a time while a feed is built. */
 const FEED_PAGE = 100;
-/** Bytes of feed files kept in memory, over all feeds. */
-const KEPT_FEED_BYTES = 32 * 1024 * 1024;
 /** Requests one feed key may make in a window; subscribing apps poll every few minutes at most. */
 const FEED_LIMIT = { requests: 60, windowMs: 10 * 60_000 };
 
@@ -171,8 +180,6 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  /** Feed files by calendar, zone and window, each for the user's data version it was read at. */
-  const keptFeeds = new AnswerCache(KEPT_FEED_BYTES);
   const feedLimit = new FeedLimit(FEED_LIMIT.requests, FEED_LIMIT.windowMs);
 
   api.get<{ Params: { file: string } }>(
@@ -204,32 +211,23 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
         .header('etag', etag)
         .header('x-robots-tag', 'noindex');
       if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      const answer = await keptFeeds.answer(
-        feed.user_id,
-        version,
-        `feed\n${feed.calendar_id}\n${feed.time_zone}\n${since}`,
-        async () => {
-          const filter = {
-            user: feed.user_id,
-            from: `${since} 00:00:00`,
-            to: null,
-            calendar: feed.calendar_id,
-            category: null,
-            search: null,
-          };
-          const pieces: string[] = [];
-          for await (const piece of calendarFilePieces({
-            name: feed.calendar_name,
-            zone: feed.time_zone,
-            pages: columnPages(db, filter, FEED_PAGE),
-          })) {
-            pieces.push(piece);
-          }
-          return pieces.join('');
-        },
-        etag,
-      );
-      return reply.type('text/calendar; charset=utf-8').send(answer.body);
+      const filter = {
+        user: feed.user_id,
+        from: `${since} 00:00:00`,
+        to: null,
+        calendar: feed.calendar_id,
+        category: null,
+        search: null,
+      };
+      const pieces: string[] = [];
+      for await (const piece of calendarFilePieces({
+        name: feed.calendar_name,
+        zone: feed.time_zone,
+        pages: columnPages(db, filter, FEED_PAGE),
+      })) {
+        pieces.push(piece);
+      }
+      return reply.type('text/calendar; charset=utf-8').send(pieces.join(''));
     },
   );
 
@@ -265,54 +263,73 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
         (await categories.list(db, userId)).map((c) => [foldText(c.name), c.id] as const),
       );
       const stamp = formatLocalDateTime(ctx.now(), request.timeZone);
-      const counts = await db.transaction(async (tx) => {
-        // A long UID kept whole by an older version is found as such too.
-        const known = await events.importedUids(tx, userId, [
-          ...new Set(found.flatMap((e) => [e.uid, storedUid(e.uid)])),
-        ]);
-        let added = 0;
-        let skipped = 0;
-        let invalid = 0;
-        for (const event of found) {
-          const uid = storedUid(event.uid);
-          if (known.has(event.uid) || known.has(uid)) {
-            skipped += 1;
-            continue;
+      // A long UID kept whole by an older version is found as such too.
+      const known = await events.importedUids(db, userId, [
+        ...new Set(found.flatMap((e) => [e.uid, storedUid(e.uid)])),
+      ]);
+      // The events it would add, counted first: a file that does not fit adds nothing.
+      const adding = new Set(
+        found
+          .filter(
+            (e) =>
+              !known.has(e.uid) &&
+              !known.has(storedUid(e.uid)) &&
+              normalizeDateTime(e.start_date) &&
+              normalizeDateTime(e.end_date),
+          )
+          .map((e) => storedUid(e.uid)),
+      );
+      if ((await events.countOf(db, userId)) + adding.size > MAX_EVENTS_PER_USER) {
+        throw new ApiError(422, EVENT_LIMIT_MESSAGE);
+      }
+      const counts = { added: 0, skipped: 0, invalid: 0 };
+      // Written in batches, each its own transaction, so the embedded database and the event loop
+      // are free for everyone else between them. A UID is written once (the conflict clause), so a
+      // file imported again after a batch failed adds only what is still missing.
+      for (let from = 0; from < found.length; from += IMPORT_BATCH) {
+        if (from > 0) await new Promise((resolve) => setImmediate(resolve));
+        const batch = found.slice(from, from + IMPORT_BATCH);
+        await db.transaction(async (tx) => {
+          for (const event of batch) {
+            const uid = storedUid(event.uid);
+            if (known.has(event.uid) || known.has(uid)) {
+              counts.skipped += 1;
+              continue;
+            }
+            const start = normalizeDateTime(event.start_date);
+            const end = normalizeDateTime(event.end_date);
+            if (!start || !end) {
+              counts.invalid += 1;
+              continue;
+            }
+            known.add(uid);
+            const category = event.categories
+              .map((name) => byName.get(foldText(name)))
+              .find((hit) => hit !== undefined);
+            const id = await insertImportedEvent(
+              tx,
+              userId,
+              {
+                title: event.title.slice(0, 200),
+                description: clip(event.description, 20000),
+                location: clip(event.location, 500),
+                start_date: start,
+                end_date: end,
+                calendar_id: calendarId,
+                category_id: category ?? null,
+                all_day: event.all_day,
+                is_recurring: event.is_recurring,
+                is_completed: 0,
+              },
+              stamp,
+              uid,
+            );
+            // Another import of the same file got there first.
+            if (id === undefined) counts.skipped += 1;
+            else counts.added += 1;
           }
-          const start = normalizeDateTime(event.start_date);
-          const end = normalizeDateTime(event.end_date);
-          if (!start || !end) {
-            invalid += 1;
-            continue;
-          }
-          known.add(uid);
-          const category = event.categories
-            .map((name) => byName.get(foldText(name)))
-            .find((hit) => hit !== undefined);
-          const id = await insertImportedEvent(
-            tx,
-            userId,
-            {
-              title: event.title.slice(0, 200),
-              description: clip(event.description, 20000),
-              location: clip(event.location, 500),
-              start_date: start,
-              end_date: end,
-              calendar_id: calendarId,
-              category_id: category ?? null,
-              all_day: event.all_day,
-              is_recurring: event.is_recurring,
-              is_completed: 0,
-            },
-            stamp,
-            uid,
-          );
-          // Another import of the same file got there first.
-          if (id === undefined) skipped += 1;
-          else added += 1;
-        }
-        return { added, skipped, invalid };
-      });
+        });
+      }
       return {
         data: { ...counts, calendar_id: calendarId },
         message: importSummary(counts.added, counts.skipped, counts.invalid),

@@ -447,6 +447,16 @@ export const events = {
   /** The event and its warning entries, in one transaction. */
   create: (db: Store, userId: number, values: EventValues, stamp: string) =>
     db.transaction((tx) => insertEvent(tx, userId, values, stamp)),
+  /** How many events the user has, as the limit counts them. */
+  countOf: async (db: Store, userId: number): Promise<number> =>
+    Number(
+      (
+        await db.get<{ count: number }>(
+          'SELECT coalesce(sum(count), 0) AS count FROM user_event_counts WHERE user_id = ?',
+          [userId],
+        )
+      )?.count ?? 0,
+    ),
   /** Which of these file UIDs the user has imported before. */
   importedUids: async (
     db: Store,

@@ -2,7 +2,7 @@ import { foldText } from '@talvisa/shared/folding';
 import { LEAD_TIME_KEYS, LEAD_TIMES } from '@talvisa/shared/leadTimes';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AnswerCache, matchesTag, TaggedWriter } from '../http/answerCache';
+import { matchesTag, tagged, TaggedWriter } from '../http/entityTags';
 import type { AppContext } from '../http/context';
 import type { Store } from '../db/store';
 import { createdEventAnswer, eventAnswer } from './answer';
@@ -35,9 +35,6 @@ const MAX_PAGE = 200;
 /** Events read at a time for a list asked without a page. */
 const WHOLE_LIST_PAGE = 250;
 
-/** Bytes of list answers kept in memory, over all users (a 1,000-event list is about 0.8 MB). */
-const KEPT_LIST_BYTES = 64 * 1024 * 1024;
-
 const listQuery = query({
   start_date: dateOnly,
   end_date: dateOnly,
@@ -68,10 +65,10 @@ const markSentQuery = query({ event_id: id, lead_time: { type: 'string', enum: L
 ]);
 
 /**
- * A kept answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
+ * An answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
  * shared caches keep nothing (`private`), and the answer depends on whose token asks.
  */
-function sendKept(
+function sendTagged(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: { body: Buffer; etag: string },
@@ -86,8 +83,6 @@ function sendKept(
 
 export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  /** List answers by user, filter and page, each for the user's data version it was read at. */
-  const keptLists = new AnswerCache(KEPT_LIST_BYTES);
   const nowText = (request: FastifyRequest) => formatLocalDateTime(ctx.now(), request.timeZone);
   const find = async (store: Store, eventId: number, userId: number): Promise<EventRow> => {
     const row = await events.one(store, eventId, userId);
@@ -153,19 +148,7 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
           next_cursor: more && last ? cursorOf(last) : null,
         });
       };
-      // The version is read before the rows: an answer is never older than the version it is kept for.
-      const version = await events.dataVersion(db, filter.user);
-      const key = JSON.stringify([
-        filter.from,
-        filter.to,
-        filter.calendar,
-        filter.category,
-        filter.search,
-        q.limit ?? null,
-        q.cursor ?? null,
-      ]);
-      const answer = await keptLists.answer(filter.user, version, key, build);
-      return sendKept(request, reply, answer);
+      return sendTagged(request, reply, tagged(filter.user, await build()));
     },
   );
 
