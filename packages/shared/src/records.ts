@@ -19,14 +19,15 @@ export const nullableNum = { type: ['number', 'null'] } as const;
 type Properties = Readonly<Record<string, object>>;
 
 /** An answer record: its members and the ones it always carries. */
-export function record<
-  const P extends Properties,
-  const R extends readonly (keyof P & string)[],
->(properties: P, required: R) {
+export function record<const P extends Properties, const R extends readonly (keyof P & string)[]>(
+  properties: P,
+  required: R,
+) {
   return { type: 'object', properties, required } as const;
 }
 
-export const listOf = <const I extends object>(item: I) => ({ type: 'array', items: item }) as const;
+export const listOf = <const I extends object>(item: I) =>
+  ({ type: 'array', items: item }) as const;
 
 /** An answer's body around its result: `{ data, message? }`. */
 export function envelopeOf<const D extends object>(data: D) {
@@ -50,10 +51,10 @@ export const noResult = { type: 'null' } as const;
 export const userOut = record({ id: int, name: str, email: str }, ['id', 'name', 'email']);
 
 /** A sign-in's or a registration's result. */
-export const sessionOut = record(
-  { user: userOut, token: str, token_type: str, expires_at: str },
-  ['user', 'token'],
-);
+export const sessionOut = record({ user: userOut, token: str, token_type: str, expires_at: str }, [
+  'user',
+  'token',
+]);
 
 /** The profile's answers: the user alone. */
 export const profileOut = record({ user: userOut }, ['user']);
@@ -232,7 +233,9 @@ export const meditationStatisticsOut = record(
     total_minutes: int,
     average_duration: num,
     mood_improvement: nullableNum,
-    types: listOf(record({ type: str, total_minutes: int, sessions: int }, ['type', 'total_minutes'])),
+    types: listOf(
+      record({ type: str, total_minutes: int, sessions: int }, ['type', 'total_minutes']),
+    ),
   },
   [
     'total_sessions',

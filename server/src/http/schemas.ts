@@ -89,7 +89,16 @@ export function requiring<
 }
 
 /** The answers' pieces and record schemas are the app's too: they live in the shared package. */
-export { bool, int, listOf, nullableInt, nullableNum, num, record, str } from '@talvisa/shared/records';
+export {
+  bool,
+  int,
+  listOf,
+  nullableInt,
+  nullableNum,
+  num,
+  record,
+  str,
+} from '@talvisa/shared/records';
 
 /** Fastify's response map around an answer's body: `{ data, message? }` for every success. */
 export function envelope<const D extends object>(data: D) {
