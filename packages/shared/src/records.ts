@@ -92,6 +92,7 @@ export const categoryOut = record(
 
 export const calendarFeedOut = record({ active: bool, created_at: str }, ['active']);
 
+/** A feed's new secret address: the server keeps only its hash, so it is sent this once. */
 export const newCalendarFeedOut = record({ feed_url: str, created_at: str }, ['feed_url']);
 
 export const calendarImportOut = record(
