@@ -5,9 +5,10 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from './apiClient';
 import { STORAGE_KEYS } from './config';
 import type { ApiEnvelope, SettingsAnswer } from './recordTypes';
+import type { START_SCREENS } from '@talvisa/shared/records';
 
 /** The tabs the app may open first after sign-in. */
-export type StartScreen = 'Dashboard' | 'Calendar' | 'Tools' | 'Health' | 'Profile';
+export type StartScreen = (typeof START_SCREENS)[number];
 
 /**
  * The user's app settings, kept on the backend so that every phone of theirs has them:

@@ -59,6 +59,9 @@ export const sessionOut = record({ user: userOut, token: str, token_type: str, e
 /** The profile's answers: the user alone. */
 export const profileOut = record({ user: userOut }, ['user']);
 
+/** The tabs the app may open first after sign-in: the only start screens the server takes. */
+export const START_SCREENS = ['Dashboard', 'Calendar', 'Tools', 'Health', 'Profile'] as const;
+
 export const settingsOut = record(
   {
     warning_leads: listOf(str),

@@ -15,6 +15,9 @@ export type Schema = Record<string, unknown>;
 /** The type a request validated by `schema` carries. */
 export type Infer<S extends JSONSchema> = FromSchema<S>;
 
+/** The members a schema names (`FromSchema` adds an index signature for the ones it leaves open). */
+export type Named<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
 export const text = <const N extends number>(maxLength: N) =>
   ({ type: 'string', maxLength }) as const;
 export const requiredText = <const N extends number>(maxLength: N) =>
