@@ -88,7 +88,7 @@ describe('layers', () => {
     ['src/lib/Example.ts', '@talvisa/shared/folding', true],
     ['packages/shared/src/Example.ts', './folding', true],
     ['packages/shared/src/Example.ts', '../../../src/lib/dates', false],
-    ['packages/shared/src/Example.ts', '../../../server/src/time', false],
+    ['packages/shared/src/Example.ts', '../../../server/src/lib/time', false],
   ])('%s importing %s: allowed %p', async (file, source, allowed) => {
     const found = await messages(
       `import * as imported from '${source}';\nexport { imported };\n`,
@@ -114,5 +114,25 @@ describe('the shared package', () => {
       file,
     );
     expect(found.some((m) => m.ruleId === 'no-restricted-imports')).toBe(!allowed);
+  });
+});
+
+// The app reads the answer schemas' types only: none of their objects reach the bundle.
+describe('the answer schemas in the app', () => {
+  it.each([
+    ['src/api/eventsApi.ts', "import type { eventOut } from '@talvisa/shared/records';", true],
+    ['src/api/eventsApi.ts', "import { eventOut } from '@talvisa/shared/records';", false],
+    [
+      'src/features/events/Example.tsx',
+      "import { eventOut } from '@talvisa/shared/records';",
+      false,
+    ],
+    ['src/api/eventsApi.ts', "import { FromSchema } from 'json-schema-to-ts';", false],
+    ['server/src/events/routes.ts', "import { eventOut } from '@talvisa/shared/records';", true],
+  ])('%s: %s allowed %p', async (file, line, allowed) => {
+    const found = await messages(`${line}\nexport type Probe = typeof eventOut;\n`, file);
+    expect(found.some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')).toBe(
+      !allowed,
+    );
   });
 });
