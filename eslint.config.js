@@ -75,6 +75,16 @@ const rawPressables = {
   ],
 };
 
+// The app reads its record types off the server's answer schemas and ships none of them.
+const schemaTypesOnly = [
+  { name: '@talvisa/shared/records', allowTypeImports: true },
+  { name: 'json-schema-to-ts', allowTypeImports: true },
+].map((path) => ({
+  ...path,
+  message: 'The app takes only the types of the answer schemas: none of their objects ship.',
+}));
+const appImports = { paths: [...rawPressables.paths, ...schemaTypesOnly] };
+
 // The app's layers, lowest first: each folder may import only the folders it names (and itself).
 // Nothing imports upward and no two folders import each other; a test may reach anything.
 const LAYERS = [
@@ -214,7 +224,7 @@ module.exports = defineConfig([
     ignores: ['src/ui/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', ...colourLiterals],
-      '@typescript-eslint/no-restricted-imports': ['error', rawPressables],
+      '@typescript-eslint/no-restricted-imports': ['error', appImports],
     },
   },
   {
@@ -239,7 +249,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          ...rawPressables,
+          ...appImports,
           patterns: [
             {
               group: ['**/api/*'],

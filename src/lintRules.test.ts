@@ -116,3 +116,23 @@ describe('the shared package', () => {
     expect(found.some((m) => m.ruleId === 'no-restricted-imports')).toBe(!allowed);
   });
 });
+
+// The app reads the answer schemas' types only: none of their objects reach the bundle.
+describe('the answer schemas in the app', () => {
+  it.each([
+    ['src/api/eventsApi.ts', "import type { eventOut } from '@talvisa/shared/records';", true],
+    ['src/api/eventsApi.ts', "import { eventOut } from '@talvisa/shared/records';", false],
+    [
+      'src/features/events/Example.tsx',
+      "import { eventOut } from '@talvisa/shared/records';",
+      false,
+    ],
+    ['src/api/eventsApi.ts', "import { FromSchema } from 'json-schema-to-ts';", false],
+    ['server/src/events/routes.ts', "import { eventOut } from '@talvisa/shared/records';", true],
+  ])('%s: %s allowed %p', async (file, line, allowed) => {
+    const found = await messages(`${line}\nexport type Probe = typeof eventOut;\n`, file);
+    expect(found.some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')).toBe(
+      !allowed,
+    );
+  });
+});

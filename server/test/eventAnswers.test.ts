@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { strFromU8, unzipSync } from 'fflate';
 
-import { eventOut } from '../src/events/schema';
+import { eventOut } from '@talvisa/shared/records';
 import { registerUser, startServer } from './helpers';
 import type { TestServer, TestUser } from './helpers';
 

@@ -1,7 +1,6 @@
 import { apiClient, maskSecrets } from './apiClient';
-import type { ApiEnvelope } from './recordTypes';
+import type { ApiEnvelope, AuthResponse, User } from './recordTypes';
 import { log } from '../lib/log';
-import type { AuthResponse, User } from './authTypes';
 
 interface AuthData {
   user?: unknown;

@@ -1,25 +1,15 @@
 import { apiClient } from './apiClient';
-import type { ApiEnvelope } from './recordTypes';
+import type {
+  ApiEnvelope,
+  CalendarFeedStatus,
+  CalendarImportAnswer,
+  NewCalendarFeed,
+} from './recordTypes';
 
-export interface CalendarFeedStatus {
-  active: boolean;
-  created_at?: string;
-}
+export type { CalendarFeedStatus, NewCalendarFeed };
 
-export interface NewCalendarFeed {
-  /** The secret address; the backend keeps only its hash, so it is shown once. */
-  feed_url: string;
-  created_at?: string;
-}
-
-export interface CalendarImportResult {
-  added: number;
-  skipped: number;
-  invalid: number;
-  calendar_id: number;
-  /** The backend's summary in Turkish ("3 etkinlik eklendi; ..."). */
-  message: string;
-}
+/** The import's counts and the backend's summary in Turkish ("3 etkinlik eklendi; ..."). */
+export type CalendarImportResult = CalendarImportAnswer & { message: string };
 
 /** A calendar's subscription address and the import of .ics files into a calendar. */
 export const calendarFilesApi = {
@@ -43,10 +33,10 @@ export const calendarFilesApi = {
   },
 
   async importFile(calendarId: number, content: string): Promise<CalendarImportResult> {
-    const res = await apiClient.post<ApiEnvelope<Omit<CalendarImportResult, 'message'>>>(
-      '/calendars/import.php',
-      { calendar_id: calendarId, content },
-    );
+    const res = await apiClient.post<ApiEnvelope<CalendarImportAnswer>>('/calendars/import.php', {
+      calendar_id: calendarId,
+      content,
+    });
     return { ...res.data.data, message: res.data.message ?? '' };
   },
 };

@@ -729,9 +729,7 @@ describe('endpoint operations against a real server', () => {
     expect(lines).toContainEqual(['[Debug API] Testing user_id...']);
     expect(lines).toContainEqual(['[Debug API] Response:', answer]);
   });
-
 });
-
 
 interface Part {
   name: string;

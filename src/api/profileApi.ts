@@ -1,6 +1,5 @@
-import type { User } from './authTypes';
 import { apiClient } from './apiClient';
-import type { ApiEnvelope } from './recordTypes';
+import type { ApiEnvelope, User } from './recordTypes';
 
 export interface ProfileChange {
   name: string;

@@ -1,9 +1,71 @@
 /**
- * Records exchanged with the backend, with the backend's member names.
- * Flags may arrive as true/false or 1/0 (read them with `isFlagSet` of `lib/wireValues`), numbers
- * may arrive as text (read them with `readNumber`), and date-times as "YYYY-MM-DD HH:mm:ss" or
- * with a "T" (read them with the helpers of `lib/dates`).
+ * Records exchanged with the backend, with the backend's member names. What the server sends is
+ * read off its response schemas (`@talvisa/shared/records`, imported for their types only); the
+ * bodies and queries the app sends are declared here.
+ *
+ * The app accepts a little more than the schemas describe, because copies kept on the device and
+ * older servers may carry it (`Received`): flags as true/false or 1/0 (read them with `isFlagSet`
+ * of `lib/wireValues`), members the server leaves out when empty as null, and a health value as
+ * its decimal text (read it with `readNumber`). Date-times arrive as "YYYY-MM-DD HH:mm:ss" or with
+ * a "T" (read them with the helpers of `lib/dates`).
  */
+
+import type {
+  calendarFeedOut,
+  calendarImportOut,
+  calendarOut,
+  categoryOut,
+  chatReplyOut,
+  eventOut,
+  healthOut,
+  meditationOut,
+  meditationStatisticsOut,
+  meditationSuggestionsOut,
+  newCalendarFeedOut,
+  noteOut,
+  quoteOut,
+  reminderOut,
+  settingsOut,
+  userIdCheckOut,
+  userOut,
+  voiceNoteOut,
+} from '@talvisa/shared/records';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
+/** The members a schema names (`FromSchema` adds an index signature for the ones it leaves open). */
+type Named<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
+/** A record as its schema describes it, members named only. */
+export type Described<S extends JSONSchema> = Named<FromSchema<S>>;
+
+type Tolerated<V> = V extends readonly (infer I)[]
+  ? Tolerated<I>[]
+  : V extends object
+    ? Received<V>
+    : V;
+
+type FlagKeys<T> = { [K in keyof T]-?: NonNullable<T[K]> extends boolean ? K : never }[keyof T];
+
+/** One object type instead of an intersection, for readable messages. */
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/**
+ * What the app accepts where the server sends `T`: a flag may also be 1, 0, null or missing, and
+ * an optional member may also be null; nested records and lists alike.
+ */
+export type Received<T> = Flat<
+  {
+    [K in keyof Omit<Named<T>, FlagKeys<Named<T>>>]: Omit<
+      Named<T>,
+      FlagKeys<Named<T>>
+    >[K] extends infer V
+      ? Tolerated<V> | (undefined extends V ? null : never)
+      : never;
+  } & { [K in FlagKeys<Named<T>>]?: Flag }
+>;
+
+/** `T` with the members `K` made optional and nullable, for copies that may lack them. */
+type Loose<T, K extends keyof T = keyof T> = Flat<Omit<T, K> & { [M in K]?: T[M] | null }>;
 
 /** Every answer carries its result in `data`. */
 export interface ApiEnvelope<T> {
@@ -21,33 +83,7 @@ export type Flag = boolean | 0 | 1 | null | undefined;
 /** A number that the backend may send as its decimal text ("7.5"). */
 export type NumberLike = number | string;
 
-interface EventReminderEntry {
-  id: number;
-  remind_at?: string | null;
-  is_sent?: Flag;
-}
-
-export interface Event {
-  id: number;
-  title: string;
-  description?: string | null;
-  location?: string | null;
-  start_date: string;
-  end_date: string;
-  all_day?: Flag;
-  calendar_id: number;
-  category_id?: number | null;
-  is_recurring?: Flag;
-  is_completed?: Flag;
-  calendar_name?: string | null;
-  calendar_color?: string | null;
-  category_name?: string | null;
-  category_color?: string | null;
-  category_icon?: string | null;
-  reminders?: EventReminderEntry[];
-  created_at?: string;
-  updated_at?: string;
-}
+export type Event = Received<FromSchema<typeof eventOut>>;
 
 /** The body that creates or updates an event; optional members are left out when empty. */
 export interface EventBody {
@@ -73,12 +109,7 @@ export interface EventQuery {
   search?: string;
 }
 
-export interface Calendar {
-  id: number;
-  name: string;
-  color: string;
-  is_default?: Flag;
-}
+export type Calendar = Received<FromSchema<typeof calendarOut>>;
 
 export interface CalendarBody {
   name: string;
@@ -86,12 +117,7 @@ export interface CalendarBody {
   is_default: boolean;
 }
 
-export interface Category {
-  id: number;
-  name: string;
-  color: string;
-  icon?: string | null;
-}
+export type Category = Received<FromSchema<typeof categoryOut>>;
 
 export interface CategoryBody {
   name: string;
@@ -101,14 +127,10 @@ export interface CategoryBody {
 
 export type HealthType = 'sleep' | 'exercise' | 'water' | 'weight' | 'mood';
 
-export interface HealthTracking {
-  id: number;
-  type: HealthType | string;
+/** The value may be its decimal text ("7.5") in copies from older servers. */
+export type HealthTracking = Omit<Received<FromSchema<typeof healthOut>>, 'value'> & {
   value: NumberLike;
-  unit: string;
-  date: string;
-  notes?: string | null;
-}
+};
 
 export interface HealthTrackingBody {
   type: HealthType;
@@ -130,16 +152,7 @@ export type HealthStatistics = unknown;
 
 export type RecurrenceType = 'daily' | 'weekly' | 'monthly';
 
-export interface Reminder {
-  id: number;
-  title: string;
-  description?: string | null;
-  remind_at: string;
-  is_recurring?: Flag;
-  recurrence_type?: RecurrenceType | string | null;
-  recurrence_interval?: number | null;
-  is_sent?: Flag;
-}
+export type Reminder = Received<FromSchema<typeof reminderOut>>;
 
 /** Recurrence members are present together (`is_recurring` true, interval 1) or not at all. */
 export interface ReminderBody {
@@ -151,29 +164,15 @@ export interface ReminderBody {
   recurrence_interval?: number;
 }
 
-export interface Note {
-  id: number;
-  title: string;
-  content: string;
-  created_at?: string;
-}
+export type Note = Received<FromSchema<typeof noteOut>>;
 
 export interface NoteBody {
   title: string;
   content: string;
 }
 
-export interface VoiceNote {
-  id: number;
-  title: string;
-  description?: string | null;
-  event_id?: number | null;
-  duration?: number | null;
-  recorded_at?: string | null;
-  audio_path?: string | null;
-  transcription?: string | null;
-  created_at?: string;
-}
+/** Copies from older servers may lack a recording's length and its file's address. */
+export type VoiceNote = Loose<Received<FromSchema<typeof voiceNoteOut>>, 'duration' | 'audio_path'>;
 
 /** The local recording to upload: its address, media type and the file name to send. */
 export interface AudioFilePart {
@@ -199,19 +198,7 @@ export interface VoiceNoteUpdateBody {
   event_id?: number;
 }
 
-type MeditationType = 'mindfulness' | 'breathing' | 'body-scan' | 'guided' | 'loving-kindness';
-
-export interface MeditationSession {
-  id: number;
-  type: MeditationType | string;
-  started_at: string;
-  ended_at?: string | null;
-  duration_seconds: number;
-  is_completed?: Flag;
-  mood_before?: number | null;
-  mood_after?: number | null;
-  notes?: string | null;
-}
+export type MeditationSession = Received<FromSchema<typeof meditationOut>>;
 
 export interface MeditationSessionBody {
   type?: string;
@@ -228,14 +215,7 @@ export interface MeditationQuery {
   recent_days?: number;
 }
 
-export interface MeditationStatistics {
-  total_sessions: number;
-  completed_sessions: number;
-  total_minutes: number;
-  average_duration: number;
-  mood_improvement: number | null;
-  types: { type: string; total_minutes: number }[];
-}
+export type MeditationStatistics = Described<typeof meditationStatisticsOut>;
 
 export interface MeditationSuggestionsBody {
   meditation_type: string;
@@ -243,14 +223,9 @@ export interface MeditationSuggestionsBody {
   mood_before?: number | null;
 }
 
-export interface MeditationSuggestions {
-  suggestions: string;
-}
+export type MeditationSuggestions = Described<typeof meditationSuggestionsOut>;
 
-export interface Quote {
-  quote: string;
-  author?: string | null;
-}
+export type Quote = Received<FromSchema<typeof quoteOut>>;
 
 export interface ChatMessage {
   role: 'user' | 'assistant';
@@ -262,29 +237,30 @@ export interface ChatBody {
   conversation_history: ChatMessage[];
 }
 
-export interface ChatReply {
-  message?: string;
-  /** A reminder the assistant made on request; the app arms its alarm. */
-  reminder?: {
-    id: number;
-    title: string;
-    remind_at: string;
-    is_recurring: boolean;
-    recurrence_type?: RecurrenceType | null;
-  };
-  /** An event the assistant made on request; the app arms its warnings. */
-  event?: { id: number; title: string; start_date: string };
-}
+/** The assistant's reply and the reminder or event it made on request; the app arms their alarms. */
+export type ChatReply = Loose<Described<typeof chatReplyOut>, 'message'>;
 
 /** Answers of the assistant operations that no screen reads, kept as the backend sends them. */
 export type AssistantResult = unknown;
 
+/** How the server saw the app's identification: the debug screen shows it. */
 export interface UserIdCheck {
-  data?: {
-    authenticated_user_id?: number | null;
-    authenticated_user_name?: string | null;
-    authenticated_user_email?: string | null;
-    server_vars?: { HTTP_X_USER_ID?: string | null };
-    get_params?: { user_id?: string | null };
-  };
+  data?: Loose<Received<Described<typeof userIdCheckOut>>>;
 }
+
+/** The signed-in user; a copy kept on the device may carry members not named here, unread. */
+export type User = Described<typeof userOut> & { [member: string]: unknown };
+
+/** The app's result of a sign-in or a registration. */
+export interface AuthResponse {
+  user: User;
+  /** The backend's session token, when it issues one; sent back as a bearer on every request. */
+  token?: string;
+}
+
+/** The user's app settings, as the server keeps them for every phone of theirs. */
+export type SettingsAnswer = Described<typeof settingsOut>;
+
+export type CalendarFeedStatus = Described<typeof calendarFeedOut>;
+export type NewCalendarFeed = Described<typeof newCalendarFeedOut>;
+export type CalendarImportAnswer = Described<typeof calendarImportOut>;

@@ -4,22 +4,19 @@ import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from './apiClient';
 import { STORAGE_KEYS } from './config';
-import type { ApiEnvelope } from './recordTypes';
+import type { ApiEnvelope, SettingsAnswer } from './recordTypes';
+import type { START_SCREENS } from '@talvisa/shared/records';
 
 /** The tabs the app may open first after sign-in. */
-export type StartScreen = 'Dashboard' | 'Calendar' | 'Tools' | 'Health' | 'Profile';
+export type StartScreen = (typeof START_SCREENS)[number];
 
-/** The user's app settings, kept on the backend so that every phone of theirs has them. */
-export interface UserSettings {
-  /** Lead-time keys of the event warnings wanted. */
-  warning_leads: string[];
-  quiet_enabled: boolean;
-  /** "HH:mm"; an end not after the start runs over midnight. */
-  quiet_start: string;
-  quiet_end: string;
-  default_calendar_id: number | null;
-  start_screen: StartScreen;
-}
+/**
+ * The user's app settings, kept on the backend so that every phone of theirs has them:
+ * `warning_leads` the lead-time keys of the event warnings wanted, `quiet_start` and `quiet_end`
+ * "HH:mm" (an end not after the start runs over midnight). The server takes only these tabs as the
+ * start screen.
+ */
+export type UserSettings = Omit<SettingsAnswer, 'start_screen'> & { start_screen: StartScreen };
 
 export const DEFAULT_SETTINGS: UserSettings = {
   warning_leads: [...LEAD_TIME_KEYS],

@@ -2,7 +2,7 @@ import { accountApi } from '../api/accountApi';
 import { APP_IDENTITY, APP_VERSION } from '../api/config';
 import type { PasswordChange, ProfileChange } from '../api/profileApi';
 import { profileApi } from '../api/profileApi';
-import type { User } from '../api/authTypes';
+import type { User } from '../api/recordTypes';
 
 /**
  * The account's one-shot actions. None of them is cached or waits on the device: each needs the

@@ -20,7 +20,7 @@ import { signOutAlarms } from '../alarms';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { authApi } from '../api/authApi';
-import type { AuthResponse, User } from '../api/authTypes';
+import type { AuthResponse, User } from '../api/recordTypes';
 
 export interface AuthContextValue {
   user: User | null;

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Outbox } from '../data/outbox';
 import type { AuthContextValue } from '../session/AuthContext';
 import { AuthContext } from '../session/AuthContext';
-import type { User } from '../api/authTypes';
+import type { User } from '../api/recordTypes';
 import { routeStub } from './stubStack';
 import { DataProviders, freshData } from './testData';
 

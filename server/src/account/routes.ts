@@ -15,7 +15,7 @@ import type { EventFilter } from '../events/repository';
 import type { Store } from '../db/store';
 import { eventAnswer } from '../events/answer';
 import { body, doneOut, emptyQuery, text } from '../http/schemas';
-import { eventOut } from '../events/schema';
+import { eventOut } from '@talvisa/shared/records';
 import type { Infer } from '../http/schemas';
 import { DEFAULT_TIME_ZONE, formatLocalDate } from '../lib/time';
 import { emailKey } from '../auth/routes';

@@ -10,6 +10,7 @@ import type { AppContext } from '../http/context';
 import { throwIfErrors } from '../http/errors';
 import { DEFAULT_ANSWER_TIMEOUT_MS } from '../http/answerTimeouts';
 import { body, emptyQuery, envelope, text } from '../http/schemas';
+import { chatReplyOut } from '@talvisa/shared/records';
 import type { Infer } from '../http/schemas';
 import { localDayNumber, wallClockDate } from '../lib/time';
 
@@ -35,30 +36,6 @@ const moodBody = body({
 const textBody = body({ text: text(5000) }, ['text']);
 
 const str = { type: 'string' };
-
-/** A record the built-in reply made, so the app can arm its alarm or its warnings. */
-const createdReminder = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: str,
-    remind_at: str,
-    is_recurring: { type: 'boolean' },
-    recurrence_type: { type: ['string', 'null'] },
-  },
-  required: ['id', 'title', 'remind_at', 'is_recurring'],
-};
-const createdEvent = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: str,
-    start_date: str,
-    end_date: str,
-    all_day: { type: 'boolean' },
-  },
-  required: ['id', 'title', 'start_date', 'end_date', 'all_day'],
-};
 
 function answerSchema(properties: Record<string, unknown>, required: string[]) {
   return envelope({
@@ -118,7 +95,7 @@ export function registerAi(api: FastifyInstance, ctx: AppContext): void {
       schema: {
         querystring: emptyQuery,
         body: chatBody,
-        response: answerSchema({ reminder: createdReminder, event: createdEvent }, []),
+        response: envelope(chatReplyOut),
       },
     },
     async (request) => {

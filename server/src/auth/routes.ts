@@ -5,7 +5,7 @@ import type { SessionUser } from './sessions';
 import type { AppContext } from '../http/context';
 import { ApiError, throwIfErrors } from '../http/errors';
 import { body, emptyQuery, envelope, text, doneOut } from '../http/schemas';
-import { userOut } from './schema';
+import { profileOut, sessionOut } from '@talvisa/shared/records';
 import type { Infer } from '../http/schemas';
 import { users } from './users';
 import { isUniqueViolation } from '../db/dialect';
@@ -22,16 +22,7 @@ const registerBody = body({
 });
 const loginBody = body({ email: text(254), password: text(200) });
 
-const sessionOut = envelope({
-  type: 'object',
-  properties: {
-    user: userOut,
-    token: { type: 'string' },
-    token_type: { type: 'string' },
-    expires_at: { type: 'string' },
-  },
-  required: ['user', 'token'],
-});
+const sessionResponse = envelope(sessionOut);
 
 export const emailKey = (email: string): string => email.trim().toLowerCase();
 
@@ -62,7 +53,7 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       schema: {
         querystring: emptyQuery,
         body: registerBody,
-        response: sessionOut,
+        response: sessionResponse,
       },
     },
     async (request, reply) => {
@@ -113,7 +104,7 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
       schema: {
         querystring: emptyQuery,
         body: loginBody,
-        response: sessionOut,
+        response: sessionResponse,
       },
     },
     async (request, reply) => {
@@ -151,7 +142,7 @@ export function registerAuth(api: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         querystring: emptyQuery,
-        response: envelope({ type: 'object', properties: { user: userOut }, required: ['user'] }),
+        response: envelope(profileOut),
       },
     },
     async (request) => ({ data: { user: request.user } }),

@@ -17,6 +17,7 @@ import {
   MAX_EVENTS_PER_USER,
 } from '../events/repository';
 import { feeds } from './feeds';
+import { calendarFeedOut, calendarImportOut, newCalendarFeedOut } from '@talvisa/shared/records';
 import { body, doneOut, emptyQuery, envelope, id, idQuery, text } from '../http/schemas';
 import type { IdQuery, Infer } from '../http/schemas';
 import {
@@ -74,26 +75,9 @@ export class FeedLimit {
 const FEED_KEY = /^([A-Za-z0-9_-]{43})\.ics$/;
 const hashKey = (key: string): string => createHash('sha256').update(key).digest('hex');
 
-const feedOut = envelope({
-  type: 'object',
-  properties: { active: { type: 'boolean' }, created_at: { type: 'string' } },
-  required: ['active'],
-});
-const newFeedOut = envelope({
-  type: 'object',
-  properties: { feed_url: { type: 'string' }, created_at: { type: 'string' } },
-  required: ['feed_url'],
-});
-const importOut = envelope({
-  type: 'object',
-  properties: {
-    added: { type: 'integer' },
-    skipped: { type: 'integer' },
-    invalid: { type: 'integer' },
-    calendar_id: { type: 'integer' },
-  },
-  required: ['added', 'skipped', 'invalid', 'calendar_id'],
-});
+const feedOut = envelope(calendarFeedOut);
+const newFeedOut = envelope(newCalendarFeedOut);
+const importOut = envelope(calendarImportOut);
 
 /** UIDs longer than this (UTF-8 bytes) are kept as their hash: an index holds no longer keys. */
 const MAX_STORED_UID_BYTES = 512;

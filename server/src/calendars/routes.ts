@@ -24,7 +24,7 @@ import {
   requiring,
   text,
 } from '../http/schemas';
-import { calendarOut, categoryOut } from './schema';
+import { calendarOut, categoryOut } from '@talvisa/shared/records';
 import type { IdQuery, Infer } from '../http/schemas';
 import { calendars, categories } from './repository';
 import type { CalendarRow, CategoryRow } from './repository';

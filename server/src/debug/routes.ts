@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { userIdCheckOut } from '@talvisa/shared/records';
+
 import { emptyQuery, envelope } from '../http/schemas';
 import type { Infer } from '../http/schemas';
 
@@ -10,21 +12,7 @@ export function registerDebug(api: FastifyInstance): void {
     {
       schema: {
         querystring: emptyQuery,
-        response: envelope({
-          type: 'object',
-          properties: {
-            authenticated_user_id: { type: 'integer' },
-            authenticated_user_name: { type: 'string' },
-            authenticated_user_email: { type: 'string' },
-            server_vars: {
-              type: 'object',
-              properties: { HTTP_X_USER_ID: { type: ['string', 'null'] } },
-              required: ['HTTP_X_USER_ID'],
-            },
-            get_params: { type: 'object', properties: { user_id: { type: 'string' } } },
-          },
-          required: ['authenticated_user_id', 'server_vars', 'get_params'],
-        }),
+        response: envelope(userIdCheckOut),
       },
     },
     async (request) => {

@@ -19,7 +19,7 @@ import {
   query,
   text,
 } from '../http/schemas';
-import { eventOut } from './schema';
+import { eventOut } from '@talvisa/shared/records';
 import type { IdQuery, Infer } from '../http/schemas';
 import { formatLocalDateTime, normalizeDate } from '../lib/time';
 import { createEvent, createEventKeyed, eventBody, resolveEvent } from './input';

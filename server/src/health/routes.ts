@@ -17,7 +17,7 @@ import {
   text,
   typeKey,
 } from '../http/schemas';
-import { healthOut, healthStatisticsOut } from './schema';
+import { healthOut, healthStatisticsOut } from '@talvisa/shared/records';
 import type { IdQuery, Infer } from '../http/schemas';
 import { health } from './repository';
 import type { HealthFilter, HealthRow } from './repository';

@@ -1,16 +1,10 @@
-import { envelope, listOf } from './schemas';
+import { pageOf } from '@talvisa/shared/records';
 
 import { normalizeDateTime } from '../lib/time';
 
 /** A list's answer schema with its `next_cursor`: sent with pages only, null after the last one. */
-export function pagedListOut(item: Record<string, unknown>) {
-  const base = envelope(listOf(item))['2xx'] as { properties: Record<string, unknown> };
-  return {
-    '2xx': {
-      ...base,
-      properties: { ...base.properties, next_cursor: { type: ['string', 'null'] } },
-    },
-  };
+export function pagedListOut<const I extends object>(item: I) {
+  return { '2xx': pageOf(item) } as const;
 }
 
 /** Where a page ends: its last row's stamp and id, as an opaque text for the next request. */

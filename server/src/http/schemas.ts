@@ -7,12 +7,16 @@
  * (`Infer<typeof noteBody>`) instead of declaring one beside it.
  */
 
+import { envelopeOf, noResult } from '@talvisa/shared/records';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 export type Schema = Record<string, unknown>;
 
 /** The type a request validated by `schema` carries. */
 export type Infer<S extends JSONSchema> = FromSchema<S>;
+
+/** The members a schema names (`FromSchema` adds an index signature for the ones it leaves open). */
+export type Named<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
 
 export const text = <const N extends number>(maxLength: N) =>
   ({ type: 'string', maxLength }) as const;
@@ -87,30 +91,22 @@ export function requiring<
   return body(schema.properties, required);
 }
 
-export const str: Schema = { type: 'string' };
-export const int: Schema = { type: 'integer' };
-export const num: Schema = { type: 'number' };
-export const bool: Schema = { type: 'boolean' };
-export const nullableInt: Schema = { type: ['integer', 'null'] };
-export const nullableNum: Schema = { type: ['number', 'null'] };
+/** The answers' pieces and record schemas are the app's too: they live in the shared package. */
+export {
+  bool,
+  int,
+  listOf,
+  nullableInt,
+  nullableNum,
+  num,
+  record,
+  str,
+} from '@talvisa/shared/records';
 
-/** An answer record: its members, the required ones written first. */
-export function record(properties: Record<string, Schema>, required: string[]): Schema {
-  return { type: 'object', properties, required };
+/** Fastify's response map around an answer's body: `{ data, message? }` for every success. */
+export function envelope<const D extends object>(data: D) {
+  return { '2xx': envelopeOf(data) } as const;
 }
-
-/** The answer envelope around a result: `{ data, message? }`. */
-export function envelope(data: Schema): Schema {
-  return {
-    '2xx': {
-      type: 'object',
-      properties: { data, message: str },
-      required: ['data'],
-    },
-  };
-}
-
-export const listOf = (item: Schema): Schema => ({ type: 'array', items: item });
 
 /** The answer of an operation without a result. */
-export const doneOut = envelope({ type: 'null' });
+export const doneOut = envelope(noResult);

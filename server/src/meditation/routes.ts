@@ -18,7 +18,11 @@ import {
   requiring,
   typeKey,
 } from '../http/schemas';
-import { meditationOut, meditationStatisticsOut } from './schema';
+import {
+  meditationOut,
+  meditationStatisticsOut,
+  meditationSuggestionsOut,
+} from '@talvisa/shared/records';
 import type { IdQuery, Infer } from '../http/schemas';
 import { meditation } from './repository';
 import type { SessionPeriod, SessionRow, SessionValues } from './repository';
@@ -203,15 +207,7 @@ export function registerMeditation(api: FastifyInstance, ctx: AppContext): void 
       schema: {
         querystring: emptyQuery,
         body: suggestionBody,
-        response: envelope({
-          type: 'object',
-          properties: {
-            suggestions: { type: 'string' },
-            meditation_type: { type: 'string' },
-            duration: { type: 'integer' },
-          },
-          required: ['suggestions'],
-        }),
+        response: envelope(meditationSuggestionsOut),
       },
     },
     async (request) => {

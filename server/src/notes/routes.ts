@@ -5,7 +5,7 @@ import { sendCreated } from '../http/idempotency';
 import type { Store } from '../db/store';
 import { notFound, throwIfErrors } from '../http/errors';
 import { body, emptyQuery, envelope, idQuery, query, requiring, text } from '../http/schemas';
-import { noteOut } from './schema';
+import { noteOut } from '@talvisa/shared/records';
 import type { IdQuery, Infer } from '../http/schemas';
 import { notes } from './repository';
 import type { NoteRow } from './repository';

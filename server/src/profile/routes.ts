@@ -4,11 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../http/context';
 import { ApiError, throwIfErrors } from '../http/errors';
-import { DEFAULT_SETTINGS, settings, START_SCREENS } from '../settings/repository';
+import { settings } from '../settings/repository';
 import type { UserSettings } from '../settings/repository';
 import { users } from '../auth/users';
 import { body, emptyQuery, envelope, nullableId, text, doneOut } from '../http/schemas';
-import { userOut } from '../auth/schema';
+import { profileOut, settingsOut, START_SCREENS } from '@talvisa/shared/records';
 import type { Infer } from '../http/schemas';
 import { isUniqueViolation } from '../db/dialect';
 import { formatLocalDateTime } from '../lib/time';
@@ -36,18 +36,7 @@ const settingsBody = body({
   start_screen: { type: 'string', enum: START_SCREENS },
 });
 
-const settingsOut = envelope({
-  type: 'object',
-  properties: {
-    warning_leads: { type: 'array', items: { type: 'string' } },
-    quiet_enabled: { type: 'boolean' },
-    quiet_start: { type: 'string' },
-    quiet_end: { type: 'string' },
-    default_calendar_id: { type: ['integer', 'null'] },
-    start_screen: { type: 'string' },
-  },
-  required: Object.keys(DEFAULT_SETTINGS),
-});
+const settingsAnswer = envelope(settingsOut);
 
 /**
  * Checks the signed-in user's password, as slowly to guess as at sign-in: the same counts and
@@ -92,7 +81,7 @@ export function registerProfile(api: FastifyInstance, ctx: AppContext): void {
       schema: {
         querystring: emptyQuery,
         body: profileBody,
-        response: envelope({ type: 'object', properties: { user: userOut }, required: ['user'] }),
+        response: envelope(profileOut),
       },
     },
     async (request, reply) => {
@@ -157,13 +146,13 @@ export function registerProfile(api: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/settings/index.php',
-    { schema: { querystring: emptyQuery, response: settingsOut } },
+    { schema: { querystring: emptyQuery, response: settingsAnswer } },
     async (request) => ({ data: await settings.get(db, request.user.id) }),
   );
 
   api.put<{ Body: Infer<typeof settingsBody> }>(
     '/settings/update.php',
-    { schema: { querystring: emptyQuery, body: settingsBody, response: settingsOut } },
+    { schema: { querystring: emptyQuery, body: settingsBody, response: settingsAnswer } },
     async (request) => {
       const change = request.body ?? {};
       const userId = request.user.id;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { dailyQuoteIndex, QUOTES } from './content';
 import type { AppContext } from '../http/context';
 import { emptyQuery, envelope, listOf } from '../http/schemas';
-import { quoteOut } from './schema';
+import { quoteOut } from '@talvisa/shared/records';
 import { localDayNumber } from '../lib/time';
 
 const quoteAt = (index: number) => ({ id: index + 1, ...QUOTES[index]! });

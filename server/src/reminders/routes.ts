@@ -15,7 +15,7 @@ import {
   nullableText,
   text,
 } from '../http/schemas';
-import { reminderOut } from './schema';
+import { reminderOut } from '@talvisa/shared/records';
 import type { IdQuery, Infer } from '../http/schemas';
 import { reminders } from './repository';
 import type { ReminderRow } from './repository';

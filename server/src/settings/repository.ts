@@ -1,19 +1,14 @@
 import { LEAD_TIME_KEYS } from '@talvisa/shared/leadTimes';
+import type { settingsOut } from '@talvisa/shared/records';
 
 import type { Store } from '../db/store';
+import type { Infer, Named } from '../http/schemas';
 
-/** The tabs the app may open first after sign-in. */
-export const START_SCREENS = ['Dashboard', 'Calendar', 'Tools', 'Health', 'Profile'] as const;
-
-export interface UserSettings {
-  warning_leads: string[];
-  quiet_enabled: boolean;
-  /** "HH:mm"; a period whose end is not after its start runs over midnight. */
-  quiet_start: string;
-  quiet_end: string;
-  default_calendar_id: number | null;
-  start_screen: string;
-}
+/**
+ * A user's settings, as their answer carries them: `quiet_start` and `quiet_end` "HH:mm" (a period
+ * whose end is not after its start runs over midnight).
+ */
+export type UserSettings = Named<Infer<typeof settingsOut>>;
 
 export const DEFAULT_SETTINGS: UserSettings = {
   warning_leads: [...LEAD_TIME_KEYS],

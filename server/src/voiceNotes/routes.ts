@@ -26,7 +26,7 @@ import {
   nullableText,
   text,
 } from '../http/schemas';
-import { voiceNoteOut } from './schema';
+import { voiceNoteOut } from '@talvisa/shared/records';
 import type { IdQuery, Infer } from '../http/schemas';
 import { events } from '../events/repository';
 import { voiceNotes } from './repository';
