@@ -110,7 +110,7 @@ describe('built-in assistant answers about the user’s own days and records', (
         ['Yarın (16 Haziran Salı)', 'Diş hekimi'],
         ['Sabah koşusu', 'Proje teslimi'],
       ],
-      ['cuma neler var', ['19 Haziran Cuma için takviminde etkinlik yok'], ['Kuaför']],
+      ['cuma neler var', ['19 Haziran Cuma için takviminizde etkinlik yok'], ['Kuaför']],
       [
         'bu hafta',
         ['Bu hafta (15 - 21 Haziran)', 'Sabah koşusu', 'Diş hekimi', 'Kuaför'],
@@ -140,20 +140,20 @@ describe('built-in assistant answers about the user’s own days and records', (
 
   test('health and meditation questions answer from that type and day, and say when nothing was logged', async () => {
     const cases: [string, RegExp][] = [
-      ['Dün ne kadar uyudum?', /Dün \(14 Haziran Pazar\): 6\.5 saat uyumuşsun/],
+      ['Dün ne kadar uyudum?', /Dün \(14 Haziran Pazar\): 6\.5 saat uyumuşsunuz/],
       ['dun ne kadar uyudum', /6\.5 saat/],
       [
         'Bugün kaç bardak su içtim?',
-        /Bugün \(15 Haziran Pazartesi\) için henüz su kaydın yok\. En son 14 Haziran tarihinde 1\.2 litre/,
+        /Bugün \(15 Haziran Pazartesi\) için henüz su kaydınız yok\. En son 14 Haziran tarihinde 1\.2 litre/,
       ],
-      ['dün kaç bardak su içtim', /toplam 1\.2 litre su içmişsin, yaklaşık 6 bardak/],
+      ['dün kaç bardak su içtim', /toplam 1\.2 litre su içmişsiniz, yaklaşık 6 bardak/],
       [
         'Kilom nasıl gidiyor?',
-        /Son kaydın: 71 kg \(14 Haziran\)\. 1 Haziran tarihindeki 72\.5 kg kaydına göre 1\.5 kg azalmış/,
+        /Son kaydınız: 71 kg \(14 Haziran\)\. 1 Haziran tarihindeki 72\.5 kg kaydına göre 1\.5 kg azalmış/,
       ],
       [
         'bu hafta kaç kez meditasyon yaptım',
-        /Bu hafta \(15 - 21 Haziran\): 1 kez meditasyon yaptın, toplam 10 dakika/,
+        /Bu hafta \(15 - 21 Haziran\): 1 kez meditasyon yaptınız, toplam 10 dakika/,
       ],
       ['gecen hafta kac kez meditasyon yaptim', /Geçen hafta \(8 - 14 Haziran\): 1 kez/],
     ];
@@ -182,10 +182,10 @@ describe('built-in assistant answers about the user’s own days and records', (
 
   test('requests to remember or plan something make the reminder or the event and say when', async () => {
     const reminder = await ask("yarın 9'da ilacımı hatırlat");
-    assert.match(reminder.message, /Hatırlatma kuruldu: "İlacımı" – 16 Haziran 2026 Salı, 09:00/);
+    assert.match(reminder.message, /Hatırlatma kuruldu: "İlacım" – 16 Haziran 2026 Salı, 09:00/);
     assert.deepEqual(
       [reminder.reminder?.title, reminder.reminder?.remind_at, reminder.reminder?.is_recurring],
-      ['İlacımı', '2026-06-16 09:00:00', false],
+      ['İlacım', '2026-06-16 09:00:00', false],
     );
     const daily = await ask("her sabah 8'de vitamin hatirlat");
     assert.match(daily.message, /"Vitamin" – 16 Haziran 2026 Salı, 08:00 \(her gün tekrarlanır\)/);
@@ -194,14 +194,14 @@ describe('built-in assistant answers about the user’s own days and records', (
       reminders.body.data.map((r: Json) => [r.title, r.remind_at, r.recurrence_type ?? null]),
       [
         ['Vitamin', '2026-06-16 08:00:00', 'daily'],
-        ['İlacımı', '2026-06-16 09:00:00', null],
+        ['İlacım', '2026-06-16 09:00:00', null],
       ].sort((a, b) => String(a[1]).localeCompare(String(b[1]))),
     );
 
     const event = await ask("cuma 14:00'te toplantı ekle");
     assert.match(
       event.message,
-      /Takvimine eklendi: "Toplantı" – 19 Haziran 2026 Cuma, 14:00 - 15:00/,
+      /Takviminize eklendi: "Toplantı" – 19 Haziran 2026 Cuma, 14:00 - 15:00/,
     );
     const stored = await server.request('GET', '/events/show.php', {
       token: user.token,
@@ -242,10 +242,10 @@ describe('built-in assistant answers about the user’s own days and records', (
       texts.push(answer.body.data.message);
     }
     const all = texts.join('\n');
-    assert.doesNotMatch(all, /Profil > Hatırlatmalarım/);
+    assert.doesNotMatch(all, /Profil [›>] Hatırlatmalarım/);
     const pointers = [
       ...all.matchAll(
-        /(Ana Sayfa'daki "Hatırlatmalar"|Sağlık sekmesi|Araçlar > Meditasyon|Takvim sekmesi)/g,
+        /(Ana Sayfa'daki "Hatırlatmalar"|Sağlık sekmesi|Araçlar › Meditasyon|Takvim sekmesi)/g,
       ),
     ];
     assert.ok(pointers.length >= 4, all);
@@ -337,5 +337,141 @@ describe('assistant with a model endpoint', () => {
     assert.equal(fallback.status, 200);
     assert.equal(fallback.body.data.source, 'built-in');
     assert.match(fallback.body.data.message, /Dişçi/);
+  });
+});
+
+describe('the assistant reads weeks from Monday and the past tense through a question mark', () => {
+  // Monday 4, Saturday 9 and Sunday 10 January 2027.
+  const MONDAY = new Date(2027, 0, 4, 9, 0, 0);
+  const SATURDAY = new Date(2027, 0, 9, 12, 0, 0);
+  const SUNDAY = new Date(2027, 0, 10, 20, 0, 0);
+  let now = MONDAY;
+  let server: TestServer;
+  let user: TestUser;
+  const ask = async (token: string, message: string) => {
+    const answer = await server.request('POST', '/ai/chat.php', {
+      token,
+      body: { message, conversation_history: [] },
+    });
+    assert.equal(answer.status, 200, message);
+    return answer.body.data as { message: string; reminder?: Json };
+  };
+  /** Second-person singular forms: the assistant speaks "siz". */
+  const SEN =
+    /\p{L}(?:ebilirsin|abilirsin|mişsin|mışsın|muşsun|müşsün)(?!\p{L})|(?<!\p{L})(?:yaptın|kaydın|takvimine|hatırlatman|etkinliğin)(?!\p{L})/u;
+
+  before(async () => {
+    server = await startServer({ now: () => now });
+    user = await registerUser(server, 'Ayşe Yılmaz');
+    const events: [string, string, string, boolean][] = [
+      ['Yılbaşı alışverişi', '2026-12-26 00:00:00', '2026-12-26 23:59:59', true],
+      ['Kayak', '2027-01-02 10:00:00', '2027-01-02 16:00:00', false],
+      ['Toplantı', '2027-01-06 10:00:00', '2027-01-06 11:00:00', false],
+      ['Sinema', '2027-01-09 19:00:00', '2027-01-09 21:00:00', false],
+      ['Piknik', '2027-01-10 00:00:00', '2027-01-10 23:59:59', true],
+      ['Konser', '2027-01-17 20:00:00', '2027-01-17 22:00:00', false],
+      ['Kış festivali', '2027-12-20 10:00:00', '2027-12-20 18:00:00', false],
+    ];
+    for (const [title, start_date, end_date, all_day] of events) {
+      const saved = await server.request('POST', '/events/store.php', {
+        token: user.token,
+        body: { title, start_date, end_date, all_day, calendar_id: user.calendarId },
+      });
+      assert.equal(saved.status, 201, title);
+    }
+  });
+  after(async () => server.close());
+
+  test('weekends and past months at a fixed Monday, Saturday and Sunday', async () => {
+    const thisWeekend = ['Bu hafta sonu (9 - 10 Ocak)', 'Sinema', 'Piknik'];
+    const december = ['Aralık 2026', 'Yılbaşı alışverişi', '26 Aralık, tüm gün'];
+    // [question, texts present, texts absent], asked on each of the three days.
+    const cases: [string, string[], string[]][] = [
+      ['bu hafta sonu ne var?', thisWeekend, ['Gelecek', 'Toplantı', 'Kayak', 'Konser']],
+      ['Hafta sonu neler var', thisWeekend, ['Gelecek', 'Toplantı']],
+      [
+        'Geçen hafta sonu ne yaptım?',
+        ['Geçen hafta sonu (2 - 3 Ocak)', 'Kayak', 'etkinlik vardı'],
+        ['Sinema', 'Yılbaşı'],
+      ],
+      [
+        'gelecek hafta sonu ne var',
+        ['Gelecek hafta sonu (16 - 17 Ocak)', 'Konser'],
+        ['Sinema', 'Toplantı'],
+      ],
+      ['Aralıkta ne yaptım?', december, ['Kış festivali', 'Aralık 2027']],
+      ['aralikta ne yaptim', december, ['Kış festivali']],
+      ['Geçen ay ne yaptım?', december, ['Kış festivali']],
+      ['Aralıkta ne var?', ['Aralık 2027', 'Kış festivali'], ['Yılbaşı alışverişi']],
+    ];
+    for (const [day, clock] of [
+      ['Monday', MONDAY],
+      ['Saturday', SATURDAY],
+      ['Sunday', SUNDAY],
+    ] as const) {
+      now = clock;
+      for (const [question, present, absent] of cases) {
+        const { message } = await ask(user.token, question);
+        const where = `${day}, ${question}: ${message}`;
+        for (const text of present) assert.ok(message.includes(text), where);
+        for (const text of absent) assert.ok(!message.includes(text), where);
+        assert.doesNotMatch(message, SEN, where);
+      }
+    }
+  });
+
+  test('nothing logged is said as "… için … kaydınız yok", "henüz" only while the period lasts', async () => {
+    now = MONDAY;
+    const fresh = await registerUser(server, 'Deniz Kaya');
+    const cases: [string, RegExp][] = [
+      [
+        'bu hafta kaç kez meditasyon yaptım?',
+        /^Bu hafta \(4 - 10 Ocak\) için henüz meditasyon kaydınız yok\. Araçlar › Meditasyon/,
+      ],
+      ['Aralıkta kaç kez meditasyon yaptım?', /^Aralık 2026 için meditasyon kaydınız yok\./],
+      ['dün kaç bardak su içtim?', /^Dün \(3 Ocak Pazar\) için su kaydınız yok\./],
+      ['bugün kaç bardak su içtim', /^Bugün \(4 Ocak Pazartesi\) için henüz su kaydınız yok\./],
+      [
+        'geçen hafta ne kadar uyudum',
+        /^Geçen hafta \(28 Aralık - 3 Ocak\) için uyku kaydınız yok\./,
+      ],
+      [
+        'geçen hafta sonu ne yaptım',
+        /^Geçen hafta sonu \(2 - 3 Ocak\) için takviminizde etkinlik yoktu\./,
+      ],
+      ['Merhaba', /^Merhaba Deniz! Bugün etkinliğiniz ve bekleyen hatırlatmanız yok\./],
+      ['asdf', /^Bunu tam anlayamadım, Deniz\./],
+    ];
+    for (const [question, pattern] of cases) {
+      const { message } = await ask(fresh.token, question);
+      assert.match(message, pattern, question);
+      assert.doesNotMatch(message, /(?<!\d)0 (?:etkinli|bekleyen|kez)/u, question);
+      assert.doesNotMatch(message, SEN, question);
+    }
+    now = SUNDAY; // the day of the picnic
+    const greeting = await ask(user.token, 'selam');
+    assert.match(
+      greeting.message,
+      /^Merhaba Ayşe! Bugün 1 etkinliğiniz var; bekleyen hatırlatmanız yok\./,
+    );
+  });
+
+  test('a reminder is titled by its object without the case ending', async () => {
+    now = MONDAY;
+    const cases: [string, string][] = [
+      ["yarın 9'da ilacımı hatırlat", 'İlacım'],
+      ["yarın 10'da toplantıyı hatırlat", 'Toplantı'],
+      ["yarın 11'de kira faturasını hatırlatır mısın", 'Kira faturası'],
+      ["yarın 12'de annemi aramayı hatırlat", 'Annemi aramak'],
+      ["yarın 13'te randevularımızı hatırlat", 'Randevularımız'],
+      // An ending that would not leave a whole word stays ("kitab").
+      ["yarın 14'te kitabı hatırlat", 'Kitabı'],
+    ];
+    for (const [request, title] of cases) {
+      const { message, reminder } = await ask(user.token, request);
+      assert.equal(reminder?.title, title, `${request}: ${message}`);
+      assert.ok(message.includes(`"${title}" – 5 Ocak 2027 Salı`), message);
+      assert.doesNotMatch(message, SEN, message);
+    }
   });
 });

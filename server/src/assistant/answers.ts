@@ -28,6 +28,7 @@ import {
   formatNumber,
   HEALTH_LABELS,
   longDate,
+  firstName,
   periodLabel,
   time,
 } from './wording';
@@ -47,6 +48,10 @@ function average(s: UserSnapshot, type: string): number | undefined {
 
 const todayOf = (s: UserSnapshot): string => formatLocalDate(s.now);
 
+/** Whether the period is going on now: only then may nothing logged be "henüz" (not yet). */
+const stillOpen = (p: TurkishPeriod, now: Date): boolean =>
+  p.start.getTime() <= now.getTime() && now.getTime() < p.end.getTime();
+
 // ---------------------------------------------------------------------------------------------
 // Answers
 
@@ -55,17 +60,17 @@ export function dailySummary(s: UserSnapshot): string {
   const lines = [`📋 Günlük Özet – ${longDate(s.now)}`, ''];
   if (s.today.length) {
     lines.push(
-      `Bugün ${s.today.length} etkinliğin var:`,
+      `Bugün ${s.today.length} etkinliğiniz var:`,
       ...s.today.map((e) => eventLine(e, false)),
     );
   } else {
-    lines.push('Bugün için planlanmış bir etkinliğin yok.');
+    lines.push('Bugün için planlanmış bir etkinliğiniz yok.');
   }
   const todaysReminders = s.reminders.filter((r) => r.remind_at.startsWith(today));
   if (todaysReminders.length) {
     lines.push(
       '',
-      'Bugünkü hatırlatmaların:',
+      'Bugünkü hatırlatmalarınız:',
       ...todaysReminders.map((r) => `• ${time(r.remind_at)} ${r.title}`),
     );
   }
@@ -73,13 +78,13 @@ export function dailySummary(s: UserSnapshot): string {
   lines.push('');
   if (todaysHealth.length) {
     lines.push(
-      'Bugünkü sağlık kayıtların:',
+      'Bugünkü sağlık kayıtlarınız:',
       ...todaysHealth.map((h) =>
         `• ${HEALTH_LABELS[h.type] ?? h.type}: ${formatNumber(h.value)} ${h.unit}`.trimEnd(),
       ),
     );
   } else {
-    lines.push('Bugün henüz sağlık kaydı girmedin.');
+    lines.push('Bugün henüz sağlık kaydı girmediniz.');
   }
   if (s.meditation.count > 0) {
     lines.push(
@@ -91,7 +96,7 @@ export function dailySummary(s: UserSnapshot): string {
   if (next)
     lines.push(
       '',
-      `Sıradaki etkinliğin: ${next.title} (${dayText(next.start_date)} ${time(next.start_date)}).`,
+      `Sıradaki etkinliğiniz: ${next.title} (${dayText(next.start_date)} ${time(next.start_date)}).`,
     );
   return lines.join('\n');
 }
@@ -102,32 +107,32 @@ export function taskSuggestions(s: UserSnapshot): string {
   const next = s.upcoming[0];
   if (next) {
     tips.push(
-      `"${next.title}" için hazırlık yap; ${dayText(next.start_date)} ${time(next.start_date)} saatinde başlıyor.`,
+      `"${next.title}" için hazırlık yapın; ${dayText(next.start_date)} ${time(next.start_date)} saatinde başlıyor.`,
     );
   } else {
     tips.push(
-      'Yaklaşan bir etkinliğin yok: önümüzdeki haftayı planlamak için takvimine birkaç etkinlik ekle.',
+      'Yaklaşan bir etkinliğiniz yok: önümüzdeki haftayı planlamak için takviminize birkaç etkinlik ekleyin.',
     );
   }
   for (const e of s.overdue.slice(0, 2)) {
     tips.push(
-      `"${e.title}" etkinliğinin süresi geçti; tamamlandı olarak işaretle ya da yeniden planla.`,
+      `"${e.title}" etkinliğinin süresi geçti; tamamlandı olarak işaretleyin ya da yeniden planlayın.`,
     );
   }
   const reminder = s.reminders[0];
   if (reminder)
     tips.push(
-      `Sıradaki hatırlatman: "${reminder.title}" (${dayText(reminder.remind_at)} ${time(reminder.remind_at)}).`,
+      `Sıradaki hatırlatmanız: "${reminder.title}" (${dayText(reminder.remind_at)} ${time(reminder.remind_at)}).`,
     );
   const todays = new Set(s.health.filter((h) => h.date === today).map((h) => h.type));
   if (!todays.has('water'))
-    tips.push('Bugün içtiğin suyu kaydet; günde 2-2,5 litre iyi bir hedef.');
+    tips.push('Bugün içtiğiniz suyu kaydedin; günde 2-2.5 litre iyi bir hedef.');
   if (!todays.has('sleep'))
-    tips.push('Dün geceki uykunu kaydet; düzenli kayıt uyku alışkanlığını görmeni sağlar.');
-  if (!todays.has('exercise')) tips.push('Kısa bir yürüyüş ya da 15 dakikalık egzersiz planla.');
+    tips.push('Dün geceki uykunuzu kaydedin; düzenli kayıt uyku alışkanlığınızı görmenizi sağlar.');
+  if (!todays.has('exercise')) tips.push('Kısa bir yürüyüş ya da 15 dakikalık egzersiz planlayın.');
   if (s.meditation.count === 0)
     tips.push(
-      'Bu hafta hiç meditasyon yapmadın; 5 dakikalık bir nefes seansı iyi bir başlangıç olur.',
+      'Son 7 günde hiç meditasyon yapmadınız; 5 dakikalık bir nefes seansı iyi bir başlangıç olur.',
     );
   return ['💡 Görev Önerileri', '', ...tips.slice(0, 6).map((t) => `• ${t}`)].join('\n');
 }
@@ -139,13 +144,13 @@ export function moodRecommendations(s: UserSnapshot, given?: number): string {
   const lines = ['😊 Ruh Hali Önerileri', ''];
   if (mood === undefined) {
     lines.push(
-      'Henüz ruh hali kaydın yok. Sağlık bölümünden ruh halini 1-10 arasında kaydedersen sana daha iyi öneriler verebilirim.',
+      'Henüz ruh hali kaydınız yok. Sağlık sekmesinden ruh halinizi 1-10 arasında kaydederseniz size daha iyi öneriler verebilirim.',
       '',
     );
   } else {
     const avg = average(s, 'mood');
     lines.push(
-      `Son kaydedilen ruh halin: ${formatNumber(mood)}/10` +
+      `Son kaydedilen ruh haliniz: ${formatNumber(mood)}/10` +
         (avg !== undefined && given === undefined
           ? ` (7 günlük ortalama ${formatNumber(avg)}/10).`
           : '.'),
@@ -155,32 +160,32 @@ export function moodRecommendations(s: UserSnapshot, given?: number): string {
   let tips: string[];
   if (mood !== undefined && mood <= 4) {
     tips = [
-      'Kendine yüklenme; bugün yalnızca en önemli bir işe odaklan.',
-      '5 dakikalık bir nefes meditasyonu yap: 4 saniye al, 4 saniye tut, 6 saniyede ver.',
-      'Kısa bir yürüyüşe çık ya da pencereyi açıp temiz hava al.',
-      'Güvendiğin biriyle konuş; paylaşmak yükü hafifletir.',
-      'Bu akşam erken yatmayı dene; uyku ruh halini doğrudan etkiler.',
+      'Kendinize yüklenmeyin; bugün yalnızca en önemli bir işe odaklanın.',
+      '5 dakikalık bir nefes meditasyonu yapın: 4 saniye alın, 4 saniye tutun, 6 saniyede verin.',
+      'Kısa bir yürüyüşe çıkın ya da pencereyi açıp temiz hava alın.',
+      'Güvendiğiniz biriyle konuşun; paylaşmak yükü hafifletir.',
+      'Bu akşam erken yatmayı deneyin; uyku ruh halini doğrudan etkiler.',
     ];
   } else if (mood === undefined || mood <= 6) {
     // Without any mood to go by, the balanced advice rather than the one for a good day.
     tips = [
-      'Gününe küçük bir keyif ekle: sevdiğin bir müzik ya da bir fincan çay.',
-      '10 dakikalık bir farkındalık meditasyonu dengeni güçlendirir.',
-      'Yapılacaklarından birini bitir; tamamlanan iş motivasyonu artırır.',
-      'Gün içinde su içmeyi ve kısa molalar vermeyi unutma.',
+      'Gününüze küçük bir keyif ekleyin: sevdiğiniz bir müzik ya da bir fincan çay.',
+      '10 dakikalık bir farkındalık meditasyonu dengenizi güçlendirir.',
+      'Yapılacaklarınızdan birini bitirin; tamamlanan iş motivasyonu artırır.',
+      'Gün içinde su içmeyi ve kısa molalar vermeyi unutmayın.',
     ];
   } else {
     tips = [
-      'Bu enerjiyi ertelediğin bir işe başlamak için kullan.',
-      'İyi hissettiren şeyleri bir nota yaz; zor günlerde hatırlatıcı olur.',
-      'Sevgi-şefkat meditasyonuyla bu iyi hissi çevrene de yay.',
-      'Hareket etmeye devam et; egzersiz iyi ruh halini kalıcı kılar.',
+      'Bu enerjiyi ertelediğiniz bir işe başlamak için kullanın.',
+      'Size iyi gelen şeyleri bir nota yazın; zor günlerde yeniden okursunuz.',
+      'Sevgi-şefkat meditasyonuyla bu iyi hissi çevrenize de yayın.',
+      'Hareket etmeye devam edin; egzersiz iyi ruh halini kalıcı kılar.',
     ];
   }
   const sleep = latestByType(s).get('sleep');
   if (sleep && sleep.value < 6.5)
     tips.push(
-      `Son uykun ${formatNumber(sleep.value)} saat; 7-8 saat uyku ruh halini belirgin biçimde iyileştirir.`,
+      `Son uykunuz ${formatNumber(sleep.value)} saat; 7-8 saat uyku ruh halini belirgin biçimde iyileştirir.`,
     );
   lines.push(...tips.map((t) => `• ${t}`));
   return lines.join('\n');
@@ -189,7 +194,7 @@ export function moodRecommendations(s: UserSnapshot, given?: number): string {
 export function healthAnswer(s: UserSnapshot): string {
   const latest = latestByType(s);
   if (latest.size === 0) {
-    return 'Son 7 günde sağlık kaydın yok. Sağlık sekmesinden uyku, egzersiz, su, kilo ve ruh hali kayıtları ekleyebilirsin.';
+    return 'Son 7 günde sağlık kaydınız yok. Sağlık sekmesinden uyku, egzersiz, su, kilo ve ruh hali kayıtları ekleyebilirsiniz.';
   }
   const lines = ['🩺 Son 7 günün sağlık özeti:'];
   for (const [type, entry] of latest) {
@@ -204,24 +209,24 @@ export function healthAnswer(s: UserSnapshot): string {
 
 export function eventsAnswer(s: UserSnapshot): string {
   if (!s.today.length && !s.upcoming.length) {
-    return 'Takviminde yaklaşan bir etkinlik görünmüyor. Takvim sekmesinden yeni bir etkinlik ekleyebilirsin.';
+    return 'Takviminizde yaklaşan bir etkinlik görünmüyor. Takvim sekmesinden yeni bir etkinlik ekleyebilirsiniz.';
   }
   const lines: string[] = [];
   if (s.today.length)
-    lines.push('Bugünkü etkinliklerin:', ...s.today.map((e) => eventLine(e, false)));
+    lines.push('Bugünkü etkinlikleriniz:', ...s.today.map((e) => eventLine(e, false)));
   if (s.upcoming.length) {
     if (lines.length) lines.push('');
-    lines.push('Yaklaşan etkinliklerin:', ...s.upcoming.map((e) => eventLine(e, true)));
+    lines.push('Yaklaşan etkinlikleriniz:', ...s.upcoming.map((e) => eventLine(e, true)));
   }
   return lines.join('\n');
 }
 
 export function remindersAnswer(s: UserSnapshot): string {
   if (!s.reminders.length) {
-    return 'Bekleyen bir hatırlatman yok. Ana Sayfa\'daki "Hatırlatmalar" kısayolundan ya da bana "yarın 9\'da ilacımı hatırlat" yazarak yeni bir hatırlatma kurabilirsin.';
+    return 'Bekleyen bir hatırlatmanız yok. Ana Sayfa\'daki "Hatırlatmalar" kısayolundan ya da bana "yarın 9\'da ilacımı hatırlat" yazarak yeni bir hatırlatma kurabilirsiniz.';
   }
   return [
-    'Bekleyen hatırlatmaların:',
+    'Bekleyen hatırlatmalarınız:',
     ...s.reminders.map((r) => `• ${dayText(r.remind_at)} ${time(r.remind_at)}: ${r.title}`),
   ].join('\n');
 }
@@ -229,25 +234,25 @@ export function remindersAnswer(s: UserSnapshot): string {
 function meditationAnswer(s: UserSnapshot): string {
   const intro =
     s.meditation.count > 0
-      ? `Son 7 günde ${s.meditation.count} seansta toplam ${Math.round(s.meditation.seconds / 60)} dakika meditasyon yaptın, harika!`
-      : 'Bu hafta henüz meditasyon yapmadın.';
+      ? `Son 7 günde ${s.meditation.count} seansta toplam ${Math.round(s.meditation.seconds / 60)} dakika meditasyon yaptınız, harika!`
+      : 'Son 7 günde meditasyon yapmadınız.';
   return [
     intro,
     '',
     'Kısa bir öneri:',
-    '• Gerginsen: 5 dakikalık Nefes meditasyonu.',
-    '• Dağınık hissediyorsan: 10 dakikalık Farkındalık meditasyonu.',
-    '• Bedenin yorgunsa: 15 dakikalık Vücut Taraması.',
-    'Araçlar > Meditasyon bölümünden türü ve süreyi seçip başlayabilirsin.',
+    '• Gerginseniz: 5 dakikalık Nefes meditasyonu.',
+    '• Dağınık hissediyorsanız: 10 dakikalık Farkındalık meditasyonu.',
+    '• Bedeniniz yorgunsa: 15 dakikalık Vücut Taraması.',
+    'Araçlar › Meditasyon bölümünden türü ve süreyi seçip başlayabilirsiniz.',
   ].join('\n');
 }
 
 function helpAnswer(s: UserSnapshot): string {
   return [
-    `Bunu tam anlayamadım${s.name ? `, ${s.name}` : ''}. Şunlarda yardımcı olabilirim:`,
-    '• "Günlük Özet": bugünkü etkinliklerin, hatırlatmaların ve sağlık kayıtların',
-    '• "Görev Önerileri": takvimine ve kayıtlarına göre yapılacaklar',
-    '• "Ruh Hali Önerileri": ruh haline göre öneriler',
+    `Bunu tam anlayamadım${firstName(s.name) ? `, ${firstName(s.name)}` : ''}. Şunlarda yardımcı olabilirim:`,
+    '• "Günlük Özet": bugünkü etkinlikleriniz, hatırlatmalarınız ve sağlık kayıtlarınız',
+    '• "Görev Önerileri": takviminize ve kayıtlarınıza göre yapılacaklar',
+    '• "Ruh Hali Önerileri": ruh halinize göre öneriler',
     '• Etkinlikler, hatırlatmalar, sağlık ve meditasyon hakkında sorular',
   ].join('\n');
 }
@@ -270,7 +275,7 @@ async function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): Promise<s
   const over = p.end.getTime() <= src.now.getTime();
   const lines: string[] = [];
   if (!events.length) {
-    lines.push(`${label} için takviminde etkinlik yok.`);
+    lines.push(`${label} için takviminizde etkinlik ${over ? 'yoktu' : 'yok'}.`);
   } else {
     lines.push(
       `📅 ${label}: ${events.length} etkinlik${over ? ' vardı' : ''}.`,
@@ -279,7 +284,7 @@ async function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): Promise<s
   }
   if (over) {
     const done = events.filter((e) => e.is_completed).length;
-    if (done) lines.push(`Bunların ${done} tanesini tamamlandı olarak işaretledin.`);
+    if (done) lines.push(`Bunların ${done} tanesini tamamlandı olarak işaretlediniz.`);
     const med = await meditation.sessionTotals(
       src.db,
       src.user.id,
@@ -288,7 +293,7 @@ async function eventsInPeriod(src: AssistantSource, p: TurkishPeriod): Promise<s
     );
     if (med.count)
       lines.push(
-        `Ayrıca ${med.count} meditasyon seansında toplam ${Math.round(med.seconds / 60)} dakika meditasyon yaptın.`,
+        `Ayrıca ${med.count} meditasyon seansında toplam ${Math.round(med.seconds / 60)} dakika meditasyon yaptınız.`,
       );
   }
   return lines.join('\n');
@@ -312,11 +317,11 @@ async function latestHealth(
 
 const sum = (entries: SnapshotHealth[]) => entries.reduce((a, h) => a + h.value, 0);
 
-/** "En son 14 Haziran'da 7 saat kaydetmişsin." when an older entry exists. */
+/** "En son 14 Haziran tarihinde 7 saat kaydetmişsiniz." when an older entry exists. */
 async function lastKnown(src: AssistantSource, type: string): Promise<string> {
   const last = await latestHealth(src, type);
   return last
-    ? ` En son ${dayText(last.date)} tarihinde ${formatNumber(last.value)} ${last.unit} kaydetmişsin.`
+    ? ` En son ${dayText(last.date)} tarihinde ${formatNumber(last.value)} ${last.unit} kaydetmişsiniz.`
     : '';
 }
 
@@ -325,17 +330,17 @@ async function sleepAnswer(src: AssistantSource, p: TurkishPeriod | null): Promi
   const label = periodLabel(period, src.now);
   const entries = await healthIn(src, 'sleep', period);
   if (!entries.length) {
-    return `${label} için uyku kaydın yok.${await lastKnown(src, 'sleep')} Uykunu Sağlık sekmesinden kaydedebilirsin.`;
+    return `${label} için ${stillOpen(period, src.now) ? 'henüz ' : ''}uyku kaydınız yok.${await lastKnown(src, 'sleep')} Uykunuzu Sağlık sekmesinden kaydedebilirsiniz.`;
   }
   if (period.kind === 'day') {
     const hours = sum(entries);
     const note =
       hours < 7
-        ? ' Önerilen 7-9 saatin altında; bu gece biraz erken yatmayı dene.'
+        ? ' Önerilen 7-9 saatin altında; bu gece biraz erken yatmayı deneyin.'
         : ' Güzel, önerilen aralıkta.';
-    return `😴 ${label}: ${formatNumber(hours)} saat uyumuşsun.${hours > 9 ? '' : note}`;
+    return `😴 ${label}: ${formatNumber(hours)} saat uyumuşsunuz.${hours > 9 ? '' : note}`;
   }
-  return `😴 ${label}: ${entries.length} uyku kaydın var, ortalama ${formatNumber(sum(entries) / entries.length)} saat.`;
+  return `😴 ${label}: ${entries.length} uyku kaydınız var, ortalama ${formatNumber(sum(entries) / entries.length)} saat.`;
 }
 
 /** A glass of water is taken as 200 ml. */
@@ -346,11 +351,11 @@ async function waterAnswer(src: AssistantSource, p: TurkishPeriod | null): Promi
   const label = periodLabel(period, src.now);
   const entries = await healthIn(src, 'water', period);
   if (!entries.length) {
-    return `${label} için henüz su kaydın yok.${await lastKnown(src, 'water')} İçtiğin suyu Sağlık sekmesinden ekleyebilirsin.`;
+    return `${label} için ${stillOpen(period, src.now) ? 'henüz ' : ''}su kaydınız yok.${await lastKnown(src, 'water')} İçtiğiniz suyu Sağlık sekmesinden ekleyebilirsiniz.`;
   }
   const litres = sum(entries);
   const glasses = Math.round(litres / GLASS_LITRES);
-  return `💧 ${label}: toplam ${formatNumber(litres)} litre su içmişsin, yaklaşık ${glasses} bardak (1 bardak 200 ml).`;
+  return `💧 ${label}: toplam ${formatNumber(litres)} litre su içmişsiniz, yaklaşık ${glasses} bardak (1 bardak 200 ml).`;
 }
 
 async function weightAnswer(src: AssistantSource, p: TurkishPeriod | null): Promise<string> {
@@ -358,12 +363,12 @@ async function weightAnswer(src: AssistantSource, p: TurkishPeriod | null): Prom
     ? await healthIn(src, 'weight', p)
     : await health.lastWeights(src.db, src.user.id);
   if (!entries.length) {
-    return `${p ? `${periodLabel(p, src.now)} için kilo` : 'Henüz kilo'} kaydın yok. Kilonu Sağlık sekmesinden kaydedebilirsin.`;
+    return `${p ? `${periodLabel(p, src.now)} için ${stillOpen(p, src.now) ? 'henüz ' : ''}kilo` : 'Henüz kilo'} kaydınız yok. Kilonuzu Sağlık sekmesinden kaydedebilirsiniz.`;
   }
   const first = entries[0]!;
   const last = entries[entries.length - 1]!;
-  const head = `⚖️ Son kaydın: ${formatNumber(last.value)} ${last.unit} (${dayText(last.date)}).`;
-  if (entries.length === 1) return `${head} Değişimi görebilmem için birkaç gün daha kaydet.`;
+  const head = `⚖️ Son kaydınız: ${formatNumber(last.value)} ${last.unit} (${dayText(last.date)}).`;
+  if (entries.length === 1) return `${head} Değişimi görebilmem için birkaç gün daha kaydedin.`;
   const change = last.value - first.value;
   const trend =
     Math.abs(change) < 0.05
@@ -377,7 +382,7 @@ async function exerciseAnswer(src: AssistantSource, p: TurkishPeriod | null): Pr
   const label = periodLabel(period, src.now);
   const entries = await healthIn(src, 'exercise', period);
   if (!entries.length)
-    return `${label} için egzersiz kaydın yok.${await lastKnown(src, 'exercise')}`;
+    return `${label} için ${stillOpen(period, src.now) ? 'henüz ' : ''}egzersiz kaydınız yok.${await lastKnown(src, 'exercise')}`;
   return `🏃 ${label}: ${entries.length} egzersiz kaydında toplam ${formatNumber(sum(entries))} ${entries[0]!.unit}.`;
 }
 
@@ -395,9 +400,9 @@ async function meditationCountAnswer(
   );
   const label = periodLabel(period, src.now);
   if (!med.count) {
-    return `${label} henüz meditasyon yapmamışsın. Araçlar > Meditasyon bölümünden 5 dakikalık bir nefes seansıyla başlayabilirsin.`;
+    return `${label} için ${stillOpen(period, src.now) ? 'henüz ' : ''}meditasyon kaydınız yok. Araçlar › Meditasyon bölümünden 5 dakikalık bir nefes seansıyla başlayabilirsiniz.`;
   }
-  return `🧘 ${label}: ${med.count} kez meditasyon yaptın, toplam ${Math.round(med.seconds / 60)} dakika.`;
+  return `🧘 ${label}: ${med.count} kez meditasyon yaptınız, toplam ${Math.round(med.seconds / 60)} dakika.`;
 }
 
 function dayPeriod(now: Date, offset: number): TurkishPeriod {
@@ -433,7 +438,19 @@ async function answerTopic(
 }
 
 function greetingAnswer(s: UserSnapshot): string {
-  return `Merhaba${s.name ? ` ${s.name}` : ''}! Bugün ${s.today.length} etkinliğin ve ${s.reminders.length} bekleyen hatırlatman var. "Günlük Özet" yazarsan ayrıntıları gösterebilirim.`;
+  const name = firstName(s.name);
+  const events = s.today.length;
+  const reminders = s.reminders.length;
+  // A count of none is said with "yok", never as "0 etkinlik".
+  const day =
+    events && reminders
+      ? `Bugün ${events} etkinliğiniz ve ${reminders} bekleyen hatırlatmanız var.`
+      : events
+        ? `Bugün ${events} etkinliğiniz var; bekleyen hatırlatmanız yok.`
+        : reminders
+          ? `Bugün etkinliğiniz yok; ${reminders} bekleyen hatırlatmanız var.`
+          : 'Bugün etkinliğiniz ve bekleyen hatırlatmanız yok.';
+  return `Merhaba${name ? ` ${name}` : ''}! ${day} "Günlük Özet" yazarsanız ayrıntıları gösterebilirim.`;
 }
 
 function helpText(s: UserSnapshot): string {
@@ -466,7 +483,7 @@ export async function builtInReply(
   if (REMINDER_REQUEST.test(f) && / hatirlat(?:ir|sana|in|abilir)? /.test(f)) {
     return {
       message:
-        'Ne zaman hatırlatayım? Günü ve saati de yazar mısın? Örneğin: "yarın 9\'da ilacımı hatırlat".',
+        'Ne zaman hatırlatayım? Günü ve saati de yazar mısınız? Örneğin: "yarın 9\'da ilacımı hatırlat".',
     };
   }
 

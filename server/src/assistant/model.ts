@@ -26,7 +26,7 @@ export async function askModel(
     {
       role: 'system',
       content:
-        'Sen Talvisa adlı kişisel planlayıcı uygulamasının asistanısın. Her zaman Türkçe, kısa ve nazik yanıt ver. ' +
+        'Sen Talvisa adlı kişisel planlayıcı uygulamasının asistanısın. Her zaman Türkçe, kısa ve nazik yanıt ver; kullanıcıya "siz" diye hitap et. ' +
         'Kullanıcının verileri aşağıdadır; yalnızca bunlara dayanarak konuş, bilmediğin şeyi uydurma.\n\n' +
         contextText(s),
     },

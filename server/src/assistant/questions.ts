@@ -97,8 +97,11 @@ export function topicOf(f: string): Topic | null {
   return null;
 }
 
-/** Past tense ("yaptım", "gittik"): a month named alone then means the last one. */
-export const PAST_TENSE = / \p{L}+(?:d|t)(?:i|u)(?:m|k|n)? /u;
+/**
+ * Past tense ("yaptım", "gittik", "yaptınız"), also right before a question mark ("Aralıkta ne
+ * yaptım?"): a month named alone then means the last one.
+ */
+export const PAST_TENSE = / \p{L}+(?:d|t)(?:i|u)(?:m|k|n|niz)?[ ?]/u;
 
 export const FOLLOW_UP = /^ (?:ya|peki|ve|bir de|ayrica) /;
 

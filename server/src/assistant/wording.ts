@@ -37,14 +37,20 @@ export function longDate(now: Date): string {
 }
 
 export function eventLine(e: SnapshotEvent, withDay: boolean): string {
-  const when = e.all_day ? 'Tüm gün' : `${time(e.start_date)} - ${time(e.end_date)}`;
+  // After the day and its comma the words go on in lower case: "26 Aralık, tüm gün".
+  const allDay = withDay ? 'tüm gün' : 'Tüm gün';
+  const when = e.all_day ? allDay : `${time(e.start_date)} - ${time(e.end_date)}`;
   const day = withDay ? `${dayText(e.start_date)}, ` : '';
   const place = e.location ? ` (${e.location})` : '';
   const done = e.is_completed ? ' ✓' : '';
   return `• ${day}${when}: ${e.title}${place}${done}`;
 }
 
+/** One decimal at most, with the point as the app writes numbers everywhere: "6.5". */
 export const formatNumber = (n: number): string => (Number.isInteger(n) ? String(n) : n.toFixed(1));
+
+/** The first word of the user's name, for a greeting: "Ayşe Yılmaz" → "Ayşe". */
+export const firstName = (name: string): string => name.trim().split(/\s+/)[0] ?? '';
 
 export const DAY_MS = 86_400_000;
 
@@ -61,6 +67,15 @@ export function relativeDay(d: Date, now: Date): string | null {
   return diff === 0 ? 'Bugün' : diff === 1 ? 'Yarın' : diff === -1 ? 'Dün' : null;
 }
 
+/** The calendar day as a count of days, free of the hours a clock change adds or takes. */
+const dayNumber = (d: Date): number =>
+  Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+
+/** Local midnight of the Monday of the week `d` falls in. */
+function mondayOf(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+}
+
 /** "Yarın (16 Haziran Salı)", "Bu hafta (15 - 21 Haziran)", "Temmuz 2026". */
 export function periodLabel(p: TurkishPeriod, now: Date): string {
   if (p.kind === 'day') {
@@ -73,12 +88,8 @@ export function periodLabel(p: TurkishPeriod, now: Date): string {
     p.start.getMonth() === last.getMonth()
       ? `${p.start.getDate()} - ${last.getDate()} ${MONTHS[last.getMonth()]}`
       : `${p.start.getDate()} ${MONTHS[p.start.getMonth()]} - ${last.getDate()} ${MONTHS[last.getMonth()]}`;
-  const thisMonday = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - ((now.getDay() + 6) % 7),
-  );
-  const weeks = Math.round((p.start.getTime() - thisMonday.getTime()) / (7 * DAY_MS));
+  // Weeks are counted from Monday to Monday: a weekend belongs to the week of its own Monday.
+  const weeks = Math.floor((dayNumber(mondayOf(p.start)) - dayNumber(mondayOf(now))) / 7);
   const name =
     weeks === 0
       ? 'Bu hafta'

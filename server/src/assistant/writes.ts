@@ -63,11 +63,46 @@ const REQUEST_WORDS = new Set(
   ].map(foldTurkish),
 );
 
+/**
+ * The object of "... hatırlat" without its case ending, as a title names it: "ilacımı" →
+ * "ilacım", "toplantıyı" → "toplantı", "faturasını" → "faturası". Only endings that leave a
+ * whole word are taken off; "kitabı" stays, since "kitab" is no word.
+ */
+export function withoutObjectEnding(word: string): string {
+  const lower = word.toLocaleLowerCase('tr-TR');
+  // Possessive and then the accusative: "ilacımı", "annemi", "ilaçlarımızı", "randevunuzu".
+  if (/\p{L}{2}(?:m|[ıiuü]z)[ıiuü]$/u.test(lower)) return word.slice(0, -1);
+  // Third person possessive, then "n" and the accusative: "faturasını" → "faturası".
+  if (/\p{L}{2}s[ıiuü]n[ıiuü]$/u.test(lower)) return word.slice(0, -2);
+  // A vowel, then "y" and the accusative: "toplantıyı" → "toplantı", "suyu" → "su".
+  if (/\p{L}[aeıioöuü]y[ıiuü]$/u.test(lower)) return word.slice(0, -2);
+  return word;
+}
+
+/** The last word of a title without its case ending; a verbal noun after its own object reads "annemi aramak". */
+function objectOf(words: readonly string[]): string {
+  const last = words[words.length - 1]!;
+  const lower = last.toLocaleLowerCase('tr-TR');
+  // "aramayı" after another word is the verbal noun; "arama" would read "do not call".
+  if (/(?:mayı|meyi)$/u.test(lower))
+    return words.length > 1 ? `${last.slice(0, -3)}${lower.endsWith('ı') ? 'ak' : 'ek'}` : last;
+  return withoutObjectEnding(last);
+}
+
 function requestTitle(title: string, fallback: string): string {
   const words = title.split(/\s+/).filter(Boolean);
   const plain = (w: string) => foldTurkish(w).replace(/[^a-z0-9]/g, '');
   while (words.length && REQUEST_WORDS.has(plain(words[0]!))) words.shift();
-  while (words.length && REQUEST_WORDS.has(plain(words[words.length - 1]!))) words.pop();
+  let request = false;
+  while (words.length && REQUEST_WORDS.has(plain(words[words.length - 1]!))) {
+    words.pop();
+    request = true;
+  }
+  // The word right before the request's verb is its object ("ilacımı hatırlat").
+  if (request && words.length) {
+    words[words.length - 1] = words[words.length - 1]!.replace(/[,.;:!?]+$/, '');
+    words[words.length - 1] = objectOf(words);
+  }
   const text = words.join(' ').replace(/[,.;:!?]+$/, '');
   if (!text) return fallback;
   return text.charAt(0).toLocaleUpperCase('tr-TR') + text.slice(1);
@@ -100,7 +135,7 @@ function nextOf(moment: Date, recurrence: Recurrence | null, now: Date): Date {
 }
 
 function pastMessage(d: Date, allDay: boolean): string {
-  return `${whenText(d, allDay)} geçmişte kaldı. İleri bir gün ya da saat yazar mısın? Örneğin: "yarın 9'da ilacımı hatırlat".`;
+  return `${whenText(d, allDay)} geçmişte kaldı. İleri bir gün ya da saat yazar mısınız? Örneğin: "yarın 9'da ilacımı hatırlat".`;
 }
 
 /** Reminders with a day alone ring at this hour. */
@@ -128,7 +163,7 @@ export async function createReminder(
   });
   const repeat = entry.recurrence ? ` (${REPEAT_TEXT[entry.recurrence]} tekrarlanır)` : '';
   return {
-    message: `⏰ Hatırlatma kuruldu: "${title}" – ${whenText(moment, false)}${repeat}. Hatırlatmalarını Ana Sayfa'daki "Hatırlatmalar" kısayolundan görebilirsin.`,
+    message: `⏰ Hatırlatma kuruldu: "${title}" – ${whenText(moment, false)}${repeat}. Hatırlatmalarınızı Ana Sayfa'daki "Hatırlatmalar" kısayolundan görebilirsiniz.`,
     reminder: {
       id: reminderId,
       title,
@@ -153,7 +188,7 @@ export async function createEvent(
   if (!calendar) {
     return {
       message:
-        'Etkinliği ekleyebileceğim bir takvimin yok. Profil > Takvimlerim bölümünden bir takvim oluşturabilirsin.',
+        'Etkinliği ekleyebileceğim bir takviminiz yok. Profil › Takvimlerim bölümünden bir takvim oluşturabilirsiniz.',
     };
   }
   const startText = formatLocalDateTime(start);
@@ -173,10 +208,10 @@ export async function createEvent(
     ? whenText(start, true)
     : `${whenText(start, false)} - ${endText.slice(11, 16)}`;
   const once = entry.recurrence
-    ? ` Etkinlikler tekrarlanmaz; yalnızca ilkini ekledim. Tekrarlayan bir hatırlatma için "${REPEAT_TEXT[entry.recurrence]} ... hatırlat" yazabilirsin.`
+    ? ` Etkinlikler tekrarlanmaz; yalnızca ilkini ekledim. Tekrarlayan bir hatırlatma için "${REPEAT_TEXT[entry.recurrence]} ... hatırlat" yazabilirsiniz.`
     : '';
   return {
-    message: `📅 Takvimine eklendi: "${title}" – ${span} (${calendar.name}). Takvim sekmesinde görebilirsin; uyarılar etkinlikten önce gelecek.${once}`,
+    message: `📅 Takviminize eklendi: "${title}" – ${span} (${calendar.name}). Takvim sekmesinde görebilirsiniz; hatırlatıcılar etkinlikten önce gelecek.${once}`,
     event: { id, title, start_date: startText, end_date: endText, all_day: entry.allDay },
   };
 }

@@ -136,7 +136,7 @@ describe('quick add on the reminders screen', () => {
     });
     expect(alarms.every((a) => a.id.startsWith('reminder-101-'))).toBe(true);
     expect(
-      await screen.findByText('Hatırlatma kuruldu: "ilaç", Yarın 08:00 (her gün)'),
+      await screen.findByText('Hatırlatma kuruldu: "ilaç", yarın 08:00 (her gün)'),
     ).toBeTruthy();
     expect(await screen.findByText('Günlük')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('');

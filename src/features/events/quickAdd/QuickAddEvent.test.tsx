@@ -89,7 +89,7 @@ describe('quick add on the dashboard', () => {
       is_recurring: false,
     });
     expect(arm).toHaveBeenCalledWith(expect.objectContaining({ id: 55, title: 'diş hekimi' }));
-    expect(await screen.findByText('Eklendi: "diş hekimi", Yarın 09:00')).toBeTruthy();
+    expect(await screen.findByText('Eklendi: "diş hekimi", yarın 09:00')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('');
     expect(api.requests(TODAY).length).toBeGreaterThan(loadsBefore);
   });
@@ -172,7 +172,7 @@ describe('quick add on the dashboard', () => {
     await showDashboard();
     await type('yarın 10:00 sınav');
     await pressAdd();
-    expect(await screen.findByText('Eklendi: "sınav", Yarın 10:00')).toBeTruthy();
+    expect(await screen.findByText('Eklendi: "sınav", yarın 10:00')).toBeTruthy();
 
     // The backend is out of reach now: no answer at all, for the calendars and the creation.
     api.offline(CALENDARS);

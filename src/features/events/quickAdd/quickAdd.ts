@@ -81,6 +81,17 @@ export function momentText(d: Date, allDay: boolean, now: Date): string {
   return allDay ? `${dayText(d, now)}, tüm gün` : `${dayText(d, now)} ${formatTr(d, 'HH:mm')}`;
 }
 
+/**
+ * The moment in words as it reads after a comma, in lower case: "Eklendi: "sınav", yarın 10:00".
+ * Only the relative day is a common word; month and weekday names keep their capitals.
+ */
+export function momentAfterComma(d: Date, allDay: boolean, now: Date): string {
+  const text = momentText(d, allDay, now);
+  return /^(?:Bugün|Yarın|Dün)\b/u.test(text)
+    ? text.charAt(0).toLocaleLowerCase('tr-TR') + text.slice(1)
+    : text;
+}
+
 /** The small chips that show what the text was read as. */
 export function quickAddChips(entry: ParsedEntry, kind: QuickAddKind, now: Date): QuickAddChip[] {
   if (!entry.start) {
