@@ -529,6 +529,30 @@ describe('reminderSaved', () => {
     await NotificationService.reminderDeleted(7);
     expect(scheduledIds()).toEqual([]);
   });
+
+  it.each([
+    ['android', 'Cancelled native alarm 7', '✅ Cancelled all native alarms for event 42'],
+    ['ios', 'Cancelled reminder notification 7', '✅ Cancelled all notifications for event 42'],
+  ] as const)('on %s a deletion says what it cancelled', async (os, reminderLine, eventLine) => {
+    deviceState.os = os;
+    records.reminders = [reminder(inAMinute())];
+    records.events = [
+      fakeEvent({
+        id: 42,
+        title: 'Toplantı',
+        start_date: wire(new Date(NOW.getTime() + 2 * HOUR)),
+      }),
+    ];
+    await alarmSync.refresh('start');
+    records.reminders = [];
+    records.events = [];
+    await NotificationService.reminderDeleted(7);
+    await NotificationService.eventDeleted(42);
+    expect(scheduledIds()).toEqual([]);
+    expect(debugLines).toContain(`[NotificationService] ${reminderLine}`);
+    expect(debugLines).toContain(`[NotificationService] ${eventLine}`);
+    expect(errorLines).toEqual([]);
+  });
 });
 
 describe('reminder actions', () => {

@@ -306,6 +306,11 @@ class NotificationServiceImpl {
     log.debug(`${TAG} Cancelling all notifications for event ${eventId}`);
     try {
       await alarmSync.refresh('event deleted', { change: { op: 'event-deleted', id: eventId } });
+      log.debug(
+        device.os() === 'android'
+          ? `${TAG} ✅ Cancelled all native alarms for event ${eventId}`
+          : `${TAG} ✅ Cancelled all notifications for event ${eventId}`,
+      );
     } catch (error) {
       log.error(`${TAG} Error cancelling event notifications:`, error);
     }
@@ -434,7 +439,11 @@ class NotificationServiceImpl {
       await alarmSync.refresh('reminder deleted', {
         change: { op: 'reminder-deleted', id: reminderId },
       });
-      log.debug(`${TAG} Cancelled alarms of reminder ${reminderId}`);
+      log.debug(
+        device.os() === 'android'
+          ? `${TAG} Cancelled native alarm ${reminderId}`
+          : `${TAG} Cancelled reminder notification ${reminderId}`,
+      );
     } catch (error) {
       log.error(`${TAG} Error cancelling alarm:`, error);
     }

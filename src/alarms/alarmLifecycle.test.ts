@@ -40,7 +40,7 @@ const mockZone = timeZone as ReturnType<typeof createFakeTimeZone>;
 jest.mock('./AlarmManagerModule', () => ({
   AlarmManagerModule: require('../test/fakeNotificationPlatform').fakeAlarmManager,
 }));
-const planned = { reminders: [] as Reminder[], reads: 0 };
+const planned = { reminders: [] as Reminder[], reads: 0, fail: null as Error | null };
 jest.mock('./alarms', () => ({
   alarmSync: require('./alarmSync').createAlarmSync({
     system: require('../test/fakeNotificationPlatform').fakeLocalNotifications,
@@ -48,6 +48,7 @@ jest.mock('./alarms', () => ({
       events: async () => [],
       reminders: async () => {
         planned.reads += 1;
+        if (planned.fail) throw planned.fail;
         return planned.reminders;
       },
     },
@@ -81,6 +82,7 @@ beforeEach(async () => {
   clearAlerts();
   planned.reminders = [daily()];
   planned.reads = 0;
+  planned.fail = null;
   backgroundState.registered.clear();
   backgroundState.actionTasksRegistered.clear();
   jest.spyOn(log, 'debug').mockImplementation(() => {});
@@ -198,5 +200,68 @@ describe('alarm session', () => {
     await signOutAlarms();
     expect(localState.scheduled.size).toBe(0);
     expect(localState.dismissals).toBe(1);
+  });
+});
+
+describe('start-up and sign-out log lines', () => {
+  const lines: string[] = [];
+  const record =
+    (level: string) =>
+    (...args: unknown[]) =>
+      void lines.push(
+        `${level} ${args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ')}`,
+      );
+
+  beforeEach(() => {
+    lines.length = 0;
+    jest.spyOn(log, 'debug').mockImplementation(record('debug'));
+    jest.spyOn(log, 'warn').mockImplementation(record('warn'));
+    jest.spyOn(log, 'error').mockImplementation(record('error'));
+  });
+
+  const ours = () =>
+    lines.filter((l) =>
+      /\[App\]|\[NotificationService\] (?:Res|Total|Error res)|^debug Cancelled/.test(l),
+    );
+
+  it('the start re-arms the reminders with its lines, and names each reminder the system refused', async () => {
+    const later = toLocalDateTimeText(new Date(NOW.getTime() + 2 * 3_600_000));
+    const sooner = toLocalDateTimeText(new Date(NOW.getTime() + 3_600_000));
+    planned.reminders = [
+      fakeReminder({ id: 10, title: 'İlaç al', remind_at: sooner, is_recurring: 0 }),
+      fakeReminder({ id: 8, title: 'Su iç', remind_at: later, is_recurring: 0 }),
+      fakeReminder({ id: 9, title: 'Geçti', remind_at: toLocalDateTimeText(NOW), is_recurring: 0 }),
+    ];
+    localState.failSchedule.add('reminder-8-0');
+    stop = startAlarmSession();
+    await settle();
+    expect(ours()).toEqual([
+      'debug [App] Loading reminders for rescheduling...',
+      'debug [App] Loaded 3 reminders',
+      'debug [NotificationService] Rescheduling all reminders...',
+      'debug [NotificationService] Total reminders: 3',
+      'error [NotificationService] Error rescheduling reminder 8: The system refused its alarm',
+      'debug [NotificationService] Rescheduled 2 reminders',
+      'debug [App] Reminders rescheduled successfully',
+    ]);
+  });
+
+  it('a start whose records cannot be read writes the error line and no success', async () => {
+    planned.fail = new Error('Network request failed');
+    stop = startAlarmSession();
+    await settle();
+    expect(ours()).toEqual([
+      'debug [App] Loading reminders for rescheduling...',
+      'error [App] Error rescheduling reminders: Events and reminders could not be read',
+    ]);
+    expect(localState.scheduled.size).toBe(0);
+  });
+
+  it('sign-out writes that every notification was cancelled', async () => {
+    stop = startAlarmSession();
+    await settle();
+    lines.length = 0;
+    await signOutAlarms();
+    expect(ours()).toEqual(['debug Cancelled all notifications']);
   });
 });

@@ -23,6 +23,42 @@ export async function checkAndRefresh(reason: string, alert: boolean): Promise<v
 }
 
 /**
+ * The plan at the start of a session, with the start-up lines of the reminders' re-arming: what
+ * was read, how many reminders are armed again, and each reminder the system refused.
+ */
+export async function planAtStart(): Promise<void> {
+  try {
+    log.debug('[App] Loading reminders for rescheduling...');
+    const { changed } = await exactAlarms.check({ alert: true });
+    const outcome = await alarmSync.refresh('start', {
+      rearmAll: changed,
+      onRead: ({ reminders }) => {
+        log.debug(`[App] Loaded ${reminders.length} reminders`);
+        log.debug('[NotificationService] Rescheduling all reminders...');
+        log.debug(`[NotificationService] Total reminders: ${reminders.length}`);
+      },
+    });
+    if (!outcome) throw new Error('Events and reminders could not be read');
+    const reminderIds = new Set<number>();
+    for (const alarm of outcome.plan)
+      if (alarm.kind === 'reminder') reminderIds.add(alarm.recordId);
+    const refused = new Set<number>();
+    for (const alarm of outcome.result.failed)
+      if (alarm.kind === 'reminder') refused.add(alarm.recordId);
+    for (const id of refused) {
+      log.error(
+        `[NotificationService] Error rescheduling reminder ${id}:`,
+        new Error('The system refused its alarm'),
+      );
+    }
+    log.debug(`[NotificationService] Rescheduled ${reminderIds.size} reminders`);
+    log.debug('[App] Reminders rescheduled successfully');
+  } catch (error) {
+    log.error('[App] Error rescheduling reminders:', error);
+  }
+}
+
+/**
  * Defines the background work; runs at the top of the program's first module, where the system
  * finds it when it starts the program with no screen to run a task.
  */
@@ -49,7 +85,7 @@ export function defineAlarmTasks(): void {
  */
 export function startAlarmSession(): () => void {
   void (async () => {
-    await checkAndRefresh('start', true);
+    await planAtStart();
     for (const register of [
       () => backgroundTasks.registerPeriodicTask(ALARM_TASK, ALARM_TASK_INTERVAL_MINUTES),
       () => backgroundTasks.registerNotificationActionTask(NOTIFICATION_ACTION_TASK),
@@ -87,6 +123,7 @@ export async function signOutAlarms(): Promise<void> {
     const cancelled = await alarmSync.signOut();
     await localNotifications.dismissAll();
     exactAlarms.reset();
+    log.debug('Cancelled all notifications');
     log.debug(`${TAG} Signed out: ${cancelled} alarms cancelled`);
   } catch (error) {
     log.error(`${TAG} Error cancelling alarms at sign-out:`, error);

@@ -178,6 +178,7 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
     reason: string,
     change?: RecordChange,
     rearmAll = false,
+    onRead?: (records: AlarmPlanInput) => void,
   ): Promise<SyncOutcome | null> {
     const started = generation;
     if (deps.hasSession && !(await deps.hasSession())) {
@@ -205,6 +206,7 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
       }
     }
     const input = applyChange(waiting.reduce(applyChange, records), kept ? undefined : change);
+    onRead?.(input);
     const zone = deps.zone?.() ?? null;
     const zoneChanged = plannedZone !== undefined && plannedZone !== zone;
     if (zoneChanged)
@@ -226,9 +228,19 @@ export function createAlarmSync(deps: AlarmSyncDeps) {
   }
 
   return {
-    /** Re-plans and reconciles; `rearmAll` arms every planned alarm again (exact alarms came back). */
-    refresh(reason: string, options: { change?: RecordChange; rearmAll?: boolean } = {}) {
-      return inOrder(() => sync(reason, options.change, options.rearmAll));
+    /**
+     * Re-plans and reconciles; `rearmAll` arms every planned alarm again (exact alarms came back);
+     * `onRead` hears the records the plan is made from, before anything is armed.
+     */
+    refresh(
+      reason: string,
+      options: {
+        change?: RecordChange;
+        rearmAll?: boolean;
+        onRead?: (records: AlarmPlanInput) => void;
+      } = {},
+    ) {
+      return inOrder(() => sync(reason, options.change, options.rearmAll, options.onRead));
     },
 
     /** Arms a fired reminder again `SNOOZE_MS` later; it counts against the budget until it fires. */
