@@ -62,6 +62,20 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText(/Günlük Özet – /)).toBeVisible();
       await expect(page.getByText('Hızlı İşlemler:')).toBeHidden();
       await shot('chat-answer');
+
+      // The assistant greets by first name, says "yok" for none, and names this weekend so.
+      const input = page.getByPlaceholder('Mesajınızı yazın...');
+      await input.fill('Merhaba');
+      await page.getByLabel('Gönder').click();
+      await expect(
+        page.getByText(/^Merhaba Deneme! Bugün etkinliğiniz ve bekleyen hatırlatmanız yok\./),
+      ).toBeVisible();
+      await input.fill('bu hafta sonu ne var?');
+      await page.getByLabel('Gönder').click();
+      await expect(
+        page.getByText(/^Bu hafta sonu \(\d+ .+\) için takviminizde etkinlik yok\.$/),
+      ).toBeVisible();
+      await shot('chat-weekend');
     },
   },
   {

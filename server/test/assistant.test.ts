@@ -403,6 +403,9 @@ describe('the assistant reads weeks from Monday and the past tense through a que
       ['aralikta ne yaptim', december, ['Kış festivali']],
       ['Geçen ay ne yaptım?', december, ['Kış festivali']],
       ['Aralıkta ne var?', ['Aralık 2027', 'Kış festivali'], ['Yılbaşı alışverişi']],
+      // "toplantı" looks like a past verb; "var" keeps the question in the present.
+      ['Aralıkta toplantı var mı?', ['Aralık 2027', 'Kış festivali'], ['Yılbaşı alışverişi']],
+      ['Aralıkta ne vardı?', december, ['Kış festivali']],
     ];
     for (const [day, clock] of [
       ['Monday', MONDAY],

@@ -15,7 +15,7 @@ import {
   EVENT_REQUEST,
   FOLLOW_UP,
   folded,
-  PAST_TENSE,
+  asksAboutPast,
   REMINDER_REQUEST,
   topicOf,
 } from './questions';
@@ -487,7 +487,7 @@ export async function builtInReply(
     };
   }
 
-  const past = PAST_TENSE.test(f);
+  const past = asksAboutPast(f);
   let period = readTurkishPeriod(message, src.now, past);
   let topic = topicOf(f);
   const earlier = history.filter((t) => t.role === 'user').reverse();
@@ -497,7 +497,7 @@ export async function builtInReply(
   } else if (topic && !period && FOLLOW_UP.test(f)) {
     // "peki su?": the new subject for the day asked about before.
     for (const turn of earlier) {
-      period = readTurkishPeriod(turn.content, src.now, PAST_TENSE.test(folded(turn.content)));
+      period = readTurkishPeriod(turn.content, src.now, asksAboutPast(folded(turn.content)));
       if (period) break;
     }
   }

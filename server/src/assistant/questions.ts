@@ -103,6 +103,14 @@ export function topicOf(f: string): Topic | null {
  */
 export const PAST_TENSE = / \p{L}+(?:d|t)(?:i|u)(?:m|k|n|niz)?[ ?]/u;
 
+/** "var", "yok", "olacak" ask about now or later, whatever noun looks like a past verb ("toplantı"). */
+const PRESENT_OR_FUTURE = / (?:var|yok|olacak)(?: mi)?[ ?]/;
+
+/** Whether a folded question is told in the past: "Aralıkta ne yaptım?", not "Aralıkta toplantı var mı?". */
+export function asksAboutPast(f: string): boolean {
+  return PAST_TENSE.test(f) && !PRESENT_OR_FUTURE.test(f);
+}
+
 export const FOLLOW_UP = /^ (?:ya|peki|ve|bir de|ayrica) /;
 
 /** "hatırlat", "hatırlatır mısın", "hatırlatma kur", not "hatırlatmalarım". */
