@@ -16,23 +16,53 @@ export const scenarios: Scenario[] = [
 
       await openProfile();
       await expect(shown(user.email)).toBeVisible();
-      await expect(shown(`Current User ID: ${user.id}`)).toBeVisible();
       await shot('profile');
 
+      // A release build hides the developer section until seven taps on the version.
+      await expect(shown('Çıkış Yap')).toBeVisible();
+      await expect(shown('GELIŞTIRICI SEÇENEKLERI')).toHaveCount(0);
+      await expect(
+        page.getByText(/Kullanıcı kimliği|User ID/).filter({ visible: true }),
+      ).toHaveCount(0);
+      await shown('Hakkında').scrollIntoViewIfNeeded();
+      await shown('Hakkında').click();
+      const version = page.getByRole('button', { name: /^Sürüm / }).filter({ visible: true });
+      for (let tap = 1; tap <= 6; tap += 1) await version.click();
+      await expect(shown('Geliştirici seçeneklerini açmak için 1 dokunuş kaldı.')).toBeVisible();
+      await version.click();
+      await expect(
+        shown('Geliştirici seçenekleri açıldı; Profil sayfasının altında görünür.'),
+      ).toBeVisible();
+      await shot('about-developer-on');
+      await openProfile();
+      await expect(shown(`Kullanıcı kimliği: ${user.id}`)).toBeVisible();
+
       // The developer check reports the id the backend received in the header and the query.
-      await shown('Test User ID').scrollIntoViewIfNeeded();
+      await shown('Geliştirici Seçeneklerini Kapat').scrollIntoViewIfNeeded();
+      await expect(
+        page
+          .getByText(/^Bu bölümü gizlemek için aşağıdaki düğmeye dokunun/)
+          .filter({ visible: true }),
+      ).toBeVisible();
       await shot('profile-debug');
-      await shown('Test User ID').click();
-      const report = page.getByRole('alert').getByText(/^Backend User ID: /);
-      await expect(report).toContainText(`Backend User ID: ${user.id}`);
-      await expect(report).toContainText(`Header: ${user.id}`);
-      await expect(report).toContainText(`Query: ${user.id}`);
+      await shown('Kullanıcı Kimliği Testi').click();
+      const report = page.getByRole('alert').getByText(/^Sunucunun gördüğü kullanıcı: /);
+      await expect(report).toContainText(`Sunucunun gördüğü kullanıcı: ${user.id}`);
+      await expect(report).toContainText(`Başlıktaki kimlik: ${user.id}`);
+      await expect(report).toContainText(`Sorgudaki kimlik: ${user.id}`);
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('profile-user-id-test');
-      await dialog('OK');
+      await dialog('Tamam');
       await shown('Zamanlanmış Bildirimler').click();
       await expect(page.getByRole('alert').getByText('Hiç zamanlanmış bildirim yok')).toBeVisible();
       await dialog('Tamam');
+
+      // Turned off, the section is gone again, after a reload too.
+      await shown('Geliştirici Seçeneklerini Kapat').click();
+      await expect(shown('Kullanıcı Kimliği Testi')).toHaveCount(0);
+      await page.reload();
+      await expect(shown('YÖNETIM')).toBeVisible();
+      await expect(shown('Kullanıcı Kimliği Testi')).toHaveCount(0);
 
       // A new calendar with a colour of its own.
       await shown('Takvimlerim').click();
