@@ -76,7 +76,7 @@ describe('eventDateLines', () => {
 const NOW = new Date(2026, 4, 1, 12, 0, 0);
 
 describe('eventWarningLines', () => {
-  const at = (start_date: string, is_completed = 0) => ({ start_date, is_completed });
+  const at = (start_date: string, is_completed: 0 | 1 = 0) => ({ start_date, is_completed });
   it.each([
     ['a week and more ahead: all five', at('2026-05-09 10:00:00'), undefined, 5],
     ['the day after: the hour and the quarter', at('2026-05-02 10:00:00'), undefined, 2],
