@@ -1,5 +1,29 @@
+import type { Page } from 'playwright-core';
+
 import { expect } from '../harness';
-import type { Scenario } from '../harness';
+import type { Scenario, TestUser } from '../harness';
+
+/** The browser's stored entries that belong to the user: named by their id, or holding their e-mail. */
+export async function storedOfUser(page: Page, user: TestUser): Promise<string[]> {
+  return page.evaluate(
+    ({ id, email }) =>
+      Object.keys(localStorage).filter(
+        (key) =>
+          key.endsWith(`:${id}`) ||
+          key.includes(`:${id}:`) ||
+          (localStorage.getItem(key) ?? '').includes(email),
+      ),
+    { id: String(user.id), email: user.email },
+  );
+}
+
+/** Waits until the browser keeps the user's settings, so that a sign-out has something to remove. */
+export async function settingsKept(page: Page, user: TestUser): Promise<void> {
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key) !== null,
+    `talvisa-settings:${user.id}`,
+  );
+}
 
 export const scenarios: Scenario[] = [
   {
@@ -128,6 +152,7 @@ export const scenarios: Scenario[] = [
       await expect(shown('Henüz kategori oluşturmadınız')).toBeVisible();
 
       // Sign out, confirmed, then back in on the home tab.
+      await settingsKept(page, user);
       await openProfile();
       await page.getByRole('button', { name: 'Çıkış Yap' }).filter({ visible: true }).click();
       await expect(
@@ -136,6 +161,10 @@ export const scenarios: Scenario[] = [
       await dialog('Çıkış Yap');
       await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible();
       await shot('profile-signed-out');
+      // Nothing of the user stays in the browser.
+      const left = await storedOfUser(page, user);
+      if (left.length > 0)
+        throw new Error(`left in the browser after sign-out: ${left.join(', ')}`);
 
       await page.locator('input').first().fill(user.email);
       await page.getByPlaceholder('Şifrenizi giriniz').fill(user.password);
