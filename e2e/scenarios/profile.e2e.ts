@@ -29,6 +29,11 @@ export const scenarios: Scenario[] = [
   {
     name: 'profile: create a calendar and a category, find them in the event form, delete the category, sign out and back in',
     async run({ page, signIn, shot, dialog }) {
+      // The page is asked for no background work, so it warns of none.
+      const backgroundWarnings: string[] = [];
+      page.on('console', (message) => {
+        if (/background task/i.test(message.text())) backgroundWarnings.push(message.text());
+      });
       const user = await signIn();
       // Screens beneath the one in front stay mounted on the web; look only at what is shown.
       const shown = (text: string) =>
@@ -173,6 +178,9 @@ export const scenarios: Scenario[] = [
       await openProfile();
       await shown('Takvimlerim').click();
       await expect(shown('İş Takvimi')).toBeVisible();
+      if (backgroundWarnings.length > 0) {
+        throw new Error(`background task warnings: ${backgroundWarnings.join(' | ')}`);
+      }
     },
   },
 ];
