@@ -5,6 +5,7 @@ import ICAL from 'ical.js';
 
 import { dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
+import { settingsKept, storedOfUser } from './profile.e2e';
 
 const icsDate = (d: Date) => dayKey(d).replace(/-/g, '');
 
@@ -143,6 +144,7 @@ export const scenarios: Scenario[] = [
       }
 
       // Delete the account: the password is asked, then the sign-in screen comes back.
+      await settingsKept(page, user);
       await openProfile();
       await shown('Hesabı sil').scrollIntoViewIfNeeded();
       await shown('Hesabı sil').click();
@@ -159,6 +161,9 @@ export const scenarios: Scenario[] = [
       await dialog('Tamam');
       await expect(page.getByPlaceholder('Şifrenizi giriniz')).toBeVisible();
       await shot('account-deleted-sign-in');
+      const left = await storedOfUser(page, user);
+      if (left.length > 0)
+        throw new Error(`left in the browser after deletion: ${left.join(', ')}`);
       if ((await fetch(feedUrl)).status !== 404) throw new Error('the feed outlived the account');
     },
   },

@@ -149,11 +149,21 @@ export const scenarios: Scenario[] = [
       await page.getByText('Proje toplantısı', { exact: true }).click();
       await expect(page.getByText('Etkinlik Detayı', { exact: true }).first()).toBeVisible();
       await expect(page.getByText('Toplantı odası 2', { exact: true })).toBeVisible();
-      await expect(page.getByText('15 dakika önce', { exact: true })).toBeVisible();
+      // Begun at midnight: every warning's moment has passed, and none is promised.
+      await expect(
+        page.getByText('Bu etkinlik için bekleyen bildirim kalmadı.', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText('15 dakika önce', { exact: true })).toHaveCount(0);
+      await expect(page.getByText('Geçti', { exact: true }).first()).toBeVisible();
       await shot('events-detail');
 
       await page.getByLabel('Tamamlandı olarak işaretle').click();
       await expect(page.getByText('Tamamlandı', { exact: true })).toBeVisible();
+      await expect(
+        page.getByText('Etkinlik tamamlandı; bu etkinlik için bildirim gönderilmeyecek.', {
+          exact: true,
+        }),
+      ).toBeVisible();
       await expect(page.getByLabel('Tamamlanmadı olarak işaretle')).toBeVisible();
 
       await page.getByLabel('Düzenle').click();
@@ -175,6 +185,64 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Etkinlik bulunmuyor', { exact: true })).toBeVisible();
       await expect(page.getByText('Proje sunumu', { exact: true })).toBeHidden();
       await shot('events-dashboard-empty');
+    },
+  },
+  {
+    name: "events: today's events once on the dashboard; a detail promises only the warnings ahead, as chosen",
+    async run({ page, newUser, signIn, api, shot, baseUrl }) {
+      const user = await newUser();
+      const calendarId = await defaultCalendarId(api, user);
+      await api(user, 'PUT', '/settings/update.php', {
+        warning_leads: ['THREE_DAYS', 'ONE_DAY', 'ONE_HOUR', 'FIFTEEN_MINUTES'],
+      });
+      const now = Date.now();
+      const endOfToday = dayFromToday(0, 23, 59).getTime();
+      // Later today (at 23:59 at the latest), so it is both today's and upcoming.
+      const soon = new Date(Math.min(now + 20 * 60_000, endOfToday));
+      soon.setSeconds(0, 0);
+      const later = dayAtNine(10);
+      const store = async (title: string, start: Date, change: object = {}) =>
+        (
+          (await api(user, 'POST', '/events/store.php', {
+            title,
+            start_date: wallClock(start),
+            end_date: wallClock(new Date(start.getTime() + 60_000 * 30)),
+            all_day: false,
+            calendar_id: calendarId,
+            is_recurring: false,
+            ...change,
+          })) as { data: { id: number } }
+        ).data.id;
+      await store('Akşam koşusu', soon);
+      const laterId = await store('Dişçi', later);
+      const doneId = await store('Biten iş', later);
+      await api(user, 'PUT', `/events/update.php?id=${doneId}`, { is_completed: true });
+      await signIn(user);
+
+      // Today's event under today only; "other" holds the later one.
+      await expect(page.getByText('Bugünün Etkinlikleri', { exact: true })).toBeVisible();
+      await expect(page.getByText('Diğer Yaklaşan Etkinlikler', { exact: true })).toBeVisible();
+      await expect(page.getByText('Akşam koşusu', { exact: true })).toHaveCount(1);
+      await expect(page.getByText('Dişçi', { exact: true })).toHaveCount(1);
+      await shot('events-dashboard-other');
+
+      // Ten days ahead: the four chosen leads, not the week the user turned off.
+      await page.goto(`${baseUrl}/etkinlik/${laterId}`);
+      await expect(page.getByText('Otomatik Hatırlatıcılar', { exact: true })).toBeVisible();
+      for (const lead of ['3 gün önce', '1 gün önce', '1 saat önce', '15 dakika önce']) {
+        await expect(page.getByText(lead, { exact: true })).toBeVisible();
+      }
+      await expect(page.getByText('1 hafta önce', { exact: true })).toHaveCount(0);
+      await shot('events-detail-warnings');
+
+      // Completed: nothing promised.
+      await page.goto(`${baseUrl}/etkinlik/${doneId}`);
+      await expect(
+        page.getByText('Etkinlik tamamlandı; bu etkinlik için bildirim gönderilmeyecek.', {
+          exact: true,
+        }),
+      ).toBeVisible();
+      await expect(page.getByText(/ önce$/)).toHaveCount(0);
     },
   },
   {

@@ -1,10 +1,39 @@
+import type { Page } from 'playwright-core';
+
 import { expect } from '../harness';
-import type { Scenario } from '../harness';
+import type { Scenario, TestUser } from '../harness';
+
+/** The browser's stored entries that belong to the user: named by their id, or holding their e-mail. */
+export async function storedOfUser(page: Page, user: TestUser): Promise<string[]> {
+  return page.evaluate(
+    ({ id, email }) =>
+      Object.keys(localStorage).filter(
+        (key) =>
+          key.endsWith(`:${id}`) ||
+          key.includes(`:${id}:`) ||
+          (localStorage.getItem(key) ?? '').includes(email),
+      ),
+    { id: String(user.id), email: user.email },
+  );
+}
+
+/** Waits until the browser keeps the user's settings, so that a sign-out has something to remove. */
+export async function settingsKept(page: Page, user: TestUser): Promise<void> {
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key) !== null,
+    `talvisa-settings:${user.id}`,
+  );
+}
 
 export const scenarios: Scenario[] = [
   {
     name: 'profile: create a calendar and a category, find them in the event form, delete the category, sign out and back in',
     async run({ page, signIn, shot, dialog }) {
+      // The page is asked for no background work, so it warns of none.
+      const backgroundWarnings: string[] = [];
+      page.on('console', (message) => {
+        if (/background task/i.test(message.text())) backgroundWarnings.push(message.text());
+      });
       const user = await signIn();
       // Screens beneath the one in front stay mounted on the web; look only at what is shown.
       const shown = (text: string) =>
@@ -16,23 +45,53 @@ export const scenarios: Scenario[] = [
 
       await openProfile();
       await expect(shown(user.email)).toBeVisible();
-      await expect(shown(`Current User ID: ${user.id}`)).toBeVisible();
       await shot('profile');
 
+      // A release build hides the developer section until seven taps on the version.
+      await expect(shown('Çıkış Yap')).toBeVisible();
+      await expect(shown('GELIŞTIRICI SEÇENEKLERI')).toHaveCount(0);
+      await expect(
+        page.getByText(/Kullanıcı kimliği|User ID/).filter({ visible: true }),
+      ).toHaveCount(0);
+      await shown('Hakkında').scrollIntoViewIfNeeded();
+      await shown('Hakkında').click();
+      const version = page.getByRole('button', { name: /^Sürüm / }).filter({ visible: true });
+      for (let tap = 1; tap <= 6; tap += 1) await version.click();
+      await expect(shown('Geliştirici seçeneklerini açmak için 1 dokunuş kaldı.')).toBeVisible();
+      await version.click();
+      await expect(
+        shown('Geliştirici seçenekleri açıldı; Profil sayfasının altında görünür.'),
+      ).toBeVisible();
+      await shot('about-developer-on');
+      await openProfile();
+      await expect(shown(`Kullanıcı kimliği: ${user.id}`)).toBeVisible();
+
       // The developer check reports the id the backend received in the header and the query.
-      await shown('Test User ID').scrollIntoViewIfNeeded();
+      await shown('Geliştirici Seçeneklerini Kapat').scrollIntoViewIfNeeded();
+      await expect(
+        page
+          .getByText(/^Bu bölümü gizlemek için aşağıdaki düğmeye dokunun/)
+          .filter({ visible: true }),
+      ).toBeVisible();
       await shot('profile-debug');
-      await shown('Test User ID').click();
-      const report = page.getByRole('alert').getByText(/^Backend User ID: /);
-      await expect(report).toContainText(`Backend User ID: ${user.id}`);
-      await expect(report).toContainText(`Header: ${user.id}`);
-      await expect(report).toContainText(`Query: ${user.id}`);
+      await shown('Kullanıcı Kimliği Testi').click();
+      const report = page.getByRole('alert').getByText(/^Sunucunun gördüğü kullanıcı: /);
+      await expect(report).toContainText(`Sunucunun gördüğü kullanıcı: ${user.id}`);
+      await expect(report).toContainText(`Başlıktaki kimlik: ${user.id}`);
+      await expect(report).toContainText(`Sorgudaki kimlik: ${user.id}`);
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('profile-user-id-test');
-      await dialog('OK');
+      await dialog('Tamam');
       await shown('Zamanlanmış Bildirimler').click();
       await expect(page.getByRole('alert').getByText('Hiç zamanlanmış bildirim yok')).toBeVisible();
       await dialog('Tamam');
+
+      // Turned off, the section is gone again, after a reload too.
+      await shown('Geliştirici Seçeneklerini Kapat').click();
+      await expect(shown('Kullanıcı Kimliği Testi')).toHaveCount(0);
+      await page.reload();
+      await expect(shown('YÖNETIM')).toBeVisible();
+      await expect(shown('Kullanıcı Kimliği Testi')).toHaveCount(0);
 
       // A new calendar with a colour of its own.
       await shown('Takvimlerim').click();
@@ -98,6 +157,7 @@ export const scenarios: Scenario[] = [
       await expect(shown('Henüz kategori oluşturmadınız')).toBeVisible();
 
       // Sign out, confirmed, then back in on the home tab.
+      await settingsKept(page, user);
       await openProfile();
       await page.getByRole('button', { name: 'Çıkış Yap' }).filter({ visible: true }).click();
       await expect(
@@ -106,6 +166,10 @@ export const scenarios: Scenario[] = [
       await dialog('Çıkış Yap');
       await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible();
       await shot('profile-signed-out');
+      // Nothing of the user stays in the browser.
+      const left = await storedOfUser(page, user);
+      if (left.length > 0)
+        throw new Error(`left in the browser after sign-out: ${left.join(', ')}`);
 
       await page.locator('input').first().fill(user.email);
       await page.getByPlaceholder('Şifrenizi giriniz').fill(user.password);
@@ -114,6 +178,9 @@ export const scenarios: Scenario[] = [
       await openProfile();
       await shown('Takvimlerim').click();
       await expect(shown('İş Takvimi')).toBeVisible();
+      if (backgroundWarnings.length > 0) {
+        throw new Error(`background task warnings: ${backgroundWarnings.join(' | ')}`);
+      }
     },
   },
 ];

@@ -118,6 +118,26 @@ describe('alarm session', () => {
     expect(localState.shown).toEqual([]);
   });
 
+  it('asks a platform without background work for none, and warns of nothing, start after start', async () => {
+    backgroundState.available = false;
+    const warn = jest.mocked(log.warn);
+    try {
+      for (let start = 0; start < 3; start += 1) {
+        stop?.();
+        stop = startAlarmSession();
+        await settle();
+        comeToForeground();
+        await settle();
+      }
+      expect(localState.scheduled.size).toBe(400);
+      expect(backgroundState.registered.size).toBe(0);
+      expect(backgroundState.actionTasksRegistered.size).toBe(0);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      backgroundState.available = true;
+    }
+  });
+
   it('says once that exact alarms are off, and arms everything again when they are back on', async () => {
     deviceState.exactAlarms = false;
     stop = startAlarmSession();

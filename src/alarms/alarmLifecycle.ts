@@ -79,13 +79,15 @@ export function defineAlarmTasks(): void {
 
 /**
  * A signed-in session's alarm duties: plan now, follow the changes of events and reminders,
- * register the background run, on every return to
+ * register the background run where the platform has one, on every return to
  * the foreground read the exact-alarm switch and plan again, and plan everything again when the
  * platform reports another time zone (every run also compares the zone itself). Returns the stop.
  */
 export function startAlarmSession(): () => void {
   void (async () => {
     await planAtStart();
+    // A web page has no background work: nothing is asked of it.
+    if (!backgroundTasks.available) return;
     for (const register of [
       () => backgroundTasks.registerPeriodicTask(ALARM_TASK, ALARM_TASK_INTERVAL_MINUTES),
       () => backgroundTasks.registerNotificationActionTask(NOTIFICATION_ACTION_TASK),

@@ -27,7 +27,9 @@ export const DEFAULT_SETTINGS: UserSettings = {
   start_screen: 'Dashboard',
 };
 
-const storageKey = (userId: number) => `talvisa-settings:${String(userId)}`;
+/** Where the settings last read for a user are kept on the device. */
+export const settingsStorageKey = (userId: number) => `talvisa-settings:${String(userId)}`;
+const storageKey = settingsStorageKey;
 
 async function storedUserId(): Promise<number | null> {
   const text = await keyValueStore.getItem(STORAGE_KEYS.USER);

@@ -55,6 +55,14 @@ describe('the early dashboard content', () => {
     });
   });
 
+  it("leaves today's events out of the upcoming ones, as the app does", async () => {
+    const seed = await earlyDashboardContent(
+      peekFrom(answers({ upcoming: ok([today[0], ...upcoming]) })),
+      '2026-05-04',
+    );
+    expect(seed?.content.upcomingEvents).toEqual(upcoming.slice(0, 5));
+  });
+
   it.each<[string, Answers]>([
     ['no start screen chosen', { settings: ok({}) }],
     ['no quote today', { quote: ok(null) }],

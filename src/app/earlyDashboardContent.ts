@@ -1,6 +1,6 @@
 import type { EarlyAnswer } from '../api/earlyAnswers';
 import type { Event, HealthTracking, Quote } from '../api/recordTypes';
-import { UPCOMING_KEPT } from '../features/events/dashboard/dashboardContent';
+import { UPCOMING_KEPT, notTodays } from '../features/events/dashboard/dashboardContent';
 import type { EarlyDashboardSeed } from '../features/events/dashboard/earlyDashboard';
 import { DASHBOARD_READS } from './dashboardReads';
 
@@ -61,7 +61,7 @@ export async function earlyDashboardContent(
       userName: typeof user.name === 'string' ? user.name : '',
       quote: (data.quote ?? null) as Quote | null,
       todayEvents: data.today as Event[],
-      upcomingEvents: upcomingAnswer.slice(0, UPCOMING_KEPT),
+      upcomingEvents: notTodays(upcomingAnswer, data.today as Event[]).slice(0, UPCOMING_KEPT),
       healthEntries: data.health as HealthTracking[],
     },
   };

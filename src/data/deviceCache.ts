@@ -7,6 +7,7 @@ import {
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { APP_VERSION } from '../api/config';
+import { settingsStorageKey } from '../api/settingsApi';
 import { afterPaint } from '../lib/afterPaint';
 import { log } from '../lib/log';
 import { durableStore } from '../platform/durableStore';
@@ -184,13 +185,19 @@ export async function restoreDeviceCache(
   return persistQueryClientSubscribe(options);
 }
 
-/** Removes what the device keeps of this user: the cached answers, and the waiting changes too. */
+/**
+ * Removes what the device keeps of this user: the cached answers and settings, and the waiting
+ * changes too.
+ */
 export async function forgetDeviceData(
   userId: number,
   { keepWaitingChanges = false } = {},
 ): Promise<void> {
   forgotten.add(userId);
-  const removals: [TextStore, string][] = [[keyValueStore, cacheStorageKey(userId)]];
+  const removals: [TextStore, string][] = [
+    [keyValueStore, cacheStorageKey(userId)],
+    [keyValueStore, settingsStorageKey(userId)],
+  ];
   if (!keepWaitingChanges) removals.push([outboxStoreFor(userId), outboxStorageKey(userId)]);
   for (const [store, key] of removals) {
     try {

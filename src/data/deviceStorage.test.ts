@@ -2,7 +2,9 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { Event } from '../api/recordTypes';
 import { log } from '../lib/log';
+import { settingsStorageKey } from '../api/settingsApi';
 import { durableStore } from '../platform/durableStore';
+import { keyValueStore } from '../platform/keyValueStore';
 import {
   ENTRY_READ_LIMIT,
   STORE_LIMIT,
@@ -217,5 +219,21 @@ describe('the device data of a user with 10 years of events', () => {
     expect(await durableStore.getItem(outboxStorageKey(USER))).not.toBeNull();
     await forgetDeviceData(USER);
     expect(await durableStore.getItem(outboxStorageKey(USER))).toBeNull();
+  });
+
+  it.each([
+    ['signing out', {}],
+    ['an ended session', { keepWaitingChanges: true }],
+  ])("%s removes the user's kept settings and answers, and no other user's", async (_what, how) => {
+    const OTHER = USER + 1;
+    for (const id of [USER, OTHER]) {
+      await keyValueStore.setItem(settingsStorageKey(id), '{"warning_leads":[]}');
+      await keyValueStore.setItem(cacheStorageKey(id), '{}');
+    }
+    await forgetDeviceData(USER, how);
+    expect(await keyValueStore.getItem(settingsStorageKey(USER))).toBeNull();
+    expect(await keyValueStore.getItem(cacheStorageKey(USER))).toBeNull();
+    expect(await keyValueStore.getItem(settingsStorageKey(OTHER))).not.toBeNull();
+    expect(await keyValueStore.getItem(cacheStorageKey(OTHER))).not.toBeNull();
   });
 });

@@ -37,6 +37,11 @@ export function useSettingsAtStart(signedIn: boolean) {
   return { settings: query.data, settled: query.isFetchedAfterMount || query.isError };
 }
 
+/** The settings this session already holds (read at the start), without asking for them. */
+export function useKnownSettings(): UserSettings | undefined {
+  return useQuery({ queryKey: SETTINGS_KEY, queryFn: fetchSettings, enabled: false }).data;
+}
+
 /** A one-off read: the backend's settings, or offline the ones last read on this device. */
 export function useReadSettings() {
   return useCallback(() => settingsApi.current(), []);

@@ -12,13 +12,19 @@ export const backgroundState = {
   registered: new Map<string, number>(),
   actionTasks: new Map<string, (press: BackgroundActionPress) => Promise<void>>(),
   actionTasksRegistered: new Set<string>(),
+  /** False stands for a platform without background work (the browser). */
+  available: true,
 };
 
 export const fakeBackgroundTasks = {
+  get available() {
+    return backgroundState.available;
+  },
   definePeriodicTask(name, run) {
     backgroundState.periodic.set(name, run);
   },
   async registerPeriodicTask(name, minimumIntervalMinutes) {
+    if (!backgroundState.available) throw new Error('No background tasks on this platform');
     if (!backgroundState.periodic.has(name)) throw new Error(`Task '${name}' is not defined`);
     backgroundState.registered.set(name, minimumIntervalMinutes);
   },
@@ -26,6 +32,7 @@ export const fakeBackgroundTasks = {
     backgroundState.actionTasks.set(name, onPress);
   },
   async registerNotificationActionTask(name) {
+    if (!backgroundState.available) throw new Error('No background tasks on this platform');
     if (!backgroundState.actionTasks.has(name)) throw new Error(`Task '${name}' is not defined`);
     backgroundState.actionTasksRegistered.add(name);
   },

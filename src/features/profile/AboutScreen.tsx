@@ -1,8 +1,16 @@
 import Constants from 'expo-constants';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { APP_IDENTITY, APP_VERSION } from '../../data/profile';
+import { Touchable } from '../../ui/kit/Touchable';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
+import {
+  TAPS_TO_DEVELOPER,
+  setDeveloperOptions,
+  useDeveloperOptions,
+  versionTapText,
+} from './developerOptions';
 import licences from './licences.json';
 
 type Licence = [name: string, version: string, licence: string];
@@ -15,6 +23,24 @@ function buildNumber(): string {
 
 /** "Hakkında": the version, the build and the open-source licences of the dependencies. */
 export function AboutScreen() {
+  const developer = useDeveloperOptions();
+  const taps = useRef(0);
+  const [tapText, setTapText] = useState<string>();
+
+  // As on phones: seven taps on the version turn the developer options on.
+  const tapVersion = () => {
+    if (developer.turnedOn) {
+      setTapText(versionTapText(0, true));
+      return;
+    }
+    taps.current += 1;
+    setTapText(versionTapText(taps.current, false));
+    if (taps.current >= TAPS_TO_DEVELOPER) {
+      taps.current = 0;
+      void setDeveloperOptions(true);
+    }
+  };
+
   return (
     <FlatList
       style={styles.container}
@@ -26,8 +52,20 @@ export function AboutScreen() {
         <View>
           <View style={styles.card}>
             <Text style={styles.app}>{APP_IDENTITY.displayName}</Text>
-            <Text style={styles.line}>Sürüm {APP_VERSION}</Text>
+            <Touchable
+              onPress={tapVersion}
+              accessibilityLabel={`Sürüm ${APP_VERSION}`}
+              accessibilityHint="Geliştirici seçenekleri için yedi kez dokunun"
+              style={styles.version}
+            >
+              <Text style={styles.line}>Sürüm {APP_VERSION}</Text>
+            </Touchable>
             <Text style={styles.line}>Derleme {buildNumber()}</Text>
+            {tapText ? (
+              <Text style={styles.tapText} accessibilityLiveRegion="polite" role="status">
+                {tapText}
+              </Text>
+            ) : null}
           </View>
           <Text style={styles.heading} accessibilityRole="header">
             Açık Kaynak Lisansları ({LICENCES.length})
@@ -56,6 +94,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   app: { fontSize: typeScale.heading, fontWeight: fontWeights.bold, color: Colors.primary },
+  version: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
+  tapText: {
+    fontSize: typeScale.small,
+    color: Colors.text,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
   line: { fontSize: typeScale.body, color: Colors.text, marginTop: spacing.xs },
   heading: {
     fontSize: typeScale.lead,

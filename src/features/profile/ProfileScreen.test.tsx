@@ -1,9 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { UserIdCheck } from '../../api/recordTypes';
 import { NotificationService } from '../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { pressText } from '../../test/interactions';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { APP_VERSION } from '../../data/profile';
+import { AboutScreen } from './AboutScreen';
+import { DEVELOPER_OPTIONS_KEY, resetDeveloperOptionsForTest } from './developerOptions';
 import { ProfileScreen, avatarLetter, scheduledReport, userIdReport } from './ProfileScreen';
 import { fakeSession, renderInStack } from '../../test/profileTestUtils';
 
@@ -53,8 +57,8 @@ describe('texts', () => {
 
   it('reports what the backend received', () => {
     expect(userIdReport(ANSWER)).toBe(
-      'Backend User ID: 42\nUser Name: Ayşe Yılmaz\nUser Email: ayse@example.com\n\n' +
-        'Header: 42\nQuery: 42',
+      'Sunucunun gördüğü kullanıcı: 42\nAd: Ayşe Yılmaz\nE-posta: ayse@example.com\n\n' +
+        'Başlıktaki kimlik: 42\nSorgudaki kimlik: 42',
     );
   });
 
@@ -62,9 +66,9 @@ describe('texts', () => {
     ['no get_params', {}],
     ['an empty user_id', { get_params: { user_id: '' } }],
     ['a null user_id', { get_params: { user_id: null } }],
-  ])('ends with "Query: NOT SET" with %s', (_what, change) => {
+  ])('ends with "Sorgudaki kimlik: yok" with %s', (_what, change) => {
     const data = { ...ANSWER.data, get_params: undefined, ...change };
-    expect(userIdReport({ data }).split('\n').pop()).toBe('Query: NOT SET');
+    expect(userIdReport({ data }).split('\n').pop()).toBe('Sorgudaki kimlik: yok');
   });
 
   it.each([
@@ -85,8 +89,8 @@ describe('texts', () => {
     expect(lines[0]).toBe('3 bildirim zamanlanmış:');
     expect(lines[1]).toBe('');
     expect(lines.slice(2)).toEqual([
-      `İlaç al - ${at.toLocaleString()}`,
-      `Toplantı - ${at.toLocaleString()}`,
+      'İlaç al - 4 Mayıs 2026 09:30',
+      'Toplantı - 4 Mayıs 2026 09:30',
       'Spor - Tarih bilinmiyor',
     ]);
     expect(scheduledReport([])).toBe('Hiç zamanlanmış bildirim yok');
@@ -98,10 +102,12 @@ describe('ProfileScreen', () => {
     renderProfile(fakeSession({ user: { id: 7, name: 'ilknur', email: 'ilknur@example.com' } }));
     expect(screen.getByText('I')).toBeTruthy();
     expect(screen.getByText('ilknur@example.com')).toBeTruthy();
-    for (const title of ['YÖNETIM', 'ARAÇLAR', 'HESAP', 'DIĞER', 'DEBUG (GELIŞTIRICI)']) {
+    for (const title of ['YÖNETIM', 'ARAÇLAR', 'HESAP', 'DIĞER', 'GELIŞTIRICI SEÇENEKLERI']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
-    expect(screen.getByText('Current User ID: 7')).toBeTruthy();
+    expect(screen.getByText('Kullanıcı kimliği: 7')).toBeTruthy();
+    // A development build shows the section as it is, with nothing to turn off.
+    expect(screen.queryByText('Geliştirici Seçeneklerini Kapat')).toBeNull();
   });
 
   it.each([
@@ -135,36 +141,40 @@ describe('ProfileScreen', () => {
     const check = api.hold(USER_ID_CHECK);
     renderProfile();
 
-    await pressText('Test User ID');
+    await pressText('Kullanıcı Kimliği Testi');
     expect(screen.getByLabelText('Test sürüyor')).toBeTruthy();
-    await pressText('Test User ID');
-    await pressText('Test User ID');
+    await pressText('Kullanıcı Kimliği Testi');
+    await pressText('Kullanıcı Kimliği Testi');
     expect(api.requests(USER_ID_CHECK)).toHaveLength(1);
 
     await act(async () => check.reply(replyWith(200, ANSWER)));
     expect(lastAlert()).toEqual({
-      title: 'User ID Test Result',
+      title: 'Kullanıcı Kimliği Testi',
       message: userIdReport(ANSWER),
-      buttons: [{ text: 'OK' }],
+      buttons: [{ text: 'Tamam' }],
     });
     expect(screen.queryByLabelText('Test sürüyor')).toBeNull();
 
     api.on(USER_ID_CHECK, () => replyWith(200, ANSWER), { once: true });
-    await pressText('Test User ID');
+    await pressText('Kullanıcı Kimliği Testi');
     expect(api.requests(USER_ID_CHECK)).toHaveLength(2);
   });
 
   it.each([
-    ['a failed call', networkFailure, 'Network Error'],
-    ['a failure without a message', clientFailure(''), 'Unknown error'],
-    ['an answer without data', replyWith(200, {}), 'The answer has no data.server_vars member'],
-  ])('reports %s as "Test Failed"', async (_what, outcome, message) => {
+    [
+      'a failed call',
+      networkFailure,
+      'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+    ],
+    ['a failure without a message', clientFailure(''), 'Sunucunun yanıtı okunamadı.'],
+    ['an answer without data', replyWith(200, {}), 'Sunucunun yanıtında beklenen bilgiler yok.'],
+  ])('reports %s as "Test Başarısız"', async (_what, outcome, message) => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     api.on(USER_ID_CHECK, () => outcome, { once: true });
     renderProfile();
 
-    await pressText('Test User ID');
-    expect(lastAlert()).toMatchObject({ title: 'Test Failed', message });
+    await pressText('Kullanıcı Kimliği Testi');
+    expect(lastAlert()).toMatchObject({ title: 'Test Başarısız', message });
     expect(errorSpy).toHaveBeenCalledWith('[ProfileScreen] Test error:', expect.anything());
     expect(screen.queryByLabelText('Test sürüyor')).toBeNull();
   });
@@ -172,7 +182,7 @@ describe('ProfileScreen', () => {
   it('sends a test notification and says so, and says nothing when it fails', async () => {
     notifications.showTestNotification.mockResolvedValueOnce();
     renderProfile();
-    await pressText('Test Notification');
+    await pressText('Test Bildirimi');
 
     expect(notifications.showTestNotification).toHaveBeenCalledWith(
       'Test Bildirimi',
@@ -186,7 +196,7 @@ describe('ProfileScreen', () => {
     clearAlerts();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     notifications.showTestNotification.mockRejectedValueOnce(new Error('denied'));
-    await pressText('Test Notification');
+    await pressText('Test Bildirimi');
     expect(shownAlerts).toHaveLength(0);
   });
 
@@ -229,5 +239,61 @@ describe('ProfileScreen', () => {
     await pressText('Çıkış Yap');
     await act(async () => pressAlertButton('Çıkış Yap'));
     expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the developer options in a release build', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  let wasDev: boolean | undefined;
+
+  beforeEach(async () => {
+    wasDev = global.__DEV__;
+    global.__DEV__ = false;
+    resetDeveloperOptionsForTest();
+    await keyValueStore.removeItem(DEVELOPER_OPTIONS_KEY);
+  });
+
+  afterEach(() => {
+    global.__DEV__ = wasDev;
+    resetDeveloperOptionsForTest();
+  });
+
+  it('hides the section until seven taps on the version, counting down from the third', async () => {
+    renderProfile();
+    await screen.findByText('Çıkış Yap');
+    expect(screen.queryByText('GELIŞTIRICI SEÇENEKLERI')).toBeNull();
+    expect(screen.queryByText('Kullanıcı Kimliği Testi')).toBeNull();
+    screen.unmount();
+
+    render(<AboutScreen />);
+    const version = screen.getByRole('button', { name: `Sürüm ${APP_VERSION}` });
+    const said: (string | null)[] = [];
+    for (let tap = 1; tap <= 7; tap += 1) {
+      await act(async () => fireEvent.press(version));
+      said.push(screen.queryByRole('status') ? screen.getByRole('status').props.children : null);
+    }
+    expect(said).toEqual([
+      null,
+      null,
+      'Geliştirici seçeneklerini açmak için 4 dokunuş kaldı.',
+      'Geliştirici seçeneklerini açmak için 3 dokunuş kaldı.',
+      'Geliştirici seçeneklerini açmak için 2 dokunuş kaldı.',
+      'Geliştirici seçeneklerini açmak için 1 dokunuş kaldı.',
+      'Geliştirici seçenekleri açıldı; Profil sayfasının altında görünür.',
+    ]);
+    await act(async () => fireEvent.press(version));
+    expect(screen.getByText('Geliştirici seçenekleri zaten açık.')).toBeTruthy();
+    expect(await keyValueStore.getItem(DEVELOPER_OPTIONS_KEY)).toBe('on');
+    screen.unmount();
+
+    // A new start reads the choice from the device.
+    resetDeveloperOptionsForTest();
+    renderProfile();
+    expect(await screen.findByText('GELIŞTIRICI SEÇENEKLERI')).toBeTruthy();
+    expect(screen.getByText(/Bu bölümü gizlemek için aşağıdaki düğmeye dokunun/)).toBeTruthy();
+
+    await pressText('Geliştirici Seçeneklerini Kapat');
+    expect(screen.queryByText('GELIŞTIRICI SEÇENEKLERI')).toBeNull();
+    expect(await keyValueStore.getItem(DEVELOPER_OPTIONS_KEY)).toBeNull();
   });
 });

@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps, ProfileStackParamList } from '../routes';
 import { checkUserId } from '../../data/debug';
 import type { UserIdCheck } from '../../api/recordTypes';
+import { isUnreachable, shownFailureMessage } from '../../data/errors';
+import { formatTr } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { NotificationService } from '../../alarms';
 import { showAlert } from '../../platform/alerts';
@@ -17,6 +19,7 @@ import { ListRow } from '../../ui/kit/ListRow';
 import { SectionHeader } from '../../ui/kit/SectionHeader';
 import { AccountDeletion } from './account/AccountDeletion';
 import { DataExport } from './account/DataExport';
+import { setDeveloperOptions, useDeveloperOptions } from './developerOptions';
 
 type MenuRoute = Extract<
   keyof ProfileStackParamList,
@@ -85,15 +88,15 @@ export function avatarLetter(name: string | null | undefined): string {
 export function userIdReport(body: UserIdCheck): string {
   const data = body?.data;
   if (!data || !data.server_vars) {
-    throw new Error('The answer has no data.server_vars member');
+    throw new Error('Sunucunun yanıtında beklenen bilgiler yok.');
   }
   const query = data.get_params?.user_id;
   return (
-    `Backend User ID: ${data.authenticated_user_id}\n` +
-    `User Name: ${data.authenticated_user_name}\n` +
-    `User Email: ${data.authenticated_user_email}\n\n` +
-    `Header: ${data.server_vars.HTTP_X_USER_ID}\n` +
-    `Query: ${query === undefined || query === null || query === '' ? 'NOT SET' : query}`
+    `Sunucunun gördüğü kullanıcı: ${data.authenticated_user_id}\n` +
+    `Ad: ${data.authenticated_user_name}\n` +
+    `E-posta: ${data.authenticated_user_email}\n\n` +
+    `Başlıktaki kimlik: ${data.server_vars.HTTP_X_USER_ID}\n` +
+    `Sorgudaki kimlik: ${query === undefined || query === null || query === '' ? 'yok' : query}`
   );
 }
 
@@ -103,18 +106,21 @@ export function scheduledReport(
 ): string {
   if (list.length === 0) return 'Hiç zamanlanmış bildirim yok';
   const lines = list.map(
-    (n) => `${n.title} - ${n.date ? n.date.toLocaleString() : 'Tarih bilinmiyor'}`,
+    (n) => `${n.title} - ${n.date ? formatTr(n.date, 'd MMMM yyyy HH:mm') : 'Tarih bilinmiyor'}`,
   );
   return `${list.length} bildirim zamanlanmış:\n\n${lines.join('\n')}`;
 }
 
-function errorMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Unknown error';
+/** The Turkish text of a failed test; the error itself goes to the log. */
+function testFailureMessage(error: unknown): string {
+  if (isUnreachable(error))
+    return 'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.';
+  return shownFailureMessage(error) ?? 'Sunucunun yanıtı okunamadı.';
 }
 
 export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
   const { user, logout } = useAuth();
+  const developer = useDeveloperOptions();
   const [testingUserId, setTestingUserId] = useState(false);
   // Taps that arrive before the disabled entry is drawn must not start a second test.
   const testingRef = useRef(false);
@@ -127,10 +133,10 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
     try {
       const result = await checkUserId();
       log.debug('[ProfileScreen] Test result:', result);
-      showAlert('User ID Test Result', userIdReport(result), [{ text: 'OK' }]);
+      showAlert('Kullanıcı Kimliği Testi', userIdReport(result), [{ text: 'Tamam' }]);
     } catch (error) {
       log.error('[ProfileScreen] Test error:', error);
-      showAlert('Test Failed', errorMessage(error));
+      showAlert('Test Başarısız', testFailureMessage(error));
     } finally {
       testingRef.current = false;
       setTestingUserId(false);
@@ -198,25 +204,41 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
         <AccountDeletion />
       </Section>
 
-      <Section title="Debug (Geliştirici)">
-        <DebugEntry
-          title="Test User ID"
-          subtitle="Backend'e gönderilen user_id'yi test et"
-          busy={testingUserId}
-          onPress={handleTestUserId}
-        />
-        <DebugEntry
-          title="Test Notification"
-          subtitle="Anında test bildirimi gönder"
-          onPress={handleTestNotification}
-        />
-        <DebugEntry
-          title="Zamanlanmış Bildirimler"
-          subtitle="Tüm zamanlanmış bildirimleri göster"
-          onPress={handleShowScheduled}
-        />
-        <ListRow title={`Current User ID: ${user?.id ?? ''}`} titleStyle={styles.userIdText} />
-      </Section>
+      {developer.shown ? (
+        <Section title="Geliştirici Seçenekleri">
+          <DebugEntry
+            title="Kullanıcı Kimliği Testi"
+            subtitle="Sunucuya gönderilen kullanıcı kimliğini sına"
+            busy={testingUserId}
+            onPress={handleTestUserId}
+          />
+          <DebugEntry
+            title="Test Bildirimi"
+            subtitle="Anında test bildirimi gönder"
+            onPress={handleTestNotification}
+          />
+          <DebugEntry
+            title="Zamanlanmış Bildirimler"
+            subtitle="Tüm zamanlanmış bildirimleri göster"
+            onPress={handleShowScheduled}
+          />
+          <ListRow title={`Kullanıcı kimliği: ${user?.id ?? ''}`} titleStyle={styles.userIdText} />
+          {developer.turnedOn ? (
+            <>
+              <Text style={styles.developerHint}>
+                Bu bölümü gizlemek için aşağıdaki düğmeye dokunun. Yeniden açmak için Hakkında
+                sayfasında sürüm satırına yedi kez dokunun.
+              </Text>
+              <ListRow
+                title="Geliştirici Seçeneklerini Kapat"
+                icon="close-circle-outline"
+                trailing={null}
+                onPress={() => void setDeveloperOptions(false)}
+              />
+            </>
+          ) : null}
+        </Section>
+      ) : null}
 
       <Button
         title="Çıkış Yap"
@@ -283,6 +305,12 @@ const styles = StyleSheet.create({
   sectionBody: { backgroundColor: Colors.white, borderRadius: radii.md, overflow: 'hidden' },
   debugEntry: { backgroundColor: tint(Colors.primary) },
   debugTitle: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: Colors.primary },
+  developerHint: {
+    fontSize: typeScale.small,
+    color: Colors.text,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   userIdText: { fontSize: typeScale.footnote, color: Colors.textLight },
   logout: { marginTop: 28 },
 });

@@ -21,6 +21,7 @@ function readPress(data: unknown): BackgroundActionPress | null {
 }
 
 export const backgroundTasks = {
+  available: true,
   definePeriodicTask(name, run) {
     TaskManager.defineTask(name, async () => {
       const ok = await run();

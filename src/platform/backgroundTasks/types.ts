@@ -11,6 +11,8 @@ export interface BackgroundActionPress {
 }
 
 export interface BackgroundTaskFacility {
+  /** Whether the platform runs work with the app closed; without it nothing is to be registered. */
+  readonly available: boolean;
   /**
    * Defines the periodic task `name` (once, at the top of the program's first module): the system
    * runs `run` every `minimumIntervalMinutes` or later, also after a reboot and with the app closed.

@@ -219,12 +219,12 @@ describe('CalendarScreen', () => {
     errorSpy.mockRestore();
   });
 
-  it('turns to the next month with its own weeks loaded, keeping the selected day', async () => {
+  it('turns to the next month with its own weeks loaded, selecting a day of it', async () => {
     const april = fakeEvent({
       id: 9,
       title: 'Nisan toplantısı',
-      start_date: '2026-04-20 09:00:00',
-      end_date: '2026-04-20 10:00:00',
+      start_date: '2026-04-01 09:00:00',
+      end_date: '2026-04-01 10:00:00',
       calendar_color: '#4CAF50',
     });
     api.on(EVENTS, ({ query }) =>
@@ -238,13 +238,47 @@ describe('CalendarScreen', () => {
     });
     expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Nisan 2026');
     const marks = screen.UNSAFE_getByType(Calendar).props.markedDates;
-    expect(marks['2026-04-20'].dots).toEqual([{ color: '#4CAF50' }]);
-    expect(screen.getByText('30 Mart 2026, Pazartesi')).toBeTruthy();
+    expect(marks['2026-04-01'].dots).toEqual([{ color: '#4CAF50' }]);
+    // The list follows the page: April's first day and its event, not March's day.
+    expect(await screen.findByText('01 Nisan 2026, Çarşamba')).toBeTruthy();
+    expect(screen.getByText('Nisan toplantısı')).toBeTruthy();
+    expect(screen.queryByText('30 Mart 2026, Pazartesi')).toBeNull();
+    expect(marks['2026-04-01'].selected).toBe(true);
     // The month after April is fetched in the background too.
     expect(askedRanges()).toContainEqual({
       start_date: '2026-04-27',
       end_date: '2026-05-31',
     });
+
+    // Back to this month: today is selected again, with its events.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Önceki ay'));
+    });
+    expect(await screen.findByText('30 Mart 2026, Pazartesi')).toBeTruthy();
+    expect(screen.getByText('Diş hekimi')).toBeTruthy();
+  });
+
+  it('"Bugün" turns back to today and selects it, from a day months away', async () => {
+    await renderCalendar();
+    for (const arrow of ['Önceki ay', 'Önceki ay', 'Önceki ay']) {
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText(arrow));
+      });
+    }
+    await pressDay('2025-12-17');
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Aralık 2025');
+    expect(screen.getByText('17 Aralık 2025, Çarşamba')).toBeTruthy();
+
+    const today = screen.getByRole('button', { name: 'Bugün' });
+    await act(async () => {
+      fireEvent.press(today);
+    });
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Mart 2026');
+    expect(await screen.findByText('30 Mart 2026, Pazartesi')).toBeTruthy();
+    expect(await screen.findByText('Bahar kampı')).toBeTruthy();
+    const marks = screen.UNSAFE_getByType(Calendar).props.markedDates;
+    expect(marks['2026-03-30'].selected).toBe(true);
+    expect(marks['2025-12-17']).toBeUndefined();
   });
 
   it('keeps the grid and the list on screen during a pull-to-refresh', async () => {

@@ -2,7 +2,16 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import type { AppScreenProps } from '../../routes';
 import { IconButton } from '../../../ui/kit';
-import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../ui/tokens/theme';
+import { Button } from '../../../ui/kit/Button';
+import {
+  Colors,
+  MIN_TOUCH_TARGET,
+  fontWeights,
+  radii,
+  spacing,
+  tint,
+  typeScale,
+} from '../../../ui/tokens/theme';
 import { dayHeading } from './dayMarks';
 import { DayEventCard } from '../DayEventCard';
 import { MonthGrid } from './MonthGrid';
@@ -30,6 +39,13 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
 
       <View style={styles.dayHeader}>
         <Text style={styles.dayTitle}>{dayHeading(selectedDay)}</Text>
+        <Button
+          title="Bugün"
+          size="small"
+          onPress={month.handleToday}
+          style={styles.todayButton}
+          textStyle={styles.todayText}
+        />
         <IconButton
           icon="plus"
           size={22}
@@ -101,6 +117,15 @@ const styles = StyleSheet.create({
     color: Colors.cream,
     marginRight: spacing.md,
   },
+  todayButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    marginRight: spacing.sm,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: tint(Colors.cream, '60'),
+  },
+  todayText: { color: Colors.cream },
   addButton: {
     width: ADD_BUTTON_SIZE,
     height: ADD_BUTTON_SIZE,

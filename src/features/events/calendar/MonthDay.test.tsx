@@ -25,9 +25,9 @@ function dotsShown(): string[] {
 
 describe('MonthDay', () => {
   it.each([
-    ['an ordinary day', false, [RED, BLUE]],
+    ['an ordinary day', false, [RED, BLUE, RED]],
     // The selected circle is the primary colour; a dot of that colour would vanish in it.
-    ['the selected day', true, [Colors.white, Colors.white]],
+    ['the selected day', true, [Colors.white, Colors.white, Colors.white]],
   ])('draws the dots of %s', (_, selected, expected) => {
     render(
       <MonthDay
@@ -62,9 +62,21 @@ describe('MonthDay', () => {
 });
 
 describe('dotColors', () => {
-  it('keeps one dot per colour in first-seen order, at most a few', () => {
-    const dots = [RED, BLUE, RED, GREEN, '#111111', '#222222', BLUE].map((color) => ({ color }));
-    expect(dotColors({ dots })).toEqual([RED, BLUE, GREEN, '#111111'].slice(0, MAX_DOTS));
+  // One dot per event up to three, so the dots tell a quiet day from a busy one.
+  it.each([
+    [0, []],
+    [1, [RED]],
+    [2, [RED, RED]],
+    [3, [RED, RED, BLUE]],
+    [9, [RED, RED, BLUE]],
+  ])('gives %p events %p', (count, expected) => {
+    const colors = [RED, RED, BLUE, GREEN, RED, BLUE, GREEN, RED, BLUE];
+    const dots = colors.slice(0, count).map((color) => ({ color }));
+    expect(dotColors({ dots })).toEqual(expected);
+    expect(expected.length).toBeLessThanOrEqual(MAX_DOTS);
+  });
+
+  it('gives a day without a mark no dots', () => {
     expect(dotColors(undefined)).toEqual([]);
   });
 });

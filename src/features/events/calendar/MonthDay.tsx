@@ -11,7 +11,7 @@ export { MAX_DOTS, dotColors } from './dayLook';
 
 /**
  * One day of the month grid: a 44-point-high press area around the 32-point day circle, with one
- * dot per calendar colour under the number. On the selected day the circle takes the primary
+ * dot per event under the number, up to three. On the selected day the circle takes the primary
  * colour, so its dots are drawn white whatever their calendar's colour. Three views for a day
  * without events: the grid draws six weeks of them on every visit.
  */
@@ -50,8 +50,8 @@ function MonthDayCell({
         </Text>
         {colors.length > 0 && (
           <View style={styles.dots}>
-            {colors.map((color) => (
-              <View key={color} style={dotStyle(selected ? Colors.white : color)} />
+            {colors.map((color, index) => (
+              <View key={index} style={dotStyle(selected ? Colors.white : color)} />
             ))}
           </View>
         )}

@@ -64,7 +64,7 @@ describe('MonthDay in the browser', () => {
   });
 
   it.each([
-    ['an ordinary day', '', false, 'tv-day-number', [RED, BLUE], undefined],
+    ['an ordinary day', '', false, 'tv-day-number', [RED, BLUE, RED], undefined],
     ['today', 'today', false, 'tv-day-number tv-day-today', [], undefined],
     ['a day of another month', 'disabled', false, 'tv-day-number tv-day-muted', [], undefined],
     [
@@ -72,7 +72,7 @@ describe('MonthDay in the browser', () => {
       '',
       true,
       'tv-day-number tv-day-selected',
-      [Colors.white, Colors.white],
+      [Colors.white, Colors.white, Colors.white],
       Colors.primary,
     ],
   ])('draws %s', (_, state, selected, numberClass, dotColors, circle) => {

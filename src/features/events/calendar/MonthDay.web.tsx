@@ -49,7 +49,7 @@ function numberClass(today: boolean, muted: boolean, selected: boolean): string 
 /**
  * One day of the month grid in the browser, drawn as plain elements: a button (reached with Tab,
  * pressed by a click, Enter or Space, read out with its label) around the 32-pixel day circle,
- * the number and one dot per calendar colour. On the selected day the circle takes the primary
+ * the number and one dot per event, up to three. On the selected day the circle takes the primary
  * colour and its dots are drawn white.
  */
 function MonthDayCell({
@@ -89,9 +89,10 @@ function MonthDayCell({
         </div>
         {colors.length > 0 && (
           <div className="tv-day-dots">
-            {colors.map((color) => (
+            {colors.map((color, index) => (
               <div
-                key={color}
+                // Two events of one calendar give two dots of its colour.
+                key={index}
                 className="tv-day-dot"
                 style={{ backgroundColor: selected ? Colors.white : color }}
               />

@@ -142,7 +142,8 @@ describe('MonthGrid', () => {
       number: 16,
       color: Colors.text,
       circle: undefined,
-      dots: [BLUE, GREEN],
+      // Three events, three dots: the dots count the events, not the calendars.
+      dots: [BLUE, GREEN, BLUE],
       label: 'Pazartesi 16 Mart 2026 3 etkinlik',
       selected: false,
     },
@@ -232,5 +233,18 @@ describe('MonthGrid', () => {
     expect(onMonthChange).toHaveBeenCalledWith(expect.objectContaining({ dateString: first }));
     expect(screen.getAllByRole('button')[2]!.props.testID).toBe(`calendar.day_${firstDrawn}`);
     expect(onDayPress).not.toHaveBeenCalled();
+  });
+
+  it('turns to the month of a day chosen from outside, without reporting a change', async () => {
+    const onMonthChange = jest.fn();
+    const props = { markedDates: MARKS, onDayPress: jest.fn(), onMonthChange, testID: 'calendar' };
+    const { rerender } = render(<MonthGrid current="2026-03-18" {...props} />);
+    rerender(<MonthGrid current="2025-12-03" {...props} />);
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Aralık 2025');
+    // A day of the same month leaves the page where it is.
+    await act(async () => fireEvent.press(screen.getByLabelText('Sonraki ay')));
+    rerender(<MonthGrid current="2026-01-01" {...props} />);
+    expect(screen.getByTestId('calendar.header.title')).toHaveTextContent('Ocak 2026');
+    expect(onMonthChange).toHaveBeenCalledTimes(1);
   });
 });

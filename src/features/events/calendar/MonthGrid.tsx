@@ -17,7 +17,7 @@ export interface GridMark extends DayLook {
 }
 
 export interface MonthGridProps {
-  /** The day whose month is shown first, "yyyy-MM-dd". */
+  /** The selected day, "yyyy-MM-dd": its month is shown first, and again whenever it changes. */
   current: string;
   /** The marks of the days, by "yyyy-MM-dd". */
   markedDates: Record<string, GridMark>;
@@ -42,6 +42,12 @@ export function MonthGrid({
   style,
 }: MonthGridProps) {
   const [month, setMonth] = useState(() => monthOf(current));
+  // A day chosen from outside the grid ("Bugün") turns the grid to its month.
+  const [chosen, setChosen] = useState(current);
+  if (chosen !== current) {
+    setChosen(current);
+    if (monthOf(current) !== month) setMonth(monthOf(current));
+  }
 
   // With the screen's handlers steady, the days' handler changes only with the month, so a new
   // selection redraws only the days whose marks changed.

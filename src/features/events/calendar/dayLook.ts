@@ -1,7 +1,10 @@
 import type { DateData } from './monthDays';
 
-/** At most this many dots under a day: one per calendar colour, in the order they first occur. */
-export const MAX_DOTS = 4;
+/**
+ * At most this many dots under a day: one per event up to three, so the dots say how busy the day
+ * is; each in its event's calendar colour, in list order.
+ */
+export const MAX_DOTS = 3;
 
 /** The part of a day's mark a day cell draws. */
 export interface DayLook {
@@ -21,14 +24,9 @@ export interface MonthDayProps {
   children?: React.ReactNode;
 }
 
-/** The distinct dot colours of a day, at most MAX_DOTS of them. */
+/** The colours of a day's dots: one per event, at most MAX_DOTS of them. */
 export function dotColors(mark: DayLook | undefined): string[] {
-  const colors: string[] = [];
-  for (const dot of mark?.dots ?? []) {
-    if (!colors.includes(dot.color)) colors.push(dot.color);
-    if (colors.length === MAX_DOTS) break;
-  }
-  return colors;
+  return (mark?.dots ?? []).slice(0, MAX_DOTS).map((dot) => dot.color);
 }
 
 /** A day cell is redrawn only when its own mark, state or handler changes, not for every change of the month. */

@@ -11,6 +11,12 @@ import { filterEventsForSelectedDate, groupEventsByDay, updateMarkedDates } from
 
 const EMPTY_EVENTS: Event[] = [];
 
+/** The day selected when the month of `first` comes on screen: today there, else `first`. */
+export function dayShownIn(first: string, now = new Date()): string {
+  const today = toDateText(now);
+  return monthOf(today) === first ? today : first;
+}
+
 /**
  * The month view's data: the events of the weeks on screen, the marks on their days, and the
  * chosen day's events. Once the shown month has answered, the months before and after it are
@@ -50,16 +56,26 @@ export function useCalendarDay() {
   const dayEvents = filterEventsForSelectedDate(grouped, selectedDay);
 
   const handleDayPress = useCallback((day: DateData) => setSelectedDay(day.dateString), []);
-  const handleMonthChange = useCallback(
-    (month: DateData) => setShownMonth(monthOf(month.dateString)),
-    [],
-  );
+  // The selection follows the page, so the day's list always belongs to the month on screen:
+  // today in this month, otherwise the month's first day. A pressed day of the weeks around
+  // turns the page first and is then selected itself.
+  const handleMonthChange = useCallback((month: DateData) => {
+    const first = monthOf(month.dateString);
+    setShownMonth(first);
+    setSelectedDay((day) => (monthOf(day) === first ? day : dayShownIn(first)));
+  }, []);
+  const handleToday = useCallback(() => {
+    const today = toDateText(new Date());
+    setSelectedDay(today);
+    setShownMonth(monthOf(today));
+  }, []);
 
   return {
     selectedDay,
     shownMonth,
     handleDayPress,
     handleMonthChange,
+    handleToday,
     markedDates,
     dayEvents,
     // The spinner covers only a first load with nothing to show yet.

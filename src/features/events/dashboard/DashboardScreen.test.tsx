@@ -119,12 +119,33 @@ describe('DashboardScreen events sections', () => {
     );
   });
 
-  it('lists an event of today that is also upcoming in both sections', async () => {
+  it('lists today\'s events once, under today, and keeps five others under "other"', async () => {
+    const both = fakeEvent({ title: 'Diş hekimi' });
+    const laterToday = fakeEvent({ title: 'Akşam yürüyüşü', start_date: '2026-05-04 19:00:00' });
+    const others = titled('Gelecek', 6, { start_date: '2026-05-06 09:00:00' });
+    api.answer(TODAY, [both, laterToday]);
+    api.answer(UPCOMING, [both, laterToday, ...others]);
+    await showDashboard();
+
+    const texts = pageTexts();
+    expect(screen.getAllByText('Diş hekimi')).toHaveLength(1);
+    expect(screen.getAllByText('Akşam yürüyüşü')).toHaveLength(1);
+    expect(texts.indexOf('Akşam yürüyüşü')).toBeLessThan(
+      texts.indexOf('Diğer Yaklaşan Etkinlikler'),
+    );
+    // The two of today make no room for fewer others: five are shown.
+    expect(texts.filter((t) => t.startsWith('Gelecek '))).toEqual(
+      others.slice(0, 5).map((e) => e.title),
+    );
+  });
+
+  it("says there is nothing else when every upcoming event is today's", async () => {
     const both = fakeEvent({ title: 'Diş hekimi' });
     api.answer(TODAY, [both]);
     api.answer(UPCOMING, [both]);
     await showDashboard();
-    expect(screen.getAllByText('Diş hekimi')).toHaveLength(2);
+    expect(screen.getAllByText('Diş hekimi')).toHaveLength(1);
+    expect(screen.getByText('Başka etkinlik yok')).toBeTruthy();
   });
 
   it('shows times on today rows and the start date on upcoming rows, with the status badge', async () => {

@@ -94,6 +94,16 @@ export function healthValueText(entry: HealthTracking): string {
   return entry.unit ? `${shown} ${entry.unit}` : shown;
 }
 
+/**
+ * The upcoming events that are not today's: those not listed among today's events (today's
+ * list holds every event of the day), in their own order. An event is listed once, never lost.
+ */
+export function notTodays(upcoming: readonly Event[], today: readonly Event[]): Event[] {
+  if (today.length === 0) return [...upcoming];
+  const listed = new Set(today.map((event) => event.id));
+  return upcoming.filter((event) => !listed.has(event.id));
+}
+
 export type RowKind = 'today' | 'upcoming';
 
 export interface EventSection {
@@ -104,7 +114,7 @@ export interface EventSection {
 /**
  * Which events the dashboard lists and under which titles. Today's events take the first
  * section whole; without them the first three upcoming ones do, and a second section holds
- * the rest. Neither list is compared with the other, sorted or filtered.
+ * the rest. The upcoming list comes without today's events (see `notTodays`); neither is sorted.
  */
 export function buildEventSections(
   today: readonly Event[],

@@ -6,7 +6,7 @@ import { useDashboardQuery } from '../../../data/dashboard';
 import { toDateText } from '../../../lib/dates';
 import { useAuth } from '../../../session/AuthContext';
 import type { ToolRoute } from './dashboardContent';
-import { UPCOMING_KEPT } from './dashboardContent';
+import { UPCOMING_KEPT, notTodays } from './dashboardContent';
 
 /**
  * The home dashboard's data and moves: the daily quote, today's and the upcoming events and
@@ -18,7 +18,8 @@ export function useDashboard(navigation: AppScreenProps<'DashboardMain'>['naviga
   // The query day is the local calendar day, the one the header shows.
   const reads = useDashboardQuery(toDateText(new Date()));
   const { quote, todayEvents, healthEntries, loading, reload: loadData } = reads;
-  const upcomingEvents = reads.upcomingEvents.slice(0, UPCOMING_KEPT);
+  // Today's events are listed once, under today; the upcoming ones kept are the others.
+  const upcomingEvents = notTodays(reads.upcomingEvents, todayEvents).slice(0, UPCOMING_KEPT);
   const [refreshing, setRefreshing] = useState(false);
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);

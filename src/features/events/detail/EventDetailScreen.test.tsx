@@ -6,7 +6,7 @@ import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { fakeEvent } from '../../../test/factories';
-import { eventDateLines } from './eventDetailContent';
+import { eventDateLines, eventWarningLines } from './eventDetailContent';
 import { EventDetailScreen } from './EventDetailScreen';
 import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
 import { errorAnswer, installFakeApi, ok } from '../../../test/fakeApi';
@@ -72,7 +72,92 @@ describe('eventDateLines', () => {
   });
 });
 
+// Only the clock is pinned (1 May 2026, 12:00 local); timers and promises run for real.
+const NOW = new Date(2026, 4, 1, 12, 0, 0);
+
+describe('eventWarningLines', () => {
+  const at = (start_date: string, is_completed: 0 | 1 = 0) => ({ start_date, is_completed });
+  it.each([
+    ['a week and more ahead: all five', at('2026-05-09 10:00:00'), undefined, 5],
+    ['the day after: the hour and the quarter', at('2026-05-02 10:00:00'), undefined, 2],
+    ['in 30 minutes: the quarter only', at('2026-05-01 12:30:00'), undefined, 1],
+    ['in 15 minutes exactly: none, its moment is now', at('2026-05-01 12:15:00'), undefined, 0],
+    ['started: none', at('2026-05-01 11:00:00'), undefined, 0],
+    ['completed: none', at('2026-05-09 10:00:00', 1), undefined, 0],
+    ['only the chosen leads', at('2026-05-09 10:00:00'), ['ONE_WEEK', 'ONE_HOUR'], 2],
+    ['none chosen', at('2026-05-09 10:00:00'), [], 0],
+    ['an unreadable start', at('yarın'), undefined, 0],
+  ])('%s', (_what, event, leads, count) => {
+    expect(eventWarningLines(event, NOW, leads)).toHaveLength(count);
+  });
+
+  it('names each lead and the moment it comes, earliest first', () => {
+    // Three days before is 1 May 10:00, two hours ago: left out.
+    expect(eventWarningLines(at('2026-05-04 10:00:00'), NOW)).toEqual([
+      { key: 'ONE_DAY', lead: '1 gün önce', when: '3 May 2026, 10:00' },
+      { key: 'ONE_HOUR', lead: '1 saat önce', when: '4 May 2026, 09:00' },
+      { key: 'FIFTEEN_MINUTES', lead: '15 dakika önce', when: '4 May 2026, 09:45' },
+    ]);
+  });
+});
+
 describe('EventDetailScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOW,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('promises only the warnings still ahead of an event tomorrow, and marks the passed ones', async () => {
+    await openDetail(
+      fakeEvent({
+        start_date: '2026-05-02 10:00:00',
+        end_date: '2026-05-02 11:00:00',
+        is_completed: 0,
+        reminders: [
+          { id: 1, remind_at: '2026-04-25 10:00:00', is_sent: 0 },
+          { id: 2, remind_at: '2026-05-01 10:00:00', is_sent: 1 },
+          { id: 3, remind_at: '2026-05-02 09:00:00', is_sent: 0 },
+        ],
+      }),
+    );
+    expect(
+      screen.getByText('Bu etkinlik için aşağıdaki zamanlarda bildirim alacaksınız:'),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/önce$/).map((t) => t.props.children)).toEqual([
+      '1 saat önce',
+      '15 dakika önce',
+    ]);
+    expect(screen.getByText('2 May 2026, 09:45')).toBeTruthy();
+    expect(screen.getAllByText('Geçti')).toHaveLength(1);
+    expect(screen.getAllByText('Gönderildi')).toHaveLength(1);
+  });
+
+  it('says that nothing is left once the event has begun', async () => {
+    await openDetail(
+      fakeEvent({ start_date: '2026-05-01 11:50:00', end_date: '2026-05-01 13:00:00' }),
+    );
+    expect(screen.getByText('Bu etkinlik için bekleyen bildirim kalmadı.')).toBeTruthy();
+    expect(screen.queryByText(/önce$/)).toBeNull();
+  });
+
   it('shows every section of a full event', async () => {
     await openDetail(
       fakeEvent({
@@ -87,6 +172,7 @@ describe('EventDetailScreen', () => {
         reminders: [
           { id: 1, remind_at: '2026-05-03 09:00:00', is_sent: 1 },
           { id: 2, remind_at: null, is_sent: 0 },
+          { id: 3, remind_at: '2026-04-27 10:00:00', is_sent: 0 },
         ],
         created_at: '2026-05-01 08:05:00',
         updated_at: '2026-05-02T17:45:00',
@@ -107,15 +193,13 @@ describe('EventDetailScreen', () => {
       'Merkez Hastanesi',
       'Açıklama',
       'Tahlil sonuçlarını götür',
-      'Bu etkinlik için aşağıdaki zamanlarda bildirim alacaksınız:',
-      '1 hafta önce',
-      '3 gün önce',
-      '1 gün önce',
-      '1 saat önce',
-      '15 dakika önce',
-      'Backend Hatırlatıcılar',
+      // Completed: no warning is promised.
+      'Etkinlik tamamlandı; bu etkinlik için bildirim gönderilmeyecek.',
+      'Bildirim Kayıtları',
       '3 May 2026, 09:00',
       'Gönderildi',
+      '27 Nis 2026, 10:00',
+      'Geçti',
       'Hatırlatıcı zamanı belirtilmemiş',
       'Oluşturulma: 1 May 2026, 08:05',
       'Son güncelleme: 2 May 2026, 17:45',
@@ -123,6 +207,8 @@ describe('EventDetailScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('Gönderildi')).toHaveLength(1);
+    expect(screen.getAllByText('Geçti')).toHaveLength(1);
+    expect(screen.queryByText(/önce$/)).toBeNull();
     expect(api.last(SHOW).query).toEqual({ id: expect.stringMatching(/^\d+$/) });
   });
 
@@ -145,7 +231,7 @@ describe('EventDetailScreen', () => {
       'Kategori:',
       'Konum',
       'Açıklama',
-      'Backend Hatırlatıcılar',
+      'Bildirim Kayıtları',
       'Tamamlandı',
       'Tekrarlanan etkinlik',
     ]) {

@@ -15,12 +15,21 @@ import {
   tint,
   typeScale,
 } from '../../../ui/tokens/theme';
-import { AUTOMATIC_REMINDER_LINES, eventDateLines, stampText } from './eventDetailContent';
+import { useKnownSettings } from '../../../data/settings';
+import {
+  eventDateLines,
+  eventWarningLines,
+  stampText,
+  warningEntryState,
+  warningIntro,
+} from './eventDetailContent';
 import { useEventDetail } from './useEventDetail';
 
 export function EventDetailScreen(props: AppScreenProps<'EventDetail'>) {
   const { shown, loading, toggling, handleEdit, handleToggleComplete, handleDelete } =
     useEventDetail(props);
+  // The lead times the user chose, when this device knows them; otherwise every one is armed.
+  const leads = useKnownSettings()?.warning_leads;
 
   if (loading && !shown) {
     return (
@@ -43,6 +52,8 @@ export function EventDetailScreen(props: AppScreenProps<'EventDetail'>) {
   const completed = isFlagSet(shown.is_completed);
   const calendarColor = shown.calendar_color || Colors.primary;
   const reminders = Array.isArray(shown.reminders) ? shown.reminders : [];
+  const now = new Date();
+  const warnings = eventWarningLines(shown, now, leads);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -111,32 +122,36 @@ export function EventDetailScreen(props: AppScreenProps<'EventDetail'>) {
       ) : null}
 
       <Section icon="bell-ring-outline" title="Otomatik Hatırlatıcılar">
-        <Text style={styles.body}>Bu etkinlik için aşağıdaki zamanlarda bildirim alacaksınız:</Text>
-        {AUTOMATIC_REMINDER_LINES.map((line) => (
-          <View key={line} style={styles.infoRow}>
+        <Text style={styles.body}>
+          {warningIntro(completed, leads === undefined || leads.length > 0, warnings.length)}
+        </Text>
+        {warnings.map((line) => (
+          <View key={line.key} style={styles.infoRow}>
             <MaterialCommunityIcons name="bell" size={16} color={Colors.info} />
-            <Text style={styles.body}>{line}</Text>
+            <Text style={[styles.body, styles.grow]}>{line.lead}</Text>
+            <Text style={styles.whenText}>{line.when}</Text>
           </View>
         ))}
       </Section>
 
       {reminders.length > 0 ? (
-        <Section icon="bell-outline" title="Backend Hatırlatıcılar">
+        <Section icon="bell-outline" title="Bildirim Kayıtları">
           {reminders.map((entry, index) => {
-            const sent = isFlagSet(entry.is_sent);
+            const state = warningEntryState(entry, now);
             return (
               <View key={entry.id ?? index} style={styles.infoRow}>
                 <MaterialCommunityIcons
-                  name={sent ? 'bell-check' : 'bell'}
+                  name={state === 'sent' ? 'bell-check' : state === 'passed' ? 'bell-off' : 'bell'}
                   size={16}
-                  color={sent ? Colors.success : Colors.textSecondary}
+                  color={state === 'sent' ? Colors.success : Colors.textSecondary}
                 />
-                <Text style={[styles.body, styles.grow]}>
+                <Text style={[styles.body, styles.grow, state === 'passed' && styles.passedText]}>
                   {entry.remind_at
                     ? stampText(entry.remind_at)
                     : 'Hatırlatıcı zamanı belirtilmemiş'}
                 </Text>
-                {sent ? <Text style={styles.sentText}>Gönderildi</Text> : null}
+                {state === 'sent' ? <Text style={styles.sentText}>Gönderildi</Text> : null}
+                {state === 'passed' ? <Text style={styles.passedBadge}>Geçti</Text> : null}
               </View>
             );
           })}
@@ -274,6 +289,13 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.info, '15'),
   },
   badgeText: { fontSize: typeScale.footnote, fontWeight: fontWeights.semibold, color: Colors.info },
+  whenText: { fontSize: typeScale.small, color: Colors.textSecondary },
+  passedText: { color: Colors.textSecondary },
+  passedBadge: {
+    fontSize: typeScale.footnote,
+    fontWeight: fontWeights.semibold,
+    color: Colors.textSecondary,
+  },
   sentText: {
     fontSize: typeScale.footnote,
     fontWeight: fontWeights.semibold,
