@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { expect } from '../harness';
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
-const OFFLINE_BANNER = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
+const OFFLINE_BANNER = 'Çevrimdışı — en son alınan veriler gösteriliyor';
 const QUEUED_MESSAGE =
   'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.';
 const SESSION_ENDED =

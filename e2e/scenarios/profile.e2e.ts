@@ -11,7 +11,7 @@ export const scenarios: Scenario[] = [
         page.getByText(text, { exact: true }).filter({ visible: true });
       const openProfile = async () => {
         await page.getByText('Profil', { exact: true }).last().click();
-        await expect(shown('YÖNETIM')).toBeVisible();
+        await expect(shown('YÖNETİM')).toBeVisible();
       };
 
       await openProfile();

@@ -268,7 +268,7 @@ describe('eventSaved', () => {
       expect.objectContaining({
         title: 'Bilgi',
         message:
-          'Toplantı kaydedildi, ancak uyarıları henüz kurulamadı: internet bağlantısı gelince kurulacak.',
+          'Toplantı kaydedildi, ancak hatırlatıcıları henüz kurulamadı: internet bağlantısı gelince kurulacak.',
       }),
     ]);
     // No warning ahead: nothing to say.

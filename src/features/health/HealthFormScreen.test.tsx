@@ -204,11 +204,11 @@ describe('HealthFormScreen leaving', () => {
     fireEvent.changeText(screen.getByLabelText(field), '7');
     act(() => navigation.goBack());
     expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
-    act(() => pressAlertButton('Vazgeç'));
+    act(() => pressAlertButton('İptal'));
     expect(screen.getByDisplayValue('7')).toBeTruthy();
 
     act(() => navigation.goBack());
-    act(() => pressAlertButton('Çık'));
+    act(() => pressAlertButton('Kaydetmeden Çık'));
     expect(await screen.findByText('HealthMain {}')).toBeTruthy();
   });
 });

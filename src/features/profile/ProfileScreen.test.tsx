@@ -42,7 +42,8 @@ function renderProfile(session = fakeSession()) {
 
 describe('texts', () => {
   it.each([
-    ['ilknur', 'I'],
+    ['ilknur', 'İ'],
+    ['ılgaz', 'I'],
     ['Ayşe', 'A'],
     ['çiğdem', 'Ç'],
     ['', ''],
@@ -96,9 +97,9 @@ describe('texts', () => {
 describe('ProfileScreen', () => {
   it('shows the user, the section titles in capitals and the current user id', () => {
     renderProfile(fakeSession({ user: { id: 7, name: 'ilknur', email: 'ilknur@example.com' } }));
-    expect(screen.getByText('I')).toBeTruthy();
+    expect(screen.getByText('İ')).toBeTruthy();
     expect(screen.getByText('ilknur@example.com')).toBeTruthy();
-    for (const title of ['YÖNETIM', 'ARAÇLAR', 'HESAP', 'DIĞER', 'DEBUG (GELIŞTIRICI)']) {
+    for (const title of ['YÖNETİM', 'ARAÇLAR', 'HESAP', 'DİĞER', 'DEBUG (GELİŞTİRİCİ)']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getByText('Current User ID: 7')).toBeTruthy();

@@ -483,11 +483,11 @@ describe('RemindersListScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
     close();
     expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
-    act(() => pressAlertButton('Vazgeç'));
+    act(() => pressAlertButton('İptal'));
     expect(screen.getByDisplayValue('Su iç')).toBeTruthy();
 
     close();
-    act(() => pressAlertButton('Çık'));
+    act(() => pressAlertButton('Kaydetmeden Çık'));
     expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
     expect(api.requests(CREATE)).toHaveLength(0);
   });

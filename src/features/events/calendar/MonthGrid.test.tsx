@@ -57,16 +57,16 @@ describe('dayLabel', () => {
       day(2026, 3, 30),
       true,
       'seçili, 2 etkinlik',
-      'Bugün Pazartesi 30 Mart 2026 seçili, 2 etkinlik',
+      '30 Mart 2026 Pazartesi, bugün, seçili, 2 etkinlik',
     ],
-    ['a day with events', day(2026, 4, 1), false, '3 etkinlik', 'Çarşamba 1 Nisan 2026 3 etkinlik'],
-    ['a day without', day(2026, 3, 31), false, undefined, 'Salı 31 Mart 2026 etkinlik yok'],
+    ['a day with events', day(2026, 4, 1), false, '3 etkinlik', '1 Nisan 2026 Çarşamba, 3 etkinlik'],
+    ['a day without', day(2026, 3, 31), false, undefined, '31 Mart 2026 Salı, etkinlik yok'],
     [
       'selected without events',
       day(2024, 2, 29),
       false,
       'seçili, etkinlik yok',
-      'Perşembe 29 Şubat 2024 seçili, etkinlik yok',
+      '29 Şubat 2024 Perşembe, seçili, etkinlik yok',
     ],
   ])('%s', (_, date, today, mark, label) => {
     expect(dayLabel(date, today, mark)).toBe(label);
@@ -143,7 +143,7 @@ describe('MonthGrid', () => {
       color: Colors.text,
       circle: undefined,
       dots: [BLUE, GREEN],
-      label: 'Pazartesi 16 Mart 2026 3 etkinlik',
+      label: '16 Mart 2026 Pazartesi, 3 etkinlik',
       selected: false,
     },
     {
@@ -152,7 +152,7 @@ describe('MonthGrid', () => {
       color: Colors.white,
       circle: Colors.primary,
       dots: [Colors.white],
-      label: 'Çarşamba 18 Mart 2026 seçili, 1 etkinlik',
+      label: '18 Mart 2026 Çarşamba, seçili, 1 etkinlik',
       selected: true,
     },
     {
@@ -161,7 +161,7 @@ describe('MonthGrid', () => {
       color: Colors.primary,
       circle: undefined,
       dots: [],
-      label: 'Bugün Pazartesi 30 Mart 2026 etkinlik yok',
+      label: '30 Mart 2026 Pazartesi, bugün, etkinlik yok',
       selected: false,
     },
     {
@@ -170,7 +170,7 @@ describe('MonthGrid', () => {
       color: Colors.textLight,
       circle: undefined,
       dots: [],
-      label: 'Pazartesi 23 Şubat 2026 etkinlik yok',
+      label: '23 Şubat 2026 Pazartesi, etkinlik yok',
       selected: false,
     },
     {
@@ -179,7 +179,7 @@ describe('MonthGrid', () => {
       color: Colors.textLight,
       circle: undefined,
       dots: [BLUE],
-      label: 'Perşembe 2 Nisan 2026 1 etkinlik',
+      label: '2 Nisan 2026 Perşembe, 1 etkinlik',
       selected: false,
     },
   ])('draws $day: number, colours, dots and what is read out', ({ day, ...expected }) => {

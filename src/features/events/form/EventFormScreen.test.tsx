@@ -175,7 +175,7 @@ describe('EventFormScreen opening', () => {
     });
     expect(lastAlert()).toMatchObject({
       title: 'Başarılı',
-      message: 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı',
+      message: 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı.',
     });
   });
 
@@ -421,13 +421,13 @@ describe('EventFormScreen leaving with typed input', () => {
       act(() => leave());
       expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
 
-      act(() => pressAlertButton('Vazgeç'));
+      act(() => pressAlertButton('İptal'));
       expect(await screen.findByDisplayValue('Diş hekimi')).toBeTruthy();
       expect(screen.queryByText(landing)).toBeNull();
 
       clearAlerts();
       act(() => leave());
-      act(() => pressAlertButton('Çık'));
+      act(() => pressAlertButton('Kaydetmeden Çık'));
       expect(await screen.findByText(landing)).toBeTruthy();
       // Back on the first tab, the dropped form is not waiting there.
       act(() => navigationRef.navigate('Dashboard' as never));

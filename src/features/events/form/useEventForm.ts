@@ -126,7 +126,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
         showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
       } else if (isEdit) {
         log.debug('Event updated:', JSON.stringify(saved, null, 2));
-        showAlert('Başarılı', 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı');
+        showAlert('Başarılı', 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı.');
       } else {
         log.debug('Event created:', JSON.stringify(saved, null, 2));
         showAlert('Başarılı', `"${title}" etkinliği oluşturuldu`);

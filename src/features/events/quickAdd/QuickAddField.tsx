@@ -76,7 +76,7 @@ export function QuickAddField({
           color={Colors.primary}
           boxSize={44}
           accessibilityLabel="Ayrıntılı ekle"
-          accessibilityHint="Anlaşılanlarla dolu tam formu açar"
+          accessibilityHint="Yazdıklarınızla doldurulmuş etkinlik formunu açar"
           disabled={saving}
           dimWhenDisabled={false}
           onPress={onOpenForm}

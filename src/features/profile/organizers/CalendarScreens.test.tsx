@@ -78,7 +78,7 @@ describe('CalendarsListScreen', () => {
     await screen.findByText('İş');
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('İş sil'));
+      fireEvent.press(screen.getByLabelText('Sil: İş'));
     });
     expect(lastAlert()).toMatchObject({
       title: 'Takvimi Sil',
@@ -105,7 +105,7 @@ describe('CalendarsListScreen', () => {
     await screen.findByText('İş');
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('İş sil'));
+      fireEvent.press(screen.getByLabelText('Sil: İş'));
     });
     await act(async () => pressAlertButton('Sil'));
     expect(lastAlert()).toMatchObject({

@@ -71,7 +71,7 @@ describe('CategoriesListScreen', () => {
 
     quietErrors();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Spor sil'));
+      fireEvent.press(screen.getByLabelText('Sil: Spor'));
     });
     expect(lastAlert()).toMatchObject({
       title: 'Kategoriyi Sil',
@@ -86,7 +86,7 @@ describe('CategoriesListScreen', () => {
 
     api.answerOnce(LIST, []);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Spor sil'));
+      fireEvent.press(screen.getByLabelText('Sil: Spor'));
     });
     await act(async () => pressAlertButton('Sil'));
     expect(api.last(DELETE).query).toEqual({ id: '4' });
