@@ -137,6 +137,46 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'offline: a health entry the backend refuses is named by its Turkish type, and can be thrown away',
+    async run({ page, signIn, api, shot, dialog }) {
+      const user = await signIn();
+      const refusal = 'Bu değer kaydedilemez.';
+      await page.getByText('Sağlık', { exact: true }).first().click();
+      await expect(page.getByText('Henüz sağlık verisi eklemediniz')).toBeVisible();
+      await page.waitForTimeout(CACHE_WRITE_MS);
+
+      await page.context().setOffline(true);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
+      await page.getByText('Su', { exact: true }).first().click();
+      await page.getByLabel('Su (litre)').fill('2');
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await shot('offline-health-waiting');
+
+      // Back online, the backend refuses the waiting entry.
+      await page.route('**/health-tracking/store.php*', (route) =>
+        route.fulfill({
+          status: 422,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: refusal }),
+        }),
+      );
+      await page.context().setOffline(false);
+      const banner = page.getByRole('alert').filter({ hasText: 'kaydedilemedi' });
+      await expect(banner.getByText(`Sağlık kaydı “Su” kaydedilemedi: ${refusal}`)).toBeVisible();
+      await expect(banner.getByText('Tekrar Dene', { exact: true })).toBeVisible();
+      await shot('offline-health-refused');
+
+      await banner.getByText('Değişikliği Sil', { exact: true }).click();
+      await expect(banner).toBeHidden();
+      const stored = (await api(user, 'GET', '/health-tracking/index.php')) as Listed<unknown>;
+      if (stored.data.length !== 0) {
+        throw new Error(`Expected the refused entry dropped: ${JSON.stringify(stored.data)}`);
+      }
+    },
+  },
+  {
     name: 'offline: a session ended by the backend mid-session lands on sign-in with a message',
     async run({ page, signIn, api, shot }) {
       const user = await signIn();
