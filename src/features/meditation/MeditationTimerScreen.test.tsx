@@ -153,7 +153,7 @@ describe('MeditationTimerScreen', () => {
       ended_at: '2026-05-01 07:10:00',
       is_completed: true,
     });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi.' });
   });
 
   it('finishing at 4:10 saves 250 seconds, not completed, with the chosen moods and notes', async () => {
@@ -233,7 +233,7 @@ describe('MeditationTimerScreen', () => {
       is_completed: false,
       notes: 'sakin',
     });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi.' });
   });
 
   it('counts one extra second when continued after the target was reached', async () => {

@@ -202,7 +202,7 @@ describe('EventDetailScreen', () => {
     await openDetail(fakeEvent({ is_completed: 1 }));
     api.fail(UPDATE, 500);
     await act(async () => fireEvent.press(screen.getByLabelText('Tamamlanmadı olarak işaretle')));
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Güncelleme başarısız' });
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Güncelleme başarısız.' });
     expect(screen.getByText('Tamamlandı')).toBeTruthy();
   });
 

@@ -46,7 +46,7 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
       await eventChanges.update(event.id, { is_completed: next });
     } catch (error) {
       log.error('Error updating event:', error);
-      showAlert('Hata', errorMessage(error) ?? 'Güncelleme başarısız');
+      showAlert('Hata', errorMessage(error) ?? 'Güncelleme başarısız.');
     } finally {
       setToggling(false);
     }
@@ -62,7 +62,7 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
       navigation.goBack();
     } catch (error) {
       log.error('Error deleting event:', error);
-      showAlert('Hata', errorMessage(error) ?? 'Silme başarısız');
+      showAlert('Hata', errorMessage(error) ?? 'Silme başarısız.');
     } finally {
       deletingRef.current = false;
     }

@@ -185,7 +185,7 @@ describe('EventFormScreen opening', () => {
     expect(screen.getByDisplayValue(scannedText)).toBeTruthy();
     expect(screen.getByLabelText('Başlık *').props.value).toBe('');
     await save();
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen etkinlik başlığı girin' });
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen etkinlik başlığı girin.' });
     expect(api.requests(CREATE)).toHaveLength(0);
   });
 
@@ -204,11 +204,11 @@ describe('EventFormScreen opening', () => {
     await openForm();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Veriler yüklenirken hata oluştu',
+      message: 'Veriler yüklenirken hata oluştu.',
     });
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Koşu');
     await save();
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen bir takvim seçin' });
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen bir takvim seçin.' });
     expect(api.requests(CALENDARS)).toHaveLength(1);
   });
 });
@@ -322,7 +322,7 @@ describe('EventFormScreen saving', () => {
     });
     expect(lastAlert()).toMatchObject({
       title: 'Başarılı',
-      message: '"  Spor salonu " etkinliği oluşturuldu',
+      message: '"  Spor salonu " etkinliği oluşturuldu.',
     });
     expect(notifications.eventSaved).toHaveBeenCalledWith(
       expect.objectContaining({ id: 500, title: 'Spor salonu' }),

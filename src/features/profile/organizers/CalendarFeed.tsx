@@ -48,7 +48,7 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
       setState({ kind: 'on', since: feed.created_at });
     } catch (error) {
       log.error('Error creating calendar feed:', error);
-      showAlert('Hata', 'Abonelik adresi oluşturulamadı');
+      showAlert('Hata', 'Abonelik adresi oluşturulamadı.');
     } finally {
       setBusy(false);
     }
@@ -62,7 +62,7 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
       setState({ kind: 'off' });
     } catch (error) {
       log.error('Error closing calendar feed:', error);
-      showAlert('Hata', 'Abonelik kapatılamadı');
+      showAlert('Hata', 'Abonelik kapatılamadı.');
     } finally {
       setBusy(false);
     }
@@ -88,10 +88,10 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
     if (!address) return;
     try {
       const how = await files.shareText(address, 'Takvim abonelik adresi');
-      if (how === 'copied') showAlert('Bilgi', 'Abonelik adresi panoya kopyalandı');
+      if (how === 'copied') showAlert('Bilgi', 'Abonelik adresi panoya kopyalandı.');
     } catch (error) {
       log.error('Error sharing calendar feed:', error);
-      showAlert('Bilgi', 'Adresi seçip kopyalayabilirsiniz');
+      showAlert('Bilgi', 'Adresi seçip kopyalayabilirsiniz.');
     }
   };
 

@@ -80,7 +80,7 @@ describe('CategoriesListScreen', () => {
     await act(async () => pressAlertButton('Sil'));
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Kategori silinirken bir hata oluştu',
+      message: 'Kategori silinirken bir hata oluştu.',
     });
     expect(api.requests(LIST)).toHaveLength(1);
 
@@ -122,7 +122,7 @@ describe('CategoryFormScreen', () => {
     await pressText('Oluştur');
 
     expect(api.bodies(CREATE)).toContainEqual({ name: 'İş', color: '#600819', icon: '📝' });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori oluşturuldu' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori oluşturuldu.' });
     expect(await screen.findByText('CategoriesList {}')).toBeTruthy();
   });
 
@@ -153,7 +153,7 @@ describe('CategoryFormScreen', () => {
       expect(chosenIcons()).toEqual(['📝']);
       await pressText('Güncelle');
       expect(api.bodies(`${UPDATE}?id=2`)).toContainEqual(expect.objectContaining({ icon: '📝' }));
-      expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori güncellendi' });
+      expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori güncellendi.' });
     },
   );
 
@@ -191,7 +191,7 @@ describe('CategoryFormScreen', () => {
     expect(await screen.findByText('CategoriesList {}')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Kategori yüklenirken bir hata oluştu',
+      message: 'Kategori yüklenirken bir hata oluştu.',
     });
   });
 
