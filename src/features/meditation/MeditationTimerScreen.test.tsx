@@ -118,8 +118,10 @@ describe('timer helpers', () => {
     expect(guide.endsWith('İyi meditasyonlar! 🌟')).toBe(true);
   });
 
-  it('names an unknown type by its key in the guide', () => {
-    expect(buildFallbackGuide('yoga', 600)).toContain('**10 Dakikalık yoga Meditasyonu**');
+  it('leaves an unknown type key out of the guide', () => {
+    const guide = buildFallbackGuide('yoga', 600);
+    expect(guide).toContain('**10 Dakikalık Meditasyon**');
+    expect(guide).not.toContain('yoga');
   });
 });
 
