@@ -279,8 +279,8 @@ class NotificationServiceImpl {
       }
       if (count > 0) {
         await this.showTestNotification(
-          '✅ Etkinlik Bildirimleri Ayarlandı',
-          `${event.title} için ${count} bildirim ayarlandı`,
+          '✅ Etkinlik Hatırlatıcıları Ayarlandı',
+          `${event.title} için ${count} hatırlatıcı ayarlandı`,
         );
       }
     } catch (error) {

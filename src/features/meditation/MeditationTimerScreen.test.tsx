@@ -367,7 +367,7 @@ describe('MeditationTimerScreen', () => {
       await notice();
       expect(screen.getByText('10:00')).toBeTruthy();
       expect(screen.getByText('Devam')).toBeTruthy();
-      expect(screen.getByText('Şimdi Ruh Halin Nasıl?')).toBeTruthy();
+      expect(screen.getByText('Şimdi Ruh Haliniz Nasıl?')).toBeTruthy();
 
       await pressText('Bitir');
       expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual({

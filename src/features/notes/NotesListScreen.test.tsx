@@ -133,7 +133,7 @@ describe('NotesListScreen', () => {
     answerPage(only([]));
     renderScreen();
     expect(await screen.findByText('Henüz not eklemediniz')).toBeTruthy();
-    expect(screen.getByText('Yeni not eklemek için + butonuna tıklayın')).toBeTruthy();
+    expect(screen.getByText('Yeni not eklemek için + butonuna dokunun')).toBeTruthy();
   });
 
   it('keeps the list on screen during a refresh, and keeps it when the reload fails', async () => {

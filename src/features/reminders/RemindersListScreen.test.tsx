@@ -204,7 +204,7 @@ describe('RemindersListScreen', () => {
   it('shows the empty state', async () => {
     renderScreen();
     expect(await screen.findByText('Henüz hatırlatma eklemediniz')).toBeTruthy();
-    expect(screen.getByText('Yeni hatırlatma eklemek için + butonuna tıklayın')).toBeTruthy();
+    expect(screen.getByText('Yeni hatırlatma eklemek için + butonuna dokunun')).toBeTruthy();
     expect(shownAlerts).toEqual([]);
   });
 
@@ -515,7 +515,7 @@ describe('RemindersListScreen', () => {
     fireEvent.press(await screen.findByLabelText('Hatırlatmayı sil'));
 
     expect(lastAlert()).toMatchObject({
-      title: 'Hatırlatma Sil',
+      title: 'Hatırlatmayı Sil',
       message: 'Bu hatırlatmayı silmek istediğinizden emin misiniz?',
     });
     expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([

@@ -107,13 +107,13 @@ describe('EventDetailScreen', () => {
       'Merkez Hastanesi',
       'Açıklama',
       'Tahlil sonuçlarını götür',
-      'Bu etkinlik için aşağıdaki zamanlarda bildirim alacaksınız:',
+      'Bu etkinliğin hatırlatıcıları şu zamanlarda gelecek:',
       '1 hafta önce',
       '3 gün önce',
       '1 gün önce',
       '1 saat önce',
       '15 dakika önce',
-      'Backend Hatırlatıcılar',
+      'Sunucudaki Hatırlatıcılar',
       '3 May 2026, 09:00',
       'Gönderildi',
       'Hatırlatıcı zamanı belirtilmemiş',
@@ -145,7 +145,7 @@ describe('EventDetailScreen', () => {
       'Kategori:',
       'Konum',
       'Açıklama',
-      'Backend Hatırlatıcılar',
+      'Sunucudaki Hatırlatıcılar',
       'Tamamlandı',
       'Tekrarlanan etkinlik',
     ]) {
@@ -170,7 +170,7 @@ describe('EventDetailScreen', () => {
       errorAnswer(404, { message: 'Etkinlik bulunamadı' }),
       'Etkinlik bulunamadı',
     ],
-    ['500 without one', errorAnswer(500), 'Etkinlik yüklenirken hata oluştu'],
+    ['500 without one', errorAnswer(500), 'Etkinlik yüklenirken bir hata oluştu.'],
   ])('alerts and goes back when the load fails (%s)', async (_what, failure, message) => {
     api.on(SHOW, () => failure);
     renderHome(

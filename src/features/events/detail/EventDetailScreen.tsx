@@ -111,7 +111,7 @@ export function EventDetailScreen(props: AppScreenProps<'EventDetail'>) {
       ) : null}
 
       <Section icon="bell-ring-outline" title="Otomatik Hatırlatıcılar">
-        <Text style={styles.body}>Bu etkinlik için aşağıdaki zamanlarda bildirim alacaksınız:</Text>
+        <Text style={styles.body}>Bu etkinliğin hatırlatıcıları şu zamanlarda gelecek:</Text>
         {AUTOMATIC_REMINDER_LINES.map((line) => (
           <View key={line} style={styles.infoRow}>
             <MaterialCommunityIcons name="bell" size={16} color={Colors.info} />
@@ -121,7 +121,7 @@ export function EventDetailScreen(props: AppScreenProps<'EventDetail'>) {
       </Section>
 
       {reminders.length > 0 ? (
-        <Section icon="bell-outline" title="Backend Hatırlatıcılar">
+        <Section icon="bell-outline" title="Sunucudaki Hatırlatıcılar">
           {reminders.map((entry, index) => {
             const sent = isFlagSet(entry.is_sent);
             return (

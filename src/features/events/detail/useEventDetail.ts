@@ -10,7 +10,7 @@ import { confirmDelete } from '../../shared/ConfirmDelete';
 import { errorMessage } from './eventDetailContent';
 
 const loadFailureMessage = (error: unknown) =>
-  errorMessage(error) ?? 'Etkinlik yüklenirken hata oluştu';
+  errorMessage(error) ?? 'Etkinlik yüklenirken bir hata oluştu.';
 
 /**
  * One event's page: the event (its waiting changes laid over), loaded each time the page comes

@@ -110,8 +110,8 @@ describe('formatDateForBackend and saveFailureMessage', () => {
     ],
     ['an errors text as it is', failure({ message: '', errors: 'Eksik alan' }), 'Eksik alan'],
     ['the error message without a body', failure(undefined, 'Network Error'), 'Network Error'],
-    ['the fixed text last', new Error(''), 'Kaydetme başarısız'],
-    ['the fixed text for a thrown non-error', 'boom', 'Kaydetme başarısız'],
+    ['the fixed text last', new Error(''), 'Etkinlik kaydedilemedi.'],
+    ['the fixed text for a thrown non-error', 'boom', 'Etkinlik kaydedilemedi.'],
   ])('%s', (_case, error, message) => {
     expect(saveFailureMessage(error)).toBe(message);
   });

@@ -57,7 +57,7 @@ export function QuickAddField({
         />
         <Touchable
           accessibilityLabel="Hızlı ekle"
-          accessibilityHint="Uzun basış tam formu açar"
+          accessibilityHint="Uzun basarsanız etkinlik formu açılır"
           accessibilityState={{ busy: saving }}
           disabled={empty || saving}
           onPress={onSubmit}
@@ -84,7 +84,7 @@ export function QuickAddField({
         />
       </View>
       {chips.length > 0 ? (
-        <View style={styles.chips} accessibilityLabel="Anlaşılan">
+        <View style={styles.chips} accessibilityLabel="Yazdıklarınızdan anlaşılanlar">
           {chips.map((chip) => (
             <View
               key={chip.key}

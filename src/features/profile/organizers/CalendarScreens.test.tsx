@@ -124,7 +124,7 @@ describe('CalendarsListScreen', () => {
     expect(await screen.findByText('Henüz takvim oluşturmadınız')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Takvimler yüklenirken bir hata oluştu',
+      message: 'Takvimler yüklenirken bir hata oluştu.',
     });
     expect(errorSpy).toHaveBeenCalledWith('Error loading calendars:', expect.any(Error));
   });

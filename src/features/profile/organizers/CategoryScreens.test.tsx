@@ -108,7 +108,7 @@ describe('CategoriesListScreen', () => {
     expect(await screen.findByText('Henüz kategori oluşturmadınız')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Kategoriler yüklenirken bir hata oluştu',
+      message: 'Kategoriler yüklenirken bir hata oluştu.',
     });
   });
 });
