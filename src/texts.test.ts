@@ -108,7 +108,10 @@ interface TextRule {
 }
 
 const TEXT_RULES: TextRule[] = [
-  { rule: 'cancel is "İptal"; a button that throws away names what', fault: (t) => /vazgeç/iu.test(t) },
+  {
+    rule: 'cancel is "İptal"; a button that throws away names what',
+    fault: (t) => /vazgeç/iu.test(t),
+  },
   {
     rule: 'the Android permission carries its own name "Alarmlar ve hatırlatıcılar"',
     fault: (t) => /tam zamanlı alarm/iu.test(t),
@@ -160,12 +163,12 @@ const TEXT_RULES: TextRule[] = [
 /** The code rules: how a text gets its case. */
 const CODE_RULES: { rule: string; fault: RegExp; where: RegExp }[] = [
   {
-    rule: 'upper-case with toLocaleUpperCase(\'tr-TR\')',
+    rule: "upper-case with toLocaleUpperCase('tr-TR')",
     fault: /\.toUpperCase\(|\.toLocaleUpperCase\((?!'tr-TR'\))/,
     where: /^src\/(features|ui|app)\//,
   },
   {
-    rule: 'lower-case shown text with toLocaleLowerCase(\'tr-TR\')',
+    rule: "lower-case shown text with toLocaleLowerCase('tr-TR')",
     fault: /\.toLocaleLowerCase\((?!'tr-TR'\))/,
     where: /^src\//,
   },

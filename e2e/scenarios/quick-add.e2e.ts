@@ -23,7 +23,7 @@ export const scenarios: Scenario[] = [
       await shot('quick-add-dashboard-chips');
 
       await page.getByLabel('Hızlı ekle', { exact: true }).first().click();
-      await expect(page.getByText('Eklendi: "diş hekimi", Yarın 09:00')).toBeVisible();
+      await expect(page.getByText('Eklendi: "diş hekimi", yarın 09:00')).toBeVisible();
       await expect(field).toHaveValue('');
       // The reloaded dashboard lists the new event among the upcoming ones.
       await expect(page.getByText('diş hekimi', { exact: true })).toBeVisible();
@@ -66,7 +66,7 @@ export const scenarios: Scenario[] = [
 
       await page.getByLabel('Hızlı ekle', { exact: true }).last().click();
       await expect(
-        page.getByText(/^Hatırlatma kuruldu: "ilaç", (Bugün|Yarın) 08:00 \(her gün\)$/),
+        page.getByText(/^Hatırlatma kuruldu: "ilaç", (bugün|yarın) 08:00 \(her gün\)$/),
       ).toBeVisible();
       await expect(page.getByText('ilaç', { exact: true })).toBeVisible();
       await expect(page.getByText('Günlük', { exact: true })).toBeVisible();
@@ -85,7 +85,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Hızlı ekle', { exact: true }).last().click();
       await expect(
         page.getByText(
-          'Geçmiş bir tarih seçemezsiniz: Dün 10:00 geçti. İleri bir gün ya da saat yazın.',
+          'Geçmiş bir tarih seçemezsiniz: dün 10:00 geçti. İleri bir gün ya da saat yazın.',
         ),
       ).toBeVisible();
       await shot('quick-add-reminders-past');

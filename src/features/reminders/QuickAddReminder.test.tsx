@@ -136,7 +136,7 @@ describe('quick add on the reminders screen', () => {
     });
     expect(alarms.every((a) => a.id.startsWith('reminder-101-'))).toBe(true);
     expect(
-      await screen.findByText('Hatırlatma kuruldu: "ilaç", Yarın 08:00 (her gün)'),
+      await screen.findByText('Hatırlatma kuruldu: "ilaç", yarın 08:00 (her gün)'),
     ).toBeTruthy();
     expect(await screen.findByText('Günlük')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('');
@@ -183,7 +183,7 @@ describe('quick add on the reminders screen', () => {
     await press('Hızlı ekle');
     expect(lastAlert()).toMatchObject({
       title: 'Uyarı',
-      message: 'Geçmiş bir tarih seçemezsiniz: Bugün 09:00 geçti. İleri bir gün ya da saat yazın.',
+      message: 'Geçmiş bir tarih seçemezsiniz: bugün 09:00 geçti. İleri bir gün ya da saat yazın.',
     });
     expect(api.requests(CREATE)).toHaveLength(0);
     expect(screen.getByLabelText(FIELD).props.value).toBe('bugün 09:00 toplantı');

@@ -59,7 +59,13 @@ describe('dayLabel', () => {
       'seçili, 2 etkinlik',
       '30 Mart 2026 Pazartesi, bugün, seçili, 2 etkinlik',
     ],
-    ['a day with events', day(2026, 4, 1), false, '3 etkinlik', '1 Nisan 2026 Çarşamba, 3 etkinlik'],
+    [
+      'a day with events',
+      day(2026, 4, 1),
+      false,
+      '3 etkinlik',
+      '1 Nisan 2026 Çarşamba, 3 etkinlik',
+    ],
     ['a day without', day(2026, 3, 31), false, undefined, '31 Mart 2026 Salı, etkinlik yok'],
     [
       'selected without events',

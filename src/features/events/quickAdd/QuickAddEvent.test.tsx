@@ -7,6 +7,7 @@ import { NotificationService } from '../../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { fakeCalendar } from '../../../test/factories';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { momentInSentence } from './quickAdd';
 import { renderHome } from '../../../test/homeStackTestUtils';
 import { installFakeApi, ok } from '../../../test/fakeApi';
 
@@ -71,6 +72,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the moment inside a message', () => {
+  // NOW is Monday 4 May 2026: a relative day is lower case after a comma, a date keeps its capitals.
+  it.each([
+    [new Date(2026, 4, 5, 9, 0), false, 'yarın 09:00'],
+    [new Date(2026, 4, 4, 0, 0), true, 'bugün, tüm gün'],
+    [new Date(2026, 4, 3, 18, 15), false, 'dün 18:15'],
+    [new Date(2026, 4, 8, 15, 0), false, '8 Mayıs Cuma 15:00'],
+    [new Date(2027, 0, 1, 0, 0), true, '1 Ocak 2027 Cuma, tüm gün'],
+  ])('%s (all day: %p) reads %p', (moment, allDay, text) => {
+    expect(momentInSentence(moment, allDay, NOW)).toBe(text);
+  });
+});
+
 describe('quick add on the dashboard', () => {
   it('shows what it understood while typing and saves an hour-long event in the default calendar with its warnings', async () => {
     await showDashboard();
@@ -89,7 +103,7 @@ describe('quick add on the dashboard', () => {
       is_recurring: false,
     });
     expect(arm).toHaveBeenCalledWith(expect.objectContaining({ id: 55, title: 'diş hekimi' }));
-    expect(await screen.findByText('Eklendi: "diş hekimi", Yarın 09:00')).toBeTruthy();
+    expect(await screen.findByText('Eklendi: "diş hekimi", yarın 09:00')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('');
     expect(api.requests(TODAY).length).toBeGreaterThan(loadsBefore);
   });
@@ -172,7 +186,7 @@ describe('quick add on the dashboard', () => {
     await showDashboard();
     await type('yarın 10:00 sınav');
     await pressAdd();
-    expect(await screen.findByText('Eklendi: "sınav", Yarın 10:00')).toBeTruthy();
+    expect(await screen.findByText('Eklendi: "sınav", yarın 10:00')).toBeTruthy();
 
     // The backend is out of reach now: no answer at all, for the calendars and the creation.
     api.offline(CALENDARS);

@@ -81,6 +81,18 @@ export function momentText(d: Date, allDay: boolean, now: Date): string {
   return allDay ? `${dayText(d, now)}, tüm gün` : `${dayText(d, now)} ${formatTr(d, 'HH:mm')}`;
 }
 
+const RELATIVE_DAYS = new Set(['Bugün', 'Yarın', 'Dün']);
+
+/**
+ * The moment inside a sentence, after a comma or a colon: "yarın 09:00", "bugün, tüm gün"; a date
+ * keeps its capitals ("5 Ocak Cuma").
+ */
+export function momentInSentence(d: Date, allDay: boolean, now: Date): string {
+  const text = momentText(d, allDay, now);
+  const day = dayText(d, now);
+  return RELATIVE_DAYS.has(day) ? day.toLocaleLowerCase('tr-TR') + text.slice(day.length) : text;
+}
+
 /** The small chips that show what the text was read as. */
 export function quickAddChips(entry: ParsedEntry, kind: QuickAddKind, now: Date): QuickAddChip[] {
   if (!entry.start) {

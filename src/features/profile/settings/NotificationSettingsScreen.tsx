@@ -133,8 +133,8 @@ export function NotificationSettingsScreen() {
         ) : null}
       </SettingsGroup>
       <Text style={styles.note}>
-        Sessiz saatlerde etkinlik hatırlatıcıları sessiz ve titreşimsiz gelir; hatırlatmalar her zaman
-        çalar.
+        Sessiz saatlerde etkinlik hatırlatıcıları sessiz ve titreşimsiz gelir; hatırlatmalar her
+        zaman çalar.
       </Text>
 
       <Button
@@ -160,7 +160,11 @@ export function NotificationSettingsScreen() {
         <ListRow
           title="Alarmlar ve hatırlatıcılar"
           subtitle={
-            permissions ? (permissions.exact ? 'İzin verildi' : 'İzin verilmedi') : 'Denetleniyor...'
+            permissions
+              ? permissions.exact
+                ? 'İzin verildi'
+                : 'İzin verilmedi'
+              : 'Denetleniyor...'
           }
           trailing={null}
         />
