@@ -8,13 +8,13 @@ const TOPICS: readonly { title: string; body: string }[] = [
     body:
       'Her etkinlik için başlangıcından 1 hafta, 3 gün, 1 gün, 1 saat ve 15 dakika önce hatırlatıcı ' +
       'gelir. Hangilerini istediğinizi Profil › Bildirimler bölümünden seçebilir, gece için ' +
-      'sessiz saatler belirleyebilirsiniz. Hatırlatıcılar seçtiğiniz saatte alarm olarak çalar.',
+      'sessiz saatler belirleyebilirsiniz. Hatırlatmalar ise seçtiğiniz saatte alarm olarak çalar.',
   },
   {
-    title: "Android'de alarmlar",
+    title: "Android'de Alarmlar",
     body:
-      "Android 12 ve sonrasında hatırlatmaların tam zamanında çalması için 'Alarmlar ve " +
-      "hatırlatıcılar' izni gerekir. Android 13 ve sonrasında bildirim izni de istenir. İzinlerin " +
+      'Android 12 ve sonrasında hatırlatmaların tam zamanında çalması için "Alarmlar ve ' +
+      'hatırlatıcılar" izni gerekir. Android 13 ve sonrasında bildirim izni de istenir. İzinlerin ' +
       'durumunu Bildirimler ekranında görebilir, sistem ayarlarını oradan açabilirsiniz.',
   },
   {

@@ -202,12 +202,12 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
         />
         <DebugEntry
           title="Test Notification"
-          subtitle="Anında Test Bildirimi Gönder"
+          subtitle="Anında test bildirimi gönder"
           onPress={handleTestNotification}
         />
         <DebugEntry
           title="Zamanlanmış Bildirimler"
-          subtitle="Tüm Zamanlanmış Bildirimleri Göster"
+          subtitle="Tüm zamanlanmış bildirimleri göster"
           onPress={handleShowScheduled}
         />
         <ListRow title={`Current User ID: ${user?.id ?? ''}`} titleStyle={styles.userIdText} />
