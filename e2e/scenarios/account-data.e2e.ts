@@ -53,7 +53,7 @@ export const scenarios: Scenario[] = [
         page.getByText(text, { exact: true }).filter({ visible: true });
       const openProfile = async () => {
         await page.getByText('Profil', { exact: true }).last().click();
-        await expect(shown('YÖNETIM')).toBeVisible();
+        await expect(shown('YÖNETİM')).toBeVisible();
       };
 
       const today = new Date();
@@ -70,7 +70,7 @@ export const scenarios: Scenario[] = [
       await shown('Takvimlerim').click();
       const importFile = async () => {
         const chooser = page.waitForEvent('filechooser');
-        await shown('Takvim içe aktar (.ics)').click();
+        await shown('Takvim İçe Aktar (.ics)').click();
         await (await chooser).setFiles(file);
         await expect(shown('ekip.ics')).toBeVisible();
         await expect(page.getByLabel('Kişisel, seçili')).toBeVisible();
@@ -102,10 +102,10 @@ export const scenarios: Scenario[] = [
 
       // Export: one ZIP downloaded by the browser, holding the imported events.
       await openProfile();
-      await shown('Verilerimi indir').scrollIntoViewIfNeeded();
+      await shown('Verilerimi İndir').scrollIntoViewIfNeeded();
       await shot('profile-account-data');
       const download = page.waitForEvent('download');
-      await shown('Verilerimi indir').click();
+      await shown('Verilerimi İndir').click();
       const saved = await (await download).path();
       await dialog('Tamam');
       const entries = unzipSync(new Uint8Array(fs.readFileSync(saved)));
@@ -121,8 +121,8 @@ export const scenarios: Scenario[] = [
       // The calendar's feed address, read from the form and fetched as a subscribing app would.
       await shown('Takvimlerim').click();
       await shown('Kişisel').click();
-      await shown('Abonelik adresi oluştur').scrollIntoViewIfNeeded();
-      await shown('Abonelik adresi oluştur').click();
+      await shown('Abonelik Adresi Oluştur').scrollIntoViewIfNeeded();
+      await shown('Abonelik Adresi Oluştur').click();
       const address = page.getByLabel('Abonelik adresi');
       await expect(address).toBeVisible();
       await shot('calendar-feed');
@@ -146,8 +146,8 @@ export const scenarios: Scenario[] = [
       // Delete the account: the password is asked, then the sign-in screen comes back.
       await settingsKept(page, user);
       await openProfile();
-      await shown('Hesabı sil').scrollIntoViewIfNeeded();
-      await shown('Hesabı sil').click();
+      await shown('Hesabı Sil').scrollIntoViewIfNeeded();
+      await shown('Hesabı Sil').click();
       await expect(shown(/tüm verileriniz kalıcı olarak silinecek/)).toBeVisible();
       await page.getByLabel('Şifre', { exact: true }).fill('yanlis-parola');
       await page.getByLabel('Hesabımı kalıcı olarak sil').click();

@@ -26,10 +26,10 @@ export const scenarios: Scenario[] = [
       const otherCell = page.locator(`[data-testid="calendar.day_${dayKey(other)}"]`);
       const otherName = `${other.getDate()} ${MONTHS[other.getMonth()]} ${other.getFullYear()}`;
       await expect(
-        page.getByRole('button', { name: /^Bugün .+ seçili, etkinlik yok$/ }),
+        page.getByRole('button', { name: /^.+, bugün, seçili, etkinlik yok$/ }),
       ).toHaveCount(1);
       await expect(
-        page.getByRole('button', { name: new RegExp(`^\\S+ ${otherName} etkinlik yok$`) }),
+        page.getByRole('button', { name: new RegExp(`^${otherName} \\S+, etkinlik yok$`) }),
       ).toHaveCount(1);
       const box = await otherCell.boundingBox();
       if (!box || box.width < 44 || box.height < 44) {
@@ -40,11 +40,11 @@ export const scenarios: Scenario[] = [
       await otherCell.focus();
       await page.keyboard.press('Enter');
       await expect(
-        page.getByRole('button', { name: new RegExp(`${otherName} seçili, etkinlik yok$`) }),
+        page.getByRole('button', { name: new RegExp(`^${otherName} \\S+, seçili, etkinlik yok$`) }),
       ).toHaveCount(1);
       // In the browser the selected state is read out in the label ("seçili").
-      await expect(page.getByRole('button', { name: /^Bugün .+ etkinlik yok$/ })).toHaveCount(1);
-      await expect(page.getByRole('button', { name: /^Bugün .+ seçili/ })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /, bugün, etkinlik yok$/ })).toHaveCount(1);
+      await expect(page.getByRole('button', { name: /, bugün, seçili/ })).toHaveCount(0);
       await expect(
         page.getByText(
           `${String(other.getDate()).padStart(2, '0')} ${MONTHS[other.getMonth()]} ${other.getFullYear()}, `,

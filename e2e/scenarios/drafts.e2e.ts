@@ -1,7 +1,7 @@
 import { expect } from '../harness';
 import type { Scenario } from '../harness';
 
-const ASKED = 'Değişiklikler kaydedilmedi. Çıkılsın mı?';
+const ASKED = 'Kaydedilmemiş değişiklikleriniz var. Kaydetmeden çıkmak istiyor musunuz?';
 
 export const scenarios: Scenario[] = [
   {
@@ -17,13 +17,13 @@ export const scenarios: Scenario[] = [
       await page.getByLabel(/^Geri/).filter({ visible: true }).click();
       await expect(page.getByRole('alert').getByText(ASKED)).toBeVisible();
       await shot('drafts-event-form-asks');
-      await dialog('Vazgeç');
+      await dialog('İptal');
       await expect(title).toHaveValue('Diş hekimi');
 
       // A tab switch asks too; leaving drops the form.
       await page.getByLabel('Takvim', { exact: true }).click();
       await expect(page.getByRole('alert').getByText(ASKED)).toBeVisible();
-      await dialog('Çık');
+      await dialog('Kaydetmeden Çık');
       await expect(page.getByRole('heading', { name: 'Takvim', exact: true })).toBeVisible();
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
       await expect(page.getByText('Tümünü Gör', { exact: true })).toBeVisible();
@@ -44,7 +44,7 @@ export const scenarios: Scenario[] = [
       await page.getByPlaceholder('Not Başlığı').fill('Yarım');
       await page.getByLabel('Kapat').filter({ visible: true }).click();
       await expect(page.getByRole('alert').getByText(ASKED)).toBeVisible();
-      await dialog('Çık');
+      await dialog('Kaydetmeden Çık');
       await expect(page.getByText('Yeni Not', { exact: true })).toBeHidden();
     },
   },

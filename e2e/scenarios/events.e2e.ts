@@ -62,7 +62,7 @@ export const scenarios: Scenario[] = [
           is_recurring: false,
         });
       }
-      // Five entries of today; the dashboard shows the four newest, an unknown type by its name.
+      // Five entries of today; the dashboard shows the four newest, an unknown type as "Diğer".
       const today = format(new Date(), 'yyyy-MM-dd');
       for (const entry of [
         { type: 'sleep', value: 7.5 },
@@ -91,7 +91,7 @@ export const scenarios: Scenario[] = [
 
       await expect(page.getByText('Sağlık Özeti', { exact: true })).toBeVisible();
       for (const [label, value] of [
-        ['steps', '9000 adım'],
+        ['Diğer', '9000 adım'],
         ['Ruh Hali', '8 /10'],
         ['Kilo', '70.5 kg'],
         ['Su', '2 litre'],

@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { expect } from '../harness';
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
-const OFFLINE_BANNER = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
+const OFFLINE_BANNER = 'Çevrimdışı — en son alınan veriler gösteriliyor';
 const QUEUED_MESSAGE =
   'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.';
 const SESSION_ENDED =
@@ -133,6 +133,46 @@ export const scenarios: Scenario[] = [
         throw new Error(
           `Expected each change stored once: ${JSON.stringify(events.data)} ${JSON.stringify(notes.data)}`,
         );
+      }
+    },
+  },
+  {
+    name: 'offline: a health entry the backend refuses is named by its Turkish type, and can be thrown away',
+    async run({ page, signIn, api, shot, dialog }) {
+      const user = await signIn();
+      const refusal = 'Bu değer kaydedilemez.';
+      await page.getByText('Sağlık', { exact: true }).first().click();
+      await expect(page.getByText('Henüz sağlık verisi eklemediniz')).toBeVisible();
+      await page.waitForTimeout(CACHE_WRITE_MS);
+
+      await page.context().setOffline(true);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
+      await page.getByText('Su', { exact: true }).first().click();
+      await page.getByLabel('Su (litre)').fill('2');
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await shot('offline-health-waiting');
+
+      // Back online, the backend refuses the waiting entry.
+      await page.route('**/health-tracking/store.php*', (route) =>
+        route.fulfill({
+          status: 422,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: refusal }),
+        }),
+      );
+      await page.context().setOffline(false);
+      const banner = page.getByRole('alert').filter({ hasText: 'kaydedilemedi' });
+      await expect(banner.getByText(`Sağlık kaydı “Su” kaydedilemedi: ${refusal}`)).toBeVisible();
+      await expect(banner.getByText('Tekrar Dene', { exact: true })).toBeVisible();
+      await shot('offline-health-refused');
+
+      await banner.getByText('Değişikliği Sil', { exact: true }).click();
+      await expect(banner).toBeHidden();
+      const stored = (await api(user, 'GET', '/health-tracking/index.php')) as Listed<unknown>;
+      if (stored.data.length !== 0) {
+        throw new Error(`Expected the refused entry dropped: ${JSON.stringify(stored.data)}`);
       }
     },
   },

@@ -21,7 +21,7 @@ export const scenarios: Scenario[] = [
 
       // Profil Düzenle: the new name is saved and shown on the profile.
       await openEntry('Profil Düzenle');
-      await page.getByLabel('Ad Soyad').filter({ visible: true }).fill('Yeni İsim');
+      await page.getByLabel('İsim', { exact: true }).filter({ visible: true }).fill('Yeni İsim');
       await shot('profile-edit');
       await shown('Bilgileri Kaydet').click();
       await expect(page.getByRole('alert').getByText('Profiliniz güncellendi.')).toBeVisible();
@@ -65,7 +65,7 @@ export const scenarios: Scenario[] = [
 
       // Yardım & Destek and Hakkında open with their content.
       await openEntry('Yardım & Destek');
-      await expect(shown('Pil tasarrufu')).toBeVisible();
+      await expect(shown('Pil Tasarrufu')).toBeVisible();
       await shot('profile-help');
       await openEntry('Hakkında');
       await expect(

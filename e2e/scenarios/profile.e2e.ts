@@ -40,7 +40,7 @@ export const scenarios: Scenario[] = [
         page.getByText(text, { exact: true }).filter({ visible: true });
       const openProfile = async () => {
         await page.getByText('Profil', { exact: true }).last().click();
-        await expect(shown('YÖNETIM')).toBeVisible();
+        await expect(shown('YÖNETİM')).toBeVisible();
       };
 
       await openProfile();
@@ -110,7 +110,7 @@ export const scenarios: Scenario[] = [
       await shot('profile-calendars');
 
       // The default calendar is refused, and the app says why in the backend's words.
-      await page.getByLabel('Kişisel sil').click();
+      await page.getByLabel('Sil: Kişisel').click();
       await dialog('Sil');
       await expect(page.getByRole('alert').getByText(/^Varsayılan takvim silinemez/)).toBeVisible();
       await page.waitForTimeout(400); // let the dialog fade in before the picture
@@ -148,7 +148,7 @@ export const scenarios: Scenario[] = [
       // Delete the category again.
       await openProfile();
       await shown('Kategorilerim').click();
-      await page.getByLabel('Spor sil').click();
+      await page.getByLabel('Sil: Spor').click();
       await expect(
         page.getByRole('alert').getByText('Spor kategorisini silmek istediğinize emin misiniz?'),
       ).toBeVisible();

@@ -85,7 +85,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Hızlı ekle', { exact: true }).last().click();
       await expect(
         page.getByText(
-          'Geçmiş bir tarih seçemezsiniz: Dün 10:00 geçti. İleri bir gün ya da saat yazın.',
+          'Geçmiş bir tarih seçemezsiniz: dün 10:00 geçti. İleri bir gün ya da saat yazın.',
         ),
       ).toBeVisible();
       await shot('quick-add-reminders-past');

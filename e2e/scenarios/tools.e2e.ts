@@ -92,7 +92,7 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Seçilen Görsel')).toBeVisible();
       const bar = page.getByRole('progressbar', { name: 'Metin okunuyor' });
       await expect(bar).toBeVisible();
-      await expect(page.getByText(/^Metin okunuyor… %\d{1,3}$/)).toBeVisible();
+      await expect(page.getByText(/^Metin okunuyor\.\.\. %\d{1,3}$/)).toBeVisible();
       await shot('ocr-reading');
 
       await expect(page.getByText('Tanınan Metin', { exact: true })).toBeVisible();

@@ -243,8 +243,8 @@ describe('eventSaved', () => {
     expect(localState.shown).toEqual([
       {
         channelId: 'event-warnings',
-        title: '✅ Etkinlik Bildirimleri Ayarlandı',
-        message: 'Toplantı için 2 bildirim ayarlandı',
+        title: '✅ Etkinlik Hatırlatıcıları Ayarlandı',
+        message: 'Toplantı için 2 hatırlatıcı ayarlandı',
         sound: true,
         vibration: true,
       },
@@ -268,7 +268,7 @@ describe('eventSaved', () => {
       expect.objectContaining({
         title: 'Bilgi',
         message:
-          'Toplantı kaydedildi, ancak uyarıları henüz kurulamadı: internet bağlantısı gelince kurulacak.',
+          'Toplantı kaydedildi, ancak hatırlatıcıları henüz kurulamadı: internet bağlantısı gelince kurulacak.',
       }),
     ]);
     // No warning ahead: nothing to say.
@@ -317,7 +317,7 @@ describe('eventSaved', () => {
     localState.failSchedule.add('event-42-FIFTEEN_MINUTES');
     await NotificationService.eventSaved(event(wire(new Date(NOW.getTime() + 2 * HOUR))));
     expect(scheduledIds()).toEqual(['event-42-ONE_HOUR']);
-    expect(localState.shown[0].message).toBe('Toplantı için 1 bildirim ayarlandı');
+    expect(localState.shown[0].message).toBe('Toplantı için 1 hatırlatıcı ayarlandı');
     expect(errorLines.some((l) => l.includes('event-42-FIFTEEN_MINUTES'))).toBe(true);
   });
 
@@ -558,15 +558,15 @@ describe('reminderSaved', () => {
 describe('reminder actions', () => {
   const fired = { title: 'Su iç', message: 'Su iç', data: { kind: 'reminder', recordId: 7 } };
 
-  it('offers "10 dk ertele" and "Tamam" on reminders', async () => {
+  it('offers "10 dk Ertele" and "Tamam" on reminders', async () => {
     await NotificationService.configure();
     expect(localState.categories.get('reminder')).toEqual([
-      { id: 'snooze', title: '10 dk ertele' },
+      { id: 'snooze', title: '10 dk Ertele' },
       { id: 'done', title: 'Tamam' },
     ]);
   });
 
-  it('"10 dk ertele" arms the reminder again 10 minutes later', async () => {
+  it('"10 dk Ertele" arms the reminder again 10 minutes later', async () => {
     await NotificationService.handleAction('snooze', fired);
     expect([...localState.scheduled.values()]).toEqual([
       expect.objectContaining({

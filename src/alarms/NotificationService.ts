@@ -37,8 +37,8 @@ const TAG = '[NotificationService]';
 export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
   {
     id: EVENT_CHANNEL_ID,
-    name: 'Etkinlik Uyarıları',
-    description: 'Yaklaşan etkinliklerin uyarıları',
+    name: 'Etkinlik Hatırlatıcıları',
+    description: 'Yaklaşan etkinliklerin hatırlatıcıları',
     importance: 'high',
     sound: true,
     vibration: true,
@@ -53,8 +53,8 @@ export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
   },
   {
     id: QUIET_EVENT_CHANNEL_ID,
-    name: 'Sessiz Etkinlik Uyarıları',
-    description: 'Sessiz saatlerdeki etkinlik uyarıları',
+    name: 'Sessiz Etkinlik Hatırlatıcıları',
+    description: 'Sessiz saatlerdeki etkinlik hatırlatıcıları',
     importance: 'high',
     sound: false,
     vibration: false,
@@ -273,14 +273,14 @@ class NotificationServiceImpl {
         // Nothing could be planned (no records read yet): said as it is.
         showAlert(
           'Bilgi',
-          `${event.title} kaydedildi, ancak uyarıları henüz kurulamadı: internet bağlantısı gelince kurulacak.`,
+          `${event.title} kaydedildi, ancak hatırlatıcıları henüz kurulamadı: internet bağlantısı gelince kurulacak.`,
         );
         return;
       }
       if (count > 0) {
         await this.showTestNotification(
-          '✅ Etkinlik Bildirimleri Ayarlandı',
-          `${event.title} için ${count} bildirim ayarlandı`,
+          '✅ Etkinlik Hatırlatıcıları Ayarlandı',
+          `${event.title} için ${count} hatırlatıcı ayarlandı`,
         );
       }
     } catch (error) {

@@ -27,7 +27,7 @@ async function eventSaved(event: Event): Promise<void> {
   } catch (error) {
     log.error(`${TAG} Could not plan a saved event's warnings:`, error);
     const message = error instanceof Error && error.message ? error.message : undefined;
-    showAlert('Hata', message ?? 'Etkinlik uyarıları ayarlanırken bir hata oluştu.');
+    showAlert('Hata', message ?? 'Etkinlik hatırlatıcıları ayarlanırken bir hata oluştu.');
   }
 }
 

@@ -130,8 +130,8 @@ const shownTitles = () => localState.shown.map((n) => n.title);
 
 describe('one after-save path: each change of the data layer re-plans once', () => {
   it.each([
-    ['an event saved', 'online', '✅ Etkinlik Bildirimleri Ayarlandı'],
-    ['an event kept offline', 'offline', '✅ Etkinlik Bildirimleri Ayarlandı'],
+    ['an event saved', 'online', '✅ Etkinlik Hatırlatıcıları Ayarlandı'],
+    ['an event kept offline', 'offline', '✅ Etkinlik Hatırlatıcıları Ayarlandı'],
   ])('%s is planned once and its summary shown once', async (_case, link, summary) => {
     const changes = hooks();
     fakeLink.online = link === 'online';
@@ -157,7 +157,7 @@ describe('one after-save path: each change of the data layer re-plans once', () 
     await changes.events.update(record!.id, { title: 'Sunum' });
     await settled();
     expect(reasons()).toEqual(['event saved']);
-    expect(localState.shown.map((n) => n.message)).toEqual(['Sunum için 2 bildirim ayarlandı']);
+    expect(localState.shown.map((n) => n.message)).toEqual(['Sunum için 2 hatırlatıcı ayarlandı']);
   });
 
   it('a completed event, then a deleted one, re-plan once each and tell the user nothing', async () => {

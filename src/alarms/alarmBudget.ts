@@ -22,7 +22,7 @@ export const REMINDER_CATEGORY_ID = 'reminder';
 export const SNOOZE_ACTION_ID = 'snooze';
 export const DONE_ACTION_ID = 'done';
 export const REMINDER_ACTIONS = [
-  { id: SNOOZE_ACTION_ID, title: '10 dk ertele' },
+  { id: SNOOZE_ACTION_ID, title: '10 dk Ertele' },
   { id: DONE_ACTION_ID, title: 'Tamam' },
 ] as const;
 

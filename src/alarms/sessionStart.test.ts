@@ -149,8 +149,8 @@ describe('the event channel of earlier versions', () => {
     expect(armedChannels()).toEqual([EVENT_CHANNEL_ID, EVENT_CHANNEL_ID]);
     expect(localState.channels.has(OLD_CHANNEL.id)).toBe(false);
     expect(localState.channels.get(EVENT_CHANNEL_ID)).toMatchObject({
-      name: 'Etkinlik Uyarıları',
-      description: 'Yaklaşan etkinliklerin uyarıları',
+      name: 'Etkinlik Hatırlatıcıları',
+      description: 'Yaklaşan etkinliklerin hatırlatıcıları',
     });
   });
 

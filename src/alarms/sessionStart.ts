@@ -13,7 +13,7 @@ const TAG = '[Notifications]';
 export const PERMISSION_ASKED_KEY = 'talvisa-notification-permission-asked';
 export const PERMISSION_REASON_TITLE = 'Bildirim İzni';
 export const PERMISSION_REASON =
-  'Etkinlik uyarılarınız ve hatırlatmalarınız zamanında gelsin diye bildirim izni istiyoruz.';
+  'Etkinlik hatırlatıcılarınız ve hatırlatmalarınız zamanında gelsin diye bildirim izni istiyoruz.';
 
 /**
  * Android 13 and later show no notification without POST_NOTIFICATIONS. A user whose events come

@@ -8,7 +8,7 @@ import { useOutboxVersion } from '../data/useFocusedQuery';
 import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../ui/tokens/theme';
 import { Touchable } from '../ui/kit/Touchable';
 
-const OFFLINE_TEXT = 'Çevrimdışı — son kaydedilen veriler gösteriliyor';
+const OFFLINE_TEXT = 'Çevrimdışı — en son alınan veriler gösteriliyor';
 
 function waitingText(count: number): string {
   return `${String(count)} değişiklik bağlantı bekliyor`;
@@ -16,7 +16,7 @@ function waitingText(count: number): string {
 
 /**
  * Above the main area: that the app is offline and shows its last data, how many changes wait,
- * and a change the backend refused, with "Tekrar dene" and "Vazgeç".
+ * and a change the backend refused, with "Tekrar Dene" and "Değişikliği Sil".
  */
 export function SyncBanner() {
   const online = useOnline();
@@ -43,13 +43,13 @@ export function SyncBanner() {
           </Text>
           <View style={styles.actions}>
             <Touchable style={styles.action} onPress={() => void outbox.discard(refused.key)}>
-              <Text style={styles.actionText}>Vazgeç</Text>
+              <Text style={styles.actionText}>Değişikliği Sil</Text>
             </Touchable>
             <Touchable
               style={[styles.action, styles.primaryAction]}
               onPress={() => void outbox.retry(refused.key)}
             >
-              <Text style={[styles.actionText, styles.primaryActionText]}>Tekrar dene</Text>
+              <Text style={[styles.actionText, styles.primaryActionText]}>Tekrar Dene</Text>
             </Touchable>
           </View>
         </View>

@@ -31,14 +31,14 @@ const CALENDAR_LIST: ListSource<Calendar> = {
   queryKey: calendarKeys.list(),
   fetch: fetchCalendars,
   logMessage: 'Error loading calendars:',
-  alertMessage: 'Takvimler yüklenirken bir hata oluştu',
+  alertMessage: 'Takvimler yüklenirken bir hata oluştu.',
 };
 
 const CATEGORY_LIST: ListSource<Category> = {
   queryKey: categoryKeys.list(),
   fetch: fetchCategories,
   logMessage: 'Error loading categories:',
-  alertMessage: 'Kategoriler yüklenirken bir hata oluştu',
+  alertMessage: 'Kategoriler yüklenirken bir hata oluştu.',
 };
 
 /** The calendars' own screen: loaded each visit and on a pull to refresh; a failure is alerted. */

@@ -21,7 +21,7 @@ export interface Change {
   /** The record's id; negative for a record created on the device and not yet sent. */
   recordId: number;
   body?: Body;
-  /** Set when the backend refused the change: its message, shown with "Tekrar dene" / "Vazgeç". */
+  /** Set when the backend refused the change: its message, shown with "Tekrar Dene" / "Değişikliği Sil". */
   refusal?: string;
   madeAt: number;
 }
@@ -47,7 +47,7 @@ export interface OutboxListener {
   onSent(change: Change, record: AnyRecord | undefined, realId: number, sentLater: boolean): void;
   /**
    * A waiting change was dropped; what it showed must go from the screen. `givenUp`: the user
-   * dropped a change the backend had refused ("Vazgeç"), told for that change only and not for
+   * dropped a change the backend had refused ("Değişikliği Sil"), told for that change only and not for
    * the later ones of its record that go with it; otherwise it went with the user's own
    * delete of a record not yet sent, or with the refusal of a change sent at once.
    */
@@ -198,7 +198,7 @@ export class Outbox {
     return this.flushing;
   }
 
-  /** "Tekrar dene": the refused change goes out again, first in line. */
+  /** "Tekrar Dene": the refused change goes out again, first in line. */
   async retry(key: string): Promise<void> {
     this.changes = this.changes.map((change) =>
       change.key === key ? { ...change, refusal: undefined } : change,
@@ -207,7 +207,7 @@ export class Outbox {
     await this.flush();
   }
 
-  /** "Vazgeç": the refused change is dropped, and with a creation every later change of that record. */
+  /** "Değişikliği Sil": the refused change is dropped, and with a creation every later change of that record. */
   async discard(key: string): Promise<void> {
     const target = this.changes.find((change) => change.key === key);
     if (!target) return;

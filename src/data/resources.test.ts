@@ -30,3 +30,21 @@ describe('an event kept in a searched list on the device', () => {
     expect(RESOURCES.events.fits(event, 'list', { search }, NOW)).toBe(fits);
   });
 });
+
+describe('the name a change that could not be sent is told by', () => {
+  // A health record is named by its type, in Turkish: the type key is never shown.
+  test.each([
+    [{ type: 'water', value: 2 }, 'Su'],
+    [{ type: 'mood', value: 7 }, 'Ruh Hali'],
+    [{ type: 'steps', value: 8000 }, ''],
+    [{ type: 'constructor' }, ''],
+    [{ value: 3 }, ''],
+  ])('health %p: %p', (body, name) => {
+    expect(RESOURCES.health.title(body)).toBe(name);
+  });
+
+  it('names the others by their title, and a meditation session not at all', () => {
+    expect(RESOURCES.reminders.title({ title: 'İlaç' })).toBe('İlaç');
+    expect(RESOURCES.meditation.title({ type: 'breathing' })).toBe('');
+  });
+});

@@ -4,7 +4,7 @@ import { eventsApi } from '../api/eventsApi';
 import { healthApi } from '../api/healthApi';
 import { meditationApi } from '../api/meditationApi';
 import { notesApi } from '../api/notesApi';
-import type { EventQuery, HealthQuery, MeditationQuery } from '../api/recordTypes';
+import type { EventQuery, HealthQuery, HealthType, MeditationQuery } from '../api/recordTypes';
 import { remindersApi } from '../api/remindersApi';
 import { parseDateTime, toDateText } from '../lib/dates';
 
@@ -91,6 +91,23 @@ function eventFits(record: AnyRecord, view: string, params: unknown, now: Date):
   return true;
 }
 
+/** The health types' Turkish names: a refused record is named by these, never by its type key. */
+const HEALTH_TYPE_NAMES: Record<HealthType, string> = {
+  sleep: 'Uyku',
+  exercise: 'Egzersiz',
+  water: 'Su',
+  weight: 'Kilo',
+  mood: 'Ruh Hali',
+};
+
+/** The Turkish name of a health record's type, or '' for a type this app has no name for. */
+function healthTitle(record: Body): string {
+  const type = record.type;
+  return typeof type === 'string' && Object.hasOwn(HEALTH_TYPE_NAMES, type)
+    ? HEALTH_TYPE_NAMES[type as HealthType]
+    : '';
+}
+
 const titled = (record: Body) => (typeof record.title === 'string' ? record.title : '');
 
 export const RESOURCES: Record<Resource, ResourceSpec> = {
@@ -137,7 +154,7 @@ export const RESOURCES: Record<Resource, ResourceSpec> = {
       if (query.type && record.type !== query.type) return false;
       return withinRecentDays(record.date, query.recent_days, now);
     },
-    title: (record) => (typeof record.type === 'string' ? record.type : ''),
+    title: healthTitle,
   },
   meditation: {
     noun: 'Meditasyon seansı',

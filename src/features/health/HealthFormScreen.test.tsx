@@ -135,7 +135,7 @@ describe('HealthFormScreen', () => {
       date: '2026-01-02',
     });
     expect(api.last(CREATE).headers['Idempotency-Key']).toEqual(expect.any(String));
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Sağlık verisi kaydedildi' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Sağlık verisi kaydedildi.' });
     expect(lastAlert()?.buttons).toHaveLength(1);
     expect(await screen.findByText('HealthMain {}')).toBeTruthy();
   });
@@ -151,11 +151,11 @@ describe('HealthFormScreen', () => {
 
   it.each<[string, Answer, string]>([
     ['422 with a message', errorAnswer(422, { message: 'Geçersiz tür' }), 'Geçersiz tür'],
-    ['500 with a text body', replyWith(500, 'Internal'), 'Veri kaydedilirken bir hata oluştu'],
+    ['500 with a text body', replyWith(500, 'Internal'), 'Veri kaydedilirken bir hata oluştu.'],
     [
       'a failure of the client',
       clientFailure('Network Error'),
-      'Veri kaydedilirken bir hata oluştu',
+      'Veri kaydedilirken bir hata oluştu.',
     ],
   ])('a failed save (%s) shows %p and keeps the form', async (_what, failure, message) => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -204,11 +204,11 @@ describe('HealthFormScreen leaving', () => {
     fireEvent.changeText(screen.getByLabelText(field), '7');
     act(() => navigation.goBack());
     expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
-    act(() => pressAlertButton('Vazgeç'));
+    act(() => pressAlertButton('İptal'));
     expect(screen.getByDisplayValue('7')).toBeTruthy();
 
     act(() => navigation.goBack());
-    act(() => pressAlertButton('Çık'));
+    act(() => pressAlertButton('Kaydetmeden Çık'));
     expect(await screen.findByText('HealthMain {}')).toBeTruthy();
   });
 });

@@ -97,12 +97,12 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
         buildHealthBody(typeKey, valueText, date, notes),
       );
       if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE, [{ text: 'Tamam' }]);
-      else showAlert('Başarılı', 'Sağlık verisi kaydedildi', [{ text: 'Tamam' }]);
+      else showAlert('Başarılı', 'Sağlık verisi kaydedildi.', [{ text: 'Tamam' }]);
       allowLeave();
       navigation.goBack();
     } catch (error) {
       log.error('Error saving health data:', error);
-      showAlert('Hata', backendMessage(error) ?? 'Veri kaydedilirken bir hata oluştu');
+      showAlert('Hata', backendMessage(error) ?? 'Veri kaydedilirken bir hata oluştu.');
     } finally {
       savingRef.current = false;
       setSaving(false);

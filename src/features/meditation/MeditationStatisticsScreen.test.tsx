@@ -50,7 +50,7 @@ describe('insight lines', () => {
 });
 
 describe('MeditationStatisticsScreen', () => {
-  it('draws bars relative to the largest type, unknown types by key, and the red mood card', async () => {
+  it('draws bars relative to the largest type, an unknown type as "Diğer", and the red mood card', async () => {
     api.answer(
       STATISTICS,
       stats({
@@ -67,7 +67,8 @@ describe('MeditationStatisticsScreen', () => {
     expect(screen.getByText('Meditasyona düzenli devam etmeyi deneyin.')).toBeTruthy();
     expect(api.last(STATISTICS).query).toEqual({ recent_days: '30' });
     expect(screen.getByText('Nefes')).toBeTruthy();
-    expect(screen.getByText('yoga')).toBeTruthy();
+    expect(screen.getByText('Diğer')).toBeTruthy();
+    expect(screen.queryByText('yoga')).toBeNull();
     expect(screen.getByTestId('bar-breathing')).toHaveStyle({ width: '100%' });
     expect(screen.getByTestId('bar-yoga')).toHaveStyle({ width: '25%' });
   });

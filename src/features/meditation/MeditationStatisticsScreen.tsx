@@ -161,7 +161,7 @@ export function renderTypeChart(statistics: MeditationStatistics | null) {
             color={info ? info.color : Colors.textSecondary}
           />
           <Text style={styles.chartLabelText} numberOfLines={1}>
-            {info ? info.label : entry.type}
+            {info ? info.label : 'Diğer'}
           </Text>
         </View>
         <View style={styles.barTrack}>

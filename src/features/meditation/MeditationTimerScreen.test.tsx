@@ -118,8 +118,10 @@ describe('timer helpers', () => {
     expect(guide.endsWith('İyi meditasyonlar! 🌟')).toBe(true);
   });
 
-  it('names an unknown type by its key in the guide', () => {
-    expect(buildFallbackGuide('yoga', 600)).toContain('**10 Dakikalık yoga Meditasyonu**');
+  it('leaves an unknown type key out of the guide', () => {
+    const guide = buildFallbackGuide('yoga', 600);
+    expect(guide).toContain('**10 Dakikalık Meditasyon**');
+    expect(guide).not.toContain('yoga');
   });
 });
 
@@ -153,7 +155,7 @@ describe('MeditationTimerScreen', () => {
       ended_at: '2026-05-01 07:10:00',
       is_completed: true,
     });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi.' });
   });
 
   it('finishing at 4:10 saves 250 seconds, not completed, with the chosen moods and notes', async () => {
@@ -233,7 +235,7 @@ describe('MeditationTimerScreen', () => {
       is_completed: false,
       notes: 'sakin',
     });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Seans kaydedildi.' });
   });
 
   it('counts one extra second when continued after the target was reached', async () => {
@@ -365,7 +367,7 @@ describe('MeditationTimerScreen', () => {
       await notice();
       expect(screen.getByText('10:00')).toBeTruthy();
       expect(screen.getByText('Devam')).toBeTruthy();
-      expect(screen.getByText('Şimdi Ruh Halin Nasıl?')).toBeTruthy();
+      expect(screen.getByText('Şimdi Ruh Haliniz Nasıl?')).toBeTruthy();
 
       await pressText('Bitir');
       expect(api.bodies(`${UPDATE}?id=41`)).toContainEqual({

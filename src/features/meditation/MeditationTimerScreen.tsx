@@ -63,7 +63,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
           <SectionTitle title="Süre Seç" />
           <ChipGroup chips={DURATION_CHIPS} selectedKey={target} onSelect={setTarget} />
 
-          <SectionTitle title="Başlangıç Ruh Halin Nasıl?" />
+          <SectionTitle title="Başlangıçta Ruh Haliniz Nasıl?" />
           <MoodChips value={moodBefore} onChange={setMoodBefore} />
         </>
       ) : null}
@@ -156,7 +156,7 @@ export function MeditationTimerScreen({ navigation, route }: AppScreenProps<'Med
               <SuggestionCard text={suggestions} />
             </>
           ) : null}
-          <SectionTitle title="Şimdi Ruh Halin Nasıl?" />
+          <SectionTitle title="Şimdi Ruh Haliniz Nasıl?" />
           <MoodChips value={moodAfter} onChange={setMoodAfter} />
           <Input
             label="Notlar (Opsiyonel)"

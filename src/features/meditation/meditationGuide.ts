@@ -13,39 +13,41 @@ export function buildFallbackGuide(type: string, targetSeconds: number): string 
   const a = ceilAsWritten(0.2 * M);
   const b = a + ceilAsWritten(0.3 * M);
   const c = b + ceilAsWritten(0.3 * M);
-  const label = MEDITATION_TYPES.find((t) => t.key === type)?.label ?? type;
+  const label = MEDITATION_TYPES.find((t) => t.key === type)?.label;
   const bullets = (lines: string[]) => lines.map((line) => `• ${line}`).join('\n');
   return [
-    `${MEDITATION_EMOJI} **${M} Dakikalık ${label} Meditasyonu**`,
+    label
+      ? `${MEDITATION_EMOJI} **${M} Dakikalık ${label} Meditasyonu**`
+      : `${MEDITATION_EMOJI} **${M} Dakikalık Meditasyon**`,
     '**Adım Adım Rehber:**',
     `**0-${a} dk: Hazırlık**\n${bullets([
-      'Rahat bir pozisyonda otur',
-      'Sırtını dik, omuzlarını gevşek tut',
-      'Gözlerini nazikçe kapat',
-      '3 derin nefes al: 4 saniye nefes al, 4 saniye tut, 6 saniyede ver',
+      'Rahat bir pozisyonda oturun',
+      'Sırtınızı dik, omuzlarınızı gevşek tutun',
+      'Gözlerinizi nazikçe kapatın',
+      '3 derin nefes alın: 4 saniye nefes alın, 4 saniye tutun, 6 saniyede verin',
     ])}`,
     `**${a}-${b} dk: Ana Pratik**\n${bullets([
-      'Dikkatini doğal nefesine ver',
-      'Nefesin içeri ve dışarı akışını izle',
-      'Gelen düşünceleri yargılamadan bırak',
-      'Her seferinde nazikçe nefesine dön',
+      'Dikkatinizi doğal nefesinize verin',
+      'Nefesinizin içeri ve dışarı akışını izleyin',
+      'Gelen düşünceleri yargılamadan bırakın',
+      'Her seferinde nazikçe nefesinize dönün',
     ])}`,
     `**${b}-${c} dk: Derinleştirme**\n${bullets([
-      'Bedenini baştan ayağa doğru tara',
-      'Fark ettiğin gerginlikleri serbest bırak',
-      'Bedeninin ağırlaştığını hisset',
-      'Tamamen gevşe',
+      'Bedeninizi baştan ayağa doğru tarayın',
+      'Fark ettiğiniz gerginlikleri serbest bırakın',
+      'Bedeninizin ağırlaştığını hissedin',
+      'Tamamen gevşeyin',
     ])}`,
     `**Son ${M - c} dk: Kapanış**\n${bullets([
-      'Nefesini yavaşça derinleştir',
-      'Parmaklarını hafifçe hareket ettir',
-      '3 derin nefes al',
-      'Hazır olduğunda gözlerini yavaşça aç',
+      'Nefesinizi yavaşça derinleştirin',
+      'Parmaklarınızı hafifçe hareket ettirin',
+      '3 derin nefes alın',
+      'Hazır olduğunuzda gözlerinizi yavaşça açın',
     ])}`,
     `**Meditasyon Sonrası:**\n${bullets([
-      'Deneyimini birkaç cümleyle not et',
-      'Bir bardak su iç',
-      'Bu farkındalığı gün boyunca sürdür',
+      'Deneyiminizi birkaç cümleyle not edin',
+      'Bir bardak su içebilirsiniz',
+      'Bu farkındalığı gün boyunca sürdürün',
     ])}`,
     'İyi meditasyonlar! 🌟',
   ].join('\n\n');

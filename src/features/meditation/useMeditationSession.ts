@@ -172,7 +172,7 @@ export function useMeditationSession(initialType: string, onSaved: () => void) {
           ...moodAfterMember,
         });
       }
-      showAlert('Başarılı', 'Seans kaydedildi', [{ text: 'Tamam', onPress: onSaved }]);
+      showAlert('Başarılı', 'Seans kaydedildi.', [{ text: 'Tamam', onPress: onSaved }]);
     } catch (error) {
       log.error('[MeditationTimer] Error saving session:', error);
       log.error('[MeditationTimer] Error response:', errorBody(error));

@@ -133,7 +133,7 @@ describe('NotesListScreen', () => {
     answerPage(only([]));
     renderScreen();
     expect(await screen.findByText('Henüz not eklemediniz')).toBeTruthy();
-    expect(screen.getByText('Yeni not eklemek için + butonuna tıklayın')).toBeTruthy();
+    expect(screen.getByText('Yeni not eklemek için + butonuna dokunun')).toBeTruthy();
   });
 
   it('keeps the list on screen during a refresh, and keeps it when the reload fails', async () => {
@@ -216,11 +216,11 @@ describe('NotesListScreen', () => {
       fireEvent.changeText(screen.getByPlaceholderText('Not İçeriği'), 'Yarım kalan');
       fireEvent.press(screen.getByLabelText('Kapat'));
       expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
-      act(() => pressAlertButton('Vazgeç'));
+      act(() => pressAlertButton('İptal'));
       expect(screen.getByDisplayValue('Yarım kalan')).toBeTruthy();
 
       await pressText('İptal');
-      act(() => pressAlertButton('Çık'));
+      act(() => pressAlertButton('Kaydetmeden Çık'));
       expect(screen.queryByText(sheetTitle)).toBeNull();
       expect(api.requests(CREATE)).toHaveLength(0);
       expect(api.requests(UPDATE)).toHaveLength(0);

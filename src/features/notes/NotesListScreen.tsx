@@ -198,7 +198,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
             <EmptyState
               icon="note-text-outline"
               title="Henüz not eklemediniz"
-              text="Yeni not eklemek için + butonuna tıklayın"
+              text="Yeni not eklemek için + butonuna dokunun"
             />
           }
         />

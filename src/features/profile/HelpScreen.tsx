@@ -4,30 +4,30 @@ import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/
 
 const TOPICS: readonly { title: string; body: string }[] = [
   {
-    title: 'Uyarılar nasıl çalışır?',
+    title: 'Etkinlik hatırlatıcıları nasıl çalışır?',
     body:
-      'Her etkinlik için başlangıcından 1 hafta, 3 gün, 1 gün, 1 saat ve 15 dakika önce uyarı ' +
+      'Her etkinlik için başlangıcından 1 hafta, 3 gün, 1 gün, 1 saat ve 15 dakika önce hatırlatıcı ' +
       'gelir. Hangilerini istediğinizi Profil › Bildirimler bölümünden seçebilir, gece için ' +
-      'sessiz saatler belirleyebilirsiniz. Hatırlatıcılar seçtiğiniz saatte alarm olarak çalar.',
+      'sessiz saatler belirleyebilirsiniz. Hatırlatmalar ise seçtiğiniz saatte alarm olarak çalar.',
   },
   {
-    title: "Android'de alarmlar",
+    title: "Android'de Alarmlar",
     body:
-      "Android 12 ve sonrasında hatırlatıcıların tam zamanında çalması için 'Alarmlar ve " +
-      "hatırlatıcılar' izni gerekir. Android 13 ve sonrasında bildirim izni de istenir. İzinlerin " +
+      'Android 12 ve sonrasında hatırlatmaların tam zamanında çalması için "Alarmlar ve ' +
+      'hatırlatıcılar" izni gerekir. Android 13 ve sonrasında bildirim izni de istenir. İzinlerin ' +
       'durumunu Bildirimler ekranında görebilir, sistem ayarlarını oradan açabilirsiniz.',
   },
   {
-    title: 'Pil tasarrufu',
+    title: 'Pil Tasarrufu',
     body:
-      'Bazı telefonlar pil tasarrufu için uygulamaları arka planda durdurur ve uyarılar gecikir. ' +
+      'Bazı telefonlar pil tasarrufu için uygulamaları arka planda durdurur ve hatırlatıcılar gecikir. ' +
       'Ayarlar › Uygulamalar › Talvisa › Pil bölümünden "Kısıtlanmamış" seçeneğini seçin.',
   },
   {
-    title: 'Metin tarama',
+    title: 'Metin Tarama',
     body:
       'Bir fotoğraftaki yazıyı okumak için Araçlar sekmesinde ya da Profil › Araçlar bölümünde ' +
-      '"OCR Tarama"yı açın; tanınan metni not, hatırlatıcı veya etkinlik olarak kaydedebilirsiniz.',
+      '"OCR Tarama"yı açın; tanınan metni not, hatırlatma veya etkinlik olarak kaydedebilirsiniz.',
   },
 ];
 

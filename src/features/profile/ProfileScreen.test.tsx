@@ -46,7 +46,8 @@ function renderProfile(session = fakeSession()) {
 
 describe('texts', () => {
   it.each([
-    ['ilknur', 'I'],
+    ['ilknur', 'İ'],
+    ['ılgaz', 'I'],
     ['Ayşe', 'A'],
     ['çiğdem', 'Ç'],
     ['', ''],
@@ -100,9 +101,9 @@ describe('texts', () => {
 describe('ProfileScreen', () => {
   it('shows the user, the section titles in capitals and the current user id', () => {
     renderProfile(fakeSession({ user: { id: 7, name: 'ilknur', email: 'ilknur@example.com' } }));
-    expect(screen.getByText('I')).toBeTruthy();
+    expect(screen.getByText('İ')).toBeTruthy();
     expect(screen.getByText('ilknur@example.com')).toBeTruthy();
-    for (const title of ['YÖNETIM', 'ARAÇLAR', 'HESAP', 'DIĞER', 'GELIŞTIRICI SEÇENEKLERI']) {
+    for (const title of ['YÖNETİM', 'ARAÇLAR', 'HESAP', 'DİĞER', 'GELİŞTİRİCİ SEÇENEKLERİ']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getByText('Kullanıcı kimliği: 7')).toBeTruthy();

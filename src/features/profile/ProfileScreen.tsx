@@ -75,13 +75,8 @@ const MENU_SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[]
   },
 ];
 
-/** Upper case by the default mapping, not the Turkish one: "ilknur" gives "I", not "İ". */
-function toDefaultUpperCase(text: string): string {
-  return text.toUpperCase();
-}
-
 export function avatarLetter(name: string | null | undefined): string {
-  return toDefaultUpperCase((name ?? '').charAt(0));
+  return (name ?? '').charAt(0).toLocaleUpperCase('tr-TR');
 }
 
 /** The text of the user-id test alert; throws when the answer lacks what it reports on. */
@@ -254,7 +249,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'ProfileMain'>) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <SectionHeader title={toDefaultUpperCase(title)} variant="overline" />
+      <SectionHeader title={title} variant="overline" />
       <View style={styles.sectionBody}>{children}</View>
     </View>
   );

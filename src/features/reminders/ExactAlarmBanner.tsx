@@ -7,7 +7,7 @@ import { Colors } from '../../ui/tokens/theme';
 import { exactAlarms } from '../../alarms';
 
 export const EXACT_ALARM_WARNING =
-  'Tam zamanlı alarmlar kapalı: hatırlatmalarınız geç çalabilir. Açmak için ayarlara gidin.';
+  '"Alarmlar ve hatırlatıcılar" izni kapalı: hatırlatmalarınız geç çalabilir. Açmak için ayarlara gidin.';
 
 /** A standing warning while Android does not let the app ring exactly on time. */
 export function ExactAlarmBanner() {

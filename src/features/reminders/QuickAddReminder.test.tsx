@@ -183,7 +183,7 @@ describe('quick add on the reminders screen', () => {
     await press('Hızlı ekle');
     expect(lastAlert()).toMatchObject({
       title: 'Uyarı',
-      message: 'Geçmiş bir tarih seçemezsiniz: Bugün 09:00 geçti. İleri bir gün ya da saat yazın.',
+      message: 'Geçmiş bir tarih seçemezsiniz: bugün 09:00 geçti. İleri bir gün ya da saat yazın.',
     });
     expect(api.requests(CREATE)).toHaveLength(0);
     expect(screen.getByLabelText(FIELD).props.value).toBe('bugün 09:00 toplantı');

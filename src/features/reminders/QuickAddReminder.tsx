@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useReminderChanges } from '../../data/reminders';
 import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { QuickAdd } from '../events/quickAdd/QuickAdd';
-import { momentAfterComma, REPEAT_LABELS, reminderMoment } from '../events/quickAdd/quickAdd';
+import { momentInSentence, REPEAT_LABELS, reminderMoment } from '../events/quickAdd/quickAdd';
 import type { QuickAddActions } from '../events/quickAdd/useQuickAdd';
 import type { ReminderDraft } from './reminderBody';
 import { buildReminderBody } from './reminderBody';
@@ -43,7 +43,7 @@ export function QuickAddReminder({ onOpenForm, onSaved }: QuickAddReminderProps)
         const repeat = entry.recurrence
           ? ` (${REPEAT_LABELS[entry.recurrence].toLocaleLowerCase('tr-TR')})`
           : '';
-        return `Hatırlatma kuruldu: "${body.title}", ${momentAfterComma(draft.moment, false, now)}${repeat}`;
+        return `Hatırlatma kuruldu: "${body.title}", ${momentInSentence(draft.moment, false, now)}${repeat}`;
       },
     }),
     [onOpenForm, onSaved, reminderChanges],

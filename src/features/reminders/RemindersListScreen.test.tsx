@@ -204,7 +204,7 @@ describe('RemindersListScreen', () => {
   it('shows the empty state', async () => {
     renderScreen();
     expect(await screen.findByText('Henüz hatırlatma eklemediniz')).toBeTruthy();
-    expect(screen.getByText('Yeni hatırlatma eklemek için + butonuna tıklayın')).toBeTruthy();
+    expect(screen.getByText('Yeni hatırlatma eklemek için + butonuna dokunun')).toBeTruthy();
     expect(shownAlerts).toEqual([]);
   });
 
@@ -483,11 +483,11 @@ describe('RemindersListScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
     close();
     expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
-    act(() => pressAlertButton('Vazgeç'));
+    act(() => pressAlertButton('İptal'));
     expect(screen.getByDisplayValue('Su iç')).toBeTruthy();
 
     close();
-    act(() => pressAlertButton('Çık'));
+    act(() => pressAlertButton('Kaydetmeden Çık'));
     expect(screen.queryByText('Yeni Hatırlatma')).toBeNull();
     expect(api.requests(CREATE)).toHaveLength(0);
   });
@@ -515,7 +515,7 @@ describe('RemindersListScreen', () => {
     fireEvent.press(await screen.findByLabelText('Hatırlatmayı sil'));
 
     expect(lastAlert()).toMatchObject({
-      title: 'Hatırlatma Sil',
+      title: 'Hatırlatmayı Sil',
       message: 'Bu hatırlatmayı silmek istediğinizden emin misiniz?',
     });
     expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([

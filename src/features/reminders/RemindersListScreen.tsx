@@ -111,7 +111,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             <EmptyState
               icon="bell-outline"
               title="Henüz hatırlatma eklemediniz"
-              text="Yeni hatırlatma eklemek için + butonuna tıklayın"
+              text="Yeni hatırlatma eklemek için + butonuna dokunun"
             />
           }
         />

@@ -210,7 +210,7 @@ export function useRemindersList() {
   };
 
   const confirmDelete = (reminder: Reminder) => {
-    showAlert('Hatırlatma Sil', 'Bu hatırlatmayı silmek istediğinizden emin misiniz?', [
+    showAlert('Hatırlatmayı Sil', 'Bu hatırlatmayı silmek istediğinizden emin misiniz?', [
       { text: 'İptal', style: 'cancel' },
       {
         text: 'Sil',

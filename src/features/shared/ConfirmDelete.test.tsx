@@ -39,14 +39,14 @@ describe('confirmDelete', () => {
     const onDelete = jest.fn();
     render(
       <ConfirmDeleteButton
-        accessibilityLabel="İş sil"
+        accessibilityLabel="Sil: İş"
         title="Takvimi Sil"
         message="İş takvimini silmek istediğinize emin misiniz?"
         confirmText="Kaldır"
         onDelete={onDelete}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'İş sil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sil: İş' }));
     expect(screen.getByText('Kaldır')).toBeTruthy();
     expect(onDelete).not.toHaveBeenCalled();
     pressAlertButton('Kaldır');

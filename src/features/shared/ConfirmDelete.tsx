@@ -44,7 +44,7 @@ function logFailure(error: unknown) {
 }
 
 export interface ConfirmDeleteButtonProps extends ConfirmDeleteRequest {
-  /** Read out for the button, e.g. "İş sil". */
+  /** Read out for the button, e.g. "Sil: İş". */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
 }

@@ -11,13 +11,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { showAlert } from '../../platform/alerts';
 
 export const DISCARD_TITLE = 'Kaydedilmemiş Değişiklikler';
-export const DISCARD_MESSAGE = 'Değişiklikler kaydedilmedi. Çıkılsın mı?';
+export const DISCARD_MESSAGE =
+  'Kaydedilmemiş değişiklikleriniz var. Kaydetmeden çıkmak istiyor musunuz?';
 
 /** Asks before typed input is thrown away; `onDiscard` runs only when the user chooses to leave. */
 export function confirmDiscard(onDiscard: () => void, onStay?: () => void): void {
   showAlert(DISCARD_TITLE, DISCARD_MESSAGE, [
-    { text: 'Vazgeç', style: 'cancel', onPress: onStay },
-    { text: 'Çık', style: 'destructive', onPress: onDiscard },
+    { text: 'İptal', style: 'cancel', onPress: onStay },
+    { text: 'Kaydetmeden Çık', style: 'destructive', onPress: onDiscard },
   ]);
 }
 
@@ -31,7 +32,7 @@ export function closeAsking(dirty: boolean, close: () => void): void {
  * Keeps a form screen with typed input from being left without a word: the header's back arrow,
  * the system back and a switch to another tab ask first. A switch leaves the form hidden in its
  * tab, where a later press on that tab would close it unseen; so the question comes at the switch,
- * "Vazgeç" brings the form back and "Çık" closes it. Returns `allowLeave`, for after a save.
+ * "İptal" brings the form back and "Kaydetmeden Çık" closes it. Returns `allowLeave`, for after a save.
  */
 export function useLeaveGuard(dirty: boolean): { allowLeave: () => void } {
   const navigation = useNavigation();

@@ -8,7 +8,10 @@ export type SectionHeaderVariant = 'title' | 'overline';
 
 export interface SectionHeaderProps {
   title: string;
-  /** "title": a cream heading over a section; "overline": small spaced letters over a group. */
+  /**
+   * "title": a cream heading over a section; "overline": small spaced capitals over a group, upper-cased
+   * here by the Turkish rule ("Diğer" shows as "DİĞER").
+   */
   variant?: SectionHeaderVariant;
   /** Drawn at the right end: a link, a count. */
   action?: ReactNode;
@@ -36,7 +39,7 @@ export function SectionHeader({
       accessibilityRole="header"
       {...levelProps}
     >
-      {title}
+      {variant === 'overline' ? title.toLocaleUpperCase('tr-TR') : title}
     </Text>
   );
   if (!action) return heading;

@@ -118,7 +118,7 @@ describe('CalendarScreen', () => {
     expect(marks['2026-03-31'].dots).toHaveLength(1);
     expect(marks['2026-04-01']).toBeUndefined();
     expect(screen.getByTestId('calendar.day_2026-03-30').props.accessibilityLabel).toContain(
-      'Pazartesi 30 Mart 2026 seçili, 2 etkinlik',
+      '30 Mart 2026 Pazartesi, bugün, seçili, 2 etkinlik',
     );
     // The widget's month title and weekday headers are Turkish.
     expect(

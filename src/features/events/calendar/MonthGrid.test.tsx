@@ -57,16 +57,22 @@ describe('dayLabel', () => {
       day(2026, 3, 30),
       true,
       'seçili, 2 etkinlik',
-      'Bugün Pazartesi 30 Mart 2026 seçili, 2 etkinlik',
+      '30 Mart 2026 Pazartesi, bugün, seçili, 2 etkinlik',
     ],
-    ['a day with events', day(2026, 4, 1), false, '3 etkinlik', 'Çarşamba 1 Nisan 2026 3 etkinlik'],
-    ['a day without', day(2026, 3, 31), false, undefined, 'Salı 31 Mart 2026 etkinlik yok'],
+    [
+      'a day with events',
+      day(2026, 4, 1),
+      false,
+      '3 etkinlik',
+      '1 Nisan 2026 Çarşamba, 3 etkinlik',
+    ],
+    ['a day without', day(2026, 3, 31), false, undefined, '31 Mart 2026 Salı, etkinlik yok'],
     [
       'selected without events',
       day(2024, 2, 29),
       false,
       'seçili, etkinlik yok',
-      'Perşembe 29 Şubat 2024 seçili, etkinlik yok',
+      '29 Şubat 2024 Perşembe, seçili, etkinlik yok',
     ],
   ])('%s', (_, date, today, mark, label) => {
     expect(dayLabel(date, today, mark)).toBe(label);
@@ -144,7 +150,7 @@ describe('MonthGrid', () => {
       circle: undefined,
       // Three events, three dots: the dots count the events, not the calendars.
       dots: [BLUE, GREEN, BLUE],
-      label: 'Pazartesi 16 Mart 2026 3 etkinlik',
+      label: '16 Mart 2026 Pazartesi, 3 etkinlik',
       selected: false,
     },
     {
@@ -153,7 +159,7 @@ describe('MonthGrid', () => {
       color: Colors.white,
       circle: Colors.primary,
       dots: [Colors.white],
-      label: 'Çarşamba 18 Mart 2026 seçili, 1 etkinlik',
+      label: '18 Mart 2026 Çarşamba, seçili, 1 etkinlik',
       selected: true,
     },
     {
@@ -162,7 +168,7 @@ describe('MonthGrid', () => {
       color: Colors.primary,
       circle: undefined,
       dots: [],
-      label: 'Bugün Pazartesi 30 Mart 2026 etkinlik yok',
+      label: '30 Mart 2026 Pazartesi, bugün, etkinlik yok',
       selected: false,
     },
     {
@@ -171,7 +177,7 @@ describe('MonthGrid', () => {
       color: Colors.textLight,
       circle: undefined,
       dots: [],
-      label: 'Pazartesi 23 Şubat 2026 etkinlik yok',
+      label: '23 Şubat 2026 Pazartesi, etkinlik yok',
       selected: false,
     },
     {
@@ -180,7 +186,7 @@ describe('MonthGrid', () => {
       color: Colors.textLight,
       circle: undefined,
       dots: [BLUE],
-      label: 'Perşembe 2 Nisan 2026 1 etkinlik',
+      label: '2 Nisan 2026 Perşembe, 1 etkinlik',
       selected: false,
     },
   ])('draws $day: number, colours, dots and what is read out', ({ day, ...expected }) => {

@@ -63,12 +63,12 @@ export function monthGrid(month: string): GridDay[][] {
 }
 
 /**
- * What a screen reader says for a day: "Bugün " on today, the weekday and the date
- * ("Pazartesi 30 Mart 2026"), then the day's mark ("3 etkinlik", "seçili, etkinlik yok"), or
- * "etkinlik yok" when the day has none.
+ * What a screen reader says for a day: the date and the weekday ("30 Mart 2026 Pazartesi"),
+ * ", bugün" on today, then the day's mark ("3 etkinlik", "seçili, etkinlik yok"), or
+ * "etkinlik yok" when the day has none, each part after a comma.
  */
 export function dayLabel(day: DateData, today: boolean, markLabel: string | undefined): string {
   const weekday = WEEKDAY_NAMES[new Date(day.year, day.month - 1, day.day).getDay()];
-  const date = `${weekday} ${day.day} ${MONTH_NAMES[day.month - 1]} ${day.year}`;
-  return `${today ? 'Bugün ' : ''}${date} ${markLabel ?? 'etkinlik yok'}`;
+  const date = `${day.day} ${MONTH_NAMES[day.month - 1]} ${day.year} ${weekday}`;
+  return `${date}${today ? ', bugün' : ''}, ${markLabel ?? 'etkinlik yok'}`;
 }

@@ -325,7 +325,7 @@ describe('DashboardScreen header, quote, tools and health', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
-  it('sums up the first four health entries, unknown types with their own name', async () => {
+  it('sums up the first four health entries, an unknown type as "Diğer"', async () => {
     api.answer(HEALTH, [
       fakeHealth({ type: 'sleep', value: '7.5', unit: 'saat' }),
       fakeHealth({ type: 'steps', value: 8000, unit: 'adım' }),
@@ -339,7 +339,7 @@ describe('DashboardScreen header, quote, tools and health', () => {
     for (const text of [
       'Uyku',
       '7.5 saat',
-      'steps',
+      'Diğer',
       '8000 adım',
       'Su',
       '2 litre',
@@ -350,12 +350,13 @@ describe('DashboardScreen header, quote, tools and health', () => {
     }
     expect(screen.queryByText('Kilo')).toBeNull();
     expect(screen.queryByText('Egzersiz')).toBeNull();
+    expect(screen.queryByText('steps')).toBeNull();
     expect(healthTileLook('steps')).toEqual({
-      label: 'steps',
+      label: 'Diğer',
       icon: 'heart',
       color: Colors.primary,
     });
-    expect(healthTileLook('constructor')).toMatchObject({ label: 'constructor', icon: 'heart' });
+    expect(healthTileLook('constructor')).toMatchObject({ label: 'Diğer', icon: 'heart' });
   });
 });
 

@@ -76,11 +76,11 @@ const HEALTH_TILE_LOOKS: Record<string, HealthTileLook> = {
   mood: { label: 'Ruh Hali', icon: 'emoticon-happy', color: accentColors.pink },
 };
 
-/** A type outside the table shows its own text, a heart and the primary colour. */
+/** A type outside the table shows "Diğer" (never its English key), a heart and the primary colour. */
 export function healthTileLook(type: string): HealthTileLook {
   return (
     (Object.hasOwn(HEALTH_TILE_LOOKS, type) ? HEALTH_TILE_LOOKS[type] : undefined) ?? {
-      label: type,
+      label: 'Diğer',
       icon: 'heart',
       color: Colors.primary,
     }

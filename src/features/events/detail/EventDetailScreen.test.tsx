@@ -195,7 +195,7 @@ describe('EventDetailScreen', () => {
       'Tahlil sonuçlarını götür',
       // Completed: no warning is promised.
       'Etkinlik tamamlandı; bu etkinlik için bildirim gönderilmeyecek.',
-      'Bildirim Kayıtları',
+      'Sunucudaki Hatırlatıcılar',
       '3 May 2026, 09:00',
       'Gönderildi',
       '27 Nis 2026, 10:00',
@@ -231,7 +231,7 @@ describe('EventDetailScreen', () => {
       'Kategori:',
       'Konum',
       'Açıklama',
-      'Bildirim Kayıtları',
+      'Sunucudaki Hatırlatıcılar',
       'Tamamlandı',
       'Tekrarlanan etkinlik',
     ]) {
@@ -256,7 +256,7 @@ describe('EventDetailScreen', () => {
       errorAnswer(404, { message: 'Etkinlik bulunamadı' }),
       'Etkinlik bulunamadı',
     ],
-    ['500 without one', errorAnswer(500), 'Etkinlik yüklenirken hata oluştu'],
+    ['500 without one', errorAnswer(500), 'Etkinlik yüklenirken bir hata oluştu.'],
   ])('alerts and goes back when the load fails (%s)', async (_what, failure, message) => {
     api.on(SHOW, () => failure);
     renderHome(
@@ -288,7 +288,7 @@ describe('EventDetailScreen', () => {
     await openDetail(fakeEvent({ is_completed: 1 }));
     api.fail(UPDATE, 500);
     await act(async () => fireEvent.press(screen.getByLabelText('Tamamlanmadı olarak işaretle')));
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Güncelleme başarısız' });
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Güncelleme başarısız.' });
     expect(screen.getByText('Tamamlandı')).toBeTruthy();
   });
 

@@ -135,7 +135,7 @@ export function EventDetailScreen(props: AppScreenProps<'EventDetail'>) {
       </Section>
 
       {reminders.length > 0 ? (
-        <Section icon="bell-outline" title="Bildirim Kayıtları">
+        <Section icon="bell-outline" title="Sunucudaki Hatırlatıcılar">
           {reminders.map((entry, index) => {
             const state = warningEntryState(entry, now);
             return (

@@ -10,7 +10,7 @@ import { confirmDelete } from '../../shared/ConfirmDelete';
 import { errorMessage } from './eventDetailContent';
 
 const loadFailureMessage = (error: unknown) =>
-  errorMessage(error) ?? 'Etkinlik yüklenirken hata oluştu';
+  errorMessage(error) ?? 'Etkinlik yüklenirken bir hata oluştu.';
 
 /**
  * One event's page: the event (its waiting changes laid over), loaded each time the page comes
@@ -46,7 +46,7 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
       await eventChanges.update(event.id, { is_completed: next });
     } catch (error) {
       log.error('Error updating event:', error);
-      showAlert('Hata', errorMessage(error) ?? 'Güncelleme başarısız');
+      showAlert('Hata', errorMessage(error) ?? 'Güncelleme başarısız.');
     } finally {
       setToggling(false);
     }
@@ -62,7 +62,7 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
       navigation.goBack();
     } catch (error) {
       log.error('Error deleting event:', error);
-      showAlert('Hata', errorMessage(error) ?? 'Silme başarısız');
+      showAlert('Hata', errorMessage(error) ?? 'Silme başarısız.');
     } finally {
       deletingRef.current = false;
     }

@@ -110,8 +110,8 @@ describe('formatDateForBackend and saveFailureMessage', () => {
     ],
     ['an errors text as it is', failure({ message: '', errors: 'Eksik alan' }), 'Eksik alan'],
     ['the error message without a body', failure(undefined, 'Network Error'), 'Network Error'],
-    ['the fixed text last', new Error(''), 'Kaydetme başarısız'],
-    ['the fixed text for a thrown non-error', 'boom', 'Kaydetme başarısız'],
+    ['the fixed text last', new Error(''), 'Etkinlik kaydedilemedi.'],
+    ['the fixed text for a thrown non-error', 'boom', 'Etkinlik kaydedilemedi.'],
   ])('%s', (_case, error, message) => {
     expect(saveFailureMessage(error)).toBe(message);
   });
@@ -175,7 +175,7 @@ describe('EventFormScreen opening', () => {
     });
     expect(lastAlert()).toMatchObject({
       title: 'Başarılı',
-      message: 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı',
+      message: 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı.',
     });
   });
 
@@ -185,7 +185,7 @@ describe('EventFormScreen opening', () => {
     expect(screen.getByDisplayValue(scannedText)).toBeTruthy();
     expect(screen.getByLabelText('Başlık *').props.value).toBe('');
     await save();
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen etkinlik başlığı girin' });
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen etkinlik başlığı girin.' });
     expect(api.requests(CREATE)).toHaveLength(0);
   });
 
@@ -204,11 +204,11 @@ describe('EventFormScreen opening', () => {
     await openForm();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Veriler yüklenirken hata oluştu',
+      message: 'Veriler yüklenirken hata oluştu.',
     });
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Koşu');
     await save();
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen bir takvim seçin' });
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen bir takvim seçin.' });
     expect(api.requests(CALENDARS)).toHaveLength(1);
   });
 });
@@ -322,7 +322,7 @@ describe('EventFormScreen saving', () => {
     });
     expect(lastAlert()).toMatchObject({
       title: 'Başarılı',
-      message: '"  Spor salonu " etkinliği oluşturuldu',
+      message: '"  Spor salonu " etkinliği oluşturuldu.',
     });
     expect(notifications.eventSaved).toHaveBeenCalledWith(
       expect.objectContaining({ id: 500, title: 'Spor salonu' }),
@@ -421,13 +421,13 @@ describe('EventFormScreen leaving with typed input', () => {
       act(() => leave());
       expect(lastAlert()).toMatchObject({ message: DISCARD_MESSAGE });
 
-      act(() => pressAlertButton('Vazgeç'));
+      act(() => pressAlertButton('İptal'));
       expect(await screen.findByDisplayValue('Diş hekimi')).toBeTruthy();
       expect(screen.queryByText(landing)).toBeNull();
 
       clearAlerts();
       act(() => leave());
-      act(() => pressAlertButton('Çık'));
+      act(() => pressAlertButton('Kaydetmeden Çık'));
       expect(await screen.findByText(landing)).toBeTruthy();
       // Back on the first tab, the dropped form is not waiting there.
       act(() => navigationRef.navigate('Dashboard' as never));

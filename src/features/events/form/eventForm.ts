@@ -140,7 +140,7 @@ export function saveFailureMessage(error: unknown): string {
   const members: ApiErrorBody = errorBody(error) ?? {};
   const ownMessage = error instanceof Error ? error.message : undefined;
   const source = [members.message, members.errors, ownMessage].find(isPresent);
-  return source === undefined ? 'Kaydetme başarısız' : asText(source);
+  return source === undefined ? 'Etkinlik kaydedilemedi.' : asText(source);
 }
 
 /** What the form shows and holds: its fields, its choices, the open picker and the save guard. */

@@ -67,7 +67,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       });
     } catch (error) {
       log.error('Error loading form data:', error);
-      showAlert('Hata', shownFailureMessage(error) ?? 'Veriler yüklenirken hata oluştu');
+      showAlert('Hata', shownFailureMessage(error) ?? 'Veriler yüklenirken hata oluştu.');
     } finally {
       dispatch({ type: 'loadEnded' });
     }
@@ -105,11 +105,11 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     if (savingRef.current) return;
     const { title, calendarId } = fields;
     if (!title.trim()) {
-      showAlert('Hata', 'Lütfen etkinlik başlığı girin');
+      showAlert('Hata', 'Lütfen etkinlik başlığı girin.');
       return;
     }
     if (calendarId === null) {
-      showAlert('Hata', 'Lütfen bir takvim seçin');
+      showAlert('Hata', 'Lütfen bir takvim seçin.');
       return;
     }
     savingRef.current = true;
@@ -126,10 +126,10 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
         showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
       } else if (isEdit) {
         log.debug('Event updated:', JSON.stringify(saved, null, 2));
-        showAlert('Başarılı', 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı');
+        showAlert('Başarılı', 'Etkinlik güncellendi ve hatırlatıcılar ayarlandı.');
       } else {
         log.debug('Event created:', JSON.stringify(saved, null, 2));
-        showAlert('Başarılı', `"${title}" etkinliği oluşturuldu`);
+        showAlert('Başarılı', `"${title}" etkinliği oluşturuldu.`);
       }
       // The guard stays up while the form closes, so a second press cannot save a copy.
       dispatch({ type: 'saving', saving: false });

@@ -275,7 +275,7 @@ describe('EventsScreen', () => {
     await type('ab');
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Etkinlikler yüklenirken hata oluştu',
+      message: 'Etkinlikler yüklenirken bir hata oluştu.',
     });
     expect(screen.getByText('Proje toplantısı')).toBeTruthy();
     errorSpy.mockRestore();

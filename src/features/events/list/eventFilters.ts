@@ -47,5 +47,5 @@ export function applyCompletionFilter(events: Event[], showCompleted: boolean): 
  * messages ("Network Error", "Request failed with status code 500") are English, not for users.
  */
 export function loadErrorMessage(error: unknown): string {
-  return backendMessage(error) ?? 'Etkinlikler yüklenirken hata oluştu';
+  return backendMessage(error) ?? 'Etkinlikler yüklenirken bir hata oluştu.';
 }

@@ -7,6 +7,7 @@ import { NotificationService } from '../../../alarms/NotificationService';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/fakeAlerts';
 import { fakeCalendar } from '../../../test/factories';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { momentInSentence } from './quickAdd';
 import { renderHome } from '../../../test/homeStackTestUtils';
 import { installFakeApi, ok } from '../../../test/fakeApi';
 
@@ -69,6 +70,19 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('the moment inside a message', () => {
+  // NOW is Monday 4 May 2026: a relative day is lower case after a comma, a date keeps its capitals.
+  it.each([
+    [new Date(2026, 4, 5, 9, 0), false, 'yarın 09:00'],
+    [new Date(2026, 4, 4, 0, 0), true, 'bugün, tüm gün'],
+    [new Date(2026, 4, 3, 18, 15), false, 'dün 18:15'],
+    [new Date(2026, 4, 8, 15, 0), false, '8 Mayıs Cuma 15:00'],
+    [new Date(2027, 0, 1, 0, 0), true, '1 Ocak 2027 Cuma, tüm gün'],
+  ])('%s (all day: %p) reads %p', (moment, allDay, text) => {
+    expect(momentInSentence(moment, allDay, NOW)).toBe(text);
+  });
 });
 
 describe('quick add on the dashboard', () => {

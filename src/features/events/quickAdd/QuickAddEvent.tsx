@@ -10,7 +10,7 @@ import { toLocalDateTimeText } from '../../../lib/dates';
 import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { showAlert } from '../../../platform/alerts';
 import { QuickAdd } from './QuickAdd';
-import { eventSpan, momentAfterComma, REPEAT_LABELS } from './quickAdd';
+import { eventSpan, momentInSentence, REPEAT_LABELS } from './quickAdd';
 import type { QuickAddActions } from './useQuickAdd';
 import { buildEventBody, defaultCalendarId } from '../form/eventForm';
 
@@ -64,7 +64,7 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
         // waiting when offline); the alarms hear of it and arm its warnings from the record shown.
         const { status } = await eventChanges.create(body);
         onSaved();
-        const moment = momentAfterComma(span.start, entry.allDay, now);
+        const moment = momentInSentence(span.start, entry.allDay, now);
         if (status === 'queued') {
           showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
           return `Bağlantı bekliyor: "${entry.title}", ${moment}`;

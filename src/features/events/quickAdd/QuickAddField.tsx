@@ -57,7 +57,7 @@ export function QuickAddField({
         />
         <Touchable
           accessibilityLabel="Hızlı ekle"
-          accessibilityHint="Uzun basış tam formu açar"
+          accessibilityHint="Uzun basarsanız etkinlik formu açılır"
           accessibilityState={{ busy: saving }}
           disabled={empty || saving}
           onPress={onSubmit}
@@ -76,7 +76,7 @@ export function QuickAddField({
           color={Colors.primary}
           boxSize={44}
           accessibilityLabel="Ayrıntılı ekle"
-          accessibilityHint="Anlaşılanlarla dolu tam formu açar"
+          accessibilityHint="Yazdıklarınızla doldurulmuş etkinlik formunu açar"
           disabled={saving}
           dimWhenDisabled={false}
           onPress={onOpenForm}
@@ -84,7 +84,7 @@ export function QuickAddField({
         />
       </View>
       {chips.length > 0 ? (
-        <View style={styles.chips} accessibilityLabel="Anlaşılan">
+        <View style={styles.chips} accessibilityLabel="Yazdıklarınızdan anlaşılanlar">
           {chips.map((chip) => (
             <View
               key={chip.key}

@@ -81,15 +81,16 @@ export function momentText(d: Date, allDay: boolean, now: Date): string {
   return allDay ? `${dayText(d, now)}, tüm gün` : `${dayText(d, now)} ${formatTr(d, 'HH:mm')}`;
 }
 
+const RELATIVE_DAYS = new Set(['Bugün', 'Yarın', 'Dün']);
+
 /**
- * The moment in words as it reads after a comma, in lower case: "Eklendi: "sınav", yarın 10:00".
- * Only the relative day is a common word; month and weekday names keep their capitals.
+ * The moment inside a sentence, after a comma or a colon: "yarın 09:00", "bugün, tüm gün"; a date
+ * keeps its capitals ("5 Ocak Cuma").
  */
-export function momentAfterComma(d: Date, allDay: boolean, now: Date): string {
+export function momentInSentence(d: Date, allDay: boolean, now: Date): string {
   const text = momentText(d, allDay, now);
-  return /^(?:Bugün|Yarın|Dün)\b/u.test(text)
-    ? text.charAt(0).toLocaleLowerCase('tr-TR') + text.slice(1)
-    : text;
+  const day = dayText(d, now);
+  return RELATIVE_DAYS.has(day) ? day.toLocaleLowerCase('tr-TR') + text.slice(day.length) : text;
 }
 
 /** The small chips that show what the text was read as. */

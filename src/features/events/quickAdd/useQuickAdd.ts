@@ -6,7 +6,7 @@ import { parseTurkishDateTime } from '@talvisa/shared/turkishDates';
 import type { AlertButton } from '../../../platform/alerts/types';
 import { showAlert } from '../../../platform/alerts';
 import type { QuickAddChip, QuickAddKind } from './quickAdd';
-import { isPast, momentText, quickAddChips, reminderMoment } from './quickAdd';
+import { isPast, momentInSentence, momentText, quickAddChips, reminderMoment } from './quickAdd';
 
 type TimedEntry = ParsedEntry & { start: Date };
 
@@ -31,7 +31,7 @@ export interface QuickAddActions {
 
 export function pastMessage(entry: TimedEntry, kind: QuickAddKind, now: Date): string {
   if (kind === 'reminder') {
-    const when = momentText(reminderMoment(entry, now), false, now);
+    const when = momentInSentence(reminderMoment(entry, now), false, now);
     return `Geçmiş bir tarih seçemezsiniz: ${when} geçti. İleri bir gün ya da saat yazın.`;
   }
   return `${momentText(entry.start, entry.allDay, now)} geçmişte kalıyor. Geçmiş bir etkinliği tam formdan ekleyebilirsiniz.`;

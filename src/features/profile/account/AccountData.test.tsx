@@ -35,14 +35,14 @@ beforeEach(() => {
 describe('account deletion', () => {
   const open = async () => {
     const rendered = renderWithProviders(AccountDeletion as never);
-    await pressText('Hesabı sil');
+    await pressText('Hesabı Sil');
     return rendered;
   };
 
   it('says what goes and asks for the password before anything is sent', async () => {
     const { auth } = await open();
     expect(screen.getByText(/tüm verileriniz kalıcı olarak silinecek/)).toBeTruthy();
-    await pressText('Hesabımı kalıcı olarak sil');
+    await pressText('Hesabımı Kalıcı Olarak Sil');
     expect(screen.getByText('Hesabınızı silmek için şifrenizi girin')).toBeTruthy();
     expect(api.requests(DELETE_ACCOUNT)).toHaveLength(0);
     expect(auth.logout).not.toHaveBeenCalled();
@@ -60,7 +60,7 @@ describe('account deletion', () => {
     api.on(DELETE_ACCOUNT, () => failure, { once: true });
     const { auth } = await open();
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'yanlis');
-    await pressText('Hesabımı kalıcı olarak sil');
+    await pressText('Hesabımı Kalıcı Olarak Sil');
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(auth.logout).not.toHaveBeenCalled();
   });
@@ -69,7 +69,7 @@ describe('account deletion', () => {
     api.answerOnce(DELETE_ACCOUNT, null);
     const { auth } = await open();
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli-sifre-1');
-    await pressText('Hesabımı kalıcı olarak sil');
+    await pressText('Hesabımı Kalıcı Olarak Sil');
     expect(api.bodies(DELETE_ACCOUNT)).toEqual([{ password: 'gizli-sifre-1' }]);
     expect(auth.logout).toHaveBeenCalledWith({ accountDeleted: true });
     expect(lastAlert()?.title).toBe('Hesap Silindi');
@@ -93,7 +93,7 @@ describe('calendar import', () => {
       { message: '3 etkinlik eklendi; 1 etkinlik zaten vardı, atlandı.' },
     );
     renderImport();
-    await pressText('Takvim içe aktar (.ics)');
+    await pressText('Takvim İçe Aktar (.ics)');
     expect(screen.getByText('ekip.ics')).toBeTruthy();
     expect(screen.getByLabelText('Kişisel, seçili')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('İş')));
@@ -117,7 +117,7 @@ describe('calendar import', () => {
     if (outcome instanceof Error) picker.pickTextFile.mockRejectedValueOnce(outcome);
     else picker.pickTextFile.mockResolvedValueOnce(outcome);
     renderImport();
-    await pressText('Takvim içe aktar (.ics)');
+    await pressText('Takvim İçe Aktar (.ics)');
     expect(lastAlert()?.message).toBe(message);
     expect(screen.queryByText('Etkinlikler hangi takvime eklensin?')).toBeNull();
     expect(api.requests(IMPORT)).toHaveLength(0);
@@ -130,7 +130,7 @@ describe('calendar import', () => {
       'Dosya okunamadı: geçerli bir iCalendar (.ics) dosyası değil. Hiçbir etkinlik eklenmedi.';
     api.on(IMPORT, () => backendRefusal(422, reason), { once: true });
     renderImport();
-    await pressText('Takvim içe aktar (.ics)');
+    await pressText('Takvim İçe Aktar (.ics)');
     await act(async () => fireEvent.press(screen.getByLabelText('İçe aktar')));
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: reason });
     expect(screen.getByText('ekip.ics')).toBeTruthy();

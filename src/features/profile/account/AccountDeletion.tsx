@@ -13,11 +13,11 @@ import { Input } from '../../../ui/kit/Input';
 
 export const DELETION_NOTICE =
   'Hesabınız ve tüm verileriniz kalıcı olarak silinecek: etkinlikler, takvimler, kategoriler, ' +
-  'hatırlatıcılar, sağlık kayıtları, notlar, sesli notlar ve ses kayıtları, meditasyon seansları ' +
+  'hatırlatmalar, sağlık kayıtları, notlar, sesli notlar ve ses kayıtları, meditasyon seansları ' +
   've takvim abonelik adresleri. Bu işlem geri alınamaz. Saklamak istediklerinizi önce ' +
-  '"Verilerimi indir" ile indirebilirsiniz.';
+  '"Verilerimi İndir" ile indirebilirsiniz.';
 
-/** "Hesabı sil": asks for the password, says what goes, then signs out on this device. */
+/** "Hesabı Sil": asks for the password, says what goes, then signs out on this device. */
 export function AccountDeletion() {
   const { logout } = useAuth();
   const [open, setOpen] = useState(false);
@@ -57,12 +57,12 @@ export function AccountDeletion() {
   return (
     <View style={styles.block}>
       <Button
-        title="Hesabı sil"
+        title="Hesabı Sil"
         variant="danger"
         onPress={() => setOpen(true)}
         accessibilityLabel="Hesabı sil"
       />
-      <BottomSheet visible={open} onClose={close} title="Hesabı sil">
+      <BottomSheet visible={open} onClose={close} title="Hesabı Sil">
         <Text style={styles.notice}>{DELETION_NOTICE}</Text>
         <Text style={styles.label}>Şifreniz</Text>
         <Input
@@ -80,7 +80,7 @@ export function AccountDeletion() {
           onSubmitEditing={() => void handleDelete()}
         />
         <Button
-          title="Hesabımı kalıcı olarak sil"
+          title="Hesabımı Kalıcı Olarak Sil"
           variant="danger"
           size="large"
           loading={busy}
@@ -88,7 +88,7 @@ export function AccountDeletion() {
           accessibilityLabel="Hesabımı kalıcı olarak sil"
         />
         <Button
-          title="Vazgeç"
+          title="İptal"
           variant="outline"
           disabled={busy}
           onPress={close}

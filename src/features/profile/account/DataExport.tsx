@@ -9,7 +9,7 @@ import { files } from '../../../platform/files';
 import { Button } from '../../../ui/kit/Button';
 import { Colors } from '../../../ui/tokens/theme';
 
-/** "Verilerimi indir": one ZIP of every record, the recordings and the events as .ics. */
+/** "Verilerimi İndir": one ZIP of every record, the recordings and the events as .ics. */
 export function DataExport() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -45,7 +45,7 @@ export function DataExport() {
   return (
     <View style={styles.block}>
       <Button
-        title="Verilerimi indir"
+        title="Verilerimi İndir"
         variant="outline"
         loading={busy}
         onPress={() => void handleExport()}
@@ -53,7 +53,7 @@ export function DataExport() {
       />
       <Text style={styles.hint}>
         {busy
-          ? 'Verileriniz hazırlanıyor…'
+          ? 'Verileriniz hazırlanıyor...'
           : 'Tüm kayıtlarınız, ses kayıtlarınız ve etkinlikleriniz (.ics) tek bir ZIP dosyasında.'}
       </Text>
     </View>

@@ -112,7 +112,7 @@ export function EditProfileScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Kişisel Bilgiler
         </Text>
-        <Input label="Ad Soyad" accessibilityLabel="Ad Soyad" {...profile.field('name')} />
+        <Input label="İsim" accessibilityLabel="İsim" {...profile.field('name')} />
         <Input
           label="Email"
           accessibilityLabel="Email"
@@ -122,7 +122,7 @@ export function EditProfileScreen() {
         />
         {emailChanged ? (
           <Input
-            label="Mevcut şifre"
+            label="Mevcut Şifre"
             accessibilityLabel="Email için mevcut şifre"
             secureTextEntry
             autoCapitalize="none"
@@ -144,21 +144,21 @@ export function EditProfileScreen() {
           Şifrenizi değiştirdiğinizde diğer cihazlardaki oturumlarınız kapatılır.
         </Text>
         <Input
-          label="Mevcut şifre"
+          label="Mevcut Şifre"
           accessibilityLabel="Mevcut şifre"
           secureTextEntry
           autoCapitalize="none"
           {...password.field('current_password')}
         />
         <Input
-          label="Yeni şifre"
+          label="Yeni Şifre"
           accessibilityLabel="Yeni şifre"
           secureTextEntry
           autoCapitalize="none"
           {...password.field('password')}
         />
         <Input
-          label="Yeni şifre (tekrar)"
+          label="Yeni Şifre (Tekrar)"
           accessibilityLabel="Yeni şifre (tekrar)"
           secureTextEntry
           autoCapitalize="none"

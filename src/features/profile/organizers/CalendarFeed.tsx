@@ -48,7 +48,7 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
       setState({ kind: 'on', since: feed.created_at });
     } catch (error) {
       log.error('Error creating calendar feed:', error);
-      showAlert('Hata', 'Abonelik adresi oluşturulamadı');
+      showAlert('Hata', 'Abonelik adresi oluşturulamadı.');
     } finally {
       setBusy(false);
     }
@@ -62,7 +62,7 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
       setState({ kind: 'off' });
     } catch (error) {
       log.error('Error closing calendar feed:', error);
-      showAlert('Hata', 'Abonelik kapatılamadı');
+      showAlert('Hata', 'Abonelik kapatılamadı.');
     } finally {
       setBusy(false);
     }
@@ -88,10 +88,10 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
     if (!address) return;
     try {
       const how = await files.shareText(address, 'Takvim abonelik adresi');
-      if (how === 'copied') showAlert('Bilgi', 'Abonelik adresi panoya kopyalandı');
+      if (how === 'copied') showAlert('Bilgi', 'Abonelik adresi panoya kopyalandı.');
     } catch (error) {
       log.error('Error sharing calendar feed:', error);
-      showAlert('Bilgi', 'Adresi seçip kopyalayabilirsiniz');
+      showAlert('Bilgi', 'Adresi seçip kopyalayabilirsiniz.');
     }
   };
 
@@ -104,23 +104,23 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
         Google Takvim, Apple Takvim veya Outlook bu takvime gizli bir adresle abone olabilir. Adresi
         yalnızca kendi uygulamalarınızla paylaşın.
       </Text>
-      {state.kind === 'loading' ? <Text style={styles.text}>Yükleniyor…</Text> : null}
+      {state.kind === 'loading' ? <Text style={styles.text}>Yükleniyor...</Text> : null}
       {address ? (
         <>
           <Text selectable style={styles.address} accessibilityLabel="Abonelik adresi">
             {address}
           </Text>
-          <Button title="Adresi paylaş" variant="outline" onPress={() => void handleShare()} />
+          <Button title="Adresi Paylaş" variant="outline" onPress={() => void handleShare()} />
         </>
       ) : null}
       {state.kind === 'on' && !address ? (
         <Text style={styles.text}>
-          {`Abonelik adresi etkin${state.since ? ` (${formatBackendDate(state.since, 'd MMMM yyyy')})` : ''}. Güvenliğiniz için adres yalnızca oluşturulduğunda gösterilir; yeniden görmek için yenileyin.`}
+          {`Abonelik adresi etkin${state.since ? ` (${formatBackendDate(state.since, 'd MMMM yyyy')})` : ''}. Güvenliğiniz için adres yalnızca oluşturulduğunda gösterilir. Yenilerseniz yeni bir adres oluşur ve eski adres çalışmaz.`}
         </Text>
       ) : null}
       {state.kind === 'off' ? (
         <Button
-          title="Abonelik adresi oluştur"
+          title="Abonelik Adresi Oluştur"
           loading={busy}
           onPress={() => void makeAddress()}
           style={styles.action}
@@ -129,14 +129,14 @@ export function CalendarFeed({ calendarId }: { calendarId: number }) {
       {state.kind === 'on' ? (
         <View style={styles.row}>
           <Button
-            title="Adresi yenile"
+            title="Adresi Yenile"
             variant="outline"
             disabled={busy}
             onPress={handleRenew}
             style={styles.rowButton}
           />
           <Button
-            title="Aboneliği kapat"
+            title="Aboneliği Kapat"
             variant="danger"
             disabled={busy}
             onPress={handleClose}

@@ -21,11 +21,11 @@ const CALENDAR_FORM: OrganizerFormKind<Calendar, CalendarBody, boolean> = {
   extraOf: (calendar) => isFlagSet(calendar.is_default),
   buildPayload: buildCalendarPayload,
   texts: {
-    loadError: 'Takvim yüklenirken bir hata oluştu',
+    loadError: 'Takvim yüklenirken bir hata oluştu.',
     nameRequired: 'Takvim adı gereklidir',
-    updated: 'Takvim güncellendi',
-    created: 'Takvim oluşturuldu',
-    saveError: 'Takvim kaydedilirken bir hata oluştu',
+    updated: 'Takvim güncellendi.',
+    created: 'Takvim oluşturuldu.',
+    saveError: 'Takvim kaydedilirken bir hata oluştu.',
   },
 };
 

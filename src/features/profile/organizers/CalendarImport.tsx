@@ -21,7 +21,7 @@ export const MAX_CALENDAR_FILE_BYTES = 2 * 1024 * 1024;
 const defaultCalendarId = (calendars: readonly Calendar[]): number | null =>
   (calendars.find((c) => isFlagSet(c.is_default)) ?? calendars[0])?.id ?? null;
 
-/** "Takvim içe aktar (.ics)": a file from Google Calendar, Apple Calendar or Outlook into a chosen calendar. */
+/** "Takvim İçe Aktar (.ics)": a file from Google Calendar, Apple Calendar or Outlook into a chosen calendar. */
 export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }) {
   const [picked, setPicked] = useState<PickedTextFile | null>(null);
   const [target, setTarget] = useState<number | null>(null);
@@ -59,7 +59,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
       showAlert('İçe Aktarma Tamamlandı', result.message);
     } catch (error) {
       log.error('Error importing calendar file:', error);
-      showAlert('Hata', backendMessage(error) ?? 'Takvim içe aktarılırken bir hata oluştu');
+      showAlert('Hata', backendMessage(error) ?? 'Takvim içe aktarılırken bir hata oluştu.');
     } finally {
       setBusy(false);
     }
@@ -68,7 +68,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
   return (
     <>
       <Button
-        title="Takvim içe aktar (.ics)"
+        title="Takvim İçe Aktar (.ics)"
         variant="secondary"
         size="large"
         onPress={() => void handlePick()}
@@ -79,7 +79,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
         onClose={() => {
           if (!busy) setPicked(null);
         }}
-        title="Takvim içe aktar"
+        title="Takvim İçe Aktar"
       >
         <Text style={styles.file}>{picked?.name}</Text>
         <Text style={styles.question}>Etkinlikler hangi takvime eklensin?</Text>
@@ -98,7 +98,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
           );
         })}
         <Button
-          title="İçe aktar"
+          title="İçe Aktar"
           size="large"
           loading={busy}
           disabled={target === null}
@@ -106,7 +106,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
           accessibilityLabel="İçe aktar"
           style={styles.confirm}
         />
-        {busy ? <Text style={styles.progress}>Etkinlikler içe aktarılıyor…</Text> : null}
+        {busy ? <Text style={styles.progress}>Etkinlikler içe aktarılıyor...</Text> : null}
       </BottomSheet>
     </>
   );

@@ -78,7 +78,7 @@ describe('CalendarsListScreen', () => {
     await screen.findByText('İş');
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('İş sil'));
+      fireEvent.press(screen.getByLabelText('Sil: İş'));
     });
     expect(lastAlert()).toMatchObject({
       title: 'Takvimi Sil',
@@ -105,12 +105,12 @@ describe('CalendarsListScreen', () => {
     await screen.findByText('İş');
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('İş sil'));
+      fireEvent.press(screen.getByLabelText('Sil: İş'));
     });
     await act(async () => pressAlertButton('Sil'));
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Takvim silinirken bir hata oluştu',
+      message: 'Takvim silinirken bir hata oluştu.',
     });
     expect(api.requests(LIST)).toHaveLength(1);
     expect(screen.getByText('İş')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('CalendarsListScreen', () => {
     expect(await screen.findByText('Henüz takvim oluşturmadınız')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Takvimler yüklenirken bir hata oluştu',
+      message: 'Takvimler yüklenirken bir hata oluştu.',
     });
     expect(errorSpy).toHaveBeenCalledWith('Error loading calendars:', expect.any(Error));
   });
@@ -149,7 +149,7 @@ describe('CalendarFormScreen', () => {
       color: '#600819',
       is_default: false,
     });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Takvim oluşturuldu' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Takvim oluşturuldu.' });
     expect(await screen.findByText('CalendarsList {}')).toBeTruthy();
   });
 
@@ -210,7 +210,7 @@ describe('CalendarFormScreen', () => {
       color: '#123456',
       is_default: true,
     });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Takvim güncellendi' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Takvim güncellendi.' });
     expect(await screen.findByText('CalendarsList {}')).toBeTruthy();
   });
 
@@ -222,14 +222,14 @@ describe('CalendarFormScreen', () => {
     expect(await screen.findByText('CalendarsList {}')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Takvim yüklenirken bir hata oluştu',
+      message: 'Takvim yüklenirken bir hata oluştu.',
     });
     expect(errorSpy).toHaveBeenCalledWith('Error loading calendar:', expect.any(Error));
   });
 
   it.each<[Answer, string]>([
     [errorAnswer(422, { message: 'Bu isimde bir takvim var' }), 'Bu isimde bir takvim var'],
-    [networkFailure, 'Takvim kaydedilirken bir hata oluştu'],
+    [networkFailure, 'Takvim kaydedilirken bir hata oluştu.'],
   ])(
     'a failed save shows the backend message or the fixed text and stays',
     async (failure, message) => {

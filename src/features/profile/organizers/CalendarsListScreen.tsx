@@ -23,7 +23,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
     } catch (error) {
       log.error('Error deleting calendar:', error);
       // A refusal (the default calendar, one that still holds events) says why.
-      showAlert('Hata', backendMessage(error) ?? 'Takvim silinirken bir hata oluştu');
+      showAlert('Hata', backendMessage(error) ?? 'Takvim silinirken bir hata oluştu.');
     }
   };
 

@@ -19,7 +19,7 @@ export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesL
       await changes.remove(category.id);
     } catch (error) {
       log.error('Error deleting category:', error);
-      showAlert('Hata', 'Kategori silinirken bir hata oluştu');
+      showAlert('Hata', 'Kategori silinirken bir hata oluştu.');
     }
   };
 

@@ -43,11 +43,11 @@ const CATEGORY_FORM: OrganizerFormKind<Category, CategoryBody, string> = {
   extraOf: (category) => (category.icon ? category.icon : undefined),
   buildPayload: buildCategoryPayload,
   texts: {
-    loadError: 'Kategori yüklenirken bir hata oluştu',
+    loadError: 'Kategori yüklenirken bir hata oluştu.',
     nameRequired: 'Kategori adı gereklidir',
-    updated: 'Kategori güncellendi',
-    created: 'Kategori oluşturuldu',
-    saveError: 'Kategori kaydedilirken bir hata oluştu',
+    updated: 'Kategori güncellendi.',
+    created: 'Kategori oluşturuldu.',
+    saveError: 'Kategori kaydedilirken bir hata oluştu.',
   },
 };
 

@@ -71,7 +71,7 @@ describe('CategoriesListScreen', () => {
 
     quietErrors();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Spor sil'));
+      fireEvent.press(screen.getByLabelText('Sil: Spor'));
     });
     expect(lastAlert()).toMatchObject({
       title: 'Kategoriyi Sil',
@@ -80,13 +80,13 @@ describe('CategoriesListScreen', () => {
     await act(async () => pressAlertButton('Sil'));
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Kategori silinirken bir hata oluştu',
+      message: 'Kategori silinirken bir hata oluştu.',
     });
     expect(api.requests(LIST)).toHaveLength(1);
 
     api.answerOnce(LIST, []);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Spor sil'));
+      fireEvent.press(screen.getByLabelText('Sil: Spor'));
     });
     await act(async () => pressAlertButton('Sil'));
     expect(api.last(DELETE).query).toEqual({ id: '4' });
@@ -108,7 +108,7 @@ describe('CategoriesListScreen', () => {
     expect(await screen.findByText('Henüz kategori oluşturmadınız')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Kategoriler yüklenirken bir hata oluştu',
+      message: 'Kategoriler yüklenirken bir hata oluştu.',
     });
   });
 });
@@ -122,7 +122,7 @@ describe('CategoryFormScreen', () => {
     await pressText('Oluştur');
 
     expect(api.bodies(CREATE)).toContainEqual({ name: 'İş', color: '#600819', icon: '📝' });
-    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori oluşturuldu' });
+    expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori oluşturuldu.' });
     expect(await screen.findByText('CategoriesList {}')).toBeTruthy();
   });
 
@@ -153,7 +153,7 @@ describe('CategoryFormScreen', () => {
       expect(chosenIcons()).toEqual(['📝']);
       await pressText('Güncelle');
       expect(api.bodies(`${UPDATE}?id=2`)).toContainEqual(expect.objectContaining({ icon: '📝' }));
-      expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori güncellendi' });
+      expect(lastAlert()).toMatchObject({ title: 'Başarılı', message: 'Kategori güncellendi.' });
     },
   );
 
@@ -191,7 +191,7 @@ describe('CategoryFormScreen', () => {
     expect(await screen.findByText('CategoriesList {}')).toBeTruthy();
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Kategori yüklenirken bir hata oluştu',
+      message: 'Kategori yüklenirken bir hata oluştu.',
     });
   });
 

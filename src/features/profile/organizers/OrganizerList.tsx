@@ -69,7 +69,7 @@ export function OrganizerList<T extends OrganizerItem>({
               {renderAfterName(item)}
             </View>
             <Touchable
-              accessibilityLabel={`${item.name} sil`}
+              accessibilityLabel={`Sil: ${item.name}`}
               onPress={() => onDelete(item)}
               hitSlop={8}
               style={styles.deleteButton}

@@ -31,17 +31,17 @@ export function AppSettingsScreen() {
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
-      <SettingsGroup title="YENİ ETKİNLİKLERİN TAKVİMİ">
+      <SettingsGroup title="Yeni etkinliklerin takvimi">
         <OptionList
           options={[
-            { key: null, label: 'Varsayılan takvim' },
+            { key: null, label: 'Varsayılan Takvim' },
             ...(calendars ?? []).map((c) => ({ key: c.id, label: c.name })),
           ]}
           selectedKey={shown.default_calendar_id}
           onSelect={(default_calendar_id) => edit({ default_calendar_id })}
         />
       </SettingsGroup>
-      <SettingsGroup title="GİRİŞTEN SONRA AÇILAN EKRAN">
+      <SettingsGroup title="Girişten sonra açılan ekran">
         <OptionList
           options={START_SCREENS}
           selectedKey={shown.start_screen}

@@ -92,7 +92,7 @@ export function NotificationSettingsScreen() {
 
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
-      <SettingsGroup title="ETKİNLİK UYARILARI">
+      <SettingsGroup title="Etkinlik hatırlatıcıları">
         {LEAD_TIMES.map((lead) => (
           <Toggle
             key={lead.key}
@@ -109,7 +109,7 @@ export function NotificationSettingsScreen() {
         ))}
       </SettingsGroup>
 
-      <SettingsGroup title="SESSİZ SAATLER">
+      <SettingsGroup title="Sessiz saatler">
         <Toggle
           label="Gece sessiz saatler"
           value={shown.quiet_enabled}
@@ -133,8 +133,8 @@ export function NotificationSettingsScreen() {
         ) : null}
       </SettingsGroup>
       <Text style={styles.note}>
-        Sessiz saatlerde etkinlik uyarıları sessiz ve titreşimsiz gelir; hatırlatıcılar her zaman
-        çalar.
+        Sessiz saatlerde etkinlik hatırlatıcıları sessiz ve titreşimsiz gelir; hatırlatmalar her
+        zaman çalar.
       </Text>
 
       <Button
@@ -145,7 +145,7 @@ export function NotificationSettingsScreen() {
         style={styles.save}
       />
 
-      <SettingsGroup title="İZİNLER">
+      <SettingsGroup title="İzinler">
         <ListRow
           title="Bildirimler"
           subtitle={
@@ -153,14 +153,18 @@ export function NotificationSettingsScreen() {
               ? permissions.notifications
                 ? 'İzin verildi'
                 : 'İzin verilmedi'
-              : 'Denetleniyor…'
+              : 'Denetleniyor...'
           }
           trailing={null}
         />
         <ListRow
-          title="Tam zamanlı alarmlar"
+          title="Alarmlar ve hatırlatıcılar"
           subtitle={
-            permissions ? (permissions.exact ? 'İzin verildi' : 'İzin verilmedi') : 'Denetleniyor…'
+            permissions
+              ? permissions.exact
+                ? 'İzin verildi'
+                : 'İzin verilmedi'
+              : 'Denetleniyor...'
           }
           trailing={null}
         />

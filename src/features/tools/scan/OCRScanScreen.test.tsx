@@ -117,7 +117,7 @@ describe('OCRScanScreen recognition', () => {
     answerCamera(picked('file:///photo.jpg', 'file:///other.jpg'));
     fireEvent.press(screen.getByText('Fotoğraf Çek'));
 
-    expect(await screen.findByText('Metin okunuyor… %0')).toBeTruthy();
+    expect(await screen.findByText('Metin okunuyor... %0')).toBeTruthy();
     expect(screen.getByText('Seçilen Görsel')).toBeTruthy();
     expect(screen.getByLabelText('Seçilen görsel').props.source).toEqual({
       uri: 'file:///photo.jpg',
@@ -125,7 +125,7 @@ describe('OCRScanScreen recognition', () => {
     expect(recognizedUris).toEqual(['file:///photo.jpg']);
 
     act(() => reportProgress(0.4));
-    expect(screen.getByText('Metin okunuyor… %40')).toBeTruthy();
+    expect(screen.getByText('Metin okunuyor... %40')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Metin okunuyor' })).toHaveAccessibilityValue({
       min: 0,
       max: 100,
@@ -147,7 +147,7 @@ describe('OCRScanScreen recognition', () => {
     answerLibrary(picked('file:///second.jpg'));
     fireEvent.press(screen.getByText('Galeriden Seç'));
 
-    expect(await screen.findByText('Metin okunuyor… %0')).toBeTruthy();
+    expect(await screen.findByText('Metin okunuyor... %0')).toBeTruthy();
     expect(screen.queryByText('birinci')).toBeNull();
     await act(async () => settle({ text: 'ikinci' }));
     expect(screen.getByText('ikinci')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('OCRScanScreen recognition', () => {
     const settleFirst = holdRecognition();
     answerLibrary(picked('file:///first.jpg'));
     fireEvent.press(screen.getByText('Galeriden Seç'));
-    await screen.findByText('Metin okunuyor… %0');
+    await screen.findByText('Metin okunuyor... %0');
 
     await scanFromGallery('ikinci', 'file:///second.jpg');
     await act(async () => settleFirst({ text: 'birinci' }));

@@ -7,7 +7,7 @@ export const NO_RECOGNIZER = 'Bu cihazda metin tanıma kullanılamıyor';
 
 /** The busy line while an image is read, with the share done as a whole percentage. */
 export function readingText(share: number): string {
-  return `Metin okunuyor… %${Math.round(Math.min(1, Math.max(0, share)) * 100)}`;
+  return `Metin okunuyor... %${Math.round(Math.min(1, Math.max(0, share)) * 100)}`;
 }
 
 /** What the recognised text is saved as, through the title sheet. */

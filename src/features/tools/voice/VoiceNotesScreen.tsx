@@ -90,7 +90,7 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
         <MaterialCommunityIcons name="microphone-off" size={64} color={Colors.mutedLight} />
         <Text style={styles.emptyTitle}>Henüz sesli not yok</Text>
         <Text style={styles.emptyText}>
-          Aşağıdaki butona tıklayarak yeni bir sesli not kaydedebilirsiniz.
+          Aşağıdaki butona dokunarak yeni bir sesli not kaydedebilirsiniz.
         </Text>
       </View>
     );

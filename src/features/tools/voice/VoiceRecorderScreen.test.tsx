@@ -283,19 +283,19 @@ describe('VoiceRecorderScreen', () => {
     ]);
   });
 
-  it('asks before cancelling a recording; "Evet" leaves without uploading', async () => {
+  it('asks before cancelling a recording; "Kaydı Sil" leaves without uploading', async () => {
     renderRecorder();
     await recordFor(2000);
     await pressText('İptal');
     expect(lastAlert()).toMatchObject({
-      title: 'İptal Et',
-      message: 'Kaydı iptal etmek istediğinize emin misiniz?',
+      title: 'Kaydı Sil',
+      message: 'Kaydedilmemiş ses kaydı silinecek. Çıkmak istediğinize emin misiniz?',
     });
-    pressAlertButton('Hayır');
+    pressAlertButton('İptal');
     expect(screen.getByText('Yeniden Kaydet')).toBeTruthy();
 
     await pressText('İptal');
-    await act(async () => pressAlertButton('Evet'));
+    await act(async () => pressAlertButton('Kaydı Sil'));
     expect(await screen.findByText('ToolsMain {}')).toBeTruthy();
     expect(api.requests(UPLOAD)).toHaveLength(0);
   });

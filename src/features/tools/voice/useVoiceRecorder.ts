@@ -187,10 +187,14 @@ export function useVoiceRecorder(navigation: AppScreenProps<'VoiceRecorder'>['na
 
   const cancel = () => {
     if (isRecording || duration > 0) {
-      showAlert('İptal Et', 'Kaydı iptal etmek istediğinize emin misiniz?', [
-        { text: 'Hayır', style: 'cancel' },
-        { text: 'Evet', style: 'destructive', onPress: () => navigation.goBack() },
-      ]);
+      showAlert(
+        'Kaydı Sil',
+        'Kaydedilmemiş ses kaydı silinecek. Çıkmak istediğinize emin misiniz?',
+        [
+          { text: 'İptal', style: 'cancel' },
+          { text: 'Kaydı Sil', style: 'destructive', onPress: () => navigation.goBack() },
+        ],
+      );
       return;
     }
     navigation.goBack();
