@@ -154,7 +154,7 @@ export const scenarios: Scenario[] = [
         page.getByRole('heading', { name: `${MONTHS[today.getMonth()]} ${today.getFullYear()}` }),
       ).toBeVisible();
       await expect(shown(listHeading(today))).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Bugün .+ seçili/ })).toHaveCount(1);
+      await expect(page.getByRole('button', { name: /, bugün, seçili/ })).toHaveCount(1);
       await shot('calendar-today');
     },
   },

@@ -49,7 +49,7 @@ export const scenarios: Scenario[] = [
 
       // A release build hides the developer section until seven taps on the version.
       await expect(shown('Çıkış Yap')).toBeVisible();
-      await expect(shown('GELIŞTIRICI SEÇENEKLERI')).toHaveCount(0);
+      await expect(shown('GELİŞTİRİCİ SEÇENEKLERİ')).toHaveCount(0);
       await expect(
         page.getByText(/Kullanıcı kimliği|User ID/).filter({ visible: true }),
       ).toHaveCount(0);
@@ -90,7 +90,7 @@ export const scenarios: Scenario[] = [
       await shown('Geliştirici Seçeneklerini Kapat').click();
       await expect(shown('Kullanıcı Kimliği Testi')).toHaveCount(0);
       await page.reload();
-      await expect(shown('YÖNETIM')).toBeVisible();
+      await expect(shown('YÖNETİM')).toBeVisible();
       await expect(shown('Kullanıcı Kimliği Testi')).toHaveCount(0);
 
       // A new calendar with a colour of its own.

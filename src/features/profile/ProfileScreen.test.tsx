@@ -262,7 +262,7 @@ describe('the developer options in a release build', () => {
   it('hides the section until seven taps on the version, counting down from the third', async () => {
     renderProfile();
     await screen.findByText('Çıkış Yap');
-    expect(screen.queryByText('GELIŞTIRICI SEÇENEKLERI')).toBeNull();
+    expect(screen.queryByText('GELİŞTİRİCİ SEÇENEKLERİ')).toBeNull();
     expect(screen.queryByText('Kullanıcı Kimliği Testi')).toBeNull();
     screen.unmount();
 
@@ -290,11 +290,11 @@ describe('the developer options in a release build', () => {
     // A new start reads the choice from the device.
     resetDeveloperOptionsForTest();
     renderProfile();
-    expect(await screen.findByText('GELIŞTIRICI SEÇENEKLERI')).toBeTruthy();
+    expect(await screen.findByText('GELİŞTİRİCİ SEÇENEKLERİ')).toBeTruthy();
     expect(screen.getByText(/Bu bölümü gizlemek için aşağıdaki düğmeye dokunun/)).toBeTruthy();
 
     await pressText('Geliştirici Seçeneklerini Kapat');
-    expect(screen.queryByText('GELIŞTIRICI SEÇENEKLERI')).toBeNull();
+    expect(screen.queryByText('GELİŞTİRİCİ SEÇENEKLERİ')).toBeNull();
     expect(await keyValueStore.getItem(DEVELOPER_OPTIONS_KEY)).toBeNull();
   });
 });
