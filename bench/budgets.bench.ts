@@ -36,6 +36,7 @@ import type { WebServer } from './browser';
 import { memoryOf, seed, startPinger } from './growth.bench';
 import type { Pinger } from './growth.bench';
 import { freePort, load, median, ROOT, startChild, table } from './lib';
+import { SERVER_NODE_FLAGS } from '../scripts/server-node-flags.mjs';
 import type { Child, LoadResult } from './lib';
 import {
   defaultCalendar,
@@ -138,10 +139,14 @@ function startServer(dataDir: string, port: number, databaseUrl?: string): Promi
     },
     `http://127.0.0.1:${port}/api/health`,
     ROOT,
-    // BUDGETS_PROFILE_DIR=<folder>: each server writes a V8 CPU profile there when it stops.
-    process.env.BUDGETS_PROFILE_DIR
-      ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BUDGETS_PROFILE_DIR)}`]
-      : [],
+    [
+      // The flags production runs the server with.
+      ...SERVER_NODE_FLAGS,
+      // BUDGETS_PROFILE_DIR=<folder>: each server writes a V8 CPU profile there when it stops.
+      ...(process.env.BUDGETS_PROFILE_DIR
+        ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BUDGETS_PROFILE_DIR)}`]
+        : []),
+    ],
   );
 }
 

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { SERVER_NODE_FLAGS } from './server-node-flags.mjs';
 
 const nodeMajor = Number(process.versions.node.split('.')[0]);
 if (nodeMajor < 24) {
@@ -79,7 +80,15 @@ if (buildIsCurrent()) {
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/src/main.ts', '--web-dir', webDir, ...process.argv.slice(2)],
+  [
+    ...SERVER_NODE_FLAGS,
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    '--web-dir',
+    webDir,
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit', env: process.env },
 );
 

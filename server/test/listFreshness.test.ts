@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
-import { registerUser, spawnServer, startServer, withStore } from './helpers';
+import { rawRequest, registerUser, spawnServer, startServer, withStore } from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
 let server: TestServer;
@@ -339,5 +341,99 @@ describe("the list's answer", () => {
       cursor: first.next_cursor,
     });
     assert.deepEqual(second, { data: [shown[1]], next_cursor: null });
+  });
+});
+
+describe('a long whole list', () => {
+  test('goes out as a stream with the same bytes as its pages, tagged alike on every process', async () => {
+    const user = await registerUser(server);
+    const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Deneme//TR'];
+    for (let i = 0; i < 300; i += 1) {
+      const day = String(1 + (i % 28)).padStart(2, '0');
+      const hour = String(i % 24).padStart(2, '0');
+      lines.push(
+        'BEGIN:VEVENT',
+        `UID:uzun-${i}@ornek`,
+        `SUMMARY:Uzun listedeki etkinlik ${i} — "çalışma"`,
+        `DESCRIPTION:Açıklama ${i}`,
+        `DTSTART:202703${day}T${hour}0000Z`,
+        `DTEND:202703${day}T${hour}3000Z`,
+        'END:VEVENT',
+      );
+    }
+    lines.push('END:VCALENDAR', '');
+    await call(user, 'POST', '/calendars/import.php', {
+      calendar_id: user.calendarId,
+      content: lines.join('\r\n'),
+    });
+    const paged: Json[] = [];
+    let cursor: string | null | undefined;
+    do {
+      const page = await call(user, 'GET', '/events/index.php', undefined, {
+        limit: 200,
+        ...(cursor ? { cursor } : {}),
+      });
+      paged.push(...page.data);
+      cursor = page.next_cursor;
+    } while (cursor);
+    assert.equal(paged.length, 300);
+
+    const auth = { authorization: `Bearer ${user.token}`, 'x-user-id': String(user.id) };
+    const whole = await rawRequest(server.url, { path: '/api/events/index.php', headers: auth });
+    assert.equal(whole.status, 200);
+    assert.ok(whole.text.length > 100_000, 'the list is long enough to be streamed');
+    assert.equal(whole.text, JSON.stringify({ data: paged }));
+    const etag = String(whole.headers.etag);
+
+    const zipped = await new Promise<{ encoding: string; text: string }>((resolve, reject) => {
+      http
+        .get(
+          new URL('/api/events/index.php', server.url),
+          { headers: { ...auth, 'accept-encoding': 'gzip' }, agent: false },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                encoding: String(res.headers['content-encoding']),
+                text: gunzipSync(Buffer.concat(chunks)).toString('utf8'),
+              }),
+            );
+            res.on('error', reject);
+          },
+        )
+        .on('error', reject);
+    });
+    assert.deepEqual(zipped, { encoding: 'gzip', text: whole.text });
+
+    for (const url of [server.url, secondUrl]) {
+      const held = await rawRequest(url, {
+        path: '/api/events/index.php',
+        headers: { ...auth, 'if-none-match': etag },
+      });
+      assert.equal(held.status, 304, url);
+      assert.equal(held.text, '');
+      assert.equal(held.headers.etag, etag);
+    }
+    const moved = paged[150];
+    await call(
+      user,
+      'PUT',
+      '/events/update.php',
+      {
+        title: 'Değişti',
+        start_date: moved.start_date,
+        end_date: moved.end_date,
+        calendar_id: moved.calendar_id,
+      },
+      { id: moved.id },
+    );
+    const changed = await rawRequest(secondUrl, {
+      path: '/api/events/index.php',
+      headers: { ...auth, 'if-none-match': etag },
+    });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.etag, etag);
+    assert.equal(JSON.parse(changed.text).data[150].title, 'Değişti');
   });
 });

@@ -1,8 +1,10 @@
+import { Readable } from 'node:stream';
+
 import { foldText } from '@talvisa/shared/folding';
 import { LEAD_TIME_KEYS, LEAD_TIMES } from '@talvisa/shared/leadTimes';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { matchesTag, tagged, TaggedWriter } from '../http/entityTags';
+import { matchesTag, tagged } from '../http/entityTags';
 import type { AppContext } from '../http/context';
 import type { Store } from '../db/store';
 import { createdEventAnswer, eventAnswer } from './answer';
@@ -35,6 +37,9 @@ const MAX_PAGE = 200;
 /** Events read at a time for a list asked without a page. */
 const WHOLE_LIST_PAGE = 250;
 
+/** Characters of the whole list from which on it is sent as a stream. */
+const STREAM_FROM = 64 * 1024;
+
 const listQuery = query({
   start_date: dateOnly,
   end_date: dateOnly,
@@ -65,19 +70,25 @@ const markSentQuery = query({ event_id: id, lead_time: { type: 'string', enum: L
 ]);
 
 /**
- * An answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
- * shared caches keep nothing (`private`), and the answer depends on whose token asks.
+ * Sets an answer's tag and says whether the client holds that answer already. Each device
+ * revalidates (`no-cache`), shared caches keep nothing (`private`), and the answer depends on
+ * whose token asks.
  */
+function tagHeld(request: FastifyRequest, reply: FastifyReply, etag: string): boolean {
+  reply
+    .header('etag', etag)
+    .header('cache-control', 'private, no-cache')
+    .header('vary', 'Authorization');
+  return matchesTag(request.headers['if-none-match'], etag);
+}
+
+/** An answer, or 304 when the client holds it already. */
 function sendTagged(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: { body: Buffer; etag: string },
 ): FastifyReply {
-  reply
-    .header('etag', answer.etag)
-    .header('cache-control', 'private, no-cache')
-    .header('vary', 'Authorization');
-  if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+  if (tagHeld(request, reply, answer.etag)) return reply.code(304).send();
   return reply.type('application/json; charset=utf-8').send(answer.body);
 }
 
@@ -124,31 +135,51 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
       const writePage = reply.compileSerializationSchema(listOut['2xx']) as (
         page: unknown,
       ) => string;
-      const build = async () => {
-        if (q.limit === undefined) {
-          // The whole list, for callers that ask for no page: read and written a page at a time,
-          // the event loop free for other requests between pages.
-          const out = new TaggedWriter(filter.user);
-          out.write('{"data":[');
+      if (q.limit === undefined) {
+        // The whole list, for callers that ask for no page. Its tag comes from the user's data
+        // version, read before any event, so a client holding the current list gets its 304
+        // without the list being read, and the answer goes out a page at a time as it is read:
+        // however many events, no more than a page of them is held, and the event loop is free
+        // for other requests between pages. An equal version means equal answers for every
+        // filter of the list (none of them depends on the clock).
+        const version = await events.dataVersion(db, filter.user);
+        const etag = `"${filter.user}-list-${version}"`;
+        if (tagHeld(request, reply, etag)) return reply.code(304).send();
+        const pieces = async function* () {
+          yield '{"data":[';
           let first = true;
           for await (const rows of rowPages(db, filter, WHOLE_LIST_PAGE)) {
-            out.write(
-              `${first ? '' : ','}${rows.map((row) => writeEvent(eventAnswer(row))).join(',')}`,
-            );
+            yield `${first ? '' : ','}${rows.map((row) => writeEvent(eventAnswer(row))).join(',')}`;
             first = false;
             await new Promise((resolve) => setImmediate(resolve));
           }
-          out.write(']}');
-          return out.done();
+          yield ']}';
+        };
+        // A short list goes as one body, as any answer; a longer one as a stream from its first
+        // pieces on (sent compressed where the client takes it, whatever its length).
+        reply.type('application/json; charset=utf-8');
+        const rest = pieces();
+        const head: string[] = [];
+        let length = 0;
+        while (length < STREAM_FROM) {
+          const next = await rest.next();
+          if (next.done) return reply.send(head.join(''));
+          head.push(next.value);
+          length += next.value.length;
         }
-        const { rows, more } = await events.page(db, filter, after, q.limit);
-        const last = rows[rows.length - 1];
-        return writePage({
-          data: rows.map(eventAnswer),
-          next_cursor: more && last ? cursorOf(last) : null,
-        });
-      };
-      return sendTagged(request, reply, tagged(filter.user, await build()));
+        const all = async function* () {
+          yield* head.splice(0);
+          yield* rest;
+        };
+        return reply.send(Readable.from(all(), { objectMode: false }));
+      }
+      const { rows, more } = await events.page(db, filter, after, q.limit);
+      const last = rows[rows.length - 1];
+      const page = writePage({
+        data: rows.map(eventAnswer),
+        next_cursor: more && last ? cursorOf(last) : null,
+      });
+      return sendTagged(request, reply, tagged(filter.user, page));
     },
   );
 

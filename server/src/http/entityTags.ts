@@ -18,30 +18,6 @@ export function entityTag(user: number, body: Buffer): string {
   return `"${user}-${createHash('sha1').update(body).digest('base64url')}"`;
 }
 
-/**
- * An answer written piece by piece, its tag taken over the pieces as they come: the same tag
- * {@link entityTag} gives the whole body, without a pass over all of it at the end.
- */
-export class TaggedWriter {
-  private readonly hash = createHash('sha1');
-  private readonly chunks: Buffer[] = [];
-
-  constructor(private readonly user: number) {}
-
-  write(text: string): void {
-    const chunk = Buffer.from(text);
-    this.hash.update(chunk);
-    this.chunks.push(chunk);
-  }
-
-  done(): TaggedAnswer {
-    return {
-      body: Buffer.concat(this.chunks),
-      etag: `"${this.user}-${this.hash.digest('base64url')}"`,
-    };
-  }
-}
-
 /** Whether an If-None-Match header names `etag` (or any current answer, `*`). */
 export function matchesTag(header: string | string[] | undefined, etag: string): boolean {
   if (header === undefined) return false;
