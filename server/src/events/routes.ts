@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 
 import { foldText } from '@talvisa/shared/folding';
@@ -52,6 +53,15 @@ const listQuery = query({
 });
 
 const listOut = pagedListOut(eventOut);
+
+/**
+ * The event answer's form, in the whole list's tag: a server whose answers carry other members
+ * or another order never confirms a copy written by an earlier one.
+ */
+const EVENT_FORM = createHash('sha256')
+  .update(JSON.stringify(eventOut))
+  .digest('base64url')
+  .slice(0, 10);
 
 /** A serializer's output as text. */
 const serialized = (out: unknown): string =>
@@ -140,10 +150,11 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
         // version, read before any event, so a client holding the current list gets its 304
         // without the list being read, and the answer goes out a page at a time as it is read:
         // however many events, no more than a page of them is held, and the event loop is free
-        // for other requests between pages. An equal version means equal answers for every
-        // filter of the list (none of them depends on the clock).
+        // for other requests between pages. A client revalidates the copy of the address it
+        // asked (an HTTP cache keeps one per address), and at one data version and one answer
+        // form each address's list is one answer: none of them depends on the clock.
         const version = await events.dataVersion(db, filter.user);
-        const etag = `"${filter.user}-list-${version}"`;
+        const etag = `"${filter.user}-list-${version}-${EVENT_FORM}"`;
         if (tagHeld(request, reply, etag)) return reply.code(304).send();
         const pieces = async function* () {
           yield '{"data":[';
