@@ -6,6 +6,10 @@ import { ApiError } from '../http/errors';
 import { dialectSql } from '../db/dialect';
 import type { Engine, Store } from '../db/store';
 import { shiftDateTime } from '../lib/time';
+import { mergePage, occurrencesOf } from './occurrences';
+
+/** How far ahead the upcoming list looks for a series' occurrences. */
+const UPCOMING_HORIZON_MS = 370 * 86_400_000;
 
 export interface EventRow {
   id: number;
@@ -28,6 +32,17 @@ export interface EventRow {
   reminders_answer: string;
   created_at: string;
   updated_at: string;
+  /** A series: its RRULE value, its deleted occurrences (JSON array text), its last end. */
+  recurrence_rule: string | null;
+  recurrence_exdates: string | null;
+  series_end: string | null;
+  /** A changed occurrence: its series and the start the rule gave it. */
+  series_id: number | null;
+  original_start: string | null;
+  /** Which warnings of which occurrence were reported shown (JSON object text). */
+  occurrence_sent: string | null;
+  /** Set on an occurrence a list made of a series: the start the rule gives it. */
+  occurrence_start?: string;
 }
 
 /** The events' statements in the engine's SQL: events with their calendar and category. */
@@ -46,6 +61,8 @@ function eventQueries(engine: Engine) {
   );
   const columns = `e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
          e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
+         e.recurrence_rule, e.recurrence_exdates, e.series_end, e.series_id, e.original_start,
+         e.occurrence_sent,
          c.name AS calendar_name, c.color AS calendar_color,
          g.name AS category_name, g.color AS category_color, g.icon AS category_icon`;
   const from = `
@@ -58,9 +75,13 @@ function eventQueries(engine: Engine) {
     select,
     columnsSelect,
     upcoming: `${select}
-   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
+   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ? AND e.recurrence_rule IS NULL
    ORDER BY e.start_date, e.id
    LIMIT 50`,
+    /** The user's open series that have an occurrence after a moment. */
+    upcomingSeries: `${select}
+   WHERE e.user_id = ? AND e.is_completed = 0 AND e.recurrence_rule IS NOT NULL
+     AND (e.series_end IS NULL OR e.series_end > ?)`,
     one: `${select} WHERE e.id = ? AND e.user_id = ?`,
     dataVersion:
       'SELECT coalesce(sum(version), 0) AS version FROM user_data_versions WHERE user_id = ?',
@@ -79,6 +100,11 @@ interface FilterShape {
   /** Through the engine's text index, or (a needle too short for it) over the stored text. */
   search: 'none' | 'indexed' | 'scan';
   after: boolean;
+  /**
+   * Which rows: all of them (a series once, at its first start), the plain events and changed
+   * occurrences alone, or the series that reach the range (from and to both set).
+   */
+  kind: 'any' | 'plain' | 'series';
 }
 
 /** The shortest needle the trigram index finds. */
@@ -87,10 +113,18 @@ const TRIGRAM = 3;
 function whereOf(engine: Engine, shape: FilterShape): string {
   const sql = dialectSql(engine);
   const terms = ['e.user_id = @user'];
-  // The span's end has an index of its own: a day or a month reads its own events, not the past.
-  if (shape.from) terms.push(`${sql.greatest('e.start_date', 'e.end_date')} >= @from`);
-  // (SQLite: the unary plus keeps the start's index out when the span's end is the better one.)
-  if (shape.to) terms.push(`${engine === 'sqlite' && shape.from ? '+' : ''}e.start_date <= @to`);
+  if (shape.kind === 'series') {
+    // Few rows per user, through their own partial index: the series started by the range's end
+    // that do not end before it.
+    terms.push('e.recurrence_rule IS NOT NULL', 'e.start_date <= @to');
+    terms.push('(e.series_end IS NULL OR e.series_end >= @from)');
+  } else {
+    if (shape.kind === 'plain') terms.push('e.recurrence_rule IS NULL');
+    // The span's end has an index of its own: a day or a month reads its own events, not the past.
+    if (shape.from) terms.push(`${sql.greatest('e.start_date', 'e.end_date')} >= @from`);
+    // (SQLite: the unary plus keeps the start's index out when the span's end is the better one.)
+    if (shape.to) terms.push(`${engine === 'sqlite' && shape.from ? '+' : ''}e.start_date <= @to`);
+  }
   if (shape.calendar) terms.push('e.calendar_id = @calendar');
   if (shape.category) terms.push('e.category_id = @category');
   if (shape.search === 'indexed') {
@@ -106,7 +140,7 @@ function whereOf(engine: Engine, shape: FilterShape): string {
         : `instr(coalesce(e.search_text, ${SEARCH_TEXT_SQL('e.')}), @search) > 0`,
     );
   }
-  if (shape.after)
+  if (shape.after && shape.kind !== 'series')
     terms.push(
       '(e.start_date > @after_start OR (e.start_date = @after_start AND e.id > @after_id))',
     );
@@ -123,7 +157,12 @@ export function searchTextOf(values: {
 }
 
 /** A filter's statement parameters, and the shape of the statement that reads them. */
-function bound(engine: Engine, filter: EventFilter, after: boolean) {
+function bound(
+  engine: Engine,
+  filter: EventFilter,
+  after: boolean,
+  kind: FilterShape['kind'] = 'any',
+) {
   const params: Record<string, unknown> = { user: filter.user };
   if (filter.from !== null) params.from = filter.from;
   if (filter.to !== null) params.to = filter.to;
@@ -143,6 +182,7 @@ function bound(engine: Engine, filter: EventFilter, after: boolean) {
     category: filter.category !== null,
     search,
     after,
+    kind,
   };
   return { params, shape };
 }
@@ -182,7 +222,23 @@ export interface EventValues {
   all_day: number;
   is_recurring: number;
   is_completed: number;
+  /** A series' rule and deleted occurrences (JSON array text), and the end of its last occurrence. */
+  recurrence_rule?: string | null;
+  recurrence_exdates?: string | null;
+  series_end?: string | null;
+  /** A changed occurrence's series and the start the rule gave it. */
+  series_id?: number | null;
+  original_start?: string | null;
 }
+
+/** The series members a row without them stores: a plain event. */
+export const SERIES_DEFAULTS = {
+  recurrence_rule: null,
+  recurrence_exdates: null,
+  series_end: null,
+  series_id: null,
+  original_start: null,
+} as const;
 
 /** The events list's filters; null means "not filtered". `search` is already folded. */
 export interface EventFilter {
@@ -227,9 +283,11 @@ export async function writeEventReminders(
 }
 
 const INSERT_EVENT = `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text)
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text,
+                         recurrence_rule, recurrence_exdates, series_end, series_id, original_start)
      VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text)`;
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text,
+             @recurrence_rule, @recurrence_exdates, @series_end, @series_id, @original_start)`;
 
 function eventColumnValues(
   userId: number,
@@ -238,6 +296,7 @@ function eventColumnValues(
   importUid: string | null,
 ) {
   return {
+    ...SERIES_DEFAULTS,
     ...values,
     user: userId,
     stamp,
@@ -365,7 +424,9 @@ export async function insertEventRow(
   }));
   return {
     id,
+    ...SERIES_DEFAULTS,
     ...values,
+    occurrence_sent: null,
     calendar_name: labels.calendar.name,
     calendar_color: labels.calendar.color,
     category_name: labels.category?.name ?? null,
@@ -429,19 +490,46 @@ export const events = {
     after: { start: string; id: number } | null,
     limit: number,
   ): Promise<{ rows: EventRow[]; more: boolean }> => {
-    const { params, shape } = bound(db.engine, filter, after !== null);
+    // A range with both ends lists each occurrence of a series in it; without, a series is one
+    // row at its first start (an open range has no last occurrence to stop at).
+    const ranged = filter.from !== null && filter.to !== null;
+    const { params, shape } = bound(db.engine, filter, after !== null, ranged ? 'plain' : 'any');
     if (after) {
       params.after_start = after.start;
       params.after_id = after.id;
     }
     params.limit = limit + 1;
     const rows = await db.all<EventRow>(listStatement(db.engine, 'rows', shape, true), params);
-    const more = rows.length > limit;
-    return { rows: more ? rows.slice(0, limit) : rows, more };
+    if (!ranged) {
+      const more = rows.length > limit;
+      return { rows: more ? rows.slice(0, limit) : rows, more };
+    }
+    const series = bound(db.engine, filter, false, 'series');
+    const seriesRows = await db.all<EventRow>(
+      listStatement(db.engine, 'rows', series.shape, false),
+      series.params,
+    );
+    const occurrences = await occurrencesOf(
+      db,
+      seriesRows,
+      filter.from!,
+      filter.to!,
+      after,
+      limit + 1,
+    );
+    return mergePage(rows, occurrences, limit);
   },
   /** Up to 50 not completed events starting after `after` (a local date-time text). */
-  upcoming: (db: Store, userId: number, after: string) =>
-    db.all<EventRow>(queriesOf(db.engine).upcoming, [userId, after]),
+  upcoming: async (db: Store, userId: number, after: string): Promise<EventRow[]> => {
+    const q = queriesOf(db.engine);
+    const rows = await db.all<EventRow>(q.upcoming, [userId, after]);
+    const seriesRows = await db.all<EventRow>(q.upcomingSeries, [userId, after]);
+    // The next 50 of each series within a little over a year: a yearly series shows its next one.
+    const horizon = shiftDateTime(after, UPCOMING_HORIZON_MS);
+    const occurrences = await occurrencesOf(db, seriesRows, after, horizon, null, 50);
+    const later = occurrences.filter((o) => o.start_date > after);
+    return mergePage(rows, later, 50).rows;
+  },
   one: (db: Store, eventId: number, userId: number) =>
     db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]),
   /** The event and its warning entries, in one transaction. */
@@ -506,9 +594,17 @@ export const events = {
         `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
                 description = @description, location = @location, start_date = @start_date, end_date = @end_date,
                 all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp,
-                search_text = @search_text
+                search_text = @search_text, recurrence_rule = @recurrence_rule,
+                recurrence_exdates = @recurrence_exdates, series_end = @series_end
           WHERE id = @id AND user_id = @user`,
-        { ...values, id: eventId, user: userId, stamp, search_text: searchTextOf(values) },
+        {
+          ...SERIES_DEFAULTS,
+          ...values,
+          id: eventId,
+          user: userId,
+          stamp,
+          search_text: searchTextOf(values),
+        },
       );
       if (values.start_date !== previousStart)
         await writeEventReminders(tx, eventId, values.start_date);

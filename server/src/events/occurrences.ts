@@ -1,0 +1,144 @@
+import { expandSeries } from '@talvisa/shared/eventSeries';
+import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
+
+import type { Store } from '../db/store';
+import { shiftDateTime } from '../lib/time';
+import { exdatesOf } from './answer';
+import type { EventRow } from './repository';
+
+/** A list's position: the start and id of the last event a page gave. */
+export interface ListPosition {
+  start: string;
+  id: number;
+}
+
+/** Which warnings of which occurrence were reported shown: original start → lead indexes. */
+export type OccurrenceSent = Record<string, number[]>;
+
+export function occurrenceSentOf(row: Pick<EventRow, 'occurrence_sent'>): OccurrenceSent {
+  if (!row.occurrence_sent) return {};
+  try {
+    const map: unknown = JSON.parse(row.occurrence_sent);
+    return map && typeof map === 'object' ? (map as OccurrenceSent) : {};
+  } catch {
+    return {};
+  }
+}
+
+interface WarningEntry {
+  id: number;
+  remind_at: string;
+  is_sent: boolean;
+  lead_time: string;
+}
+
+/** A series' row as one of its occurrences: its own start, end, warning times and sent marks. */
+export function occurrenceRow(
+  series: EventRow,
+  occurrence: { originalStart: string; start: string; end: string },
+): EventRow {
+  const sent = new Set(occurrenceSentOf(series)[occurrence.originalStart] ?? []);
+  const stored = JSON.parse(series.reminders_answer) as WarningEntry[];
+  const reminders = LEAD_TIMES.map((lead) => {
+    const entry = stored.find((r) => r.lead_time === lead.key);
+    return {
+      id: entry?.id ?? 0,
+      remind_at: shiftDateTime(occurrence.start, -lead.ms),
+      is_sent: sent.has(lead.index),
+      lead_time: lead.key,
+    };
+  });
+  return {
+    ...series,
+    start_date: occurrence.start,
+    end_date: occurrence.end,
+    occurrence_start: occurrence.originalStart,
+    reminders_answer: JSON.stringify(reminders),
+  };
+}
+
+const after = (row: { start_date: string; id: number }, position: ListPosition | null) =>
+  position === null ||
+  row.start_date > position.start ||
+  (row.start_date === position.start && row.id > position.id);
+
+/** The list's order: by start, then id. */
+export const byStartAndId = (a: EventRow, b: EventRow) =>
+  a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id - b.id;
+
+/**
+ * The occurrences of some series within [from, to] after a list position, in the list's order,
+ * without deleted ones and without those a changed occurrence's own row stands in for; at most
+ * `limit` of them. Each series is expanded within the range only, and gives at most `limit`.
+ */
+export async function occurrencesOf(
+  db: Store,
+  seriesRows: readonly EventRow[],
+  from: string,
+  to: string,
+  position: ListPosition | null,
+  limit: number,
+): Promise<EventRow[]> {
+  if (seriesRows.length === 0) return [];
+  const rangeStart = position && position.start > from ? position.start : from;
+  const found: { series: EventRow; originalStart: string; start: string; end: string }[] = [];
+  for (const series of seriesRows) {
+    const occurrences = expandSeries(
+      {
+        start_date: series.start_date,
+        end_date: series.end_date,
+        recurrence_rule: series.recurrence_rule!,
+        recurrence_exdates: exdatesOf(series),
+      },
+      rangeStart,
+      to,
+      // One more than a page, as an occurrence at the position itself is left out below.
+      { limit: limit + 1 },
+    );
+    for (const o of occurrences) {
+      if (after({ start_date: o.start, id: series.id }, position)) found.push({ series, ...o });
+    }
+  }
+  if (found.length === 0) return [];
+  const replaced = await changedOriginals(
+    db,
+    seriesRows.map((s) => s.id),
+    found.reduce((min, o) => (o.originalStart < min ? o.originalStart : min), found[0]!.originalStart),
+    found.reduce((max, o) => (o.originalStart > max ? o.originalStart : max), found[0]!.originalStart),
+  );
+  return found
+    .filter((o) => !replaced.has(`${o.series.id} ${o.originalStart}`))
+    .map((o) => occurrenceRow(o.series, o))
+    .sort(byStartAndId)
+    .slice(0, limit);
+}
+
+/** The "series id original start" keys of the changed occurrences of some series in a span. */
+async function changedOriginals(
+  db: Store,
+  seriesIds: readonly number[],
+  first: string,
+  last: string,
+): Promise<Set<string>> {
+  const keys = new Set<string>();
+  for (let i = 0; i < seriesIds.length; i += 500) {
+    const chunk = seriesIds.slice(i, i + 500);
+    const rows = await db.all<{ series_id: number; original_start: string }>(
+      `SELECT series_id, original_start FROM events
+        WHERE series_id IN (${chunk.map(() => '?').join(', ')}) AND original_start >= ? AND original_start <= ?`,
+      [...chunk, first, last],
+    );
+    for (const row of rows) keys.add(`${Number(row.series_id)} ${row.original_start}`);
+  }
+  return keys;
+}
+
+/** Merges a page of plain rows (in order, up to limit + 1) with occurrences (in order). */
+export function mergePage(
+  plain: readonly EventRow[],
+  occurrences: readonly EventRow[],
+  limit: number,
+): { rows: EventRow[]; more: boolean } {
+  const all = [...plain, ...occurrences].sort(byStartAndId);
+  return { rows: all.slice(0, limit), more: all.length > limit };
+}
