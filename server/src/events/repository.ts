@@ -629,6 +629,46 @@ export const events = {
     ])) !== undefined,
   remove: (db: Store, eventId: number, userId: number) =>
     db.run('DELETE FROM events WHERE id = ? AND user_id = ?', [eventId, userId]),
+  /** The changed occurrence of a series stored for its original start, if there is one. */
+  changedOccurrence: (db: Store, seriesId: number, userId: number, originalStart: string) =>
+    db.get<EventRow>(
+      `${queriesOf(db.engine).select} WHERE e.series_id = ? AND e.original_start = ? AND e.user_id = ?`,
+      [seriesId, originalStart, userId],
+    ),
+  /** A series' rule, deleted occurrences and last end, written afresh. */
+  setRepetition: (
+    db: Store,
+    seriesId: number,
+    userId: number,
+    repetition: { rule: string; exdates: readonly string[]; seriesEnd: string | null },
+    stamp: string,
+  ) =>
+    db.run(
+      `UPDATE events SET recurrence_rule = ?, recurrence_exdates = ?, series_end = ?, updated_at = ?
+        WHERE id = ? AND user_id = ?`,
+      [
+        repetition.rule,
+        repetition.exdates.length ? JSON.stringify(repetition.exdates) : null,
+        repetition.seriesEnd,
+        stamp,
+        seriesId,
+        userId,
+      ],
+    ),
+  /** Removes a series' changed occurrences from an original start on. */
+  removeChangedFrom: (db: Store, seriesId: number, userId: number, originalStart: string) =>
+    db.run('DELETE FROM events WHERE series_id = ? AND user_id = ? AND original_start >= ?', [
+      seriesId,
+      userId,
+      originalStart,
+    ]),
+  /** Which warnings of which occurrence of a series were shown, written afresh. */
+  setOccurrenceSent: (db: Store, seriesId: number, userId: number, sent: string) =>
+    db.run('UPDATE events SET occurrence_sent = ? WHERE id = ? AND user_id = ?', [
+      sent,
+      seriesId,
+      userId,
+    ]),
 };
 
 /** An event as a sentence tells of it: what, when, where, whether done. */
