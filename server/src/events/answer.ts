@@ -2,6 +2,7 @@ import { flag } from '../http/errors';
 import { typeAndInterval } from '@talvisa/shared/eventSeries';
 import type { RecurrenceType } from '@talvisa/shared/eventSeries';
 
+import { exdatesOf } from './occurrences';
 import type { EventRow } from './repository';
 
 /** One of an event's warnings, as the database writes it into the row. */
@@ -40,17 +41,6 @@ export interface EventAnswer {
   reminders: WarningAnswer[];
   created_at: string;
   updated_at: string;
-}
-
-/** A series' deleted occurrences, as its row keeps them. */
-export function exdatesOf(row: Pick<EventRow, 'recurrence_exdates'>): string[] {
-  if (!row.recurrence_exdates) return [];
-  try {
-    const list: unknown = JSON.parse(row.recurrence_exdates);
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
 }
 
 /**

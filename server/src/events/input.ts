@@ -18,7 +18,7 @@ import {
   typeAndInterval,
 } from '@talvisa/shared/eventSeries';
 import type { RecurrenceType } from '@talvisa/shared/eventSeries';
-import { exdatesOf } from './answer';
+import { exdatesOf } from './occurrences';
 
 /** The most deleted occurrences a series keeps. */
 const MAX_EXDATES = 2000;

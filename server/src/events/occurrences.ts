@@ -3,8 +3,29 @@ import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 
 import type { Store } from '../db/store';
 import { shiftDateTime } from '../lib/time';
-import { exdatesOf } from './answer';
-import type { EventRow } from './repository';
+
+/** What the lists read of a series' row to make its occurrences. */
+export interface SeriesRow {
+  id: number;
+  start_date: string;
+  end_date: string;
+  recurrence_rule: string | null;
+  recurrence_exdates: string | null;
+  occurrence_sent: string | null;
+  reminders_answer: string;
+  occurrence_start?: string;
+}
+
+/** A series' deleted occurrences, as its row keeps them. */
+export function exdatesOf(row: { recurrence_exdates: string | null }): string[] {
+  if (!row.recurrence_exdates) return [];
+  try {
+    const list: unknown = JSON.parse(row.recurrence_exdates);
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 /** A list's position: the start and id of the last event a page gave. */
 export interface ListPosition {
@@ -15,7 +36,7 @@ export interface ListPosition {
 /** Which warnings of which occurrence were reported shown: original start → lead indexes. */
 export type OccurrenceSent = Record<string, number[]>;
 
-export function occurrenceSentOf(row: Pick<EventRow, 'occurrence_sent'>): OccurrenceSent {
+export function occurrenceSentOf(row: { occurrence_sent: string | null }): OccurrenceSent {
   if (!row.occurrence_sent) return {};
   try {
     const map: unknown = JSON.parse(row.occurrence_sent);
@@ -33,10 +54,10 @@ interface WarningEntry {
 }
 
 /** A series' row as one of its occurrences: its own start, end, warning times and sent marks. */
-export function occurrenceRow(
-  series: EventRow,
+export function occurrenceRow<R extends SeriesRow>(
+  series: R,
   occurrence: { originalStart: string; start: string; end: string },
-): EventRow {
+): R {
   const sent = new Set(occurrenceSentOf(series)[occurrence.originalStart] ?? []);
   const stored = JSON.parse(series.reminders_answer) as WarningEntry[];
   const reminders = LEAD_TIMES.map((lead) => {
@@ -63,7 +84,7 @@ const after = (row: { start_date: string; id: number }, position: ListPosition |
   (row.start_date === position.start && row.id > position.id);
 
 /** The list's order: by start, then id. */
-export const byStartAndId = (a: EventRow, b: EventRow) =>
+export const byStartAndId = (a: { start_date: string; id: number }, b: { start_date: string; id: number }) =>
   a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id - b.id;
 
 /**
@@ -71,17 +92,17 @@ export const byStartAndId = (a: EventRow, b: EventRow) =>
  * without deleted ones and without those a changed occurrence's own row stands in for; at most
  * `limit` of them. Each series is expanded within the range only, and gives at most `limit`.
  */
-export async function occurrencesOf(
+export async function occurrencesOf<R extends SeriesRow>(
   db: Store,
-  seriesRows: readonly EventRow[],
+  seriesRows: readonly R[],
   from: string,
   to: string,
   position: ListPosition | null,
   limit: number,
-): Promise<EventRow[]> {
+): Promise<R[]> {
   if (seriesRows.length === 0) return [];
   const rangeStart = position && position.start > from ? position.start : from;
-  const found: { series: EventRow; originalStart: string; start: string; end: string }[] = [];
+  const found: { series: R; originalStart: string; start: string; end: string }[] = [];
   for (const series of seriesRows) {
     const occurrences = expandSeries(
       {
@@ -134,11 +155,11 @@ async function changedOriginals(
 }
 
 /** Merges a page of plain rows (in order, up to limit + 1) with occurrences (in order). */
-export function mergePage(
-  plain: readonly EventRow[],
-  occurrences: readonly EventRow[],
+export function mergePage<R extends { start_date: string; id: number }>(
+  plain: readonly R[],
+  occurrences: readonly R[],
   limit: number,
-): { rows: EventRow[]; more: boolean } {
+): { rows: R[]; more: boolean } {
   const all = [...plain, ...occurrences].sort(byStartAndId);
   return { rows: all.slice(0, limit), more: all.length > limit };
 }

@@ -627,8 +627,13 @@ export const events = {
       eventId,
       userId,
     ])) !== undefined,
+  /** The event, and its changed occurrences when it is a series. */
   remove: (db: Store, eventId: number, userId: number) =>
-    db.run('DELETE FROM events WHERE id = ? AND user_id = ?', [eventId, userId]),
+    db.run('DELETE FROM events WHERE (id = ? OR series_id = ?) AND user_id = ?', [
+      eventId,
+      eventId,
+      userId,
+    ]),
   /** The changed occurrence of a series stored for its original start, if there is one. */
   changedOccurrence: (db: Store, seriesId: number, userId: number, originalStart: string) =>
     db.get<EventRow>(
@@ -686,32 +691,97 @@ const MENTION_COLUMNS = 'title, start_date, end_date, all_day, is_completed, loc
 /** The few events a chat answer names, by their time. */
 export const eventMentions = {
   /** Up to 20 events touching the day from `dayStart` to `dayEnd` (stored date-times), by start. */
-  onDay: (db: Store, userId: number, dayStart: string, dayEnd: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND start_date <= ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+  onDay: async (db: Store, userId: number, dayStart: string, dayEnd: string) =>
+    withOccurrences(
+      await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND start_date <= ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+           AND recurrence_rule IS NULL
          ORDER BY start_date LIMIT 20`,
-      [userId, dayEnd, dayStart],
+        [userId, dayEnd, dayStart],
+      ),
+      await seriesMentions(db, userId, dayStart, dayEnd, 20),
+      20,
     ),
   /** The next five open events after `after`. */
-  next: (db: Store, userId: number, after: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND start_date > ?
+  next: async (db: Store, userId: number, after: string) =>
+    withOccurrences(
+      await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND start_date > ?
+           AND recurrence_rule IS NULL
          ORDER BY start_date LIMIT 5`,
-      [userId, after],
+        [userId, after],
+      ),
+      (
+        await seriesMentions(db, userId, after, shiftDateTime(after, UPCOMING_HORIZON_MS), 5, true)
+      ).filter((o) => o.start_date > after),
+      5,
     ),
   /** Up to five open events that ended before `now` and not before `since`, latest first. */
-  overdue: (db: Store, userId: number, now: string, since: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND end_date < ? AND end_date >= ?
+  overdue: async (db: Store, userId: number, now: string, since: string) =>
+    [
+      ...(await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND end_date < ? AND end_date >= ?
+           AND recurrence_rule IS NULL
          ORDER BY end_date DESC LIMIT 5`,
-      [userId, now, since],
-    ),
+        [userId, now, since],
+      )),
+      ...(await seriesMentions(db, userId, since, now, 500, true)).filter(
+        (o) => o.end_date < now && o.end_date >= since,
+      ),
+    ]
+      .sort((a, b) => (a.end_date < b.end_date ? 1 : a.end_date > b.end_date ? -1 : 0))
+      .slice(0, 5),
   /** Up to 50 events touching the span from `from` to before `until` (stored date-times), by start. */
-  within: (db: Store, userId: number, from: string, until: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events
-        WHERE user_id = ? AND start_date < ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
-        ORDER BY start_date, id LIMIT 50`,
-      [userId, until, from],
+  within: async (db: Store, userId: number, from: string, until: string) =>
+    withOccurrences(
+      await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events
+          WHERE user_id = ? AND start_date < ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+            AND recurrence_rule IS NULL
+          ORDER BY start_date, id LIMIT 50`,
+        [userId, until, from],
+      ),
+      (await seriesMentions(db, userId, from, shiftDateTime(until, -1000), 50)).filter(
+        (o) => o.start_date < until,
+      ),
+      50,
     ),
 };
+
+/** The occurrences of the user's series within a span, as mentions. */
+async function seriesMentions(
+  db: Store,
+  userId: number,
+  from: string,
+  to: string,
+  limit: number,
+  openOnly = false,
+): Promise<EventMention[]> {
+  const rows = await db.all<EventRow>(
+    `${queriesOf(db.engine).select}
+      WHERE e.user_id = ? AND e.recurrence_rule IS NOT NULL AND e.start_date <= ?
+        AND (e.series_end IS NULL OR e.series_end >= ?)${openOnly ? ' AND e.is_completed = 0' : ''}`,
+    [userId, to, from],
+  );
+  const occurrences = await occurrencesOf(db, rows, from, to, null, limit);
+  return occurrences.map((o) => ({
+    title: o.title,
+    start_date: o.start_date,
+    end_date: o.end_date,
+    all_day: o.all_day,
+    is_completed: o.is_completed,
+    location: o.location,
+  }));
+}
+
+/** Plain events and occurrences together, by start, at most `limit`. */
+function withOccurrences(
+  plain: EventMention[],
+  occurrences: EventMention[],
+  limit: number,
+): EventMention[] {
+  if (occurrences.length === 0) return plain;
+  return [...plain, ...occurrences]
+    .sort((a, b) => (a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : 0))
+    .slice(0, limit);
+}

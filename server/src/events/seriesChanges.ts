@@ -9,12 +9,11 @@ import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 import { notFound } from '../http/errors';
 import type { Store } from '../db/store';
 import { normalizeDateTime, shiftDateTime } from '../lib/time';
-import { exdatesOf } from './answer';
 import { resolveEvent, seriesEndOf } from './input';
 import type { EventInput } from './input';
 import { events, insertEvent } from './repository';
 import type { EventRow, EventValues } from './repository';
-import { occurrenceRow, occurrenceSentOf } from './occurrences';
+import { exdatesOf, occurrenceRow, occurrenceSentOf } from './occurrences';
 
 export type Scope = 'this' | 'following' | 'all';
 export const SCOPES: readonly Scope[] = ['this', 'following', 'all'];
