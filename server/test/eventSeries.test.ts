@@ -294,3 +294,32 @@ describe('changing one occurrence, the following ones or all', () => {
     assert.equal(wrong.status, 404);
   });
 });
+
+describe('the assistant and series', () => {
+  const ask = async (message: string) =>
+    (await call('POST', '/ai/chat.php', { message })).body.data ?? {};
+
+  test("a question about a day names that day's occurrences; a repeating phrase makes a series", async () => {
+    await createSeries({
+      title: 'Pazartesi pilatesi',
+      start_date: '2026-11-02 19:00:00',
+      end_date: '2026-11-02 20:00:00',
+      recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO',
+    });
+    // The fixed clock's today is Monday 1 March 2027.
+    const today = await ask('Bugün ne var?');
+    assert.match(JSON.stringify(today), /Pazartesi pilatesi/);
+    const tuesday = await ask('Yarın ne var?');
+    assert.doesNotMatch(JSON.stringify(tuesday), /Pazartesi pilatesi/);
+
+    const made = await ask("her pazartesi 9'da ekip toplantısı ekle");
+    assert.ok(made.event?.id, JSON.stringify(made));
+    const stored = (await call('GET', '/events/show.php', undefined, { id: made.event.id })).body.data;
+    assert.equal(stored.recurrence_type, 'weekly');
+    assert.match(stored.recurrence_rule, /BYDAY=MO/);
+    assert.deepEqual(
+      startsOf(await month('2027-03-08', '2027-03-21'), made.event.id),
+      ['2027-03-08 09:00:00', '2027-03-15 09:00:00'],
+    );
+  });
+});
