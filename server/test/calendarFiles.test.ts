@@ -36,6 +36,15 @@ async function eventsOf(user: TestUser, calendarId: number): Promise<Json[]> {
   return listed.body.data;
 }
 
+/** The events and occurrences of a calendar in 2027, the year after the clock's now. */
+async function yearOf(user: TestUser, calendarId: number): Promise<Json[]> {
+  const listed = await server.request('GET', '/events/index.php', {
+    token: user.token,
+    query: { calendar_id: calendarId, start_date: '2027-01-01', end_date: '2027-12-31' },
+  });
+  return listed.body.data;
+}
+
 const importFile = (user: TestUser, calendarId: number, content: string) =>
   server.request('POST', '/calendars/import.php', {
     token: user.token,
@@ -44,11 +53,13 @@ const importFile = (user: TestUser, calendarId: number, content: string) =>
   });
 
 describe('calendar file import', () => {
-  // [file, events added, [title, start, end, all day] of some of them]
-  const cases: [string, number, [string, string, string, boolean][]][] = [
+  // [file, events added, events and occurrences in 2027, [title, start, end, all day] of some]
+  const cases: [string, number, number, [string, string, string, boolean][]][] = [
     [
       'google.ics',
-      // 52 Mondays of the coming year, one of them excluded; one moved to a Tuesday.
+      // A weekly series kept as one (on the user's own clock) with one moved occurrence, and two
+      // events: 52 Mondays in the coming year, one of them excluded, one moved to a Tuesday.
+      4,
       53,
       [
         ['Haftalık planlama', '2027-01-04 09:30:00', '2027-01-04 10:00:00', false],
@@ -61,6 +72,7 @@ describe('calendar file import', () => {
     [
       'apple.ics',
       3,
+      3,
       [
         // New York summer time (UTC-4) and winter time (UTC-5) into Istanbul (UTC+3).
         ['Kahvaltı', '2027-07-05 16:00:00', '2027-07-05 17:00:00', false],
@@ -70,6 +82,8 @@ describe('calendar file import', () => {
     ],
     [
       'outlook.ics',
+      // The daily series runs on Central European time, not the user's: unrolled.
+      5,
       5,
       [
         ['Proje gözden geçirme', '2027-03-15 16:00:00', '2027-03-15 17:00:00', false],
@@ -81,7 +95,7 @@ describe('calendar file import', () => {
     ],
   ];
 
-  for (const [file, count, expected] of cases) {
+  for (const [file, count, inYear, expected] of cases) {
     test(`${file}: times land in the user's zone, and a second import skips every event`, async () => {
       const user = await registerUser(server);
       const calendarId = await newCalendar(user, 'İçe aktarılan');
@@ -95,7 +109,9 @@ describe('calendar file import', () => {
       });
       const stored = await eventsOf(user, calendarId);
       assert.equal(stored.length, count);
-      const seen = stored.map((e) => [e.title, e.start_date, e.end_date, e.all_day]);
+      const year = await yearOf(user, calendarId);
+      assert.equal(year.length, inYear);
+      const seen = year.map((e) => [e.title, e.start_date, e.end_date, e.all_day]);
       for (const row of expected)
         assert.ok(
           seen.some((s) => String(s) === String(row)),
@@ -218,7 +234,9 @@ describe('calendar file import', () => {
     ].join('\r\n');
     const answer = await importFile(user, user.calendarId, content);
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    const rows = await eventsOf(user, user.calendarId);
+    // The daily series runs on the user's own zone and is kept as one; the Berlin one is
+    // unrolled over the coming year.
+    const rows = await yearOf(user, user.calendarId);
     const daily = rows
       .filter((e) => e.title === 'Her gün')
       .map((e) => e.start_date)

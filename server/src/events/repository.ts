@@ -444,14 +444,31 @@ export async function* columnPages(
   filter: EventFilter,
   size: number,
 ): AsyncGenerator<EventColumns[]> {
+  // A file holds a series once, with its rule: within a span, every series that reaches it.
+  const spanned = filter.from !== null || filter.to !== null;
   let after: { start: string; id: number } | null = null;
   for (;;) {
-    const page: EventColumns[] = await events.columnsPage(db, filter, after, size);
+    const page: EventColumns[] = await events.columnsPage(
+      db,
+      filter,
+      after,
+      size,
+      spanned ? 'plain' : 'any',
+    );
     if (page.length > 0) yield page;
     const last = page[page.length - 1];
-    if (!last || page.length < size) return;
+    if (!last || page.length < size) break;
     after = { start: last.start_date, id: last.id };
   }
+  if (!spanned) return;
+  const { params, shape } = bound(
+    db.engine,
+    { ...filter, from: filter.from ?? '0000-01-01 00:00:00', to: filter.to ?? '9999-12-31 23:59:59' },
+    false,
+    'series',
+  );
+  const series = await db.all<EventColumns>(listStatement(db.engine, 'columns', shape, false), params);
+  if (series.length > 0) yield series;
 }
 
 /** The filtered events with their warnings, page by page in the list's order. */
@@ -545,6 +562,14 @@ export const events = {
         )
       )?.count ?? 0,
     ),
+  /** The id of the user's event imported with a UID. */
+  idOfImported: async (db: Store, userId: number, uid: string): Promise<number | undefined> => {
+    const row = await db.get<{ id: number }>(
+      'SELECT id FROM events WHERE user_id = ? AND import_uid = ?',
+      [userId, uid],
+    );
+    return row ? Number(row.id) : undefined;
+  },
   /** Which of these file UIDs the user has imported before. */
   importedUids: async (
     db: Store,
@@ -571,8 +596,9 @@ export const events = {
     filter: EventFilter,
     after: { start: string; id: number } | null,
     limit: number,
+    kind: 'any' | 'plain' = 'any',
   ): Promise<EventColumns[]> => {
-    const { params, shape } = bound(db.engine, filter, after !== null);
+    const { params, shape } = bound(db.engine, filter, after !== null, kind);
     if (after) {
       params.after_start = after.start;
       params.after_id = after.id;
