@@ -102,7 +102,20 @@ export async function occurrencesOf<R extends SeriesRow>(
 ): Promise<R[]> {
   if (seriesRows.length === 0) return [];
   const rangeStart = position && position.start > from ? position.start : from;
-  const found: { series: R; originalStart: string; start: string; end: string }[] = [];
+  // An occurrence overlapping the range started at most its length before it.
+  const longest = Math.max(...seriesRows.map((s) => wallMs(s.end_date) - wallMs(s.start_date)), 0);
+  const replaced = await changedOriginals(
+    db,
+    seriesRows.map((s) => s.id),
+    shiftDateTime(rangeStart, -longest),
+    to,
+  );
+  type Found = { series: R; originalStart: string; start: string; end: string };
+  let found: Found[] = [];
+  const order = (a: Found, b: Found) =>
+    a.start < b.start ? -1 : a.start > b.start ? 1 : a.series.id - b.series.id;
+  // Once `limit` occurrences are known, a later series is expanded only up to the last of them.
+  let bound = to;
   for (const series of seriesRows) {
     const occurrences = expandSeries(
       {
@@ -112,27 +125,27 @@ export async function occurrencesOf<R extends SeriesRow>(
         recurrence_exdates: exdatesOf(series),
       },
       rangeStart,
-      to,
+      bound,
       // One more than a page, as an occurrence at the position itself is left out below.
       { limit: limit + 1 },
     );
     for (const o of occurrences) {
+      if (replaced.has(`${series.id} ${o.originalStart}`)) continue;
       if (after({ start_date: o.start, id: series.id }, position)) found.push({ series, ...o });
     }
+    if (found.length >= 2 * limit) {
+      found.sort(order);
+      found = found.slice(0, limit);
+      bound = found[limit - 1]!.start;
+    }
   }
-  if (found.length === 0) return [];
-  const replaced = await changedOriginals(
-    db,
-    seriesRows.map((s) => s.id),
-    found.reduce((min, o) => (o.originalStart < min ? o.originalStart : min), found[0]!.originalStart),
-    found.reduce((max, o) => (o.originalStart > max ? o.originalStart : max), found[0]!.originalStart),
-  );
   return found
-    .filter((o) => !replaced.has(`${o.series.id} ${o.originalStart}`))
-    .map((o) => occurrenceRow(o.series, o))
-    .sort(byStartAndId)
-    .slice(0, limit);
+    .sort(order)
+    .slice(0, limit)
+    .map((o) => occurrenceRow(o.series, o));
 }
+
+const wallMs = (local: string) => Date.parse(`${local.replace(' ', 'T')}Z`);
 
 /** The "series id original start" keys of the changed occurrences of some series in a span. */
 async function changedOriginals(
