@@ -26,6 +26,7 @@ import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
 import { preloadOtherScreens, preloadScreens } from './screens';
 import { TABS } from './tabs';
+import { withOpeningsAcrossTabsMarked } from './acrossTabs';
 import type { ScreenName } from './screens';
 import type { MainTabParamList } from '../../features/routes';
 
@@ -60,6 +61,7 @@ const TAB_FIRST_SCREENS: ScreenName[] = [
 ];
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+const openingsAcrossTabsMarked = withOpeningsAcrossTabsMarked<MainTabParamList>();
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
@@ -142,6 +144,9 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      // Back retraces the tabs in the order the user went through them.
+      backBehavior="fullHistory"
+      UNSTABLE_router={openingsAcrossTabsMarked}
       screenOptions={screenOptions}
       layout={({ children, state, navigation }) => (
         <>
