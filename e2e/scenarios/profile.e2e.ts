@@ -23,7 +23,7 @@ export const scenarios: Scenario[] = [
       await shown('Test User ID').scrollIntoViewIfNeeded();
       await shot('profile-debug');
       await shown('Test User ID').click();
-      const report = page.getByRole('alert').getByText(/^Backend User ID: /);
+      const report = page.getByRole('alertdialog').getByText(/^Backend User ID: /);
       await expect(report).toContainText(`Backend User ID: ${user.id}`);
       await expect(report).toContainText(`Header: ${user.id}`);
       await expect(report).toContainText(`Query: ${user.id}`);
@@ -31,7 +31,7 @@ export const scenarios: Scenario[] = [
       await shot('profile-user-id-test');
       await dialog('OK');
       await shown('Zamanlanmış Bildirimler').click();
-      await expect(page.getByRole('alert').getByText('Hiç zamanlanmış bildirim yok')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Hiç zamanlanmış bildirim yok')).toBeVisible();
       await dialog('Tamam');
 
       // A new calendar with a colour of its own.
@@ -45,7 +45,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Renk #3B82F6').click();
       await shot('profile-calendar-form');
       await shown('Oluştur').click();
-      await expect(page.getByRole('alert').getByText('Takvim oluşturuldu')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Takvim oluşturuldu')).toBeVisible();
       await dialog('Tamam');
       await expect(shown('İş Takvimi')).toBeVisible();
       await shot('profile-calendars');
@@ -53,7 +53,7 @@ export const scenarios: Scenario[] = [
       // The default calendar is refused, and the app says why in the backend's words.
       await page.getByLabel('Kişisel sil').click();
       await dialog('Sil');
-      await expect(page.getByRole('alert').getByText(/^Varsayılan takvim silinemez/)).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText(/^Varsayılan takvim silinemez/)).toBeVisible();
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('profile-default-calendar-refused');
       await dialog('Tamam');
@@ -69,7 +69,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Renk #10B981').click();
       await shot('profile-category-form');
       await shown('Oluştur').click();
-      await expect(page.getByRole('alert').getByText('Kategori oluşturuldu')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Kategori oluşturuldu')).toBeVisible();
       await dialog('Tamam');
       await expect(shown('Spor')).toBeVisible();
       await expect(shown('🏃')).toBeVisible();
@@ -91,7 +91,7 @@ export const scenarios: Scenario[] = [
       await shown('Kategorilerim').click();
       await page.getByLabel('Spor sil').click();
       await expect(
-        page.getByRole('alert').getByText('Spor kategorisini silmek istediğinize emin misiniz?'),
+        page.getByRole('alertdialog').getByText('Spor kategorisini silmek istediğinize emin misiniz?'),
       ).toBeVisible();
       await shot('profile-category-delete');
       await dialog('Sil');
@@ -101,7 +101,7 @@ export const scenarios: Scenario[] = [
       await openProfile();
       await page.getByRole('button', { name: 'Çıkış Yap' }).filter({ visible: true }).click();
       await expect(
-        page.getByRole('alert').getByText('Çıkış yapmak istediğinize emin misiniz?'),
+        page.getByRole('alertdialog').getByText('Çıkış yapmak istediğinize emin misiniz?'),
       ).toBeVisible();
       await dialog('Çıkış Yap');
       await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible();
