@@ -1,4 +1,4 @@
-import { dayFromToday, dayKey, expect } from '../harness';
+import { axeViolations, dayFromToday, dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 interface Listed<T> {
@@ -125,6 +125,10 @@ export const scenarios: Scenario[] = [
         ),
       );
       if (!inertBehind) throw new Error('The page behind the dialog is not inert');
+      const grave = (await axeViolations(page, ['color-contrast'])).filter(
+        (v) => v.impact === 'critical' || v.impact === 'serious',
+      );
+      if (grave.length > 0) throw new Error(`axe on the open dialog: ${JSON.stringify(grave)}`);
       await shot('dialog-focus-held');
 
       // Escape is the dialog's İptal: nothing is saved and the focus is back in the field.
@@ -145,4 +149,3 @@ export const scenarios: Scenario[] = [
     },
   },
 ];
-
