@@ -74,7 +74,10 @@ function markAcrossTabs<Action extends NavigationAction>(
   const inner = params?.params as Params;
   return {
     ...action,
-    payload: { ...action.payload, params: { ...params, params: { ...inner, [ACROSS_TABS]: true } } },
+    payload: {
+      ...action.payload,
+      params: { ...params, params: { ...inner, [ACROSS_TABS]: true } },
+    },
   };
 }
 
