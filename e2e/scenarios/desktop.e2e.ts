@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { expect } from '../harness';
+import { TIMEOUT_SCALE, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 const READABLE_WIDTH = 960;
@@ -10,6 +10,17 @@ async function box(locator: Locator) {
   const found = await locator.first().boundingBox();
   if (!found) throw new Error(`${locator.toString()} has no box`);
   return found;
+}
+
+/** Waits (bounded) until a layout check holds: a window resized is laid out again in a few frames. */
+async function settles(page: Page, check: () => Promise<string | null>): Promise<void> {
+  const deadline = Date.now() + 10_000 * TIMEOUT_SCALE;
+  for (;;) {
+    const fault = await check();
+    if (fault === null) return;
+    if (Date.now() > deadline) throw new Error(fault);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** The box holding the five tabs: the tab list the navigation draws. */
@@ -29,13 +40,17 @@ export const scenarios: Scenario[] = [
       await expect(greeting).toBeVisible();
 
       // The tabs stand in a column at the left edge, one under the other.
-      const side = await tabBar(page);
-      if (side.first.x > 40 || side.last.y <= side.first.y + side.first.height - 1) {
-        throw new Error(`The tabs are no side navigation: ${JSON.stringify(side)}`);
-      }
-      if (Math.abs(side.first.x - side.last.x) > 1) {
-        throw new Error(`The side navigation's tabs are not aligned: ${JSON.stringify(side)}`);
-      }
+      let side = await tabBar(page);
+      await settles(page, async () => {
+        side = await tabBar(page);
+        if (side.first.x > 40 || side.last.y <= side.first.y + side.first.height - 1) {
+          return `The tabs are no side navigation: ${JSON.stringify(side)}`;
+        }
+        if (Math.abs(side.first.x - side.last.x) > 1) {
+          return `The side navigation's tabs are not aligned: ${JSON.stringify(side)}`;
+        }
+        return null;
+      });
       // The dashboard's content keeps a readable width, right of the navigation.
       const tiles = await box(
         page.getByLabel('Hatırlatmalar', { exact: true }).filter({ visible: true }),
@@ -62,15 +77,19 @@ export const scenarios: Scenario[] = [
 
       // A phone-sized window: the tabs are back along the bottom, the month above its day.
       await page.setViewportSize({ width: 412, height: 915 });
-      const bottom = await tabBar(page);
-      if (bottom.first.y < 915 - 120 || Math.abs(bottom.first.y - bottom.last.y) > 1) {
-        throw new Error(`The tabs are not along the bottom: ${JSON.stringify(bottom)}`);
-      }
-      const phoneGrid = await box(page.getByTestId('calendar'));
-      const phoneAdd = await box(page.getByLabel('Bu tarihe etkinlik ekle'));
-      if (phoneAdd.y < phoneGrid.y + phoneGrid.height) {
-        throw new Error('On a phone the day list is not under the month');
-      }
+      await settles(page, async () => {
+        const bottom = await tabBar(page);
+        return bottom.first.y < 915 - 120 || Math.abs(bottom.first.y - bottom.last.y) > 1
+          ? `The tabs are not along the bottom: ${JSON.stringify(bottom)}`
+          : null;
+      });
+      await settles(page, async () => {
+        const phoneGrid = await box(page.getByTestId('calendar'));
+        const phoneAdd = await box(page.getByLabel('Bu tarihe etkinlik ekle'));
+        return phoneAdd.y < phoneGrid.y + phoneGrid.height
+          ? 'On a phone the day list is not under the month'
+          : null;
+      });
       await shot('desktop-calendar-phone');
     },
   },
