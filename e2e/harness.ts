@@ -205,7 +205,7 @@ export function createContext(page: Page, baseUrl: string): ScenarioContext {
   }
 
   async function dialog(buttonText: string): Promise<void> {
-    const button = page.getByRole('alert').getByText(buttonText, { exact: true });
+    const button = page.getByRole('alertdialog').getByText(buttonText, { exact: true });
     await expect(button).toBeVisible();
     await button.last().click();
   }

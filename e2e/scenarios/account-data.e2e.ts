@@ -79,7 +79,7 @@ export const scenarios: Scenario[] = [
       await page.waitForTimeout(400); // let the sheet slide in before the picture
       await shot('calendar-import-sheet');
       await page.getByLabel('İçe aktar', { exact: true }).click();
-      await expect(page.getByRole('alert').getByText('2 etkinlik eklendi.')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('2 etkinlik eklendi.')).toBeVisible();
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('calendar-import-summary');
       await dialog('Tamam');
@@ -88,7 +88,7 @@ export const scenarios: Scenario[] = [
       await importFile();
       await page.getByLabel('İçe aktar', { exact: true }).click();
       await expect(
-        page.getByRole('alert').getByText('0 etkinlik eklendi; 2 etkinlik zaten vardı, atlandı.'),
+        page.getByRole('alertdialog').getByText('0 etkinlik eklendi; 2 etkinlik zaten vardı, atlandı.'),
       ).toBeVisible();
       await dialog('Tamam');
 
@@ -156,7 +156,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Şifre', { exact: true }).fill(user.password);
       await page.getByLabel('Hesabımı kalıcı olarak sil').click();
       await expect(
-        page.getByRole('alert').getByText('Hesabınız ve tüm verileriniz silindi.'),
+        page.getByRole('alertdialog').getByText('Hesabınız ve tüm verileriniz silindi.'),
       ).toBeVisible();
       await dialog('Tamam');
       await expect(page.getByPlaceholder('Şifrenizi giriniz')).toBeVisible();

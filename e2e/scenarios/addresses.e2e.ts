@@ -16,6 +16,8 @@ async function expectPath(page: Page, path: string): Promise<void> {
 
 const HOME = 'Yaklaşan Etkinlikleriniz';
 const CALENDAR = 'Bu tarihe etkinlik ekle';
+const REMINDERS = 'Hatırlatmalarım';
+const PROFILE = 'Takvimlerim';
 
 export const scenarios: Scenario[] = [
   {
@@ -66,6 +68,58 @@ export const scenarios: Scenario[] = [
       await page.goto(`${baseUrl}/boyle/bir/sayfa/yok`);
       await expect(shown(page.getByText(HOME))).toBeVisible({ timeout: 30_000 });
       await expectPath(page, '/');
+    },
+  },
+  {
+    name: "addresses: Back retraces the user's own steps across tabs, the header's arrow leads up",
+    async run({ page, signIn, shot }) {
+      await signIn();
+      await expectPath(page, '/');
+
+      // A tile of the home screen opens a screen of the profile tab; Back returns home, not to
+      // the profile, and Forward goes again where the user went.
+      await page.getByLabel('Hatırlatmalar', { exact: true }).click();
+      await expectPath(page, '/hatirlatmalar');
+      await expect(shown(page.getByText(REMINDERS)).first()).toBeVisible();
+      await shot('back-reminders-from-home');
+      await page.goBack();
+      await expectPath(page, '/');
+      await expect(shown(page.getByText(HOME))).toBeVisible();
+      await page.goForward();
+      await expectPath(page, '/hatirlatmalar');
+      await page.goBack();
+      await expectPath(page, '/');
+
+      // Every tile alike, also into the tools tab.
+      for (const [tile, path] of [
+        ['Notlarım', '/notlar'],
+        ['AI Asistan', '/araclar/asistan'],
+        ['Meditasyon', '/profil/meditasyon'],
+      ] as const) {
+        await shown(page.getByLabel(tile, { exact: true })).first().click();
+        await expectPath(page, path);
+        await page.goBack();
+        await expectPath(page, '/');
+        await expect(shown(page.getByText(HOME))).toBeVisible();
+      }
+
+      // Tab presses are retraced in their order.
+      await page.getByRole('tab', { name: 'Takvim' }).click();
+      await expectPath(page, '/takvim');
+      await page.getByRole('tab', { name: 'Profil' }).click();
+      await expectPath(page, '/profil');
+      await page.goBack();
+      await expectPath(page, '/takvim');
+      await expect(page.getByLabel(CALENDAR)).toBeVisible();
+      await page.goBack();
+      await expectPath(page, '/');
+
+      // The header's arrow names the screen beneath and leads there.
+      await shown(page.getByLabel('Hatırlatmalar', { exact: true })).first().click();
+      await expectPath(page, '/hatirlatmalar');
+      await shown(page.getByLabel('Geri: Profil')).first().click();
+      await expectPath(page, '/profil');
+      await expect(shown(page.getByText(PROFILE)).first()).toBeVisible();
     },
   },
 ];

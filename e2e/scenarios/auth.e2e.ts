@@ -145,7 +145,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(user.email);
       await page.getByPlaceholder('Şifrenizi giriniz').fill('yanlis-parola-1');
       await page.getByRole('button', { name: 'Giriş Yap' }).click();
-      const alert = page.getByRole('alert');
+      const alert = page.getByRole('alertdialog');
       await expect(alert.getByText('Giriş Hatası', { exact: true })).toBeVisible();
       await expect(alert.getByText('Email veya şifre hatalı.', { exact: true })).toBeVisible();
       // Let the dialog's fade-in finish so the picture shows it as the user sees it.

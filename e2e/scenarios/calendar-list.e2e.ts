@@ -32,7 +32,7 @@ async function saveEventForm(page: Page, title: string, calendarName?: string) {
     await expect(page.getByLabel(`Takvim: ${calendarName}`)).toBeVisible();
   }
   await page.getByLabel('Kaydet').click();
-  const ok = page.getByRole('alert').getByText('Tamam', { exact: true });
+  const ok = page.getByRole('alertdialog').getByText('Tamam', { exact: true });
   await expect(ok).toBeVisible();
   await ok.last().click();
 }

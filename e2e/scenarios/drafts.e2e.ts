@@ -15,14 +15,14 @@ export const scenarios: Scenario[] = [
 
       // The header's back arrow asks; staying keeps the text.
       await page.getByLabel(/^Geri/).filter({ visible: true }).click();
-      await expect(page.getByRole('alert').getByText(ASKED)).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText(ASKED)).toBeVisible();
       await shot('drafts-event-form-asks');
       await dialog('İptal');
       await expect(title).toHaveValue('Diş hekimi');
 
       // A tab switch asks too; leaving drops the form.
       await page.getByLabel('Takvim', { exact: true }).click();
-      await expect(page.getByRole('alert').getByText(ASKED)).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText(ASKED)).toBeVisible();
       await dialog('Kaydetmeden Çık');
       await expect(page.getByRole('heading', { name: 'Takvim', exact: true })).toBeVisible();
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
@@ -35,7 +35,7 @@ export const scenarios: Scenario[] = [
       await expect(page.getByLabel('Başlık *')).toBeVisible();
       await page.getByLabel(/^Geri/).filter({ visible: true }).click();
       await expect(page.getByLabel('Yeni etkinlik')).toBeVisible();
-      await expect(page.getByRole('alert')).toBeHidden();
+      await expect(page.getByRole('alertdialog')).toBeHidden();
 
       // The note sheet asks before closing over typed text.
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
@@ -43,7 +43,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Not ekle').click();
       await page.getByPlaceholder('Not Başlığı').fill('Yarım');
       await page.getByLabel('Kapat').filter({ visible: true }).click();
-      await expect(page.getByRole('alert').getByText(ASKED)).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText(ASKED)).toBeVisible();
       await dialog('Kaydetmeden Çık');
       await expect(page.getByText('Yeni Not', { exact: true })).toBeHidden();
     },

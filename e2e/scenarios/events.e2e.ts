@@ -265,13 +265,13 @@ export const scenarios: Scenario[] = [
       await expect(page.locator('input[type="time"]')).toBeVisible();
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('events-form-time-picker');
-      await page.getByRole('alert').getByText('İptal', { exact: true }).click();
+      await page.getByRole('alertdialog').getByText('İptal', { exact: true }).click();
       await expect(page.locator('input[type="time"]')).toBeHidden();
 
       // The browser's time input: the end becomes 23:59 of today (after any start but 23:59 itself).
       await page.getByLabel(/^Bitiş saati: /).click();
       await page.locator('input[type="time"]').fill('23:59');
-      await page.getByRole('alert').getByText('Tamam', { exact: true }).click();
+      await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
       await expect(page.getByLabel('Bitiş saati: 23:59')).toBeVisible();
       await shot('events-form-new');
 

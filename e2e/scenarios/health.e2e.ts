@@ -27,7 +27,7 @@ export const scenarios: Scenario[] = [
       await page.getByPlaceholder('Örn: Sabah koşusu').fill('Derin uyku');
       await shot('health-form-sleep');
       await page.getByText('Kaydet', { exact: true }).click();
-      await expect(page.getByRole('alert').getByText('Sağlık verisi kaydedildi')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Sağlık verisi kaydedildi')).toBeVisible();
       await dialog('Tamam');
 
       // Back on the overview: the sleep card and its row.

@@ -21,11 +21,11 @@ export const scenarios: Scenario[] = [
       await page.getByText('Duraklat', { exact: true }).click();
       await page.getByText('Harika', { exact: true }).first().click();
       await page.getByText('Bitir', { exact: true }).click();
-      await page.getByRole('alert').getByText('Seans kaydedildi').waitFor();
+      await page.getByRole('alertdialog').getByText('Seans kaydedildi').waitFor();
       await shot('meditation-saved');
 
       // Back on the overview the new session heads "Son Seanslar", with its seconds and moods.
-      await page.getByRole('alert').getByText('Tamam', { exact: true }).click();
+      await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
       await expect(page.getByText('Son Seanslar')).toBeVisible();
       await expect(page.getByText('8 → 10')).toBeVisible();
       await expect(page.getByText(/^\ds$/)).toBeVisible();

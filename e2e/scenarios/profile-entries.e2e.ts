@@ -24,7 +24,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('İsim', { exact: true }).filter({ visible: true }).fill('Yeni İsim');
       await shot('profile-edit');
       await shown('Bilgileri Kaydet').click();
-      await expect(page.getByRole('alert').getByText('Profiliniz güncellendi.')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Profiliniz güncellendi.')).toBeVisible();
       await dialog('Tamam');
       const me = (await api(user, 'GET', '/auth/user.php')) as { data: { user: { name: string } } };
       if (me.data.user.name !== 'Yeni İsim')
@@ -37,7 +37,7 @@ export const scenarios: Scenario[] = [
       await expect(shown('Başlangıç')).toBeVisible();
       await shot('profile-notifications');
       await shown('Kaydet').click();
-      await expect(page.getByRole('alert').getByText('Ayarlarınız kaydedildi.')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Ayarlarınız kaydedildi.')).toBeVisible();
       await dialog('Tamam');
       let settings = (await api(user, 'GET', '/settings/index.php')) as Settings;
       if (settings.data.warning_leads.includes('ONE_WEEK') || !settings.data.quiet_enabled) {
@@ -54,7 +54,7 @@ export const scenarios: Scenario[] = [
         .click();
       await shot('profile-settings');
       await shown('Kaydet').click();
-      await expect(page.getByRole('alert').getByText('Ayarlarınız kaydedildi.')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Ayarlarınız kaydedildi.')).toBeVisible();
       await dialog('Tamam');
       settings = (await api(user, 'GET', '/settings/index.php')) as Settings;
       if (settings.data.default_calendar_id === null) throw new Error('default calendar not saved');

@@ -75,7 +75,7 @@ export const scenarios: Scenario[] = [
       ).toBeVisible();
       await shot('profile-debug');
       await shown('Kullanıcı Kimliği Testi').click();
-      const report = page.getByRole('alert').getByText(/^Sunucunun gördüğü kullanıcı: /);
+      const report = page.getByRole('alertdialog').getByText(/^Sunucunun gördüğü kullanıcı: /);
       await expect(report).toContainText(`Sunucunun gördüğü kullanıcı: ${user.id}`);
       await expect(report).toContainText(`Başlıktaki kimlik: ${user.id}`);
       await expect(report).toContainText(`Sorgudaki kimlik: ${user.id}`);
@@ -83,7 +83,7 @@ export const scenarios: Scenario[] = [
       await shot('profile-user-id-test');
       await dialog('Tamam');
       await shown('Zamanlanmış Bildirimler').click();
-      await expect(page.getByRole('alert').getByText('Hiç zamanlanmış bildirim yok')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Hiç zamanlanmış bildirim yok')).toBeVisible();
       await dialog('Tamam');
 
       // Turned off, the section is gone again, after a reload too.
@@ -104,7 +104,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Renk #3B82F6').click();
       await shot('profile-calendar-form');
       await shown('Oluştur').click();
-      await expect(page.getByRole('alert').getByText('Takvim oluşturuldu')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Takvim oluşturuldu')).toBeVisible();
       await dialog('Tamam');
       await expect(shown('İş Takvimi')).toBeVisible();
       await shot('profile-calendars');
@@ -112,7 +112,7 @@ export const scenarios: Scenario[] = [
       // The default calendar is refused, and the app says why in the backend's words.
       await page.getByLabel('Sil: Kişisel').click();
       await dialog('Sil');
-      await expect(page.getByRole('alert').getByText(/^Varsayılan takvim silinemez/)).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText(/^Varsayılan takvim silinemez/)).toBeVisible();
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('profile-default-calendar-refused');
       await dialog('Tamam');
@@ -128,7 +128,7 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Renk #10B981').click();
       await shot('profile-category-form');
       await shown('Oluştur').click();
-      await expect(page.getByRole('alert').getByText('Kategori oluşturuldu')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Kategori oluşturuldu')).toBeVisible();
       await dialog('Tamam');
       await expect(shown('Spor')).toBeVisible();
       await expect(shown('🏃')).toBeVisible();
@@ -150,7 +150,7 @@ export const scenarios: Scenario[] = [
       await shown('Kategorilerim').click();
       await page.getByLabel('Sil: Spor').click();
       await expect(
-        page.getByRole('alert').getByText('Spor kategorisini silmek istediğinize emin misiniz?'),
+        page.getByRole('alertdialog').getByText('Spor kategorisini silmek istediğinize emin misiniz?'),
       ).toBeVisible();
       await shot('profile-category-delete');
       await dialog('Sil');
@@ -161,7 +161,7 @@ export const scenarios: Scenario[] = [
       await openProfile();
       await page.getByRole('button', { name: 'Çıkış Yap' }).filter({ visible: true }).click();
       await expect(
-        page.getByRole('alert').getByText('Çıkış yapmak istediğinize emin misiniz?'),
+        page.getByRole('alertdialog').getByText('Çıkış yapmak istediğinize emin misiniz?'),
       ).toBeVisible();
       await dialog('Çıkış Yap');
       await expect(page.getByText('Hoş Geldiniz', { exact: true })).toBeVisible();

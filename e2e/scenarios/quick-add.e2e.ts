@@ -1,4 +1,4 @@
-import { dayFromToday, dayKey, expect } from '../harness';
+import { axeViolations, dayFromToday, dayKey, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 interface Listed<T> {
@@ -91,6 +91,61 @@ export const scenarios: Scenario[] = [
       await shot('quick-add-reminders-past');
       await dialog('Tamam');
       await expect(field).toHaveValue('dün 10:00 rapor');
+    },
+  },
+  {
+    name: 'dialogs: a named alertdialog holds the focus, nothing behind takes a key, the focus comes back',
+    async run({ page, signIn, api, shot }) {
+      const user = await signIn();
+      const field = page.getByLabel('Hızlı etkinlik', { exact: true });
+      await field.fill('yoga 19:00 her gün');
+      await field.press('Enter');
+      const dialog = page.getByRole('alertdialog', { name: 'Bilgi' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(/^Etkinlikler tekrarlanmaz/)).toBeVisible();
+      const focusInDialog = () =>
+        page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
+      const fieldValue = () => field.inputValue();
+
+      // Typing on goes nowhere behind the dialog; the keyboard's focus sits in it.
+      await page.keyboard.type('vitamin');
+      if (!(await focusInDialog())) throw new Error('The focus is not in the open dialog');
+      if ((await fieldValue()) !== 'yoga 19:00 her gün') {
+        throw new Error(`The field behind the dialog took keys: "${await fieldValue()}"`);
+      }
+      // Tab and Shift+Tab go round its two buttons and never leave it.
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        if (!(await focusInDialog())) throw new Error(`${key} took the focus out of the dialog`);
+      }
+      // Nothing behind takes a click either: the page behind is inert.
+      const inertBehind = await page.evaluate(() =>
+        [...document.body.children].some(
+          (el) => el.hasAttribute('inert') && !!el.querySelector('[aria-label="Hızlı etkinlik"]'),
+        ),
+      );
+      if (!inertBehind) throw new Error('The page behind the dialog is not inert');
+      const grave = (await axeViolations(page, ['color-contrast'])).filter(
+        (v) => v.impact === 'critical' || v.impact === 'serious',
+      );
+      if (grave.length > 0) throw new Error(`axe on the open dialog: ${JSON.stringify(grave)}`);
+      await shot('dialog-focus-held');
+
+      // Escape is the dialog's İptal: nothing is saved and the focus is back in the field.
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      const focusedLabel = await page.evaluate(() =>
+        document.activeElement?.getAttribute('aria-label'),
+      );
+      if (focusedLabel !== 'Hızlı etkinlik') {
+        throw new Error(`After the dialog the focus is on "${focusedLabel}", not the field`);
+      }
+      await page.keyboard.type(' x');
+      if ((await fieldValue()) !== 'yoga 19:00 her gün x') {
+        throw new Error(`The field does not take keys again: "${await fieldValue()}"`);
+      }
+      const stored = (await api(user, 'GET', '/events/index.php')) as Listed<unknown>;
+      if (stored.data.length !== 0) throw new Error('The cancelled dialog saved an event');
     },
   },
 ];

@@ -146,7 +146,7 @@ export const scenarios: Scenario[] = [
       await page.getByText('Kaydet', { exact: true }).click();
       await expect(page.getByText('Su iç', { exact: true })).toBeVisible();
       await expect(page.getByText(`${date}, ${time}`, { exact: true })).toBeVisible();
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await page.waitForTimeout(SHEET_SETTLE_MS);
       await shot('reminders-list');
 

@@ -27,10 +27,10 @@ export const scenarios: Scenario[] = [
       await shot('voice-save');
       await page.getByText('Kaydet', { exact: true }).click();
       await expect(
-        page.getByRole('alert').getByText(/Sesli not kaydedildi: Market listesi/),
+        page.getByRole('alertdialog').getByText(/Sesli not kaydedildi: Market listesi/),
       ).toBeVisible();
       // Stopped as soon as 00:02 showed; a slow machine may have counted one more second.
-      await expect(page.getByRole('alert').getByText(/Süre: 00:0[23]/)).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText(/Süre: 00:0[23]/)).toBeVisible();
       await dialog('Tamam');
 
       const stored = (await api(user, 'GET', '/voice-notes/index.php')) as VoiceNotesAnswer;
@@ -61,7 +61,7 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Market listesi', { exact: true })).toBeVisible();
       await page.getByLabel('Sesli notu sil').click();
       await dialog('Sil');
-      await expect(page.getByRole('alert').getByText('Sesli not silindi.')).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText('Sesli not silindi.')).toBeVisible();
       await dialog('Tamam');
       await expect(page.getByText('Henüz sesli not yok')).toBeVisible();
       const after = (await api(user, 'GET', '/voice-notes/index.php')) as VoiceNotesAnswer;

@@ -14,10 +14,13 @@ import type {
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useIsFetching, useQueryClient } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadCalendarAhead } from '../../features/events/calendar/monthLoad';
+import { READABLE_WIDTH, useWideLayout } from '../../ui/kit';
 import { Colors } from '../../ui/tokens/Colors';
+import { tint } from '../../ui/tokens/theme';
 import { CalendarStackNavigator } from './CalendarStackNavigator';
 import { HealthStackNavigator } from './HealthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
@@ -26,6 +29,7 @@ import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
 import { preloadOtherScreens, preloadScreens } from './screens';
 import { TABS } from './tabs';
+import { withOpeningsAcrossTabsMarked } from './acrossTabs';
 import type { ScreenName } from './screens';
 import type { MainTabParamList } from '../../features/routes';
 
@@ -60,6 +64,8 @@ const TAB_FIRST_SCREENS: ScreenName[] = [
 ];
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+const SIDE_NAVIGATION_WIDTH = 240;
+const openingsAcrossTabsMarked = withOpeningsAcrossTabsMarked<MainTabParamList>();
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
@@ -121,9 +127,23 @@ function ScreensAhead({ state, navigation }: ScreensAheadProps) {
   return null;
 }
 
+const readable = StyleSheet.create({
+  full: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+});
+
+/** In a wide window each tab's screens stand in a column of readable width. */
+function ReadableColumn({ children }: { children: React.ReactNode }) {
+  const wide = useWideLayout();
+  // The same box in both layouts, so that a window crossing the width keeps the screens' state.
+  return <View style={wide ? readable.column : readable.full}>{children}</View>;
+}
+
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
+
+  const wide = useWideLayout();
 
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
@@ -137,11 +157,27 @@ export function MainTabs() {
       paddingTop: 5,
       paddingBottom: insets.bottom + 5,
     },
+    // A wide window: the tabs become a side navigation, the screens a readable column.
+    ...(wide && {
+      tabBarPosition: 'left',
+      tabBarLabelPosition: 'beside-icon',
+      tabBarStyle: {
+        backgroundColor: Colors.white,
+        borderRightColor: Colors.border,
+        minWidth: SIDE_NAVIGATION_WIDTH,
+      },
+      tabBarActiveBackgroundColor: tint(Colors.primary, '14'),
+      sceneStyle: { backgroundColor: Colors.background },
+    }),
   };
 
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      // Back retraces the tabs in the order the user went through them.
+      backBehavior="fullHistory"
+      UNSTABLE_router={openingsAcrossTabsMarked}
+      screenLayout={({ children }) => <ReadableColumn>{children}</ReadableColumn>}
       screenOptions={screenOptions}
       layout={({ children, state, navigation }) => (
         <>

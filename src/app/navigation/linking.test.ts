@@ -82,3 +82,23 @@ describe('addresses of the main area', () => {
     ]);
   });
 });
+
+describe('a screen opened from another tab', () => {
+  it.each([
+    ['Profile', 'RemindersList', { acrossTabs: true }, '/hatirlatmalar'],
+    ['Tools', 'AIChat', { acrossTabs: true }, '/araclar/asistan'],
+    ['Profile', 'VoicePlayer', { noteId: 4, acrossTabs: true }, '/profil/sesli-notlar/4'],
+  ])('%s/%s keeps its mark out of its address', (tab, name, params, path) => {
+    const state = {
+      index: 0,
+      routes: [
+        {
+          name: tab,
+          params: { screen: name, params },
+          state: { index: 1, routes: [{ name: `${tab}Main` }, { name, params }] },
+        },
+      ],
+    };
+    expect(mainLinking.getPathFromState!(state as never, mainLinking.config as never)).toBe(path);
+  });
+});

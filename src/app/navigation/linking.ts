@@ -1,7 +1,8 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import type { AuthStackParamList, MainTabParamList } from '../../features/routes';
+import { withoutAcrossTabsMarks } from './acrossTabs';
 
 /** The app's own links on the phone ("talvisa://takvim"); in the browser, the site's paths. */
 const PREFIXES = ['talvisa://'];
@@ -107,6 +108,9 @@ export const mainLinking: LinkingOptions<MainTabParamList> = {
   config: { screens: MAIN_SCREENS },
   getStateFromPath(path, options) {
     return getStateFromPath(path, options) ?? getStateFromPath('/', options);
+  },
+  getPathFromState(state, options) {
+    return getPathFromState(withoutAcrossTabsMarks(state), options);
   },
 };
 

@@ -170,7 +170,66 @@ describe('main tabs', () => {
     expect(focusedStack(ref)).toEqual({ tab: 'Profile', routes: ['ProfileMain', 'NotesList'] });
     expect(headerTitle(ref)).toBe('Notlarım');
 
-    // Going back leads to the profile tab's own first screen.
+    // The system's Back returns to the home screen the user came from.
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('DashboardMain');
+  });
+
+  it.each([
+    ['Profile', 'RemindersList', true],
+    ['Profile', 'NotesList', false],
+    ['Profile', 'MeditationMain', false],
+    ['Tools', 'AIChat', false],
+    ['Calendar', 'Events', false],
+  ] as const)(
+    'Back from %s/%s opened on the home screen (first visited before: %s) retraces to it, and on',
+    (tab, route, visitedBefore) => {
+      const ref = renderTabs();
+      if (visitedBefore) {
+        pressTab('Profil');
+        act(() => ref.navigate('CalendarsList'));
+        pressTab('Ana Sayfa');
+      }
+      act(() => ref.navigate(tab, { screen: route, initial: false } as never));
+      expect(ref.getCurrentRoute()?.name).toBe(route);
+      act(() => ref.goBack());
+      expect(focusedStack(ref).tab).toBe('Dashboard');
+      expect(ref.getCurrentRoute()?.name).toBe('DashboardMain');
+      if (visitedBefore) {
+        // Further back is the way the user took before: the calendars list, then the profile.
+        act(() => ref.goBack());
+        expect(ref.getCurrentRoute()?.name).toBe('CalendarsList');
+        act(() => ref.goBack());
+        expect(ref.getCurrentRoute()?.name).toBe('ProfileMain');
+      }
+    },
+  );
+
+  it('a screen opened from another tab pops within its stack once more screens are above it', () => {
+    const ref = renderTabs();
+    act(() => ref.navigate('Profile', { screen: 'MeditationMain' }));
+    act(() => ref.navigate('MeditationStatistics'));
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('MeditationMain');
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('DashboardMain');
+  });
+
+  it('Back retraces the tabs in the order they were pressed, then has nothing left', () => {
+    const ref = renderTabs();
+    for (const tab of ['Takvim', 'Profil', 'Ana Sayfa', 'Sağlık']) pressTab(tab);
+    const seen: string[] = [];
+    while (ref.canGoBack()) {
+      act(() => ref.goBack());
+      seen.push(ref.getCurrentRoute()!.name);
+    }
+    expect(seen).toEqual(['DashboardMain', 'ProfileMain', 'CalendarMain', 'DashboardMain']);
+  });
+
+  it('an inner screen opened within its own tab goes back to the screen beneath', () => {
+    const ref = renderTabs();
+    pressTab('Profil');
+    act(() => ref.navigate('RemindersList'));
     act(() => ref.goBack());
     expect(ref.getCurrentRoute()?.name).toBe('ProfileMain');
   });

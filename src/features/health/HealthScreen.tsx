@@ -193,7 +193,7 @@ const STATISTICS_SLOP = { ...TEXT_LINK_SLOP, top: 20, bottom: 8 };
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: spacing.lg, paddingBottom: 96 },
+  content: { padding: spacing.lg },
   heading: { fontSize: typeScale.display, fontWeight: fontWeights.bold, color: Colors.cream },
   subtitle: {
     fontSize: typeScale.small,

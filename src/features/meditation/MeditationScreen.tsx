@@ -189,7 +189,7 @@ function SessionCard({ session }: { session: MeditationSession }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: spacing.lg, paddingBottom: 96 },
+  content: { padding: spacing.lg },
   heading: { fontSize: typeScale.display, fontWeight: fontWeights.bold, color: Colors.cream },
   subtitle: {
     fontSize: typeScale.small,

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useId, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, fontWeights, spacing, typeScale } from '../../ui/tokens/theme';
 import { Touchable } from '../../ui/kit/Touchable';
+import { WebDialog } from './WebDialog';
 import { webDialogStyles } from './webDialogStyles';
 import type { AlertButton, ShowAlert } from './types';
 
@@ -55,42 +56,48 @@ function dismiss(alert: PendingAlert, button: AlertButton) {
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
+  // Each alert is a dialog of its own: the focus goes to its first button and comes back after.
+  return <AlertDialog key={alert.id} alert={alert} />;
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const id = useId();
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => {
-        if (cancel) dismiss(alert, cancel);
-      }}
+    <WebDialog
+      labelledBy={`${id}-title`}
+      describedBy={alert.message ? `${id}-message` : undefined}
+      onEscape={cancel ? () => dismiss(alert, cancel) : undefined}
+      style={styles.dialog}
     >
-      <View style={webDialogStyles.backdrop}>
-        <View style={[webDialogStyles.dialog, styles.dialog]} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Touchable
-                key={`${button.text}-${index}`}
-                onPress={() => dismiss(alert, button)}
-                style={webDialogStyles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Touchable>
-            ))}
-          </View>
-        </View>
+      <Text id={`${id}-title`} role="heading" style={styles.title}>
+        {alert.title}
+      </Text>
+      {alert.message ? (
+        <Text id={`${id}-message`} style={styles.message}>
+          {alert.message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Touchable
+            key={`${button.text}-${index}`}
+            onPress={() => dismiss(alert, button)}
+            style={webDialogStyles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'cancel' && styles.cancelText,
+                button.style === 'destructive' && styles.destructiveText,
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Touchable>
+        ))}
       </View>
-    </Modal>
+    </WebDialog>
   );
 }
 

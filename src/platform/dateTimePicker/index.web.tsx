@@ -1,9 +1,10 @@
 import type { ChangeEvent, KeyboardEvent } from 'react';
-import { createElement, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { createElement, useId, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../ui/tokens/theme';
 import { Touchable } from '../../ui/kit/Touchable';
+import { WebDialog } from '../alerts/WebDialog';
 import { webDialogStyles } from '../alerts/webDialogStyles';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 import { fromInputValue, toInputValue } from './dateTimePickerValue';
@@ -21,6 +22,7 @@ export const DateTimePicker = (({
   const [text, setText] = useState(() => toInputValue(value, mode));
   const picked = fromInputValue(text, mode, value, minimumDate, maximumDate);
   const label = mode === 'date' ? 'Tarih' : 'Saat';
+  const titleId = useId();
 
   const input = createElement('input', {
     type: mode,
@@ -34,38 +36,30 @@ export const DateTimePicker = (({
     onChange: (event: ChangeEvent<HTMLInputElement>) => setText(event.target.value),
     onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
       if (event.key === 'Enter' && picked) onChange(picked);
-      if (event.key === 'Escape') onChange(undefined);
     },
     style: inputStyle,
   });
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onChange(undefined)}>
-      <View style={webDialogStyles.backdrop}>
-        <View
-          style={[webDialogStyles.dialog, styles.dialog]}
-          accessibilityRole="alert"
-          aria-modal
-          aria-label={label}
+    <WebDialog labelledBy={titleId} onEscape={() => onChange(undefined)} style={styles.dialog}>
+      <Text id={titleId} role="heading" style={styles.title}>
+        {mode === 'date' ? 'Tarih seçin' : 'Saat seçin'}
+      </Text>
+      {input}
+      <View style={styles.buttons}>
+        <Touchable onPress={() => onChange(undefined)} style={webDialogStyles.button}>
+          <Text style={styles.cancel}>İptal</Text>
+        </Touchable>
+        <Touchable
+          disabled={!picked}
+          aria-disabled={!picked}
+          onPress={() => picked && onChange(picked)}
+          style={webDialogStyles.button}
         >
-          <Text style={styles.title}>{mode === 'date' ? 'Tarih seçin' : 'Saat seçin'}</Text>
-          {input}
-          <View style={styles.buttons}>
-            <Touchable onPress={() => onChange(undefined)} style={webDialogStyles.button}>
-              <Text style={styles.cancel}>İptal</Text>
-            </Touchable>
-            <Touchable
-              disabled={!picked}
-              aria-disabled={!picked}
-              onPress={() => picked && onChange(picked)}
-              style={webDialogStyles.button}
-            >
-              <Text style={styles.confirm}>Tamam</Text>
-            </Touchable>
-          </View>
-        </View>
+          <Text style={styles.confirm}>Tamam</Text>
+        </Touchable>
       </View>
-    </Modal>
+    </WebDialog>
   );
 }) satisfies DateTimePickerComponent;
 

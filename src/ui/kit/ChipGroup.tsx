@@ -63,6 +63,8 @@ export function ChipGroup<K extends OptionKey>({
           stretch && styles.stretched,
           chipStyle,
           selected && { backgroundColor: fill, borderColor: fill },
+          // The primary colour is the page's own hue: a ring sets the chosen chip apart from it.
+          selected && !chip.color && styles.selectedPlain,
         ]}
       >
         {chip.icon ? (
@@ -168,6 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   stretched: { flex: 1, paddingHorizontal: spacing.sm },
+  selectedPlain: { borderWidth: 2, borderColor: Colors.cream },
   hint: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   hintLeft: { left: 0 },
   hintRight: { right: 0 },

@@ -14,7 +14,11 @@ export interface FloatingButtonProps {
   disabled?: boolean;
 }
 
-/** The round "plus" button floating over a list's bottom right corner. */
+/**
+ * The round "plus" button at a list's bottom right corner. It stands below the list, in the
+ * screen's last row, not over it: it never covers a row's badge or button. The screen lays it out
+ * as the last child of its column, after the list.
+ */
 export function FloatingButton({
   accessibilityLabel,
   onPress,
@@ -37,9 +41,10 @@ export function FloatingButton({
 
 const styles = StyleSheet.create({
   plain: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
+    alignSelf: 'flex-end',
+    marginRight: 20,
+    marginTop: 8,
+    marginBottom: 16,
     width: 56,
     height: 56,
     borderRadius: 28,
@@ -53,9 +58,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   ringed: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
+    alignSelf: 'flex-end',
+    marginRight: 20,
+    marginTop: 8,
+    marginBottom: 16,
     width: 60,
     height: 60,
     borderRadius: 30,

@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
+import { ChipGroup } from './ChipGroup';
 import { Colors } from '../tokens/Colors';
 import { Input } from './Input';
 
@@ -148,5 +149,50 @@ describe('BottomSheet', () => {
 
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** WCAG's contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('ChipGroup', () => {
+  it.each([
+    ['without a hue of its own', undefined],
+    ['with its own hue', '#8B5CF6'],
+  ])('a chosen chip %s stands apart from the page it sits on', (_, color) => {
+    render(
+      <ChipGroup
+        chips={[
+          { key: 5, label: '5 dk', color },
+          { key: 10, label: '10 dk', color },
+        ]}
+        selectedKey={10}
+        onSelect={() => {}}
+      />,
+    );
+    const chosen = StyleSheet.flatten(screen.getByLabelText('10 dk').props.style) as {
+      backgroundColor: string;
+      borderColor: string;
+      borderWidth?: number;
+    };
+    // WCAG's 3:1 for what sets a control apart, against the page: its fill, or a ring of 2 px.
+    const apart = Math.max(
+      contrast(chosen.backgroundColor, Colors.background),
+      (chosen.borderWidth ?? 0) >= 2 ? contrast(chosen.borderColor, Colors.background) : 0,
+    );
+    expect(apart).toBeGreaterThanOrEqual(3);
+    expect(screen.getByLabelText('10 dk').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 });

@@ -23,3 +23,4 @@ export { TapTarget } from './TapTarget';
 export type { TapTargetProps } from './TapTarget';
 export { Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';
+export { READABLE_WIDTH, WIDE_LAYOUT_MIN_WIDTH, useWideLayout } from './wideLayout';

@@ -4,7 +4,7 @@ import { Colors, fontWeights, radii, spacing, typeScale } from '../tokens/theme'
 
 /** The list of record cards the reminders and notes screens share: white cards with a title row. */
 export const recordCardStyles = StyleSheet.create({
-  list: { padding: spacing.lg, paddingBottom: 96 },
+  list: { padding: spacing.lg },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
   card: {
     backgroundColor: Colors.surface,

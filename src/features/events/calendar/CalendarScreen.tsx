@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import { IconButton } from '../../../ui/kit';
+import { IconButton, useWideLayout } from '../../../ui/kit';
 import { Button } from '../../../ui/kit/Button';
 import {
   Colors,
@@ -19,84 +19,95 @@ import { useCalendarDay } from './useCalendarDay';
 
 const ADD_BUTTON_SIZE = 40;
 const DAY_CARDS_FIRST = 5;
+const GRID_COLUMN_WIDTH = 420;
 
 export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
   const month = useCalendarDay();
   const { selectedDay } = month;
+  // A wide window shows the month beside its day's list.
+  const wide = useWideLayout();
 
   // The grid is drawn at once, before the month's events answer: the answer then only adds
   // the dots of the days that have events, and the day's list.
   return (
-    <View style={styles.container}>
-      <MonthGrid
-        current={selectedDay}
-        markedDates={month.markedDates}
-        onDayPress={month.handleDayPress}
-        onMonthChange={month.handleMonthChange}
-        testID="calendar"
-        style={styles.calendar}
-      />
-
-      <View style={styles.dayHeader}>
-        <Text style={styles.dayTitle}>{dayHeading(selectedDay)}</Text>
-        <Button
-          title="Bugün"
-          size="small"
-          onPress={month.handleToday}
-          style={styles.todayButton}
-          textStyle={styles.todayText}
-        />
-        <IconButton
-          icon="plus"
-          size={22}
-          color={Colors.white}
-          boxSize={ADD_BUTTON_SIZE}
-          accessibilityLabel="Bu tarihe etkinlik ekle"
-          style={styles.addButton}
-          onPress={() => navigation.navigate('EventForm', { preselectedDate: selectedDay })}
+    <View style={[styles.container, wide && styles.containerWide]}>
+      <View style={wide && styles.gridColumn}>
+        <MonthGrid
+          current={selectedDay}
+          markedDates={month.markedDates}
+          onDayPress={month.handleDayPress}
+          onMonthChange={month.handleMonthChange}
+          testID="calendar"
+          style={[styles.calendar, wide && styles.calendarWide]}
         />
       </View>
 
-      <FlatList
-        data={month.dayEvents}
-        keyExtractor={(event) => String(event.id)}
-        contentContainerStyle={styles.list}
-        // About what fits under the grid on a phone: the answer's pass draws these with the dots,
-        // the list's next batches follow after that frame.
-        initialNumToRender={DAY_CARDS_FIRST}
-        renderItem={({ item }) => (
-          <DayEventCard
-            event={item}
-            onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+      <View style={styles.dayColumn}>
+        <View style={styles.dayHeader}>
+          <Text style={styles.dayTitle}>{dayHeading(selectedDay)}</Text>
+          <Button
+            title="Bugün"
+            size="small"
+            onPress={month.handleToday}
+            style={styles.todayButton}
+            textStyle={styles.todayText}
           />
-        )}
-        ListEmptyComponent={
-          month.firstLoad ? (
-            <ActivityIndicator
-              size="large"
-              color={Colors.cream}
-              accessibilityLabel="Yükleniyor"
-              style={styles.loading}
+          <IconButton
+            icon="plus"
+            size={22}
+            color={Colors.white}
+            boxSize={ADD_BUTTON_SIZE}
+            accessibilityLabel="Bu tarihe etkinlik ekle"
+            style={styles.addButton}
+            onPress={() => navigation.navigate('EventForm', { preselectedDate: selectedDay })}
+          />
+        </View>
+
+        <FlatList
+          data={month.dayEvents}
+          keyExtractor={(event) => String(event.id)}
+          contentContainerStyle={styles.list}
+          // About what fits under the grid on a phone: the answer's pass draws these with the dots,
+          // the list's next batches follow after that frame.
+          initialNumToRender={DAY_CARDS_FIRST}
+          renderItem={({ item }) => (
+            <DayEventCard
+              event={item}
+              onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
             />
-          ) : (
-            <Text style={styles.empty}>Bu tarihte etkinlik bulunmuyor</Text>
-          )
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={month.refreshing}
-            onRefresh={month.handleRefresh}
-            tintColor={Colors.cream}
-            colors={[Colors.primary]}
-          />
-        }
-      />
+          )}
+          ListEmptyComponent={
+            month.firstLoad ? (
+              <ActivityIndicator
+                size="large"
+                color={Colors.cream}
+                accessibilityLabel="Yükleniyor"
+                style={styles.loading}
+              />
+            ) : (
+              <Text style={styles.empty}>Bu tarihte etkinlik bulunmuyor</Text>
+            )
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={month.refreshing}
+              onRefresh={month.handleRefresh}
+              tintColor={Colors.cream}
+              colors={[Colors.primary]}
+            />
+          }
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
+  containerWide: { flexDirection: 'row', padding: spacing.lg, gap: spacing.lg },
+  gridColumn: { width: GRID_COLUMN_WIDTH },
+  calendarWide: { borderRadius: radii.md },
+  dayColumn: { flex: 1 },
   calendar: {
     borderBottomLeftRadius: radii.md,
     borderBottomRightRadius: radii.md,

@@ -34,7 +34,8 @@ export function useDashboard(navigation: AppScreenProps<'DashboardMain'>['naviga
 
   const openTool = useCallback(
     (route: ToolRoute) => {
-      // `initial: false` keeps the tab's first screen beneath, so going back leads there.
+      // `initial: false` keeps the tab's first screen beneath, where the header's arrow leads;
+      // the system's Back returns here.
       if (route.tab === 'Tools') {
         navigation.navigate('Tools', { screen: route.screen, initial: false });
       } else {

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   list: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
-    paddingBottom: 96,
+    paddingBottom: spacing.lg,
     flexGrow: 1,
   },
   moreRow: { paddingVertical: spacing.lg, alignItems: 'center' },

@@ -125,7 +125,7 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: spacing.lg, paddingBottom: 100 },
+  content: { padding: spacing.lg },
   contentEmpty: { flexGrow: 1 },
   card: { flexDirection: 'row', alignItems: 'center', padding: spacing.cozy },
   iconCircle: {
@@ -159,10 +159,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     textAlign: 'center',
   },
+  // Below the list, not over it: it never covers a note's controls.
   fab: {
-    position: 'absolute',
-    right: spacing.relaxed,
-    bottom: spacing.xl,
+    alignSelf: 'flex-end',
+    marginRight: spacing.relaxed,
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: radii.pill,
