@@ -1,4 +1,4 @@
-import { TURKISH_MONTHS, expect } from '../harness';
+import { TURKISH_MONTHS, chooseTime, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 interface Listed<T> {
@@ -95,7 +95,7 @@ export const scenarios: Scenario[] = [
       await page.locator('input[type="date"]').fill(`${year}-03-05`);
       await dialog('Tamam');
       await page.getByLabel(/^Hatırlatma saati/).click();
-      await page.locator('input[type="time"]').fill('09:07');
+      await chooseTime(page, '09:07');
       await dialog('Tamam');
       await expect(page.getByText(`05 Mar ${year}`, { exact: true })).toBeVisible();
       await expect(page.getByText('09:07', { exact: true })).toBeVisible();
