@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
 import type { Locator, Page } from 'playwright-core';
 
-import { chooseTime, dayFromToday, expect } from '../harness';
+import { chooseTime, dayFromToday, dayKey, expect } from '../harness';
 
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
@@ -220,7 +220,16 @@ export const scenarios: Scenario[] = [
 
       await page.getByText('Ana Sayfa', { exact: true }).last().click();
       await expect(page.getByText('Kahve molası', { exact: true }).first()).toBeVisible();
-      await expect(page.getByText(/^\d\d:\d\d - 23:59$/)).toBeVisible();
+      // A new event starts at the next whole hour: late in the evening that is tomorrow's 00:00,
+      // and the dashboard lists it among the coming days rather than today's.
+      const nextHour = new Date();
+      nextHour.setMinutes(0, 0, 0);
+      nextHour.setHours(nextHour.getHours() + 1);
+      if (dayKey(nextHour) === dayKey(new Date())) {
+        await expect(page.getByText(/^\d\d:\d\d - 23:59$/)).toBeVisible();
+      } else {
+        await expect(page.getByText(/, 00:00$/)).toBeVisible();
+      }
       await shot('events-dashboard-new');
     },
   },
