@@ -110,6 +110,11 @@ export const scenarios: Scenario[] = [
       await page.getByText('Tümünü Gör', { exact: true }).click();
       await expect(page.getByPlaceholder('Etkinlik ara...')).toBeVisible();
       await page.getByLabel('Yeni etkinlik').click();
+      // A new event starts at the next whole hour, which late in the evening is tomorrow: its day
+      // is set to today.
+      await page.getByLabel(/^Başlangıç Tarihi: /).click();
+      await page.locator('input[type="date"]').fill(todayKey);
+      await page.getByRole('alert').getByText('Tamam', { exact: true }).click();
       await saveEventForm(page, 'Spor salonu', 'İş');
 
       await expect(shown(page.getByText('Spor salonu'))).toBeVisible();
