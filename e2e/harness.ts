@@ -34,6 +34,13 @@ export function dayFromToday(offset: number, hour = 0, minute = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour, minute, 0);
 }
 
+/** Chooses a time ("HH:mm") in the open time picker, whose hour and minute are two lists. */
+export async function chooseTime(page: Page, time: string): Promise<void> {
+  const [hours, minutes] = time.split(':') as [string, string];
+  await page.getByRole('combobox', { name: 'Saat', exact: true }).selectOption(hours);
+  await page.getByRole('combobox', { name: 'Dakika', exact: true }).selectOption(minutes);
+}
+
 /** A user registered through the server's API for one scenario. */
 export interface TestUser {
   id: number;

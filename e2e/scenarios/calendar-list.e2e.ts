@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { dayKey, expect } from '../harness';
+import { dayFromToday, dayKey, expect } from '../harness';
+import { defaultCalendarId } from './events.e2e';
 import type { Scenario } from '../harness';
 
 const WORK_COLOR = '#2196F3';
@@ -39,6 +40,48 @@ async function saveEventForm(page: Page, title: string, calendarName?: string) {
 
 export const scenarios: Scenario[] = [
   {
+    name: 'event search: every Turkish letter is found typed plain or in capitals',
+    async run({ page, signIn, api, shot }) {
+      const user = await signIn();
+      const calendarId = await defaultCalendarId(api, user);
+      const at = (hour: number) => {
+        const d = dayFromToday(2, hour);
+        const p = (n: number) => String(n).padStart(2, '0');
+        return `${dayKey(d)} ${p(d.getHours())}:00:00`;
+      };
+      for (const [title, hour] of [
+        ['Diş hekimi', 9],
+        ['Soğan ve çörek al', 11],
+        ['Üsküdar gezisi', 13],
+      ] as const) {
+        await api(user, 'POST', '/events/store.php', {
+          title,
+          start_date: at(hour),
+          end_date: at(hour + 1),
+          all_day: false,
+          calendar_id: calendarId,
+          is_recurring: false,
+        });
+      }
+      await page.getByText('Tümünü Gör', { exact: true }).click();
+      const search = page.getByPlaceholder('Etkinlik ara...');
+      await expect(shown(page.getByText('Diş hekimi'))).toBeVisible();
+      const cases: [string, string, string[]][] = [
+        ['dis', 'Diş hekimi', ['Soğan ve çörek al', 'Üsküdar gezisi']],
+        ['sogan', 'Soğan ve çörek al', ['Diş hekimi', 'Üsküdar gezisi']],
+        ['ÇÖREK', 'Soğan ve çörek al', ['Diş hekimi', 'Üsküdar gezisi']],
+        ['USKUDAR', 'Üsküdar gezisi', ['Diş hekimi', 'Soğan ve çörek al']],
+      ];
+      for (const [needle, hit, misses] of cases) {
+        await search.fill(needle);
+        await expect(page.getByText(`"${needle}"`)).toBeVisible();
+        await expect(shown(page.getByText(hit, { exact: true }))).toBeVisible();
+        for (const miss of misses) await expect(page.getByText(miss, { exact: true })).toBeHidden();
+        if (needle === 'dis') await shot('events-search-folded');
+      }
+    },
+  },
+  {
     name: 'calendar and list: dots per event, the day list, search, filter by calendar, clear',
     async run({ page, signIn, api, shot }) {
       const user = await signIn();
@@ -67,6 +110,11 @@ export const scenarios: Scenario[] = [
       await page.getByText('Tümünü Gör', { exact: true }).click();
       await expect(page.getByPlaceholder('Etkinlik ara...')).toBeVisible();
       await page.getByLabel('Yeni etkinlik').click();
+      // A new event starts at the next whole hour, which late in the evening is tomorrow: its day
+      // is set to today.
+      await page.getByLabel(/^Başlangıç Tarihi: /).click();
+      await page.locator('input[type="date"]').fill(todayKey);
+      await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
       await saveEventForm(page, 'Spor salonu', 'İş');
 
       await expect(shown(page.getByText('Spor salonu'))).toBeVisible();

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
 import type { Locator, Page } from 'playwright-core';
 
-import { dayFromToday, expect } from '../harness';
+import { chooseTime, dayFromToday, dayKey, expect } from '../harness';
 
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
@@ -262,15 +262,21 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Konum').fill('Mutfak');
       await page.getByLabel('Bitiş saatini 1 saat ileri al').click();
       await page.getByLabel(/^Bitiş saati: /).click();
-      await expect(page.locator('input[type="time"]')).toBeVisible();
+      // 24-hour Turkish time whatever the browser's own clock format: an hour list 00 to 23.
+      const hourList = page.getByRole('combobox', { name: 'Saat', exact: true });
+      await expect(hourList).toBeVisible();
+      const hours = await hourList.locator('option').allTextContents();
+      if (hours.length !== 24 || hours[0] !== '00' || hours[23] !== '23') {
+        throw new Error(`The hour list reads ${hours.join(' ')}`);
+      }
       await page.waitForTimeout(400); // let the dialog fade in before the picture
       await shot('events-form-time-picker');
       await page.getByRole('alertdialog').getByText('İptal', { exact: true }).click();
-      await expect(page.locator('input[type="time"]')).toBeHidden();
+      await expect(hourList).toBeHidden();
 
-      // The browser's time input: the end becomes 23:59 of today (after any start but 23:59 itself).
+      // The end becomes 23:59 of the start's day (after any start but 23:59 itself).
       await page.getByLabel(/^Bitiş saati: /).click();
-      await page.locator('input[type="time"]').fill('23:59');
+      await chooseTime(page, '23:59');
       await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
       await expect(page.getByLabel('Bitiş saati: 23:59')).toBeVisible();
       await shot('events-form-new');
@@ -282,8 +288,116 @@ export const scenarios: Scenario[] = [
 
       await page.getByText('Ana Sayfa', { exact: true }).last().click();
       await expect(page.getByText('Kahve molası', { exact: true }).first()).toBeVisible();
-      await expect(page.getByText(/^\d\d:\d\d - 23:59$/)).toBeVisible();
+      // A new event starts at the next whole hour: late in the evening that is tomorrow's 00:00,
+      // and the dashboard lists it among the coming days rather than today's.
+      const nextHour = new Date();
+      nextHour.setMinutes(0, 0, 0);
+      nextHour.setHours(nextHour.getHours() + 1);
+      if (dayKey(nextHour) === dayKey(new Date())) {
+        await expect(page.getByText(/^\d\d:\d\d - 23:59$/)).toBeVisible();
+      } else {
+        await expect(page.getByText(/, 00:00$/)).toBeVisible();
+      }
       await shot('events-dashboard-new');
+    },
+  },
+  {
+    name: 'events: the form starts at the next whole hour, keeps the length, makes a category, sends whole minutes and leaves a whole day for sensible hours',
+    async run({ page, signIn, api, shot, dialog, baseUrl }) {
+      const user = await signIn();
+      const calendarId = await defaultCalendarId(api, user);
+      const holiday = format(dayAtNine(3), 'yyyy-MM-dd');
+      await api(user, 'POST', '/events/store.php', {
+        title: 'Bayram hazırlığı',
+        start_date: `${holiday} 00:00:00`,
+        end_date: `${holiday} 23:59:59`,
+        all_day: true,
+        calendar_id: calendarId,
+        is_recurring: false,
+      });
+
+      const nextHour = () => {
+        const at = new Date();
+        at.setMinutes(0, 0, 0);
+        return format(new Date(at.getTime() + 3_600_000), 'HH:mm');
+      };
+      const before = nextHour();
+      await page.getByText('Tümünü Gör', { exact: true }).click();
+      await page.getByLabel('Yeni etkinlik').click();
+      const startTime = page.getByLabel(/^Başlangıç saati: /);
+      await expect(startTime).toBeVisible();
+      const opened = (await startTime.getAttribute('aria-label')) ?? '';
+      const startsAt = [before, nextHour()].map((t) => `Başlangıç saati: ${t}`);
+      if (!startsAt.includes(opened)) throw new Error(`a new event opens at ${opened}`);
+      const openedHour = Number(opened.slice(-5, -3));
+      const endHour = String((openedHour + 1) % 24).padStart(2, '0');
+      await expect(page.getByLabel(`Bitiş saati: ${endHour}:00`)).toBeVisible();
+
+      // Moving the start carries the end, the length kept: one hour, then two.
+      await page.getByLabel('Başlık *').fill('Diş kontrolü');
+      await startTime.click();
+      await chooseTime(page, '14:30');
+      await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
+      await expect(page.getByLabel('Bitiş saati: 15:30')).toBeVisible();
+      await page.getByLabel('Bitiş saatini 1 saat ileri al').click();
+      await startTime.click();
+      await chooseTime(page, '10:00');
+      await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
+      await expect(page.getByLabel('Başlangıç saati: 10:00')).toBeVisible();
+      await expect(page.getByLabel('Bitiş saati: 12:00')).toBeVisible();
+
+      // A category made from the picker is chosen at once.
+      await page.getByLabel('Kategori: Kategori seçin (opsiyonel)').click();
+      await page.getByText('Yeni Kategori', { exact: true }).click();
+      await page.getByLabel('Yeni kategori adı').fill('Sağlık');
+      await shot('events-form-new-category');
+      await page.getByText('Oluştur', { exact: true }).click();
+      await expect(page.getByLabel('Kategori: Sağlık')).toBeVisible();
+      await shot('events-form-length-kept');
+      await page.getByLabel('Kaydet').click();
+      await expect(page.getByText('"Diş kontrolü" etkinliği oluşturuldu')).toBeVisible();
+      await dialog('Tamam');
+
+      // The feed carries whole minutes.
+      const feedAnswer = (await api(user, 'POST', `/calendars/feed.php?id=${calendarId}`)) as {
+        data: { feed_url: string };
+      };
+      const feedUrl = feedAnswer.data.feed_url.startsWith('http')
+        ? feedAnswer.data.feed_url
+        : `${baseUrl}${feedAnswer.data.feed_url}`;
+      const feed = await (await fetch(feedUrl)).text();
+      const event = feed
+        .split('BEGIN:VEVENT')
+        .find((block) => block.includes('SUMMARY:Diş kontrolü'));
+      if (!event || !/\nDTSTART[^:\r\n]*:\d{8}T100000\r?\n/.test(event)) {
+        throw new Error(`the feed's event reads ${event}`);
+      }
+      if (!/\nDTEND[^:\r\n]*:\d{8}T120000\r?\n/.test(event)) {
+        throw new Error(`the feed's event ends ${event}`);
+      }
+
+      // A whole day turned into a timed event gets 09:00 to 10:00, not midnight to 23:59.
+      await page.getByText('Bayram hazırlığı', { exact: true }).first().click();
+      await page.getByLabel('Düzenle').click();
+      await expect(page.getByText('Etkinlik Düzenle', { exact: true }).first()).toBeVisible();
+      await page.getByLabel('Tüm gün').click();
+      await expect(page.getByLabel('Başlangıç saati: 09:00')).toBeVisible();
+      await expect(page.getByLabel('Bitiş saati: 10:00')).toBeVisible();
+      await page.waitForTimeout(400); // let the switch finish its move before the picture
+      await shot('events-form-all-day-off');
+      await page.getByLabel('Güncelle').click();
+      await dialog('Tamam');
+      const events = (await api(user, 'GET', '/events/index.php')) as {
+        data: { title: string; start_date: string; end_date: string; all_day: unknown }[];
+      };
+      const changed = events.data.find((e) => e.title === 'Bayram hazırlığı');
+      if (
+        changed?.start_date !== `${holiday} 09:00:00` ||
+        changed.end_date !== `${holiday} 10:00:00` ||
+        Boolean(changed.all_day)
+      ) {
+        throw new Error(`the whole day became ${JSON.stringify(changed)}`);
+      }
     },
   },
   {

@@ -20,10 +20,23 @@ export const scenarios: Scenario[] = [
       await expect(sleepValue).toBeVisible();
       await page.getByText('Kaydet', { exact: true }).click();
       await expect(page.getByText('Değer gereklidir', { exact: true })).toBeVisible();
-      await sleepValue.fill('7,5');
+      await sleepValue.fill('7,5,');
       await page.getByText('Kaydet', { exact: true }).click();
       await expect(page.getByText('Geçerli bir sayı giriniz', { exact: true })).toBeVisible();
-      await sleepValue.fill('7.5');
+
+      // A mood out of its scale is refused with its range, checked again on a change of type.
+      await shown('Ruh Hali').click();
+      const moodValue = page.getByLabel('Ruh Hali (/10)');
+      await moodValue.fill('15');
+      await page.getByText('Kaydet', { exact: true }).click();
+      const moodRange = page.getByText('Ruh hali 1 ile 10 arasında olmalıdır', { exact: true });
+      await expect(moodRange).toBeVisible();
+      await shot('health-form-mood-range');
+      await shown('Uyku').click();
+      await expect(moodRange).toBeHidden();
+
+      // The Turkish decimal comma is read as the decimal mark.
+      await sleepValue.fill('7,5');
       await page.getByPlaceholder('Örn: Sabah koşusu').fill('Derin uyku');
       await shot('health-form-sleep');
       await page.getByText('Kaydet', { exact: true }).click();

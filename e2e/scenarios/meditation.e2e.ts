@@ -28,7 +28,7 @@ export const scenarios: Scenario[] = [
       await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
       await expect(page.getByText('Son Seanslar')).toBeVisible();
       await expect(page.getByText('8 → 10')).toBeVisible();
-      await expect(page.getByText(/^\ds$/)).toBeVisible();
+      await expect(page.getByText(/^\d sn$/)).toBeVisible();
       await shot('meditation-overview');
 
       await page.getByText('İstatistikler', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { TURKISH_MONTHS, expect } from '../harness';
+import { TURKISH_MONTHS, chooseTime, expect } from '../harness';
 import type { Scenario } from '../harness';
 
 interface Listed<T> {
@@ -79,6 +79,41 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'reminders: a passed one-time reminder is marked "Geçti", a series is not',
+    async run({ page, signIn, api, shot }) {
+      const user = await signIn();
+      const at = (days: number, hour: number) => {
+        const d = new Date();
+        const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hour);
+        const p = (n: number) => String(n).padStart(2, '0');
+        return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())} ${p(hour)}:00:00`;
+      };
+      await api(user, 'POST', '/reminders/store.php', {
+        title: 'Dünkü ilaç',
+        remind_at: at(-1, 9),
+      });
+      await api(user, 'POST', '/reminders/store.php', {
+        title: 'Her sabah su',
+        remind_at: at(-3, 8),
+        is_recurring: true,
+        recurrence_type: 'daily',
+        recurrence_interval: 1,
+      });
+      await api(user, 'POST', '/reminders/store.php', {
+        title: 'Yarınki ilaç',
+        remind_at: at(1, 9),
+      });
+      await page.getByText('Hatırlatmalar', { exact: true }).first().click();
+      await expect(page.getByText('Dünkü ilaç', { exact: true })).toBeVisible();
+      await expect(page.getByText('Yarınki ilaç', { exact: true })).toBeVisible();
+      await expect(page.getByText('Geçti', { exact: true })).toHaveCount(1);
+      await expect(
+        page.getByRole('button').filter({ hasText: 'Dünkü ilaç' }).getByText('Geçti'),
+      ).toBeVisible();
+      await shot('reminders-passed');
+    },
+  },
+  {
     name: 'reminders: create one at a chosen time, see it listed with its time, edit and delete',
     async run({ page, signIn, api, shot, dialog, baseUrl }) {
       const user = await signIn();
@@ -95,7 +130,7 @@ export const scenarios: Scenario[] = [
       await page.locator('input[type="date"]').fill(`${year}-03-05`);
       await dialog('Tamam');
       await page.getByLabel(/^Hatırlatma saati/).click();
-      await page.locator('input[type="time"]').fill('09:07');
+      await chooseTime(page, '09:07');
       await dialog('Tamam');
       await expect(page.getByText(`05 Mar ${year}`, { exact: true })).toBeVisible();
       await expect(page.getByText('09:07', { exact: true })).toBeVisible();
@@ -110,6 +145,7 @@ export const scenarios: Scenario[] = [
       await expect(
         page.getByText('Hatırlatma bildirimleri için bildirim izni gereklidir.'),
       ).toBeVisible();
+      await expect(page.getByText('site ayarlarından bu siteye bildirim izni')).toBeVisible();
       await shot('reminders-permission');
       await dialog('Tamam');
 
@@ -132,17 +168,32 @@ export const scenarios: Scenario[] = [
         throw new Error(`Unexpected stored reminders: ${JSON.stringify(stored.data)}`);
       }
 
-      // With notifications allowed, a reminder left at its default time (5 minutes ahead) is
-      // armed without any alert and listed with the time the sheet showed.
-      await page.context().grantPermissions(['notifications'], { origin: baseUrl });
-      await page.getByLabel('Hatırlatma ekle').click();
-      await page.getByPlaceholder('Hatırlatma Başlığı').fill('Su iç');
       const label = async (prefix: string) =>
         ((await page.getByLabel(new RegExp(`^${prefix}`)).getAttribute('aria-label')) ?? '')
           .slice(prefix.length)
           .trim();
+      // Still refused: the next reminder is saved without the notice a second time.
+      await page.getByLabel('Hatırlatma ekle').click();
+      await page.getByPlaceholder('Hatırlatma Başlığı').fill('Ekmek al');
+      await page.getByText('Kaydet', { exact: true }).click();
+      await expect(page.getByText('Ekmek al', { exact: true })).toBeVisible();
+      await page.waitForTimeout(SHEET_SETTLE_MS);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+      // With notifications allowed, a reminder left at its default time (the next whole hour) is
+      // armed without any alert and listed with the time the sheet showed.
+      await page.context().grantPermissions(['notifications'], { origin: baseUrl });
+      const nextHour = () => {
+        const at = new Date();
+        at.setMinutes(0, 0, 0);
+        return String((at.getHours() + 1) % 24).padStart(2, '0') + ':00';
+      };
+      const before = nextHour();
+      await page.getByLabel('Hatırlatma ekle').click();
+      await page.getByPlaceholder('Hatırlatma Başlığı').fill('Su iç');
       const date = await label('Hatırlatma tarihi:');
       const time = await label('Hatırlatma saati:');
+      if (![before, nextHour()].includes(time)) throw new Error(`a new reminder opens at ${time}`);
       await page.getByText('Kaydet', { exact: true }).click();
       await expect(page.getByText('Su iç', { exact: true })).toBeVisible();
       await expect(page.getByText(`${date}, ${time}`, { exact: true })).toBeVisible();
@@ -180,8 +231,11 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('İlaç al', { exact: true })).toBeVisible();
 
       const left = (await api(user, 'GET', '/reminders/index.php')) as Listed<{ title: string }>;
-      if (left.data.map((r) => r.title).join() !== 'İlaç al') {
-        throw new Error(`Expected only "İlaç al" to be stored, found ${JSON.stringify(left.data)}`);
+      const titles = left.data.map((r) => r.title).sort((a, b) => a.localeCompare(b, 'tr'));
+      if (titles.join() !== 'Ekmek al,İlaç al') {
+        throw new Error(
+          `Expected "Ekmek al" and "İlaç al" stored, found ${JSON.stringify(left.data)}`,
+        );
       }
     },
   },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { registerUser, startServer } from './helpers';
+import { registerUser, startServer, withStore } from './helpers';
 import type { Answer, Json, TestServer, TestUser } from './helpers';
 
 /** A fixed clock: 15 June 2026, 10:00 local time. */
@@ -678,6 +678,82 @@ describe('reminders, health, quotes, assistant, suggestions and the identificati
       { type: 'sleep', unit: 'saat', count: 2, average: 7, minimum: 6, maximum: 8 },
       { type: 'water', unit: 'litre', count: 2, average: 1.75, minimum: 1.5, maximum: 2 },
     ]);
+  });
+
+  test('health values outside their type range are refused in Turkish; stored ones stay usable', async () => {
+    const { token } = await registerUser(server, 'Aralık');
+    const refused: [string, number, string][] = [
+      ['mood', 15, 'Ruh hali 1 ile 10 arasında olmalıdır'],
+      ['mood', 0, 'Ruh hali 1 ile 10 arasında olmalıdır'],
+      ['sleep', 25, 'Uyku 0 ile 24 saat arasında olmalıdır'],
+      ['water', -1, 'Su 0 ile 20 litre arasında olmalıdır'],
+      ['weight', 900, 'Kilo 1 ile 500 kg arasında olmalıdır'],
+    ];
+    for (const [type, value, message] of refused) {
+      const answer = await server.request('POST', '/health-tracking/store.php', {
+        token,
+        body: { type, value, date: '2026-06-15' },
+      });
+      assert.equal(answer.status, 422, `${type} ${value}`);
+      assert.equal(answer.body.errors.value, message);
+    }
+    const kept: [string, number][] = [
+      ['mood', 10],
+      ['sleep', 0],
+      ['sleep', 24],
+      ['weight', 68.4],
+      ['steps', 12000],
+    ];
+    for (const [type, value] of kept) {
+      const answer = await server.request('POST', '/health-tracking/store.php', {
+        token,
+        body: { type, value, date: '2026-06-15' },
+      });
+      assert.equal(answer.status, 201, `${type} ${value}: ${JSON.stringify(answer.body)}`);
+    }
+    const list = await server.request('GET', '/health-tracking/index.php', { token });
+    assert.equal(list.body.data.length, kept.length);
+    const moodId = list.body.data.find((h: Json) => h.type === 'mood').id as number;
+
+    // An update is checked against the type it leaves the entry with.
+    const toSleep = await server.request('PUT', '/health-tracking/update.php', {
+      token,
+      query: { id: moodId },
+      body: { type: 'sleep', value: 30 },
+    });
+    assert.equal(toSleep.body.errors.value, 'Uyku 0 ile 24 saat arasında olmalıdır');
+    const typeOnly = await server.request('PUT', '/health-tracking/update.php', {
+      token,
+      query: { id: list.body.data.find((h: Json) => h.type === 'steps').id },
+      body: { type: 'mood' },
+    });
+    assert.equal(typeOnly.body.errors.value, 'Ruh hali 1 ile 10 arasında olmalıdır');
+
+    // A mood of 15 stored before the ranges were checked is still listed, counted and can have
+    // its notes changed; a new value for it must fit the range.
+    await withStore(server, (db) =>
+      db.run('UPDATE health_tracking SET value = 15 WHERE id = ?', [moodId]),
+    );
+    const shown = await server.request('GET', '/health-tracking/show.php', {
+      token,
+      query: { id: String(moodId) },
+    });
+    assert.equal(shown.body.data.value, 15);
+    const noted = await server.request('PUT', '/health-tracking/update.php', {
+      token,
+      query: { id: moodId },
+      body: { notes: 'eski kayıt' },
+    });
+    assert.equal(noted.status, 200, JSON.stringify(noted.body));
+    assert.deepEqual([noted.body.data.value, noted.body.data.notes], [15, 'eski kayıt']);
+    const stillTooHigh = await server.request('PUT', '/health-tracking/update.php', {
+      token,
+      query: { id: moodId },
+      body: { value: 12 },
+    });
+    assert.equal(stillTooHigh.status, 422);
+    const stats = await server.request('GET', '/health-tracking/statistics.php', { token });
+    assert.equal(stats.body.data.types.find((t: Json) => t.type === 'mood').maximum, 15);
   });
 
   test('quotes: a list, a random one and the daily one', async () => {

@@ -58,8 +58,8 @@ describe('the schema steps', () => {
         'SELECT title, search_text FROM events ORDER BY id',
       );
       assert.deepEqual(events, [
-        { title: 'Yıllık TOPLANTI', search_text: 'yillik toplanti\nişil ile\n' },
-        { title: 'Diş hekimi', search_text: 'diş hekimi\n\n' },
+        { title: 'Yıllık TOPLANTI', search_text: 'yillik toplanti\nisil ile\n' },
+        { title: 'Diş hekimi', search_text: 'dis hekimi\n\n' },
       ]);
       const hits = await db.all<{ rowid: number }>(
         'SELECT rowid FROM events_search WHERE events_search MATCH ?',

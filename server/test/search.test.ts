@@ -5,7 +5,14 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openDatabase, SCHEMA_VERSION } from '../src/db/database';
-import { registerUser, startServer, tempDir, TEST_DATABASE_URL, withStore } from './helpers';
+import {
+  freshPostgresDatabase,
+  registerUser,
+  startServer,
+  tempDir,
+  TEST_DATABASE_URL,
+  withStore,
+} from './helpers';
 import type { Json, TestServer, TestUser } from './helpers';
 
 let server: TestServer;
@@ -55,6 +62,12 @@ describe('event search', () => {
       ['ı_i', [sale]],
       ['"ışık', [quote]],
       ['KADIKÖY', [quote]],
+      // Every Turkish letter is its plain one, in the needle and in the text.
+      ['kadikoy', [quote]],
+      ['dis', [plain]],
+      ['DİŞ HEKİMİ', [plain]],
+      ['carsi_ICI', [sale]],
+      ['isikli', [quote]],
       ['işikli yol"', [quote]],
       ['hekimi kontrol', []],
       ['%_', []],
@@ -117,6 +130,74 @@ describe('event search', () => {
   });
 });
 
+test('the last schema step folds the search texts stored before it again, on either engine', async () => {
+  const dataDir = tempDir();
+  // A database of its own on PostgreSQL: the test takes its schema back a step.
+  const postgres = TEST_DATABASE_URL ? await freshPostgresDatabase() : null;
+  const options = { databaseUrl: postgres?.url };
+  const first = await openDatabase(dataDir, options);
+  try {
+    await first.run(
+      `INSERT INTO users (name, email, email_key, password_hash, created_at, updated_at)
+       VALUES ('Eski', 'eski@ornek.com', 'eski@ornek.com', 'x', '', '')`,
+    );
+    const userId = (await first.get<{ id: number }>('SELECT max(id) AS id FROM users'))!.id;
+    await first.run(
+      `INSERT INTO calendars (user_id, name, color, created_at, updated_at) VALUES (?, 'K', '#000000', '', '')`,
+      [userId],
+    );
+    const calendarId = (await first.get<{ id: number }>('SELECT max(id) AS id FROM calendars'))!.id;
+    await first.run(
+      `INSERT INTO events (user_id, calendar_id, title, location, start_date, end_date, created_at, updated_at)
+       VALUES (?, ?, 'Diş hekimi', 'Üsküdar', '2026-01-01 09:00:00', '2026-01-01 10:00:00', '', '')`,
+      [userId, calendarId],
+    );
+    // Taken back one step: the text as the folding that kept the Turkish letters stored it.
+    const line = first.engine === 'postgres' ? 'chr(10)' : 'char(10)';
+    await first.run(
+      `UPDATE events SET search_text = 'diş hekimi' || ${line} || ${line} || 'üsküdar'`,
+    );
+    if (first.engine === 'postgres') {
+      await first.run(`CREATE OR REPLACE FUNCTION fold(value TEXT) RETURNS TEXT
+        LANGUAGE SQL IMMUTABLE PARALLEL SAFE RETURNS NULL ON NULL INPUT
+        AS $$ SELECT normalize(lower(translate(value, 'Iİı', 'iii')), NFC) $$`);
+      await first.run('DELETE FROM schema_migrations WHERE version = ?', [SCHEMA_VERSION]);
+    }
+  } finally {
+    await first.close();
+  }
+  if (!postgres) {
+    const file = new Database(path.join(dataDir, 'talvisa.sqlite'));
+    file.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+    file.close();
+  }
+
+  const db = await openDatabase(dataDir, options);
+  try {
+    const rows = await db.all<{ search_text: string }>('SELECT search_text FROM events');
+    assert.deepEqual(
+      rows.map((r) => r.search_text),
+      ['dis hekimi\n\nuskudar'],
+    );
+    if (db.engine === 'sqlite') {
+      const hits = await db.all<{ rowid: number }>(
+        'SELECT rowid FROM events_search WHERE events_search MATCH ?',
+        ['"dis hek"'],
+      );
+      assert.equal(hits.length, 1);
+    } else {
+      // The engine's own fold now drops the letters as the server does.
+      const folded = await db.get<{ f: string }>(
+        "SELECT fold('ÇARŞI İçi Işık SOĞAN ÂŞIK' || 'I' || chr(775) || 'zmir' || ' s' || chr(807)) AS f",
+      );
+      assert.equal(folded?.f, 'carsi ici isik sogan asikizmir s');
+    }
+  } finally {
+    await db.close();
+    await postgres?.drop();
+  }
+});
+
 test(
   'the schema steps fill the search text and the event counts of events stored before them',
   { skip: TEST_DATABASE_URL ? 'the SQLite file is taken back one step by hand' : false },
@@ -150,7 +231,8 @@ test(
       INSERT INTO events (user_id, calendar_id, title, description, start_date, end_date, created_at, updated_at)
         VALUES (1, 1, 'Yıllık TOPLANTI', 'Işıl ile', '2026-01-01 09:00:00', '2026-01-01 10:00:00', '', '');
     `);
-    file.pragma(`user_version = ${SCHEMA_VERSION - 4}`);
+    // Version 7: the search text came with step 8.
+    file.pragma('user_version = 7');
     file.close();
 
     const db = await openDatabase(dataDir);
@@ -158,7 +240,7 @@ test(
       const rows = await db.all<{ search_text: string }>('SELECT search_text FROM events');
       assert.deepEqual(
         rows.map((r) => r.search_text),
-        ['yillik toplanti\nişil ile\n'],
+        ['yillik toplanti\nisil ile\n'],
       );
       const hits = await db.all<{ rowid: number }>(
         'SELECT rowid FROM events_search WHERE events_search MATCH ?',

@@ -10,7 +10,16 @@ import {
 } from '../test/fakeNotificationPlatform';
 import { alarmSync } from './alarms';
 import { createAlarmSync } from './alarmSync';
-import { NOTIFICATION_CHANNELS, NotificationService, repeatText } from './NotificationService';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  NOTIFICATION_CHANNELS,
+  NotificationService,
+  PERMISSION_OFFERED_KEY,
+  PHONE_PERMISSION_HOW,
+  WEB_PERMISSION_HOW,
+  repeatText,
+} from './NotificationService';
 import { installFakeApi } from '../test/fakeApi';
 
 jest.mock('../platform/alerts', () => require('../test/fakeAlerts').alertsModule);
@@ -68,6 +77,7 @@ const MARK_SENT = 'POST /reminders/mark-sent.php';
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  await AsyncStorage.clear();
   api.answer(MARK_SENT, null);
   records.events = [];
   records.reminders = [];
@@ -428,17 +438,42 @@ describe('reminderSaved', () => {
     expect(debugLines).toContain('[NotificationService] ⏭️ Skipped reminder (in the past)');
   });
 
-  it('shows "İzin Gerekli" and no confirmation when notifications are refused', async () => {
+  it('offers "Ayarları Aç" once when notifications are refused, and no confirmation', async () => {
     Object.assign(deviceState, { apiLevel: 33, postNotifications: 'never_ask_again' });
     await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
     expect(shownAlerts).toEqual([
       {
         title: 'İzin Gerekli',
-        message: 'Hatırlatma bildirimleri için bildirim izni gereklidir.',
-        buttons: [{ text: 'Tamam' }],
+        message: `Hatırlatma bildirimleri için bildirim izni gereklidir. ${PHONE_PERMISSION_HOW}`,
+        buttons: [
+          { text: 'Şimdi Değil', style: 'cancel' },
+          { text: 'Ayarları Aç', onPress: expect.any(Function) },
+        ],
       },
     ]);
     expect(localState.shown).toEqual([]);
+    pressAlertButton('Ayarları Aç');
+    expect(deviceState.settingsOpened).toBe(1);
+
+    // The next reminders saved while it stays refused are kept without a word, this run or the next.
+    clearAlerts();
+    await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
+    expect(shownAlerts).toEqual([]);
+    expect(await AsyncStorage.getItem(PERMISSION_OFFERED_KEY)).toBe('1');
+  });
+
+  it('in a browser says once where the site permission is, having no settings to open', async () => {
+    Object.assign(deviceState, { os: 'web' });
+    localState.permission = { alert: false, badge: false, sound: false };
+    await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
+    await NotificationService.reminderSaved(reminder(inAMinute()), inAMinute());
+    expect(shownAlerts).toEqual([
+      {
+        title: 'İzin Gerekli',
+        message: `Hatırlatma bildirimleri için bildirim izni gereklidir. ${WEB_PERMISSION_HOW}`,
+        buttons: [{ text: 'Tamam' }],
+      },
+    ]);
   });
 
   it('shows "Hata" when the system refuses the alarm, and no confirmation', async () => {

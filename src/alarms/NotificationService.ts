@@ -7,6 +7,7 @@ import { log } from '../lib/log';
 import { isFlagSet } from '../lib/wireValues';
 import { showAlert } from '../platform/alerts';
 import { device } from '../platform/device';
+import { keyValueStore } from '../platform/keyValueStore';
 import { localNotifications } from '../platform/localNotifications';
 import type {
   ChannelSpec,
@@ -68,6 +69,17 @@ function isAndroid(): boolean {
 function isIos(): boolean {
   return device.os() === 'ios';
 }
+
+/** Set once the user has been told, after a saved reminder, that notifications are refused. */
+export const PERMISSION_OFFERED_KEY = 'talvisa-notification-permission-offered';
+
+export const PERMISSION_TITLE = 'İzin Gerekli';
+export const PERMISSION_MESSAGE = 'Hatırlatma bildirimleri için bildirim izni gereklidir.';
+/** A page cannot open the browser's settings; the user is told where the switch is. */
+export const WEB_PERMISSION_HOW =
+  'Tarayıcının adres çubuğundaki site ayarlarından bu siteye bildirim izni verebilirsiniz.';
+export const PHONE_PERMISSION_HOW =
+  'İzni cihazın ayarlarından verebilirsiniz. Hatırlatmalarınız kaydedilmeye devam eder.';
 
 /** Presses already handled, by notification and button: the library may report one press twice. */
 const handledPresses = new Set<string>();
@@ -178,6 +190,36 @@ class NotificationServiceImpl {
     } catch (error) {
       log.error(`${TAG} Error handling reminder action ${action}:`, error);
     }
+  }
+
+  /**
+   * The refused permission is said once, with the way to grant it ("Ayarları Aç" on the phone),
+   * not after every saved reminder.
+   */
+  private async offerPermissionOnce(): Promise<void> {
+    try {
+      if (await keyValueStore.getItem(PERMISSION_OFFERED_KEY)) return;
+      await keyValueStore.setItem(PERMISSION_OFFERED_KEY, '1');
+    } catch (error) {
+      log.warn(`${TAG} Could not keep the permission notice's mark:`, error);
+    }
+    if (device.os() === 'web') {
+      showAlert(PERMISSION_TITLE, `${PERMISSION_MESSAGE} ${WEB_PERMISSION_HOW}`, [
+        { text: 'Tamam' },
+      ]);
+      return;
+    }
+    showAlert(PERMISSION_TITLE, `${PERMISSION_MESSAGE} ${PHONE_PERMISSION_HOW}`, [
+      { text: 'Şimdi Değil', style: 'cancel' },
+      {
+        text: 'Ayarları Aç',
+        onPress: () => {
+          device.openNotificationSettings().catch((error: unknown) => {
+            log.warn(`${TAG} Could not open the notification settings:`, error);
+          });
+        },
+      },
+    ]);
   }
 
   async requestPermissions(): Promise<boolean> {
@@ -367,7 +409,7 @@ class NotificationServiceImpl {
 
     if (!(await this.requestPermissions())) {
       log.debug(`${TAG} ❌ POST_NOTIFICATIONS permission denied`);
-      showAlert('İzin Gerekli', 'Hatırlatma bildirimleri için bildirim izni gereklidir.');
+      await this.offerPermissionOnce();
       void alarmSync.refresh('reminder saved', { change });
       return;
     }

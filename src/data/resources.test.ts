@@ -12,18 +12,20 @@ describe('an event kept in a searched list on the device', () => {
     start_date: '2026-06-10 09:00:00',
   }) as unknown as AnyRecord;
 
-  // The same answers as the backend's search: Turkish case, dotted and dotless i alike, the
-  // Turkish letters kept, the words trimmed, a blank search no filter.
+  // The same answers as the backend's search: Turkish case, every Turkish letter alike with its
+  // plain one on both sides, the words trimmed, a blank search no filter.
   test.each([
     ['ışıklı', true],
-    ['ISIKLI', false],
+    ['ISIKLI', true],
     ['IŞIKLI sokak', true],
     ['işikli', true],
     ['iftar', true],
     ['kadiköy', true],
     ['  toplantı  ', true],
     ['toplanti', true],
-    ['kadikoy', false],
+    ['kadikoy', true],
+    ['KADIKÖY', true],
+    ['kadıkoz', false],
     ['   ', true],
     ['sinema', false],
   ])('search %j: %s', (search, fits) => {

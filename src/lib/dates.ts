@@ -88,6 +88,14 @@ export function toUtcDateTimeText(date: Date): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** The first whole hour by the local clock after the moment: 10:00 and 10:47 both give 11:00. */
+export function nextWholeHour(moment: Date): Date {
+  const result = new Date(moment.getTime());
+  result.setMinutes(0, 0, 0);
+  result.setHours(result.getHours() + 1);
+  return result;
+}
+
 /** True when both moments fall on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return (

@@ -3,12 +3,13 @@ import { foldText, foldTurkish } from './folding';
 describe('foldText and foldTurkish', () => {
   // [text, for searching, for reading words]
   test.each([
-    ['PERŞEMBE', 'perşembe', 'persembe'],
-    ['IŞIK', 'işik', 'isik'],
+    ['PERŞEMBE', 'persembe', 'persembe'],
+    ['IŞIK', 'isik', 'isik'],
     ['İzmir', 'izmir', 'izmir'],
     ['ılık', 'ilik', 'ilik'],
-    ['Öğleden Sonra', 'öğleden sonra', 'ogleden sonra'],
-    ['Kâğıt', 'kâğit', 'kagit'],
+    ['Öğleden Sonra', 'ogleden sonra', 'ogleden sonra'],
+    ['Kâğıt', 'kagit', 'kagit'],
+    ['ÇÖĞÜŞ ÂÎÛ', 'cogus aiu', 'cogus aiu'],
     ['9’da', '9’da', "9'da"],
     // İ written as I and a combining dot above, as some keyboards and pasted texts give it.
     ['I\u0307zmir', 'izmir', 'izmir'],
@@ -18,12 +19,22 @@ describe('foldText and foldTurkish', () => {
     expect(foldTurkish(text)).toBe(read);
   });
 
-  test('the search matches a word whatever its i and case, and only with its own letters', () => {
-    const stored = foldText('Işıklı Sokak İftarı');
-    expect(stored.includes(foldText('IŞIKLI'))).toBe(true);
-    expect(stored.includes(foldText('işikli sokak iftari'))).toBe(true);
-    expect(stored.includes(foldText('isikli'))).toBe(false);
+  test('the search matches a word whatever its Turkish letters and case, on both sides', () => {
+    const stored = foldText('Işıklı Sokak İftarı, diş hekimi, SOĞAN');
+    for (const needle of [
+      'IŞIKLI',
+      'işikli sokak iftari',
+      'isikli',
+      'dis',
+      'DİŞ',
+      'sogan',
+      'soğan',
+    ]) {
+      expect(stored.includes(foldText(needle))).toBe(true);
+    }
+    expect(foldText('dis hekimi').includes(foldText('diş'))).toBe(true);
     // ş written as s and a combining cedilla, as some pasted texts have it.
     expect(stored.includes(foldText('Is\u0327ıklı'))).toBe(true);
+    expect(stored.includes(foldText('sokaklar'))).toBe(false);
   });
 });

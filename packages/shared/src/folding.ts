@@ -1,15 +1,32 @@
 /**
- * The two ways texts are made alike before they are compared. They differ on purpose: the search
- * keeps the Turkish letters (a search for "şeker" does not find "seker"), the word reader drops them
- * (people type "persembe" for "perşembe").
+ * The two ways texts are made alike before they are compared. Both drop the Turkish letters for
+ * their plain Latin ones, as people type "dis" for "diş" and "persembe" for "perşembe"; the word
+ * reader also makes the typographic apostrophes one and drops a stray combining dot.
  */
 
+const SEARCH_FOLDS: Record<string, string> = {
+  ı: 'i',
+  ç: 'c',
+  ğ: 'g',
+  ö: 'o',
+  ş: 's',
+  ü: 'u',
+  â: 'a',
+  î: 'i',
+  û: 'u',
+};
+
 /**
- * For searching: lower case by Turkish rules, dotted and dotless i alike, composed (NFC). The
- * backend stores events' texts folded this way, so a change here needs their search texts rebuilt.
+ * For searching: lower case by Turkish rules, composed (NFC), every Turkish letter as its plain
+ * Latin one ("Diş" and "dis" alike, "SOĞAN" and "sogan"). The backend stores events' texts folded
+ * this way and PostgreSQL's `fold` repeats it, so a change here needs both and a migration that
+ * rebuilds the stored search texts.
  */
 export function foldText(text: string): string {
-  return text.toLocaleLowerCase('tr-TR').replace(/ı/g, 'i').normalize('NFC');
+  return text
+    .toLocaleLowerCase('tr-TR')
+    .normalize('NFC')
+    .replace(/[ıçğöşüâîû]/g, (c) => SEARCH_FOLDS[c] ?? c);
 }
 
 const FOLD_MAP: Record<string, string> = {

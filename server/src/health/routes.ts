@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { healthRangeError } from '@talvisa/shared/healthRanges';
 
 import type { AppContext } from '../http/context';
 import { sendCreated } from '../http/idempotency';
@@ -73,6 +74,12 @@ export function registerHealth(api: FastifyInstance, ctx: AppContext): void {
     if (type === undefined) errors.type = 'Veri türü gereklidir';
     const value = input.value ?? current?.value;
     if (value === undefined) errors.value = 'Değer gereklidir';
+    // Checked when the type or the value is sent, so an entry stored before the ranges were
+    // checked can still have its notes or date changed.
+    else if (type !== undefined && (input.type !== undefined || input.value !== undefined)) {
+      const outside = healthRangeError(type, value);
+      if (outside) errors.value = outside;
+    }
     const dateText = input.date ?? current?.date;
     const date = dateText === undefined ? null : normalizeDate(dateText);
     if (dateText === undefined) errors.date = 'Tarih gereklidir';

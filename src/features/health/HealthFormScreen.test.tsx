@@ -33,7 +33,8 @@ describe('value validation', () => {
   it.each([
     ['', 'Değer gereklidir'],
     ['   ', 'Değer gereklidir'],
-    ['7,5', 'Geçerli bir sayı giriniz'],
+    ['7,5,1', 'Geçerli bir sayı giriniz'],
+    ['1.000,5', 'Geçerli bir sayı giriniz'],
     ['abc', 'Geçerli bir sayı giriniz'],
     ['7.5.1', 'Geçerli bir sayı giriniz'],
     ['1e3', 'Geçerli bir sayı giriniz'],
@@ -43,8 +44,24 @@ describe('value validation', () => {
     ['7.5', undefined],
     [' 8 ', undefined],
     ['15', undefined],
+    ['7,5', undefined],
+    ['68,4', undefined],
   ])('%p gives %p', (text, error) => {
     expect(validateValue(text)).toBe(error);
+  });
+
+  it.each([
+    ['mood', '15', 'Ruh hali 1 ile 10 arasında olmalıdır'],
+    ['mood', '10', undefined],
+    ['sleep', '24,5', 'Uyku 0 ile 24 saat arasında olmalıdır'],
+    ['sleep', '7,5', undefined],
+    ['weight', '68,4', undefined],
+    ['water', '30', 'Su 0 ile 20 litre arasında olmalıdır'],
+    // Zero stays refused before the range is looked at.
+    ['sleep', '0', "Değer 0'dan büyük olmalıdır"],
+    ['steps', '100000', undefined],
+  ])('%p %p within its type range gives %p', (type, text, error) => {
+    expect(validateValue(text, type)).toBe(error);
   });
 });
 
@@ -53,6 +70,8 @@ describe('the body sent', () => {
     ['sleep', '7.5', 7.5, 'saat'],
     ['mood', '15', 15, '/10'],
     ['water', ' 8 ', 8, 'litre'],
+    ['water', '2,5', 2.5, 'litre'],
+    ['weight', '68,4', 68.4, 'kg'],
     ['steps', '3', 3, ''],
   ])('type %p with %p sends %p %p', (type, text, value, unit) => {
     expect(buildHealthBody(type, text, new Date(2026, 4, 3, 9), '')).toEqual({
@@ -98,7 +117,7 @@ describe('HealthFormScreen', () => {
 
   it('shows a validation error under the field, keeps it across a type change, clears it on edit', async () => {
     renderForm();
-    fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7,5');
+    fireEvent.changeText(screen.getByLabelText('Uyku (saat)'), '7,5,');
     await pressText('Kaydet');
 
     expect(screen.getByText('Geçerli bir sayı giriniz')).toBeTruthy();
@@ -109,6 +128,28 @@ describe('HealthFormScreen', () => {
     expect(screen.getByText('Geçerli bir sayı giriniz')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Kilo (kg)'), '70');
     expect(screen.queryByText('Geçerli bir sayı giriniz')).toBeNull();
+  });
+
+  it('refuses a value outside the type range, names the range of the type chosen next', async () => {
+    renderForm({ type: 'mood' });
+    fireEvent.changeText(screen.getByLabelText('Ruh Hali (/10)'), '30');
+    await pressText('Kaydet');
+    expect(screen.getByText('Ruh hali 1 ile 10 arasında olmalıdır')).toBeTruthy();
+    expect(api.requests(CREATE)).toHaveLength(0);
+
+    await pressText('Uyku');
+    expect(screen.getByText('Uyku 0 ile 24 saat arasında olmalıdır')).toBeTruthy();
+    await pressText('Egzersiz');
+    expect(screen.queryByText(/arasında olmalıdır/)).toBeNull();
+    await pressText('Kaydet');
+    expect(api.last(CREATE).body).toMatchObject({ type: 'exercise', value: 30 });
+  });
+
+  it('sends a value typed with the decimal comma as its number', async () => {
+    renderForm({ type: 'weight' });
+    fireEvent.changeText(screen.getByLabelText('Kilo (kg)'), '68,4');
+    await pressText('Kaydet');
+    expect(api.last(CREATE).body).toMatchObject({ type: 'weight', value: 68.4, unit: 'kg' });
   });
 
   it('saves the entry of the picked day, announces it and goes back at once', async () => {

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { healthRangeError, readDecimal } from '@talvisa/shared/healthRanges';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -21,16 +22,17 @@ import { useLeaveGuard } from '../shared/leaveGuard';
 import { SectionHeader } from '../../ui/kit/SectionHeader';
 
 const DEFAULT_TYPE = 'sleep';
-// A plain decimal with a point: "7", "7.5", ".5", "-1". No comma, exponent or hex form.
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** The value field's error for this text, or undefined when it is a valid value. */
-export function validateValue(text: string): string | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Değer gereklidir';
-  if (!DECIMAL.test(trimmed)) return 'Geçerli bir sayı giriniz';
-  if (!(Number(trimmed) > 0)) return "Değer 0'dan büyük olmalıdır";
-  return undefined;
+/**
+ * The value field's error for this text, or undefined when it is a valid value: a decimal with a
+ * point or a comma, above zero, and within the type's range when a type is given.
+ */
+export function validateValue(text: string, typeKey?: string): string | undefined {
+  if (text.trim() === '') return 'Değer gereklidir';
+  const value = readDecimal(text);
+  if (value === undefined) return 'Geçerli bir sayı giriniz';
+  if (!(value > 0)) return "Değer 0'dan büyük olmalıdır";
+  return typeKey === undefined ? undefined : healthRangeError(typeKey, value);
 }
 
 /** The new entry as sent: the value as a number, the local calendar day, notes only when given. */
@@ -43,7 +45,7 @@ export function buildHealthBody(
   const body: HealthTrackingBody = {
     // Only the table's keys reach the form from the overview; another key is sent as it came.
     type: typeKey as HealthTrackingBody['type'],
-    value: Number(valueText.trim()),
+    value: readDecimal(valueText) ?? NaN,
     unit: findHealthType(typeKey)?.unit ?? '',
     date: toDateText(date),
   };
@@ -70,9 +72,18 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
   const selectedType = findHealthType(typeKey);
 
   const validateForm = (): boolean => {
-    const value = validateValue(valueText);
+    const value = validateValue(valueText, typeKey);
     setErrors(value ? { value } : {});
     return value === undefined;
+  };
+
+  const handleTypeChange = (key: typeof typeKey) => {
+    setTypeKey(key);
+    // A shown error is checked again: a range error names the type and its bounds.
+    if (errors.value) {
+      const value = validateValue(valueText, key);
+      setErrors(value ? { value } : {});
+    }
   };
 
   const handleValueChange = (text: string) => {
@@ -119,7 +130,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
         <ChipGroup
           chips={HEALTH_TYPE_CHIPS}
           selectedKey={typeKey}
-          onSelect={setTypeKey}
+          onSelect={handleTypeChange}
           chipStyle={styles.chip}
           style={styles.chips}
         />

@@ -31,14 +31,14 @@ beforeEach(() => {
 
 describe('meditation overview helpers', () => {
   it.each([
-    [45, '45s'],
-    [59, '59s'],
-    [60, '1dk'],
-    [61, '1dk 1s'],
-    [600, '10dk'],
-    [605, '10dk 5s'],
-    [0, '0s'],
-    [null, '0s'],
+    [45, '45 sn'],
+    [59, '59 sn'],
+    [60, '1 dk'],
+    [61, '1 dk 1 sn'],
+    [600, '10 dk'],
+    [605, '10 dk 5 sn'],
+    [0, '0 sn'],
+    [null, '0 sn'],
   ])('formatDuration(%p) is %p', (seconds, text) => {
     expect(formatDuration(seconds)).toBe(text);
   });
@@ -105,9 +105,9 @@ describe('MeditationScreen', () => {
     ended_at: null,
   };
   it.each<[string, Partial<MeditationSession>, string, boolean]>([
-    ['completed as 1', { is_completed: 1, duration_seconds: 605 }, '10dk 5s', true],
-    ['completed as true', { is_completed: true, duration_seconds: 45 }, '45s', true],
-    ['started and never finished', unfinished, '0s', false],
+    ['completed as 1', { is_completed: 1, duration_seconds: 605 }, '10 dk 5 sn', true],
+    ['completed as true', { is_completed: true, duration_seconds: 45 }, '45 sn', true],
+    ['started and never finished', unfinished, '0 sn', false],
   ])('lists a session %s with its duration and start time', async (_what, fields, text, check) => {
     api.answer(SESSIONS, [
       fakeMeditationSession({ id: 1, started_at: '2026-01-05 18:07:00', ...fields }),

@@ -1,10 +1,10 @@
-/** "45s", "10dk", "10dk 5s"; a missing duration counts as 0. */
+/** "45 sn", "10 dk", "10 dk 5 sn", as the app writes its other durations; a missing one counts as 0. */
 export function formatDuration(seconds: number | null | undefined): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0));
   const m = Math.floor(s / 60);
   const r = s % 60;
-  if (m === 0) return `${r}s`;
-  return r > 0 ? `${m}dk ${r}s` : `${m}dk`;
+  if (m === 0) return `${r} sn`;
+  return r > 0 ? `${m} dk ${r} sn` : `${m} dk`;
 }
 
 /** One decimal with halves away from zero (1.25 → "1.3", -1.25 → "-1.3", -0.04 → "-0.0"). */

@@ -19,7 +19,7 @@ import { BATTERY_HELP_SEEN_KEY, BATTERY_HELP_TEXT } from './BatteryHelpBanner';
 import { EXACT_ALARM_WARNING } from './ExactAlarmBanner';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { exactAlarms } from '../../alarms/exactAlarms';
-import { RemindersListScreen } from './RemindersListScreen';
+import { RemindersListScreen, hasPassed } from './RemindersListScreen';
 import { buildReminderBody, recurrenceLabel, withDateOf, withTimeOf } from './reminderBody';
 import { DataProviders, freshData } from '../../test/testData';
 import { createdWithKey, installFakeApi, ok } from '../../test/fakeApi';
@@ -201,6 +201,38 @@ describe('RemindersListScreen', () => {
     expect(screen.queryByText('Günlük')).toBeNull();
   });
 
+  it('marks a one-time reminder whose moment has passed "Geçti", and one more once its moment passes', async () => {
+    // NOW is 1 May 2026 12:00:30.
+    api.answer(LIST, [
+      fakeReminder({ title: 'Sabah ilacı', remind_at: '2026-04-30 08:00:00' }),
+      fakeReminder({ title: 'Öğle yemeği', remind_at: '2026-05-01 12:01:00' }),
+      fakeReminder({
+        title: 'Su iç',
+        remind_at: '2026-04-20 09:00:00',
+        is_recurring: 1,
+        recurrence_type: 'daily',
+      }),
+      fakeReminder({ title: 'Sent', remind_at: '2026-04-29 10:00:00', is_sent: 1 }),
+    ]);
+    renderScreen();
+    expect(await screen.findByText('Sabah ilacı')).toBeTruthy();
+    // The passed one and the one already rung; never a series, which has a next time.
+    expect(screen.getAllByText('Geçti')).toHaveLength(2);
+
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getAllByText('Geçti')).toHaveLength(3);
+  });
+
+  it.each([
+    ['2026-05-01 12:00:30', false, true],
+    ['2026-05-01 12:00:31', false, false],
+    ['2026-04-01 09:00:00', true, false],
+    ['', false, false],
+  ])('hasPassed(%p, recurring %p) is %p at NOW', (remindAt, recurring, passed) => {
+    const reminder = fakeReminder({ remind_at: remindAt, is_recurring: recurring });
+    expect(hasPassed(reminder, NOW.getTime())).toBe(passed);
+  });
+
   it('shows the empty state', async () => {
     renderScreen();
     expect(await screen.findByText('Henüz hatırlatma eklemediniz')).toBeTruthy();
@@ -223,20 +255,20 @@ describe('RemindersListScreen', () => {
     expect(screen.getByText('İlaç al')).toBeTruthy();
   });
 
-  it('saves a new reminder left untouched for 5 minutes after the press and arms it', async () => {
+  it('saves a new reminder left untouched at the next whole hour and arms it', async () => {
     renderScreen();
     fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
     expect(screen.getByText('Yeni Hatırlatma')).toBeTruthy();
     expect(screen.getByText('01 May 2026')).toBeTruthy();
-    expect(screen.getByText('12:05')).toBeTruthy();
+    expect(screen.getByText('13:00')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), '  Su iç  ');
     await save('Kaydet');
 
-    const due = new Date(2026, 4, 1, 12, 5, 30);
+    const due = new Date(2026, 4, 1, 13, 0, 0);
     expect(api.requests(CREATE)).toContainEqual(
       createdWithKey({
         title: 'Su iç',
-        remind_at: '2026-05-01 12:05:30',
+        remind_at: '2026-05-01 13:00:00',
       }),
     );
     expect(armed()).toEqual([
@@ -266,7 +298,7 @@ describe('RemindersListScreen', () => {
     expect(lastAlert()).toMatchObject({ title: 'Uyarı', message: 'Lütfen bir başlık girin.' });
 
     fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
-    fireEvent.press(screen.getByText('12:05'));
+    fireEvent.press(screen.getByText('13:00'));
     pickDate(new Date(2026, 4, 1, 11, 0));
     expect(screen.getByText('11:00')).toBeTruthy();
     await save('Kaydet');
@@ -281,16 +313,16 @@ describe('RemindersListScreen', () => {
   });
 
   it.each([
-    ['Günlük', 'daily', '2026-05-02 11:00:30', new Date(2026, 4, 2, 11, 0, 30)],
-    ['Haftalık', 'weekly', '2026-05-08 11:00:30', new Date(2026, 4, 8, 11, 0, 30)],
-    ['Aylık', 'monthly', '2026-06-01 11:00:30', new Date(2026, 5, 1, 11, 0, 30)],
+    ['Günlük', 'daily', '2026-05-02 11:00:00', new Date(2026, 4, 2, 11, 0, 0)],
+    ['Haftalık', 'weekly', '2026-05-08 11:00:00', new Date(2026, 4, 8, 11, 0, 0)],
+    ['Aylık', 'monthly', '2026-06-01 11:00:00', new Date(2026, 5, 1, 11, 0, 0)],
   ])(
     'starts a new %s reminder set for earlier today at its next occurrence',
     async (label, type, remindAt, due) => {
       renderScreen();
       fireEvent.press(await screen.findByLabelText('Hatırlatma ekle'));
       fireEvent.changeText(screen.getByPlaceholderText('Hatırlatma Başlığı'), 'Su iç');
-      fireEvent.press(screen.getByText('12:05'));
+      fireEvent.press(screen.getByText('13:00'));
       pickDate(new Date(2026, 4, 1, 11, 0));
       fireEvent.press(screen.getByLabelText('Tekrarlayan Hatırlatma'));
       fireEvent.press(screen.getByText(label));
@@ -429,7 +461,7 @@ describe('RemindersListScreen', () => {
       createdWithKey({
         title: 'Kira',
         description: 'Ev sahibine',
-        remind_at: '2026-05-01 12:05:30',
+        remind_at: '2026-05-01 13:00:00',
         is_recurring: true,
         recurrence_type: 'monthly',
         recurrence_interval: 1,
@@ -439,11 +471,11 @@ describe('RemindersListScreen', () => {
       expect.objectContaining({
         id: 'reminder-101-0',
         message: 'Kira\nEv sahibine',
-        trigger: { type: 'date', at: new Date(2026, 4, 1, 12, 5, 30).getTime() },
+        trigger: { type: 'date', at: new Date(2026, 4, 1, 13, 0, 0).getTime() },
       }),
       expect.objectContaining({
         id: 'reminder-101-1',
-        trigger: { type: 'date', at: new Date(2026, 5, 1, 12, 5, 30).getTime() },
+        trigger: { type: 'date', at: new Date(2026, 5, 1, 13, 0, 0).getTime() },
       }),
     ]);
   });

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../routes';
 import type { Reminder } from '../../api/recordTypes';
 import { isPending } from '../../data/pending';
-import { formatBackendDate, formatTr } from '../../lib/dates';
+import { formatBackendDate, formatTr, parseDateTime } from '../../lib/dates';
 import { isFlagSet } from '../../lib/wireValues';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
@@ -22,7 +23,22 @@ import { RECURRENCE_OPTIONS, recurrenceLabel } from './reminderBody';
 import { useRemindersList } from './useRemindersList';
 import { recordCardStyles } from '../../ui/kit/recordCard';
 
+/** How often the list looks again at which one-time reminders have passed. */
+const PASSED_CHECK_MS = 30_000;
+
+/** Whether a one-time reminder's moment lies behind `now`; a series always has one ahead. */
+export function hasPassed(reminder: Reminder, now: number): boolean {
+  if (isFlagSet(reminder.is_recurring)) return false;
+  const at = parseDateTime(reminder.remind_at);
+  return at !== null && at.getTime() <= now;
+}
+
 export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), PASSED_CHECK_MS);
+    return () => clearInterval(timer);
+  }, []);
   const {
     reminders,
     loading,
@@ -47,13 +63,14 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
 
   const renderReminder = ({ item }: { item: Reminder }) => {
     const sent = isFlagSet(item.is_sent);
+    const passed = hasPassed(item, now);
     return (
       <Touchable accessibilityRole="button" onPress={() => openEdit(item)} style={[styles.card]}>
         <View style={styles.cardHeader}>
           <MaterialCommunityIcons
-            name={sent ? 'bell-check' : 'bell'}
+            name={sent ? 'bell-check' : passed ? 'bell-off-outline' : 'bell'}
             size={22}
-            color={sent ? Colors.textSecondary : Colors.primary}
+            color={sent || passed ? Colors.textSecondary : Colors.primary}
           />
           <Text style={styles.cardTitle} numberOfLines={1}>
             {item.title}
@@ -78,6 +95,16 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
           <Text style={styles.cardTime}>
             {formatBackendDate(item.remind_at, 'dd MMM yyyy, HH:mm')}
           </Text>
+          {passed ? (
+            <View style={[styles.badge, styles.passedBadge]}>
+              <MaterialCommunityIcons
+                name="clock-check-outline"
+                size={14}
+                color={Colors.textSecondary}
+              />
+              <Text style={[styles.badgeText, styles.passedText]}>Geçti</Text>
+            </View>
+          ) : null}
           {isFlagSet(item.is_recurring) ? (
             <View style={styles.badge}>
               <MaterialCommunityIcons name="repeat" size={14} color={Colors.primary} />
@@ -239,6 +266,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.smd,
     backgroundColor: tint(Colors.primary),
   },
+  passedBadge: { backgroundColor: tint(Colors.textSecondary) },
+  passedText: { color: Colors.textSecondary },
   badgeText: {
     fontSize: typeScale.caption,
     fontWeight: fontWeights.semibold,

@@ -3,7 +3,7 @@ import { useCallback, useReducer } from 'react';
 import type { RecurrenceType, Reminder } from '../../api/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../data/changes';
 import { useReminderChanges, useRemindersQuery } from '../../data/reminders';
-import { parseDateTime } from '../../lib/dates';
+import { nextWholeHour, parseDateTime } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { isFlagSet } from '../../lib/wireValues';
 import type { ParsedEntry } from '@talvisa/shared/turkishDates';
@@ -12,8 +12,6 @@ import { closeAsking } from '../shared/leaveGuard';
 import { reminderDraft } from './QuickAddReminder';
 import { nextOccurrenceAfter, repeatPeriod } from '../../lib/recurrence';
 import { asRecurrenceType, buildReminderBody, withDateOf, withTimeOf } from './reminderBody';
-
-const NEW_REMINDER_LEAD_MS = 5 * 60_000;
 
 type PickerMode = 'date' | 'time';
 
@@ -133,9 +131,9 @@ const initialSheet = (): SheetState => ({
   saving: false,
 });
 
-/** Five minutes from now in whole seconds, so the armed alarm and remind_at name one moment. */
+/** A new reminder's moment: the next whole hour, so the armed alarm and remind_at name one moment. */
 function defaultMoment(now: number): Date {
-  return new Date(Math.floor((now + NEW_REMINDER_LEAD_MS) / 1000) * 1000);
+  return nextWholeHour(new Date(now));
 }
 
 /** The reminders list and its sheet: loading, creating, editing and deleting reminders. */

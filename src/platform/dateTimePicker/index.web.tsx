@@ -1,4 +1,4 @@
-import type { ChangeEvent, KeyboardEvent } from 'react';
+import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import { createElement, useId, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,14 @@ import { fromInputValue, toInputValue } from './dateTimePickerValue';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './types';
 
-/** The browser's own date or time input in a small dialog with "Tamam" and "İptal". */
+const HOURS = Array.from({ length: 24 }, (_, n) => String(n).padStart(2, '0'));
+const MINUTES = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
+/**
+ * The browser's own date input, or an hour and a minute list for a time, in a small dialog with
+ * "Tamam" and "İptal". A browser's time input follows the system's clock format (12 hours with
+ * AM/PM on many), so the time is chosen from lists that always read 24-hour Turkish time.
+ */
 export const DateTimePicker = (({
   value,
   mode,
@@ -24,21 +31,52 @@ export const DateTimePicker = (({
   const label = mode === 'date' ? 'Tarih' : 'Saat';
   const titleId = useId();
 
-  const input = createElement('input', {
-    type: mode,
-    value: text,
-    // Browsers that honour it then show Turkish day names and a 24-hour clock.
-    lang: 'tr-TR',
-    'aria-label': label,
-    min: minimumDate && mode === 'date' ? toInputValue(minimumDate, mode) : undefined,
-    max: maximumDate && mode === 'date' ? toInputValue(maximumDate, mode) : undefined,
-    autoFocus: true,
-    onChange: (event: ChangeEvent<HTMLInputElement>) => setText(event.target.value),
-    onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key === 'Enter' && picked) onChange(picked);
-    },
-    style: inputStyle,
-  });
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Enter' && picked) onChange(picked);
+  };
+  const [hours = '00', minutes = '00'] = text.split(':');
+  const timeList = (
+    name: string,
+    values: readonly string[],
+    current: string,
+    pick: (chosen: string) => string,
+    autoFocus: boolean,
+  ): ReactNode =>
+    createElement(
+      'select',
+      {
+        'aria-label': name,
+        value: current,
+        autoFocus,
+        onChange: (event: ChangeEvent<HTMLSelectElement>) => setText(pick(event.target.value)),
+        onKeyDown,
+        style: { ...inputStyle, minHeight: 44, flex: 1 },
+      },
+      values.map((v) => createElement('option', { key: v, value: v }, v)),
+    );
+
+  const input =
+    mode === 'date' ? (
+      createElement('input', {
+        type: mode,
+        value: text,
+        // Browsers that honour it then show Turkish day and month names.
+        lang: 'tr-TR',
+        'aria-label': label,
+        min: minimumDate ? toInputValue(minimumDate, mode) : undefined,
+        max: maximumDate ? toInputValue(maximumDate, mode) : undefined,
+        autoFocus: true,
+        onChange: (event: ChangeEvent<HTMLInputElement>) => setText(event.target.value),
+        onKeyDown,
+        style: inputStyle,
+      })
+    ) : (
+      <View style={styles.timeRow}>
+        {timeList('Saat', HOURS, hours, (h) => `${h}:${minutes}`, true)}
+        <Text style={styles.colon}>:</Text>
+        {timeList('Dakika', MINUTES, minutes, (m) => `${hours}:${m}`, false)}
+      </View>
+    );
 
   return (
     <WebDialog labelledBy={titleId} onEscape={() => onChange(undefined)} style={styles.dialog}>
@@ -82,6 +120,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: typeScale.lead, fontWeight: fontWeights.bold, color: Colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  colon: { fontSize: typeScale.lead, fontWeight: fontWeights.bold, color: Colors.text },
   cancel: { fontSize: typeScale.callout, fontWeight: fontWeights.medium, color: Colors.textLight },
   confirm: { fontSize: typeScale.callout, fontWeight: fontWeights.semibold, color: Colors.primary },
 });

@@ -16,6 +16,7 @@ import { DISCARD_MESSAGE } from '../../shared/leaveGuard';
 import { navigationRef, renderHome } from '../../../test/homeStackTestUtils';
 import { CLOSE_DELAY_MS } from './useEventForm';
 import { installFakeApi, ok } from '../../../test/fakeApi';
+import { pressText } from '../../../test/interactions';
 
 jest.mock('../../../platform/alerts', () => require('../../../test/fakeAlerts').alertsModule);
 jest.mock(
@@ -140,7 +141,7 @@ describe('EventFormScreen opening', () => {
     expect(screen.getByLabelText(`Takvim: ${chosen}`)).toBeTruthy();
   });
 
-  it('takes an edited event as it is, its own calendar included', async () => {
+  it('takes an edited event as it is, its own calendar included, and sends its times as whole minutes', async () => {
     const event = fakeEvent({
       id: 8,
       title: 'Yoga',
@@ -166,8 +167,8 @@ describe('EventFormScreen opening', () => {
       title: 'Yoga',
       description: 'Mat getir',
       location: 'Park',
-      start_date: '2026-06-10 07:30:15',
-      end_date: '2026-06-10 08:30:15',
+      start_date: '2026-06-10 07:30:00',
+      end_date: '2026-06-10 08:30:00',
       all_day: false,
       calendar_id: 99,
       category_id: 31,
@@ -189,13 +190,13 @@ describe('EventFormScreen opening', () => {
     expect(api.requests(CREATE)).toHaveLength(0);
   });
 
-  it('starts a new event on the day chosen in the calendar, at the current time of day', async () => {
+  it('starts a new event on the day chosen in the calendar, at the next whole hour for one hour', async () => {
     await openForm({ preselectedDate: '2026-07-15' });
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Piknik');
     await save();
     expect(sentBody()).toMatchObject({
-      start_date: '2026-07-15 10:00:47',
-      end_date: '2026-07-15 11:00:47',
+      start_date: '2026-07-15 11:00:00',
+      end_date: '2026-07-15 12:00:00',
     });
   });
 
@@ -216,21 +217,24 @@ describe('EventFormScreen opening', () => {
 describe('EventFormScreen dates', () => {
   beforeEach(() => jest.setSystemTime(new Date(2026, 4, 4, 10, 0, 0, 0)));
 
-  it('moves the end along with the start and ignores an end step onto the start', async () => {
+  it('moves the end along with the start keeping the length, and ignores an end step onto the start', async () => {
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Ders');
+    expect(screen.getByLabelText('Başlangıç saati: 11:00')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al'));
     fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat ileri al'));
-    expect(screen.getByLabelText('Başlangıç saati: 12:00')).toBeTruthy();
-    expect(screen.getByLabelText('Bitiş saati: 13:00')).toBeTruthy();
+    expect(screen.getByLabelText('Başlangıç saati: 13:00')).toBeTruthy();
+    expect(screen.getByLabelText('Bitiş saati: 14:00')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Bitiş saatini 1 saat geri al'));
-    expect(screen.getByLabelText('Bitiş saati: 13:00')).toBeTruthy();
+    expect(screen.getByLabelText('Bitiş saati: 14:00')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Bitiş saatini 1 saat ileri al'));
+    // Two hours long now: moving the start back keeps both.
     fireEvent.press(screen.getByLabelText('Başlangıç saatini 1 saat geri al'));
+    expect(screen.getByLabelText('Bitiş saati: 14:00')).toBeTruthy();
     await save();
     expect(sentBody()).toMatchObject({
-      start_date: '2026-05-04 11:00:00',
+      start_date: '2026-05-04 12:00:00',
       end_date: '2026-05-04 14:00:00',
     });
   });
@@ -240,7 +244,7 @@ describe('EventFormScreen dates', () => {
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Sınav');
 
     fireEvent.press(screen.getByLabelText('Bitiş Tarihi: 4 Mayıs 2026'));
-    expect(lastPicker()).toMatchObject({ mode: 'date', value: new Date(2026, 4, 4, 11) });
+    expect(lastPicker()).toMatchObject({ mode: 'date', value: new Date(2026, 4, 4, 12) });
     pickDate(new Date(2026, 4, 3));
     // A chosen date leads into choosing its time; dismissing that keeps the date choice.
     expect(lastPicker()?.mode).toBe('time');
@@ -253,26 +257,26 @@ describe('EventFormScreen dates', () => {
     dismissPicker();
     await save();
     expect(sentBody()).toMatchObject({
-      start_date: '2026-05-06 10:00:00',
-      end_date: '2026-05-06 11:00:00',
+      start_date: '2026-05-06 11:00:00',
+      end_date: '2026-05-06 12:00:00',
     });
   });
 
-  it('keeps the seconds of the opening moment when a time is picked, and ignores an end time at the start', async () => {
+  it('sends whole minutes whatever the opening moment or the picked seconds, and ignores an end time at the start', async () => {
     jest.setSystemTime(new Date(2026, 4, 4, 14, 23, 47, 500));
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Kahve');
-    fireEvent.press(screen.getByLabelText('Başlangıç saati: 14:23'));
-    pickDate(new Date(2026, 0, 1, 16, 0, 0));
+    fireEvent.press(screen.getByLabelText('Başlangıç saati: 15:00'));
+    pickDate(new Date(2026, 0, 1, 16, 30, 12));
     expect(lastPicker()).toBeUndefined();
 
-    // The old end (15:23) no longer lies after the start, so it follows to one hour later.
-    fireEvent.press(screen.getByLabelText('Bitiş saati: 17:00'));
-    pickDate(new Date(2026, 0, 1, 16, 0, 0));
+    // The end follows the start, the hour's length kept.
+    fireEvent.press(screen.getByLabelText('Bitiş saati: 17:30'));
+    pickDate(new Date(2026, 0, 1, 16, 30, 0));
     await save();
     expect(sentBody()).toMatchObject({
-      start_date: '2026-05-04 16:00:47',
-      end_date: '2026-05-04 17:00:47',
+      start_date: '2026-05-04 16:30:00',
+      end_date: '2026-05-04 17:30:00',
     });
   });
 
@@ -289,9 +293,30 @@ describe('EventFormScreen dates', () => {
     expect(lastPicker()).toBeUndefined();
     await save();
     expect(sentBody()).toMatchObject({
-      start_date: '2026-05-04 10:00:00',
-      end_date: '2026-05-05 11:00:00',
+      start_date: '2026-05-04 11:00:00',
+      end_date: '2026-05-05 12:00:00',
       all_day: true,
+    });
+  });
+
+  it('turned off from a whole day gives the next whole hour for one hour, not midnight', async () => {
+    const event = fakeEvent({
+      id: 9,
+      title: 'Bayram',
+      start_date: '2026-05-04 00:00:00',
+      end_date: '2026-05-04 23:59:59',
+      all_day: 1,
+      calendar_id: 21,
+    });
+    await openForm({ eventId: 9, event });
+    fireEvent(screen.getByLabelText('Tüm gün'), 'valueChange', false);
+    expect(screen.getByLabelText('Başlangıç saati: 11:00')).toBeTruthy();
+    expect(screen.getByLabelText('Bitiş saati: 12:00')).toBeTruthy();
+    await save('Güncelle');
+    expect(api.last(`${UPDATE}?id=9`).body).toMatchObject({
+      start_date: '2026-05-04 11:00:00',
+      end_date: '2026-05-04 12:00:00',
+      all_day: false,
     });
   });
 });
@@ -314,8 +339,8 @@ describe('EventFormScreen saving', () => {
     ]);
     expect(body).toEqual({
       title: 'Spor salonu',
-      start_date: '2026-05-04 10:00:47',
-      end_date: '2026-05-04 11:00:47',
+      start_date: '2026-05-04 11:00:00',
+      end_date: '2026-05-04 12:00:00',
       all_day: false,
       calendar_id: 21,
       is_recurring: false,
@@ -351,6 +376,46 @@ describe('EventFormScreen saving', () => {
     expect(screen.queryByText('Kategori yok')).toBeNull();
     await save();
     expect(sentBody()).toMatchObject({ location: 'Stadyum', calendar_id: 22, category_id: 31 });
+  });
+
+  it('makes a new category from the picker, chooses it and sends it', async () => {
+    const CREATE_CATEGORY = 'POST /categories/store.php';
+    api.on(CREATE_CATEGORY, ({ body }) => ok(fakeCategory({ id: 77, ...(body as object) })));
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Diş kontrolü');
+    fireEvent.press(screen.getByLabelText('Kategori: Kategori seçin (opsiyonel)'));
+    fireEvent.press(screen.getByText('Yeni Kategori'));
+    await pressText('Oluştur');
+    expect(screen.getByText('Kategori adı gereklidir')).toBeTruthy();
+    expect(api.requests(CREATE_CATEGORY)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Yeni kategori adı'), ' Sağlık ');
+    await pressText('Oluştur');
+    expect(api.last(CREATE_CATEGORY).body).toEqual({
+      name: 'Sağlık',
+      color: expect.any(String),
+      icon: '\u{1F4DD}',
+    });
+    expect(screen.queryByLabelText('Yeni kategori adı')).toBeNull();
+    expect(screen.getByLabelText('Kategori: Sağlık')).toBeTruthy();
+    await save();
+    expect(sentBody()).toMatchObject({ category_id: 77 });
+  });
+
+  it('keeps the form and the typed name when a new category cannot be made', async () => {
+    api.fail('POST /categories/store.php', 500);
+    await openForm();
+    fireEvent.press(screen.getByLabelText('Kategori: Kategori seçin (opsiyonel)'));
+    fireEvent.press(screen.getByText('Yeni Kategori'));
+    fireEvent.changeText(screen.getByLabelText('Yeni kategori adı'), 'Sağlık');
+    await pressText('Oluştur');
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Kategori kaydedilirken bir hata oluştu',
+    });
+    expect(screen.getByLabelText('Yeni kategori adı').props.value).toBe('Sağlık');
+    await pressText('İptal');
+    expect(screen.getByLabelText('Kategori: Kategori seçin (opsiyonel)')).toBeTruthy();
   });
 
   it('schedules nothing and warns when the saved event has no id', async () => {

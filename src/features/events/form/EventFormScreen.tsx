@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -20,10 +21,15 @@ import { Dropdown, FormField, IconButton, Touchable } from '../../../ui/kit';
 import { Colors, fontWeights, MIN_TOUCH_TARGET, radii, spacing, typeScale } from '../../../ui/tokens/theme';
 import type { Bound, PickerRequest } from './eventForm';
 import { useEventForm } from './useEventForm';
+import { NEW_CATEGORY_LOOK, NewCategoryField } from './NewCategoryField';
+
+/** The category choice that opens the field to make a new one. */
+const NEW_CATEGORY = 'new';
 
 export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
   const form = useEventForm(props);
   const { fields, calendars, categories, picker, saving, isEdit } = form;
+  const [makingCategory, setMakingCategory] = useState(false);
 
   if (form.loading) {
     return <BusyView color={Colors.primary} testID="event-form-loading" />;
@@ -34,13 +40,18 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
     label: calendar.name,
     leading: <View style={[styles.dot, { backgroundColor: calendar.color }]} />,
   }));
-  const categoryOptions: Option<number | null>[] = [
+  const categoryOptions: Option<number | null | typeof NEW_CATEGORY>[] = [
     { key: null, label: 'Kategori yok' },
     ...categories.map((category) => ({
       key: category.id,
       label: category.name,
       leading: category.icon ? <Text style={styles.categoryIcon}>{category.icon}</Text> : null,
     })),
+    {
+      key: NEW_CATEGORY,
+      label: 'Yeni Kategori',
+      leading: <MaterialCommunityIcons name="plus" size={18} color={Colors.primary} />,
+    },
   ];
 
   return (
@@ -72,7 +83,7 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
           <Switch
             accessibilityLabel="Tüm gün"
             value={fields.allDay}
-            onValueChange={(allDay) => form.edit({ allDay })}
+            onValueChange={form.setAllDay}
             trackColor={{ true: Colors.primary, false: Colors.border }}
             thumbColor={Colors.white}
           />
@@ -111,8 +122,17 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
             placeholder="Kategori seçin (opsiyonel)"
             options={categoryOptions}
             selectedKey={fields.categoryId ?? undefined}
-            onSelect={(categoryId) => form.edit({ categoryId })}
+            onSelect={(categoryId) => {
+              if (categoryId === NEW_CATEGORY) setMakingCategory(true);
+              else form.edit({ categoryId });
+            }}
           />
+          {makingCategory ? (
+            <NewCategoryField
+              onCreate={(name) => form.addCategory(name, NEW_CATEGORY_LOOK)}
+              onClose={() => setMakingCategory(false)}
+            />
+          ) : null}
         </FormField>
 
         <Input

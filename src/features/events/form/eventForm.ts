@@ -1,7 +1,13 @@
 import { errorBody } from '../../../data/errors';
 import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../../api/recordTypes';
 import type { EventFormParams } from '../../routes';
-import { parseDate, parseDateTime, toLocalDateTimeText } from '../../../lib/dates';
+import {
+  isSameLocalDay,
+  nextWholeHour,
+  parseDate,
+  parseDateTime,
+  toLocalDateTimeText,
+} from '../../../lib/dates';
 import { isFlagSet } from '../../../lib/wireValues';
 
 const ONE_HOUR_MS = 3600000;
@@ -29,14 +35,47 @@ export function formatDateForBackend(date: Date): string {
   return toLocalDateTimeText(date);
 }
 
-/** A new start; the end follows to one hour after it when it would no longer lie after it. */
+/** The moment with its seconds and milliseconds dropped: event times are whole minutes. */
+export function wholeMinute(date: Date): Date {
+  const result = new Date(date.getTime());
+  result.setSeconds(0, 0);
+  return result;
+}
+
+/**
+ * A new start; the end moves with it and the event keeps its length (one hour when the held
+ * range has none).
+ */
 function withStart(range: Range, start: Date): Range {
-  return { start, end: range.end.getTime() <= start.getTime() ? adjustDate(start, 1) : range.end };
+  const length = range.end.getTime() - range.start.getTime();
+  return {
+    start,
+    end: length > 0 ? new Date(start.getTime() + length) : adjustDate(start, 1),
+  };
 }
 
 /** A new end, kept only when it lies after the start. */
 function withEnd(range: Range, end: Date): Range {
   return end.getTime() > range.start.getTime() ? { ...range, end } : range;
+}
+
+const MORNING_HOUR = 9;
+
+/**
+ * The hours a range gets when "Tüm gün" is turned off while it spans whole days (from midnight):
+ * on today the next whole hour, on another day 09:00, for one hour, the end staying on its own
+ * day so an event of several days keeps them.
+ */
+export function timedRangeOf(range: Range, now: Date): Range {
+  if (range.start.getHours() !== 0 || range.start.getMinutes() !== 0) return range;
+  const next = nextWholeHour(now);
+  const startDay = range.start;
+  const isToday = isSameLocalDay(startDay, now) && isSameLocalDay(next, now);
+  const hour = isToday ? next.getHours() : MORNING_HOUR;
+  const start = new Date(startDay.getFullYear(), startDay.getMonth(), startDay.getDate(), hour);
+  const endDay = range.end.getTime() > start.getTime() ? range.end : start;
+  const end = new Date(endDay.getFullYear(), endDay.getMonth(), endDay.getDate(), hour + 1);
+  return { start, end: end.getTime() > start.getTime() ? end : adjustDate(start, 1) };
 }
 
 function withBound(range: Range, bound: Bound, value: Date): Range {
@@ -45,14 +84,14 @@ function withBound(range: Range, bound: Bound, value: Date): Range {
 
 /**
  * The picker's choice applied to one bound: a date replaces the day and keeps the time of day,
- * a time replaces the hour and minute and keeps the seconds and milliseconds.
+ * a time replaces the hour and minute and drops any seconds.
  */
 function applyPicked(current: Date, picked: Date, mode: PickerMode): Date {
   const result = new Date(current.getTime());
   if (mode === 'date') {
     result.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
   } else {
-    result.setHours(picked.getHours(), picked.getMinutes());
+    result.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
   }
   return result;
 }
@@ -83,8 +122,8 @@ export interface FormFields {
 
 /**
  * The fields a form opens with. An event's members win when present and not empty; a scanned
- * text becomes the description as it came. A day chosen in the calendar gives a new event that
- * day at the current time of day.
+ * text becomes the description as it came. A new event starts at the next whole hour and lasts
+ * one hour; a day chosen in the calendar gives that day at that hour.
  */
 function initialFields(params: EventFormParams, openedAt: Date): FormFields {
   const event: Event | undefined = params?.event;
@@ -92,7 +131,7 @@ function initialFields(params: EventFormParams, openedAt: Date): FormFields {
   let start = parseDateTime(event?.start_date ?? prefill?.start_date) ?? null;
   let end = parseDateTime(event?.end_date ?? prefill?.end_date) ?? null;
   const preselected = !event ? parseDate(params?.preselectedDate) : null;
-  const base = new Date(openedAt.getTime());
+  const base = nextWholeHour(openedAt);
   if (preselected) {
     base.setFullYear(preselected.getFullYear(), preselected.getMonth(), preselected.getDate());
   }
@@ -110,16 +149,21 @@ function initialFields(params: EventFormParams, openedAt: Date): FormFields {
   };
 }
 
-/** The body in the backend's member order; empty optional members are left out. */
+/**
+ * The body in the backend's member order; empty optional members are left out. A timed event's
+ * times go as whole minutes (an older record's seconds are dropped); an all-day event's bounds
+ * go as they are held, its end often being the day's last second.
+ */
 export function buildEventBody(fields: FormFields & { calendarId: number }): EventBody {
   const description = fields.description.trim();
   const location = fields.location.trim();
+  const sent = (date: Date) => formatDateForBackend(fields.allDay ? date : wholeMinute(date));
   return {
     title: fields.title.trim(),
     ...(description ? { description } : {}),
     ...(location ? { location } : {}),
-    start_date: formatDateForBackend(fields.start),
-    end_date: formatDateForBackend(fields.end),
+    start_date: sent(fields.start),
+    end_date: sent(fields.end),
     all_day: fields.allDay,
     calendar_id: fields.calendarId,
     ...(fields.categoryId !== null ? { category_id: fields.categoryId } : {}),
@@ -160,6 +204,10 @@ type TypedField = 'title' | 'description' | 'location' | 'allDay' | 'calendarId'
 type EventFormAction =
   | { type: 'edit'; change: Partial<Pick<FormFields, TypedField>> }
   | { type: 'step'; bound: Bound; hours: number }
+  /** "Tüm gün" switched; `now` places the hours a range of whole days gets when it is turned off. */
+  | { type: 'allDay'; allDay: boolean; now: Date }
+  /** A category made from the form: it joins the choices and is chosen. */
+  | { type: 'categoryAdded'; category: Category }
   | { type: 'openPicker'; request: PickerRequest }
   /** `timeFollowsDate`: the platform's picker asks the time right after a chosen date (iOS). */
   | { type: 'picked'; picked: Date | undefined; timeFollowsDate: boolean }
@@ -202,6 +250,23 @@ export function eventFormReducer(state: EventFormState, action: EventFormAction)
   switch (action.type) {
     case 'edit':
       return { ...state, fields: { ...fields, ...action.change } };
+    case 'allDay': {
+      if (action.allDay || !fields.allDay)
+        return { ...state, fields: { ...fields, allDay: action.allDay } };
+      return {
+        ...state,
+        fields: { ...fields, ...timedRangeOf(fields, action.now), allDay: false },
+      };
+    }
+    case 'categoryAdded':
+      return {
+        ...state,
+        categories: [
+          ...state.categories.filter((c) => c.id !== action.category.id),
+          action.category,
+        ],
+        fields: { ...fields, categoryId: action.category.id },
+      };
     case 'step': {
       const range = withBound(fields, action.bound, adjustDate(fields[action.bound], action.hours));
       return { ...state, fields: { ...fields, ...range } };

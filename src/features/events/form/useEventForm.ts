@@ -6,7 +6,7 @@ import type { Event } from '../../../api/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
 import { errorBody, httpStatus, shownFailureMessage } from '../../../data/errors';
 import { useEventChanges } from '../../../data/events';
-import { useFetchOrganizers } from '../../../data/organizers';
+import { useCategoryChanges, useFetchOrganizers } from '../../../data/organizers';
 import { useReadSettings } from '../../../data/settings';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -85,6 +85,23 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     (change: Partial<Omit<FormFields, 'start' | 'end'>>) => dispatch({ type: 'edit', change }),
     [],
   );
+  const setAllDay = useCallback(
+    (allDay: boolean) => dispatch({ type: 'allDay', allDay, now: new Date() }),
+    [],
+  );
+  const categoryChanges = useCategoryChanges();
+  /** Makes a category with the default look and chooses it; false when it could not be made. */
+  const addCategory = async (name: string, look: { color: string; icon: string }) => {
+    try {
+      const category = await categoryChanges.create({ name: name.trim(), ...look });
+      dispatch({ type: 'categoryAdded', category });
+      return true;
+    } catch (error) {
+      log.error('Error creating category from the event form:', error);
+      showAlert('Hata', shownFailureMessage(error) ?? 'Kategori kaydedilirken bir hata oluştu');
+      return false;
+    }
+  };
   const step = useCallback(
     (bound: Bound, hours: number) => dispatch({ type: 'step', bound, hours }),
     [],
@@ -161,6 +178,8 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     chosenCalendar,
     chosenCategory,
     edit,
+    setAllDay,
+    addCategory,
     step,
     openPicker,
     pickerChanged,
