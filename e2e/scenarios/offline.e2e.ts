@@ -137,6 +137,47 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'offline: a new user who never opened a form makes events offline from the device copy',
+    async run({ page, signIn, api, shot, dialog }) {
+      const user = await signIn();
+      const context = page.context();
+      await expect(page.getByText('Tümünü Gör', { exact: true })).toBeVisible();
+      // The session keeps the calendars on the device; then the connection goes before any form.
+      await page.waitForTimeout(CACHE_WRITE_MS);
+      await context.setOffline(true);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
+
+      await page.getByLabel('Hızlı etkinlik').fill("yarın 9'da diş hekimi");
+      await page.getByLabel('Hızlı etkinlik').press('Enter');
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await expect(
+        page.getByText('Bağlantı bekliyor: "diş hekimi"', { exact: false }),
+      ).toBeVisible();
+      await shot('offline-quick-add-queued');
+
+      await page.getByLabel('Ayrıntılı ekle').click();
+      await expect(page.getByText('Yeni Etkinlik', { exact: true }).first()).toBeVisible();
+      // The calendar picker holds the account's calendar, chosen, from the device's copy.
+      await expect(page.getByLabel('Takvim').getByText('Kişisel', { exact: true })).toBeVisible();
+      await page.getByLabel('Başlık *').fill('Trende planlandı');
+      await shot('offline-form-calendar');
+      await page.getByLabel('Kaydet').click();
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await expect(page.getByText(/Network Error|Request failed/)).toHaveCount(0);
+
+      await context.setOffline(false);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeHidden();
+      await expect(page.getByText('bekliyor', { exact: true })).toBeHidden();
+      const events = (await api(user, 'GET', '/events/index.php')) as Listed<{ title: string }>;
+      const titles = events.data.map((event) => event.title).sort();
+      if (JSON.stringify(titles) !== JSON.stringify(['Trende planlandı', 'diş hekimi'])) {
+        throw new Error(`Expected both offline events stored once: ${JSON.stringify(titles)}`);
+      }
+    },
+  },
+  {
     name: 'offline: a session ended by the backend mid-session lands on sign-in with a message',
     async run({ page, signIn, api, shot }) {
       const user = await signIn();

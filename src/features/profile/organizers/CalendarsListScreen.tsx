@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import { useCalendarChanges, useCalendarList } from '../../../data/organizers';
 import type { Calendar } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
@@ -23,7 +23,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
     } catch (error) {
       log.error('Error deleting calendar:', error);
       // A refusal (the default calendar, one that still holds events) says why.
-      showAlert('Hata', backendMessage(error) ?? 'Takvim silinirken bir hata oluştu');
+      showAlert('Hata', failureMessage(error, 'Takvim silinirken bir hata oluştu'));
     }
   };
 
