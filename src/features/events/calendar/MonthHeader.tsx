@@ -3,13 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { formatTr } from '../../../lib/dates';
 import { IconButton } from '../../../ui/kit';
-import {
-  Colors,
-  MIN_TOUCH_TARGET,
-  fontWeights,
-  spacing,
-  typeScale,
-} from '../../../ui/tokens/theme';
+import { Colors, MIN_TOUCH_TARGET, fontWeights, spacing, typeScale } from '../../../ui/tokens/theme';
 import { monthTitle } from './monthDays';
 
 export interface MonthHeaderProps {

@@ -17,14 +17,7 @@ import { BusyView } from '../../../ui/kit/BusyView';
 import { Input } from '../../../ui/kit/Input';
 import type { Option } from '../../../ui/kit';
 import { Dropdown, FormField, IconButton, Touchable } from '../../../ui/kit';
-import {
-  Colors,
-  fontWeights,
-  MIN_TOUCH_TARGET,
-  radii,
-  spacing,
-  typeScale,
-} from '../../../ui/tokens/theme';
+import { Colors, fontWeights, MIN_TOUCH_TARGET, radii, spacing, typeScale } from '../../../ui/tokens/theme';
 import type { Bound, PickerRequest } from './eventForm';
 import { useEventForm } from './useEventForm';
 

@@ -7,14 +7,7 @@ import { useCalendarChanges } from '../../../data/organizers';
 import type { OrganizerFormKind } from './useOrganizerForm';
 import { useOrganizerForm } from './useOrganizerForm';
 import { CheckIcon, OrganizerFormPage } from './OrganizerFormPage';
-import {
-  Colors,
-  fontWeights,
-  organizerColors,
-  radii,
-  spacing,
-  typeScale,
-} from '../../../ui/tokens/theme';
+import { Colors, fontWeights, organizerColors, radii, spacing, typeScale } from '../../../ui/tokens/theme';
 import { Touchable } from '../../../ui/kit/Touchable';
 import { CalendarFeed } from './CalendarFeed';
 
