@@ -10,7 +10,7 @@ import { DateTimePicker } from '../../platform/dateTimePicker';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
 import { BusyView } from '../../ui/kit/BusyView';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/tokens/theme';
-import { EmptyState } from '../../ui/kit/EmptyState';
+import { EmptyState, NotOnDeviceState } from '../../ui/kit/EmptyState';
 import { FloatingButton } from '../../ui/kit/FloatingButton';
 import { IconButton, Touchable, upwardSlopFor } from '../../ui/kit';
 import { PendingMark } from '../../ui/kit/PendingMark';
@@ -42,6 +42,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
     picked,
     save,
     confirmDelete,
+    notOnDevice,
   } = useRemindersList();
   const { editing, moment, isRecurring, recurrenceType } = sheet;
 
@@ -108,11 +109,15 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Colors.cream} />
           }
           ListEmptyComponent={
-            <EmptyState
-              icon="bell-outline"
-              title="Henüz hatırlatma eklemediniz"
-              text="Yeni hatırlatma eklemek için + butonuna tıklayın"
-            />
+            notOnDevice ? (
+              <NotOnDeviceState />
+            ) : (
+              <EmptyState
+                icon="bell-outline"
+                title="Henüz hatırlatma eklemediniz"
+                text="Yeni hatırlatma eklemek için + butonuna tıklayın"
+              />
+            )
           }
         />
       )}

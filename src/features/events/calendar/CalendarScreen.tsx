@@ -6,6 +6,7 @@ import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../u
 import { dayHeading } from './dayMarks';
 import { DayEventCard } from '../DayEventCard';
 import { MonthGrid } from './MonthGrid';
+import { NotOnDeviceState } from '../../../ui/kit/EmptyState';
 import { useCalendarDay } from './useCalendarDay';
 
 const ADD_BUTTON_SIZE = 40;
@@ -62,6 +63,8 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
               accessibilityLabel="Yükleniyor"
               style={styles.loading}
             />
+          ) : month.notOnDevice ? (
+            <NotOnDeviceState />
           ) : (
             <Text style={styles.empty}>Bu tarihte etkinlik bulunmuyor</Text>
           )

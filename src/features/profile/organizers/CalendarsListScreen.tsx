@@ -13,7 +13,7 @@ import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../u
 import { confirmDelete } from '../../shared/ConfirmDelete';
 
 export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsList'>) {
-  const { items: calendars, loading, refreshing, handleRefresh } = useCalendarList();
+  const { items: calendars, loading, notOnDevice, refreshing, handleRefresh } = useCalendarList();
   const changes = useCalendarChanges();
 
   const deleteCalendar = async (calendar: Calendar) => {
@@ -39,6 +39,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
     <OrganizerList
       items={calendars}
       loading={loading}
+      notOnDevice={notOnDevice}
       refreshing={refreshing}
       onRefresh={handleRefresh}
       emptyText="Henüz takvim oluşturmadınız"
