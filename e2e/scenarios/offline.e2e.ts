@@ -226,6 +226,7 @@ export const scenarios: Scenario[] = [
         await page.getByText(entry, { exact: true }).first().click();
         await expect(page.getByText(NOT_ON_DEVICE, { exact: true }).last()).toBeVisible();
         await expect(page.getByText(emptyText, { exact: true })).toHaveCount(0);
+        await shot(`offline-not-on-device-${String(lists.findIndex(([name]) => name === entry))}`);
         if (entry !== 'Notlarım') await page.goBack();
       }
       await shot('offline-notes-not-on-device');
