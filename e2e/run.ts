@@ -55,6 +55,13 @@ function ensureWebBuild(): void {
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed');
+  // With its service worker, as `npm run build:web` writes it.
+  const worker = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'service-worker.mjs'), WEB_DIR],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (worker.status !== 0) throw new Error('Writing the service worker failed');
   // Served as the server serves a production build: with its precompressed copies.
   const compressed = spawnSync(
     process.execPath,

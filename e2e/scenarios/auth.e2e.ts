@@ -10,6 +10,9 @@ import { browserToday, defaultCalendarId } from './events.e2e';
  * the sign-in form the page draws first happens before the app has arrived.
  */
 async function holdAppCode(page: Page): Promise<() => void> {
+  // A service worker answers the requests it serves before any route sees them: this start
+  // fetches the app's code from the server, as a first visit does.
+  await forgetAppFiles(page);
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
@@ -17,6 +20,17 @@ async function holdAppCode(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/** Removes the service worker and the files it kept, where the page has been on the site. */
+async function forgetAppFiles(page: Page): Promise<void> {
+  if (!page.url().startsWith('http')) return;
+  await page.evaluate(async () => {
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+    const names = await caches.keys();
+    await Promise.all(names.map((name) => caches.delete(name)));
+  });
 }
 
 /** Waits until the page has replaced the given field with the app's own (the swap is done). */

@@ -8,6 +8,7 @@ const QUEUED_MESSAGE =
   'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.';
 const SESSION_ENDED =
   'Oturumunuzun süresi doldu veya oturum başka bir yerden kapatıldı. Lütfen tekrar giriş yapın.';
+const NOT_ON_DEVICE = 'Bu liste henüz bu cihazda yok';
 /** The device cache is written at most twice a second; a restart waits until it is on disk. */
 const CACHE_WRITE_MS = 1200;
 
@@ -174,6 +175,111 @@ export const scenarios: Scenario[] = [
       if (stored.data.length !== 0) {
         throw new Error(`Expected the refused entry dropped: ${JSON.stringify(stored.data)}`);
       }
+    },
+  },
+  {
+    name: 'offline: a new user who never opened a form makes events offline from the device copy',
+    async run({ page, signIn, api, shot, dialog }) {
+      const user = await signIn();
+      const context = page.context();
+      await expect(page.getByText('Tümünü Gör', { exact: true })).toBeVisible();
+      // The session keeps the calendars on the device; then the connection goes before any form.
+      await page.waitForTimeout(CACHE_WRITE_MS);
+      await context.setOffline(true);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
+
+      await page.getByLabel('Hızlı etkinlik').fill("yarın 9'da diş hekimi");
+      await page.getByLabel('Hızlı etkinlik').press('Enter');
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await expect(
+        page.getByText('Bağlantı bekliyor: "diş hekimi"', { exact: false }),
+      ).toBeVisible();
+      await shot('offline-quick-add-queued');
+
+      await page.getByLabel('Ayrıntılı ekle').click();
+      await expect(page.getByText('Yeni Etkinlik', { exact: true }).first()).toBeVisible();
+      // The calendar picker holds the account's calendar, chosen, from the device's copy.
+      await expect(page.getByLabel('Takvim').getByText('Kişisel', { exact: true })).toBeVisible();
+      await page.getByLabel('Başlık *').fill('Trende planlandı');
+      await shot('offline-form-calendar');
+      await page.getByLabel('Kaydet').click();
+      await expect(page.getByText(QUEUED_MESSAGE)).toBeVisible();
+      await dialog('Tamam');
+      await expect(page.getByText(/Network Error|Request failed/)).toHaveCount(0);
+
+      await context.setOffline(false);
+      await expect(page.getByText(OFFLINE_BANNER)).toBeHidden();
+      await expect(page.getByText('bekliyor', { exact: true })).toBeHidden();
+      const events = (await api(user, 'GET', '/events/index.php')) as Listed<{ title: string }>;
+      const titles = events.data.map((event) => event.title).sort();
+      if (JSON.stringify(titles) !== JSON.stringify(['Trende planlandı', 'diş hekimi'])) {
+        throw new Error(`Expected both offline events stored once: ${JSON.stringify(titles)}`);
+      }
+    },
+  },
+  {
+    name: 'offline: a reload opens the app from its own files; a list never loaded says it is not on the device yet and loads with the connection',
+    async run({ page, newUser, signIn, api, shot }) {
+      const user = await newUser();
+      await api(user, 'POST', '/notes/store.php', { title: 'Evdeki not', content: 'Yazıldı' });
+      await signIn(user);
+      await expect(page.getByText('Tümünü Gör', { exact: true })).toBeVisible();
+      // The service worker has kept the app's files and controls the page.
+      const controlled = await page.evaluate(async () => {
+        const taken = (async () => {
+          await navigator.serviceWorker.ready;
+          if (navigator.serviceWorker.controller) return true;
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
+          return true;
+        })();
+        const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000));
+        return Promise.race([taken, late]);
+      });
+      if (!controlled) throw new Error('No service worker controls the page');
+      await page.context().setOffline(true);
+      // A reload without a connection opens the app from its own files, not the browser's error.
+      await page.reload();
+      await expect(page.getByText(OFFLINE_BANNER)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText('Tümünü Gör', { exact: true })).toBeVisible();
+      await shot('offline-reload-dashboard');
+      // The worker keeps no answer of the backend: offline, a request to it fails.
+      const apiAnswered = await page.evaluate(() =>
+        fetch('/api/health').then(
+          () => true,
+          () => false,
+        ),
+      );
+      if (apiAnswered) throw new Error('A backend request was answered while offline');
+
+      // Every list opened for the first time while offline: from the dashboard, back between them.
+      const lists: [string, string][] = [
+        ['Hatırlatmalar', 'Henüz hatırlatma eklemediniz'],
+        ['Meditasyon', 'Henüz meditasyon seansı eklemediniz'],
+        ['Tümünü Gör', 'Henüz etkinlik yok'],
+        ['Notlarım', 'Henüz not eklemediniz'],
+      ];
+      for (const [entry, emptyText] of lists) {
+        await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+        await page.getByText(entry, { exact: true }).first().click();
+        await expect(page.getByText(NOT_ON_DEVICE, { exact: true }).last()).toBeVisible();
+        await expect(page.getByText(emptyText, { exact: true })).toHaveCount(0);
+        await shot(`offline-not-on-device-${String(lists.findIndex(([name]) => name === entry))}`);
+        if (entry !== 'Notlarım') await page.goBack();
+      }
+      await shot('offline-notes-not-on-device');
+      await expect(page.getByText('Evdeki not', { exact: true })).toHaveCount(0);
+
+      // The connection comes back while the list is shown: it loads without another visit.
+      await page.context().setOffline(false);
+      await expect(page.getByText('Evdeki not', { exact: true })).toBeVisible();
+      // Screens left beneath in the history may still hold it; the one shown does not.
+      await expect(
+        page.getByText(NOT_ON_DEVICE, { exact: true }).filter({ visible: true }),
+      ).toHaveCount(0);
+      await shot('offline-notes-loaded');
     },
   },
   {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataProvider } from '../data/DataProvider';
+import { useOrganizersOnDevice } from '../data/organizers';
 import { AlarmSessionHost } from './AlarmSessionHost';
 import { AlertHost } from '../platform/alerts';
 import type { EarlyDashboardSeed } from '../features/events/dashboard/earlyDashboard';
@@ -44,6 +45,17 @@ function SignedInData({ children, seed }: { children: React.ReactNode; seed?: Da
   );
 }
 
+/** Keeps on the device what an offline change needs to be made: the calendars and categories. */
+function KeptOrganizers() {
+  useOrganizersOnDevice();
+  return null;
+}
+
+function SignedInCopies() {
+  const { user, isLoading } = useAuth();
+  return !isLoading && user ? <KeptOrganizers /> : null;
+}
+
 type DataSeed = ComponentProps<typeof DataProvider>['seed'];
 
 export interface AppProps {
@@ -73,6 +85,7 @@ export default function App({ signedOutAtStart = false, earlyDashboard }: AppPro
       <AuthProvider signedOutAtStart={signedOutAtStart}>
         <SignedInData seed={seed}>
           <AlarmSessionHost />
+          <SignedInCopies />
           <StatusBarArea>
             <AppNavigator />
           </StatusBarArea>

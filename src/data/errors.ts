@@ -45,15 +45,28 @@ export function isUnreachable(error: unknown): boolean {
   return failure.code !== 'ERR_CANCELED';
 }
 
+/** What the user reads whenever a request got no answer, on every screen alike. */
+export const NETWORK_FAILURE_MESSAGE =
+  'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.';
+
 /**
- * The text a screen may show for a failure: the backend's own message, or the text of an error
- * of the app's own making. The HTTP client's texts ("Request failed with status code 500",
- * "Network Error") are for the log, never for the user: for them the caller's Turkish fallback
- * is shown.
+ * The text a screen may show for a failure: the backend's own message, the one text of a
+ * request that got no answer, or the text of an error of the app's own making. The HTTP client's
+ * texts ("Request failed with status code 500", "Network Error") are for the log, never for the
+ * user: for them the caller's Turkish fallback is shown.
  */
 export function shownFailureMessage(error: unknown): string | undefined {
   const fromBackend = backendMessage(error);
   if (fromBackend) return fromBackend;
-  if (shape(error)?.isAxiosError) return undefined;
+  if (isUnreachable(error)) return NETWORK_FAILURE_MESSAGE;
+  if (shape(error)?.isAxiosError || error instanceof BackendError) return undefined;
   return error instanceof Error && error.message ? error.message : undefined;
+}
+
+/**
+ * What a screen says of a failed call: the backend's own message, the one text of a request that
+ * got no answer, else the caller's Turkish text.
+ */
+export function failureMessage(error: unknown, fallback: string): string {
+  return backendMessage(error) ?? (isUnreachable(error) ? NETWORK_FAILURE_MESSAGE : fallback);
 }

@@ -44,7 +44,13 @@ export function useRecentHealthQuery(recentDays: number) {
     await Promise.all([listData.reload(), statisticsData.reload()]);
     setRefreshing(false);
   }, [listData, statisticsData]);
-  return { entries, loading: listData.loading, refreshing, handleRefresh };
+  return {
+    entries,
+    loading: listData.loading,
+    notOnDevice: listData.notOnDevice,
+    refreshing,
+    handleRefresh,
+  };
 }
 
 /**

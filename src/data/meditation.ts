@@ -47,7 +47,14 @@ export function useRecentMeditationQuery(recentDays: number) {
     await Promise.all([listData.reload(), statisticsData.reload()]);
     setRefreshing(false);
   }, [listData, statisticsData]);
-  return { sessions, statistics, loading: listData.loading, refreshing, handleRefresh };
+  return {
+    sessions,
+    statistics,
+    loading: listData.loading,
+    notOnDevice: listData.notOnDevice,
+    refreshing,
+    handleRefresh,
+  };
 }
 
 /**

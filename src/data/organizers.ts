@@ -1,12 +1,15 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { calendarsApi } from '../api/calendarsApi';
 import { categoriesApi } from '../api/categoriesApi';
 import type { Calendar, CalendarBody, Category, CategoryBody } from '../api/recordTypes';
 import type { ListSource } from './useFocusedList';
 import { useFocusedList } from './useFocusedList';
+import { log } from '../lib/log';
+import { connectivity } from './connectivity';
+import { isUnreachable } from './errors';
 import { useFetchOrCached, useFocusedQuery } from './useFocusedQuery';
 
 /**
@@ -83,6 +86,40 @@ export function useOrganizerChoices() {
     categories: categories.data,
     loading: calendars.loading || categories.loading,
   };
+}
+
+/** What a form says when it needs the calendars offline and the device has none of them yet. */
+export const ORGANIZERS_NOT_ON_DEVICE =
+  'Takvimleriniz bu cihazda henüz yok; bağlantı gelince yüklenecek. Etkinliği o zaman ekleyebilirsiniz.';
+
+/**
+ * Keeps the calendars and categories on the device for the signed-in session: read as it opens,
+ * and again when the connection comes back, so an event can be made offline before any form was
+ * ever opened. A failed read leaves the device's copy as it was.
+ */
+export function useOrganizersOnDevice(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    let stopped = false;
+    const keep = <T>(queryKey: QueryKey, fetch: () => Promise<T>) =>
+      fetch()
+        .then((data) => {
+          if (!stopped && data !== undefined) client.setQueryData(queryKey, data);
+        })
+        .catch((error: unknown) => {
+          if (!isUnreachable(error)) log.warn('[Data] Could not keep the organizers:', error);
+        });
+    const load = () => {
+      void keep(calendarKeys.list(), fetchCalendars);
+      void keep(categoryKeys.list(), fetchCategories);
+    };
+    load();
+    const unsubscribe = connectivity.onBackOnline(load);
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
+  }, [client]);
 }
 
 /**

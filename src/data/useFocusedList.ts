@@ -30,6 +30,7 @@ export function useFocusedList<T extends object>(source: ListSource<T>) {
   return {
     items,
     loading: query.loading,
+    notOnDevice: query.notOnDevice,
     load: query.reload,
     refreshing: query.refreshing,
     handleRefresh: query.handleRefresh,

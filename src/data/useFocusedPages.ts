@@ -4,7 +4,9 @@ import { useCallback, useMemo } from 'react';
 
 import type { FocusedQueryOptions } from './useFocusedQuery';
 import {
+  isNotOnDevice,
   reportingFailure,
+  useLoadWhenBackOnline,
   usePullToRefresh,
   useScreenStaleness,
   useShownAnswer,
@@ -60,8 +62,12 @@ export function useFocusedPages<T>({
   }, [fetchNextPage, hasNextPage, isFetching]);
 
   const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
+  const notOnDevice = isNotOnDevice(query);
+  useLoadWhenBackOnline(notOnDevice && inView, reload);
   return {
     items,
+    /** Nothing of it is on the device and the backend is out of reach: it loads with the connection. */
+    notOnDevice,
     loading: items === undefined && (isFetching || !answered),
     /** More pages follow the ones loaded. */
     hasMore: hasNextPage,

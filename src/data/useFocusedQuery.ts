@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { QueryKey, QueryState } from '@tanstack/react-query';
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../lib/log';
 import { showAlert } from '../platform/alerts';
+import { connectivity } from './connectivity';
 import { useOutbox } from './DataProvider';
 import { isUnauthorized, isUnreachable } from './errors';
 import type { Outbox } from './outbox';
@@ -78,9 +79,13 @@ export function useFocusedQuery<T>({
 
   const answered = query.dataUpdatedAt > 0 || query.errorUpdatedAt > 0;
   const loading = enabled && data === undefined && (query.isFetching || !answered);
+  const notOnDevice = enabled && isNotOnDevice(query);
+  useLoadWhenBackOnline(notOnDevice && inView, reload);
   return {
     data,
     loading,
+    /** Nothing of it is on the device and the backend is out of reach: it loads with the connection. */
+    notOnDevice,
     /** A load of the current key is under way (also while its cached answer is shown). */
     fetching: enabled && query.isFetching,
     refreshing,
@@ -108,6 +113,28 @@ export async function reportingFailure<T>(
     }
     throw error;
   }
+}
+
+/**
+ * The key has no answer of its own on the device (at most another key's, kept on screen), and its
+ * last load got no answer from the backend either.
+ */
+export function isNotOnDevice(
+  query: { data: unknown; isPlaceholderData: boolean; isFetching: boolean; error: unknown },
+): boolean {
+  const ownAnswer = query.data !== undefined && !query.isPlaceholderData;
+  return !ownAnswer && !query.isFetching && isUnreachable(query.error);
+}
+
+/**
+ * A screen that shows nothing for want of the connection loads as soon as the connection comes
+ * back (the screens load as they come into view, and this one is in view already).
+ */
+export function useLoadWhenBackOnline(waiting: boolean, load: () => Promise<void>): void {
+  useEffect(() => {
+    if (!waiting) return;
+    return connectivity.onBackOnline(() => void load());
+  }, [waiting, load]);
 }
 
 const STALE_AT_ONCE = 0;

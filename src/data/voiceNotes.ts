@@ -33,8 +33,8 @@ export function useVoiceNotesQuery() {
     logMessage: '[Voice Notes Screen] Error loading voice notes:',
     alertMessage: 'Sesli notlar yüklenirken bir hata oluştu.',
   });
-  const { loading, refreshing, handleRefresh } = listData;
-  return { notes: listData.data ?? [], loading, refreshing, handleRefresh };
+  const { loading, notOnDevice, refreshing, handleRefresh } = listData;
+  return { notes: listData.data ?? [], loading, notOnDevice, refreshing, handleRefresh };
 }
 
 /** One voice note: the cached copy at once, loaded once per opening and per note id. */

@@ -3,7 +3,7 @@ import { healthRangeError, readDecimal } from '@talvisa/shared/healthRanges';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { backendMessage } from '../../data/errors';
+import { failureMessage } from '../../data/errors';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../data/changes';
 import { useHealthChanges } from '../../data/health';
 import type { HealthTrackingBody } from '../../api/recordTypes';
@@ -113,7 +113,7 @@ export function HealthFormScreen({ navigation, route }: AppScreenProps<'HealthFo
       navigation.goBack();
     } catch (error) {
       log.error('Error saving health data:', error);
-      showAlert('Hata', backendMessage(error) ?? 'Veri kaydedilirken bir hata oluştu.');
+      showAlert('Hata', failureMessage(error, 'Veri kaydedilirken bir hata oluştu.'));
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -24,6 +24,7 @@ import { Touchable } from '../../ui/kit/Touchable';
 import type { HealthTypeInfo } from './healthTypes';
 import { findHealthType, HEALTH_TYPES } from './healthTypes';
 import { SectionHeader } from '../../ui/kit/SectionHeader';
+import { NotOnDeviceState } from '../../ui/kit/EmptyState';
 
 const RECENT_DAYS = 7;
 const RECENT_LIMIT = 10;
@@ -58,7 +59,8 @@ function formatEntryValue(entry: HealthTracking, unit: string): string {
 }
 
 export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
-  const { entries, loading, refreshing, handleRefresh } = useRecentHealthQuery(RECENT_DAYS);
+  const { entries, loading, notOnDevice, refreshing, handleRefresh } =
+    useRecentHealthQuery(RECENT_DAYS);
 
   const openForm = (type?: HealthType) =>
     navigation.navigate('HealthForm', type ? { type } : undefined);
@@ -110,6 +112,8 @@ export function HealthScreen({ navigation }: AppScreenProps<'HealthMain'>) {
 
         {entries.length > 0 ? (
           entries.slice(0, RECENT_LIMIT).map((entry) => <EntryRow key={entry.id} entry={entry} />)
+        ) : notOnDevice ? (
+          <NotOnDeviceState />
         ) : (
           <View style={styles.empty}>
             <MaterialCommunityIcons name="chart-line" size={56} color={Colors.cream} />

@@ -7,6 +7,7 @@ import { formatDuration, formatMoodImprovement, roundAverage } from './meditatio
 import { getTypeInfo } from './meditationTypes';
 import { renderInStack } from '../../test/meditationTestUtils';
 import { installFakeApi } from '../../test/fakeApi';
+import { NOT_ON_DEVICE_TEXT, NOT_ON_DEVICE_TITLE } from '../../ui/kit/EmptyState';
 
 const api = installFakeApi();
 const SESSIONS = 'GET /meditation-sessions/index.php';
@@ -136,16 +137,18 @@ describe('MeditationScreen', () => {
     expect(screen.getByText('11')).toBeTruthy();
   });
 
-  it('keeps what it showed when a load fails and offers the first session', async () => {
+  it('offline with nothing on the device says so, not that there are no sessions, and still starts one', async () => {
     api.offline(SESSIONS);
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderInStack('MeditationMain', MeditationScreen as never);
 
-    expect(await screen.findByText('Henüz meditasyon seansı eklemediniz')).toBeTruthy();
+    expect(await screen.findByText(NOT_ON_DEVICE_TITLE)).toBeTruthy();
+    expect(screen.getByText(NOT_ON_DEVICE_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Henüz meditasyon seansı eklemediniz')).toBeNull();
     expect(screen.queryByText('Toplam Seans')).toBeNull();
     expect(errorSpy).toHaveBeenCalledWith('Error loading meditation data:', expect.any(Error));
     await act(async () => {
-      fireEvent.press(screen.getByText('İlk Seansı Başlat'));
+      fireEvent.press(screen.getByLabelText('Yeni meditasyon seansı'));
     });
     expect(await screen.findByText('MeditationTimer {}')).toBeTruthy();
     errorSpy.mockRestore();

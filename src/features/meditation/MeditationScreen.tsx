@@ -12,6 +12,7 @@ import { FloatingButton } from '../../ui/kit/FloatingButton';
 import { Touchable } from '../../ui/kit';
 import { formatDuration, formatMoodImprovement, roundAverage } from './meditationFormat';
 import { MEDITATION_TYPES, getTypeInfo } from './meditationTypes';
+import { NotOnDeviceState } from '../../ui/kit/EmptyState';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -20,7 +21,7 @@ const RECENT_DAYS = 30;
 
 export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'>) {
   // The figures are shown with the sessions they belong to, not without them.
-  const { sessions, statistics, loading, refreshing, handleRefresh } =
+  const { sessions, statistics, loading, notOnDevice, refreshing, handleRefresh } =
     useRecentMeditationQuery(RECENT_DAYS);
 
   const openTimer = () => navigation.navigate('MeditationTimer');
@@ -109,6 +110,8 @@ export function MeditationScreen({ navigation }: AppScreenProps<'MeditationMain'
           sessions
             .slice(0, RECENT_LIMIT)
             .map((session) => <SessionCard key={session.id} session={session} />)
+        ) : notOnDevice ? (
+          <NotOnDeviceState />
         ) : (
           <View style={styles.empty}>
             <MaterialCommunityIcons name="meditation" size={64} color={Colors.cream} />

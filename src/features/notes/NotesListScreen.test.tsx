@@ -8,7 +8,15 @@ import { log } from '../../lib/log';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../test/fakeAlerts';
 import { fakeNote, resetFactoryIds } from '../../test/factories';
 import { pressText } from '../../test/interactions';
-import { createdWithKey, installFakeApi, ok } from '../../test/fakeApi';
+import {
+  createdWithKey,
+  errorAnswer,
+  installFakeApi,
+  networkFailure,
+  ok,
+} from '../../test/fakeApi';
+import type { Answer } from '../../test/fakeApi';
+import { NOT_ON_DEVICE_TITLE } from '../../ui/kit/EmptyState';
 import { DISCARD_MESSAGE } from '../shared/leaveGuard';
 import { NotesListScreen } from './NotesListScreen';
 import { DataProviders, freshData } from '../../test/testData';
@@ -84,6 +92,29 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('NotesListScreen with nothing to list', () => {
+  it.each<[string, Answer, string, string]>([
+    [
+      'offline, with no copy on the device',
+      networkFailure,
+      NOT_ON_DEVICE_TITLE,
+      'Henüz not eklemediniz',
+    ],
+    [
+      'answered with no notes',
+      ok([], { next_cursor: null }),
+      'Henüz not eklemediniz',
+      NOT_ON_DEVICE_TITLE,
+    ],
+    ['refused by the backend', errorAnswer(500), 'Henüz not eklemediniz', NOT_ON_DEVICE_TITLE],
+  ])('%s says so', async (_case, answer, shown, absent) => {
+    api.on(PAGE, () => answer);
+    renderScreen();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(absent)).toBeNull();
+  });
+});
 
 describe('NotesListScreen', () => {
   it('lists the notes with their date and "Devamını oku →", and opens one whole in the detail sheet', async () => {

@@ -17,7 +17,7 @@ import { log } from '../../lib/log';
 import { PendingMark } from '../../ui/kit/PendingMark';
 import { showAlert } from '../../platform/alerts';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
-import { EmptyState } from '../../ui/kit/EmptyState';
+import { EmptyState, NotOnDeviceState } from '../../ui/kit/EmptyState';
 import { FloatingButton } from '../../ui/kit/FloatingButton';
 import { SheetActions, SheetTextInput } from '../../ui/kit/SheetForm';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../data/changes';
@@ -43,6 +43,7 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   const {
     items: notes,
     loading,
+    notOnDevice,
     refreshing,
     handleRefresh,
     loadingMore,
@@ -195,11 +196,15 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
             />
           }
           ListEmptyComponent={
-            <EmptyState
-              icon="note-text-outline"
-              title="Henüz not eklemediniz"
-              text="Yeni not eklemek için + butonuna dokunun"
-            />
+            notOnDevice ? (
+              <NotOnDeviceState />
+            ) : (
+              <EmptyState
+                icon="note-text-outline"
+                title="Henüz not eklemediniz"
+                text="Yeni not eklemek için + butonuna dokunun"
+              />
+            )
           }
         />
       )}

@@ -11,7 +11,7 @@ import { DateTimePicker } from '../../platform/dateTimePicker';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
 import { BusyView } from '../../ui/kit/BusyView';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../ui/tokens/theme';
-import { EmptyState } from '../../ui/kit/EmptyState';
+import { EmptyState, NotOnDeviceState } from '../../ui/kit/EmptyState';
 import { FloatingButton } from '../../ui/kit/FloatingButton';
 import { IconButton, Touchable, upwardSlopFor } from '../../ui/kit';
 import { PendingMark } from '../../ui/kit/PendingMark';
@@ -58,6 +58,7 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
     picked,
     save,
     confirmDelete,
+    notOnDevice,
   } = useRemindersList();
   const { editing, moment, isRecurring, recurrenceType } = sheet;
 
@@ -135,11 +136,15 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
             <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Colors.cream} />
           }
           ListEmptyComponent={
-            <EmptyState
-              icon="bell-outline"
-              title="Henüz hatırlatma eklemediniz"
-              text="Yeni hatırlatma eklemek için + butonuna dokunun"
-            />
+            notOnDevice ? (
+              <NotOnDeviceState />
+            ) : (
+              <EmptyState
+                icon="bell-outline"
+                title="Henüz hatırlatma eklemediniz"
+                text="Yeni hatırlatma eklemek için + butonuna dokunun"
+              />
+            )
           }
         />
       )}

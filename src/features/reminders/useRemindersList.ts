@@ -232,6 +232,7 @@ export function useRemindersList() {
   return {
     reminders: list.items,
     loading: list.loading,
+    notOnDevice: list.notOnDevice,
     refreshing: list.refreshing,
     refresh: list.handleRefresh,
     reload: loadReminders,

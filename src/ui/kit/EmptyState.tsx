@@ -20,6 +20,17 @@ export function EmptyState({ icon, title, text }: EmptyStateProps) {
   );
 }
 
+/** The words every list says while nothing of it is on the device and the connection is down. */
+export const NOT_ON_DEVICE_TITLE = 'Bu liste henüz bu cihazda yok';
+export const NOT_ON_DEVICE_TEXT = 'Bağlantı gelince yüklenecek.';
+
+/** In place of a list's empty state while the list is not on the device yet (offline). */
+export function NotOnDeviceState() {
+  return (
+    <EmptyState icon="cloud-off-outline" title={NOT_ON_DEVICE_TITLE} text={NOT_ON_DEVICE_TEXT} />
+  );
+}
+
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: spacing.xxl, gap: spacing.md },
   emptyTitle: {

@@ -15,6 +15,7 @@ import {
 import { dayHeading } from './dayMarks';
 import { DayEventCard } from '../DayEventCard';
 import { MonthGrid } from './MonthGrid';
+import { NotOnDeviceState } from '../../../ui/kit/EmptyState';
 import { useCalendarDay } from './useCalendarDay';
 
 const ADD_BUTTON_SIZE = 40;
@@ -84,6 +85,8 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
                 accessibilityLabel="Yükleniyor"
                 style={styles.loading}
               />
+            ) : month.notOnDevice ? (
+              <NotOnDeviceState />
             ) : (
               <Text style={styles.empty}>Bu tarihte etkinlik bulunmuyor</Text>
             )

@@ -80,6 +80,8 @@ export function useCalendarDay() {
     dayEvents,
     // The spinner covers only a first load with nothing to show yet.
     firstLoad: loading && events.length === 0,
+    /** The shown month is not on the device and the connection is down. */
+    notOnDevice: month.notOnDevice,
     refreshing,
     handleRefresh,
   };

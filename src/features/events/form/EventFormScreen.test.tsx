@@ -4,6 +4,7 @@ import { AxiosError } from 'axios';
 
 import type { EventFormParams } from '../../routes';
 import type { Calendar, Event, EventBody } from '../../../api/recordTypes';
+import { NETWORK_FAILURE_MESSAGE } from '../../../data/errors';
 import { log } from '../../../lib/log';
 import { followRecordChanges } from '../../../alarms/afterSave';
 import { NotificationService } from '../../../alarms/NotificationService';
@@ -105,12 +106,24 @@ describe('formatDateForBackend and saveFailureMessage', () => {
       'Geçersiz veri',
     ],
     [
-      'errors as JSON when no message',
-      failure({ errors: { end_date: ['Bitiş başlangıçtan sonra olmalı'] } }),
-      '{"end_date":["Bitiş başlangıçtan sonra olmalı"]}',
+      'the field texts, one a line, when no message',
+      failure({
+        errors: { end_date: ['Bitiş başlangıçtan sonra olmalı'], title: ['Başlık gerekli'] },
+      }),
+      'Bitiş başlangıçtan sonra olmalı\nBaşlık gerekli',
     ],
     ['an errors text as it is', failure({ message: '', errors: 'Eksik alan' }), 'Eksik alan'],
-    ['the error message without a body', failure(undefined, 'Network Error'), 'Network Error'],
+    ["never the client's own English text", failure(undefined), 'Etkinlik kaydedilemedi.'],
+    [
+      'one Turkish text when no answer came',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      NETWORK_FAILURE_MESSAGE,
+    ],
+    [
+      "an error of the app's own making as it is",
+      new Error('Takvim seçilmedi'),
+      'Takvim seçilmedi',
+    ],
     ['the fixed text last', new Error(''), 'Etkinlik kaydedilemedi.'],
     ['the fixed text for a thrown non-error', 'boom', 'Etkinlik kaydedilemedi.'],
   ])('%s', (_case, error, message) => {
@@ -411,7 +424,7 @@ describe('EventFormScreen saving', () => {
     await pressText('Oluştur');
     expect(lastAlert()).toMatchObject({
       title: 'Hata',
-      message: 'Kategori kaydedilirken bir hata oluştu',
+      message: 'Kategori kaydedilirken bir hata oluştu.',
     });
     expect(screen.getByLabelText('Yeni kategori adı').props.value).toBe('Sağlık');
     await pressText('İptal');
@@ -431,13 +444,13 @@ describe('EventFormScreen saving', () => {
     );
   });
 
-  it('shows an errors object as JSON, logs the failure and stays open', async () => {
+  it('shows the texts of an errors object, logs the failure and stays open', async () => {
     const errors = { title: ['Başlık çok uzun'] };
     api.fail(UPDATE, 422, { errors });
     await openForm({ eventId: 4, event: fakeEvent({ id: 4, title: 'Uzun' }) });
     await save('Güncelle');
 
-    expect(lastAlert()).toMatchObject({ title: 'Hata', message: JSON.stringify(errors) });
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Başlık çok uzun' });
     expect(shownAlerts).toHaveLength(1);
     // Besides the HTTP client's own line about the failed request, the form logs these three.
     const lines = jest
@@ -458,6 +471,51 @@ describe('EventFormScreen saving', () => {
     await save();
     expect(shownAlerts.map((a) => a.title)).toEqual(['Başarılı', 'Hata']);
     expect(lastAlert()?.message).toBe('İzin yok');
+  });
+});
+
+describe('EventFormScreen offline', () => {
+  it('opens with the device copy of the calendars and queues the event with its warnings planned', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Çevrimiçi');
+    await save();
+    // The form closes; the backend is out of reach when it is opened again.
+    act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS));
+    await screen.findByText('DashboardMain {}');
+    api.offline(CALENDARS);
+    api.offline(CATEGORIES);
+    api.offline(CREATE);
+    clearAlerts();
+    await act(async () => navigationRef.navigate('EventForm' as never));
+    await screen.findByText('Başlık *');
+    expect(shownAlerts).toHaveLength(0);
+    expect(screen.getByText('İş')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Trende yazıldı');
+    await save();
+    expect(lastAlert()).toMatchObject({
+      title: 'Bilgi',
+      message:
+        'Şu an çevrimdışısınız. Değişiklik cihazda saklandı ve bağlantı gelince gönderilecek.',
+    });
+    expect(api.bodies(CREATE)[1]).toMatchObject({ title: 'Trende yazıldı', calendar_id: 21 });
+    expect(notifications.eventSaved).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Trende yazıldı', start_date: '2026-05-04 11:00:00' }),
+    );
+  });
+
+  it('with no copy of the calendars says they load with the connection, in Turkish', async () => {
+    api.offline(CALENDARS);
+    api.offline(CATEGORIES);
+    await openForm();
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message:
+        'Takvimleriniz bu cihazda henüz yok; bağlantı gelince yüklenecek. Etkinliği o zaman ekleyebilirsiniz.',
+    });
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Koşu');
+    await save();
+    expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Lütfen bir takvim seçin.' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { errorBody } from '../../../data/errors';
+import { errorBody, NETWORK_FAILURE_MESSAGE, isUnreachable } from '../../../data/errors';
 import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../../api/recordTypes';
 import type { EventFormParams } from '../../routes';
 import {
@@ -175,16 +175,37 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** The backend's field messages as lines a person reads: the texts alone, without their keys. */
 function asText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  const texts: string[] = [];
+  const collect = (part: unknown) => {
+    if (typeof part === 'string') {
+      if (part.trim()) texts.push(part);
+    } else if (Array.isArray(part)) part.forEach(collect);
+    else if (part !== null && typeof part === 'object') Object.values(part).forEach(collect);
+  };
+  collect(value);
+  return texts.length > 0 ? texts.join('\n') : SAVE_FAILED;
 }
 
-/** The backend's `message`, then its `errors`, then the error's own message, then a fixed text. */
+const SAVE_FAILED = 'Etkinlik kaydedilemedi.';
+
+/**
+ * The backend's `message`, then its `errors`; the one text of a request that got no answer; the
+ * message of an error of the app's own making; then a fixed text. The HTTP client's own English
+ * texts never reach the user.
+ */
 export function saveFailureMessage(error: unknown): string {
   const members: ApiErrorBody = errorBody(error) ?? {};
-  const ownMessage = error instanceof Error ? error.message : undefined;
-  const source = [members.message, members.errors, ownMessage].find(isPresent);
-  return source === undefined ? 'Etkinlik kaydedilemedi.' : asText(source);
+  const fromBackend = [members.message, members.errors].find(isPresent);
+  if (fromBackend !== undefined) return asText(fromBackend);
+  if (isUnreachable(error)) return NETWORK_FAILURE_MESSAGE;
+  const ownMessage =
+    error instanceof Error && !(error as { isAxiosError?: boolean }).isAxiosError
+      ? error.message
+      : undefined;
+  return isPresent(ownMessage) ? asText(ownMessage) : SAVE_FAILED;
 }
 
 /** What the form shows and holds: its fields, its choices, the open picker and the save guard. */

@@ -4,9 +4,13 @@ import { Platform } from 'react-native';
 import type { AppScreenProps } from '../../routes';
 import type { Event } from '../../../api/recordTypes';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
-import { errorBody, httpStatus, shownFailureMessage } from '../../../data/errors';
+import { errorBody, httpStatus, isUnreachable, shownFailureMessage } from '../../../data/errors';
 import { useEventChanges } from '../../../data/events';
-import { useCategoryChanges, useFetchOrganizers } from '../../../data/organizers';
+import {
+  ORGANIZERS_NOT_ON_DEVICE,
+  useCategoryChanges,
+  useFetchOrganizers,
+} from '../../../data/organizers';
 import { useReadSettings } from '../../../data/settings';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -55,7 +59,11 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
     try {
       const [calendarList, categoryList, settings] = await Promise.all([
         fetchOrganizers.calendars(),
-        fetchOrganizers.categories(),
+        // A category is a choice the event can do without: out of reach, the list is empty.
+        fetchOrganizers.categories().catch((error: unknown) => {
+          if (isUnreachable(error)) return [];
+          throw error;
+        }),
         isEdit ? null : readSettings(),
       ]);
       dispatch({
@@ -67,7 +75,10 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       });
     } catch (error) {
       log.error('Error loading form data:', error);
-      showAlert('Hata', shownFailureMessage(error) ?? 'Veriler yüklenirken hata oluştu.');
+      const message = isUnreachable(error)
+        ? ORGANIZERS_NOT_ON_DEVICE
+        : (shownFailureMessage(error) ?? 'Veriler yüklenirken hata oluştu.');
+      showAlert('Hata', message);
     } finally {
       dispatch({ type: 'loadEnded' });
     }
@@ -98,7 +109,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       return true;
     } catch (error) {
       log.error('Error creating category from the event form:', error);
-      showAlert('Hata', shownFailureMessage(error) ?? 'Kategori kaydedilirken bir hata oluştu');
+      showAlert('Hata', shownFailureMessage(error) ?? 'Kategori kaydedilirken bir hata oluştu.');
       return false;
     }
   };

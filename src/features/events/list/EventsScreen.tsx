@@ -10,6 +10,7 @@ import { Colors, fontWeights, radii, spacing, typeScale } from '../../../ui/toke
 import { EventCard } from '../EventCard';
 import { ActiveFilterChips, FilterPanel } from './EventFilterPanel';
 import { useEventList } from './useEventList';
+import { NotOnDeviceState } from '../../../ui/kit/EmptyState';
 
 export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
   const list = useEventList();
@@ -97,17 +98,21 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
           ) : undefined
         }
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <MaterialCommunityIcons name="calendar-blank" size={64} color={Colors.beige} />
-            <Text style={styles.emptyTitle}>
-              {active ? 'Sonuç bulunamadı' : 'Henüz etkinlik yok'}
-            </Text>
-            <Text style={styles.emptySubtitle}>
-              {active
-                ? 'Filtreleri değiştirerek tekrar deneyin'
-                : 'Yeni etkinlik eklemek için + butonuna dokunun'}
-            </Text>
-          </View>
+          list.notOnDevice ? (
+            <NotOnDeviceState />
+          ) : (
+            <View style={styles.empty}>
+              <MaterialCommunityIcons name="calendar-blank" size={64} color={Colors.beige} />
+              <Text style={styles.emptyTitle}>
+                {active ? 'Sonuç bulunamadı' : 'Henüz etkinlik yok'}
+              </Text>
+              <Text style={styles.emptySubtitle}>
+                {active
+                  ? 'Filtreleri değiştirerek tekrar deneyin'
+                  : 'Yeni etkinlik eklemek için + butonuna dokunun'}
+              </Text>
+            </View>
+          )
         }
         refreshControl={
           <RefreshControl

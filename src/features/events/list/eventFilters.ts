@@ -1,5 +1,5 @@
 import type { Event, EventQuery } from '../../../api/recordTypes';
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import { isFlagSet } from '../../../lib/wireValues';
 
 /** The four filters of the list as they stand. */
@@ -47,5 +47,5 @@ export function applyCompletionFilter(events: Event[], showCompleted: boolean): 
  * messages ("Network Error", "Request failed with status code 500") are English, not for users.
  */
 export function loadErrorMessage(error: unknown): string {
-  return backendMessage(error) ?? 'Etkinlikler yüklenirken bir hata oluştu.';
+  return failureMessage(error, 'Etkinlikler yüklenirken bir hata oluştu.');
 }

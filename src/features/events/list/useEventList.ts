@@ -100,6 +100,7 @@ export function useEventList() {
     calendarName,
     categoryName,
     loading: eventsData.loading || choices.loading,
+    notOnDevice: eventsData.notOnDevice,
     refreshing: eventsData.refreshing,
     handleRefresh: eventsData.handleRefresh,
     /** The next page is on its way (the busy row at the end of the list). */

@@ -212,6 +212,30 @@ describe('quick add on the dashboard', () => {
     expect(screen.getByLabelText(FIELD).props.value).toBe('');
   });
 
+  it.each([
+    [
+      'with no calendars on the device says they will load with the connection',
+      () => api.offline(CALENDARS),
+      'Takvimleriniz bu cihazda henüz yok; bağlantı gelince yüklenecek. Etkinliği o zaman ekleyebilirsiniz.',
+    ],
+    [
+      'with no calendar at all says there is none',
+      () => api.answer(CALENDARS, []),
+      'Etkinliği ekleyecek bir takvim yok.',
+    ],
+  ])('offline %s, in Turkish, and keeps the text', async (_case, setUp, reason) => {
+    setUp();
+    await showDashboard();
+    await type('yarın 10:00 sınav');
+    await pressAdd();
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: `${reason} Yazdığınız metin duruyor; tekrar deneyebilirsiniz.`,
+    });
+    expect(api.requests(CREATE)).toHaveLength(0);
+    expect(screen.getByLabelText(FIELD).props.value).toBe('yarın 10:00 sınav');
+  });
+
   it('a repeating text asks before adding only the first event', async () => {
     await showDashboard();
     await type('her pazartesi 09:00 ekip toplantısı');

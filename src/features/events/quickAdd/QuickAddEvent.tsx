@@ -5,13 +5,15 @@ import { useMemo } from 'react';
 import type { AppRouteParamList, EventPrefill } from '../../routes';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
 import { useEventChanges } from '../../../data/events';
-import { useFetchOrganizers } from '../../../data/organizers';
+import { ORGANIZERS_NOT_ON_DEVICE, useFetchOrganizers } from '../../../data/organizers';
+import { isUnreachable } from '../../../data/errors';
 import { toLocalDateTimeText } from '../../../lib/dates';
 import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { showAlert } from '../../../platform/alerts';
 import { QuickAdd } from './QuickAdd';
 import { eventSpan, momentInSentence, REPEAT_LABELS } from './quickAdd';
 import type { QuickAddActions } from './useQuickAdd';
+import { QuickAddRefusal } from './useQuickAdd';
 import { buildEventBody, defaultCalendarId } from '../form/eventForm';
 
 /** The event form's fields from what quick add understood; the title alone without a moment. */
@@ -46,9 +48,11 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
           : null,
       save: async (entry, now) => {
         // The cached calendars when the backend is out of reach, so the event can wait offline.
-        const calendars = await fetchOrganizers.calendars();
+        const calendars = await fetchOrganizers.calendars().catch((error: unknown) => {
+          throw isUnreachable(error) ? new QuickAddRefusal(ORGANIZERS_NOT_ON_DEVICE) : error;
+        });
         const calendarId = defaultCalendarId(calendars ?? []);
-        if (calendarId === null) throw new Error('No calendar to save the event in');
+        if (calendarId === null) throw new QuickAddRefusal('Etkinliği ekleyecek bir takvim yok.');
         const span = eventSpan(entry);
         const body = buildEventBody({
           title: entry.title,

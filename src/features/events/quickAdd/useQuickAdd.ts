@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { failureMessage } from '../../../data/errors';
 import { log } from '../../../lib/log';
 import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { parseTurkishDateTime } from '@talvisa/shared/turkishDates';
@@ -7,6 +8,14 @@ import type { AlertButton } from '../../../platform/alerts/types';
 import { showAlert } from '../../../platform/alerts';
 import type { QuickAddChip, QuickAddKind } from './quickAdd';
 import { isPast, momentInSentence, momentText, quickAddChips, reminderMoment } from './quickAdd';
+
+/** A save refused for a reason the user is told in these words (they are Turkish). */
+export class QuickAddRefusal extends Error {}
+
+/** The alert of a failed save: its own reason, the backend's, the one text of no answer, or the kind's. */
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof QuickAddRefusal ? error.message : failureMessage(error, fallback);
+}
 
 type TimedEntry = ParsedEntry & { start: Date };
 
@@ -75,7 +84,7 @@ export function useQuickAdd(actions: QuickAddActions) {
         log.error('Error saving quick add:', error);
         showAlert(
           'Hata',
-          `${actions.failureMessage} Yazdığınız metin duruyor; tekrar deneyebilirsiniz.`,
+          `${failureText(error, actions.failureMessage)} Yazdığınız metin duruyor; tekrar deneyebilirsiniz.`,
         );
       } finally {
         savingRef.current = false;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Calendar } from '../../../api/recordTypes';
+import { NETWORK_FAILURE_MESSAGE } from '../../../data/errors';
 import { checkAndRefresh } from '../../../alarms/alarmLifecycle';
 import { files } from '../../../platform/files';
 import { FileTooLargeError } from '../../../platform/files/types';
@@ -54,7 +55,12 @@ describe('account deletion', () => {
       backendRefusal(403, 'Şifre hatalı. Hesabınız silinmedi.'),
       'Şifre hatalı. Hesabınız silinmedi.',
     ],
-    ['no connection', networkFailure, 'Hesabınız silinemedi. Lütfen tekrar deneyin.'],
+    ['no connection', networkFailure, NETWORK_FAILURE_MESSAGE],
+    [
+      'a failure without a message',
+      errorAnswer(500),
+      'Hesabınız silinemedi. Lütfen tekrar deneyin.',
+    ],
   ])('%s keeps the account signed in and says why', async (_case, failure, shown) => {
     quietErrors();
     api.on(DELETE_ACCOUNT, () => failure, { once: true });

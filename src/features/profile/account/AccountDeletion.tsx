@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteAccount } from '../../../data/profile';
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
 import { useAuth } from '../../../session/AuthContext';
@@ -44,7 +44,7 @@ export function AccountDeletion() {
       await deleteAccount(password);
     } catch (failure) {
       log.error('[ProfileScreen] Account deletion error:', failure);
-      setError(backendMessage(failure) ?? 'Hesabınız silinemedi. Lütfen tekrar deneyin.');
+      setError(failureMessage(failure, 'Hesabınız silinemedi. Lütfen tekrar deneyin.'));
       setBusy(false);
       return;
     }

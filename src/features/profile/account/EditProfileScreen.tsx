@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { changePassword, saveProfile } from '../../../data/profile';
-import { backendMessage, errorBody } from '../../../data/errors';
+import { errorBody, failureMessage } from '../../../data/errors';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
 import { useAuth } from '../../../session/AuthContext';
@@ -16,7 +16,7 @@ type Errors = Record<string, string | undefined>;
 function failureErrors(error: unknown, fallback: string): { errors: Errors; message?: string } {
   const errors = (errorBody(error)?.errors ?? {}) as Errors;
   if (Object.keys(errors).length > 0) return { errors };
-  return { errors: {}, message: backendMessage(error) ?? fallback };
+  return { errors: {}, message: failureMessage(error, fallback) };
 }
 
 /** A form's values, its field messages and its one save at a time. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Calendar } from '../../../api/recordTypes';
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import { useCalendarFileImport } from '../../../data/calendarFiles';
 import { isFlagSet } from '../../../lib/wireValues';
 import { log } from '../../../lib/log';
@@ -59,7 +59,7 @@ export function CalendarImport({ calendars }: { calendars: readonly Calendar[] }
       showAlert('İçe Aktarma Tamamlandı', result.message);
     } catch (error) {
       log.error('Error importing calendar file:', error);
-      showAlert('Hata', backendMessage(error) ?? 'Takvim içe aktarılırken bir hata oluştu.');
+      showAlert('Hata', failureMessage(error, 'Takvim içe aktarılırken bir hata oluştu.'));
     } finally {
       setBusy(false);
     }

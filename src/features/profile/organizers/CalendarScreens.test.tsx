@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Flag } from '../../../api/recordTypes';
+import { NETWORK_FAILURE_MESSAGE } from '../../../data/errors';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/fakeAlerts';
 import { fakeCalendar } from '../../../test/factories';
 import { pressText, quietErrors } from '../../../test/interactions';
@@ -229,9 +230,10 @@ describe('CalendarFormScreen', () => {
 
   it.each<[Answer, string]>([
     [errorAnswer(422, { message: 'Bu isimde bir takvim var' }), 'Bu isimde bir takvim var'],
-    [networkFailure, 'Takvim kaydedilirken bir hata oluştu.'],
+    [errorAnswer(500), 'Takvim kaydedilirken bir hata oluştu.'],
+    [networkFailure, NETWORK_FAILURE_MESSAGE],
   ])(
-    'a failed save shows the backend message or the fixed text and stays',
+    'a failed save shows the backend message, the network text or the fixed text and stays',
     async (failure, message) => {
       const errorSpy = quietErrors();
       api.on(CREATE, () => failure, { once: true });

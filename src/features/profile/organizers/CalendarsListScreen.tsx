@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import { useCalendarChanges, useCalendarList } from '../../../data/organizers';
 import type { Calendar } from '../../../api/recordTypes';
 import { log } from '../../../lib/log';
@@ -13,7 +13,7 @@ import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../u
 import { confirmDelete } from '../../shared/ConfirmDelete';
 
 export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsList'>) {
-  const { items: calendars, loading, refreshing, handleRefresh } = useCalendarList();
+  const { items: calendars, loading, notOnDevice, refreshing, handleRefresh } = useCalendarList();
   const changes = useCalendarChanges();
 
   const deleteCalendar = async (calendar: Calendar) => {
@@ -23,7 +23,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
     } catch (error) {
       log.error('Error deleting calendar:', error);
       // A refusal (the default calendar, one that still holds events) says why.
-      showAlert('Hata', backendMessage(error) ?? 'Takvim silinirken bir hata oluştu.');
+      showAlert('Hata', failureMessage(error, 'Takvim silinirken bir hata oluştu.'));
     }
   };
 
@@ -39,6 +39,7 @@ export function CalendarsListScreen({ navigation }: AppScreenProps<'CalendarsLis
     <OrganizerList
       items={calendars}
       loading={loading}
+      notOnDevice={notOnDevice}
       refreshing={refreshing}
       onRefresh={handleRefresh}
       emptyText="Henüz takvim oluşturmadınız"

@@ -10,7 +10,7 @@ import { typeScale } from '../../../ui/tokens/theme';
 import { confirmDelete } from '../../shared/ConfirmDelete';
 
 export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesList'>) {
-  const { items: categories, loading, refreshing, handleRefresh } = useCategoryList();
+  const { items: categories, loading, notOnDevice, refreshing, handleRefresh } = useCategoryList();
   const changes = useCategoryChanges();
 
   const deleteCategory = async (category: Category) => {
@@ -35,6 +35,7 @@ export function CategoriesListScreen({ navigation }: AppScreenProps<'CategoriesL
     <OrganizerList
       items={categories}
       loading={loading}
+      notOnDevice={notOnDevice}
       refreshing={refreshing}
       onRefresh={handleRefresh}
       emptyText="Henüz kategori oluşturmadınız"

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../ui/kit/Button';
 import { BusyView } from '../../../ui/kit/BusyView';
+import { NotOnDeviceState } from '../../../ui/kit/EmptyState';
 import { Colors, fontWeights, radii, spacing, typeScale } from '../../../ui/tokens/theme';
 import { Touchable } from '../../../ui/kit/Touchable';
 
@@ -17,6 +18,7 @@ interface OrganizerItem {
 export function OrganizerList<T extends OrganizerItem>({
   items,
   loading,
+  notOnDevice = false,
   refreshing,
   onRefresh,
   emptyText,
@@ -29,6 +31,8 @@ export function OrganizerList<T extends OrganizerItem>({
 }: {
   items: readonly T[];
   loading: boolean;
+  /** Nothing of the list is on the device and the connection is down. */
+  notOnDevice?: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   emptyText: string;
@@ -58,7 +62,9 @@ export function OrganizerList<T extends OrganizerItem>({
             colors={[Colors.primary]}
           />
         }
-        ListEmptyComponent={<Text style={styles.emptyText}>{emptyText}</Text>}
+        ListEmptyComponent={
+          notOnDevice ? <NotOnDeviceState /> : <Text style={styles.emptyText}>{emptyText}</Text>
+        }
         renderItem={({ item }) => (
           <Touchable onPress={() => onOpen(item)} style={styles.card}>
             <View style={[styles.stripe, { backgroundColor: item.color }]} />

@@ -1,7 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { useEffect, useRef, useState } from 'react';
 
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import type { OrganizerRecords } from '../../../data/organizers';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -117,7 +117,7 @@ export function useOrganizerForm<R extends { name?: string | null; color: string
       navigation.goBack();
     } catch (error) {
       log.error(`Error saving ${kind.logNoun}:`, error);
-      showAlert('Hata', backendMessage(error) ?? kind.texts.saveError);
+      showAlert('Hata', failureMessage(error, kind.texts.saveError));
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { UserSettings } from '../../../api/settingsApi';
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import { useSettingsChange, useSettingsQuery } from '../../../data/settings';
 import { log } from '../../../lib/log';
 import { alarmSync } from '../../../alarms';
@@ -33,7 +33,7 @@ export function useUserSettings() {
       return true;
     } catch (error) {
       log.error('Error saving settings:', error);
-      showAlert('Hata', backendMessage(error) ?? 'Ayarlar kaydedilemedi. Lütfen tekrar deneyin.');
+      showAlert('Hata', failureMessage(error, 'Ayarlar kaydedilemedi. Lütfen tekrar deneyin.'));
       return false;
     } finally {
       setSaving(false);

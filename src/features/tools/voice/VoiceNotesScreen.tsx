@@ -10,6 +10,7 @@ import { showAlert } from '../../../platform/alerts';
 import { Card, IconButton, Touchable } from '../../../ui/kit';
 import { confirmDelete } from '../../shared/ConfirmDelete';
 import { Colors, fontWeights, radii, spacing, tint, typeScale } from '../../../ui/tokens/theme';
+import { NotOnDeviceState } from '../../../ui/kit/EmptyState';
 
 /** m:ss from whole seconds; minutes are not padded and keep counting past an hour (3600 → "60:00"). */
 export function formatDuration(seconds: number | string | null | undefined): string {
@@ -24,7 +25,7 @@ const DELETE_BOX = 22 + 2 * spacing.tight;
 const FAB_SIZE = 60;
 
 export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
-  const { notes, loading, refreshing, handleRefresh } = useVoiceNotesQuery();
+  const { notes, loading, notOnDevice, refreshing, handleRefresh } = useVoiceNotesQuery();
   const deleteVoiceNote = useDeleteVoiceNote();
 
   const handleDeleteNote = (id: number) => {
@@ -84,6 +85,10 @@ export function VoiceNotesScreen({ navigation }: AppScreenProps<'VoiceNotes'>) {
       <View style={styles.empty}>
         <ActivityIndicator size="large" color={Colors.cream} />
         <Text style={styles.emptyText}>Sesli notlar yükleniyor...</Text>
+      </View>
+    ) : notOnDevice ? (
+      <View style={styles.empty}>
+        <NotOnDeviceState />
       </View>
     ) : (
       <View style={styles.empty}>

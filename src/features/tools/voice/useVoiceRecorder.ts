@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import type { AppScreenProps } from '../../routes';
-import { backendMessage } from '../../../data/errors';
+import { failureMessage } from '../../../data/errors';
 import { createVoiceNote } from '../../../data/voiceNotes';
 import { log } from '../../../lib/log';
 import { showAlert } from '../../../platform/alerts';
@@ -179,7 +179,7 @@ export function useVoiceRecorder(navigation: AppScreenProps<'VoiceRecorder'>['na
       log.error('Save Error:', error);
       // The recording stays on this screen (and on the device) for another try; the backend
       // says why it refused, for instance a file over its size limit.
-      showAlert('Hata', backendMessage(error) ?? 'Sesli not kaydedilemedi. Lütfen tekrar deneyin.');
+      showAlert('Hata', failureMessage(error, 'Sesli not kaydedilemedi. Lütfen tekrar deneyin.'));
     } finally {
       setSaving(false);
     }
