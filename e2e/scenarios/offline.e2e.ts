@@ -264,7 +264,9 @@ export const scenarios: Scenario[] = [
       for (const [entry, emptyText] of lists) {
         await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
         await page.getByText(entry, { exact: true }).first().click();
-        await expect(page.getByText(NOT_ON_DEVICE, { exact: true }).last()).toBeVisible();
+        await expect(
+          page.getByText(NOT_ON_DEVICE, { exact: true }).filter({ visible: true }).first(),
+        ).toBeVisible();
         await expect(page.getByText(emptyText, { exact: true })).toHaveCount(0);
         await shot(`offline-not-on-device-${String(lists.findIndex(([name]) => name === entry))}`);
         if (entry !== 'Notlarım') await page.goBack();
