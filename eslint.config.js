@@ -139,12 +139,14 @@ const sharedZones = ['src', 'server', 'e2e', 'bench', 'scripts'].map((folder) =>
   from: `./${folder}`,
   message: `${SHARED} runs in the app and on the server and imports neither: never ${folder}.`,
 }));
-// Nor the libraries of one side: plain TypeScript that Hermes, the browser and Node all run.
+// Nor the libraries of one side: plain TypeScript that Hermes, the browser and Node all run. The
+// one exception is ical.js, plain JavaScript without platform modules: the repetition of events
+// is expanded with it on both sides, so both see the same occurrences.
 const sharedLibraries = {
   patterns: [
     {
-      regex: '^(?!\\.{1,2}/)',
-      message: `${SHARED} runs in the app and on the server: it imports only its own modules.`,
+      regex: '^(?!\\.{1,2}/|ical\\.js$)',
+      message: `${SHARED} runs in the app and on the server: it imports only its own modules and ical.js.`,
     },
   ],
 };

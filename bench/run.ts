@@ -3,7 +3,7 @@
  *
  *   npm run bench -- budgets           the product's speed budgets, each with met / missed
  *   npm run bench                      every benchmark
- *   npm run bench -- growth daymarks   only those named (budgets, alarms, hostile, engines, growth, daymarks, web, lists, dashboard, turkishDates, warmstart, ocr)
+ *   npm run bench -- growth daymarks   only those named (budgets, alarms, hostile, engines, growth, daymarks, web, lists, dashboard, turkishDates, warmstart, ocr, series)
  *
  * `engines` needs a PostgreSQL: PG_DURABLE=1 bash scripts/with-postgres.sh npm run bench -- engines
  * (with `npm run bench` alone it is skipped when no database address is set).
@@ -21,6 +21,7 @@ import * as hostile from './hostile.bench';
 import { machineLine } from './lib';
 import * as lists from './lists.bench';
 import * as ocr from './ocr.bench';
+import * as series from './series.bench';
 import * as turkishDates from './turkishDates.bench';
 import * as warmstart from './warmstart.bench';
 import * as web from './web.bench';
@@ -38,6 +39,7 @@ const BENCHES: Record<string, { run(): Promise<string> }> = {
   turkishDates,
   warmstart,
   ocr,
+  series,
 };
 
 async function main(): Promise<void> {

@@ -107,6 +107,8 @@ describe('the shared package', () => {
     ['packages/shared/src/Example.ts', 'react-native', false],
     ['packages/shared/src/Example.ts', 'node:fs', false],
     ['packages/shared/src/Example.ts', './leadTimes', true],
+    ['packages/shared/src/Example.ts', 'ical.js', true],
+    ['packages/shared/src/Example.ts', 'ical-generator', false],
     ['packages/shared/src/Example.test.ts', 'node:fs', true],
   ])('%s importing %s: allowed %p', async (file, source, allowed) => {
     const found = await messages(

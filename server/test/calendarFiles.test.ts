@@ -36,6 +36,15 @@ async function eventsOf(user: TestUser, calendarId: number): Promise<Json[]> {
   return listed.body.data;
 }
 
+/** The events and occurrences of a calendar in 2027, the year after the clock's now. */
+async function yearOf(user: TestUser, calendarId: number): Promise<Json[]> {
+  const listed = await server.request('GET', '/events/index.php', {
+    token: user.token,
+    query: { calendar_id: calendarId, start_date: '2027-01-01', end_date: '2027-12-31' },
+  });
+  return listed.body.data;
+}
+
 const importFile = (user: TestUser, calendarId: number, content: string) =>
   server.request('POST', '/calendars/import.php', {
     token: user.token,
@@ -44,11 +53,13 @@ const importFile = (user: TestUser, calendarId: number, content: string) =>
   });
 
 describe('calendar file import', () => {
-  // [file, events added, [title, start, end, all day] of some of them]
-  const cases: [string, number, [string, string, string, boolean][]][] = [
+  // [file, events added, events and occurrences in 2027, [title, start, end, all day] of some]
+  const cases: [string, number, number, [string, string, string, boolean][]][] = [
     [
       'google.ics',
-      // 52 Mondays of the coming year, one of them excluded; one moved to a Tuesday.
+      // A weekly series kept as one (on the user's own clock) with one moved occurrence, and two
+      // events: 52 Mondays in the coming year, one of them excluded, one moved to a Tuesday.
+      4,
       53,
       [
         ['Haftalık planlama', '2027-01-04 09:30:00', '2027-01-04 10:00:00', false],
@@ -61,6 +72,7 @@ describe('calendar file import', () => {
     [
       'apple.ics',
       3,
+      3,
       [
         // New York summer time (UTC-4) and winter time (UTC-5) into Istanbul (UTC+3).
         ['Kahvaltı', '2027-07-05 16:00:00', '2027-07-05 17:00:00', false],
@@ -70,6 +82,8 @@ describe('calendar file import', () => {
     ],
     [
       'outlook.ics',
+      // The daily series runs on Central European time, not the user's: unrolled.
+      5,
       5,
       [
         ['Proje gözden geçirme', '2027-03-15 16:00:00', '2027-03-15 17:00:00', false],
@@ -81,7 +95,7 @@ describe('calendar file import', () => {
     ],
   ];
 
-  for (const [file, count, expected] of cases) {
+  for (const [file, count, inYear, expected] of cases) {
     test(`${file}: times land in the user's zone, and a second import skips every event`, async () => {
       const user = await registerUser(server);
       const calendarId = await newCalendar(user, 'İçe aktarılan');
@@ -95,7 +109,9 @@ describe('calendar file import', () => {
       });
       const stored = await eventsOf(user, calendarId);
       assert.equal(stored.length, count);
-      const seen = stored.map((e) => [e.title, e.start_date, e.end_date, e.all_day]);
+      const year = await yearOf(user, calendarId);
+      assert.equal(year.length, inYear);
+      const seen = year.map((e) => [e.title, e.start_date, e.end_date, e.all_day]);
       for (const row of expected)
         assert.ok(
           seen.some((s) => String(s) === String(row)),
@@ -218,7 +234,9 @@ describe('calendar file import', () => {
     ].join('\r\n');
     const answer = await importFile(user, user.calendarId, content);
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    const rows = await eventsOf(user, user.calendarId);
+    // The daily series runs on the user's own zone and is kept as one; the Berlin one is
+    // unrolled over the coming year.
+    const rows = await yearOf(user, user.calendarId);
     const daily = rows
       .filter((e) => e.title === 'Her gün')
       .map((e) => e.start_date)
@@ -455,4 +473,94 @@ describe('calendar feed', () => {
     });
     assert.equal((await fetch(fresh)).status, 404);
   });
+});
+
+describe('series through import and the feed', () => {
+  const BERLIN = { 'x-time-zone': 'Europe/Berlin' };
+  const importIn = (user: TestUser, content: string) =>
+    server.request('POST', '/calendars/import.php', {
+      token: user.token,
+      headers: BERLIN,
+      body: { calendar_id: user.calendarId, content },
+    });
+  const twoYears = async (user: TestUser) =>
+    (
+      await server.request('GET', '/events/index.php', {
+        token: user.token,
+        headers: BERLIN,
+        query: { calendar_id: user.calendarId, start_date: '2027-01-01', end_date: '2028-12-31' },
+      })
+    ).body.data.map((e: Json) => `${e.start_date} ${e.end_date} ${e.all_day} ${e.title}`) as string[];
+
+  // [file, rows stored, occurrences in 2027–2028, some occurrences, starts that must be absent]
+  const cases: [string, number, number, string[], string[]][] = [
+    [
+      'google-series.ics',
+      3,
+      // Mondays and Wednesdays of March–June (36), less the one deleted; two birthdays.
+      37,
+      [
+        '2027-03-23 18:00:00 2027-03-23 19:00:00 false Pilates (salı)',
+        '2027-06-30 19:00:00 2027-06-30 20:00:00 false Pilates',
+        '2028-03-12 00:00:00 2028-03-12 23:59:59 true Annemin doğum günü',
+      ],
+      ['2027-03-22 19:00:00', '2027-03-31 19:00:00', '2027-07-05 19:00:00'],
+    ],
+    [
+      'apple-series.ics',
+      3,
+      // 24 last Fridays less the one deleted; ten firsts of the month, one of them later.
+      33,
+      [
+        '2027-10-29 18:00:00 2027-10-29 20:00:00 false Ay sonu değerlendirme',
+        '2027-06-01 11:00:00 2027-06-01 11:30:00 false Kira (geç)',
+        '2027-10-01 10:00:00 2027-10-01 10:15:00 false Kira',
+      ],
+      ['2027-04-30 18:00:00', '2027-11-01 10:00:00', '2027-06-01 10:00:00'],
+    ],
+    [
+      'outlook-series.ics',
+      3,
+      // Every other day 24 March – 1 April less one (4), and every other week's Tuesday and
+      // Thursday over two years (104).
+      108,
+      [
+        // Across the spring change: 09:00 on both sides.
+        '2027-03-26 09:00:00 2027-03-26 09:30:00 false Sabah koşusu',
+        '2027-03-28 09:00:00 2027-03-28 09:30:00 false Sabah koşusu',
+        '2027-04-01 10:00:00 2027-04-01 10:30:00 false Sabah koşusu',
+        '2028-12-21 14:00:00 2028-12-21 15:00:00 false Ekip toplantısı',
+      ],
+      ['2027-03-30 09:00:00', '2027-04-01 09:00:00', '2027-01-12 14:00:00', '2028-12-28 14:00:00'],
+    ],
+  ];
+
+  for (const [file, stored, count, present, absent] of cases) {
+    test(`${file}: kept as series, skipped on a second import, and the same occurrences through the feed`, async () => {
+      const owner = await registerUser(server);
+      const first = await importIn(owner, fixture(file));
+      assert.equal(first.status, 200, JSON.stringify(first.body));
+      assert.deepEqual([first.body.data.added, first.body.data.skipped], [stored, 0]);
+      const occurrences = await twoYears(owner);
+      assert.equal(occurrences.length, count);
+      for (const line of present) assert.ok(occurrences.includes(line), line);
+      for (const start of absent)
+        assert.ok(!occurrences.some((o) => o.startsWith(start)), start);
+      const again = await importIn(owner, fixture(file));
+      assert.deepEqual([again.body.data.added, again.body.data.skipped], [0, stored]);
+
+      const feed = await server.request('POST', '/calendars/feed.php', {
+        token: owner.token,
+        headers: BERLIN,
+        query: { id: owner.calendarId },
+      });
+      const text = await (await fetch(feed.body.data.feed_url)).text();
+      assert.ok(text.split('\n').every((line) => line === '' || line.endsWith('\r')), 'CRLF lines');
+      for (const property of ['RRULE:', 'EXDATE', 'RECURRENCE-ID']) assert.ok(text.includes(property), property);
+      const subscriber = await registerUser(server);
+      const read = await importIn(subscriber, text);
+      assert.deepEqual([read.body.data.added, read.body.data.invalid], [stored, 0]);
+      assert.deepEqual((await twoYears(subscriber)).sort(), [...occurrences].sort());
+    });
+  }
 });

@@ -36,7 +36,11 @@ function parsedCompact(text: string): { data: unknown } {
   return parsed;
 }
 
-const MEMBER_ORDER = Object.keys((eventOut as { properties: Record<string, unknown> }).properties);
+/** The members only an occurrence of a series carries, never a plain event. */
+const OCCURRENCE_MEMBERS = ['occurrence_start', 'series_id', 'original_start'];
+const MEMBER_ORDER = Object.keys(
+  (eventOut as { properties: Record<string, unknown> }).properties,
+).filter((member) => !OCCURRENCE_MEMBERS.includes(member));
 
 test("an event's answer is the same text in every answer that carries it, members in the schema's order and none null", async () => {
   const category = await rawAnswer('POST', '/categories/store.php', {

@@ -126,6 +126,14 @@ test(
     // The file as the version before the search text left it, with an event in it.
     const file = new Database(path.join(dataDir, 'talvisa.sqlite'));
     file.exec(`
+      DROP INDEX events_series_original;
+      DROP INDEX events_user_series;
+      ALTER TABLE events DROP COLUMN recurrence_rule;
+      ALTER TABLE events DROP COLUMN recurrence_exdates;
+      ALTER TABLE events DROP COLUMN series_end;
+      ALTER TABLE events DROP COLUMN series_id;
+      ALTER TABLE events DROP COLUMN original_start;
+      ALTER TABLE events DROP COLUMN occurrence_sent;
       DROP INDEX notes_user_created;
       DROP TRIGGER events_count_insert;
       DROP TRIGGER events_count_delete;
@@ -142,7 +150,7 @@ test(
       INSERT INTO events (user_id, calendar_id, title, description, start_date, end_date, created_at, updated_at)
         VALUES (1, 1, 'Yıllık TOPLANTI', 'Işıl ile', '2026-01-01 09:00:00', '2026-01-01 10:00:00', '', '');
     `);
-    file.pragma(`user_version = ${SCHEMA_VERSION - 3}`);
+    file.pragma(`user_version = ${SCHEMA_VERSION - 4}`);
     file.close();
 
     const db = await openDatabase(dataDir);

@@ -123,6 +123,12 @@ export const eventOut = record(
     all_day: bool,
     category_id: int,
     is_recurring: bool,
+    /** A series: its repetition in the reminders' words, and as an RRULE value. */
+    recurrence_type: { type: ['string', 'null'], enum: ['daily', 'weekly', 'monthly', 'yearly', null] },
+    recurrence_interval: nullableInt,
+    recurrence_rule: nullableStr,
+    /** The deleted occurrences' original starts. */
+    recurrence_exdates: { type: ['array', 'null'], items: str },
     is_completed: bool,
     calendar_name: str,
     calendar_color: str,
@@ -132,6 +138,11 @@ export const eventOut = record(
     reminders: listOf(eventReminderOut),
     created_at: str,
     updated_at: str,
+    /** In a ranged list, one occurrence of a series: the start its rule gives it. */
+    occurrence_start: str,
+    /** A changed occurrence, stored on its own: its series and the start the rule gave it. */
+    series_id: int,
+    original_start: str,
   },
   ['id', 'title', 'start_date', 'end_date', 'calendar_id'],
 );

@@ -1,4 +1,8 @@
+import { ruleFor } from '@talvisa/shared/eventSeries';
+import type { RecurrenceType } from '@talvisa/shared/eventSeries';
+
 import type { Store } from '../db/store';
+import { seriesEndOf } from '../events/input';
 import { events } from '../events/repository';
 import { reminders } from '../reminders/repository';
 
@@ -28,7 +32,7 @@ export const plans = {
       r.stamp,
     ),
 
-  /** A plain event with its warning entries, in one transaction. */
+  /** An event (a series when it repeats) with its warning entries, in one transaction. */
   createEvent: (
     db: Store,
     userId: number,
@@ -38,10 +42,13 @@ export const plans = {
       start: string;
       end: string;
       allDay: boolean;
+      /** Repeats every day, week (on the start's weekday) or month (on its day of month). */
+      recurrence?: RecurrenceType | null;
       stamp: string;
     },
-  ) =>
-    events.create(
+  ) => {
+    const rule = e.recurrence ? ruleFor(e.recurrence, 1, e.start) : null;
+    return events.create(
       db,
       userId,
       {
@@ -53,9 +60,12 @@ export const plans = {
         calendar_id: e.calendarId,
         category_id: null,
         all_day: e.allDay ? 1 : 0,
-        is_recurring: 0,
+        is_recurring: rule ? 1 : 0,
         is_completed: 0,
+        recurrence_rule: rule,
+        series_end: rule ? seriesEndOf(e.start, e.end, rule) : null,
       },
       e.stamp,
-    ),
+    );
+  },
 };

@@ -202,13 +202,14 @@ export async function createEvent(
     start: startText,
     end: endText,
     allDay: entry.allDay,
+    recurrence: entry.recurrence,
     stamp,
   });
   const span = entry.allDay
     ? whenText(start, true)
     : `${whenText(start, false)} - ${endText.slice(11, 16)}`;
   const once = entry.recurrence
-    ? ` Etkinlikler tekrarlanmaz; yalnızca ilkini ekledim. Tekrarlayan bir hatırlatma için "${REPEAT_TEXT[entry.recurrence]} ... hatırlat" yazabilirsiniz.`
+    ? ` Etkinlik ${REPEAT_TEXT[entry.recurrence]} tekrarlanır.`
     : '';
   return {
     message: `📅 Takviminize eklendi: "${title}" – ${span} (${calendar.name}). Takvim sekmesinde görebilirsiniz; hatırlatıcılar etkinlikten önce gelecek.${once}`,

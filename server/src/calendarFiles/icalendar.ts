@@ -4,6 +4,9 @@ import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import ical from 'ical-generator';
 import ICAL from 'ical.js';
 
+import { normalizeRule } from '@talvisa/shared/eventSeries';
+
+import { exdatesOf } from '../events/occurrences';
 import type { EventColumns } from '../events/repository';
 import { formatLocalDateTime, instantOf, knownTimeZone } from '../lib/time';
 
@@ -41,12 +44,18 @@ function eventBlocks(name: string, zone: string, events: readonly EventColumns[]
     // it can name gets wall-clock texts; otherwise real moments, written in UTC.
     const at = (stored: string) =>
       vtimezone ? localFields(stored) : instantOf(stored, zone).toISOString();
+    // A changed occurrence is written under its series' UID, with the start it replaces.
+    const original = row.series_id && row.original_start ? row.original_start : null;
     cal.createEvent({
-      id: eventUid(row.id),
+      id: eventUid(original ? row.series_id! : row.id),
       start: at(start),
       end: at(end),
       allDay,
       timezone: vtimezone ? zone : null,
+      repeating: row.recurrence_rule
+        ? repetitionLines(row.recurrence_rule, row.recurrence_exdates, allDay, zone, !!vtimezone)
+        : null,
+      recurrenceId: original ? (allDay ? localFields(original.slice(0, 10)) : at(original)) : null,
       summary: row.title,
       description: row.description ?? undefined,
       location: row.location ?? undefined,
@@ -58,6 +67,37 @@ function eventBlocks(name: string, zone: string, events: readonly EventColumns[]
   }
   const text = cal.toString();
   return text.slice(text.indexOf('BEGIN:VEVENT\r\n'), text.lastIndexOf('END:VCALENDAR'));
+}
+
+/** "2027-06-30 23:59:59" → "20270630T235959", a date alone → "20270630". */
+const basic = (local: string, dateOnly: boolean) =>
+  dateOnly ? local.slice(0, 10).replace(/-/g, '') : local.replace(/[-:]/g, '').replace(' ', 'T');
+
+/**
+ * A series' RRULE and EXDATE lines. Its UNTIL is the user's wall clock; in the file it is UTC
+ * (RFC 5545 wants it so beside a zoned start), a date for an all-day series.
+ */
+function repetitionLines(
+  rule: string,
+  exdatesText: string | null,
+  allDay: boolean,
+  zone: string,
+  zoned: boolean,
+): string {
+  const utc = (local: string) =>
+    `${instantOf(local, zone).toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
+  const withUntil = rule.replace(/UNTIL=(\d{8})T(\d{6})/, (_m, d: string, t: string) => {
+    const local = `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6, 8)} ${t.slice(0, 2)}:${t.slice(2, 4)}:${t.slice(4, 6)}`;
+    return `UNTIL=${allDay ? d : utc(local)}`;
+  });
+  const lines = [`RRULE:${withUntil}`];
+  const exdates = exdatesOf({ recurrence_exdates: exdatesText });
+  if (exdates.length > 0) {
+    if (allDay) lines.push(`EXDATE;VALUE=DATE:${exdates.map((x) => basic(x, true)).join(',')}`);
+    else if (zoned) lines.push(`EXDATE;TZID=${zone}:${exdates.map((x) => basic(x, false)).join(',')}`);
+    else lines.push(`EXDATE:${exdates.map(utc).join(',')}`);
+  }
+  return lines.join('\r\n');
 }
 
 /** The file's lines before its events: the calendar's own, then the zone's definition. */
@@ -118,6 +158,12 @@ export interface ImportedEvent {
   all_day: number;
   is_recurring: number;
   categories: string[];
+  /** A series kept as one: its rule over the user's wall clock and its deleted occurrences. */
+  recurrence_rule?: string;
+  recurrence_exdates?: string[];
+  /** A changed occurrence of a series of the file: the series' UID and its original start. */
+  series_uid?: string;
+  original_start?: string;
 }
 
 /** A file that is no iCalendar file, or holds nothing that can be read. */
@@ -402,6 +448,11 @@ function readWithinBudget(text: string, options: ReadOptions): ImportedEvent[] {
       });
       continue;
     }
+    const kept = seriesOf(component, event, moved, uid, zone, base);
+    if (kept) {
+      for (const item of kept) push(item);
+      continue;
+    }
     const startTzid = tzidOf(component, 'dtstart');
     // The walk starts before the window by the event's length, and before any occurrence moved
     // into the window from further back.
@@ -448,4 +499,92 @@ function recurrenceIdText(time: Time, tzid: string | undefined): string {
   const named = ianaZoneOf(time, tzid);
   if (!named) return time.convertToZone(ICAL.Timezone.utcTimezone).toString();
   return `${new Date(momentOf(time, tzid)).toISOString().slice(0, 19)}Z`;
+}
+
+/** A time of the file as the user's wall clock, a date as its midnight. */
+function wallStart(time: Time, zone: string, tzid: string | undefined): string {
+  return time.isDate ? `${time.toString()} 00:00:00` : wallText(time, zone, tzid);
+}
+
+/**
+ * A repeating event kept as a series: its rule, its deleted occurrences and its changed ones as
+ * rows of their own. Only when its rule runs on the user's own wall clock (a date, a floating
+ * time, or a time in the user's zone) and is one rule this app keeps; otherwise undefined, and
+ * the caller unrolls it as before.
+ */
+function seriesOf(
+  component: Component,
+  event: InstanceType<typeof ICAL.Event>,
+  moved: readonly Component[],
+  uid: string,
+  zone: string,
+  base: (item: InstanceType<typeof ICAL.Event>) => Pick<
+    ImportedEvent,
+    'title' | 'description' | 'location' | 'categories'
+  >,
+): ImportedEvent[] | undefined {
+  const rules = component.getAllProperties('rrule');
+  if (rules.length !== 1 || component.hasProperty('rdate') || component.hasProperty('exrule')) {
+    return undefined;
+  }
+  const start = event.startDate;
+  const startTzid = tzidOf(component, 'dtstart');
+  const floating = start.zone === ICAL.Timezone.localTimezone || !start.zone;
+  const ownClock =
+    start.isDate || (floating && (!startTzid || ianaZoneOf(start, startTzid) === zone));
+  if (!ownClock) return undefined;
+  const recur = rules[0]!.getFirstValue();
+  if (!(recur instanceof ICAL.Recur)) return undefined;
+  let text = recur.toString();
+  if (recur.until) {
+    // UNTIL is kept as the user's wall clock (a date: its last second).
+    const until = recur.until.isDate
+      ? `${recur.until.toString()} 23:59:59`
+      : wallText(recur.until, zone, startTzid);
+    text = text.replace(/UNTIL=[^;]*/, `UNTIL=${until.replace(/[-:]/g, '').replace(' ', 'T')}`);
+  }
+  const rule = normalizeRule(text);
+  if (rule === null) return undefined;
+
+  const exdates = new Set<string>();
+  for (const property of component.getAllProperties('exdate')) {
+    const tzid = property.getParameter('tzid');
+    for (const value of property.getValues()) {
+      if (value instanceof ICAL.Time) {
+        exdates.add(wallStart(value, zone, typeof tzid === 'string' ? tzid : startTzid));
+      }
+    }
+  }
+  const changed: ImportedEvent[] = [];
+  for (const item of moved) {
+    const property = item.getFirstProperty('recurrence-id');
+    const id = property?.getFirstValue();
+    if (!(id instanceof ICAL.Time)) continue;
+    const tzid = property!.getParameter('tzid');
+    const original = wallStart(id, zone, typeof tzid === 'string' ? tzid : startTzid);
+    if ((textOf(item, 'status') ?? '').toUpperCase() === 'CANCELLED') {
+      exdates.add(original);
+      continue;
+    }
+    const occurrenceEvent = new ICAL.Event(item);
+    changed.push({
+      uid: `${uid}#${recurrenceIdText(id, startTzid)}`,
+      ...base(occurrenceEvent),
+      ...occurrence(occurrenceEvent, occurrenceEvent.startDate, occurrenceEvent.endDate ?? null, zone),
+      is_recurring: 0,
+      series_uid: uid,
+      original_start: original,
+    });
+  }
+  return [
+    {
+      uid,
+      ...base(event),
+      ...occurrence(event, start, event.endDate ?? null, zone),
+      is_recurring: 1,
+      recurrence_rule: rule,
+      recurrence_exdates: [...exdates].sort(),
+    },
+    ...changed,
+  ];
 }

@@ -7,6 +7,7 @@ import type { AppContext } from '../http/context';
 import { ApiError, MESSAGES, notFound, throwIfErrors } from '../http/errors';
 import { matchesTag } from '../http/entityTags';
 import { readCalendarFileApart } from './worker';
+import { seriesEndOf } from '../events/input';
 import { calendarFilePieces, CalendarFileError, OVER_BUDGET } from './icalendar';
 import { calendars, categories } from '../calendars/repository';
 import {
@@ -267,6 +268,8 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
         throw new ApiError(422, EVENT_LIMIT_MESSAGE);
       }
       const counts = { added: 0, skipped: 0, invalid: 0 };
+      /** The series this import added, by their stored UID. */
+      const seriesIds = new Map<string, number>();
       // Written in batches, each its own transaction, so the embedded database and the event loop
       // are free for everyone else between them. A UID is written once (the conflict clause), so a
       // file imported again after a batch failed adds only what is still missing.
@@ -286,7 +289,18 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
               counts.invalid += 1;
               continue;
             }
+            // A changed occurrence joins its series, added now or by an earlier import.
+            let seriesId: number | undefined;
+            if (event.series_uid !== undefined) {
+              const seriesUid = storedUid(event.series_uid);
+              seriesId = seriesIds.get(seriesUid) ?? (await events.idOfImported(tx, userId, seriesUid));
+              if (seriesId === undefined) {
+                counts.invalid += 1;
+                continue;
+              }
+            }
             known.add(uid);
+            const rule = event.recurrence_rule ?? null;
             const category = event.categories
               .map((name) => byName.get(foldText(name)))
               .find((hit) => hit !== undefined);
@@ -304,10 +318,19 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
                 all_day: event.all_day,
                 is_recurring: event.is_recurring,
                 is_completed: 0,
+                recurrence_rule: rule,
+                recurrence_exdates:
+                  rule && event.recurrence_exdates?.length
+                    ? JSON.stringify(event.recurrence_exdates)
+                    : null,
+                series_end: rule ? seriesEndOf(start, end, rule) : null,
+                series_id: seriesId ?? null,
+                original_start: event.original_start ?? null,
               },
               stamp,
               uid,
             );
+            if (id !== undefined && rule) seriesIds.set(uid, id);
             // Another import of the same file got there first.
             if (id === undefined) counts.skipped += 1;
             else counts.added += 1;

@@ -1,4 +1,8 @@
 import { flag } from '../http/errors';
+import { typeAndInterval } from '@talvisa/shared/eventSeries';
+import type { RecurrenceType } from '@talvisa/shared/eventSeries';
+
+import { exdatesOf } from './occurrences';
 import type { EventRow } from './repository';
 
 /** One of an event's warnings, as the database writes it into the row. */
@@ -21,6 +25,13 @@ export interface EventAnswer {
   calendar_id: number;
   category_id?: number;
   is_recurring: boolean;
+  recurrence_type: RecurrenceType | null;
+  recurrence_interval: number | null;
+  recurrence_rule: string | null;
+  recurrence_exdates: string[] | null;
+  occurrence_start?: string;
+  series_id?: number;
+  original_start?: string;
   is_completed: boolean;
   calendar_name: string;
   calendar_color: string;
@@ -37,6 +48,8 @@ export interface EventAnswer {
  * (the schema's serializer leaves out what is undefined).
  */
 export function eventAnswer(row: EventRow): EventAnswer {
+  const rule = row.recurrence_rule ?? null;
+  const repetition = rule === null ? null : typeAndInterval(rule);
   return {
     id: row.id,
     title: row.title,
@@ -47,7 +60,14 @@ export function eventAnswer(row: EventRow): EventAnswer {
     all_day: flag(row.all_day),
     calendar_id: row.calendar_id,
     category_id: row.category_id ?? undefined,
-    is_recurring: flag(row.is_recurring),
+    is_recurring: rule !== null || flag(row.is_recurring),
+    recurrence_type: repetition?.type ?? null,
+    recurrence_interval: repetition?.interval ?? null,
+    recurrence_rule: rule,
+    recurrence_exdates: rule === null ? null : exdatesOf(row),
+    occurrence_start: row.occurrence_start ?? row.original_start ?? undefined,
+    series_id: row.series_id ?? undefined,
+    original_start: row.original_start ?? undefined,
     is_completed: flag(row.is_completed),
     calendar_name: row.calendar_name,
     calendar_color: row.calendar_color,

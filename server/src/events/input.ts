@@ -8,7 +8,20 @@ import type { EventLabels, EventRow, EventValues } from './repository';
 import { body, dateTime, flagIn, id, nullableId, nullableText, text } from '../http/schemas';
 import type { Infer } from '../http/schemas';
 import type { Store } from '../db/store';
-import { FIRST_YEAR, LAST_YEAR, normalizeDateTime, yearOf } from '../lib/time';
+import { FIRST_YEAR, LAST_YEAR, normalizeDateTime, shiftDateTime, yearOf } from '../lib/time';
+import {
+  lastStart,
+  normalizeRule,
+  readRule,
+  RECURRENCE_TYPES,
+  ruleFor,
+  typeAndInterval,
+} from '@talvisa/shared/eventSeries';
+import type { RecurrenceType } from '@talvisa/shared/eventSeries';
+import { exdatesOf } from './occurrences';
+
+/** The most deleted occurrences a series keeps. */
+const MAX_EXDATES = 2000;
 
 /** An event's form as the API takes it. */
 export const eventBody = body({
@@ -22,6 +35,14 @@ export const eventBody = body({
   category_id: nullableId,
   is_recurring: flagIn,
   is_completed: flagIn,
+  recurrence_type: { type: ['string', 'null'], maxLength: 20 },
+  recurrence_interval: { type: ['integer', 'null'] },
+  recurrence_rule: nullableText(500),
+  recurrence_exdates: {
+    type: ['array', 'null'],
+    items: { type: 'string', maxLength: 30 },
+    maxItems: MAX_EXDATES,
+  },
 });
 export type EventInput = Infer<typeof eventBody>;
 
@@ -72,6 +93,10 @@ export async function resolveEvent(
   if (category === undefined) errors.category_id = 'Kategori bulunamadı';
   throwIfErrors(errors);
 
+  const repetition =
+    start && end ? resolveRepetition(input, current, start, errors) : undefined;
+  throwIfErrors(errors);
+
   const flagValue = (key: 'all_day' | 'is_recurring' | 'is_completed', keep: boolean) => {
     const given = input[key];
     if (given !== undefined) return given ? 1 : 0;
@@ -87,11 +112,94 @@ export async function resolveEvent(
     calendar_id: calendarId as number,
     category_id: categoryId,
     all_day: flagValue('all_day', false),
-    is_recurring: flagValue('is_recurring', false),
+    is_recurring: repetition?.recurrence_rule ? 1 : flagValue('is_recurring', false),
     // The form never sends the completion mark; an edit leaves it as it was.
     is_completed: flagValue('is_completed', true),
+    ...seriesColumns(repetition, start as string, end as string),
   };
   return { values, labels: { calendar: calendar as CalendarRow, category: category ?? null } };
+}
+
+interface Repetition {
+  recurrence_rule: string | null;
+  recurrence_exdates: string[];
+}
+
+/**
+ * The repetition a body gives an event: a rule (sent, or built from a type and interval) or none
+ * when the body empties it; kept as it was when the body says nothing of it. A changed occurrence
+ * of a series never repeats itself.
+ */
+function resolveRepetition(
+  input: EventInput,
+  current: EventRow | undefined,
+  start: string,
+  errors: Record<string, string>,
+): Repetition | undefined {
+  if (current?.series_id) return undefined;
+  const kept: Repetition = {
+    recurrence_rule: current?.recurrence_rule ?? null,
+    recurrence_exdates: current ? exdatesOf(current) : [],
+  };
+  let rule = kept.recurrence_rule;
+  if (typeof input.recurrence_rule === 'string' && input.recurrence_rule.trim() !== '') {
+    rule = normalizeRule(input.recurrence_rule);
+    if (rule === null) errors.recurrence_rule = 'Tekrar kuralı geçersiz';
+    else if (untilTooEarly(rule, start))
+      errors.recurrence_rule = 'Tekrarın bitişi başlangıç tarihinden önce olamaz';
+  } else if (typeof input.recurrence_type === 'string') {
+    const type = input.recurrence_type as RecurrenceType;
+    const interval = input.recurrence_interval ?? 1;
+    if (!RECURRENCE_TYPES.includes(type)) errors.recurrence_type = 'Geçersiz tekrar türü';
+    else if (!Number.isInteger(interval) || interval < 1 || interval > 999)
+      errors.recurrence_interval = 'Tekrar aralığı 1 ile 999 arasında olmalıdır';
+    else {
+      const same = kept.recurrence_rule ? typeAndInterval(kept.recurrence_rule) : null;
+      // The same repetition sent back keeps what the rule says beyond it (its weekdays, its end)
+      // while the start stays; otherwise the rule is built afresh from the start.
+      const keep =
+        same?.type === type && same.interval === interval && current?.start_date === start;
+      rule = keep ? kept.recurrence_rule : ruleFor(type, interval, start);
+    }
+  } else if (input.recurrence_rule === null || input.recurrence_type === null) {
+    rule = null;
+  }
+  let exdates = kept.recurrence_exdates;
+  if (Array.isArray(input.recurrence_exdates)) {
+    const normalized = input.recurrence_exdates.map((x) => normalizeDateTime(x));
+    if (normalized.some((x) => x === null))
+      errors.recurrence_exdates = 'Silinen tekrarların tarihleri geçersiz';
+    else exdates = [...new Set(normalized as string[])].sort();
+  } else if (input.recurrence_exdates === null) exdates = [];
+  return { recurrence_rule: rule, recurrence_exdates: rule === null ? [] : exdates };
+}
+
+function untilTooEarly(rule: string, start: string): boolean {
+  const until = readRule(rule)?.until;
+  return until !== undefined && until < start.slice(0, 10);
+}
+
+/** The end of a series' last occurrence, or null when it never ends. */
+export function seriesEndOf(start: string, end: string, rule: string): string | null {
+  const parts = readRule(rule);
+  const duration = Date.parse(`${end.replace(' ', 'T')}Z`) - Date.parse(`${start.replace(' ', 'T')}Z`);
+  // UNTIL bounds the last start without expanding to it.
+  if (parts?.until) return shiftDateTime(parts.until, duration);
+  const last = lastStart({ start_date: start, end_date: end, recurrence_rule: rule });
+  return last === null ? null : shiftDateTime(last, duration);
+}
+
+/** The stored series columns of a repetition (undefined: a changed occurrence, none). */
+function seriesColumns(repetition: Repetition | undefined, start: string, end: string) {
+  const rule = repetition?.recurrence_rule ?? null;
+  return {
+    recurrence_rule: rule,
+    recurrence_exdates:
+      rule === null || !repetition?.recurrence_exdates.length
+        ? null
+        : JSON.stringify(repetition.recurrence_exdates),
+    series_end: rule === null ? null : seriesEndOf(start, end, rule),
+  };
 }
 
 /**

@@ -6,6 +6,10 @@ import { ApiError } from '../http/errors';
 import { dialectSql } from '../db/dialect';
 import type { Engine, Store } from '../db/store';
 import { shiftDateTime } from '../lib/time';
+import { mergePage, occurrencesOf } from './occurrences';
+
+/** How far ahead the upcoming list looks for a series' occurrences. */
+const UPCOMING_HORIZON_MS = 370 * 86_400_000;
 
 export interface EventRow {
   id: number;
@@ -28,6 +32,17 @@ export interface EventRow {
   reminders_answer: string;
   created_at: string;
   updated_at: string;
+  /** A series: its RRULE value, its deleted occurrences (JSON array text), its last end. */
+  recurrence_rule: string | null;
+  recurrence_exdates: string | null;
+  series_end: string | null;
+  /** A changed occurrence: its series and the start the rule gave it. */
+  series_id: number | null;
+  original_start: string | null;
+  /** Which warnings of which occurrence were reported shown (JSON object text). */
+  occurrence_sent: string | null;
+  /** Set on an occurrence a list made of a series: the start the rule gives it. */
+  occurrence_start?: string;
 }
 
 /** The events' statements in the engine's SQL: events with their calendar and category. */
@@ -46,6 +61,8 @@ function eventQueries(engine: Engine) {
   );
   const columns = `e.id, e.title, e.description, e.location, e.start_date, e.end_date, e.all_day,
          e.calendar_id, e.category_id, e.is_recurring, e.is_completed,
+         e.recurrence_rule, e.recurrence_exdates, e.series_end, e.series_id, e.original_start,
+         e.occurrence_sent,
          c.name AS calendar_name, c.color AS calendar_color,
          g.name AS category_name, g.color AS category_color, g.icon AS category_icon`;
   const from = `
@@ -58,9 +75,13 @@ function eventQueries(engine: Engine) {
     select,
     columnsSelect,
     upcoming: `${select}
-   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ?
+   WHERE e.user_id = ? AND e.is_completed = 0 AND e.start_date > ? AND e.recurrence_rule IS NULL
    ORDER BY e.start_date, e.id
    LIMIT 50`,
+    /** The user's open series that have an occurrence after a moment. */
+    upcomingSeries: `${select}
+   WHERE e.user_id = ? AND e.is_completed = 0 AND e.recurrence_rule IS NOT NULL
+     AND (e.series_end IS NULL OR e.series_end > ?)`,
     one: `${select} WHERE e.id = ? AND e.user_id = ?`,
     dataVersion:
       'SELECT coalesce(sum(version), 0) AS version FROM user_data_versions WHERE user_id = ?',
@@ -79,6 +100,11 @@ interface FilterShape {
   /** Through the engine's text index, or (a needle too short for it) over the stored text. */
   search: 'none' | 'indexed' | 'scan';
   after: boolean;
+  /**
+   * Which rows: all of them (a series once, at its first start), the plain events and changed
+   * occurrences alone, or the series that reach the range (from and to both set).
+   */
+  kind: 'any' | 'plain' | 'series';
 }
 
 /** The shortest needle the trigram index finds. */
@@ -87,10 +113,18 @@ const TRIGRAM = 3;
 function whereOf(engine: Engine, shape: FilterShape): string {
   const sql = dialectSql(engine);
   const terms = ['e.user_id = @user'];
-  // The span's end has an index of its own: a day or a month reads its own events, not the past.
-  if (shape.from) terms.push(`${sql.greatest('e.start_date', 'e.end_date')} >= @from`);
-  // (SQLite: the unary plus keeps the start's index out when the span's end is the better one.)
-  if (shape.to) terms.push(`${engine === 'sqlite' && shape.from ? '+' : ''}e.start_date <= @to`);
+  if (shape.kind === 'series') {
+    // Few rows per user, through their own partial index: the series started by the range's end
+    // that do not end before it.
+    terms.push('e.recurrence_rule IS NOT NULL', 'e.start_date <= @to');
+    terms.push('(e.series_end IS NULL OR e.series_end >= @from)');
+  } else {
+    if (shape.kind === 'plain') terms.push('e.recurrence_rule IS NULL');
+    // The span's end has an index of its own: a day or a month reads its own events, not the past.
+    if (shape.from) terms.push(`${sql.greatest('e.start_date', 'e.end_date')} >= @from`);
+    // (SQLite: the unary plus keeps the start's index out when the span's end is the better one.)
+    if (shape.to) terms.push(`${engine === 'sqlite' && shape.from ? '+' : ''}e.start_date <= @to`);
+  }
   if (shape.calendar) terms.push('e.calendar_id = @calendar');
   if (shape.category) terms.push('e.category_id = @category');
   if (shape.search === 'indexed') {
@@ -106,7 +140,7 @@ function whereOf(engine: Engine, shape: FilterShape): string {
         : `instr(coalesce(e.search_text, ${SEARCH_TEXT_SQL('e.')}), @search) > 0`,
     );
   }
-  if (shape.after)
+  if (shape.after && shape.kind !== 'series')
     terms.push(
       '(e.start_date > @after_start OR (e.start_date = @after_start AND e.id > @after_id))',
     );
@@ -123,7 +157,12 @@ export function searchTextOf(values: {
 }
 
 /** A filter's statement parameters, and the shape of the statement that reads them. */
-function bound(engine: Engine, filter: EventFilter, after: boolean) {
+function bound(
+  engine: Engine,
+  filter: EventFilter,
+  after: boolean,
+  kind: FilterShape['kind'] = 'any',
+) {
   const params: Record<string, unknown> = { user: filter.user };
   if (filter.from !== null) params.from = filter.from;
   if (filter.to !== null) params.to = filter.to;
@@ -143,6 +182,7 @@ function bound(engine: Engine, filter: EventFilter, after: boolean) {
     category: filter.category !== null,
     search,
     after,
+    kind,
   };
   return { params, shape };
 }
@@ -182,7 +222,23 @@ export interface EventValues {
   all_day: number;
   is_recurring: number;
   is_completed: number;
+  /** A series' rule and deleted occurrences (JSON array text), and the end of its last occurrence. */
+  recurrence_rule?: string | null;
+  recurrence_exdates?: string | null;
+  series_end?: string | null;
+  /** A changed occurrence's series and the start the rule gave it. */
+  series_id?: number | null;
+  original_start?: string | null;
 }
+
+/** The series members a row without them stores: a plain event. */
+export const SERIES_DEFAULTS = {
+  recurrence_rule: null,
+  recurrence_exdates: null,
+  series_end: null,
+  series_id: null,
+  original_start: null,
+} as const;
 
 /** The events list's filters; null means "not filtered". `search` is already folded. */
 export interface EventFilter {
@@ -227,9 +283,11 @@ export async function writeEventReminders(
 }
 
 const INSERT_EVENT = `INSERT INTO events (user_id, calendar_id, category_id, title, description, location, start_date, end_date,
-                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text)
+                         all_day, is_recurring, is_completed, created_at, updated_at, import_uid, search_text,
+                         recurrence_rule, recurrence_exdates, series_end, series_id, original_start)
      VALUES (@user, @calendar_id, @category_id, @title, @description, @location, @start_date, @end_date,
-             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text)`;
+             @all_day, @is_recurring, @is_completed, @stamp, @stamp, @import_uid, @search_text,
+             @recurrence_rule, @recurrence_exdates, @series_end, @series_id, @original_start)`;
 
 function eventColumnValues(
   userId: number,
@@ -238,6 +296,7 @@ function eventColumnValues(
   importUid: string | null,
 ) {
   return {
+    ...SERIES_DEFAULTS,
     ...values,
     user: userId,
     stamp,
@@ -365,7 +424,9 @@ export async function insertEventRow(
   }));
   return {
     id,
+    ...SERIES_DEFAULTS,
     ...values,
+    occurrence_sent: null,
     calendar_name: labels.calendar.name,
     calendar_color: labels.calendar.color,
     category_name: labels.category?.name ?? null,
@@ -383,14 +444,31 @@ export async function* columnPages(
   filter: EventFilter,
   size: number,
 ): AsyncGenerator<EventColumns[]> {
+  // A file holds a series once, with its rule: within a span, every series that reaches it.
+  const spanned = filter.from !== null || filter.to !== null;
   let after: { start: string; id: number } | null = null;
   for (;;) {
-    const page: EventColumns[] = await events.columnsPage(db, filter, after, size);
+    const page: EventColumns[] = await events.columnsPage(
+      db,
+      filter,
+      after,
+      size,
+      spanned ? 'plain' : 'any',
+    );
     if (page.length > 0) yield page;
     const last = page[page.length - 1];
-    if (!last || page.length < size) return;
+    if (!last || page.length < size) break;
     after = { start: last.start_date, id: last.id };
   }
+  if (!spanned) return;
+  const { params, shape } = bound(
+    db.engine,
+    { ...filter, from: filter.from ?? '0000-01-01 00:00:00', to: filter.to ?? '9999-12-31 23:59:59' },
+    false,
+    'series',
+  );
+  const series = await db.all<EventColumns>(listStatement(db.engine, 'columns', shape, false), params);
+  if (series.length > 0) yield series;
 }
 
 /** The filtered events with their warnings, page by page in the list's order. */
@@ -429,19 +507,46 @@ export const events = {
     after: { start: string; id: number } | null,
     limit: number,
   ): Promise<{ rows: EventRow[]; more: boolean }> => {
-    const { params, shape } = bound(db.engine, filter, after !== null);
+    // A range with both ends lists each occurrence of a series in it; without, a series is one
+    // row at its first start (an open range has no last occurrence to stop at).
+    const ranged = filter.from !== null && filter.to !== null;
+    const { params, shape } = bound(db.engine, filter, after !== null, ranged ? 'plain' : 'any');
     if (after) {
       params.after_start = after.start;
       params.after_id = after.id;
     }
     params.limit = limit + 1;
     const rows = await db.all<EventRow>(listStatement(db.engine, 'rows', shape, true), params);
-    const more = rows.length > limit;
-    return { rows: more ? rows.slice(0, limit) : rows, more };
+    if (!ranged) {
+      const more = rows.length > limit;
+      return { rows: more ? rows.slice(0, limit) : rows, more };
+    }
+    const series = bound(db.engine, filter, false, 'series');
+    const seriesRows = await db.all<EventRow>(
+      listStatement(db.engine, 'rows', series.shape, false),
+      series.params,
+    );
+    const occurrences = await occurrencesOf(
+      db,
+      seriesRows,
+      filter.from!,
+      filter.to!,
+      after,
+      limit + 1,
+    );
+    return mergePage(rows, occurrences, limit);
   },
   /** Up to 50 not completed events starting after `after` (a local date-time text). */
-  upcoming: (db: Store, userId: number, after: string) =>
-    db.all<EventRow>(queriesOf(db.engine).upcoming, [userId, after]),
+  upcoming: async (db: Store, userId: number, after: string): Promise<EventRow[]> => {
+    const q = queriesOf(db.engine);
+    const rows = await db.all<EventRow>(q.upcoming, [userId, after]);
+    const seriesRows = await db.all<EventRow>(q.upcomingSeries, [userId, after]);
+    // The next 50 of each series within a little over a year: a yearly series shows its next one.
+    const horizon = shiftDateTime(after, UPCOMING_HORIZON_MS);
+    const occurrences = await occurrencesOf(db, seriesRows, after, horizon, null, 50);
+    const later = occurrences.filter((o) => o.start_date > after);
+    return mergePage(rows, later, 50).rows;
+  },
   one: (db: Store, eventId: number, userId: number) =>
     db.get<EventRow>(queriesOf(db.engine).one, [eventId, userId]),
   /** The event and its warning entries, in one transaction. */
@@ -457,6 +562,14 @@ export const events = {
         )
       )?.count ?? 0,
     ),
+  /** The id of the user's event imported with a UID. */
+  idOfImported: async (db: Store, userId: number, uid: string): Promise<number | undefined> => {
+    const row = await db.get<{ id: number }>(
+      'SELECT id FROM events WHERE user_id = ? AND import_uid = ?',
+      [userId, uid],
+    );
+    return row ? Number(row.id) : undefined;
+  },
   /** Which of these file UIDs the user has imported before. */
   importedUids: async (
     db: Store,
@@ -483,8 +596,9 @@ export const events = {
     filter: EventFilter,
     after: { start: string; id: number } | null,
     limit: number,
+    kind: 'any' | 'plain' = 'any',
   ): Promise<EventColumns[]> => {
-    const { params, shape } = bound(db.engine, filter, after !== null);
+    const { params, shape } = bound(db.engine, filter, after !== null, kind);
     if (after) {
       params.after_start = after.start;
       params.after_id = after.id;
@@ -506,9 +620,17 @@ export const events = {
         `UPDATE events SET calendar_id = @calendar_id, category_id = @category_id, title = @title,
                 description = @description, location = @location, start_date = @start_date, end_date = @end_date,
                 all_day = @all_day, is_recurring = @is_recurring, is_completed = @is_completed, updated_at = @stamp,
-                search_text = @search_text
+                search_text = @search_text, recurrence_rule = @recurrence_rule,
+                recurrence_exdates = @recurrence_exdates, series_end = @series_end
           WHERE id = @id AND user_id = @user`,
-        { ...values, id: eventId, user: userId, stamp, search_text: searchTextOf(values) },
+        {
+          ...SERIES_DEFAULTS,
+          ...values,
+          id: eventId,
+          user: userId,
+          stamp,
+          search_text: searchTextOf(values),
+        },
       );
       if (values.start_date !== previousStart)
         await writeEventReminders(tx, eventId, values.start_date);
@@ -531,8 +653,53 @@ export const events = {
       eventId,
       userId,
     ])) !== undefined,
+  /** The event, and its changed occurrences when it is a series. */
   remove: (db: Store, eventId: number, userId: number) =>
-    db.run('DELETE FROM events WHERE id = ? AND user_id = ?', [eventId, userId]),
+    db.run('DELETE FROM events WHERE (id = ? OR series_id = ?) AND user_id = ?', [
+      eventId,
+      eventId,
+      userId,
+    ]),
+  /** The changed occurrence of a series stored for its original start, if there is one. */
+  changedOccurrence: (db: Store, seriesId: number, userId: number, originalStart: string) =>
+    db.get<EventRow>(
+      `${queriesOf(db.engine).select} WHERE e.series_id = ? AND e.original_start = ? AND e.user_id = ?`,
+      [seriesId, originalStart, userId],
+    ),
+  /** A series' rule, deleted occurrences and last end, written afresh. */
+  setRepetition: (
+    db: Store,
+    seriesId: number,
+    userId: number,
+    repetition: { rule: string; exdates: readonly string[]; seriesEnd: string | null },
+    stamp: string,
+  ) =>
+    db.run(
+      `UPDATE events SET recurrence_rule = ?, recurrence_exdates = ?, series_end = ?, updated_at = ?
+        WHERE id = ? AND user_id = ?`,
+      [
+        repetition.rule,
+        repetition.exdates.length ? JSON.stringify(repetition.exdates) : null,
+        repetition.seriesEnd,
+        stamp,
+        seriesId,
+        userId,
+      ],
+    ),
+  /** Removes a series' changed occurrences from an original start on. */
+  removeChangedFrom: (db: Store, seriesId: number, userId: number, originalStart: string) =>
+    db.run('DELETE FROM events WHERE series_id = ? AND user_id = ? AND original_start >= ?', [
+      seriesId,
+      userId,
+      originalStart,
+    ]),
+  /** Which warnings of which occurrence of a series were shown, written afresh. */
+  setOccurrenceSent: (db: Store, seriesId: number, userId: number, sent: string) =>
+    db.run('UPDATE events SET occurrence_sent = ? WHERE id = ? AND user_id = ?', [
+      sent,
+      seriesId,
+      userId,
+    ]),
 };
 
 /** An event as a sentence tells of it: what, when, where, whether done. */
@@ -550,32 +717,97 @@ const MENTION_COLUMNS = 'title, start_date, end_date, all_day, is_completed, loc
 /** The few events a chat answer names, by their time. */
 export const eventMentions = {
   /** Up to 20 events touching the day from `dayStart` to `dayEnd` (stored date-times), by start. */
-  onDay: (db: Store, userId: number, dayStart: string, dayEnd: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND start_date <= ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+  onDay: async (db: Store, userId: number, dayStart: string, dayEnd: string) =>
+    withOccurrences(
+      await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND start_date <= ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+           AND recurrence_rule IS NULL
          ORDER BY start_date LIMIT 20`,
-      [userId, dayEnd, dayStart],
+        [userId, dayEnd, dayStart],
+      ),
+      await seriesMentions(db, userId, dayStart, dayEnd, 20),
+      20,
     ),
   /** The next five open events after `after`. */
-  next: (db: Store, userId: number, after: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND start_date > ?
+  next: async (db: Store, userId: number, after: string) =>
+    withOccurrences(
+      await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND start_date > ?
+           AND recurrence_rule IS NULL
          ORDER BY start_date LIMIT 5`,
-      [userId, after],
+        [userId, after],
+      ),
+      (
+        await seriesMentions(db, userId, after, shiftDateTime(after, UPCOMING_HORIZON_MS), 5, true)
+      ).filter((o) => o.start_date > after),
+      5,
     ),
   /** Up to five open events that ended before `now` and not before `since`, latest first. */
-  overdue: (db: Store, userId: number, now: string, since: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND end_date < ? AND end_date >= ?
+  overdue: async (db: Store, userId: number, now: string, since: string) =>
+    [
+      ...(await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events WHERE user_id = ? AND is_completed = 0 AND end_date < ? AND end_date >= ?
+           AND recurrence_rule IS NULL
          ORDER BY end_date DESC LIMIT 5`,
-      [userId, now, since],
-    ),
+        [userId, now, since],
+      )),
+      ...(await seriesMentions(db, userId, since, now, 500, true)).filter(
+        (o) => o.end_date < now && o.end_date >= since,
+      ),
+    ]
+      .sort((a, b) => (a.end_date < b.end_date ? 1 : a.end_date > b.end_date ? -1 : 0))
+      .slice(0, 5),
   /** Up to 50 events touching the span from `from` to before `until` (stored date-times), by start. */
-  within: (db: Store, userId: number, from: string, until: string) =>
-    db.all<EventMention>(
-      `SELECT ${MENTION_COLUMNS} FROM events
-        WHERE user_id = ? AND start_date < ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
-        ORDER BY start_date, id LIMIT 50`,
-      [userId, until, from],
+  within: async (db: Store, userId: number, from: string, until: string) =>
+    withOccurrences(
+      await db.all<EventMention>(
+        `SELECT ${MENTION_COLUMNS} FROM events
+          WHERE user_id = ? AND start_date < ? AND ${dialectSql(db.engine).greatest('start_date', 'end_date')} >= ?
+            AND recurrence_rule IS NULL
+          ORDER BY start_date, id LIMIT 50`,
+        [userId, until, from],
+      ),
+      (await seriesMentions(db, userId, from, shiftDateTime(until, -1000), 50)).filter(
+        (o) => o.start_date < until,
+      ),
+      50,
     ),
 };
+
+/** The occurrences of the user's series within a span, as mentions. */
+async function seriesMentions(
+  db: Store,
+  userId: number,
+  from: string,
+  to: string,
+  limit: number,
+  openOnly = false,
+): Promise<EventMention[]> {
+  const rows = await db.all<EventRow>(
+    `${queriesOf(db.engine).select}
+      WHERE e.user_id = ? AND e.recurrence_rule IS NOT NULL AND e.start_date <= ?
+        AND (e.series_end IS NULL OR e.series_end >= ?)${openOnly ? ' AND e.is_completed = 0' : ''}`,
+    [userId, to, from],
+  );
+  const occurrences = await occurrencesOf(db, rows, from, to, null, limit);
+  return occurrences.map((o) => ({
+    title: o.title,
+    start_date: o.start_date,
+    end_date: o.end_date,
+    all_day: o.all_day,
+    is_completed: o.is_completed,
+    location: o.location,
+  }));
+}
+
+/** Plain events and occurrences together, by start, at most `limit`. */
+function withOccurrences(
+  plain: EventMention[],
+  occurrences: EventMention[],
+  limit: number,
+): EventMention[] {
+  if (occurrences.length === 0) return plain;
+  return [...plain, ...occurrences]
+    .sort((a, b) => (a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : 0))
+    .slice(0, limit);
+}

@@ -26,7 +26,15 @@ import { createEvent, createEventKeyed, eventBody, resolveEvent } from './input'
 import type { EventInput } from './input';
 import { events, rowPages } from './repository';
 import type { EventRow } from './repository';
-import { registerOwnRecordDelete } from '../http/ownRecords';
+import { MESSAGES } from '../http/errors';
+import {
+  addException,
+  deleteOccurrence,
+  markOccurrenceWarningShown,
+  occurrenceOf,
+  SCOPES,
+  updateOccurrence,
+} from './seriesChanges';
 import { pageCursor, pagedListOut, readPageCursor } from '../http/paging';
 
 /** The most events one page may ask for. */
@@ -59,10 +67,18 @@ function readCursor(text: string): { start: string; id: number } | null {
   return at && { start: at.stamp, id: at.id };
 }
 
-const markSentQuery = query({ event_id: id, lead_time: { type: 'string', enum: LEAD_TIME_KEYS } }, [
-  'event_id',
-  'lead_time',
-]);
+const occurrenceStart = text(30);
+const scope = { type: 'string', enum: SCOPES } as const;
+
+const markSentQuery = query(
+  { event_id: id, lead_time: { type: 'string', enum: LEAD_TIME_KEYS }, occurrence_start: occurrenceStart },
+  ['event_id', 'lead_time'],
+);
+
+/** One event, or one occurrence of a series. */
+const occurrenceQuery = query({ id, occurrence_start: occurrenceStart }, ['id']);
+/** A change to an event, or to an occurrence of a series and maybe the ones after it. */
+const changeQuery = query({ id, occurrence_start: occurrenceStart, scope }, ['id']);
 
 /**
  * An answer, or 304 when the client holds it already. Each device revalidates (`no-cache`),
@@ -162,12 +178,15 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get<{ Querystring: IdQuery }>(
+  api.get<{ Querystring: Infer<typeof occurrenceQuery> }>(
     '/events/show.php',
-    { schema: { querystring: idQuery, response: envelope(eventOut) } },
-    async (request) => ({
-      data: eventAnswer(await find(db, request.query.id, request.user.id)),
-    }),
+    { schema: { querystring: occurrenceQuery, response: envelope(eventOut) } },
+    async (request) => {
+      const row = await find(db, request.query.id, request.user.id);
+      const at = request.query.occurrence_start;
+      if (at === undefined || !row.recurrence_rule) return { data: eventAnswer(row) };
+      return { data: eventAnswer((await occurrenceOf(db, row, request.user.id, at)).row) };
+    },
   );
 
   api.post<{ Body: EventInput }>(
@@ -199,12 +218,28 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.put<{ Querystring: IdQuery; Body: EventInput }>(
+  api.put<{ Querystring: Infer<typeof changeQuery>; Body: EventInput }>(
     '/events/update.php',
-    { schema: { querystring: idQuery, body: eventBody, response: envelope(eventOut) } },
+    { schema: { querystring: changeQuery, body: eventBody, response: envelope(eventOut) } },
     async (request) => {
       const userId = request.user.id;
       const current = await find(db, request.query.id, userId);
+      const at = request.query.occurrence_start;
+      if (at !== undefined && current.recurrence_rule) {
+        const changedId = await updateOccurrence(
+          db,
+          current,
+          userId,
+          request.body,
+          at,
+          request.query.scope ?? 'this',
+          nowText(request),
+        );
+        return {
+          data: eventAnswer(await find(db, changedId, userId)),
+          message: 'Etkinlik güncellendi',
+        };
+      }
       const { values } = await resolveEvent(db, userId, request.body, current);
       await events.update(db, current.id, userId, values, current.start_date, nowText(request));
       return {
@@ -224,6 +259,21 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const lead = LEAD_TIMES.find((l) => l.key === request.query.lead_time)!;
+      const at = request.query.occurrence_start;
+      if (at !== undefined) {
+        const series = await events.one(db, request.query.event_id, request.user.id);
+        if (series?.recurrence_rule) {
+          await markOccurrenceWarningShown(
+            db,
+            series,
+            request.user.id,
+            at,
+            lead.index,
+            nowText(request),
+          );
+          return { data: null, message: 'Uyarı gönderildi olarak işaretlendi' };
+        }
+      }
       const changes = await events.markWarningShown(
         db,
         request.query.event_id,
@@ -236,7 +286,28 @@ export function registerEvents(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  registerOwnRecordDelete(api, '/events/destroy.php', (recordId, userId) =>
-    events.remove(db, recordId, userId),
+  api.delete<{ Querystring: Infer<typeof changeQuery> }>(
+    '/events/destroy.php',
+    { schema: { querystring: changeQuery, response: doneOut } },
+    async (request) => {
+      const userId = request.user.id;
+      const row = await events.one(db, request.query.id, userId);
+      if (!row) throw notFound();
+      const at = request.query.occurrence_start;
+      const stamp = nowText(request);
+      if (at !== undefined && row.recurrence_rule) {
+        await deleteOccurrence(db, row, userId, at, request.query.scope ?? 'this', stamp);
+      } else if (row.series_id !== null && row.original_start !== null) {
+        // A changed occurrence deleted by its own id: the series must not give it back.
+        const series = await events.one(db, row.series_id, userId);
+        await db.transaction(async (tx) => {
+          if (series) await addException(tx, series, userId, row.original_start!, stamp);
+          await events.remove(tx, row.id, userId);
+        });
+      } else if ((await events.remove(db, row.id, userId)) === 0) {
+        throw notFound();
+      }
+      return { data: null, message: MESSAGES.deleted };
+    },
   );
 }
