@@ -499,7 +499,7 @@ describe('planAlarms with repeating events', () => {
       occurrence_start: '2027-03-31 09:00:00',
       start_date: '2027-03-31 09:00:00',
       end_date: '2027-03-31 10:00:00',
-      is_completed: 1,
+      is_completed: 1 as const,
     };
     const plan = planAlarms(
       { events: [fromList, weekly, moved, done], reminders: [] },

@@ -1,6 +1,7 @@
 import type { Event, Reminder } from '../api/recordTypes';
 import { STORAGE_KEYS } from '../api/storageKeys';
 import { outboxStoreFor } from '../data/deviceCache';
+import { addressOf, splitAddress } from '../data/eventOccurrences';
 import type { Change } from '../data/outbox';
 import { Outbox, outboxStorageKey } from '../data/outbox';
 import type { AnyRecord } from '../data/resources';
@@ -29,6 +30,13 @@ export function waitingChangesOf(outbox: OutboxView): WaitingChange[] {
 
 function waitingChangeOf(change: Change, id: number, draft: AnyRecord | null): WaitingChange {
   const events = change.resource === 'events';
+  const address = events ? addressOf(change.body) : null;
+  if (address && address.scope !== 'all' && change.kind !== 'create') {
+    const fields = splitAddress(change.body).body as Partial<Event>;
+    return change.kind === 'update'
+      ? { op: 'event-occurrences-changed', id, address, fields }
+      : { op: 'event-occurrences-changed', id, address };
+  }
   switch (change.kind) {
     case 'create':
       return events
