@@ -71,3 +71,15 @@ export function occurrencesInRange(
     return [record];
   }
 }
+
+/** What opens an event's detail: an occurrence of a series by its original start too. */
+export function detailParams(event: {
+  id: number;
+  occurrence_start?: string | null;
+  series_id?: number | null;
+}): { eventId: number; occurrenceStart?: string } {
+  // A changed occurrence is a record of its own, opened by its own id.
+  return event.occurrence_start && !event.series_id
+    ? { eventId: event.id, occurrenceStart: event.occurrence_start }
+    : { eventId: event.id };
+}

@@ -40,6 +40,11 @@ export function applyPending<T extends object>(
       out = NEWEST_FIRST.has(resource) ? [...fitting, ...out] : [...out, ...fitting];
     } else if (change.kind === 'update') {
       const { body } = splitAddress(change.body);
+      if (address && address.scope !== 'this') {
+        // Each occurrence keeps its own day; the backend moves them all by as much.
+        delete body.start_date;
+        delete body.end_date;
+      }
       out = out.map((record) =>
         reached(record) ? { ...record, ...body, [PENDING_MEMBER]: true } : record,
       );

@@ -1,3 +1,4 @@
+import { detailParams } from '../../../data/eventOccurrences';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
@@ -51,7 +52,7 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
         renderItem={({ item }) => (
           <DayEventCard
             event={item}
-            onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+            onPress={() => navigation.navigate('EventDetail', detailParams(item))}
           />
         )}
         ListEmptyComponent={

@@ -3,6 +3,8 @@ import type { ApiErrorBody, Calendar, Category, Event, EventBody } from '../../.
 import type { EventFormParams } from '../../routes';
 import { parseDate, parseDateTime, toLocalDateTimeText } from '../../../lib/dates';
 import { isFlagSet } from '../../../lib/wireValues';
+import type { RepeatChoice } from './eventRepeat';
+import { repeatMembers, repeatOfRule } from './eventRepeat';
 
 const ONE_HOUR_MS = 3600000;
 
@@ -79,6 +81,8 @@ export interface FormFields {
   allDay: boolean;
   calendarId: number | null;
   categoryId: number | null;
+  /** The "Tekrar" row. */
+  repeat: RepeatChoice;
 }
 
 /**
@@ -107,6 +111,7 @@ function initialFields(params: EventFormParams, openedAt: Date): FormFields {
     allDay: isFlagSet(event?.all_day ?? prefill?.all_day),
     calendarId: event?.calendar_id ?? null,
     categoryId: event?.category_id ?? null,
+    repeat: repeatOfRule(event?.recurrence_rule ?? prefill?.recurrence_rule, start),
   };
 }
 
@@ -123,7 +128,7 @@ export function buildEventBody(fields: FormFields & { calendarId: number }): Eve
     all_day: fields.allDay,
     calendar_id: fields.calendarId,
     ...(fields.categoryId !== null ? { category_id: fields.categoryId } : {}),
-    is_recurring: false,
+    ...repeatMembers(fields.repeat, fields.start),
   };
 }
 
@@ -155,7 +160,8 @@ export interface EventFormState {
   saving: boolean;
 }
 
-type TypedField = 'title' | 'description' | 'location' | 'allDay' | 'calendarId' | 'categoryId';
+type TypedField =
+  'title' | 'description' | 'location' | 'allDay' | 'calendarId' | 'categoryId' | 'repeat';
 
 type EventFormAction =
   | { type: 'edit'; change: Partial<Pick<FormFields, TypedField>> }

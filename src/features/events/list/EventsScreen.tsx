@@ -1,3 +1,4 @@
+import { detailParams } from '../../../data/eventOccurrences';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -84,7 +85,7 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
         renderItem={({ item }) => (
           <EventCard
             event={item}
-            onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+            onPress={() => navigation.navigate('EventDetail', detailParams(item))}
           />
         )}
         onEndReached={list.handleEndReached}
