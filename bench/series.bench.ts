@@ -55,7 +55,13 @@ function seriesOf(now: Date): Series[] {
 }
 
 /** Every occurrence of the series up to a year ahead, as plain rows with their warnings. */
-function seedPlain(dataDir: string, userId: number, calendarId: number, series: Series[], now: Date) {
+function seedPlain(
+  dataDir: string,
+  userId: number,
+  calendarId: number,
+  series: Series[],
+  now: Date,
+) {
   const db = openSqliteFile(dataDir);
   const insertEvent = db.prepare(
     `INSERT INTO events (user_id, calendar_id, title, start_date, end_date, all_day, is_recurring,
@@ -73,10 +79,20 @@ function seedPlain(dataDir: string, userId: number, calendarId: number, series: 
     for (const s of series) {
       for (const o of expandSeries(s, s.start_date, until, { limit: 1_000_000 })) {
         const id = Number(
-          insertEvent.run(userId, calendarId, s.title, o.start, o.end, stamp, stamp, s.title.toLowerCase())
-            .lastInsertRowid,
+          insertEvent.run(
+            userId,
+            calendarId,
+            s.title,
+            o.start,
+            o.end,
+            stamp,
+            stamp,
+            s.title.toLowerCase(),
+          ).lastInsertRowid,
         );
-        insertReminders.run(...LEAD_TIMES.flatMap((l) => [id, l.index, shiftDateTime(o.start, -l.ms)]));
+        insertReminders.run(
+          ...LEAD_TIMES.flatMap((l) => [id, l.index, shiftDateTime(o.start, -l.ms)]),
+        );
         count += 1;
       }
     }
@@ -143,14 +159,25 @@ export async function run(): Promise<string> {
       });
       if (response.status !== 201) throw new Error(`series not made: ${response.status}`);
     }
-    const plainCount = seedPlain(dataDir, withPlain.id, await defaultCalendar(base, withPlain), series, now);
+    const plainCount = seedPlain(
+      dataDir,
+      withPlain.id,
+      await defaultCalendar(base, withPlain),
+      series,
+      now,
+    );
 
     const today = formatLocalDate(now);
     const monthStart = `${today.slice(0, 8)}01`;
-    const monthEnd = formatLocalDate(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)));
+    const monthEnd = formatLocalDate(
+      new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)),
+    );
     const reads: [string, string][] = [
       ['month calendar', `/api/events/index.php?start_date=${monthStart}&end_date=${monthEnd}`],
-      ['month calendar, a page of 100', `/api/events/index.php?start_date=${monthStart}&end_date=${monthEnd}&limit=100`],
+      [
+        'month calendar, a page of 100',
+        `/api/events/index.php?start_date=${monthStart}&end_date=${monthEnd}&limit=100`,
+      ],
       ['dashboard: today', `/api/events/index.php?start_date=${today}&end_date=${today}`],
       ['dashboard: upcoming', '/api/events/upcoming.php'],
     ];

@@ -490,7 +490,9 @@ describe('series through import and the feed', () => {
         headers: BERLIN,
         query: { calendar_id: user.calendarId, start_date: '2027-01-01', end_date: '2028-12-31' },
       })
-    ).body.data.map((e: Json) => `${e.start_date} ${e.end_date} ${e.all_day} ${e.title}`) as string[];
+    ).body.data.map(
+      (e: Json) => `${e.start_date} ${e.end_date} ${e.all_day} ${e.title}`,
+    ) as string[];
 
   // [file, rows stored, occurrences in 2027–2028, some occurrences, starts that must be absent]
   const cases: [string, number, number, string[], string[]][] = [
@@ -544,8 +546,7 @@ describe('series through import and the feed', () => {
       const occurrences = await twoYears(owner);
       assert.equal(occurrences.length, count);
       for (const line of present) assert.ok(occurrences.includes(line), line);
-      for (const start of absent)
-        assert.ok(!occurrences.some((o) => o.startsWith(start)), start);
+      for (const start of absent) assert.ok(!occurrences.some((o) => o.startsWith(start)), start);
       const again = await importIn(owner, fixture(file));
       assert.deepEqual([again.body.data.added, again.body.data.skipped], [0, stored]);
 
@@ -555,8 +556,12 @@ describe('series through import and the feed', () => {
         query: { id: owner.calendarId },
       });
       const text = await (await fetch(feed.body.data.feed_url)).text();
-      assert.ok(text.split('\n').every((line) => line === '' || line.endsWith('\r')), 'CRLF lines');
-      for (const property of ['RRULE:', 'EXDATE', 'RECURRENCE-ID']) assert.ok(text.includes(property), property);
+      assert.ok(
+        text.split('\n').every((line) => line === '' || line.endsWith('\r')),
+        'CRLF lines',
+      );
+      for (const property of ['RRULE:', 'EXDATE', 'RECURRENCE-ID'])
+        assert.ok(text.includes(property), property);
       const subscriber = await registerUser(server);
       const read = await importIn(subscriber, text);
       assert.deepEqual([read.body.data.added, read.body.data.invalid], [stored, 0]);

@@ -18,7 +18,12 @@ after(() => server.close());
 
 const headers = { 'x-time-zone': 'Europe/Berlin' };
 
-async function call(method: string, route: string, body?: unknown, query?: Record<string, string | number>) {
+async function call(
+  method: string,
+  route: string,
+  body?: unknown,
+  query?: Record<string, string | number>,
+) {
   return server.request(method, route, { token: user.token, body, query, headers });
 }
 
@@ -32,8 +37,16 @@ async function createSeries(form: Record<string, unknown>): Promise<Json> {
   return res.body.data;
 }
 
-async function month(from: string, to: string, extra: Record<string, string | number> = {}): Promise<Json[]> {
-  const res = await call('GET', '/events/index.php', undefined, { start_date: from, end_date: to, ...extra });
+async function month(
+  from: string,
+  to: string,
+  extra: Record<string, string | number> = {},
+): Promise<Json[]> {
+  const res = await call('GET', '/events/index.php', undefined, {
+    start_date: from,
+    end_date: to,
+    ...extra,
+  });
   assert.equal(res.status, 200);
   return res.body.data;
 }
@@ -46,24 +59,68 @@ describe('a series in the lists', () => {
   // month ends and leap days follow the calendar.
   test('a table of rules across month ends, leap days and DST', async () => {
     const cases: [string, string, string, string, string, string[]][] = [
-      ['weekly over the spring change', 'FREQ=WEEKLY;BYDAY=MO,WE', '2027-03-22 09:00:00', '2027-03-22', '2027-04-01',
-        ['2027-03-22 09:00:00', '2027-03-24 09:00:00', '2027-03-29 09:00:00', '2027-03-31 09:00:00']],
-      ['daily over the autumn change', 'FREQ=DAILY', '2027-10-29 09:00:00', '2027-10-30', '2027-11-01',
-        ['2027-10-30 09:00:00', '2027-10-31 09:00:00', '2027-11-01 09:00:00']],
-      ['monthly on the 31st', 'FREQ=MONTHLY;BYMONTHDAY=31', '2027-01-31 12:00:00', '2027-02-01', '2027-05-31',
-        ['2027-03-31 12:00:00', '2027-05-31 12:00:00']],
-      ['the last Friday', 'FREQ=MONTHLY;BYDAY=-1FR', '2027-01-29 18:00:00', '2027-02-01', '2027-03-31',
-        ['2027-02-26 18:00:00', '2027-03-26 18:00:00']],
-      ['a leap-day birthday', 'FREQ=YEARLY', '2024-02-29 10:00:00', '2027-01-01', '2028-12-31',
-        ['2028-02-29 10:00:00']],
-      ['every other week until a date', 'FREQ=WEEKLY;INTERVAL=2;UNTIL=20270630T235959', '2027-06-01 19:00:00', '2027-06-01', '2027-07-31',
-        ['2027-06-01 19:00:00', '2027-06-15 19:00:00', '2027-06-29 19:00:00']],
+      [
+        'weekly over the spring change',
+        'FREQ=WEEKLY;BYDAY=MO,WE',
+        '2027-03-22 09:00:00',
+        '2027-03-22',
+        '2027-04-01',
+        [
+          '2027-03-22 09:00:00',
+          '2027-03-24 09:00:00',
+          '2027-03-29 09:00:00',
+          '2027-03-31 09:00:00',
+        ],
+      ],
+      [
+        'daily over the autumn change',
+        'FREQ=DAILY',
+        '2027-10-29 09:00:00',
+        '2027-10-30',
+        '2027-11-01',
+        ['2027-10-30 09:00:00', '2027-10-31 09:00:00', '2027-11-01 09:00:00'],
+      ],
+      [
+        'monthly on the 31st',
+        'FREQ=MONTHLY;BYMONTHDAY=31',
+        '2027-01-31 12:00:00',
+        '2027-02-01',
+        '2027-05-31',
+        ['2027-03-31 12:00:00', '2027-05-31 12:00:00'],
+      ],
+      [
+        'the last Friday',
+        'FREQ=MONTHLY;BYDAY=-1FR',
+        '2027-01-29 18:00:00',
+        '2027-02-01',
+        '2027-03-31',
+        ['2027-02-26 18:00:00', '2027-03-26 18:00:00'],
+      ],
+      [
+        'a leap-day birthday',
+        'FREQ=YEARLY',
+        '2024-02-29 10:00:00',
+        '2027-01-01',
+        '2028-12-31',
+        ['2028-02-29 10:00:00'],
+      ],
+      [
+        'every other week until a date',
+        'FREQ=WEEKLY;INTERVAL=2;UNTIL=20270630T235959',
+        '2027-06-01 19:00:00',
+        '2027-06-01',
+        '2027-07-31',
+        ['2027-06-01 19:00:00', '2027-06-15 19:00:00', '2027-06-29 19:00:00'],
+      ],
     ];
     for (const [name, rule, start, from, to, expected] of cases) {
       const series = await createSeries({
         title: name,
         start_date: start,
-        end_date: start.replace(/(\d\d):00:00$/, (_m, h) => `${String(Number(h) + 1).padStart(2, '0')}:00:00`),
+        end_date: start.replace(
+          /(\d\d):00:00$/,
+          (_m, h) => `${String(Number(h) + 1).padStart(2, '0')}:00:00`,
+        ),
         recurrence_rule: rule,
       });
       assert.deepEqual(startsOf(await month(from, to), series.id), expected, name);
@@ -91,14 +148,23 @@ describe('a series in the lists', () => {
     assert.equal(april[0].start_date, '2027-04-15 10:00:00');
     assert.equal(april[0].end_date, '2027-04-15 10:30:00');
     assert.equal(april[0].occurrence_start, '2027-04-15 10:00:00');
-    assert.equal(april[0].reminders.find((r: Json) => r.lead_time === 'ONE_DAY').remind_at, '2027-04-14 10:00:00');
+    assert.equal(
+      april[0].reminders.find((r: Json) => r.lead_time === 'ONE_DAY').remind_at,
+      '2027-04-14 10:00:00',
+    );
     // show.php: the series itself, or one occurrence of it.
     const shown = await call('GET', '/events/show.php', undefined, { id: series.id });
     assert.equal(shown.body.data.start_date, '2027-01-15 10:00:00');
-    const one = await call('GET', '/events/show.php', undefined, { id: series.id, occurrence_start: '2027-06-15 10:00:00' });
+    const one = await call('GET', '/events/show.php', undefined, {
+      id: series.id,
+      occurrence_start: '2027-06-15 10:00:00',
+    });
     assert.equal(one.body.data.start_date, '2027-06-15 10:00:00');
     assert.equal(one.body.data.occurrence_start, '2027-06-15 10:00:00');
-    const none = await call('GET', '/events/show.php', undefined, { id: series.id, occurrence_start: '2027-06-16 10:00:00' });
+    const none = await call('GET', '/events/show.php', undefined, {
+      id: series.id,
+      occurrence_start: '2027-06-16 10:00:00',
+    });
     assert.equal(none.status, 404);
   });
 
@@ -139,7 +205,12 @@ describe('a series in the lists', () => {
   });
 
   test('pages of a ranged list are stable with occurrences: the same events once each', async () => {
-    await createSeries({ title: 'Sabah', start_date: '2020-01-01 07:00:00', end_date: '2020-01-01 07:30:00', recurrence_rule: 'FREQ=DAILY' });
+    await createSeries({
+      title: 'Sabah',
+      start_date: '2020-01-01 07:00:00',
+      end_date: '2020-01-01 07:30:00',
+      recurrence_rule: 'FREQ=DAILY',
+    });
     const whole = await month('2027-05-01', '2027-05-31');
     const keys = whole.map((e) => `${e.id} ${e.start_date}`);
     const paged: string[] = [];
@@ -170,7 +241,10 @@ describe('a series in the lists', () => {
     });
     const res = await call('GET', '/events/upcoming.php');
     const mine = res.body.data.filter((e: Json) => e.id === series.id);
-    assert.deepEqual(mine.map((e: Json) => e.start_date), ['2027-03-12 09:00:00']);
+    assert.deepEqual(
+      mine.map((e: Json) => e.start_date),
+      ['2027-03-12 09:00:00'],
+    );
   });
 });
 
@@ -188,7 +262,12 @@ describe('changing one occurrence, the following ones or all', () => {
     const moved = await call(
       'PUT',
       '/events/update.php',
-      { title: 'Yoga (salı)', calendar_id: user.calendarId, start_date: '2027-03-16 18:00:00', end_date: '2027-03-16 19:00:00' },
+      {
+        title: 'Yoga (salı)',
+        calendar_id: user.calendarId,
+        start_date: '2027-03-16 18:00:00',
+        end_date: '2027-03-16 19:00:00',
+      },
       { id: series.id, occurrence_start: '2027-03-15 19:00:00', scope: 'this' },
     );
     assert.equal(moved.status, 200, JSON.stringify(moved.body));
@@ -204,13 +283,23 @@ describe('changing one occurrence, the following ones or all', () => {
     const list = await month('2027-03-01', '2027-05-31');
     const starts = startsOf(list, series.id);
     assert.deepEqual(starts, [
-      '2027-03-01 19:00:00', '2027-03-08 19:00:00', '2027-03-16 18:00:00', '2027-03-22 19:00:00',
-      '2027-03-29 19:00:00', '2027-04-12 19:00:00', '2027-04-19 19:00:00', '2027-04-26 19:00:00',
-      '2027-05-03 19:00:00', '2027-05-10 19:00:00', '2027-05-17 19:00:00', '2027-05-24 19:00:00',
+      '2027-03-01 19:00:00',
+      '2027-03-08 19:00:00',
+      '2027-03-16 18:00:00',
+      '2027-03-22 19:00:00',
+      '2027-03-29 19:00:00',
+      '2027-04-12 19:00:00',
+      '2027-04-19 19:00:00',
+      '2027-04-26 19:00:00',
+      '2027-05-03 19:00:00',
+      '2027-05-10 19:00:00',
+      '2027-05-17 19:00:00',
+      '2027-05-24 19:00:00',
       '2027-05-31 19:00:00',
     ]);
     assert.equal(list.find((e) => e.start_date === '2027-03-16 18:00:00').title, 'Yoga (salı)');
-    const shownSeries = (await call('GET', '/events/show.php', undefined, { id: series.id })).body.data;
+    const shownSeries = (await call('GET', '/events/show.php', undefined, { id: series.id })).body
+      .data;
     assert.deepEqual(shownSeries.recurrence_exdates, ['2027-04-05 19:00:00']);
     // The moved one deleted by its own id stays deleted: the series does not give it back.
     await call('DELETE', '/events/destroy.php', undefined, { id: moved.body.data.id });
@@ -219,18 +308,28 @@ describe('changing one occurrence, the following ones or all', () => {
 
   test('completing an occurrence completes that occurrence only', async () => {
     const series = await weekly();
-    const done = await call('PUT', '/events/update.php', { is_completed: true }, {
-      id: series.id,
-      occurrence_start: '2027-03-08 19:00:00',
-      scope: 'this',
-    });
+    const done = await call(
+      'PUT',
+      '/events/update.php',
+      { is_completed: true },
+      {
+        id: series.id,
+        occurrence_start: '2027-03-08 19:00:00',
+        scope: 'this',
+      },
+    );
     assert.equal(done.status, 200);
-    const list = (await month('2027-03-01', '2027-03-21')).filter((e) => e.id === series.id || e.series_id === series.id);
-    assert.deepEqual(list.map((e) => [e.start_date, e.is_completed, e.title]), [
-      ['2027-03-01 19:00:00', false, 'Yoga'],
-      ['2027-03-08 19:00:00', true, 'Yoga'],
-      ['2027-03-15 19:00:00', false, 'Yoga'],
-    ]);
+    const list = (await month('2027-03-01', '2027-03-21')).filter(
+      (e) => e.id === series.id || e.series_id === series.id,
+    );
+    assert.deepEqual(
+      list.map((e) => [e.start_date, e.is_completed, e.title]),
+      [
+        ['2027-03-01 19:00:00', false, 'Yoga'],
+        ['2027-03-08 19:00:00', true, 'Yoga'],
+        ['2027-03-15 19:00:00', false, 'Yoga'],
+      ],
+    );
   });
 
   test('"this and the following" splits the series', async () => {
@@ -238,7 +337,12 @@ describe('changing one occurrence, the following ones or all', () => {
     const split = await call(
       'PUT',
       '/events/update.php',
-      { title: 'Yoga ileri', calendar_id: user.calendarId, start_date: '2027-03-22 20:00:00', end_date: '2027-03-22 21:00:00' },
+      {
+        title: 'Yoga ileri',
+        calendar_id: user.calendarId,
+        start_date: '2027-03-22 20:00:00',
+        end_date: '2027-03-22 21:00:00',
+      },
       { id: series.id, occurrence_start: '2027-03-22 19:00:00', scope: 'following' },
     );
     assert.equal(split.status, 200, JSON.stringify(split.body));
@@ -246,27 +350,57 @@ describe('changing one occurrence, the following ones or all', () => {
     assert.notEqual(fresh.id, series.id);
     assert.equal(fresh.recurrence_type, 'weekly');
     const list = await month('2027-03-01', '2027-04-12');
-    assert.deepEqual(startsOf(list, series.id), ['2027-03-01 19:00:00', '2027-03-08 19:00:00', '2027-03-15 19:00:00']);
-    assert.deepEqual(startsOf(list, fresh.id), ['2027-03-22 20:00:00', '2027-03-29 20:00:00', '2027-04-05 20:00:00', '2027-04-12 20:00:00']);
+    assert.deepEqual(startsOf(list, series.id), [
+      '2027-03-01 19:00:00',
+      '2027-03-08 19:00:00',
+      '2027-03-15 19:00:00',
+    ]);
+    assert.deepEqual(startsOf(list, fresh.id), [
+      '2027-03-22 20:00:00',
+      '2027-03-29 20:00:00',
+      '2027-04-05 20:00:00',
+      '2027-04-12 20:00:00',
+    ]);
     const old = (await call('GET', '/events/show.php', undefined, { id: series.id })).body.data;
     assert.match(old.recurrence_rule, /UNTIL=20270322T185959/);
 
     // Deleting the following ones of the new series from April on leaves its March.
-    await call('DELETE', '/events/destroy.php', undefined, { id: fresh.id, occurrence_start: '2027-04-05 20:00:00', scope: 'following' });
-    assert.deepEqual(startsOf(await month('2027-03-01', '2027-06-30'), fresh.id), ['2027-03-22 20:00:00', '2027-03-29 20:00:00']);
+    await call('DELETE', '/events/destroy.php', undefined, {
+      id: fresh.id,
+      occurrence_start: '2027-04-05 20:00:00',
+      scope: 'following',
+    });
+    assert.deepEqual(startsOf(await month('2027-03-01', '2027-06-30'), fresh.id), [
+      '2027-03-22 20:00:00',
+      '2027-03-29 20:00:00',
+    ]);
   });
 
   test('"all" from an occurrence moves the whole series by as much; deleting all removes it and its changes', async () => {
     const series = await weekly();
-    await call('PUT', '/events/update.php', { title: 'Değişik' }, { id: series.id, occurrence_start: '2027-03-08 19:00:00', scope: 'this' });
+    await call(
+      'PUT',
+      '/events/update.php',
+      { title: 'Değişik' },
+      { id: series.id, occurrence_start: '2027-03-08 19:00:00', scope: 'this' },
+    );
     const moved = await call(
       'PUT',
       '/events/update.php',
-      { title: 'Yoga', calendar_id: user.calendarId, start_date: '2027-03-15 18:30:00', end_date: '2027-03-15 19:30:00' },
+      {
+        title: 'Yoga',
+        calendar_id: user.calendarId,
+        start_date: '2027-03-15 18:30:00',
+        end_date: '2027-03-15 19:30:00',
+      },
       { id: series.id, occurrence_start: '2027-03-15 19:00:00', scope: 'all' },
     );
     assert.equal(moved.body.data.start_date, '2027-03-01 18:30:00');
-    await call('DELETE', '/events/destroy.php', undefined, { id: series.id, occurrence_start: '2027-03-15 18:30:00', scope: 'all' });
+    await call('DELETE', '/events/destroy.php', undefined, {
+      id: series.id,
+      occurrence_start: '2027-03-15 18:30:00',
+      scope: 'all',
+    });
     assert.equal((await call('GET', '/events/show.php', undefined, { id: series.id })).status, 404);
     const left = (await month('2027-03-01', '2027-03-31')).filter((e) => e.series_id === series.id);
     assert.deepEqual(left, []);
@@ -281,7 +415,9 @@ describe('changing one occurrence, the following ones or all', () => {
     });
     assert.equal(marked.status, 200);
     const sentOf = async (at: string) =>
-      (await call('GET', '/events/show.php', undefined, { id: series.id, occurrence_start: at })).body.data.reminders
+      (
+        await call('GET', '/events/show.php', undefined, { id: series.id, occurrence_start: at })
+      ).body.data.reminders
         .filter((r: Json) => r.is_sent)
         .map((r: Json) => r.lead_time);
     assert.deepEqual(await sentOf('2027-03-08 19:00:00'), ['ONE_HOUR']);
@@ -314,12 +450,13 @@ describe('the assistant and series', () => {
 
     const made = await ask("her pazartesi 9'da ekip toplantısı ekle");
     assert.ok(made.event?.id, JSON.stringify(made));
-    const stored = (await call('GET', '/events/show.php', undefined, { id: made.event.id })).body.data;
+    const stored = (await call('GET', '/events/show.php', undefined, { id: made.event.id })).body
+      .data;
     assert.equal(stored.recurrence_type, 'weekly');
     assert.match(stored.recurrence_rule, /BYDAY=MO/);
-    assert.deepEqual(
-      startsOf(await month('2027-03-08', '2027-03-21'), made.event.id),
-      ['2027-03-08 09:00:00', '2027-03-15 09:00:00'],
-    );
+    assert.deepEqual(startsOf(await month('2027-03-08', '2027-03-21'), made.event.id), [
+      '2027-03-08 09:00:00',
+      '2027-03-15 09:00:00',
+    ]);
   });
 });

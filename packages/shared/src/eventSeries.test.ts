@@ -94,7 +94,9 @@ describe('expandSeries', () => {
     for (const [start, rule] of cases) {
       const s = series(start, rule, start.replace('07:30', '08:30'));
       const all = expandSeries(s, start, '2027-12-31 23:59:59', { limit: 100_000 });
-      const inRange = all.filter((o) => o.end >= '2027-03-01 00:00:00' && o.start <= '2027-04-30 23:59:59');
+      const inRange = all.filter(
+        (o) => o.end >= '2027-03-01 00:00:00' && o.start <= '2027-04-30 23:59:59',
+      );
       expect(expandSeries(s, '2027-03-01 00:00:00', '2027-04-30 23:59:59')).toEqual(inRange);
     }
   });
@@ -102,13 +104,23 @@ describe('expandSeries', () => {
   test('an occurrence that started before the range and ends in it is in the range', () => {
     const s = series('2027-01-01 22:00:00', 'FREQ=DAILY', '2027-01-02 02:00:00');
     expect(expandSeries(s, '2027-05-10 00:00:00', '2027-05-10 23:59:59')).toEqual([
-      { originalStart: '2027-05-09 22:00:00', start: '2027-05-09 22:00:00', end: '2027-05-10 02:00:00' },
-      { originalStart: '2027-05-10 22:00:00', start: '2027-05-10 22:00:00', end: '2027-05-11 02:00:00' },
+      {
+        originalStart: '2027-05-09 22:00:00',
+        start: '2027-05-09 22:00:00',
+        end: '2027-05-10 02:00:00',
+      },
+      {
+        originalStart: '2027-05-10 22:00:00',
+        start: '2027-05-10 22:00:00',
+        end: '2027-05-11 02:00:00',
+      },
     ]);
   });
 
   test('deleted occurrences are left out', () => {
-    const s = series('2027-01-04 09:00:00', 'FREQ=WEEKLY;BYDAY=MO', undefined, ['2027-01-11 09:00:00']);
+    const s = series('2027-01-04 09:00:00', 'FREQ=WEEKLY;BYDAY=MO', undefined, [
+      '2027-01-11 09:00:00',
+    ]);
     expect(starts(s, '2027-01-01', '2027-01-31')).toEqual([
       '2027-01-04 09:00:00',
       '2027-01-18 09:00:00',
@@ -128,17 +140,29 @@ describe('expandSeries', () => {
   });
 
   test('a series before its first start or after its end has no occurrence', () => {
-    expect(starts(series('2027-05-01 09:00:00', 'FREQ=DAILY'), '2027-04-01', '2027-04-30')).toEqual([]);
+    expect(starts(series('2027-05-01 09:00:00', 'FREQ=DAILY'), '2027-04-01', '2027-04-30')).toEqual(
+      [],
+    );
     expect(
-      starts(series('2020-05-01 09:00:00', 'FREQ=DAILY;UNTIL=20200510T235959'), '2027-04-01', '2027-04-30'),
+      starts(
+        series('2020-05-01 09:00:00', 'FREQ=DAILY;UNTIL=20200510T235959'),
+        '2027-04-01',
+        '2027-04-30',
+      ),
     ).toEqual([]);
   });
 });
 
 describe('rules', () => {
   test.each([
-    [{ type: 'weekly', interval: 1, weekdays: ['WE', 'MO'], until: '2027-06-30' }, 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE;UNTIL=20270630T235959'],
-    [{ type: 'monthly', interval: 1, nthWeekday: { n: -1, weekday: 'FR' } }, 'FREQ=MONTHLY;INTERVAL=1;BYDAY=-1FR'],
+    [
+      { type: 'weekly', interval: 1, weekdays: ['WE', 'MO'], until: '2027-06-30' },
+      'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE;UNTIL=20270630T235959',
+    ],
+    [
+      { type: 'monthly', interval: 1, nthWeekday: { n: -1, weekday: 'FR' } },
+      'FREQ=MONTHLY;INTERVAL=1;BYDAY=-1FR',
+    ],
     [{ type: 'monthly', interval: 1, monthDay: 1 }, 'FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=1'],
     [{ type: 'yearly', interval: 1, count: 10 }, 'FREQ=YEARLY;INTERVAL=1;COUNT=10'],
     [{ type: 'daily', interval: 2 }, 'FREQ=DAILY;INTERVAL=2'],
@@ -175,7 +199,9 @@ describe('rules', () => {
 
   test('ruleFor takes the weekday and day of month from the start', () => {
     expect(ruleFor('weekly', 1, '2027-01-06 10:00:00')).toBe('FREQ=WEEKLY;INTERVAL=1;BYDAY=WE');
-    expect(ruleFor('monthly', 2, '2027-01-15 10:00:00')).toBe('FREQ=MONTHLY;INTERVAL=2;BYMONTHDAY=15');
+    expect(ruleFor('monthly', 2, '2027-01-15 10:00:00')).toBe(
+      'FREQ=MONTHLY;INTERVAL=2;BYMONTHDAY=15',
+    );
     expect(ruleFor('yearly', 1, '2027-03-12 10:00:00')).toBe('FREQ=YEARLY;INTERVAL=1');
   });
 
@@ -198,18 +224,38 @@ describe('rules', () => {
 
 describe('describeRule', () => {
   test.each([
-    ['FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE;UNTIL=20270630T235959', '2027-01-04 19:00:00', "Her hafta Pazartesi ve Çarşamba, 30 Haziran'a kadar"],
+    [
+      'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE;UNTIL=20270630T235959',
+      '2027-01-04 19:00:00',
+      "Her hafta Pazartesi ve Çarşamba, 30 Haziran'a kadar",
+    ],
     ['FREQ=WEEKLY;INTERVAL=2', '2027-01-08 19:00:00', '2 haftada bir Cuma'],
     ['FREQ=DAILY;INTERVAL=1', '2027-01-08 19:00:00', 'Her gün'],
     ['FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=15', '2027-01-15 09:00:00', "Her ayın 15'i"],
     ['FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=2', '2027-01-02 09:00:00', "Her ayın 2'si"],
     ['FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=30', '2027-01-30 09:00:00', "Her ayın 30'u"],
     ['FREQ=MONTHLY;INTERVAL=1;BYDAY=-1FR', '2027-01-29 09:00:00', 'Her ayın son Cuması'],
-    ['FREQ=MONTHLY;INTERVAL=3;BYDAY=1MO', '2027-01-04 09:00:00', '3 ayda bir, ayın ilk Pazartesisi'],
+    [
+      'FREQ=MONTHLY;INTERVAL=3;BYDAY=1MO',
+      '2027-01-04 09:00:00',
+      '3 ayda bir, ayın ilk Pazartesisi',
+    ],
     ['FREQ=YEARLY;INTERVAL=1;COUNT=10', '2027-03-12 09:00:00', 'Her yıl 12 Mart, 10 kez'],
-    ['FREQ=DAILY;INTERVAL=1;UNTIL=20280105T235959', '2027-03-12 09:00:00', "Her gün, 5 Ocak 2028'e kadar"],
-    ['FREQ=DAILY;INTERVAL=1;UNTIL=20300105T235959', '2027-03-12 09:00:00', "Her gün, 5 Ocak 2030'a kadar"],
-    ['FREQ=DAILY;INTERVAL=1;UNTIL=20270105T235959', '2026-03-12 09:00:00', "Her gün, 5 Ocak 2027'ye kadar"],
+    [
+      'FREQ=DAILY;INTERVAL=1;UNTIL=20280105T235959',
+      '2027-03-12 09:00:00',
+      "Her gün, 5 Ocak 2028'e kadar",
+    ],
+    [
+      'FREQ=DAILY;INTERVAL=1;UNTIL=20300105T235959',
+      '2027-03-12 09:00:00',
+      "Her gün, 5 Ocak 2030'a kadar",
+    ],
+    [
+      'FREQ=DAILY;INTERVAL=1;UNTIL=20270105T235959',
+      '2026-03-12 09:00:00',
+      "Her gün, 5 Ocak 2027'ye kadar",
+    ],
   ])('%s', (rule, start, words) => {
     expect(describeRule(rule, start)).toBe(words);
   });

@@ -166,7 +166,13 @@ function partsOf(rule: string): Map<string, string> {
     if (!piece.trim()) continue;
     const eq = piece.indexOf('=');
     if (eq <= 0) throw new RangeError(`bad rule part: ${piece}`);
-    parts.set(piece.slice(0, eq).trim().toUpperCase(), piece.slice(eq + 1).trim().toUpperCase());
+    parts.set(
+      piece.slice(0, eq).trim().toUpperCase(),
+      piece
+        .slice(eq + 1)
+        .trim()
+        .toUpperCase(),
+    );
   }
   return parts;
 }
@@ -240,7 +246,8 @@ export function readRule(rule: string): RuleParts | null {
     const items = byday.split(',');
     const plain = items.filter(isWeekday);
     if (plain.length === items.length) {
-      if (type === 'weekly' || type === 'daily') out.weekdays = WEEKDAYS.filter((d) => plain.includes(d));
+      if (type === 'weekly' || type === 'daily')
+        out.weekdays = WEEKDAYS.filter((d) => plain.includes(d));
     } else if (items.length === 1) {
       const m = /^([+-]?\d{1,2})(MO|TU|WE|TH|FR|SA|SU)$/.exec(items[0]!);
       if (!m) return null;
@@ -304,7 +311,8 @@ const DAY = 86_400;
 function explicitRule(p: Map<string, string>, start: Fields): Map<string, string> {
   const out = new Map(p);
   const freq = out.get('FREQ');
-  const hasDayPart = out.has('BYDAY') || out.has('BYMONTHDAY') || out.has('BYYEARDAY') || out.has('BYWEEKNO');
+  const hasDayPart =
+    out.has('BYDAY') || out.has('BYMONTHDAY') || out.has('BYYEARDAY') || out.has('BYWEEKNO');
   if (freq === 'MONTHLY' && !hasDayPart) out.set('BYMONTHDAY', String(start.d));
   if (freq === 'YEARLY') {
     if (!hasDayPart) out.set('BYMONTHDAY', String(start.d));
@@ -421,7 +429,11 @@ export function expandSeries(
 /** Whether `originalStart` is an occurrence of the series (exceptions not counted). */
 export function isOccurrence(series: SeriesLike, originalStart: string): boolean {
   const at = normalizeLocal(originalStart);
-  const found = expandSeries({ ...series, end_date: series.start_date, recurrence_exdates: [] }, at, at);
+  const found = expandSeries(
+    { ...series, end_date: series.start_date, recurrence_exdates: [] },
+    at,
+    at,
+  );
   return found.some((o) => o.originalStart === at);
 }
 
@@ -439,7 +451,9 @@ export function lastStart(series: SeriesLike): string | null {
     return all.length ? all[all.length - 1]!.originalStart : series.start_date;
   }
   if (parts.count !== undefined) {
-    const iterator = ICAL.Recur.fromString(series.recurrence_rule).iterator(icalTime(fieldsOf(series.start_date)));
+    const iterator = ICAL.Recur.fromString(series.recurrence_rule).iterator(
+      icalTime(fieldsOf(series.start_date)),
+    );
     let last: ICAL.Time | null = null;
     for (let next = iterator.next(); next; next = iterator.next()) last = next;
     return last ? formatFields(fieldsOfIcal(last)) : series.start_date;
@@ -523,7 +537,13 @@ const MONTH_DATIVE = [
   "Kasım'a",
   "Aralık'a",
 ];
-const ORDINALS: Record<string, string> = { '1': 'ilk', '2': 'ikinci', '3': 'üçüncü', '4': 'dördüncü', '-1': 'son' };
+const ORDINALS: Record<string, string> = {
+  '1': 'ilk',
+  '2': 'ikinci',
+  '3': 'üçüncü',
+  '4': 'dördüncü',
+  '-1': 'son',
+};
 
 /** The ending a number takes, read by the word its last non-zero digit (or ten, hundred…) says. */
 function lastWord(n: number): string {
@@ -538,7 +558,7 @@ function lastWord(n: number): string {
 }
 
 const BACK = /[aıou][^aeıioöuü]*$/;
-const vowelOf = (word: string) => (word.match(/[aeıioöuü](?=[^aeıioöuü]*$)/)?.[0] ?? 'e');
+const vowelOf = (word: string) => word.match(/[aeıioöuü](?=[^aeıioöuü]*$)/)?.[0] ?? 'e';
 
 /** "15'i", "2'si", "30'u": the accusative-possessive ending of a day of the month. */
 function dayOfMonth(n: number): string {
@@ -569,12 +589,14 @@ export function describeRule(rule: string, start: string): string {
   const parts = readRule(rule);
   if (!parts) return 'Tekrarlanan etkinlik';
   const f = fieldsOf(start);
-  const every = (unit: string) => (parts.interval === 1 ? `Her ${unit}` : `${parts.interval} ${unit}da bir`);
+  const every = (unit: string) =>
+    parts.interval === 1 ? `Her ${unit}` : `${parts.interval} ${unit}da bir`;
   let text: string;
   switch (parts.type) {
     case 'daily':
       text = parts.interval === 1 ? 'Her gün' : `${parts.interval} günde bir`;
-      if (parts.weekdays?.length) text += ` (${joinTurkish(parts.weekdays.map((d) => DAY_NAMES[d]))})`;
+      if (parts.weekdays?.length)
+        text += ` (${joinTurkish(parts.weekdays.map((d) => DAY_NAMES[d]))})`;
       break;
     case 'weekly': {
       const days = parts.weekdays?.length ? parts.weekdays : [weekdayOf(f)];
@@ -599,7 +621,10 @@ export function describeRule(rule: string, start: string): string {
   }
   if (parts.until) {
     const u = fieldsOf(parts.until);
-    text += u.y === f.y ? `, ${u.d} ${MONTH_DATIVE[u.mo - 1]} kadar` : `, ${u.d} ${MONTHS[u.mo - 1]} ${numberDative(u.y)} kadar`;
+    text +=
+      u.y === f.y
+        ? `, ${u.d} ${MONTH_DATIVE[u.mo - 1]} kadar`
+        : `, ${u.d} ${MONTHS[u.mo - 1]} ${numberDative(u.y)} kadar`;
   } else if (parts.count !== undefined) {
     text += `, ${parts.count} kez`;
   }

@@ -124,7 +124,10 @@ export const eventOut = record(
     category_id: int,
     is_recurring: bool,
     /** A series: its repetition in the reminders' words, and as an RRULE value. */
-    recurrence_type: { type: ['string', 'null'], enum: ['daily', 'weekly', 'monthly', 'yearly', null] },
+    recurrence_type: {
+      type: ['string', 'null'],
+      enum: ['daily', 'weekly', 'monthly', 'yearly', null],
+    },
     recurrence_interval: nullableInt,
     recurrence_rule: nullableStr,
     /** The deleted occurrences' original starts. */

@@ -208,9 +208,7 @@ export async function createEvent(
   const span = entry.allDay
     ? whenText(start, true)
     : `${whenText(start, false)} - ${endText.slice(11, 16)}`;
-  const once = entry.recurrence
-    ? ` Etkinlik ${REPEAT_TEXT[entry.recurrence]} tekrarlanır.`
-    : '';
+  const once = entry.recurrence ? ` Etkinlik ${REPEAT_TEXT[entry.recurrence]} tekrarlanır.` : '';
   return {
     message: `📅 Takviminize eklendi: "${title}" – ${span} (${calendar.name}). Takvim sekmesinde görebilirsiniz; hatırlatıcılar etkinlikten önce gelecek.${once}`,
     event: { id, title, start_date: startText, end_date: endText, all_day: entry.allDay },

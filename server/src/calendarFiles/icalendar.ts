@@ -94,7 +94,8 @@ function repetitionLines(
   const exdates = exdatesOf({ recurrence_exdates: exdatesText });
   if (exdates.length > 0) {
     if (allDay) lines.push(`EXDATE;VALUE=DATE:${exdates.map((x) => basic(x, true)).join(',')}`);
-    else if (zoned) lines.push(`EXDATE;TZID=${zone}:${exdates.map((x) => basic(x, false)).join(',')}`);
+    else if (zoned)
+      lines.push(`EXDATE;TZID=${zone}:${exdates.map((x) => basic(x, false)).join(',')}`);
     else lines.push(`EXDATE:${exdates.map(utc).join(',')}`);
   }
   return lines.join('\r\n');
@@ -518,10 +519,9 @@ function seriesOf(
   moved: readonly Component[],
   uid: string,
   zone: string,
-  base: (item: InstanceType<typeof ICAL.Event>) => Pick<
-    ImportedEvent,
-    'title' | 'description' | 'location' | 'categories'
-  >,
+  base: (
+    item: InstanceType<typeof ICAL.Event>,
+  ) => Pick<ImportedEvent, 'title' | 'description' | 'location' | 'categories'>,
 ): ImportedEvent[] | undefined {
   const rules = component.getAllProperties('rrule');
   if (rules.length !== 1 || component.hasProperty('rdate') || component.hasProperty('exrule')) {
@@ -570,7 +570,12 @@ function seriesOf(
     changed.push({
       uid: `${uid}#${recurrenceIdText(id, startTzid)}`,
       ...base(occurrenceEvent),
-      ...occurrence(occurrenceEvent, occurrenceEvent.startDate, occurrenceEvent.endDate ?? null, zone),
+      ...occurrence(
+        occurrenceEvent,
+        occurrenceEvent.startDate,
+        occurrenceEvent.endDate ?? null,
+        zone,
+      ),
       is_recurring: 0,
       series_uid: uid,
       original_start: original,

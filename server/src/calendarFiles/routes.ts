@@ -293,7 +293,8 @@ export function registerCalendarFiles(api: FastifyInstance, ctx: AppContext): vo
             let seriesId: number | undefined;
             if (event.series_uid !== undefined) {
               const seriesUid = storedUid(event.series_uid);
-              seriesId = seriesIds.get(seriesUid) ?? (await events.idOfImported(tx, userId, seriesUid));
+              seriesId =
+                seriesIds.get(seriesUid) ?? (await events.idOfImported(tx, userId, seriesUid));
               if (seriesId === undefined) {
                 counts.invalid += 1;
                 continue;

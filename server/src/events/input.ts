@@ -93,8 +93,7 @@ export async function resolveEvent(
   if (category === undefined) errors.category_id = 'Kategori bulunamadı';
   throwIfErrors(errors);
 
-  const repetition =
-    start && end ? resolveRepetition(input, current, start, errors) : undefined;
+  const repetition = start && end ? resolveRepetition(input, current, start, errors) : undefined;
   throwIfErrors(errors);
 
   const flagValue = (key: 'all_day' | 'is_recurring' | 'is_completed', keep: boolean) => {
@@ -182,7 +181,8 @@ function untilTooEarly(rule: string, start: string): boolean {
 /** The end of a series' last occurrence, or null when it never ends. */
 export function seriesEndOf(start: string, end: string, rule: string): string | null {
   const parts = readRule(rule);
-  const duration = Date.parse(`${end.replace(' ', 'T')}Z`) - Date.parse(`${start.replace(' ', 'T')}Z`);
+  const duration =
+    Date.parse(`${end.replace(' ', 'T')}Z`) - Date.parse(`${start.replace(' ', 'T')}Z`);
   // UNTIL bounds the last start without expanding to it.
   if (parts?.until) return shiftDateTime(parts.until, duration);
   const last = lastStart({ start_date: start, end_date: end, recurrence_rule: rule });

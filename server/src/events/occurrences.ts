@@ -84,8 +84,10 @@ const after = (row: { start_date: string; id: number }, position: ListPosition |
   (row.start_date === position.start && row.id > position.id);
 
 /** The list's order: by start, then id. */
-export const byStartAndId = (a: { start_date: string; id: number }, b: { start_date: string; id: number }) =>
-  a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id - b.id;
+export const byStartAndId = (
+  a: { start_date: string; id: number },
+  b: { start_date: string; id: number },
+) => (a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id - b.id);
 
 /**
  * The occurrences of some series within [from, to] after a list position, in the list's order,

@@ -463,11 +463,18 @@ export async function* columnPages(
   if (!spanned) return;
   const { params, shape } = bound(
     db.engine,
-    { ...filter, from: filter.from ?? '0000-01-01 00:00:00', to: filter.to ?? '9999-12-31 23:59:59' },
+    {
+      ...filter,
+      from: filter.from ?? '0000-01-01 00:00:00',
+      to: filter.to ?? '9999-12-31 23:59:59',
+    },
     false,
     'series',
   );
-  const series = await db.all<EventColumns>(listStatement(db.engine, 'columns', shape, false), params);
+  const series = await db.all<EventColumns>(
+    listStatement(db.engine, 'columns', shape, false),
+    params,
+  );
   if (series.length > 0) yield series;
 }
 

@@ -7,26 +7,15 @@ import type { AppContext } from '../http/context';
 import type { Store } from '../db/store';
 import { createdEventAnswer, eventAnswer } from './answer';
 import { keyedCreation, replayTaken } from '../http/idempotency';
-import { notFound, throwIfErrors } from '../http/errors';
-import {
-  dateOnly,
-  doneOut,
-  emptyQuery,
-  envelope,
-  id,
-  idQuery,
-  listOf,
-  query,
-  text,
-} from '../http/schemas';
+import { MESSAGES, notFound, throwIfErrors } from '../http/errors';
+import { dateOnly, doneOut, emptyQuery, envelope, id, listOf, query, text } from '../http/schemas';
 import { eventOut } from '@talvisa/shared/records';
-import type { IdQuery, Infer } from '../http/schemas';
+import type { Infer } from '../http/schemas';
 import { formatLocalDateTime, normalizeDate } from '../lib/time';
 import { createEvent, createEventKeyed, eventBody, resolveEvent } from './input';
 import type { EventInput } from './input';
 import { events, rowPages } from './repository';
 import type { EventRow } from './repository';
-import { MESSAGES } from '../http/errors';
 import {
   addException,
   deleteOccurrence,
@@ -71,7 +60,11 @@ const occurrenceStart = text(30);
 const scope = { type: 'string', enum: SCOPES } as const;
 
 const markSentQuery = query(
-  { event_id: id, lead_time: { type: 'string', enum: LEAD_TIME_KEYS }, occurrence_start: occurrenceStart },
+  {
+    event_id: id,
+    lead_time: { type: 'string', enum: LEAD_TIME_KEYS },
+    occurrence_start: occurrenceStart,
+  },
   ['event_id', 'lead_time'],
 );
 

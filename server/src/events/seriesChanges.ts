@@ -130,7 +130,12 @@ export async function updateOccurrence(
         await events.update(tx, again.id, userId, values, again.start_date, stamp);
         return again.id;
       }
-      return insertEvent(tx, userId, { ...values, series_id: series.id, original_start: originalStart }, stamp);
+      return insertEvent(
+        tx,
+        userId,
+        { ...values, series_id: series.id, original_start: originalStart },
+        stamp,
+      );
     });
   }
   if (scope === 'following' && originalStart !== series.start_date) {
@@ -161,7 +166,9 @@ export async function updateOccurrence(
       const delta = wallMs(newStart) - wallMs(row.start_date);
       const start = shiftDateTime(series.start_date, delta);
       const length =
-        newEnd === null ? wallMs(series.end_date) - wallMs(series.start_date) : wallMs(newEnd) - wallMs(newStart);
+        newEnd === null
+          ? wallMs(series.end_date) - wallMs(series.start_date)
+          : wallMs(newEnd) - wallMs(newStart);
       body = { ...input, start_date: start, end_date: shiftDateTime(start, length) };
     }
   }
