@@ -83,3 +83,8 @@ export function detailParams(event: {
     ? { eventId: event.id, occurrenceStart: event.occurrence_start }
     : { eventId: event.id };
 }
+
+/** A list's key for an event: an occurrence of a series by its original start too. */
+export function eventKey(event: { id: number; occurrence_start?: string | null }): string {
+  return event.occurrence_start ? `${event.id}@${event.occurrence_start}` : String(event.id);
+}

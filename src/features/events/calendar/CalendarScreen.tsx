@@ -1,4 +1,4 @@
-import { detailParams } from '../../../data/eventOccurrences';
+import { detailParams, eventKey } from '../../../data/eventOccurrences';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
@@ -44,7 +44,7 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
 
       <FlatList
         data={month.dayEvents}
-        keyExtractor={(event) => String(event.id)}
+        keyExtractor={eventKey}
         contentContainerStyle={styles.list}
         // About what fits under the grid on a phone: the answer's pass draws these with the dots,
         // the list's next batches follow after that frame.

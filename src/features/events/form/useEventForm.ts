@@ -157,7 +157,12 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       allowLeave();
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
-        if (navigation.canGoBack()) navigation.goBack();
+        const routes = navigation.getState().routes;
+        const behind = routes[routes.length - 2];
+        if (scope === 'following' && saved?.id && behind?.name === 'EventDetail') {
+          // The occurrences from this one on are a new series: its detail shows them.
+          navigation.popTo('EventDetail', { eventId: saved.id });
+        } else if (navigation.canGoBack()) navigation.goBack();
         else savingRef.current = false;
       }, CLOSE_DELAY_MS);
     } catch (error) {

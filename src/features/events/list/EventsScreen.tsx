@@ -1,4 +1,4 @@
-import { detailParams } from '../../../data/eventOccurrences';
+import { detailParams, eventKey } from '../../../data/eventOccurrences';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -80,7 +80,7 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
 
       <FlatList
         data={list.events}
-        keyExtractor={(event) => String(event.id)}
+        keyExtractor={eventKey}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <EventCard
