@@ -10,21 +10,23 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
-/** The calendar's month turned to the month of `date`, from the month it shows now. */
-async function showMonth(page: Page, shown: { month: Date }, date: Date): Promise<void> {
+/** The month the calendar shows, read off its heading. */
+async function monthShown(page: Page): Promise<Date> {
+  const heading = page.getByRole('heading', { name: new RegExp(`^(${MONTHS.join('|')}) \\d{4}$`) });
+  await expect(heading).toBeVisible();
+  const [name, year] = ((await heading.first().textContent()) ?? '').split(' ');
+  return new Date(Number(year), (MONTHS as readonly string[]).indexOf(name ?? ''), 1);
+}
+
+/** The calendar's month turned to the month of `date`. */
+async function showMonth(page: Page, date: Date): Promise<void> {
   const target = new Date(date.getFullYear(), date.getMonth(), 1);
-  while (shown.month.getTime() !== target.getTime()) {
-    const forward = shown.month.getTime() < target.getTime();
+  for (let month = await monthShown(page); month.getTime() !== target.getTime();) {
+    const forward = month.getTime() < target.getTime();
     await page.getByLabel(forward ? 'Sonraki ay' : 'Önceki ay').click();
-    shown.month = new Date(
-      shown.month.getFullYear(),
-      shown.month.getMonth() + (forward ? 1 : -1),
-      1,
-    );
+    month = new Date(month.getFullYear(), month.getMonth() + (forward ? 1 : -1), 1);
     await expect(
-      page.getByRole('heading', {
-        name: `${MONTHS[shown.month.getMonth()]} ${shown.month.getFullYear()}`,
-      }),
+      page.getByRole('heading', { name: `${MONTHS[month.getMonth()]} ${month.getFullYear()}` }),
     ).toBeVisible();
   }
 }
@@ -58,8 +60,8 @@ async function daysWithEvents(page: Page, month: Date, expected: string[]): Prom
 }
 
 /** The occurrence of `date` opened from the day's list under the grid. */
-async function openOccurrence(page: Page, shown: { month: Date }, date: Date, title: string) {
-  await showMonth(page, shown, date);
+async function openOccurrence(page: Page, date: Date, title: string) {
+  await showMonth(page, date);
   await page
     .locator(`[data-testid="calendar.day_${dayKey(date)}"]`)
     .first()
@@ -97,7 +99,6 @@ export const scenarios: Scenario[] = [
       await signIn(user);
       const today = new Date();
       const first = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-      const shown = { month: new Date(today.getFullYear(), today.getMonth(), 1) };
 
       await page.getByRole('tab', { name: 'Takvim' }).click();
       await page.getByLabel('Bu tarihe etkinlik ekle').click();
@@ -125,7 +126,7 @@ export const scenarios: Scenario[] = [
       };
       for (let m = 0; m < 3; m += 1) {
         const month = new Date(first.getFullYear(), first.getMonth() + m, 1);
-        await showMonth(page, shown, month);
+        await showMonth(page, month);
         assert.deepEqual(
           await daysWithEvents(page, month, weekly(first, month)),
           weekly(first, month),
@@ -137,7 +138,7 @@ export const scenarios: Scenario[] = [
       const moved = addDays(first, 7);
       const movedTo = addDays(first, 8);
       const deleted = addDays(first, 14);
-      await openOccurrence(page, shown, moved, 'Pilates');
+      await openOccurrence(page, moved, 'Pilates');
       await expect(page.getByText(/^Her hafta /)).toBeVisible();
       await page.getByLabel('Düzenle').click();
       await dialog('Yalnızca bu etkinlik');
@@ -148,9 +149,8 @@ export const scenarios: Scenario[] = [
       await dialog('Tamam');
       await expect(page.getByText('Etkinlik Detayı', { exact: true }).first()).toBeVisible();
       await backToCalendar(page);
-      shown.month = new Date(today.getFullYear(), today.getMonth(), 1);
 
-      await openOccurrence(page, shown, deleted, 'Pilates');
+      await openOccurrence(page, deleted, 'Pilates');
       await page.getByLabel('Sil').click();
       await dialog('Yalnızca bu etkinlik');
       await expect(page.getByLabel('Bu tarihe etkinlik ekle')).toBeVisible();
@@ -164,14 +164,14 @@ export const scenarios: Scenario[] = [
       expected.add(dayKey(movedTo));
       for (let m = 0; m < 3; m += 1) {
         const month = new Date(first.getFullYear(), first.getMonth() + m, 1);
-        await showMonth(page, shown, month);
+        await showMonth(page, month);
         const inMonth = [...expected].filter((k) => k.startsWith(format(month, 'yyyy-MM'))).sort();
         assert.deepEqual(await daysWithEvents(page, month, inMonth), inMonth);
       }
 
       // "Bu ve sonraki etkinlikler": from the fifth week on the series is another one.
       const split = addDays(first, 28);
-      await openOccurrence(page, shown, split, 'Pilates');
+      await openOccurrence(page, split, 'Pilates');
       await page.getByLabel('Düzenle').click();
       await dialog('Bu ve sonraki etkinlikler');
       await page.getByLabel('Başlık *').fill('Pilates (yeni salon)');
