@@ -7,6 +7,7 @@
  *
  *   npm run bench -- alarms
  */
+import { expandSeries } from '@talvisa/shared/eventSeries';
 import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 
 import type { Event, Reminder } from '../src/api/recordTypes';
@@ -15,11 +16,7 @@ import { ALARM_BUDGET } from '../src/alarms/alarmBudget';
 import type { AlarmPlanInput, PlannedAlarm } from '../src/alarms/alarmPlan';
 import { planAlarms } from '../src/alarms/alarmPlan';
 import { createAlarmReconciler, toRequest } from '../src/alarms/alarmReconciler';
-import {
-  EVENT_WARNING_TITLE,
-  eventWarningMessage,
-  readEventStart,
-} from '../src/alarms/alarmTexts';
+import { EVENT_WARNING_TITLE, eventWarningMessage, readEventStart } from '../src/alarms/alarmTexts';
 import { nextOccurrenceIndex, occurrence, repeatPeriod } from '../src/lib/recurrence';
 import { fakeEvent, fakeReminder } from '../src/test/factories';
 import { createFakeAndroidScheduler } from '../src/test/fakeSystemSchedulers';
@@ -135,6 +132,87 @@ async function callsOfReplans(records: AlarmPlanInput) {
   return { none, one, naiveNone, naiveOne };
 }
 
+const RULES = [
+  'FREQ=DAILY;INTERVAL=1',
+  'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,TH',
+  'FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=15',
+];
+
+/** 50 repeating events that began `yearsAgo` years before now (0: last week), with 200 plain ones. */
+function seriesInput(yearsAgo: number): AlarmPlanInput {
+  const base = NOW.getTime();
+  const began = new Date(NOW.getFullYear() - yearsAgo, NOW.getMonth(), NOW.getDate() - 7);
+  const series: Event[] = Array.from({ length: 50 }, (_, i) => {
+    const start = new Date(
+      began.getFullYear(),
+      began.getMonth(),
+      began.getDate(),
+      7 + (i % 12),
+      (i * 7) % 60,
+    );
+    return fakeEvent({
+      id: 20_000 + i,
+      is_recurring: 1,
+      start_date: toLocalDateTimeText(start),
+      end_date: toLocalDateTimeText(new Date(start.getTime() + HOUR)),
+      recurrence_rule: RULES[i % 3],
+      recurrence_exdates: [],
+    });
+  });
+  const plain: Event[] = Array.from({ length: 200 }, (_, i) =>
+    fakeEvent({
+      id: i + 1,
+      start_date: toLocalDateTimeText(new Date(base + 5 * HOUR + i * 37 * HOUR)),
+    }),
+  );
+  return { events: [...plain, ...series], reminders: [] };
+}
+
+/** The same user with every occurrence of the next 400 days stored as an event of its own. */
+function unrolled(records: AlarmPlanInput): AlarmPlanInput {
+  const from = toLocalDateTimeText(NOW);
+  const to = toLocalDateTimeText(new Date(NOW.getTime() + 400 * 24 * HOUR));
+  const events = records.events.flatMap((event) =>
+    event.recurrence_rule
+      ? expandSeries(
+          { ...event, recurrence_rule: event.recurrence_rule, recurrence_exdates: [] },
+          from,
+          to,
+        ).map((o) => ({
+          ...event,
+          is_recurring: 0 as const,
+          recurrence_rule: null,
+          start_date: o.start,
+          end_date: o.end,
+          occurrence_start: o.originalStart,
+        }))
+      : [event],
+  );
+  return { ...records, events };
+}
+
+async function seriesTable(): Promise<string> {
+  const old = seriesInput(10);
+  const fresh = seriesInput(0);
+  const plain = unrolled(old);
+  const key = (plan: PlannedAlarm[]) => JSON.stringify(plan.map((a) => [a.id, a.at]));
+  if (key(planAlarms(old, NOW, BUDGET)) !== key(planAlarms(plain, NOW, BUDGET)))
+    throw new Error('The series and their unrolled occurrences plan differently');
+  const rows: [string, number][] = [
+    ['50 series begun 10 years ago', timePerPlan(() => planAlarms(old, NOW, BUDGET))],
+    ['50 series begun last week', timePerPlan(() => planAlarms(fresh, NOW, BUDGET))],
+    [
+      `baseline: their occurrences stored as ${plain.events.length - 200} plain events`,
+      timePerPlan(() => planAlarms(plain, NOW, BUDGET)),
+    ],
+  ];
+  return [
+    `### Alarm planning of repeating events (200 plain events and 50 series, budget ${BUDGET}; median of ${RUNS})`,
+    '',
+    table([['records', 'time per plan (ms)'], ...rows.map(([name, ms]) => [name, ms.toFixed(2)])]),
+  ].join('\n');
+}
+
 export async function run(): Promise<string> {
   const records = input();
   const same =
@@ -156,5 +234,7 @@ export async function run(): Promise<string> {
       ['system calls, re-plan with nothing changed', fmt(calls.none), fmt(calls.naiveNone)],
       ['system calls, re-plan with one sooner event', fmt(calls.one), fmt(calls.naiveOne)],
     ]),
+    '',
+    await seriesTable(),
   ].join('\n');
 }

@@ -414,3 +414,167 @@ describe('repeating triggers (iOS)', () => {
     expect(toRequest({ ...alarm, silent: undefined }).sound).toBeUndefined();
   });
 });
+
+describe('planAlarms with repeating events', () => {
+  const BERLIN = 'Europe/Berlin';
+  /** Monday 22 March 2027, 08:00 in Berlin: the clocks go forward on Sunday 28 March. */
+  const berlin = (y: number, mo: number, d: number, h: number, mi: number) =>
+    momentIn(BERLIN, y, mo, d, h, mi);
+  const now = berlin(2027, 2, 22, 8, 0);
+  const series = (overrides: Partial<Event>) =>
+    fakeEvent({
+      is_recurring: 1,
+      recurrence_type: 'weekly',
+      recurrence_interval: 1,
+      start_date: '2017-01-02 09:00:00',
+      end_date: '2017-01-02 10:00:00',
+      recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO,WE',
+      recurrence_exdates: [],
+      ...overrides,
+    });
+  const clock = (ms: number) => {
+    const f = fieldsIn(ms, BERLIN);
+    return `${f.year}-${f.month + 1}-${f.day} ${f.hour}:${String(f.minute).padStart(2, '0')}`;
+  };
+  const fifteenMinutes = (plan: PlannedAlarm[]) =>
+    plan.filter((a) => a.id.includes('FIFTEEN_MINUTES')).map((a) => clock(a.at));
+
+  it('warns before each occurrence of a ten-year-old series at its wall-clock time, across DST, without the deleted one', () => {
+    const weekly = series({ id: 7, recurrence_exdates: ['2027-03-29 09:00:00'] });
+    const plan = planAlarms({ events: [weekly], reminders: [] }, new Date(now), 30, {
+      zone: BERLIN,
+    });
+    expect(fifteenMinutes(plan).slice(0, 4)).toEqual([
+      '2027-3-22 8:45',
+      '2027-3-24 8:45',
+      // Monday the 29th is deleted; after the clocks move the warnings stay at 8:45.
+      '2027-3-31 8:45',
+      '2027-4-5 8:45',
+    ]);
+    expect(plan.find((a) => a.id === 'event-7-FIFTEEN_MINUTES-20270331090000')).toBeDefined();
+    // The week-ahead warning of 5 April keeps its clock time too.
+    expect(clock(plan.find((a) => a.id === 'event-7-ONE_WEEK-20270405090000')!.at)).toBe(
+      '2027-3-29 9:00',
+    );
+    expect(plan.every((a) => a.recordId === 7 && a.at > now)).toBe(true);
+  });
+
+  it('keeps ids and moments while the window moves, and a later window only adds at its end', () => {
+    const input = { events: [series({ id: 7 })], reminders: [] };
+    const early = planAlarms(input, new Date(now), 40, { zone: BERLIN });
+    const later = planAlarms(input, new Date(now + 3 * DAY), 40, { zone: BERLIN });
+    const earlyAt = new Map(early.map((a) => [a.id, a.at]));
+    const shared = later.filter((a) => earlyAt.has(a.id));
+    expect(shared.length).toBeGreaterThan(25);
+    for (const a of shared) expect(a.at).toBe(earlyAt.get(a.id));
+    // What the early plan has after the later one's start, the later plan has too.
+    const dropped = early.filter((a) => a.at > now + 3 * DAY && !later.some((b) => b.id === a.id));
+    expect(dropped.map((a) => a.at).every((t) => t > later[later.length - 1]!.at - 1)).toBe(true);
+  });
+
+  it('plans an occurrence once whether a ranged list or the series gives it; a changed or completed one stands alone', () => {
+    // The series names its changed occurrences among its exceptions, as the backend answers it.
+    const weekly = series({
+      id: 7,
+      recurrence_exdates: ['2027-03-24 09:00:00', '2027-03-31 09:00:00'],
+    });
+    const fromList = {
+      ...weekly,
+      start_date: '2027-03-22 09:00:00',
+      end_date: '2027-03-22 10:00:00',
+      occurrence_start: '2027-03-22 09:00:00',
+    };
+    const moved = fakeEvent({
+      id: 90,
+      series_id: 7,
+      original_start: '2027-03-24 09:00:00',
+      occurrence_start: '2027-03-24 09:00:00',
+      start_date: '2027-03-25 18:00:00',
+      end_date: '2027-03-25 19:00:00',
+    });
+    const done = {
+      ...moved,
+      id: 91,
+      original_start: '2027-03-31 09:00:00',
+      occurrence_start: '2027-03-31 09:00:00',
+      start_date: '2027-03-31 09:00:00',
+      end_date: '2027-03-31 10:00:00',
+      is_completed: 1 as const,
+    };
+    const plan = planAlarms(
+      { events: [fromList, weekly, moved, done], reminders: [] },
+      new Date(now),
+      40,
+      {
+        zone: BERLIN,
+      },
+    );
+    const ids = plan.map((a) => a.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // The completed one of the 31st is not warned about; the series goes on after it.
+    expect(fifteenMinutes(plan).slice(0, 4)).toEqual([
+      '2027-3-22 8:45',
+      '2027-3-25 17:45',
+      '2027-3-29 8:45',
+      '2027-4-5 8:45',
+    ]);
+    expect(ids).toContain('event-90-FIFTEEN_MINUTES');
+    expect(plan.some((a) => a.recordId === 91)).toBe(false);
+  });
+
+  it('fills a budget of 400 with the soonest moments across series, plain events and reminders', () => {
+    const daily = series({
+      id: 1,
+      recurrence_rule: 'FREQ=DAILY;INTERVAL=3',
+      start_date: '2026-12-31 07:30:00',
+      end_date: '2026-12-31 08:00:00',
+    });
+    const monthly = series({
+      id: 2,
+      recurrence_rule: 'FREQ=MONTHLY;BYDAY=-1FR',
+      start_date: '2020-01-31 18:00:00',
+      end_date: '2020-01-31 20:00:00',
+    });
+    const plain = fakeEvent({
+      id: 3,
+      start_date: '2027-06-01 12:00:00',
+      end_date: '2027-06-01 13:00:00',
+    });
+    const weeklyReminder = fakeReminder({
+      id: 4,
+      remind_at: '2027-03-01 20:00:00',
+      is_recurring: 1,
+      recurrence_type: 'weekly',
+    });
+    const input = { events: [daily, monthly, plain], reminders: [weeklyReminder] };
+    const plan = planAlarms(input, new Date(now), 400, { zone: BERLIN });
+    expect(plan).toHaveLength(400);
+    const last = plan[plan.length - 1]!.at;
+    // The slow way: every day from now to the last planned moment, each record's due moments.
+    const due: string[] = [];
+    for (let day = 0; now + (day - 8) * DAY <= last; day += 1) {
+      const f = fieldsIn(now + day * DAY, BERLIN);
+      const date = new Date(Date.UTC(f.year, f.month, f.day));
+      const sinceStart = Math.round((date.getTime() - Date.UTC(2026, 11, 31)) / DAY);
+      const lastFriday =
+        date.getUTCDay() === 5 && new Date(date.getTime() + 7 * DAY).getUTCMonth() !== f.month;
+      const starts: [number, number, number][] = [];
+      if (sinceStart % 3 === 0) starts.push([1, 7, 30]);
+      if (lastFriday) starts.push([2, 18, 0]);
+      if (f.year === 2027 && f.month === 5 && f.day === 1) starts.push([3, 12, 0]);
+      for (const [id, h, mi] of starts)
+        for (const lead of LEAD_TIMES) {
+          const t = lead.days
+            ? berlin(f.year, f.month, f.day - lead.days, h, mi)
+            : berlin(f.year, f.month, f.day, h, mi) - lead.ms;
+          if (t > now && t <= last) due.push(`${id}@${t}`);
+        }
+      if (date.getUTCDay() === 1) {
+        const t = berlin(f.year, f.month, f.day, 20, 0);
+        if (t > now && t <= last) due.push(`4@${t}`);
+      }
+    }
+    expect(plan.map((a) => `${a.recordId}@${a.at}`).sort()).toEqual(due.sort());
+    expect(plan.some((a) => a.recordId === 3)).toBe(true);
+  });
+});

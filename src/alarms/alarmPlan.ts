@@ -1,3 +1,4 @@
+import { expandSeries } from '@talvisa/shared/eventSeries';
 import { LEAD_TIMES } from '@talvisa/shared/leadTimes';
 
 import type { Event, Reminder } from '../api/recordTypes';
@@ -93,8 +94,44 @@ export function inQuietPeriod(
   return minutes !== null && inMinutes(clockOf(at, zone), minutes);
 }
 
-export function eventWarningId(eventId: number, leadKey: string): string {
-  return `event-${eventId}-${leadKey}`;
+/**
+ * An occurrence of a series is named by its original start ("YYYYMMDDHHmmss"): the id stays while
+ * the window moves and the series keeps its times.
+ */
+export function eventWarningId(eventId: number, leadKey: string, occurrenceStart?: string): string {
+  const occurrence = occurrenceStart ? `-${occurrenceStart.replace(/\D/g, '').slice(0, 14)}` : '';
+  return `event-${eventId}-${leadKey}${occurrence}`;
+}
+
+/** How far ahead a series' occurrences are first expanded; doubled while the budget is not full. */
+const SERIES_HORIZON_MS = 35 * 86_400_000;
+/** Occurrences further ahead than this are planned when the window reaches them. */
+const SERIES_HORIZON_MAX_MS = 2 * 366 * 86_400_000;
+/** Day-counted leads start up to a week (and a DST hour) before their occurrence. */
+const LONGEST_LEAD_MS = 8 * 86_400_000;
+
+/** A moment as the wall-clock text of `zone`, "YYYY-MM-DD HH:mm:ss". */
+function localText(at: number, zone: Zone): string {
+  const f = fieldsIn(at, zone);
+  return `${f.year}-${pad(f.month + 1)}-${pad(f.day)} ${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}`;
+}
+
+type Warn = (
+  out: PlannedAlarm[],
+  planned: Set<string>,
+  event: Event,
+  start: number,
+  occurrenceStart?: string,
+) => void;
+
+/** An event record that holds a whole series (a ranged list answers occurrences instead). */
+function isSeriesRecord(event: Event): boolean {
+  return (
+    isFlagSet(event.is_recurring) &&
+    typeof event.recurrence_rule === 'string' &&
+    event.recurrence_rule !== '' &&
+    !event.occurrence_start
+  );
 }
 
 export function reminderAlarmId(reminderId: number, occurrenceIndex: number): string {
@@ -242,18 +279,20 @@ export function planAlarms(
   const single: PlannedAlarm[] = [];
   const wanted = input.warnings ? new Set(input.warnings.leads) : null;
   const quiet = quietMinutes(input.warnings?.quiet ?? null);
-  for (const event of input.events) {
-    if (isFlagSet(event.is_completed)) continue;
-    const start = eventStartIn(event.start_date, zone);
-    if (!Number.isFinite(start)) continue;
+  /** The warnings of one event or occurrence, each once however many lists gave it. */
+  const planned = new Set<string>();
+  const warn: Warn = (out, planned, event, start, occurrenceStart) => {
     for (const lead of LEAD_TIMES) {
       if (wanted && !wanted.has(lead.key)) continue;
       const at = lead.days ? daysBefore(start, lead.days, zone) : start - lead.ms;
       if (at <= nowMs) continue;
+      const id = eventWarningId(event.id, lead.key, occurrenceStart);
+      if (planned.has(id)) continue;
+      planned.add(id);
       // A quiet warning is another alarm: the system cannot silence one already armed.
       const silent = quiet !== null && inMinutes(clockOf(at, zone), quiet);
-      single.push({
-        id: eventWarningId(event.id, lead.key) + (silent ? '-quiet' : ''),
+      out.push({
+        id: id + (silent ? '-quiet' : ''),
         ...(silent ? { silent } : {}),
         at,
         kind: 'event-warning',
@@ -262,7 +301,21 @@ export function planAlarms(
         message: eventWarningMessage(event.title, lead),
       });
     }
+  };
+  const seriesRecords: Event[] = [];
+  for (const event of input.events) {
+    if (isFlagSet(event.is_completed)) continue;
+    if (isSeriesRecord(event)) {
+      seriesRecords.push(event);
+      continue;
+    }
+    const start = eventStartIn(event.start_date, zone);
+    if (!Number.isFinite(start)) continue;
+    // An occurrence from a ranged list; a changed occurrence is its own record with its own id.
+    const occurrence = event.series_id ? undefined : event.occurrence_start || undefined;
+    warn(single, planned, event, start, occurrence);
   }
+  single.push(...seriesWarnings(seriesRecords, nowMs, zone, limit, planned, warn));
 
   const heap = new SeriesHeap();
   const reserved: PlannedAlarm[] = [];
@@ -341,6 +394,54 @@ export function planAlarms(
     });
   }
   return kept.length === 0 ? plan : [...kept, ...plan].sort(compare);
+}
+
+/**
+ * The warnings of the series' occurrences after `now`, in the user's wall-clock time: expanded
+ * over a horizon that doubles until it holds more than `limit` warnings (every warning up to the
+ * horizon is then known, so none later can push an earlier one out) or reaches its longest.
+ */
+function seriesWarnings(
+  series: readonly Event[],
+  nowMs: number,
+  zone: Zone,
+  limit: number,
+  planned: ReadonlySet<string>,
+  warn: Warn,
+): PlannedAlarm[] {
+  if (series.length === 0) return [];
+  const from = localText(nowMs, zone);
+  for (let horizon = SERIES_HORIZON_MS; ; horizon *= 2) {
+    const end = nowMs + horizon;
+    const to = localText(end + LONGEST_LEAD_MS, zone);
+    // Each pass plans afresh; what other lists already gave stays out of it.
+    const out: PlannedAlarm[] = [];
+    const once = new Set(planned);
+    for (const event of series) {
+      let occurrences;
+      try {
+        occurrences = expandSeries(
+          {
+            start_date: event.start_date,
+            end_date: event.end_date,
+            recurrence_rule: event.recurrence_rule ?? '',
+            recurrence_exdates: event.recurrence_exdates ?? [],
+          },
+          from,
+          to,
+        );
+      } catch {
+        // An unreadable rule or date: the series is left out, as an unreadable event is.
+        continue;
+      }
+      for (const o of occurrences) {
+        const start = eventStartIn(o.start, zone);
+        if (Number.isFinite(start)) warn(out, once, event, start, o.originalStart);
+      }
+    }
+    const within = out.filter((alarm) => alarm.at <= end);
+    if (within.length > limit || horizon >= SERIES_HORIZON_MAX_MS) return within;
+  }
 }
 
 /** An event's start as a moment, its wall-clock text read in `zone`. */

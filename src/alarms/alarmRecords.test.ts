@@ -1,6 +1,7 @@
 import { STORAGE_KEYS } from '../api/storageKeys';
 import type { Change } from '../data/outbox';
 import { fakeEvent, fakeReminder } from '../test/factories';
+import { planAlarms } from './alarmPlan';
 import {
   KEPT_EVENTS,
   alarmRecordsKey,
@@ -95,6 +96,34 @@ describe('the kept copy of the records read', () => {
     expect(Object.keys(compact.reminders[0]).sort()).toEqual(
       expect.arrayContaining(['id', 'remind_at', 'title']),
     );
+  });
+
+  it('keeps a series and the occurrences of a list so that they plan the same warnings', () => {
+    const series = fakeEvent({
+      id: 3,
+      is_recurring: 1,
+      start_date: '2026-01-05 19:00:00',
+      end_date: '2026-01-05 20:00:00',
+      recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO,TH',
+      recurrence_exdates: ['2026-05-07 19:00:00'],
+    });
+    const occurrence = {
+      ...series,
+      id: 4,
+      start_date: '2026-05-04 19:00:00',
+      occurrence_start: '2026-05-04 19:00:00',
+    };
+    const moved = fakeEvent({
+      id: 5,
+      series_id: 3,
+      original_start: '2026-05-07 19:00:00',
+      start_date: '2026-05-08 19:00:00',
+    });
+    const input = { events: [series, occurrence, moved], reminders: [] };
+    const now = new Date(2026, 4, 1, 12, 0);
+    const kept = JSON.parse(JSON.stringify(compactRecords(input))) as typeof input;
+    expect(planAlarms(kept, now, 60)).toEqual(planAlarms(input, now, 60));
+    expect(planAlarms(kept, now, 60).some((a) => a.id.endsWith('-20260511190000'))).toBe(true);
   });
 
   it('writes under the user’s key only when the records changed, reads them back, and forgets them', async () => {

@@ -1,6 +1,7 @@
 import type { Event, Reminder } from '../api/recordTypes';
 import { STORAGE_KEYS } from '../api/storageKeys';
 import { outboxStoreFor } from '../data/deviceCache';
+import { addressOf, splitAddress } from '../data/eventOccurrences';
 import type { Change } from '../data/outbox';
 import { Outbox, outboxStorageKey } from '../data/outbox';
 import type { AnyRecord } from '../data/resources';
@@ -29,6 +30,13 @@ export function waitingChangesOf(outbox: OutboxView): WaitingChange[] {
 
 function waitingChangeOf(change: Change, id: number, draft: AnyRecord | null): WaitingChange {
   const events = change.resource === 'events';
+  const address = events ? addressOf(change.body) : null;
+  if (address && address.scope !== 'all' && change.kind !== 'create') {
+    const fields = splitAddress(change.body).body as Partial<Event>;
+    return change.kind === 'update'
+      ? { op: 'event-occurrences-changed', id, address, fields }
+      : { op: 'event-occurrences-changed', id, address };
+  }
   switch (change.kind) {
     case 'create':
       return events
@@ -69,7 +77,23 @@ export const alarmRecordsKey = (userId: number) => `talvisa-alarm-records:${Stri
 /** At most this many events are kept: far more than a window of alarms can reach. */
 export const KEPT_EVENTS = 2000;
 
-const EVENT_FIELDS = ['id', 'title', 'start_date', 'is_completed'] as const;
+const EVENT_FIELDS = [
+  'id',
+  'title',
+  'start_date',
+  'is_completed',
+  // An occurrence from a ranged list, or a changed occurrence: named as the planner names it.
+  'occurrence_start',
+  'series_id',
+] as const;
+/** A series is expanded from its record: its rule and exceptions are kept with it. */
+const SERIES_FIELDS = [
+  ...EVENT_FIELDS,
+  'end_date',
+  'is_recurring',
+  'recurrence_rule',
+  'recurrence_exdates',
+] as const;
 const REMINDER_FIELDS = [
   'id',
   'title',
@@ -93,7 +117,7 @@ export function compactRecords(input: AlarmPlanInput): AlarmPlanInput {
   const events = [...input.events]
     .sort((a, b) => String(a.start_date).localeCompare(String(b.start_date)))
     .slice(0, KEPT_EVENTS)
-    .map((event) => pick(event, EVENT_FIELDS) as Event);
+    .map((event) => pick(event, event.recurrence_rule ? SERIES_FIELDS : EVENT_FIELDS) as Event);
   return {
     events,
     reminders: input.reminders.map((reminder) => pick(reminder, REMINDER_FIELDS) as Reminder),

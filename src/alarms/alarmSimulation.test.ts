@@ -186,6 +186,53 @@ function ringsAt(at: (zone: string) => number, travelAt: number | null): number 
   return at(AWAY);
 }
 
+/**
+ * The two series of the run, from before its start: a weekly class on Mondays and Thursdays with
+ * one Thursday deleted, and a bill on the 31st (months without one have none).
+ */
+function series(): Event[] {
+  const base = { is_recurring: 1, recurrence_interval: 1, calendar_id: 1, is_completed: 0 };
+  return [
+    {
+      ...base,
+      id: 900,
+      title: 'Pilates',
+      start_date: '2026-02-02 19:00:00',
+      end_date: '2026-02-02 20:00:00',
+      recurrence_type: 'weekly',
+      recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO,TH',
+      recurrence_exdates: ['2026-03-12 19:00:00'],
+    },
+    {
+      ...base,
+      id: 901,
+      title: 'Kira',
+      start_date: '2025-10-31 08:30:00',
+      end_date: '2025-10-31 09:00:00',
+      recurrence_type: 'monthly',
+      recurrence_rule: 'FREQ=MONTHLY;BYMONTHDAY=31',
+      recurrence_exdates: [],
+    },
+  ] as Event[];
+}
+
+/** A record's occurrences as events of their own, the oracle's way: day by day over the run. */
+function occurrencesOf(event: Event): Event[] {
+  if (!event.recurrence_rule) return [event];
+  const f = fieldsOf(event.start_date);
+  const clock = event.start_date.slice(11);
+  const out: Event[] = [];
+  for (let day = 0; day < 400; day += 1) {
+    const date = new Date(Date.UTC(f.y, f.mo, f.d + day));
+    const text = `${date.toISOString().slice(0, 10)} ${clock}`;
+    const weekly = event.recurrence_rule.includes('BYDAY=MO,TH');
+    const due = weekly ? [1, 4].includes(date.getUTCDay()) : date.getUTCDate() === 31;
+    if (due && !(event.recurrence_exdates ?? []).includes(text))
+      out.push({ ...event, start_date: text, recurrence_rule: null });
+  }
+  return out;
+}
+
 function oracle(
   events: Event[],
   reminders: Reminder[],
@@ -196,7 +243,7 @@ function oracle(
   const keep = (e: Expected) => {
     if (e.at > (since.get(e.recordId) ?? START) && e.at <= END) out.push(e);
   };
-  for (const event of events) {
+  for (const event of events.flatMap(occurrencesOf)) {
     const f = fieldsOf(event.start_date);
     for (const lead of LEAD_TIMES) {
       const at = ringsAt(
@@ -234,7 +281,7 @@ async function simulate(scenario: Scenario): Promise<Outcome> {
   await AsyncStorage.clear();
   await keyValueStore.setItem(STORAGE_KEYS.USER, JSON.stringify({ id: USER_ID }));
   const records = busyYear(START, HOME);
-  mockBackend.events = records.events;
+  mockBackend.events = [...records.events, ...series()];
   mockBackend.reminders = records.reminders;
   fakeLink.online = true;
 

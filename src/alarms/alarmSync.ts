@@ -1,4 +1,7 @@
+import { endBefore } from '@talvisa/shared/eventSeries';
+
 import type { Event, Reminder } from '../api/recordTypes';
+import type { OccurrenceAddress } from '../data/eventOccurrences';
 import type { AlarmPlanInput, PlanOptions, PlannedAlarm, WarningChoices } from './alarmPlan';
 import { planAlarms } from './alarmPlan';
 import type { AlarmReconciler, ReconcileResult, SystemSchedule } from './alarmReconciler';
@@ -24,6 +27,13 @@ export type RecordChange =
 export type WaitingChange =
   | RecordChange
   | { op: 'event-edited'; id: number; fields: Partial<Event> }
+  /** Some occurrences of a series changed (`fields`) or deleted (none). */
+  | {
+      op: 'event-occurrences-changed';
+      id: number;
+      address: OccurrenceAddress;
+      fields?: Partial<Event>;
+    }
   | { op: 'reminder-edited'; id: number; fields: Partial<Reminder> };
 
 /** The last records read from the backend, kept on the device for runs that cannot reach it. */
@@ -66,9 +76,57 @@ export interface AlarmSyncDeps {
 
 const TAG = '[Alarms]';
 
-function applyChange(input: AlarmPlanInput, change: WaitingChange | undefined): AlarmPlanInput {
+/**
+ * An event as a waiting change of some occurrences of its series leaves it: the series ends before
+ * them or leaves one out, a listed occurrence it reaches goes, and what was typed for them stands
+ * as an event of its own under the series' id and the occurrence's name.
+ */
+function occurrencesChanged(
+  event: Event,
+  change: Extract<WaitingChange, { op: 'event-occurrences-changed' }>,
+): Event[] {
+  if (event.id !== change.id) return [event];
+  const { address, fields } = change;
+  const at = address.occurrence_start;
+  if (event.occurrence_start) {
+    const reached =
+      address.scope === 'this' ? event.occurrence_start === at : event.occurrence_start >= at;
+    if (!reached) return [event];
+    return fields && address.scope === 'this' ? [{ ...event, ...fields }] : [];
+  }
+  if (!event.recurrence_rule) return [event];
+  if (address.scope === 'this') {
+    const kept: Event = {
+      ...event,
+      recurrence_exdates: [...(event.recurrence_exdates ?? []), at],
+    };
+    if (!fields) return [kept];
+    const moved: Event = {
+      ...event,
+      start_date: at,
+      end_date: at,
+      ...fields,
+      is_recurring: false,
+      recurrence_rule: null,
+      occurrence_start: at,
+    };
+    return [kept, moved];
+  }
+  const ended: Event = { ...event, recurrence_rule: endBefore(event.recurrence_rule, at) };
+  if (!fields) return [ended];
+  // The occurrences from it on follow the new values, from the start typed or their own.
+  return [ended, { ...event, start_date: at, end_date: at, ...fields }];
+}
+
+/** A change laid over the records read (exported for the records' tests). */
+export function applyChange(
+  input: AlarmPlanInput,
+  change: WaitingChange | undefined,
+): AlarmPlanInput {
   if (!change) return input;
   switch (change.op) {
+    case 'event-occurrences-changed':
+      return { ...input, events: input.events.flatMap((e) => occurrencesChanged(e, change)) };
     case 'event-edited':
       return {
         ...input,

@@ -2,7 +2,6 @@ import { eventsApi } from '../api/eventsApi';
 import { STORAGE_KEYS } from '../api/config';
 import { remindersApi } from '../api/remindersApi';
 import { settingsApi, warningChoicesOf } from '../api/settingsApi';
-import { toDateText } from '../lib/dates';
 import { log } from '../lib/log';
 import { device } from '../platform/device';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -10,6 +9,7 @@ import { localNotifications } from '../platform/localNotifications';
 import { secureStore } from '../platform/secureStore';
 import { timeZone } from '../platform/timeZone';
 import { alarmBudgetFor } from './alarmBudget';
+import { readAlarmEvents } from './alarmEvents';
 import { createLastGoodStore, readWaitingChanges } from './alarmRecords';
 import { createAlarmSync } from './alarmSync';
 
@@ -26,7 +26,7 @@ const os = device.os();
 export const alarmSync = createAlarmSync({
   system: localNotifications,
   source: {
-    events: (now) => eventsApi.getEvents({ start_date: toDateText(now) }),
+    events: (now) => readAlarmEvents((query) => eventsApi.getEvents(query), now),
     reminders: () => remindersApi.getReminders(),
     warnings: async () => warningChoicesOf(await settingsApi.current()),
   },

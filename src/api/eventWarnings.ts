@@ -10,19 +10,25 @@ interface ShownNotification {
   data: Record<string, unknown>;
 }
 
-/** A planned event warning is armed as "event-{event id}-{lead time}", with its kind in the data. */
-const WARNING_ID = /^event-(\d+)-([A-Z_]+)$/;
+/**
+ * A planned event warning is armed as "event-{event id}-{lead time}", an occurrence of a series
+ * with "-{its original start as YYYYMMDDHHmmss}" after it, with its kind in the data.
+ */
+const WARNING_ID = /^event-(\d+)-([A-Z_]+)(?:-(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}))?$/;
 
 /** The event and lead time a shown notification warns of, or undefined for anything else. */
 export function eventWarningOf(
   notification: ShownNotification,
-): { eventId: number; leadTime: LeadTimeKey } | undefined {
+): { eventId: number; leadTime: LeadTimeKey; occurrenceStart?: string } | undefined {
   if (notification.data.kind !== 'event-warning') return undefined;
   const match = WARNING_ID.exec(notification.id);
   if (!match) return undefined;
   const eventId = Number(match[1]);
   const leadTime = LEAD_TIME_KEYS.find((key) => key === match[2]);
-  return leadTime && eventId > 0 ? { eventId, leadTime } : undefined;
+  if (!leadTime || !(eventId > 0)) return undefined;
+  if (match[3] === undefined) return { eventId, leadTime };
+  const [, , , y, mo, d, h, mi, sec] = match;
+  return { eventId, leadTime, occurrenceStart: `${y}-${mo}-${d} ${h}:${mi}:${sec}` };
 }
 
 /**
@@ -34,7 +40,11 @@ export async function reportEventWarningShown(notification: ShownNotification): 
   if (!warning) return;
   try {
     await apiClient.post('/events/reminders/mark-sent.php', null, {
-      params: { event_id: warning.eventId, lead_time: warning.leadTime },
+      params: {
+        event_id: warning.eventId,
+        lead_time: warning.leadTime,
+        ...(warning.occurrenceStart ? { occurrence_start: warning.occurrenceStart } : {}),
+      },
     });
   } catch (error) {
     log.warn('Error reporting a shown event warning:', error);

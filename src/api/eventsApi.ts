@@ -1,6 +1,13 @@
 import { apiClient, createConfig } from './apiClient';
 import type { CreateOptions } from './apiClient';
-import type { ApiEnvelope, Event, EventBody, EventQuery, EventUpdateBody } from './recordTypes';
+import type {
+  ApiEnvelope,
+  Event,
+  EventBody,
+  EventQuery,
+  EventUpdateBody,
+  OccurrenceQuery,
+} from './recordTypes';
 
 /** How many events the list asks for at a time. */
 export const EVENT_PAGE_SIZE = 50;
@@ -30,8 +37,11 @@ export const eventsApi = {
     return { data: res.data.data, next_cursor: res.data.next_cursor };
   },
 
-  async getEvent(id: number): Promise<Event> {
-    const res = await apiClient.get<ApiEnvelope<Event>>('/events/show.php', { params: { id } });
+  /** One event; with `occurrenceStart`, that occurrence of a series. */
+  async getEvent(id: number, occurrenceStart?: string): Promise<Event> {
+    const res = await apiClient.get<ApiEnvelope<Event>>('/events/show.php', {
+      params: { id, ...(occurrenceStart ? { occurrence_start: occurrenceStart } : {}) },
+    });
     return res.data.data;
   },
 
@@ -44,15 +54,20 @@ export const eventsApi = {
     return res.data.data;
   },
 
-  async updateEvent(id: number, body: EventUpdateBody): Promise<Event> {
+  /** With `occurrence`, the change reaches that occurrence of a series (and maybe those after). */
+  async updateEvent(
+    id: number,
+    body: EventUpdateBody,
+    occurrence: Partial<OccurrenceQuery> = {},
+  ): Promise<Event> {
     const res = await apiClient.put<ApiEnvelope<Event>>('/events/update.php', body, {
-      params: { id },
+      params: { id, ...occurrence },
     });
     return res.data.data;
   },
 
-  async deleteEvent(id: number): Promise<void> {
-    await apiClient.delete('/events/destroy.php', { params: { id } });
+  async deleteEvent(id: number, occurrence: Partial<OccurrenceQuery> = {}): Promise<void> {
+    await apiClient.delete('/events/destroy.php', { params: { id, ...occurrence } });
   },
 
   async getUpcomingEvents(): Promise<Event[]> {

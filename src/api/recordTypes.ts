@@ -96,6 +96,16 @@ export interface EventBody {
   calendar_id: number;
   category_id?: number;
   is_recurring: boolean;
+  /** A series: the reminders' words for it, and its rule (RRULE value, local UNTIL). */
+  recurrence_type?: 'daily' | 'weekly' | 'monthly' | 'yearly' | null;
+  recurrence_interval?: number | null;
+  recurrence_rule?: string | null;
+}
+
+/** The query members that address one occurrence of a series and how far a change goes. */
+export interface OccurrenceQuery {
+  occurrence_start: string;
+  scope: 'this' | 'following' | 'all';
 }
 
 /** An update carries only the changed members; the completion toggle sends `is_completed` alone. */

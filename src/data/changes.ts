@@ -41,7 +41,8 @@ export function useRecordChanges<R extends { id: number }, B extends object>(res
       create: async (body: B) => asResult<R>(await submit('create', undefined, body as Body)),
       update: async (id: number, body: Partial<B>) =>
         asResult<R>(await submit('update', id, body as Body)),
-      remove: async (id: number) => (await submit('delete', id)).status,
+      /** `body`: an occurrence's address, for a delete of some occurrences of a series. */
+      remove: async (id: number, body?: Body) => (await submit('delete', id, body)).status,
     }),
     [submit],
   );
@@ -57,7 +58,7 @@ async function sendDirectly(
   let record: AnyRecord | undefined;
   if (kind === 'create') record = await resourceDef.create(body ?? {}, '');
   else if (kind === 'update') record = await resourceDef.update(id ?? 0, body ?? {});
-  else await resourceDef.remove(id ?? 0);
+  else await resourceDef.remove(id ?? 0, body);
   return { status: 'saved', record };
 }
 

@@ -30,7 +30,10 @@ export const eventKeys = {
   /** The same list read page by page; its pages hold what `list` would hold, in order. */
   pages: (params: EventQuery = {}) => ['events', 'pages', params] as const,
   upcoming: () => ['events', 'upcoming'] as const,
-  detail: (id: number) => ['events', 'detail', id] as const,
+  detail: (id: number, occurrenceStart?: string) =>
+    occurrenceStart
+      ? (['events', 'detail', id, occurrenceStart] as const)
+      : (['events', 'detail', id] as const),
 };
 
 /** The days from `start_date` to `end_date`, both "yyyy-MM-dd" and both included. */
@@ -135,12 +138,16 @@ export function useEventPagesQuery(
  * One event, its waiting changes laid over it (null once a waiting delete took it), loaded again
  * each time its screen comes into view, so an edit saved in the form shows.
  */
-export function useEventQuery(id: number, alertMessage: FocusedQueryOptions<Event>['alertMessage']) {
+export function useEventQuery(
+  id: number,
+  alertMessage: FocusedQueryOptions<Event>['alertMessage'],
+  occurrenceStart?: string,
+) {
   const outbox = useOutbox();
   useOutboxVersion(outbox);
   const query = useFocusedQuery<Event>({
-    queryKey: eventKeys.detail(id),
-    queryFn: () => eventsApi.getEvent(id),
+    queryKey: eventKeys.detail(id, occurrenceStart),
+    queryFn: () => eventsApi.getEvent(id, occurrenceStart),
     logMessage: 'Error loading event:',
     alertMessage,
   });

@@ -2,6 +2,7 @@ import { log } from '../lib/log';
 import type { TextStore } from '../platform/keyValueStore/types';
 import { connectivity } from './connectivity';
 import { backendMessage, httpStatus, isUnauthorized, isUnreachable } from './errors';
+import { addressOf } from './eventOccurrences';
 import type { AnyRecord, Body, Resource } from './resources';
 import { RESOURCES } from './resources';
 
@@ -236,6 +237,9 @@ export class Outbox {
     body: Body | undefined,
   ): SubmitResult | undefined {
     if (kind === 'create' || recordId === undefined || recordId >= 0) return undefined;
+    // A change of some occurrences of a waiting series waits after its creation, as it is.
+    const address = addressOf(body);
+    if (address && address.scope !== 'all') return undefined;
     if (this.resolveId(resource, recordId) !== recordId) return undefined;
     const creation = this.changes.find(
       (change) =>
@@ -316,7 +320,7 @@ export class Outbox {
       case 'update':
         return resourceDef.update(id, change.body ?? {});
       case 'delete':
-        await resourceDef.remove(id);
+        await resourceDef.remove(id, change.body);
         return undefined;
     }
   }

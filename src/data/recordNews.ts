@@ -1,3 +1,4 @@
+import { addressOf } from './eventOccurrences';
 import type { Event, Reminder } from '../api/recordTypes';
 import { log } from '../lib/log';
 import type { Change, SubmitResult } from './outbox';
@@ -82,6 +83,10 @@ export function newsOfSubmit(
 ): RecordNews | undefined {
   if (!hasAlarms(resource)) return undefined;
   const { status, record } = result;
+  // Some occurrences of a series changed: the plan is made again from the records and the
+  // waiting changes, which know which ones.
+  const address = resource === 'events' ? addressOf(body) : null;
+  if (address && address.scope !== 'all') return { change: 'stored-elsewhere', resource: 'events' };
   if (kind === 'delete') return { change: 'deleted', status, resource, id: id ?? 0 };
   if (resource === 'events') {
     // A waiting edit has no answer yet: the event is what was typed.

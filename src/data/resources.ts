@@ -1,6 +1,7 @@
 import { foldText } from '@talvisa/shared/folding';
 
 import { eventsApi } from '../api/eventsApi';
+import { splitAddress } from './eventOccurrences';
 import { healthApi } from '../api/healthApi';
 import { meditationApi } from '../api/meditationApi';
 import { notesApi } from '../api/notesApi';
@@ -34,7 +35,8 @@ interface ResourceSpec {
   noun: string;
   create(body: Body, idempotencyKey: string): Promise<AnyRecord>;
   update(id: number, body: Body): Promise<AnyRecord>;
-  remove(id: number): Promise<void>;
+  /** `body`: what a delete carries besides the id (an occurrence's address). */
+  remove(id: number, body?: Body): Promise<void>;
   /** The record shown while its creation waits. */
   draft(body: Body, id: number, now: Date): AnyRecord;
   /** Whether a record belongs in the list cached under this view and these parameters. */
@@ -115,8 +117,11 @@ export const RESOURCES: Record<Resource, ResourceSpec> = {
     noun: 'Etkinlik',
     create: (body, key) =>
       loose(eventsApi.createEvent(body as never, { idempotencyKey: key })),
-    update: (id, body) => loose(eventsApi.updateEvent(id, body as never)),
-    remove: (id) => eventsApi.deleteEvent(id),
+    update: (id, body) => {
+      const { body: fields, params } = splitAddress(body);
+      return loose(eventsApi.updateEvent(id, fields as never, params));
+    },
+    remove: (id, body) => eventsApi.deleteEvent(id, splitAddress(body).params),
     draft: (body, id) => ({ is_completed: false, ...body, id }),
     fits: eventFits,
     title: titled,

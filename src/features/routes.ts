@@ -8,6 +8,8 @@ export interface EventPrefill {
   start_date?: string;
   end_date?: string;
   all_day?: boolean;
+  /** A repeating phrase's rule (RRULE value). */
+  recurrence_rule?: string;
 }
 
 /** Parameters of every stack route; a route bound in several stacks takes the same parameters in each. */
@@ -20,6 +22,9 @@ export type EventFormParams =
       preselectedDate?: string;
       /** A new event's fields as quick add understood them; date-times "YYYY-MM-DD HH:mm:ss". */
       prefill?: EventPrefill;
+      /** Editing an occurrence of a series: its original start and how far the edit goes. */
+      occurrenceStart?: string;
+      scope?: 'this' | 'following' | 'all';
     }
   | undefined;
 
@@ -30,13 +35,13 @@ export type AuthStackParamList = {
 
 export type HomeStackParamList = {
   DashboardMain: undefined;
-  EventDetail: { eventId: number };
+  EventDetail: { eventId: number; occurrenceStart?: string };
   EventForm: EventFormParams;
 };
 
 export type CalendarStackParamList = {
   CalendarMain: undefined;
-  EventDetail: { eventId: number };
+  EventDetail: { eventId: number; occurrenceStart?: string };
   EventForm: EventFormParams;
   Events: undefined;
 };

@@ -1,3 +1,4 @@
+import { detailParams, eventKey } from '../../../data/eventOccurrences';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
@@ -66,7 +67,7 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
 
         <FlatList
           data={month.dayEvents}
-          keyExtractor={(event) => String(event.id)}
+          keyExtractor={eventKey}
           contentContainerStyle={styles.list}
           // About what fits under the grid on a phone: the answer's pass draws these with the dots,
           // the list's next batches follow after that frame.
@@ -74,7 +75,7 @@ export function CalendarScreen({ navigation }: AppScreenProps<'CalendarMain'>) {
           renderItem={({ item }) => (
             <DayEventCard
               event={item}
-              onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+              onPress={() => navigation.navigate('EventDetail', detailParams(item))}
             />
           )}
           ListEmptyComponent={

@@ -1,3 +1,4 @@
+import { detailParams } from '../../../data/eventOccurrences';
 import { useCallback, useState } from 'react';
 
 import type { AppScreenProps } from '../../routes';
@@ -28,7 +29,7 @@ export function useDashboard(navigation: AppScreenProps<'DashboardMain'>['naviga
   }, [loadData]);
 
   const openEvent = useCallback(
-    (event: Event) => navigation.navigate('EventDetail', { eventId: event.id }),
+    (event: Event) => navigation.navigate('EventDetail', detailParams(event)),
     [navigation],
   );
 

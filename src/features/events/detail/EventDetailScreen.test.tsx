@@ -322,6 +322,89 @@ describe('EventDetailScreen', () => {
     expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
   });
 
+  describe('an occurrence of a series', () => {
+    const occurrence = fakeEvent({
+      id: 30,
+      title: 'Pilates',
+      start_date: '2027-06-07 19:00:00',
+      end_date: '2027-06-07 20:00:00',
+      is_recurring: 1,
+      recurrence_type: 'weekly',
+      recurrence_interval: 1,
+      recurrence_rule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE;UNTIL=20270630T235959',
+      occurrence_start: '2027-06-07 19:00:00',
+    });
+    async function openOccurrence() {
+      api.answer(SHOW, occurrence);
+      renderHome(
+        { EventDetail: EventDetailScreen as never },
+        { name: 'EventDetail', params: { eventId: 30, occurrenceStart: '2027-06-07 19:00:00' } },
+      );
+      await screen.findByText('Tarih & Saat');
+    }
+    const CHOICES = [
+      { text: 'İptal', style: 'cancel' },
+      { text: 'Yalnızca bu etkinlik' },
+      { text: 'Bu ve sonraki etkinlikler' },
+      { text: 'Tüm etkinlikler' },
+    ];
+
+    it('is read by its original start and shows its rule in words', async () => {
+      await openOccurrence();
+      expect(api.last(SHOW).query).toEqual({ id: '30', occurrence_start: '2027-06-07 19:00:00' });
+      expect(screen.getByText("Her hafta Pazartesi ve Çarşamba, 30 Haziran'a kadar")).toBeTruthy();
+    });
+
+    it.each([
+      ['Yalnızca bu etkinlik', 'this'],
+      ['Bu ve sonraki etkinlikler', 'following'],
+      ['Tüm etkinlikler', 'all'],
+    ])('deletes after "%s" with that scope', async (choice, scope) => {
+      api.answer(DELETE, null);
+      api.answer('GET /events/index.php', []);
+      await openOccurrence();
+      fireEvent.press(screen.getByLabelText('Sil'));
+      expect(lastAlert()).toMatchObject({ title: 'Etkinliği Sil', buttons: CHOICES });
+      await act(async () => pressAlertButton(choice));
+      expect(api.last(DELETE).query).toEqual({
+        id: '30',
+        occurrence_start: '2027-06-07 19:00:00',
+        scope,
+      });
+      expect(await screen.findByText('DashboardMain {}')).toBeTruthy();
+    });
+
+    it('completes that occurrence only', async () => {
+      api.on(UPDATE, () => ok({ ...occurrence, is_completed: 1 }));
+      api.answer('GET /events/index.php', []);
+      await openOccurrence();
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Tamamlandı olarak işaretle'));
+      });
+      const sent = api.last(UPDATE);
+      expect(sent.query).toEqual({
+        id: '30',
+        occurrence_start: '2027-06-07 19:00:00',
+        scope: 'this',
+      });
+      expect(sent.body).toEqual({ is_completed: true });
+    });
+
+    it('asks how far an edit goes before opening the form for it', async () => {
+      await openOccurrence();
+      fireEvent.press(screen.getByLabelText('Düzenle'));
+      expect(lastAlert()).toMatchObject({ title: 'Etkinliği Düzenle', buttons: CHOICES });
+      pressAlertButton('İptal');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('EventDetail');
+      await act(async () => pressAlertButton('Bu ve sonraki etkinlikler'));
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+        eventId: 30,
+        occurrenceStart: '2027-06-07 19:00:00',
+        scope: 'following',
+      });
+    });
+  });
+
   it('stays when the delete request fails', async () => {
     api.fail(DELETE, 500, { message: 'Sunucu hatası' });
     await openDetail(fakeEvent({ title: 'Kalacak' }));

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
+import { describeRule } from '@talvisa/shared/eventSeries';
+
 import { isFlagSet } from '../../../lib/wireValues';
 import type { IconName } from '../../../ui/kit';
 import { Card, IconButton } from '../../../ui/kit';
@@ -87,7 +89,11 @@ export function EventDetailScreen(props: AppScreenProps<'EventDetail'>) {
         {isFlagSet(shown.is_recurring) ? (
           <View style={styles.badge}>
             <MaterialCommunityIcons name="repeat" size={14} color={Colors.info} />
-            <Text style={styles.badgeText}>Tekrarlanan etkinlik</Text>
+            <Text style={styles.badgeText}>
+              {shown.recurrence_rule
+                ? describeRule(shown.recurrence_rule, shown.start_date)
+                : 'Tekrarlanan etkinlik'}
+            </Text>
           </View>
         ) : null}
       </Section>

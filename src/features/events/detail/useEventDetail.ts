@@ -7,7 +7,18 @@ import { log } from '../../../lib/log';
 import { isFlagSet } from '../../../lib/wireValues';
 import { showAlert } from '../../../platform/alerts';
 import { confirmDelete } from '../../shared/ConfirmDelete';
+import type { ChangeScope } from '../../../data/eventOccurrences';
 import { errorMessage } from './eventDetailContent';
+
+/** Asks how far a change of an occurrence goes; "İptal" changes nothing. */
+export function askScope(title: string, message: string, onChoose: (scope: ChangeScope) => void) {
+  showAlert(title, message, [
+    { text: 'İptal', style: 'cancel' },
+    { text: 'Yalnızca bu etkinlik', onPress: () => onChoose('this') },
+    { text: 'Bu ve sonraki etkinlikler', onPress: () => onChoose('following') },
+    { text: 'Tüm etkinlikler', onPress: () => onChoose('all') },
+  ]);
+}
 
 const loadFailureMessage = (error: unknown) =>
   errorMessage(error) ?? 'Etkinlik yüklenirken bir hata oluştu.';
@@ -17,14 +28,23 @@ const loadFailureMessage = (error: unknown) =>
  * into view, and editing it, marking it done or not, and deleting it after asking.
  */
 export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetail'>) {
-  const { eventId } = route.params;
+  const { eventId, occurrenceStart } = route.params;
   const [toggling, setToggling] = useState(false);
   const deletingRef = useRef(false);
   const eventChanges = useEventChanges();
 
   // Loaded again whenever the screen comes back into view, so an edit saved in the form shows;
   // a waiting edit or completion is shown over the stored record.
-  const { event, loading, error: loadError } = useEventQuery(eventId, loadFailureMessage);
+  const {
+    event,
+    loading,
+    error: loadError,
+  } = useEventQuery(eventId, loadFailureMessage, occurrenceStart);
+  // An occurrence of a series: changed alone, with the ones after it, or with all of them.
+  const occurrence =
+    event && isFlagSet(event.is_recurring) && event.recurrence_rule
+      ? (occurrenceStart ?? event.occurrence_start ?? null)
+      : null;
   const hasEvent = event !== null;
 
   // A failed load with nothing to show (no cached copy) leaves the page.
@@ -34,8 +54,19 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
 
   const handleEdit = useCallback(() => {
     if (!event) return;
-    navigation.navigate('EventForm', { eventId: event.id, event });
-  }, [event, navigation]);
+    if (!occurrence) {
+      navigation.navigate('EventForm', { eventId: event.id, event });
+      return;
+    }
+    askScope('Etkinliği Düzenle', 'Hangi etkinlikler değişsin?', (scope) =>
+      navigation.navigate('EventForm', {
+        eventId: event.id,
+        event,
+        occurrenceStart: occurrence,
+        scope,
+      }),
+    );
+  }, [event, navigation, occurrence]);
 
   const handleToggleComplete = useCallback(async () => {
     if (!event || toggling) return;
@@ -43,39 +74,57 @@ export function useEventDetail({ navigation, route }: AppScreenProps<'EventDetai
     setToggling(true);
     try {
       // The cached detail and lists take the answer; a waiting change is laid over them.
-      await eventChanges.update(event.id, { is_completed: next });
+      // An occurrence is completed alone; the rest of its series stays as it is.
+      await eventChanges.update(
+        event.id,
+        occurrence
+          ? ({ is_completed: next, occurrence_start: occurrence, scope: 'this' } as never)
+          : { is_completed: next },
+      );
     } catch (error) {
       log.error('Error updating event:', error);
       showAlert('Hata', errorMessage(error) ?? 'Güncelleme başarısız.');
     } finally {
       setToggling(false);
     }
-  }, [event, eventChanges, toggling]);
+  }, [event, eventChanges, toggling, occurrence]);
 
-  const deleteEvent = useCallback(async () => {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    try {
-      // The alarms hear of the delete and plan its warnings away.
-      const status = await eventChanges.remove(eventId);
-      if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
-      navigation.goBack();
-    } catch (error) {
-      log.error('Error deleting event:', error);
-      showAlert('Hata', errorMessage(error) ?? 'Silme başarısız.');
-    } finally {
-      deletingRef.current = false;
-    }
-  }, [eventChanges, eventId, navigation]);
+  const deleteEvent = useCallback(
+    async (scope?: ChangeScope) => {
+      if (deletingRef.current) return;
+      deletingRef.current = true;
+      try {
+        // The alarms hear of the delete and plan its warnings away.
+        const status = await eventChanges.remove(
+          eventId,
+          scope && occurrence ? { occurrence_start: occurrence, scope } : undefined,
+        );
+        if (status === 'queued') showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
+        navigation.goBack();
+      } catch (error) {
+        log.error('Error deleting event:', error);
+        showAlert('Hata', errorMessage(error) ?? 'Silme başarısız.');
+      } finally {
+        deletingRef.current = false;
+      }
+    },
+    [eventChanges, eventId, navigation, occurrence],
+  );
 
   const handleDelete = useCallback(
     () =>
-      confirmDelete({
-        title: 'Etkinliği Sil',
-        message: 'Bu etkinliği silmek istediğinizden emin misiniz?',
-        onDelete: deleteEvent,
-      }),
-    [deleteEvent],
+      occurrence
+        ? askScope(
+            'Etkinliği Sil',
+            'Hangi etkinlikler silinsin?',
+            (scope) => void deleteEvent(scope),
+          )
+        : confirmDelete({
+            title: 'Etkinliği Sil',
+            message: 'Bu etkinliği silmek istediğinizden emin misiniz?',
+            onDelete: () => deleteEvent(),
+          }),
+    [deleteEvent, occurrence],
   );
 
   // A reload on focus keeps the page on show; the indicator covers only a load with nothing yet.

@@ -581,3 +581,141 @@ describe('EventFormScreen leaving with typed input', () => {
     expect(shownAlerts).toEqual([]);
   });
 });
+
+describe('the Tekrar row', () => {
+  async function typeTitle(title: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('Etkinlik başlığı'), title);
+  }
+
+  it.each([
+    ['Tekrarlanmaz', { is_recurring: false }],
+    [
+      'Her gün',
+      { is_recurring: true, recurrence_type: 'daily', recurrence_rule: 'FREQ=DAILY;INTERVAL=1' },
+    ],
+    // The form opens on a Monday, the 4th.
+    [
+      'Her hafta',
+      { recurrence_type: 'weekly', recurrence_rule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO' },
+    ],
+    [
+      'Her ay',
+      { recurrence_type: 'monthly', recurrence_rule: 'FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=4' },
+    ],
+    [
+      'Her yıl',
+      {
+        recurrence_type: 'yearly',
+        recurrence_interval: 1,
+        recurrence_rule: 'FREQ=YEARLY;INTERVAL=1',
+      },
+    ],
+  ])('"%s" saves that repetition on the start’s own day', async (choice, members) => {
+    await openForm();
+    await typeTitle('Pilates');
+    fireEvent.press(screen.getByLabelText(choice));
+    await save();
+    expect(sentBody()).toMatchObject(members);
+    if (choice === 'Tekrarlanmaz') expect(sentBody()).not.toHaveProperty('recurrence_rule');
+  });
+
+  it('"Özel..." takes the interval, the weekdays and the end', async () => {
+    await openForm();
+    await typeTitle('Pilates');
+    fireEvent.press(screen.getByLabelText('Özel...'));
+    fireEvent.press(screen.getByLabelText('Tekrar aralığını artır'));
+    fireEvent.press(screen.getByLabelText('Çarşamba'));
+    fireEvent.press(screen.getByLabelText('Tarihte'));
+    fireEvent.changeText(screen.getByLabelText('Tekrarın son günü'), '2026-13-01');
+    await save();
+    expect(lastAlert()).toMatchObject({
+      title: 'Hata',
+      message: 'Bitiş tarihini yıl-ay-gün biçiminde girin (ör. 2027-06-30).',
+    });
+    expect(api.requests(CREATE)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Tekrarın son günü'), '2026-06-30');
+    await save();
+    expect(sentBody()).toMatchObject({
+      is_recurring: true,
+      recurrence_type: 'weekly',
+      recurrence_interval: 2,
+      recurrence_rule: 'FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,WE;UNTIL=20260630T235959',
+    });
+  });
+
+  it('an end before the start, or the last weekday taken off, is refused or kept', async () => {
+    await openForm();
+    await typeTitle('Pilates');
+    fireEvent.press(screen.getByLabelText('Özel...'));
+    // Monday is the only day: pressing it keeps it.
+    fireEvent.press(screen.getByLabelText('Pazartesi'));
+    expect(screen.getByLabelText('Pazartesi').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByLabelText('Tarihte'));
+    fireEvent.changeText(screen.getByLabelText('Tekrarın son günü'), '2026-05-01');
+    await save();
+    expect(lastAlert()?.message).toBe('Tekrarın bitiş tarihi başlangıçtan önce olamaz');
+    fireEvent.press(screen.getByLabelText('Tekrar sayısı'));
+    fireEvent.press(screen.getByLabelText('Tekrar sayısını azalt'));
+    await save();
+    expect(sentBody()).toMatchObject({
+      recurrence_rule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO;COUNT=9',
+    });
+  });
+
+  it('editing one occurrence sends its address and no repetition of its own', async () => {
+    const occurrence = fakeEvent({
+      id: 30,
+      title: 'Pilates',
+      calendar_id: 21,
+      start_date: '2026-05-11 19:00:00',
+      end_date: '2026-05-11 20:00:00',
+      is_recurring: 1,
+      recurrence_rule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO',
+      occurrence_start: '2026-05-11 19:00:00',
+    });
+    await openForm({
+      eventId: 30,
+      event: occurrence,
+      occurrenceStart: '2026-05-11 19:00:00',
+      scope: 'this',
+    });
+    expect(screen.queryByText('Tekrar')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Etkinlik başlığı'), 'Pilates (salon 2)');
+    await save('Güncelle');
+    const sent = api.last(UPDATE);
+    expect(sent.query).toEqual({
+      id: '30',
+      occurrence_start: '2026-05-11 19:00:00',
+      scope: 'this',
+    });
+    expect(sent.body).toMatchObject({
+      title: 'Pilates (salon 2)',
+      start_date: '2026-05-11 19:00:00',
+    });
+    for (const member of ['is_recurring', 'recurrence_rule', 'scope', 'occurrence_start'])
+      expect(sent.body).not.toHaveProperty(member);
+  });
+
+  it('a series opens on its own choice and keeps its rule when saved for all', async () => {
+    const series = fakeEvent({
+      id: 31,
+      title: 'Kira',
+      calendar_id: 21,
+      start_date: '2026-05-15 09:00:00',
+      end_date: '2026-05-15 09:30:00',
+      is_recurring: 1,
+      recurrence_rule: 'FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=15',
+    });
+    await openForm({ eventId: 31, event: series });
+    expect(screen.getByLabelText('Her ay').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await save('Güncelle');
+    expect(api.last(UPDATE).body).toMatchObject({
+      recurrence_rule: 'FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=15',
+    });
+  });
+});

@@ -18,8 +18,16 @@ import { BusyView } from '../../../ui/kit/BusyView';
 import { Input } from '../../../ui/kit/Input';
 import type { Option } from '../../../ui/kit';
 import { Dropdown, FormField, IconButton, Touchable } from '../../../ui/kit';
-import { Colors, fontWeights, MIN_TOUCH_TARGET, radii, spacing, typeScale } from '../../../ui/tokens/theme';
+import {
+  Colors,
+  fontWeights,
+  MIN_TOUCH_TARGET,
+  radii,
+  spacing,
+  typeScale,
+} from '../../../ui/tokens/theme';
 import type { Bound, PickerRequest } from './eventForm';
+import { RepeatField } from './RepeatField';
 import { useEventForm } from './useEventForm';
 import { NEW_CATEGORY_LOOK, NewCategoryField } from './NewCategoryField';
 
@@ -105,6 +113,14 @@ export function EventFormScreen(props: AppScreenProps<'EventForm'>) {
           onPick={form.openPicker}
           onStep={form.step}
         />
+
+        {form.scope === 'this' ? null : (
+          <RepeatField
+            value={fields.repeat}
+            start={fields.start}
+            onChange={(repeat) => form.edit({ repeat })}
+          />
+        )}
 
         <FormField label="Takvim *">
           <Dropdown

@@ -9,6 +9,8 @@ import {
   toLocalDateTimeText,
 } from '../../../lib/dates';
 import { isFlagSet } from '../../../lib/wireValues';
+import type { RepeatChoice } from './eventRepeat';
+import { repeatMembers, repeatOfRule } from './eventRepeat';
 
 const ONE_HOUR_MS = 3600000;
 
@@ -118,6 +120,8 @@ export interface FormFields {
   allDay: boolean;
   calendarId: number | null;
   categoryId: number | null;
+  /** The "Tekrar" row. */
+  repeat: RepeatChoice;
 }
 
 /**
@@ -146,6 +150,7 @@ function initialFields(params: EventFormParams, openedAt: Date): FormFields {
     allDay: isFlagSet(event?.all_day ?? prefill?.all_day),
     calendarId: event?.calendar_id ?? null,
     categoryId: event?.category_id ?? null,
+    repeat: repeatOfRule(event?.recurrence_rule ?? prefill?.recurrence_rule, start),
   };
 }
 
@@ -167,7 +172,7 @@ export function buildEventBody(fields: FormFields & { calendarId: number }): Eve
     all_day: fields.allDay,
     calendar_id: fields.calendarId,
     ...(fields.categoryId !== null ? { category_id: fields.categoryId } : {}),
-    is_recurring: false,
+    ...repeatMembers(fields.repeat, fields.start),
   };
 }
 
@@ -220,7 +225,8 @@ export interface EventFormState {
   saving: boolean;
 }
 
-type TypedField = 'title' | 'description' | 'location' | 'allDay' | 'calendarId' | 'categoryId';
+type TypedField =
+  'title' | 'description' | 'location' | 'allDay' | 'calendarId' | 'categoryId' | 'repeat';
 
 type EventFormAction =
   | { type: 'edit'; change: Partial<Pick<FormFields, TypedField>> }

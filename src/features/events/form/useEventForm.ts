@@ -2,7 +2,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppScreenProps } from '../../routes';
-import type { Event } from '../../../api/recordTypes';
+import type { Event, EventBody } from '../../../api/recordTypes';
+import type { Body } from '../../../data/resources';
 import { QUEUED_MESSAGE, QUEUED_TITLE } from '../../../data/changes';
 import { errorBody, httpStatus, isUnreachable, shownFailureMessage } from '../../../data/errors';
 import { useEventChanges } from '../../../data/events';
@@ -23,6 +24,7 @@ import {
   initialFormState,
   saveFailureMessage,
 } from './eventForm';
+import { repeatProblem } from './eventRepeat';
 
 export const CLOSE_DELAY_MS = 500;
 
@@ -34,6 +36,8 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
   const params = route.params;
   const eventId = params?.eventId;
   const isEdit = eventId !== undefined && eventId !== null;
+  const scope = params?.scope;
+  const occurrenceStart = params?.occurrenceStart;
 
   const [state, dispatch] = useReducer(eventFormReducer, params, (opened) =>
     initialFormState(opened, new Date()),
@@ -140,15 +144,32 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       showAlert('Hata', 'Lütfen bir takvim seçin.');
       return;
     }
+    const repeatError = repeatProblem(fields.repeat, fields.start);
+    if (repeatError) {
+      showAlert('Hata', repeatError);
+      return;
+    }
     savingRef.current = true;
     dispatch({ type: 'saving', saving: true });
-    const body = buildEventBody({ ...fields, calendarId });
+    const built: Body = { ...buildEventBody({ ...fields, calendarId }) };
+    // One occurrence changed keeps no repetition of its own.
+    if (scope === 'this') {
+      for (const member of [
+        'is_recurring',
+        'recurrence_type',
+        'recurrence_interval',
+        'recurrence_rule',
+      ])
+        delete built[member];
+    }
+    const body =
+      scope && occurrenceStart ? { ...built, occurrence_start: occurrenceStart, scope } : built;
     log.debug('Sending event data:', JSON.stringify(body, null, 2));
     try {
       // The change's warnings are armed by the alarms, which hear of every saved event.
       const result = isEdit
-        ? await eventChanges.update(eventId, body)
-        : await eventChanges.create(body);
+        ? await eventChanges.update(eventId, body as Partial<EventBody>)
+        : await eventChanges.create(body as unknown as EventBody);
       const saved: Event | undefined = result.record;
       if (result.status === 'queued') {
         showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
@@ -164,7 +185,12 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
       allowLeave();
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
-        if (navigation.canGoBack()) navigation.goBack();
+        const routes = navigation.getState().routes;
+        const behind = routes[routes.length - 2];
+        if (scope === 'following' && saved?.id && behind?.name === 'EventDetail') {
+          // The occurrences from this one on are a new series: its detail shows them.
+          navigation.popTo('EventDetail', { eventId: saved.id });
+        } else if (navigation.canGoBack()) navigation.goBack();
         else savingRef.current = false;
       }, CLOSE_DELAY_MS);
     } catch (error) {
@@ -186,6 +212,7 @@ export function useEventForm({ navigation, route }: AppScreenProps<'EventForm'>)
   return {
     ...state,
     isEdit,
+    scope,
     chosenCalendar,
     chosenCategory,
     edit,

@@ -1,3 +1,4 @@
+import { detailParams, eventKey } from '../../../data/eventOccurrences';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -80,12 +81,12 @@ export function EventsScreen({ navigation }: AppScreenProps<'Events'>) {
 
       <FlatList
         data={list.events}
-        keyExtractor={(event) => String(event.id)}
+        keyExtractor={eventKey}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <EventCard
             event={item}
-            onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+            onPress={() => navigation.navigate('EventDetail', detailParams(item))}
           />
         )}
         onEndReached={list.handleEndReached}

@@ -236,17 +236,41 @@ describe('quick add on the dashboard', () => {
     expect(screen.getByLabelText(FIELD).props.value).toBe('yarın 10:00 sınav');
   });
 
-  it('a repeating text asks before adding only the first event', async () => {
+  it.each([
+    [
+      "her pazartesi 9'da ekip toplantısı",
+      'ekip toplantısı',
+      '2026-05-11 09:00:00',
+      'weekly',
+      'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO',
+    ],
+    [
+      "her ayın 15'i kira",
+      'kira',
+      '2026-05-15 00:00:00',
+      'monthly',
+      'FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=15',
+    ],
+    [
+      'her yıl 12 Mart annemin doğum günü',
+      'annemin doğum günü',
+      '2027-03-12 00:00:00',
+      'yearly',
+      'FREQ=YEARLY;INTERVAL=1',
+    ],
+  ])('"%s" makes a repeating event at once', async (text, title, start, kind, rule) => {
     await showDashboard();
-    await type('her pazartesi 09:00 ekip toplantısı');
-    expect(screen.getByText('Her hafta')).toBeTruthy();
+    await type(text);
     await pressAdd();
-    expect(shownAlerts.at(-1)?.title).toBe('Bilgi');
-    expect(api.requests(CREATE)).toHaveLength(0);
-    await act(async () => pressAlertButton('Yalnızca İlkini Ekle'));
+    expect(shownAlerts.filter((a) => a.title === 'Bilgi')).toEqual([]);
     expect(sentBody()).toMatchObject({
-      title: 'ekip toplantısı',
-      start_date: '2026-05-11 09:00:00',
+      title,
+      start_date: start,
+      is_recurring: true,
+      recurrence_type: kind,
+      recurrence_interval: 1,
+      recurrence_rule: rule,
     });
+    expect(await screen.findByText(new RegExp(`Eklendi: "${title}".*, her `))).toBeTruthy();
   });
 });

@@ -11,20 +11,53 @@ import { toLocalDateTimeText } from '../../../lib/dates';
 import type { ParsedEntry } from '@talvisa/shared/turkishDates';
 import { showAlert } from '../../../platform/alerts';
 import { QuickAdd } from './QuickAdd';
-import { eventSpan, momentInSentence, REPEAT_LABELS } from './quickAdd';
+import { eventSpan, momentInSentence } from './quickAdd';
 import type { QuickAddActions } from './useQuickAdd';
 import { QuickAddRefusal } from './useQuickAdd';
 import { buildEventBody, defaultCalendarId } from '../form/eventForm';
+import type { RepeatChoice } from '../form/eventRepeat';
+import { NO_REPEAT, repeatMembers } from '../form/eventRepeat';
+
+const YEARLY_WORDS = /(^|\s)her\s+(yıl|sene)(\s|$)/iu;
+
+/**
+ * How an event's text repeats, and its title without the words that said so: "her pazartesi"
+ * weekly on the start's weekday, "her ayın 15'i" monthly on its day, "her yıl 12 Mart" yearly
+ * (the date reader leaves "her yıl" in the title).
+ */
+export function eventRepeatOf(entry: ParsedEntry): { title: string; repeat: RepeatChoice } {
+  if (entry.recurrence)
+    return { title: entry.title, repeat: { ...NO_REPEAT, preset: entry.recurrence } };
+  if (entry.start && YEARLY_WORDS.test(entry.title)) {
+    const title = entry.title.replace(YEARLY_WORDS, ' ').replace(/\s+/g, ' ').trim();
+    return { title: title || entry.title, repeat: { ...NO_REPEAT, preset: 'yearly' } };
+  }
+  return { title: entry.title, repeat: NO_REPEAT };
+}
+
+const REPEAT_NOTES: Record<RepeatChoice['preset'], string> = {
+  none: '',
+  daily: ', her gün',
+  weekly: ', her hafta',
+  monthly: ', her ay',
+  yearly: ', her yıl',
+  custom: '',
+};
+
+const repeatNote = (repeat: RepeatChoice) => REPEAT_NOTES[repeat.preset];
 
 /** The event form's fields from what quick add understood; the title alone without a moment. */
 function eventPrefill(entry: ParsedEntry): EventPrefill {
   if (!entry.start) return { title: entry.title };
   const span = eventSpan({ ...entry, start: entry.start });
+  const { title, repeat } = eventRepeatOf(entry);
+  const rule = repeatMembers(repeat, span.start).recurrence_rule;
   return {
-    title: entry.title,
+    title,
     start_date: toLocalDateTimeText(span.start),
     end_date: toLocalDateTimeText(span.end),
     all_day: entry.allDay,
+    ...(rule ? { recurrence_rule: rule } : {}),
   };
 }
 
@@ -38,14 +71,6 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
       kind: 'event',
       failureMessage: 'Etkinlik kaydedilirken bir hata oluştu.',
       openForm: (entry) => navigation.navigate('EventForm', { prefill: eventPrefill(entry) }),
-      question: (entry) =>
-        entry.recurrence
-          ? {
-              title: 'Bilgi',
-              message: `Etkinlikler tekrarlanmaz; "${REPEAT_LABELS[entry.recurrence]}" için Hatırlatmalar ekranındaki hızlı eklemeyi kullanın. Yalnızca ilk etkinlik eklensin mi?`,
-              proceed: 'Yalnızca İlkini Ekle',
-            }
-          : null,
       save: async (entry, now) => {
         // The cached calendars when the backend is out of reach, so the event can wait offline.
         const calendars = await fetchOrganizers.calendars().catch((error: unknown) => {
@@ -54,8 +79,9 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
         const calendarId = defaultCalendarId(calendars ?? []);
         if (calendarId === null) throw new QuickAddRefusal('Etkinliği ekleyecek bir takvim yok.');
         const span = eventSpan(entry);
+        const { title, repeat } = eventRepeatOf(entry);
         const body = buildEventBody({
-          title: entry.title,
+          title,
           description: '',
           location: '',
           start: span.start,
@@ -63,6 +89,7 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
           allDay: entry.allDay,
           calendarId,
           categoryId: null,
+          repeat,
         });
         // Through the device's queue, so the event is in every cached list at once (marked as
         // waiting when offline); the alarms hear of it and arm its warnings from the record shown.
@@ -71,9 +98,9 @@ export function QuickAddEvent({ onSaved }: { onSaved: () => void }) {
         const moment = momentInSentence(span.start, entry.allDay, now);
         if (status === 'queued') {
           showAlert(QUEUED_TITLE, QUEUED_MESSAGE);
-          return `Bağlantı bekliyor: "${entry.title}", ${moment}`;
+          return `Bağlantı bekliyor: "${title}", ${moment}${repeatNote(repeat)}`;
         }
-        return `Eklendi: "${entry.title}", ${moment}`;
+        return `Eklendi: "${title}", ${moment}${repeatNote(repeat)}`;
       },
     }),
     [eventChanges, fetchOrganizers, navigation, onSaved],
