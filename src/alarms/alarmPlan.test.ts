@@ -472,55 +472,57 @@ describe('planAlarms with repeating events', () => {
     expect(dropped.map((a) => a.at).every((t) => t > later[later.length - 1]!.at - 1)).toBe(true);
   });
 
-  it('plans an occurrence once whether a ranged list or the series gives it; a changed or completed one stands alone', () => {
-    // The series names its changed occurrences among its exceptions, as the backend answers it.
-    const weekly = series({
-      id: 7,
-      recurrence_exdates: ['2027-03-24 09:00:00', '2027-03-31 09:00:00'],
-    });
-    const fromList = {
-      ...weekly,
-      start_date: '2027-03-22 09:00:00',
-      end_date: '2027-03-22 10:00:00',
-      occurrence_start: '2027-03-22 09:00:00',
-    };
-    const moved = fakeEvent({
-      id: 90,
-      series_id: 7,
-      original_start: '2027-03-24 09:00:00',
-      occurrence_start: '2027-03-24 09:00:00',
-      start_date: '2027-03-25 18:00:00',
-      end_date: '2027-03-25 19:00:00',
-    });
-    const done = {
-      ...moved,
-      id: 91,
-      original_start: '2027-03-31 09:00:00',
-      occurrence_start: '2027-03-31 09:00:00',
-      start_date: '2027-03-31 09:00:00',
-      end_date: '2027-03-31 10:00:00',
-      is_completed: 1 as const,
-    };
-    const plan = planAlarms(
-      { events: [fromList, weekly, moved, done], reminders: [] },
-      new Date(now),
-      40,
-      {
-        zone: BERLIN,
-      },
-    );
-    const ids = plan.map((a) => a.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    // The completed one of the 31st is not warned about; the series goes on after it.
-    expect(fifteenMinutes(plan).slice(0, 4)).toEqual([
-      '2027-3-22 8:45',
-      '2027-3-25 17:45',
-      '2027-3-29 8:45',
-      '2027-4-5 8:45',
-    ]);
-    expect(ids).toContain('event-90-FIFTEEN_MINUTES');
-    expect(plan.some((a) => a.recordId === 91)).toBe(false);
-  });
+  it.each([
+    ['names them among its exceptions', ['2027-03-24 09:00:00', '2027-03-31 09:00:00']],
+    ['names only its deleted ones', []],
+  ])(
+    'plans an occurrence once whether a ranged list or the series gives it; a changed or completed one stands alone, when the series %s',
+    (_case, exdates) => {
+      const weekly = series({ id: 7, recurrence_exdates: exdates });
+      const fromList = {
+        ...weekly,
+        start_date: '2027-03-22 09:00:00',
+        end_date: '2027-03-22 10:00:00',
+        occurrence_start: '2027-03-22 09:00:00',
+      };
+      const moved = fakeEvent({
+        id: 90,
+        series_id: 7,
+        original_start: '2027-03-24 09:00:00',
+        occurrence_start: '2027-03-24 09:00:00',
+        start_date: '2027-03-25 18:00:00',
+        end_date: '2027-03-25 19:00:00',
+      });
+      const done = {
+        ...moved,
+        id: 91,
+        original_start: '2027-03-31 09:00:00',
+        occurrence_start: '2027-03-31 09:00:00',
+        start_date: '2027-03-31 09:00:00',
+        end_date: '2027-03-31 10:00:00',
+        is_completed: 1 as const,
+      };
+      const plan = planAlarms(
+        { events: [fromList, weekly, moved, done], reminders: [] },
+        new Date(now),
+        40,
+        {
+          zone: BERLIN,
+        },
+      );
+      const ids = plan.map((a) => a.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      // The completed one of the 31st is not warned about; the series goes on after it.
+      expect(fifteenMinutes(plan).slice(0, 4)).toEqual([
+        '2027-3-22 8:45',
+        '2027-3-25 17:45',
+        '2027-3-29 8:45',
+        '2027-4-5 8:45',
+      ]);
+      expect(ids).toContain('event-90-FIFTEEN_MINUTES');
+      expect(plan.some((a) => a.recordId === 91)).toBe(false);
+    },
+  );
 
   it('fills a budget of 400 with the soonest moments across series, plain events and reminders', () => {
     const daily = series({

@@ -302,11 +302,28 @@ export function planAlarms(
       });
     }
   };
+  // A changed occurrence is its own record: its series must not also warn at the original time,
+  // whether or not the series' answer names it among its exceptions (completed ones too).
+  const changedOriginals = new Map<number, string[]>();
+  for (const event of input.events) {
+    const original = event.original_start ?? event.occurrence_start;
+    if (event.series_id && original) {
+      changedOriginals.set(event.series_id, [
+        ...(changedOriginals.get(event.series_id) ?? []),
+        original,
+      ]);
+    }
+  }
   const seriesRecords: Event[] = [];
   for (const event of input.events) {
     if (isFlagSet(event.is_completed)) continue;
     if (isSeriesRecord(event)) {
-      seriesRecords.push(event);
+      const changed = changedOriginals.get(event.id);
+      seriesRecords.push(
+        changed
+          ? { ...event, recurrence_exdates: [...(event.recurrence_exdates ?? []), ...changed] }
+          : event,
+      );
       continue;
     }
     const start = eventStartIn(event.start_date, zone);
