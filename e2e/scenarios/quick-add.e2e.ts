@@ -98,11 +98,12 @@ export const scenarios: Scenario[] = [
     async run({ page, signIn, api, shot }) {
       const user = await signIn();
       const field = page.getByLabel('Hızlı etkinlik', { exact: true });
-      await field.fill('yoga 19:00 her gün');
+      // A moment already past: quick add asks with a dialog and saves nothing.
+      await field.fill('dün 10:00 yoga');
       await field.press('Enter');
-      const dialog = page.getByRole('alertdialog', { name: 'Bilgi' });
+      const dialog = page.getByRole('alertdialog', { name: 'Uyarı' });
       await expect(dialog).toBeVisible();
-      await expect(dialog.getByText(/^Etkinlikler tekrarlanmaz/)).toBeVisible();
+      await expect(dialog.getByText(/geçmişte kalıyor/)).toBeVisible();
       const focusInDialog = () =>
         page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
       const fieldValue = () => field.inputValue();
@@ -110,7 +111,7 @@ export const scenarios: Scenario[] = [
       // Typing on goes nowhere behind the dialog; the keyboard's focus sits in it.
       await page.keyboard.type('vitamin');
       if (!(await focusInDialog())) throw new Error('The focus is not in the open dialog');
-      if ((await fieldValue()) !== 'yoga 19:00 her gün') {
+      if ((await fieldValue()) !== 'dün 10:00 yoga') {
         throw new Error(`The field behind the dialog took keys: "${await fieldValue()}"`);
       }
       // Tab and Shift+Tab go round its two buttons and never leave it.
@@ -131,7 +132,7 @@ export const scenarios: Scenario[] = [
       if (grave.length > 0) throw new Error(`axe on the open dialog: ${JSON.stringify(grave)}`);
       await shot('dialog-focus-held');
 
-      // Escape is the dialog's İptal: nothing is saved and the focus is back in the field.
+      // Escape is the dialog's Tamam: nothing is saved and the focus is back in the field.
       await page.keyboard.press('Escape');
       await expect(dialog).toBeHidden();
       const focusedLabel = await page.evaluate(() =>
@@ -141,7 +142,7 @@ export const scenarios: Scenario[] = [
         throw new Error(`After the dialog the focus is on "${focusedLabel}", not the field`);
       }
       await page.keyboard.type(' x');
-      if ((await fieldValue()) !== 'yoga 19:00 her gün x') {
+      if ((await fieldValue()) !== 'dün 10:00 yoga x') {
         throw new Error(`The field does not take keys again: "${await fieldValue()}"`);
       }
       const stored = (await api(user, 'GET', '/events/index.php')) as Listed<unknown>;
