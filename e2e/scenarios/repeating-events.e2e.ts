@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { format } from 'date-fns/format';
 import type { Page } from 'playwright-core';
 
-import { TURKISH_MONTHS as MONTHS, dayKey, expect } from '../harness';
+import { TURKISH_MONTHS as MONTHS, chooseTime, dayKey, expect } from '../harness';
 import type { Scenario, ScenarioContext, TestUser } from '../harness';
 
 function addDays(date: Date, days: number): Date {
@@ -104,8 +104,8 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Bu tarihe etkinlik ekle').click();
       await page.getByLabel('Başlık *').fill('Pilates');
       await page.getByLabel(/^Başlangıç saati: /).click();
-      await page.locator('input[type="time"]').fill('10:00');
-      await page.getByRole('alert').getByText('Tamam', { exact: true }).click();
+      await chooseTime(page, '10:00');
+      await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
       await page.getByLabel('Her hafta').click();
       await shot('repeating-form');
       await page.getByLabel('Kaydet').click();
@@ -144,7 +144,7 @@ export const scenarios: Scenario[] = [
       await dialog('Yalnızca bu etkinlik');
       await page.getByLabel(/^Başlangıç Tarihi: /).click();
       await page.locator('input[type="date"]').fill(format(movedTo, 'yyyy-MM-dd'));
-      await page.getByRole('alert').getByText('Tamam', { exact: true }).click();
+      await page.getByRole('alertdialog').getByText('Tamam', { exact: true }).click();
       await page.getByLabel('Güncelle').click();
       await dialog('Tamam');
       await expect(page.getByText('Etkinlik Detayı', { exact: true }).first()).toBeVisible();
