@@ -97,6 +97,7 @@ async function extractRef(ref: string): Promise<string> {
 /**
  * `expo export` of one project for one platform, once per run; `ref` exports the app as committed
  * there instead. With BENCH_BUILD_DIR an export already there is reused (delete it to rebuild).
+ * A web export is precompressed as the build:web script does it.
  */
 export function exportBuild(project: Project, platform: Platform, ref?: string): Promise<string> {
   const key = ref
@@ -106,14 +107,20 @@ export function exportBuild(project: Project, platform: Platform, ref?: string):
   if (!pending) {
     const outDir = path.join(buildDir(), key);
     pending = (async () => {
-      if (fs.existsSync(path.join(outDir, 'metadata.json'))) return outDir;
-      const projectDir = ref ? await checkoutOf(ref) : PROJECT_DIRS[project];
-      process.stderr.write(`Exporting ${key} into ${outDir}\n`);
-      await run(
-        'npx',
-        ['expo', 'export', '--platform', platform, '--output-dir', outDir],
-        projectDir,
-      );
+      if (!fs.existsSync(path.join(outDir, 'metadata.json'))) {
+        const projectDir = ref ? await checkoutOf(ref) : PROJECT_DIRS[project];
+        process.stderr.write(`Exporting ${key} into ${outDir}\n`);
+        await run(
+          'npx',
+          ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+          projectDir,
+        );
+      }
+      // A web build ships with its .br and .gz copies (the build:web script): served without
+      // them, every file would be compressed again on each request, which is not what users get.
+      if (platform === 'web' && !fs.existsSync(path.join(outDir, 'index.html.br'))) {
+        await run('node', [path.join(ROOT, 'scripts', 'precompress.mjs'), outDir], ROOT);
+      }
       return outDir;
     })();
     builds.set(key, pending);
