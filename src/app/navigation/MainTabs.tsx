@@ -3,7 +3,7 @@ import type {
   BottomTabBarButtonProps,
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type {
   NavigationHelpers,
@@ -22,6 +22,7 @@ import { CalendarStackNavigator } from './CalendarStackNavigator';
 import { HealthStackNavigator } from './HealthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { KeptWhileHidden } from './KeptWhileHidden';
+import { MainLandmark, NavigationLandmark } from './landmarks';
 import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
 import { preloadOtherScreens, preloadScreens } from './screens';
@@ -143,6 +144,12 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Dashboard"
       screenOptions={screenOptions}
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      tabBar={(props) => (
+        <NavigationLandmark>
+          <BottomTabBar {...props} />
+        </NavigationLandmark>
+      )}
       layout={({ children, state, navigation }) => (
         <>
           {children}

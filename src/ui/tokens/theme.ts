@@ -12,7 +12,8 @@ export const palette = {
   navy: '#181E37',
   cream: '#F7E3D0',
   beige: '#D6C1AE',
-  taupe: '#8B7355',
+  /** Quiet text; dark enough for 4.5:1 on white and on the pale greys. */
+  taupe: '#806B4E',
   white: '#FFFFFF',
   black: '#000000',
   ink: '#1A1A1A',
@@ -27,6 +28,9 @@ export const palette = {
   crimson: '#D32F2F',
   amber: '#F59E0B',
   amberDark: '#92400E',
+  emeraldDark: '#047857',
+  blueDark: '#1D4ED8',
+  redDark: '#B91C1C',
   blue: '#3B82F6',
   violet: '#8B5CF6',
   pink: '#EC4899',
@@ -48,6 +52,10 @@ export const Colors = {
   warning: palette.amber,
   /** Text on a pale warning background. */
   warningText: palette.amberDark,
+  /** Text in a state's colour on that colour's pale tint (the status hues are too light for it). */
+  successText: palette.emeraldDark,
+  infoText: palette.blueDark,
+  errorText: palette.redDark,
   info: palette.wine,
   background: palette.maroon,
   surface: palette.white,
