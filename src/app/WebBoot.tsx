@@ -278,10 +278,16 @@ export function WebBoot({
     );
   }
   return (
-    <View style={styles.root}>
+    // The page's main landmark: the whole page until the app arrives, then the early screen still
+    // drawn over it (the app's screens are their own).
+    <View style={styles.root} role={App ? undefined : 'main'}>
       {behind}
       {/* One place in the tree for the early screen, before and after the app arrives: it keeps its state. */}
-      {early ? <View style={App ? StyleSheet.absoluteFill : styles.root}>{early}</View> : null}
+      {early ? (
+        <View style={App ? StyleSheet.absoluteFill : styles.root} role={App ? 'main' : undefined}>
+          {early}
+        </View>
+      ) : null}
     </View>
   );
 }
