@@ -161,7 +161,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'a11y: every other screen, opened by its address, passes axe with contrast and landmarks',
-    async run({ page, baseUrl, signIn, api }) {
+    async run({ page, baseUrl, signIn, api, shot }) {
       await page.goto(`${baseUrl}/kayit-ol`);
       await expect(page.getByRole('main')).toBeVisible({ timeout: 30_000 });
       await page.waitForTimeout(1_000);
@@ -189,6 +189,8 @@ export const scenarios: Scenario[] = [
         ['voice notes', '/araclar/sesli-notlar'],
         ['meditation', '/araclar/meditasyon'],
         ['meditation statistics', '/araclar/meditasyon/istatistikler'],
+        ['health entry form', '/saglik/kayit'],
+        ['calendars', '/profil/takvimler'],
         ['calendar form', '/profil/takvim-formu'],
         ['categories', '/profil/kategoriler'],
         ['category form', '/profil/kategori-formu'],
@@ -206,6 +208,9 @@ export const scenarios: Scenario[] = [
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(800);
         await expectAccessible(page, screen);
+        if (['events list', 'tools', 'health entry form', 'calendars'].includes(screen)) {
+          await shot(`a11y-${screen.replace(/ /g, '-')}`);
+        }
         if (screen === 'events list') {
           await page.getByLabel('Filtreler').click();
           // axe also holds the checkbox to saying whether it is checked.

@@ -6,7 +6,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './IconButton';
 import type { OptionKey } from './OptionList';
-import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../tokens/theme';
+import {
+  Colors,
+  MIN_TOUCH_TARGET,
+  fillUnderWhite,
+  fontWeights,
+  radii,
+  spacing,
+  typeScale,
+} from '../tokens/theme';
 import { Touchable } from './Touchable';
 
 export interface Chip<K extends OptionKey> {
@@ -62,7 +70,7 @@ export function ChipGroup<K extends OptionKey>({
           styles.chip,
           stretch && styles.stretched,
           chipStyle,
-          selected && { backgroundColor: fill, borderColor: fill },
+          selected && { backgroundColor: fillUnderWhite(fill), borderColor: fillUnderWhite(fill) },
         ]}
       >
         {chip.icon ? (

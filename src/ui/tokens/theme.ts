@@ -31,6 +31,11 @@ export const palette = {
   emeraldDark: '#047857',
   blueDark: '#1D4ED8',
   redDark: '#B91C1C',
+  violetDark: '#6D28D9',
+  pinkDark: '#BE185D',
+  amberDeep: '#B45309',
+  tealDark: '#0F766E',
+  orangeDark: '#C2410C',
   blue: '#3B82F6',
   violet: '#8B5CF6',
   pink: '#EC4899',
@@ -102,6 +107,23 @@ export const accentColors = {
   orange: palette.orange,
   neutral: palette.slate500,
 };
+
+/** The deeper shade of each light accent, dark enough to carry white text at 4.5:1. */
+const DEEP_SHADES: Readonly<Record<string, string>> = {
+  [palette.blue]: palette.blueDark,
+  [palette.violet]: palette.violetDark,
+  [palette.pink]: palette.pinkDark,
+  [palette.emerald]: palette.emeraldDark,
+  [palette.amber]: palette.amberDeep,
+  [palette.red]: palette.redDark,
+  [palette.teal]: palette.tealDark,
+  [palette.orange]: palette.orangeDark,
+};
+
+/** A fill for white text: the accent's deeper shade, or the colour itself when it is dark already. */
+export function fillUnderWhite(color: string): string {
+  return DEEP_SHADES[color.toUpperCase()] ?? color;
+}
 
 /**
  * The colours offered for a calendar or a category, in the order of the grid; the first four are
