@@ -139,9 +139,11 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
       await page.getByText('Notlarım', { exact: true }).first().click();
       await expectPressArea(page.getByLabel('Notu sil').filter({ visible: true }), 'note delete');
+      await expectAccessible(page, 'notes');
       await page.getByText('Alışveriş', { exact: true }).click();
       await page.waitForTimeout(400); // the sheet slides up for a quarter of a second
       await expectPressArea(page.getByLabel('Kapat').filter({ visible: true }), 'note sheet close');
+      await expectAccessible(page, 'note sheet');
       await page.getByLabel('Kapat').filter({ visible: true }).click();
       await page.getByLabel('Not ekle').click();
       await page.waitForTimeout(400);
@@ -153,6 +155,7 @@ export const scenarios: Scenario[] = [
 
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
       await page.getByText('Hatırlatmalar', { exact: true }).first().click();
+      await expectAccessible(page, 'reminders');
       await expectPressArea(
         page.getByLabel('Hatırlatmayı sil').filter({ visible: true }),
         'reminder delete',
