@@ -277,14 +277,19 @@ export function WebBoot({
       <BusyView color={leaving ? Colors.cream : Colors.primary} accessibilityLabel="Yükleniyor" />
     );
   }
+  if (!App && behind)
+    behind = (
+      <View style={styles.root} role="main">
+        {behind}
+      </View>
+    );
   return (
-    // The page's main landmark: the whole page until the app arrives, then the early screen still
-    // drawn over it (the app's screens are their own).
-    <View style={styles.root} role={App ? undefined : 'main'}>
+    <View style={styles.root}>
       {behind}
       {/* One place in the tree for the early screen, before and after the app arrives: it keeps its state. */}
+      {/* It is the page's main landmark, and keeps that role throughout: a changed role is another element. */}
       {early ? (
-        <View style={App ? StyleSheet.absoluteFill : styles.root} role={App ? 'main' : undefined}>
+        <View style={App ? StyleSheet.absoluteFill : styles.root} role="main">
           {early}
         </View>
       ) : null}
