@@ -234,6 +234,8 @@ export interface AxeViolation {
   impact: string | null;
   help: string;
   targets: string[];
+  /** Per failing element: the start of its markup and axe's reason (colours and ratio for contrast). */
+  details: string[];
 }
 
 let axeSource: string | null = null;
@@ -260,6 +262,9 @@ export async function axeViolations(
       impact: violation.impact ?? null,
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      details: violation.nodes.map((node) =>
+        `${node.html.slice(0, 120)} — ${node.failureSummary ?? ''}`.replace(/\s+/g, ' '),
+      ),
     }));
   }, skip);
 }
@@ -274,7 +279,7 @@ interface AxeRunner {
       id: string;
       impact?: string | null;
       help: string;
-      nodes: { target: string[] }[];
+      nodes: { target: string[]; html: string; failureSummary?: string }[];
     }[];
   }>;
 }

@@ -3,15 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { axeViolations, expect } from '../harness';
 import type { Scenario } from '../harness';
 
-/** The palette's own colours fail contrast in places; the palette fixes those, not the screens. */
-const PALETTE_RULES = ['color-contrast'];
+const COUNTED = ['critical', 'serious', 'moderate'];
 
-/** Fails with every critical or serious finding of axe on the page as it is now. */
-async function expectAccessible(page: Page, screen: string, skip: readonly string[] = []) {
-  const found = await axeViolations(page, [...PALETTE_RULES, ...skip]);
-  const grave = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+/** Fails with every critical, serious or moderate finding of axe (contrast included) on the page. */
+async function expectAccessible(page: Page, screen: string) {
+  const found = await axeViolations(page);
+  const grave = found.filter((v) => v.impact !== null && COUNTED.includes(v.impact));
   if (grave.length > 0) {
-    const lines = grave.map((v) => `${v.impact} ${v.id} (${v.help}): ${v.targets.join(' | ')}`);
+    const lines = grave.map((v) => `${v.impact} ${v.id} (${v.help}): ${v.details.join(' | ')}`);
     throw new Error(`axe on ${screen}:\n  ${lines.join('\n  ')}`);
   }
 }
@@ -140,9 +139,11 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
       await page.getByText('Notlarım', { exact: true }).first().click();
       await expectPressArea(page.getByLabel('Notu sil').filter({ visible: true }), 'note delete');
+      await expectAccessible(page, 'notes');
       await page.getByText('Alışveriş', { exact: true }).click();
       await page.waitForTimeout(400); // the sheet slides up for a quarter of a second
       await expectPressArea(page.getByLabel('Kapat').filter({ visible: true }), 'note sheet close');
+      await expectAccessible(page, 'note sheet');
       await page.getByLabel('Kapat').filter({ visible: true }).click();
       await page.getByLabel('Not ekle').click();
       await page.waitForTimeout(400);
@@ -154,10 +155,72 @@ export const scenarios: Scenario[] = [
 
       await page.getByLabel('Ana Sayfa', { exact: true }).click();
       await page.getByText('Hatırlatmalar', { exact: true }).first().click();
+      await expectAccessible(page, 'reminders');
       await expectPressArea(
         page.getByLabel('Hatırlatmayı sil').filter({ visible: true }),
         'reminder delete',
       );
+    },
+  },
+  {
+    name: 'a11y: every other screen, opened by its address, passes axe with contrast and landmarks',
+    async run({ page, baseUrl, signIn, api, shot }) {
+      await page.goto(`${baseUrl}/kayit-ol`);
+      await expect(page.getByRole('main')).toBeVisible({ timeout: 30_000 });
+      await page.waitForTimeout(1_000);
+      await expectAccessible(page, 'registration');
+
+      const user = await signIn();
+      const calendars = (await api(user, 'GET', '/calendars/index.php')) as {
+        data: { id: number }[];
+      };
+      const created = (await api(user, 'POST', '/events/store.php', {
+        title: 'Diş hekimi',
+        start_date: `${new Date().getFullYear() + 1}-03-04 10:00:00`,
+        end_date: `${new Date().getFullYear() + 1}-03-04 11:00:00`,
+        all_day: false,
+        calendar_id: calendars.data[0]!.id,
+        is_recurring: false,
+      })) as { data: { id: number } };
+      const screens: [string, string][] = [
+        ['events list', '/takvim/etkinlikler'],
+        ['event detail', `/etkinlik/${created.data.id}`],
+        ['notes', '/profil/notlar'],
+        ['reminders', '/profil/hatirlatmalar'],
+        ['tools', '/araclar'],
+        ['scan', '/araclar/metin-tarama'],
+        ['voice notes', '/araclar/sesli-notlar'],
+        ['meditation', '/araclar/meditasyon'],
+        ['meditation statistics', '/araclar/meditasyon/istatistikler'],
+        ['health entry form', '/saglik/kayit'],
+        ['calendars', '/profil/takvimler'],
+        ['calendar form', '/profil/takvim-formu'],
+        ['categories', '/profil/kategoriler'],
+        ['category form', '/profil/kategori-formu'],
+        ['profile editing', '/profil/duzenle'],
+        ['notification settings', '/profil/bildirimler'],
+        ['app settings', '/profil/ayarlar'],
+        ['help', '/profil/yardim'],
+        ['about', '/profil/hakkinda'],
+      ];
+      for (const [screen, address] of screens) {
+        await page.goto(`${baseUrl}${address}`);
+        await expect(page.getByRole('main').filter({ visible: true }).first()).toBeVisible({
+          timeout: 30_000,
+        });
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(800);
+        await expectAccessible(page, screen);
+        if (['events list', 'tools', 'health entry form', 'calendars'].includes(screen)) {
+          await shot(`a11y-${screen.replace(/ /g, '-')}`);
+        }
+        if (screen === 'events list') {
+          await page.getByLabel('Filtreler').click();
+          // axe also holds the checkbox to saying whether it is checked.
+          await expect(page.getByText('Tamamlanmış etkinlikleri göster')).toBeVisible();
+          await expectAccessible(page, 'events filter panel');
+        }
+      }
     },
   },
 ];

@@ -216,9 +216,12 @@ export const scenarios: Scenario[] = [
       await expect(page.getByText('Su iç, 2 bardak', { exact: true })).toBeVisible();
 
       // Deleting asks first, then takes the card off the list.
+      // The card's delete button stands beside the card's own button, in the card's frame.
       await page
-        .getByRole('button')
-        .filter({ hasText: 'Su iç, 2 bardak' })
+        .locator('div')
+        .filter({ has: page.getByRole('button').filter({ hasText: 'Su iç, 2 bardak' }) })
+        .filter({ has: page.getByLabel('Hatırlatmayı sil') })
+        .last()
         .getByLabel('Hatırlatmayı sil')
         .click();
       await expect(

@@ -7,6 +7,7 @@ import type { DashboardPress } from '../features/events/dashboard/earlyDashboard
 import { Touchable } from '../ui/kit/Touchable';
 import { Colors, fontWeights } from '../ui/tokens/theme';
 import { QuickAddField } from '../features/events/quickAdd/QuickAddField';
+import { NavigationLandmark } from './navigation/landmarks';
 import { TABS } from './navigation/tabs';
 import { ROUTE_TITLES } from './navigation/titles';
 
@@ -71,28 +72,30 @@ export function EarlyDashboard({ content, onPress, busy, onScroll }: EarlyDashbo
           scrollTestID="early-dashboard-page"
         />
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TABS.map((tab, index) => {
-          const color = index === 0 ? Colors.primary : Colors.textSecondary;
-          return (
-            <Touchable
-              key={tab.name}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: index === 0 }}
-              onPress={() => onPress({ kind: 'tab', tab: tab.name })}
-              style={styles.tab}
-            >
-              <View style={styles.tabIcon}>
-                <MaterialCommunityIcons name={tab.icon} size={25} color={color} />
-              </View>
-              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            </Touchable>
-          );
-        })}
-      </View>
+      <NavigationLandmark>
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {TABS.map((tab, index) => {
+            const color = index === 0 ? Colors.primary : Colors.textSecondary;
+            return (
+              <Touchable
+                key={tab.name}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: index === 0 }}
+                onPress={() => onPress({ kind: 'tab', tab: tab.name })}
+                style={styles.tab}
+              >
+                <View style={styles.tabIcon}>
+                  <MaterialCommunityIcons name={tab.icon} size={25} color={color} />
+                </View>
+                <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              </Touchable>
+            );
+          })}
+        </View>
+      </NavigationLandmark>
       {busy ? (
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={Colors.cream} accessibilityLabel="Yükleniyor" />

@@ -277,11 +277,22 @@ export function WebBoot({
       <BusyView color={leaving ? Colors.cream : Colors.primary} accessibilityLabel="Yükleniyor" />
     );
   }
+  if (!App && behind)
+    behind = (
+      <View style={styles.root} role="main">
+        {behind}
+      </View>
+    );
   return (
     <View style={styles.root}>
       {behind}
       {/* One place in the tree for the early screen, before and after the app arrives: it keeps its state. */}
-      {early ? <View style={App ? StyleSheet.absoluteFill : styles.root}>{early}</View> : null}
+      {/* It is the page's main landmark, and keeps that role throughout: a changed role is another element. */}
+      {early ? (
+        <View style={App ? StyleSheet.absoluteFill : styles.root} role="main">
+          {early}
+        </View>
+      ) : null}
     </View>
   );
 }

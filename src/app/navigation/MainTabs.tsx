@@ -3,7 +3,7 @@ import type {
   BottomTabBarButtonProps,
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type {
   NavigationHelpers,
@@ -25,6 +25,7 @@ import { CalendarStackNavigator } from './CalendarStackNavigator';
 import { HealthStackNavigator } from './HealthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { KeptWhileHidden } from './KeptWhileHidden';
+import { MainLandmark, NavigationLandmark } from './landmarks';
 import { ProfileStackNavigator } from './ProfileStackNavigator';
 import { ToolsStackNavigator } from './ToolsStackNavigator';
 import { preloadOtherScreens, preloadScreens } from './screens';
@@ -177,8 +178,17 @@ export function MainTabs() {
       // Back retraces the tabs in the order the user went through them.
       backBehavior="fullHistory"
       UNSTABLE_router={openingsAcrossTabsMarked}
-      screenLayout={({ children }) => <ReadableColumn>{children}</ReadableColumn>}
       screenOptions={screenOptions}
+      screenLayout={({ children }) => (
+        <MainLandmark>
+          <ReadableColumn>{children}</ReadableColumn>
+        </MainLandmark>
+      )}
+      tabBar={(props) => (
+        <NavigationLandmark>
+          <BottomTabBar {...props} />
+        </NavigationLandmark>
+      )}
       layout={({ children, state, navigation }) => (
         <>
           {children}

@@ -49,7 +49,7 @@ export function StatusBadge({ event }: { event: Event }) {
   return (
     <View style={[styles.statusBadge, { backgroundColor: tint(status.color) }]}>
       <MaterialCommunityIcons name={status.icon} size={12} color={status.color} />
-      <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
+      <Text style={[styles.statusText, { color: status.textColor }]}>{status.text}</Text>
     </View>
   );
 }

@@ -22,6 +22,7 @@ describe('getEventStatus', () => {
       expect(getEventStatus({ ...event, is_completed: flag }, at(12))).toEqual({
         text: 'Tamamlandı',
         color: '#10B981',
+        textColor: '#047857',
         icon: 'check-circle',
       });
     }
@@ -54,11 +55,13 @@ describe('getEventStatus', () => {
     expect(getEventStatus(event, at(8))).toEqual({
       text: 'Yaklaşan',
       color: '#3B82F6',
+      textColor: '#1D4ED8',
       icon: 'clock-outline',
     });
     expect(getEventStatus(event, at(10, 30))).toEqual({
       text: 'Devam Ediyor',
       color: '#F59E0B',
+      textColor: '#92400E',
       icon: 'play-circle',
     });
   });

@@ -4,18 +4,37 @@ import { isFlagSet } from '../../lib/wireValues';
 import type { IconName } from '../../ui/kit';
 import { accentColors, Colors } from '../../ui/tokens/theme';
 
-/** How an event stands at the moment it is drawn: a Turkish label, a #RRGGBB colour and an icon. */
+/**
+ * How an event stands at the moment it is drawn: a Turkish label, a #RRGGBB colour and an icon, and
+ * a darker shade of the colour for the label's text on the colour's pale tint.
+ */
 interface EventStatus {
   text: string;
   color: string;
+  textColor: string;
   icon: IconName;
 }
 
 const EVENT_STATUSES = {
-  completed: { text: 'Tamamlandı', color: Colors.success, icon: 'check-circle' },
-  upcoming: { text: 'Yaklaşan', color: accentColors.blue, icon: 'clock-outline' },
-  inProgress: { text: 'Devam Ediyor', color: Colors.warning, icon: 'play-circle' },
-  past: { text: 'Geçmiş', color: Colors.error, icon: 'close-circle' },
+  completed: {
+    text: 'Tamamlandı',
+    color: Colors.success,
+    textColor: Colors.successText,
+    icon: 'check-circle',
+  },
+  upcoming: {
+    text: 'Yaklaşan',
+    color: accentColors.blue,
+    textColor: Colors.infoText,
+    icon: 'clock-outline',
+  },
+  inProgress: {
+    text: 'Devam Ediyor',
+    color: Colors.warning,
+    textColor: Colors.warningText,
+    icon: 'play-circle',
+  },
+  past: { text: 'Geçmiş', color: Colors.error, textColor: Colors.errorText, icon: 'close-circle' },
 } as const satisfies Record<string, EventStatus>;
 
 /**

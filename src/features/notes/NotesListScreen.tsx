@@ -140,31 +140,35 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
   };
 
   const renderNote = ({ item }: { item: Note }) => (
-    <Touchable onPress={() => handleNotePress(item)} style={styles.card}>
-      <View style={styles.cardHeader}>
-        <Text style={styles.cardTitle} numberOfLines={1}>
-          {item.title}
+    <View>
+      <Touchable onPress={() => handleNotePress(item)} style={styles.card}>
+        <View style={styles.cardHeader}>
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {item.title}
+          </Text>
+          {isPending(item) ? <PendingMark /> : null}
+          <View style={styles.buttonSlot} />
+        </View>
+        <Text style={styles.cardContent} numberOfLines={2}>
+          {item.content}
         </Text>
-        {isPending(item) ? <PendingMark /> : null}
-        <IconButton
-          icon="delete"
-          size={22}
-          color={Colors.error}
-          accessibilityLabel="Notu sil"
-          hitSlop={upwardSlopFor(22)}
-          onPress={() => handleDeleteNote(item)}
-        />
-      </View>
-      <Text style={styles.cardContent} numberOfLines={2}>
-        {item.content}
-      </Text>
-      <View style={styles.cardFooter}>
-        <Text style={styles.cardDate}>
-          {formatBackendDate(item.created_at, 'dd MMM yyyy, HH:mm')}
-        </Text>
-        <Text style={styles.readMore}>Devamını oku →</Text>
-      </View>
-    </Touchable>
+        <View style={styles.cardFooter}>
+          <Text style={styles.cardDate}>
+            {formatBackendDate(item.created_at, 'dd MMM yyyy, HH:mm')}
+          </Text>
+          <Text style={styles.readMore}>Devamını oku →</Text>
+        </View>
+      </Touchable>
+      <IconButton
+        icon="delete"
+        size={22}
+        color={Colors.error}
+        accessibilityLabel="Notu sil"
+        style={styles.cornerButton}
+        hitSlop={upwardSlopFor(22)}
+        onPress={() => handleDeleteNote(item)}
+      />
+    </View>
   );
 
   return (
@@ -218,7 +222,11 @@ export function NotesListScreen(_props: AppScreenProps<'NotesList'>) {
         />
       )}
 
-      <BottomSheet visible={detailShown} onClose={handleCloseDetail}>
+      <BottomSheet
+        visible={detailShown}
+        onClose={handleCloseDetail}
+        label={shownNote?.title ?? 'Not'}
+      >
         {shownNote ? (
           <View style={styles.detail}>
             <View style={styles.detailHeader}>

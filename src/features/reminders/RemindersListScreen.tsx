@@ -66,54 +66,58 @@ export function RemindersListScreen(_props: AppScreenProps<'RemindersList'>) {
     const sent = isFlagSet(item.is_sent);
     const passed = hasPassed(item, now);
     return (
-      <Touchable accessibilityRole="button" onPress={() => openEdit(item)} style={[styles.card]}>
-        <View style={styles.cardHeader}>
-          <MaterialCommunityIcons
-            name={sent ? 'bell-check' : passed ? 'bell-off-outline' : 'bell'}
-            size={22}
-            color={sent || passed ? Colors.textSecondary : Colors.primary}
-          />
-          <Text style={styles.cardTitle} numberOfLines={1}>
-            {item.title}
-          </Text>
-          {isPending(item) ? <PendingMark /> : null}
-          <IconButton
-            icon="delete"
-            size={22}
-            color={Colors.error}
-            accessibilityLabel="Hatırlatmayı sil"
-            hitSlop={upwardSlopFor(22)}
-            onPress={() => confirmDelete(item)}
-          />
-        </View>
-        {item.description ? (
-          <Text style={styles.cardDescription} numberOfLines={2}>
-            {item.description}
-          </Text>
-        ) : null}
-        <View style={styles.cardFooter}>
-          <MaterialCommunityIcons name="clock-outline" size={16} color={Colors.textLight} />
-          <Text style={styles.cardTime}>
-            {formatBackendDate(item.remind_at, 'dd MMM yyyy, HH:mm')}
-          </Text>
-          {passed ? (
-            <View style={[styles.badge, styles.passedBadge]}>
-              <MaterialCommunityIcons
-                name="clock-check-outline"
-                size={14}
-                color={Colors.textSecondary}
-              />
-              <Text style={[styles.badgeText, styles.passedText]}>Geçti</Text>
-            </View>
+      <View>
+        <Touchable accessibilityRole="button" onPress={() => openEdit(item)} style={[styles.card]}>
+          <View style={styles.cardHeader}>
+            <MaterialCommunityIcons
+              name={sent ? 'bell-check' : passed ? 'bell-off-outline' : 'bell'}
+              size={22}
+              color={sent || passed ? Colors.textSecondary : Colors.primary}
+            />
+            <Text style={styles.cardTitle} numberOfLines={1}>
+              {item.title}
+            </Text>
+            {isPending(item) ? <PendingMark /> : null}
+            <View style={styles.buttonSlot} />
+          </View>
+          {item.description ? (
+            <Text style={styles.cardDescription} numberOfLines={2}>
+              {item.description}
+            </Text>
           ) : null}
-          {isFlagSet(item.is_recurring) ? (
-            <View style={styles.badge}>
-              <MaterialCommunityIcons name="repeat" size={14} color={Colors.primary} />
-              <Text style={styles.badgeText}>{recurrenceLabel(item.recurrence_type)}</Text>
-            </View>
-          ) : null}
-        </View>
-      </Touchable>
+          <View style={styles.cardFooter}>
+            <MaterialCommunityIcons name="clock-outline" size={16} color={Colors.textLight} />
+            <Text style={styles.cardTime}>
+              {formatBackendDate(item.remind_at, 'dd MMM yyyy, HH:mm')}
+            </Text>
+            {passed ? (
+              <View style={[styles.badge, styles.passedBadge]}>
+                <MaterialCommunityIcons
+                  name="clock-check-outline"
+                  size={14}
+                  color={Colors.textSecondary}
+                />
+                <Text style={[styles.badgeText, styles.passedText]}>Geçti</Text>
+              </View>
+            ) : null}
+            {isFlagSet(item.is_recurring) ? (
+              <View style={styles.badge}>
+                <MaterialCommunityIcons name="repeat" size={14} color={Colors.primary} />
+                <Text style={styles.badgeText}>{recurrenceLabel(item.recurrence_type)}</Text>
+              </View>
+            ) : null}
+          </View>
+        </Touchable>
+        <IconButton
+          icon="delete"
+          size={22}
+          color={Colors.error}
+          accessibilityLabel="Hatırlatmayı sil"
+          style={styles.cornerButton}
+          hitSlop={upwardSlopFor(22)}
+          onPress={() => confirmDelete(item)}
+        />
+      </View>
     );
   };
 

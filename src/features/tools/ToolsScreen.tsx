@@ -18,7 +18,6 @@ export function ToolsScreen({ navigation }: AppScreenProps<'ToolsMain'>) {
         <Card
           key={tool.id}
           style={styles.card}
-          accessibilityLabel={`${tool.title}, ${tool.description}`}
           onPress={() => navigation.navigate(tool.route)}
         >
           <View style={[styles.iconCircle, { backgroundColor: tint(tool.color) }]}>

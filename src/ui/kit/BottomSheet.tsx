@@ -9,15 +9,24 @@ export interface BottomSheetProps {
   /** Run by the close button and the system back action. */
   onClose: () => void;
   title?: string;
+  /** The sheet's name for a screen reader when it draws no title of its own. */
+  label?: string;
   children: ReactNode;
 }
 
 /** A sheet rising from the bottom over a dimmed backdrop; it moves up above the keyboard. */
-export function BottomSheet({ visible, onClose, title, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, title, label, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The web draws the sheet as a dialog, which needs a name.
+      aria-label={title ?? label}
+    >
       <KeyboardAvoidingView
         style={styles.root}
         // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.

@@ -6,7 +6,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './IconButton';
 import type { OptionKey } from './OptionList';
-import { Colors, MIN_TOUCH_TARGET, fontWeights, radii, spacing, typeScale } from '../tokens/theme';
+import {
+  Colors,
+  MIN_TOUCH_TARGET,
+  fillUnderWhite,
+  fontWeights,
+  radii,
+  spacing,
+  typeScale,
+} from '../tokens/theme';
 import { Touchable } from './Touchable';
 
 export interface Chip<K extends OptionKey> {
@@ -62,9 +70,10 @@ export function ChipGroup<K extends OptionKey>({
           styles.chip,
           stretch && styles.stretched,
           chipStyle,
-          selected && { backgroundColor: fill, borderColor: fill },
-          // The primary colour is the page's own hue: a ring sets the chosen chip apart from it.
-          selected && !chip.color && styles.selectedPlain,
+          selected && { backgroundColor: fillUnderWhite(fill), borderColor: fillUnderWhite(fill) },
+          // The deep fill carries white text; a ring sets the chosen chip apart from the dark page,
+          // whose own hue is near every deep shade.
+          selected && styles.selectedRing,
         ]}
       >
         {chip.icon ? (
@@ -170,7 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   stretched: { flex: 1, paddingHorizontal: spacing.sm },
-  selectedPlain: { borderWidth: 2, borderColor: Colors.cream },
+  selectedRing: { borderWidth: 2, borderColor: Colors.cream },
   hint: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   hintLeft: { left: 0 },
   hintRight: { right: 0 },

@@ -70,6 +70,8 @@ export function Touchable({
       {...rest}
       disabled={inactive}
       accessibilityRole={accessibilityRole}
+      // The web reads a checkbox's state only from its aria attribute.
+      aria-checked={rest['aria-checked'] ?? accessibilityState?.checked}
       accessibilityState={
         disabled === undefined ? accessibilityState : { ...accessibilityState, disabled: inactive }
       }

@@ -122,7 +122,7 @@ describe('ChipGroup', () => {
     { key: 'month', label: 'Ay', color: Colors.success, icon: 'calendar' },
   ];
 
-  it('fills the chosen chip in its own colour and hands back the key pressed', () => {
+  it("fills the chosen chip in its own colour's deep shade and hands back the key pressed", () => {
     const onSelect = jest.fn();
     render(<ChipGroup chips={periods} selectedKey="month" onSelect={onSelect} />);
     const week = screen.getByRole('button', { name: 'Hafta' });
@@ -131,7 +131,8 @@ describe('ChipGroup', () => {
       false,
       true,
     ]);
-    expect(boxStyle(month).backgroundColor).toBe(Colors.success);
+    // White text needs the deeper green; the light one carries it at 2.5:1.
+    expect(boxStyle(month).backgroundColor).toBe('#047857');
     expect(boxStyle(week).backgroundColor).toBe(Colors.white);
     expect(boxStyle(week)).toMatchObject({ minHeight: 44, minWidth: 44 });
     fireEvent.press(week);

@@ -20,4 +20,10 @@ export const recordCardStyles = StyleSheet.create({
     fontWeight: fontWeights.semibold,
     color: Colors.text,
   },
+  /**
+   * A card's own button (delete) stands beside the card's button, not inside it: the header keeps
+   * a slot of its size, and the button is laid over that slot from the card's frame.
+   */
+  buttonSlot: { width: 22, height: 22 },
+  cornerButton: { position: 'absolute', top: spacing.lg, right: spacing.lg },
 });

@@ -12,7 +12,8 @@ export const palette = {
   navy: '#181E37',
   cream: '#F7E3D0',
   beige: '#D6C1AE',
-  taupe: '#8B7355',
+  /** Quiet text; dark enough for 4.5:1 on white and on the pale greys. */
+  taupe: '#806B4E',
   white: '#FFFFFF',
   black: '#000000',
   ink: '#1A1A1A',
@@ -27,6 +28,14 @@ export const palette = {
   crimson: '#D32F2F',
   amber: '#F59E0B',
   amberDark: '#92400E',
+  emeraldDark: '#047857',
+  blueDark: '#1D4ED8',
+  redDark: '#B91C1C',
+  violetDark: '#6D28D9',
+  pinkDark: '#BE185D',
+  amberDeep: '#B45309',
+  tealDark: '#0F766E',
+  orangeDark: '#C2410C',
   blue: '#3B82F6',
   violet: '#8B5CF6',
   pink: '#EC4899',
@@ -48,6 +57,10 @@ export const Colors = {
   warning: palette.amber,
   /** Text on a pale warning background. */
   warningText: palette.amberDark,
+  /** Text in a state's colour on that colour's pale tint (the status hues are too light for it). */
+  successText: palette.emeraldDark,
+  infoText: palette.blueDark,
+  errorText: palette.redDark,
   info: palette.wine,
   background: palette.maroon,
   surface: palette.white,
@@ -94,6 +107,24 @@ export const accentColors = {
   orange: palette.orange,
   neutral: palette.slate500,
 };
+
+/** The deeper shade of each light accent, dark enough to carry white text at 4.5:1. */
+const DEEP_SHADES: Readonly<Record<string, string>> = {
+  [palette.blue]: palette.blueDark,
+  [palette.violet]: palette.violetDark,
+  [palette.pink]: palette.pinkDark,
+  [palette.emerald]: palette.emeraldDark,
+  [palette.amber]: palette.amberDeep,
+  [palette.red]: palette.redDark,
+  [palette.teal]: palette.tealDark,
+  [palette.orange]: palette.orangeDark,
+};
+
+/** A fill for white text: the accent's deeper shade, or the colour itself when it is dark already. */
+export function fillUnderWhite(color: string): string {
+  // Hex digits have no dotted or dotless i: the Turkish rule upper-cases them as any other.
+  return DEEP_SHADES[color.toLocaleUpperCase('tr-TR')] ?? color;
+}
 
 /**
  * The colours offered for a calendar or a category, in the order of the grid; the first four are

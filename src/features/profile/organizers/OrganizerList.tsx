@@ -66,14 +66,17 @@ export function OrganizerList<T extends OrganizerItem>({
           notOnDevice ? <NotOnDeviceState /> : <Text style={styles.emptyText}>{emptyText}</Text>
         }
         renderItem={({ item }) => (
-          <Touchable onPress={() => onOpen(item)} style={styles.card}>
-            <View style={[styles.stripe, { backgroundColor: item.color }]} />
-            <View style={styles.cardBody}>
-              <Text style={styles.cardName} numberOfLines={2}>
-                {item.name}
-              </Text>
-              {renderAfterName(item)}
-            </View>
+          // The row opens the entry and its delete button stands beside it, not inside it.
+          <View style={styles.card}>
+            <Touchable onPress={() => onOpen(item)} style={styles.openArea}>
+              <View style={[styles.stripe, { backgroundColor: item.color }]} />
+              <View style={styles.cardBody}>
+                <Text style={styles.cardName} numberOfLines={2}>
+                  {item.name}
+                </Text>
+                {renderAfterName(item)}
+              </View>
+            </Touchable>
             <Touchable
               accessibilityLabel={`Sil: ${item.name}`}
               onPress={() => onDelete(item)}
@@ -82,7 +85,7 @@ export function OrganizerList<T extends OrganizerItem>({
             >
               <Text style={styles.deleteText}>Sil</Text>
             </Touchable>
-          </Touchable>
+          </View>
         )}
       />
       <View style={styles.footer}>
@@ -111,6 +114,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 60,
   },
+  openArea: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   stripe: { width: 6, alignSelf: 'stretch' },
   cardBody: {
     flex: 1,
