@@ -1,6 +1,6 @@
 import { expandSeries } from '@talvisa/shared/eventSeries';
 
-import type { AnyRecord, Body } from './resources';
+import type { AnyRecord, Body } from './recordShapes';
 
 /**
  * How a change reaches one occurrence of a series: the occurrence's original start and how far

@@ -2,6 +2,7 @@ import { foldText } from '@talvisa/shared/folding';
 
 import { eventsApi } from '../api/eventsApi';
 import { splitAddress } from './eventOccurrences';
+import type { AnyRecord, Body } from './recordShapes';
 import { healthApi } from '../api/healthApi';
 import { meditationApi } from '../api/meditationApi';
 import { notesApi } from '../api/notesApi';
@@ -12,11 +13,7 @@ import { parseDateTime, toDateText } from '../lib/dates';
 /** The record kinds whose changes may wait on the device for the network. */
 export type Resource = 'events' | 'reminders' | 'notes' | 'health' | 'meditation';
 
-export type Body = Record<string, unknown>;
-export interface AnyRecord {
-  id: number;
-  [member: string]: unknown;
-}
+export type { AnyRecord, Body } from './recordShapes';
 
 /**
  * Query keys: [resource, view, params?]. A view names what the list holds. Each resource's keys
