@@ -16,11 +16,11 @@ function sourceFiles(dir: string): string[] {
 /** The server modules a file imports (types included), as paths. */
 function importsOf(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8');
-  const specs = [...text.matchAll(/^(?:import|export)\b[^;]*?\bfrom\s+'(\.[^']+)'/gms)].map(
+  const sources = [...text.matchAll(/^(?:import|export)\b[^;]*?\bfrom\s+'(\.[^']+)'/gms)].map(
     (m) => m[1] ?? '',
   );
-  return specs
-    .map((spec) => path.resolve(path.dirname(file), spec))
+  return sources
+    .map((source) => path.resolve(path.dirname(file), source))
     .map((base) => (fs.existsSync(`${base}.ts`) ? `${base}.ts` : path.join(base, 'index.ts')))
     .filter((target) => target.startsWith(SOURCES) && fs.existsSync(target));
 }
